@@ -1,0 +1,25 @@
+// Copies the document fonts out of their npm packages into the served asset folder.
+// They are not committed: the packages are the source of truth for the font files.
+import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const fonts = join(root, 'public', 'assets', 'fonts');
+const pkg = (name) => join(root, 'node_modules', '@expo-google-fonts', name);
+
+const copies = [
+  [join(pkg('cairo'), '400Regular', 'Cairo_400Regular.ttf'), 'CairoPdf-Regular.ttf'],
+  [join(pkg('cairo'), '700Bold', 'Cairo_700Bold.ttf'), 'CairoPdf-Bold.ttf'],
+  [join(pkg('inter'), '400Regular', 'Inter_400Regular.ttf'), 'Inter-Regular.ttf'],
+  [join(pkg('inter'), '700Bold', 'Inter_700Bold.ttf'), 'Inter-Bold.ttf'],
+  [join(pkg('cairo'), 'LICENSE_FONT'), 'OFL-Cairo.txt'],
+  [join(pkg('inter'), 'LICENSE_FONT'), 'OFL-Inter.txt'],
+];
+
+if (!existsSync(pkg('cairo'))) {
+  // Installed without the font packages (e.g. a production-only install): nothing to copy.
+  process.exit(0);
+}
+mkdirSync(fonts, { recursive: true });
+for (const [from, to] of copies) copyFileSync(from, join(fonts, to));

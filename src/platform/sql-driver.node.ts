@@ -1,0 +1,129 @@
+// Node: the same WASM engine, in memory, loaded from a database file and written back
+// atomically (temporary file, then rename) when asked. A missing file is a new database.
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { open, readFile, rename, rm } from 'node:fs/promises';
+import { isAbsolute, join } from 'node:path';
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { runOperation } from './operation-host';
+import {
+  type AsyncConnection,
+  DatabaseClosedError,
+  DatabaseError,
+  type DefinedOperation,
+  deserializeError,
+  type OperationRegistry,
+  type SqlDriver,
+} from './sql-driver';
+import { SqliteConnection } from './sqlite-connection';
+import { loadSqlite } from './sqlite-engine';
+
+export interface NodeSqlDriverOptions {
+  /** Where relative database names live; null keeps the database in memory only. */
+  documentsDirectory: string | null;
+}
+
+export class NodeSqlDriver implements SqlDriver {
+  constructor(
+    private readonly ops: OperationRegistry,
+    private readonly options: NodeSqlDriverOptions,
+  ) {}
+
+  async open(name: string): Promise<NodeAsyncConnection> {
+    const sqlite3 = await loadSqlite();
+    const path =
+      this.options.documentsDirectory === null
+        ? null
+        : isAbsolute(name)
+          ? name
+          : join(this.options.documentsDirectory, name);
+    const bytes = path !== null && existsSync(path) ? await readFile(path) : null;
+    const connection = openInMemory(sqlite3, bytes);
+    return new NodeAsyncConnection(this.ops, connection, path);
+  }
+}
+
+/** An in-memory connection, empty or holding a copy of the given database file bytes. */
+export function openInMemory(sqlite3: Sqlite3Static, bytes: Uint8Array | null): SqliteConnection {
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  if (bytes && bytes.length > 0) {
+    // The loader wants a plain Uint8Array, not a Node Buffer view into a shared pool.
+    const plain = new Uint8Array(bytes.byteLength);
+    plain.set(bytes);
+    const pointer = sqlite3.wasm.allocFromTypedArray(plain);
+    const { capi } = sqlite3;
+    const rc = capi.sqlite3_deserialize(
+      db.pointer!,
+      'main',
+      pointer,
+      plain.byteLength,
+      plain.byteLength,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    );
+    if (rc !== 0) {
+      db.close();
+      throw new DatabaseError(
+        'Could not load the database file',
+        capi.sqlite3_js_rc_str(rc) ?? 'SQLITE_ERROR',
+      );
+    }
+  }
+  return new SqliteConnection(sqlite3, db);
+}
+
+export class NodeAsyncConnection implements AsyncConnection {
+  constructor(
+    private readonly ops: OperationRegistry,
+    readonly connection: SqliteConnection,
+    readonly path: string | null,
+  ) {}
+
+  get closed(): boolean {
+    return this.connection.closed;
+  }
+
+  async call<A extends unknown[], R>(op: DefinedOperation<A, R>, ...args: A): Promise<R> {
+    // Runs at call time, so calls run in the order they were made, exactly like the worker; and
+    // by name through the registry, so an operation the worker would not know fails here too.
+    if (this.connection.closed) throw new DatabaseClosedError();
+    const outcome = runOperation(
+      this.ops,
+      this.connection,
+      op.operationName,
+      structuredClone(args),
+    );
+    if (!outcome.ok) throw deserializeError(outcome.error);
+    return structuredClone(outcome.result) as R;
+  }
+
+  async persist(): Promise<void> {
+    if (this.connection.closed) throw new DatabaseClosedError();
+    if (this.path === null) return;
+    const bytes = this.connection.exportBytes();
+    await writeFileAtomically(this.path, bytes);
+  }
+
+  async close(): Promise<void> {
+    this.connection.close();
+  }
+}
+
+export async function writeFileAtomically(path: string, bytes: Uint8Array): Promise<void> {
+  const temp = `${path}.tmp-${process.pid}-${randomBytes(4).toString('hex')}`;
+  const handle = await open(temp, 'wx');
+  try {
+    await handle.writeFile(bytes);
+    await handle.sync();
+  } catch (error) {
+    await handle.close();
+    await rm(temp, { force: true });
+    throw error;
+  }
+  await handle.close();
+  try {
+    await rename(temp, path);
+  } catch (error) {
+    await rm(temp, { force: true });
+    throw error;
+  }
+}
