@@ -188,3 +188,15 @@ export const executeOperation = defineOperation(
   'database.execute',
   (db, sql: string, params: SqlParams = []) => db.run(sql, params),
 );
+
+export interface BatchStatement {
+  sql: string;
+  params?: SqlParams;
+}
+
+/** Several plain statements in one transaction: all of them take effect, or none. */
+export const batchOperation = defineOperation(
+  'database.batch',
+  (db, statements: readonly BatchStatement[]) =>
+    db.transaction(() => statements.map((s) => db.run(s.sql, s.params ?? []))),
+);
