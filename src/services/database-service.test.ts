@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseError, type SqlConnection, type SqlDriver } from '../platform/sql-driver';
-import { type NodeAsyncConnection, openInMemory } from '../platform/sql-driver.node';
+import { type NodeAsyncConnection, openInMemory } from '../platform/sql-driver.node.ts';
 import { loadSqlite } from '../platform/sqlite-engine';
 import {
   createMemoryDatabase,

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { operations } from '../operations';
 import type { SqlDriver } from '../platform/sql-driver';
-import { type NodeAsyncConnection, NodeSqlDriver } from '../platform/sql-driver.node';
+import { type NodeAsyncConnection, NodeSqlDriver } from '../platform/sql-driver.node.ts';
 import { type Database, DatabaseService } from '../services/database-service';
 
 export interface TestDatabase {
