@@ -322,20 +322,20 @@ const cases: Case[] = [
 ];
 
 /** Items are written under the owner id they are given; the other records ignore it. */
-const write = (_case: Case, record: RecordLike, ownerId = 1) => record.toMap(ownerId);
+const write = (record: RecordLike, ownerId = 1) => record.toMap(ownerId);
 
 describe.each(cases)('$name', (c) => {
   const ownerOf = (row: SqlRow) => (c.ownerKey ? Number(row[c.ownerKey]) : undefined);
 
   it('round-trips a complete row, keys in column order', () => {
-    const written = write(c, c.fromMap(c.row), ownerOf(c.row));
+    const written = write(c.fromMap(c.row), ownerOf(c.row));
     expect(written).toEqual(c.row);
     expect(Object.keys(written)).toEqual(Object.keys(c.row));
   });
 
   it('reads every missing value as its default and writes no id', () => {
     const record = c.fromMap(c.required);
-    const written = write(c, record);
+    const written = write(record);
     expect(written).toEqual(c.defaults);
     expect(Object.keys(written)).toEqual(Object.keys(c.defaults));
     expect('id' in written).toBe(false);
@@ -344,14 +344,14 @@ describe.each(cases)('$name', (c) => {
 
   it('reads null values as defaults', () => {
     const nulls = Object.fromEntries(Object.keys(c.row).map((k) => [k, null]));
-    expect(write(c, c.fromMap({ ...nulls, ...c.required }))).toEqual(c.defaults);
+    expect(write(c.fromMap({ ...nulls, ...c.required }))).toEqual(c.defaults);
   });
 
   it('reads SQLite bigints as numbers', () => {
     const big = Object.fromEntries(
       Object.entries(c.row).map(([k, v]) => [k, Number.isInteger(v) ? BigInt(v as number) : v]),
     );
-    expect(write(c, c.fromMap(big), ownerOf(c.row))).toEqual(c.row);
+    expect(write(c.fromMap(big), ownerOf(c.row))).toEqual(c.row);
   });
 
   it('refuses a number where text is expected, naming the key', () => {
@@ -377,8 +377,8 @@ describe.each(cases)('$name', (c) => {
     });
 
     it('converts an integer-valued real and keeps a fraction', () => {
-      expect(write(c, c.fromMap({ ...c.row, [realKey]: 5n }), ownerOf(c.row))[realKey]).toBe(5);
-      expect(write(c, c.fromMap({ ...c.row, [realKey]: 0.1 }), ownerOf(c.row))[realKey]).toBe(0.1);
+      expect(write(c.fromMap({ ...c.row, [realKey]: 5n }), ownerOf(c.row))[realKey]).toBe(5);
+      expect(write(c.fromMap({ ...c.row, [realKey]: 0.1 }), ownerOf(c.row))[realKey]).toBe(0.1);
     });
   }
 });
