@@ -1,6 +1,7 @@
 // Owns the one database connection of the process: opens it on first use, creates the schema
 // and the first-run content for a new file, and hands the same connection to every caller.
 
+import { Company } from '../models/company';
 import {
   type AsyncConnection,
   defineOperation,
@@ -107,7 +108,8 @@ export class DatabaseService {
     for (const [key, value] of FIRST_RUN_SETTINGS) {
       db.run('INSERT INTO settings (key, value) VALUES (?, ?)', [key, value]);
     }
-    insertRow(db, 'companies', firstRunCompanyRow());
+    // Written through the record, so every column is given explicitly.
+    insertRow(db, 'companies', new Company(FIRST_RUN_COMPANY).toMap());
   }
 
   /** Deletes everything of one company, children before parents, on the caller's transaction. */
@@ -126,36 +128,6 @@ const DELETE_COMPANY_STATEMENTS: readonly string[] = [
   'DELETE FROM customers WHERE company_id = ?',
   'DELETE FROM companies WHERE id = ?',
 ];
-
-function firstRunCompanyRow(): SqlRow {
-  const c = FIRST_RUN_COMPANY;
-  return {
-    id: c.id,
-    name: c.name,
-    name_ar: c.nameAr,
-    tagline: c.tagline,
-    tagline_ar: c.taglineAr,
-    website: c.website,
-    address: c.address,
-    address_ar: c.addressAr,
-    phone: c.phone,
-    email: c.email,
-    tax_number: c.taxNumber,
-    logo: c.logo,
-    invoice_prefix: c.invoicePrefix,
-    invoice_number_length: c.invoiceNumberLength,
-    next_invoice_number: c.nextInvoiceNumber,
-    default_currency: c.defaultCurrency,
-    default_invoice_language: c.defaultInvoiceLanguage,
-    default_tax_rate: c.defaultTaxRate,
-    default_due_days: c.defaultDueDays,
-    default_notes: c.defaultNotes,
-    default_notes_ar: c.defaultNotesAr,
-    proposal_prefix: c.proposalPrefix,
-    next_proposal_number: c.nextProposalNumber,
-    default_validity_days: c.defaultValidityDays,
-  };
-}
 
 /**
  * INSERT of a row map whose keys are trusted column names (they come from a record's `toMap`,
