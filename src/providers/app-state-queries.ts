@@ -1,0 +1,62 @@
+// Database work of the application state store; each function runs beside the engine.
+import { defineOperation, type SqlRow } from '../platform/sql-driver';
+import { DatabaseService, insertRow } from '../services/database-service';
+
+/** Setting keys this store writes: SQL never carries a key from anywhere else. */
+export type SettingKey = 'language' | 'theme' | 'active_company_id';
+
+export const readAppStateOperation = defineOperation('appState.read', (db) => ({
+  settings: db.query('SELECT key, value FROM settings'),
+  companies: db.query('SELECT * FROM companies ORDER BY id ASC'),
+}));
+
+export const updateSettingOperation = defineOperation(
+  'appState.updateSetting',
+  (db, key: SettingKey, value: string) => {
+    db.run('UPDATE settings SET value = ? WHERE key = ?', [value, key]);
+  },
+);
+
+export const saveDesignOperation = defineOperation('appState.saveDesign', (db, json: string) => {
+  db.run("INSERT OR REPLACE INTO settings (key, value) VALUES ('invoice_design', ?)", [json]);
+});
+
+export const insertCompanyOperation = defineOperation('appState.insertCompany', (db, row: SqlRow) =>
+  insertRow(db, 'companies', row),
+);
+
+export const updateCompanyOperation = defineOperation(
+  'appState.updateCompany',
+  (db, id: number, row: SqlRow) => {
+    // Column names come from the record's own toMap, never from outside input.
+    const columns = Object.keys(row).filter((column) => column !== 'id');
+    const assignments = columns.map((column) => `${column} = ?`).join(', ');
+    db.run(`UPDATE companies SET ${assignments} WHERE id = ?`, [
+      ...columns.map((column) => row[column] ?? null),
+      id,
+    ]);
+  },
+);
+
+export const deleteCompanyOperation = defineOperation(
+  'appState.deleteCompany',
+  (db, id: number) => {
+    db.transaction(() => DatabaseService.deleteCompanyData(db, id));
+  },
+);
+
+const COUNTED_TABLES = ['invoices', 'proposals', 'customers', 'products'] as const;
+export type CountedTable = (typeof COUNTED_TABLES)[number];
+
+export const companyDataCountsOperation = defineOperation(
+  'appState.companyDataCounts',
+  (db, id: number) => {
+    const counts = {} as Record<CountedTable, number>;
+    for (const table of COUNTED_TABLES) {
+      counts[table] = Number(
+        db.queryValue(`SELECT COUNT(*) FROM ${table} WHERE company_id = ?`, [id]) ?? 0,
+      );
+    }
+    return counts;
+  },
+);
