@@ -3,8 +3,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { operations } from '../operations';
+import { fixedClock } from '../platform/clock';
+import { MemoryDebugLog } from '../platform/debug-log';
 import type { SqlDriver } from '../platform/sql-driver';
 import { type NodeAsyncConnection, NodeSqlDriver } from '../platform/sql-driver.node.ts';
+import type { StoreContext } from '../providers/store-context';
 import { type Database, DatabaseService } from '../services/database-service';
 
 export interface TestDatabase {
@@ -33,4 +36,12 @@ export function fileDriver(directory: string): NodeSqlDriver {
 export function temporaryDirectory(): { path: string; remove: () => void } {
   const path = mkdtempSync(join(tmpdir(), 'dastra-test-'));
   return { path, remove: () => rmSync(path, { recursive: true, force: true }) };
+}
+
+/** A store context over a fresh in-memory database, a fixed clock and a log that keeps its lines. */
+export async function createTestContext(now = '2026-03-07T10:15:42.123') {
+  const t = await createMemoryDatabase();
+  const debugLog = new MemoryDebugLog();
+  const context: StoreContext = { databaseService: t.service, clock: fixedClock(now), debugLog };
+  return { ...t, context, debugLog };
 }
