@@ -15,7 +15,11 @@ type State =
   | { kind: 'failed'; message: string };
 
 const lostListeners = new Set<() => void>();
-installWebPlatform({ onLost: () => lostListeners.forEach((listener) => listener()) });
+installWebPlatform({
+  onLost: () => {
+    for (const listener of lostListeners) listener();
+  },
+});
 
 async function readActiveCompanyName(): Promise<string> {
   const db = await DatabaseService.instance.database;

@@ -11,5 +11,5 @@ export function installWebPlatform(events: WebSqlDriverEvents = {}): void {
       }),
     events,
   );
-  DatabaseService.usePlatformDriver(driver);
+  DatabaseService.setPlatformDriver(driver);
 }

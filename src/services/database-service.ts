@@ -43,7 +43,7 @@ export class DatabaseService {
   }
 
   /** Hands in the platform's SQL driver; start-up does this before anything reads `instance`. */
-  static usePlatformDriver(driver: SqlDriver): void {
+  static setPlatformDriver(driver: SqlDriver): void {
     DatabaseService.defaultDriver = driver;
   }
 
@@ -51,7 +51,7 @@ export class DatabaseService {
   static get instance(): DatabaseService {
     if (!DatabaseService.shared) {
       const driver = DatabaseService.defaultDriver;
-      if (!driver) throw new Error('No SQL driver: call DatabaseService.usePlatformDriver first');
+      if (!driver) throw new Error('No SQL driver: call DatabaseService.setPlatformDriver first');
       DatabaseService.shared = new DatabaseService(driver);
     }
     return DatabaseService.shared;
