@@ -1,0 +1,136 @@
+import Box from '@mui/material/Box';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { type Caller, HistorySync, NavigatorStack, type StackEntry } from './navigator-stack';
+
+export interface NavigatorApi {
+  /** Opens `screen` on top; resolves with the value it pops with (undefined if it goes otherwise). */
+  push<T = unknown>(screen: ReactNode): Promise<T | undefined>;
+  /** Closes the top screen with an optional result. False when only the first screen is left. */
+  pop(result?: unknown): boolean;
+  /** Puts `screen` in place of the top one; back then skips the replaced screen. */
+  replace<T = unknown>(screen: ReactNode): Promise<T | undefined>;
+  /** Makes `screen` the only screen. */
+  resetTo(screen: ReactNode): void;
+  /** Whether a screen lies below the top one. */
+  canPop(): boolean;
+}
+
+export interface ScreenState {
+  /** Aborted when this screen leaves the stack; hand it to fetches or check it after awaits. */
+  signal: AbortSignal;
+  /** False once the screen has left the stack; check it after every await before updating. */
+  isShown: () => boolean;
+  /** Whether this screen is the one in front (screens below stay mounted but hidden). */
+  isTop: boolean;
+}
+
+const StackContext = createContext<NavigatorStack<ReactNode> | undefined>(undefined);
+const EntryContext = createContext<{ entry: StackEntry<ReactNode>; isTop: boolean } | undefined>(
+  undefined,
+);
+
+function apiFor(stack: NavigatorStack<ReactNode>, caller: Caller): NavigatorApi {
+  return {
+    push: (screen) => stack.push(screen, caller),
+    pop: (result) => stack.pop(result, caller),
+    replace: (screen) => stack.replace(screen, caller),
+    resetTo: (screen) => stack.resetTo(screen, caller),
+    canPop: () => stack.depth > 0,
+  };
+}
+
+/**
+ * Navigation for the calling component. Inside a screen the operations belong to that screen
+ * and do nothing once another screen has been opened over it or it has left the stack; a late
+ * `pop` after an await therefore cannot close someone else's screen.
+ */
+export function useNavigator(): NavigatorApi {
+  const stack = useContext(StackContext);
+  const current = useContext(EntryContext);
+  if (!stack) throw new Error('useNavigator needs a <Navigator> above it');
+  const caller = current?.entry.id;
+  return useMemo(() => apiFor(stack, caller), [stack, caller]);
+}
+
+/** The calling screen's place on the stack; see `ScreenState`. */
+export function useScreen(): ScreenState {
+  const current = useContext(EntryContext);
+  if (!current) throw new Error('useScreen needs to be called inside a screen of a <Navigator>');
+  const { entry, isTop } = current;
+  return useMemo(
+    () => ({ signal: entry.signal, isShown: () => !entry.signal.aborted, isTop }),
+    [entry, isTop],
+  );
+}
+
+export interface NavigatorProps {
+  /** The first screen. */
+  initialScreen: ReactNode;
+  /** Mirror the stack in the browser history so the back gesture pops. Default true. */
+  syncHistory?: boolean;
+}
+
+export function Navigator({ initialScreen, syncHistory = true }: NavigatorProps) {
+  const [stack] = useState(() => new NavigatorStack<ReactNode>(initialScreen));
+  const entries = useSyncExternalStore(
+    stack.subscribe,
+    () => stack.entries,
+    () => stack.entries,
+  );
+
+  useEffect(() => {
+    if (!syncHistory) return;
+    const sync = new HistorySync(window.history, (depth) => stack.popTo(depth));
+    const onPopState = (event: PopStateEvent) => sync.handlePopState(event.state);
+    window.addEventListener('popstate', onPopState);
+    const unsubscribe = stack.subscribe(() => sync.setDepth(stack.depth));
+    sync.setDepth(stack.depth);
+    return () => {
+      unsubscribe();
+      window.removeEventListener('popstate', onPopState);
+    };
+  }, [stack, syncHistory]);
+
+  const topIndex = entries.length - 1;
+  return (
+    <StackContext value={stack}>
+      <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        {entries.map((entry, index) => (
+          <ScreenLayer key={entry.id} entry={entry} isTop={index === topIndex} />
+        ))}
+      </Box>
+    </StackContext>
+  );
+}
+
+function ScreenLayer({ entry, isTop }: { entry: StackEntry<ReactNode>; isTop: boolean }) {
+  const value = useMemo(() => ({ entry, isTop }), [entry, isTop]);
+  return (
+    <EntryContext value={value}>
+      {/* Covered screens stay mounted with their scroll position, but are neither painted nor
+          reachable by touch, keyboard or screen reader. */}
+      <Box
+        data-screen-id={entry.id}
+        inert={!isTop}
+        aria-hidden={!isTop}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          visibility: isTop ? 'visible' : 'hidden',
+        }}
+      >
+        {entry.screen}
+      </Box>
+    </EntryContext>
+  );
+}
