@@ -1,4 +1,3 @@
-import './node-extensionless-imports';
 import { Hct, SchemeFidelity, SchemeTonalSpot } from '@material/material-color-utilities';
 import type { Theme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';

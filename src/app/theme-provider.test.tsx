@@ -1,4 +1,3 @@
-import './node-extensionless-imports';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { renderToString } from 'react-dom/server';
