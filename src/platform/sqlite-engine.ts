@@ -8,10 +8,17 @@ export function loadSqlite(): Promise<Sqlite3Static> {
     // Passing print/printErr keeps oo1's per-statement warnings off the console; real failures
     // still arrive as exceptions.
     const init = sqlite3InitModule as unknown as (config: object) => Promise<Sqlite3Static>;
-    engine = init({ print: () => {}, printErr: () => {} }).catch((error: unknown) => {
-      engine = null;
-      throw error;
-    });
+    engine = init({ print: () => {}, printErr: () => {} })
+      .then((sqlite3) => {
+        // oo1 warns on the console for every failed step; the failure itself reaches our code as
+        // an exception, so the warning is only noise (and per statement, in a hot path).
+        (sqlite3.config as { warn: (...args: unknown[]) => void }).warn = () => {};
+        return sqlite3;
+      })
+      .catch((error: unknown) => {
+        engine = null;
+        throw error;
+      });
   }
   return engine;
 }
