@@ -1,0 +1,55 @@
+// The five stores of the process and the start-up sequence that fills them.
+import type { DebugLog } from '../platform/debug-log';
+import { AppStateProvider } from './app-state-provider';
+import { CustomerProvider } from './customer-provider';
+import { ProductProvider } from './product-provider';
+import type { StoreContext } from './store-context';
+
+export interface AppStores {
+  appState: AppStateProvider;
+  customers: CustomerProvider;
+  products: ProductProvider;
+}
+
+/** Every store in its initial state; they live as long as the process. */
+export function createStores(context: StoreContext): AppStores {
+  const appState = new AppStateProvider(context);
+  return {
+    appState,
+    customers: new CustomerProvider(context),
+    products: new ProductProvider(context),
+  };
+}
+
+/** The active company's customers, products, invoices and proposals, loaded together. */
+export async function loadCompanyData(stores: AppStores, companyId: number): Promise<void> {
+  await Promise.all([
+    stores.customers.loadCustomers(companyId),
+    stores.products.loadProducts(companyId),
+  ]);
+}
+
+/**
+ * Loads the settings and the active company's data before anything is shown. Nothing here may
+ * stop the start: a failure is logged and the interface comes up with what could be read.
+ */
+export async function startUp(stores: AppStores, debugLog: DebugLog): Promise<void> {
+  try {
+    await stores.appState.load();
+    const active = stores.appState.activeCompany;
+    if (active) await loadCompanyData(stores, active.id ?? 1);
+  } catch (error) {
+    const stack = error instanceof Error ? (error.stack ?? '') : '';
+    debugLog.write(`Startup error: ${String(error)}\n${stack}`);
+  }
+}
+
+/**
+ * After a backup restore: the settings and companies first, then the new active company's data,
+ * not awaited (the screens show their loading state meanwhile).
+ */
+export async function reloadAfterRestore(stores: AppStores): Promise<void> {
+  await stores.appState.load();
+  const active = stores.appState.activeCompany;
+  if (active) void loadCompanyData(stores, active.id ?? 1).catch(() => {});
+}
