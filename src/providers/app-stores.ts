@@ -23,10 +23,13 @@ export function createStores(context: StoreContext): AppStores {
 
 /** The active company's customers, products, invoices and proposals, loaded together. */
 export async function loadCompanyData(stores: AppStores, companyId: number): Promise<void> {
-  await Promise.all([
+  // All four run to their end even when one fails; the first failure is reported after.
+  const results = await Promise.allSettled([
     stores.customers.loadCustomers(companyId),
     stores.products.loadProducts(companyId),
   ]);
+  const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failed) throw failed.reason;
 }
 
 /**
