@@ -61,9 +61,10 @@ export class SqliteConnection implements SqlConnection {
 
   queryArrays(sql: string, params: SqlParams = []): ArrayRows {
     return this.withStatement(sql, params, (stmt) => {
-      const columns = stmt.getColumnNames();
+      // A statement without result columns (UPDATE, DELETE) has no names to read.
+      const columns = stmt.columnCount > 0 ? stmt.getColumnNames() : [];
       const rows: SqlValue[][] = [];
-      while (stmt.step()) rows.push(stmt.get([]) as SqlValue[]);
+      while (stmt.step()) rows.push(columns.length > 0 ? (stmt.get([]) as SqlValue[]) : []);
       return { columns, rows };
     });
   }
@@ -151,7 +152,7 @@ export class SqliteConnection implements SqlConnection {
     } catch (error) {
       throw this.toDatabaseError(error);
     } finally {
-      stmt.reset(true);
+      resetQuietly(stmt);
     }
   }
 
@@ -188,6 +189,15 @@ export class SqliteConnection implements SqlConnection {
     }
     if (error instanceof Error) return new DatabaseError(error.message, 'SQLITE_ERROR');
     return new DatabaseError(String(error), 'SQLITE_ERROR');
+  }
+}
+
+/** sqlite3_reset repeats the error of a failed step; that error has already been reported. */
+function resetQuietly(stmt: PreparedStatement): void {
+  try {
+    stmt.reset(true);
+  } catch {
+    // the statement is reset even when the call reports the earlier failure
   }
 }
 

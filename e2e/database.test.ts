@@ -1,0 +1,145 @@
+import { expect, type Page, test } from '@playwright/test';
+
+// The real worker, the real opfs-sahpool file and the real engine, in Chromium.
+
+type Harness = {
+  open(): Promise<string>;
+  takeOver(): Promise<void>;
+  query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
+  execute(sql: string, params?: unknown[]): Promise<{ changes: number; lastInsertRowid: number }>;
+  batch(statements: { sql: string; params?: unknown[] }[]): Promise<unknown>;
+  isLost(): boolean;
+  errorOf(
+    fn: () => Promise<unknown>,
+  ): Promise<{ name: string; code: string | null; message: string } | null>;
+};
+declare global {
+  interface Window {
+    dastraHarness: Harness;
+  }
+}
+
+async function openHarness(page: Page): Promise<void> {
+  await page.goto('/e2e/harness/index.html');
+  await expect(page.locator('#state')).toHaveText('ready');
+}
+
+test('the first page shows the seeded company from the database', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('company-name')).toHaveText('KELVARO');
+});
+
+test('data survives a reload, with foreign keys on and version 1', async ({ page }) => {
+  await openHarness(page);
+  expect(await page.evaluate(() => window.dastraHarness.open())).toBe('open');
+  await page.evaluate(() =>
+    window.dastraHarness.execute('UPDATE companies SET name = ? WHERE id = 1', ['Reloaded Co']),
+  );
+  await page.reload();
+  await expect(page.locator('#state')).toHaveText('ready');
+  const rows = await page.evaluate(async () => {
+    const h = window.dastraHarness;
+    return {
+      name: await h.query('SELECT name FROM companies WHERE id = 1'),
+      fk: await h.query('PRAGMA foreign_keys'),
+      version: await h.query('PRAGMA user_version'),
+      settings: await h.query('SELECT COUNT(*) AS n FROM settings'),
+    };
+  });
+  expect(rows).toEqual({
+    name: [{ name: 'Reloaded Co' }],
+    fk: [{ foreign_keys: 1 }],
+    version: [{ user_version: 1 }],
+    settings: [{ n: 3 }],
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('company-name')).toHaveText('Reloaded Co');
+});
+
+test('a failed transaction leaves nothing behind and the error keeps its code', async ({
+  page,
+}) => {
+  await openHarness(page);
+  const result = await page.evaluate(async () => {
+    const h = window.dastraHarness;
+    const error = await h.errorOf(() =>
+      h.batch([
+        {
+          sql: "INSERT INTO customers (company_id, name, created_at) VALUES (1, 'A', '2026-01-01')",
+        },
+        {
+          sql: "INSERT INTO invoices (company_id, invoice_number, invoice_date, customer_id, created_at, updated_at) VALUES (1, 'KV-1', '2026-01-01', 999, '', '')",
+        },
+      ]),
+    );
+    const customers = await h.query('SELECT COUNT(*) AS n FROM customers');
+    await h.batch([
+      {
+        sql: "INSERT INTO customers (id, company_id, name, created_at) VALUES (5, 1, 'B', '2026-01-01')",
+      },
+      {
+        sql: "INSERT INTO invoices (company_id, invoice_number, invoice_date, customer_id, created_at, updated_at) VALUES (1, 'KV-2', '2026-01-01', 5, '', '')",
+      },
+    ]);
+    const deleteError = await h.errorOf(() => h.execute('DELETE FROM customers WHERE id = 5'));
+    const nonFinite = await h.errorOf(() =>
+      h.execute('UPDATE companies SET default_tax_rate = ?', [Number.POSITIVE_INFINITY]),
+    );
+    return { error, customers, deleteError, nonFinite };
+  });
+  expect(result.error).toMatchObject({
+    name: 'DatabaseError',
+    code: 'SQLITE_CONSTRAINT_FOREIGNKEY',
+  });
+  expect(result.customers).toEqual([{ n: 0 }]);
+  expect(result.deleteError).toMatchObject({ message: 'FOREIGN KEY constraint failed' });
+  expect(result.nonFinite).toMatchObject({ code: 'NON_FINITE_VALUE' });
+});
+
+test('a second tab is refused cleanly and can take the database over', async ({ context }) => {
+  const first = await context.newPage();
+  await openHarness(first);
+  expect(await first.evaluate(() => window.dastraHarness.open())).toBe('open');
+  await first.evaluate(() =>
+    window.dastraHarness.execute("UPDATE settings SET value = 'ar' WHERE key = 'language'"),
+  );
+
+  const second = await context.newPage();
+  await openHarness(second);
+  expect(await second.evaluate(() => window.dastraHarness.open())).toBe('in-use');
+  // The refused tab changed nothing: the first still works and sees its own data.
+  expect(
+    await first.evaluate(() =>
+      window.dastraHarness.query("SELECT value FROM settings WHERE key = 'language'"),
+    ),
+  ).toEqual([{ value: 'ar' }]);
+
+  await second.evaluate(() => window.dastraHarness.takeOver());
+  expect(await second.evaluate(() => window.dastraHarness.open())).toBe('open');
+  expect(
+    await second.evaluate(() =>
+      window.dastraHarness.query("SELECT value FROM settings WHERE key = 'language'"),
+    ),
+  ).toEqual([{ value: 'ar' }]);
+  await expect(first.locator('#state')).toHaveText('lost');
+  const afterLoss = await first.evaluate(() =>
+    window.dastraHarness.errorOf(() => window.dastraHarness.query('SELECT 1')),
+  );
+  expect(afterLoss).toMatchObject({ name: 'DatabaseInUseError' });
+  const integrity = await second.evaluate(() =>
+    window.dastraHarness.query('PRAGMA integrity_check'),
+  );
+  expect(integrity).toEqual([{ integrity_check: 'ok' }]);
+});
+
+test('the first page tells a second tab that the app is open elsewhere', async ({ context }) => {
+  const first = await context.newPage();
+  await first.goto('/');
+  await expect(first.getByTestId('company-name')).toHaveText('KELVARO');
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByTestId('in-use')).toBeVisible();
+  await second.getByRole('button', { name: 'Use here' }).click();
+  await expect(second.getByTestId('company-name')).toHaveText('KELVARO');
+  await expect(first.getByTestId('lost')).toBeVisible();
+});

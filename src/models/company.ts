@@ -1,0 +1,189 @@
+import type { SqlRow } from '../platform/sql-driver';
+import { LogoService } from '../services/logo-service';
+import { applyChanges, type Changes } from './changes';
+import { type RowMap, RowReader } from './row-readers';
+import { finiteReal, optionalWholeNumber, wholeNumber } from './row-writers';
+
+export interface CompanyFields {
+  readonly id: number | null;
+  readonly name: string;
+  readonly nameAr: string;
+  readonly tagline: string;
+  readonly taglineAr: string;
+  readonly website: string;
+  readonly address: string;
+  readonly addressAr: string;
+  readonly phone: string;
+  readonly email: string;
+  readonly taxNumber: string;
+  /** Base64 text of a PNG image; empty for none. */
+  readonly logo: string;
+  readonly invoicePrefix: string;
+  /** Width to which invoice and proposal counters are zero-padded. */
+  readonly invoiceNumberLength: number;
+  readonly nextInvoiceNumber: number;
+  readonly defaultCurrency: string;
+  /** "en", "ar" or "bilingual". */
+  readonly defaultInvoiceLanguage: string;
+  /** Percent. */
+  readonly defaultTaxRate: number;
+  /** Below 1 means new invoices get no due date. */
+  readonly defaultDueDays: number;
+  readonly defaultNotes: string;
+  readonly defaultNotesAr: string;
+  readonly proposalPrefix: string;
+  readonly nextProposalNumber: number;
+  readonly defaultValidityDays: number;
+}
+
+export type CompanyInit = Partial<CompanyFields>;
+
+const RECORD = 'Company';
+
+export class Company implements CompanyFields {
+  readonly id: number | null;
+  readonly name: string;
+  readonly nameAr: string;
+  readonly tagline: string;
+  readonly taglineAr: string;
+  readonly website: string;
+  readonly address: string;
+  readonly addressAr: string;
+  readonly phone: string;
+  readonly email: string;
+  readonly taxNumber: string;
+  readonly logo: string;
+  readonly invoicePrefix: string;
+  readonly invoiceNumberLength: number;
+  readonly nextInvoiceNumber: number;
+  readonly defaultCurrency: string;
+  readonly defaultInvoiceLanguage: string;
+  readonly defaultTaxRate: number;
+  readonly defaultDueDays: number;
+  readonly defaultNotes: string;
+  readonly defaultNotesAr: string;
+  readonly proposalPrefix: string;
+  readonly nextProposalNumber: number;
+  readonly defaultValidityDays: number;
+
+  /** Decoded on first use and kept: every drawing of the logo reuses the same bytes. */
+  #logoBytes: Uint8Array | null | undefined;
+
+  constructor(init: CompanyInit = {}) {
+    this.id = init.id ?? null;
+    this.name = init.name ?? '';
+    this.nameAr = init.nameAr ?? '';
+    this.tagline = init.tagline ?? '';
+    this.taglineAr = init.taglineAr ?? '';
+    this.website = init.website ?? '';
+    this.address = init.address ?? '';
+    this.addressAr = init.addressAr ?? '';
+    this.phone = init.phone ?? '';
+    this.email = init.email ?? '';
+    this.taxNumber = init.taxNumber ?? '';
+    this.logo = init.logo ?? '';
+    this.invoicePrefix = init.invoicePrefix ?? 'INV-';
+    this.invoiceNumberLength = init.invoiceNumberLength ?? 5;
+    this.nextInvoiceNumber = init.nextInvoiceNumber ?? 1;
+    this.defaultCurrency = init.defaultCurrency ?? 'IQD';
+    this.defaultInvoiceLanguage = init.defaultInvoiceLanguage ?? 'en';
+    this.defaultTaxRate = init.defaultTaxRate ?? 0;
+    this.defaultDueDays = init.defaultDueDays ?? 30;
+    this.defaultNotes = init.defaultNotes ?? '';
+    this.defaultNotesAr = init.defaultNotesAr ?? '';
+    this.proposalPrefix = init.proposalPrefix ?? 'QT-';
+    this.nextProposalNumber = init.nextProposalNumber ?? 1;
+    this.defaultValidityDays = init.defaultValidityDays ?? 30;
+    Object.freeze(this);
+  }
+
+  static fromMap(map: RowMap): Company {
+    const r = new RowReader(map, RECORD);
+    return new Company({
+      id: r.reference('id'),
+      name: r.text('name', ''),
+      nameAr: r.text('name_ar', ''),
+      tagline: r.text('tagline', ''),
+      taglineAr: r.text('tagline_ar', ''),
+      website: r.text('website', ''),
+      address: r.text('address', ''),
+      addressAr: r.text('address_ar', ''),
+      phone: r.text('phone', ''),
+      email: r.text('email', ''),
+      taxNumber: r.text('tax_number', ''),
+      logo: r.text('logo', ''),
+      invoicePrefix: r.text('invoice_prefix', 'INV-'),
+      invoiceNumberLength: r.count('invoice_number_length', 5),
+      nextInvoiceNumber: r.count('next_invoice_number', 1),
+      defaultCurrency: r.text('default_currency', 'IQD'),
+      defaultInvoiceLanguage: r.text('default_invoice_language', 'en'),
+      defaultTaxRate: r.real('default_tax_rate', 0),
+      defaultDueDays: r.count('default_due_days', 30),
+      defaultNotes: r.text('default_notes', ''),
+      defaultNotesAr: r.text('default_notes_ar', ''),
+      proposalPrefix: r.text('proposal_prefix', 'QT-'),
+      nextProposalNumber: r.count('next_proposal_number', 1),
+      defaultValidityDays: r.count('default_validity_days', 30),
+    });
+  }
+
+  toMap(): SqlRow {
+    const row: SqlRow = {};
+    const id = optionalWholeNumber(RECORD, 'id', this.id);
+    if (id !== null) row.id = id;
+    row.name = this.name;
+    row.name_ar = this.nameAr;
+    row.tagline = this.tagline;
+    row.tagline_ar = this.taglineAr;
+    row.website = this.website;
+    row.address = this.address;
+    row.address_ar = this.addressAr;
+    row.phone = this.phone;
+    row.email = this.email;
+    row.tax_number = this.taxNumber;
+    row.logo = this.logo;
+    row.invoice_prefix = this.invoicePrefix;
+    row.invoice_number_length = wholeNumber(
+      RECORD,
+      'invoice_number_length',
+      this.invoiceNumberLength,
+    );
+    row.next_invoice_number = wholeNumber(RECORD, 'next_invoice_number', this.nextInvoiceNumber);
+    row.default_currency = this.defaultCurrency;
+    row.default_invoice_language = this.defaultInvoiceLanguage;
+    row.default_tax_rate = finiteReal(RECORD, 'default_tax_rate', this.defaultTaxRate);
+    row.default_due_days = wholeNumber(RECORD, 'default_due_days', this.defaultDueDays);
+    row.default_notes = this.defaultNotes;
+    row.default_notes_ar = this.defaultNotesAr;
+    row.proposal_prefix = this.proposalPrefix;
+    row.next_proposal_number = wholeNumber(RECORD, 'next_proposal_number', this.nextProposalNumber);
+    row.default_validity_days = wholeNumber(
+      RECORD,
+      'default_validity_days',
+      this.defaultValidityDays,
+    );
+    return row;
+  }
+
+  copyWith(changes: Changes<CompanyFields>): Company {
+    return new Company(applyChanges<CompanyFields>(this, changes));
+  }
+
+  /** The logo's image bytes, or null when there is no usable logo. */
+  get logoBytes(): Uint8Array | null {
+    if (this.#logoBytes === undefined) this.#logoBytes = LogoService.decode(this.logo);
+    return this.#logoBytes;
+  }
+
+  get hasLogo(): boolean {
+    return this.logoBytes !== null;
+  }
+
+  displayName(arabic: boolean): string {
+    const [first, second, fallback] = arabic
+      ? [this.nameAr, this.name, 'شركة']
+      : [this.name, this.nameAr, 'Company'];
+    if (first.length > 0) return first;
+    return second.length > 0 ? second : fallback;
+  }
+}

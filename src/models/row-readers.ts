@@ -1,0 +1,105 @@
+// Reading a stored row (from SQLite or from a backup file) into record fields.
+//
+// A row is untrusted input: a backup can hold anything JSON can express, and SQLite's loose
+// typing lets a column hold a value of another kind. Each reader accepts exactly the kinds its
+// field allows and fails with a TypeError naming the record and the key otherwise, so that a
+// corrupt row is refused instead of silently turning into a wrong document.
+
+export type RowMap = Readonly<Record<string, unknown>>;
+
+function describe(value: unknown): string {
+  if (typeof value === 'string') return `text ${JSON.stringify(value)}`;
+  if (typeof value === 'number' || typeof value === 'bigint') return `number ${String(value)}`;
+  if (typeof value === 'boolean') return `truth value ${String(value)}`;
+  if (value instanceof Uint8Array) return `binary data of ${value.length} bytes`;
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'an object' : typeof value;
+}
+
+export class RowReader {
+  constructor(
+    private readonly map: RowMap,
+    private readonly record: string,
+  ) {}
+
+  /** The raw value under `key`; missing keys and inherited properties read as null. */
+  private raw(key: string): unknown {
+    return Object.hasOwn(this.map, key) ? (this.map[key] ?? null) : null;
+  }
+
+  private fail(key: string, expected: string, value: unknown): never {
+    throw new TypeError(`${this.record}.${key}: expected ${expected}, got ${describe(value)}`);
+  }
+
+  /** SQLite hands back integers outside the safe range as bigint; they must not lose digits. */
+  private fromBigint(key: string, value: bigint): number {
+    const n = Number(value);
+    if (!Number.isSafeInteger(n)) this.fail(key, 'an integer in the safe range', value);
+    return n;
+  }
+
+  text(key: string, fallback: string): string {
+    const value = this.raw(key);
+    if (value === null) return fallback;
+    if (typeof value !== 'string') this.fail(key, 'text', value);
+    return value;
+  }
+
+  optionalText(key: string): string | null {
+    const value = this.raw(key);
+    if (value === null) return null;
+    if (typeof value !== 'string') this.fail(key, 'text or null', value);
+    return value;
+  }
+
+  /** Counters, lengths, positions: any number, a fraction truncated toward zero. */
+  count(key: string, fallback: number): number {
+    const value = this.raw(key);
+    if (value === null) return fallback;
+    if (typeof value === 'bigint') return this.fromBigint(key, value);
+    if (typeof value !== 'number' || !Number.isFinite(value)) this.fail(key, 'a number', value);
+    const truncated = Math.trunc(value);
+    if (!Number.isSafeInteger(truncated)) this.fail(key, 'a number in the safe range', value);
+    // Math.trunc(-0.5) is -0; a stored count has no sign of zero.
+    return truncated + 0;
+  }
+
+  real(key: string, fallback: number): number {
+    const value = this.raw(key);
+    if (value === null) return fallback;
+    if (typeof value === 'bigint') return Number(value);
+    if (typeof value !== 'number' || !Number.isFinite(value)) {
+      this.fail(key, 'a finite number', value);
+    }
+    return value;
+  }
+
+  /** A row reference: an integer or null, never a fraction. */
+  reference(key: string): number | null {
+    const value = this.raw(key);
+    if (value === null) return null;
+    if (typeof value === 'bigint') return this.fromBigint(key, value);
+    if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+      this.fail(key, 'an integer or null', value);
+    }
+    return value;
+  }
+
+  /** A reference with a fallback for rows written before the column was filled in. */
+  referenceOr(key: string, fallback: number): number {
+    return this.reference(key) ?? fallback;
+  }
+
+  requiredReference(key: string): number {
+    const value = this.reference(key);
+    if (value === null) this.fail(key, 'an integer', null);
+    return value;
+  }
+
+  truth(key: string, fallback: boolean): boolean {
+    const value = this.raw(key);
+    if (value === null) return fallback;
+    if (typeof value !== 'boolean') this.fail(key, 'a truth value', value);
+    return value;
+  }
+}

@@ -1,0 +1,6 @@
+// Every database operation the app can run. The browser's database worker resolves operations
+// by name from this registry; Node resolves them the same way, so a missing entry fails in tests.
+import { operationRegistry } from './platform/sql-driver';
+import * as databaseService from './services/database-service';
+
+export const operations = operationRegistry(databaseService);

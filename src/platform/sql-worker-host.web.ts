@@ -1,0 +1,166 @@
+// The database side of the browser: runs inside a dedicated module worker, owns the one
+// connection on the opfs-sahpool VFS, and answers requests one at a time in arrival order.
+
+import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { runOperation } from './operation-host';
+import {
+  DatabaseClosedError,
+  DatabaseError,
+  type OperationRegistry,
+  serializeError,
+} from './sql-driver';
+import {
+  DATABASE_LOCK,
+  HANDOVER_CHANNEL,
+  type WorkerRequest,
+  type WorkerResponse,
+} from './sql-worker-protocol';
+import { SqliteConnection } from './sqlite-connection';
+import { loadSqlite } from './sqlite-engine';
+
+/** How long a tab waits for the other tab to let go of the database. */
+const HANDOVER_TIMEOUT_MS = 8000;
+
+interface WorkerScope {
+  postMessage(message: WorkerResponse): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<WorkerRequest>) => void): void;
+}
+
+export function startSqlWorker(ops: OperationRegistry, scope: WorkerScope): void {
+  let sqlite3: Sqlite3Static | null = null;
+  let pool: SAHPoolUtil | null = null;
+  let connection: SqliteConnection | null = null;
+  let releaseLock: (() => void) | null = null;
+  let queue: Promise<void> = Promise.resolve();
+
+  const channel = new BroadcastChannel(HANDOVER_CHANNEL);
+  channel.addEventListener('message', (event: MessageEvent<{ type?: string }>) => {
+    if (event.data?.type !== 'handover-request' || !releaseLock) return;
+    // Queued behind whatever is running, so a transaction in progress finishes first.
+    enqueue(async () => {
+      if (!releaseLock) return;
+      letGo();
+      scope.postMessage({ type: 'lost' });
+    });
+  });
+
+  function enqueue(task: () => Promise<void>): void {
+    queue = queue.then(task, task);
+  }
+
+  function letGo(): void {
+    try {
+      connection?.close();
+    } finally {
+      connection = null;
+      if (pool && !pool.isPaused()) pool.pauseVfs();
+      releaseLock?.();
+      releaseLock = null;
+    }
+  }
+
+  function acquireLock(wait: boolean): Promise<boolean> {
+    return new Promise<boolean>((resolve, reject) => {
+      const options: LockOptions = wait
+        ? { signal: AbortSignal.timeout(HANDOVER_TIMEOUT_MS) }
+        : { ifAvailable: true };
+      navigator.locks
+        .request(DATABASE_LOCK, options, (lock) => {
+          if (!lock) {
+            resolve(false);
+            return undefined;
+          }
+          // The lock stays held until this promise settles, i.e. until letGo().
+          return new Promise<void>((release) => {
+            releaseLock = release;
+            resolve(true);
+          });
+        })
+        .catch((error: unknown) => reject(error));
+    });
+  }
+
+  async function open(name: string): Promise<void> {
+    if (connection) return;
+    // The lock comes before the VFS: the pool takes exclusive handles on every file it owns.
+    if (!releaseLock && !(await acquireLock(false))) {
+      throw new DatabaseError(
+        'The database is open in another tab',
+        'open-in-another-tab',
+        'DatabaseInUseError',
+      );
+    }
+    try {
+      sqlite3 ??= await loadSqlite();
+      if (!pool) {
+        // Without preserveOnInitFailure a failed start would delete the whole storage folder.
+        pool = await sqlite3.installOpfsSAHPoolVfs({
+          preserveOnInitFailure: true,
+          initialCapacity: 8,
+        });
+      } else if (pool.isPaused()) {
+        await pool.unpauseVfs();
+      }
+      const db = new pool.OpfsSAHPoolDb(`/${name}`);
+      connection = new SqliteConnection(sqlite3, db);
+    } catch (error) {
+      letGo();
+      throw error;
+    }
+  }
+
+  async function handover(name: string): Promise<void> {
+    if (connection) return;
+    if (!releaseLock) {
+      channel.postMessage({ type: 'handover-request' });
+      try {
+        await acquireLock(true);
+      } catch {
+        throw new DatabaseError(
+          'The other tab did not let go of the database',
+          'handover-timeout',
+          'DatabaseInUseError',
+        );
+      }
+    }
+    await open(name);
+  }
+
+  async function handle(request: WorkerRequest): Promise<unknown> {
+    switch (request.type) {
+      case 'open':
+        return open(request.name);
+      case 'handover':
+        return handover(request.name);
+      case 'close':
+        letGo();
+        return undefined;
+      case 'run': {
+        if (!connection) throw new DatabaseClosedError();
+        const outcome = runOperation(ops, connection, request.op, request.args);
+        if (!outcome.ok) return Promise.reject(outcome.error);
+        return outcome.result;
+      }
+    }
+  }
+
+  scope.addEventListener('message', (event) => {
+    const request = event.data;
+    enqueue(async () => {
+      try {
+        const result = await handle(request);
+        scope.postMessage({ id: request.id, ok: true, result });
+      } catch (error) {
+        const serialized =
+          error &&
+          typeof error === 'object' &&
+          'code' in error &&
+          'name' in error &&
+          !(error instanceof Error)
+            ? (error as ReturnType<typeof serializeError>)
+            : serializeError(error);
+        scope.postMessage({ id: request.id, ok: false, error: serialized });
+      }
+    });
+  });
+}

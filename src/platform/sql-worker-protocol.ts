@@ -1,0 +1,19 @@
+// Messages between the user-interface thread and the database worker.
+import type { SerializedError } from './sql-driver';
+
+export type WorkerRequest =
+  | { id: number; type: 'open'; name: string }
+  | { id: number; type: 'run'; op: string; args: unknown[] }
+  | { id: number; type: 'close' }
+  | { id: number; type: 'handover'; name: string };
+
+export type WorkerResponse =
+  | { id: number; ok: true; result: unknown }
+  | { id: number; ok: false; error: SerializedError }
+  /** Another tab took the database over; this tab's connection is gone. */
+  | { type: 'lost' };
+
+/** Held for as long as a connection exists, so there is never a second one in another tab. */
+export const DATABASE_LOCK = 'dastra-database';
+/** Where a tab asks the one holding the database to let go of it. */
+export const HANDOVER_CHANNEL = 'dastra-database-handover';
