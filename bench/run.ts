@@ -20,3 +20,6 @@ async function main(): Promise<void> {
 }
 
 await main();
+console.log('');
+// Runs on import: prints its own table.
+await import('./pdf-engine.bench');
