@@ -2,6 +2,7 @@
 // by name from this registry; Node resolves them the same way, so a missing entry fails in tests.
 import { operationRegistry } from './platform/sql-driver';
 import * as appStateQueries from './providers/app-state-queries';
+import * as invoiceQueries from './providers/invoice-queries';
 import * as databaseService from './services/database-service';
 
-export const operations = operationRegistry(databaseService, appStateQueries);
+export const operations = operationRegistry(databaseService, appStateQueries, invoiceQueries);
