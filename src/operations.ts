@@ -3,6 +3,12 @@
 import { operationRegistry } from './platform/sql-driver';
 import * as appStateQueries from './providers/app-state-queries';
 import * as invoiceQueries from './providers/invoice-queries';
+import * as proposalQueries from './providers/proposal-queries';
 import * as databaseService from './services/database-service';
 
-export const operations = operationRegistry(databaseService, appStateQueries, invoiceQueries);
+export const operations = operationRegistry(
+  databaseService,
+  appStateQueries,
+  invoiceQueries,
+  proposalQueries,
+);
