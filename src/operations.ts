@@ -3,6 +3,12 @@
 import { operationRegistry } from './platform/sql-driver';
 import * as appStateQueries from './providers/app-state-queries';
 import * as catalogQueries from './providers/catalog-queries';
+import * as backupService from './services/backup-service';
 import * as databaseService from './services/database-service';
 
-export const operations = operationRegistry(databaseService, appStateQueries, catalogQueries);
+export const operations = operationRegistry(
+  databaseService,
+  appStateQueries,
+  catalogQueries,
+  backupService,
+);
