@@ -5,10 +5,12 @@ import * as appStateQueries from './providers/app-state-queries';
 import * as catalogQueries from './providers/catalog-queries';
 import * as backupService from './services/backup-service';
 import * as databaseService from './services/database-service';
+import * as reportService from './services/report-service';
 
 export const operations = operationRegistry(
   databaseService,
   appStateQueries,
   catalogQueries,
   backupService,
+  reportService,
 );
