@@ -11,14 +11,20 @@ export class WebShareService implements ShareService {
       type: file.mimeType,
     });
     const data: ShareData = { files: [blob], text };
-    if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [blob] })) {
+    if (
+      typeof navigator.share === 'function' &&
+      typeof navigator.canShare === 'function' &&
+      navigator.canShare({ files: [blob] })
+    ) {
       try {
         await navigator.share(data);
         return;
       } catch (error) {
-        // The user closing the sheet is not a failure; anything else is.
+        // The user closing the sheet is not a failure.
         if (error instanceof DOMException && error.name === 'AbortError') return;
-        throw error;
+        // The click's user activation can run out while a large backup is built; a download
+        // still delivers the file.
+        if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
       }
     }
     download(blob);

@@ -232,6 +232,10 @@ describe('restoreBackup', () => {
       'a member built to alter the SQL',
       withInvoice({ 'notes) VALUES (1); DROP TABLE payments; --': 'x' }),
     ],
+    [
+      'a member named __proto__',
+      '{"data": {"companies": [{"id": 1, "__proto__": {"name": "x"}}]}}',
+    ],
     ['a nested object', withInvoice({ notes: { en: 'x' } })],
     ['a nested list', withInvoice({ notes: ['x'] })],
     ['a boolean', withInvoice({ paid: true })],
