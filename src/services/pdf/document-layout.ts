@@ -291,7 +291,7 @@ function centeredHeader(ctx: PdfContext, input: DocumentInput): w.PdfNode {
     title(ctx, sheet, 16, ctx.accentColor, 'center'),
     numberAndDate(ctx, sheet, '  •  '),
   );
-  return w.column(lines, { crossAxisAlignment: 'center', mainAxisSize: 'min' });
+  return w.box({ width: 'full', child: w.column(lines, { crossAxisAlignment: 'center' }) });
 }
 
 function letterheadHeader(ctx: PdfContext, input: DocumentInput): w.PdfNode[] {
