@@ -1,12 +1,18 @@
 import { parseArgs } from 'node:util';
 import { initCommand } from './init-command';
 import { CliError, type CliIo } from './io';
+import { pdfCommand } from './pdf-command';
 
 const USAGE = `Usage: dastra <command> [options]
 
 Commands:
   init --db FILE [--force]   create a database file with the schema and first-run content
                              (refuses to replace an existing file without --force)
+  pdf (--db FILE | --backup FILE.json) (--invoice NUMBER | --proposal NUMBER)
+      [--company ID] [--out FILE]
+                             render an invoice or a proposal to PDF with the stored design,
+                             company and customer; the company is the active one unless
+                             given, the file is NUMBER.pdf unless given
 `;
 
 /** Runs one command; resolves to the process exit code. */
@@ -17,6 +23,18 @@ export async function main(argv: readonly string[], io: CliIo): Promise<number> 
       case 'init': {
         const { values } = parse(rest, { db: { type: 'string' }, force: { type: 'boolean' } });
         await initCommand({ db: required(values.db, '--db'), force: values.force === true }, io);
+        return 0;
+      }
+      case 'pdf': {
+        const { values } = parse(rest, {
+          db: { type: 'string' },
+          backup: { type: 'string' },
+          invoice: { type: 'string' },
+          proposal: { type: 'string' },
+          company: { type: 'string' },
+          out: { type: 'string' },
+        });
+        await pdfCommand(values, io);
         return 0;
       }
       case undefined:
