@@ -444,8 +444,29 @@ function narrowColumnWidths(ctx: PdfContext, input: DocumentInput): w.ColumnWidt
   return widths;
 }
 
-function cell(child: w.PdfNode): w.PdfNode {
-  return w.box({ inset: CELL_INSET, child });
+interface Cell {
+  readonly child: w.PdfNode;
+  /** Height of the first line above its baseline. */
+  readonly ascent: number;
+}
+
+function cell(child: w.PdfNode, font: w.PdfFont, size: number): Cell {
+  return { child, ascent: (font.ascent / font.unitsPerEm) * size };
+}
+
+/**
+ * The cells of one row, each in its inset. Cairo stands much taller above its baseline than
+ * Inter, so cells that only shared their top edge would put the figures above the description;
+ * each cell is lowered until the first lines of the row share one baseline.
+ */
+function insetCells(cells: readonly Cell[]): w.PdfNode[] {
+  const top = Math.max(0, ...cells.map((c) => c.ascent));
+  return cells.map((c) =>
+    w.box({
+      inset: { ...CELL_INSET, top: CELL_INSET.top + (top - c.ascent) },
+      child: c.child,
+    }),
+  );
 }
 
 function itemsTable(ctx: PdfContext, input: DocumentInput): w.PdfNode {
@@ -459,17 +480,25 @@ function itemsTable(ctx: PdfContext, input: DocumentInput): w.PdfNode {
   const headStyle = style(ctx, 9, fonts.cairoBold, headColor);
   const { labels } = sheet;
 
-  const head: w.PdfNode[] = [];
-  if (numbered) head.push(cell(ctx.text('#', style(ctx, 9, fonts.interBold, headColor), start)));
+  const headSize = 9 * ctx.sizeFactor;
+  const heading = (entry: DocumentLabel, align: w.TextAlign) =>
+    cell(ctx.text(label(ctx, entry), headStyle, align), fonts.cairoBold, headSize);
+  const head: Cell[] = [];
+  if (numbered) {
+    const hash = ctx.text('#', style(ctx, 9, fonts.interBold, headColor), start);
+    head.push(cell(hash, fonts.interBold, headSize));
+  }
   head.push(
-    cell(ctx.text(label(ctx, labels.descriptionColumn), headStyle, start)),
-    cell(ctx.text(label(ctx, labels.quantityColumn), headStyle, end)),
-    cell(ctx.text(label(ctx, labels.priceColumn), headStyle, end)),
-    cell(ctx.text(label(ctx, labels.totalColumn), headStyle, end)),
+    heading(labels.descriptionColumn, start),
+    heading(labels.quantityColumn, end),
+    heading(labels.priceColumn, end),
+    heading(labels.totalColumn, end),
   );
 
   const body = style(ctx, 8.5);
-  const rows: w.TableRow[] = [{ cells: ctx.dir(head), background: headFill }];
+  const bodySize = 8.5 * ctx.sizeFactor;
+  const page = ctx.defaultTextStyle.font;
+  const rows: w.TableRow[] = [{ cells: ctx.dir(insetCells(head)), background: headFill }];
   sheet.items.forEach((item, i) => {
     const description: w.PdfNode[] = [
       ctx.text(
@@ -483,21 +512,21 @@ function itemsTable(ctx: PdfContext, input: DocumentInput): w.PdfNode {
         ctx.text(item.descriptionAr, style(ctx, 8, fonts.cairoRegular, SECONDARY), start),
       );
     }
-    const cells: w.PdfNode[] = [];
-    if (numbered) cells.push(cell(ctx.text(String(i + 1), body, start)));
+    const cells: Cell[] = [];
+    if (numbered) cells.push(cell(ctx.text(String(i + 1), body, start), page, bodySize));
+    const figure = (text: string, font?: w.PdfFont) =>
+      cell(ctx.text(text, style(ctx, 8.5, font), end), font ?? page, bodySize);
     cells.push(
-      cell(w.column(description, { crossAxisAlignment: 'start' })),
-      cell(ctx.text(CurrencyFormatter.formatQuantity(item.quantity), body, end)),
-      cell(ctx.text(CurrencyFormatter.formatAmount(sheet.currency, item.unitPrice), body, end)),
       cell(
-        ctx.text(
-          CurrencyFormatter.formatAmount(sheet.currency, item.total),
-          style(ctx, 8.5, fonts.interBold),
-          end,
-        ),
+        w.column(description, { crossAxisAlignment: 'start' }),
+        fonts.cairoBold,
+        9.5 * ctx.sizeFactor,
       ),
+      figure(CurrencyFormatter.formatQuantity(item.quantity)),
+      figure(CurrencyFormatter.formatAmount(sheet.currency, item.unitPrice)),
+      figure(CurrencyFormatter.formatAmount(sheet.currency, item.total), fonts.interBold),
     );
-    rows.push({ cells: ctx.dir(cells) });
+    rows.push({ cells: ctx.dir(insetCells(cells)) });
   });
 
   const widths = isNarrowPage(ctx)

@@ -393,6 +393,13 @@ describe('page direction', () => {
     expect(right(only(page, 'INVOICE'))).toBeCloseTo((page?.width ?? 0) - 32, 0);
   });
 
+  it.each(['en', 'ar'])('a %s item row shares one baseline across its cells', async (language) => {
+    const [page] = await renderInvoice(fullInvoice(language));
+    const description = language === 'ar' ? 'كرسي مكتب' : 'Office chair';
+    const ys = [description, '1', '4', '125,000', '500,000'].map((s) => only(page, s).y);
+    expect(Math.max(...ys) - Math.min(...ys)).toBeLessThan(0.1);
+  });
+
   it('leaves the item number column out when showItemNumbers is off', async () => {
     const [page] = await renderInvoice(fullInvoice('en'), { design: { showItemNumbers: false } });
     expect(page?.items.some((i) => i.str === '#')).toBe(false);
