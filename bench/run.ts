@@ -35,3 +35,5 @@ await main();
 console.log('');
 // Runs on import: prints its own table.
 await import('./pdf-engine.bench');
+console.log('');
+await import('./invoice-documents.bench');

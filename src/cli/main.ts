@@ -2,6 +2,7 @@ import { parseArgs } from 'node:util';
 import { backupExportCommand, backupRestoreCommand } from './backup-command';
 import { initCommand } from './init-command';
 import { CliError, type CliIo } from './io';
+import { pdfCommand } from './pdf-command';
 import { reportCommand } from './report-command';
 
 const USAGE = `Usage: dastra <command> [options]
@@ -18,6 +19,11 @@ Commands:
   report --db FILE [--company ID] --year YYYY --currency CODE
                              one year's invoice figures of a company (the active one unless
                              --company is given) in one currency, as JSON
+  pdf (--db FILE | --backup FILE.json) (--invoice NUMBER | --proposal NUMBER)
+      [--company ID] [--out FILE]
+                             render an invoice or a proposal to PDF with the stored design,
+                             company and customer; the company is the active one unless
+                             given, the file is NUMBER.pdf unless given
 `;
 
 /** Runs one command; resolves to the process exit code. */
@@ -67,6 +73,18 @@ export async function main(argv: readonly string[], io: CliIo): Promise<number> 
           },
           io,
         );
+        return 0;
+      }
+      case 'pdf': {
+        const { values } = parse(rest, {
+          db: { type: 'string' },
+          backup: { type: 'string' },
+          invoice: { type: 'string' },
+          proposal: { type: 'string' },
+          company: { type: 'string' },
+          out: { type: 'string' },
+        });
+        await pdfCommand(values, io);
         return 0;
       }
       case undefined:

@@ -1,5 +1,6 @@
 export * from './pdf-context';
 export * from './pdf-fonts';
+export * from './pdf-invoice-service';
 export * from './pdf-patterns';
 export * from './pdf-setup';
 export * from './pdf-watermark';

@@ -1,0 +1,678 @@
+// The blocks an invoice and a proposal share: headers, customer box, items table, notes and
+// totals, signature and footer. Each document states what it puts in them (document-sheet).
+
+import type { Company } from '../../models/company';
+import type { Customer } from '../../models/customer';
+import type { DocumentLineFields } from '../../models/document-line';
+import type { InvoiceDesignOptions } from '../../models/invoice-design';
+import { CurrencyFormatter } from '../../utils/currency-formatter';
+import { type DocumentLabel, type DocumentLabels, taxLabel } from './document-labels';
+import type { PdfContext, PdfDesign } from './pdf-context';
+import * as w from './writer';
+
+export const WHITE = w.hexColor('FFFFFF');
+export const SECONDARY = w.hexColor('616161');
+export const CONTACT = w.hexColor('757575');
+const SIGNATURE_LINE = w.hexColor('9E9E9E');
+const FOOTER_RULE = w.hexColor('BDBDBD');
+const CUSTOMER_FILL = w.hexColor('F8FAFC');
+const CUSTOMER_BORDER = w.hexColor('E2E8F0');
+const LIGHT_HEAD = w.hexColor('F1F5F9');
+const BALANCE_DUE = w.hexColor('C62828');
+const BALANCE_SETTLED = w.hexColor('2E7D32');
+
+/** One line of the split header's meta block after the date. */
+export interface MetaLine {
+  readonly label: DocumentLabel;
+  readonly value: string;
+  readonly color?: w.PdfColor;
+}
+
+/** What one document puts into the shared blocks. */
+export interface DocumentSheet {
+  readonly labels: DocumentLabels;
+  readonly title: string;
+  readonly number: string;
+  /** The stored date of the document. */
+  readonly date: string;
+  /** "split", "centered" or "letterhead" (anything else is the split header). */
+  readonly headerLayout: string;
+  readonly metaLines: readonly MetaLine[];
+  readonly showCustomerTaxNumber: boolean;
+  readonly items: readonly DocumentLineFields[];
+  readonly currency: string;
+  readonly subtotal: number;
+  readonly discount: number;
+  readonly taxRate: number;
+  readonly tax: number;
+  readonly total: number;
+  /** Paid and balance rows, or null when the document shows none. */
+  readonly payments: { readonly paid: number; readonly balance: number } | null;
+  readonly notes: string;
+  readonly notesAr: string;
+  readonly signerName: string;
+  readonly signerNameAr: string;
+}
+
+export type DocumentDesign = PdfDesign &
+  Pick<
+    InvoiceDesignOptions,
+    | 'showCompanyAddress'
+    | 'showCompanyContact'
+    | 'showTaxNumbers'
+    | 'showCustomerContact'
+    | 'showItemNumbers'
+    | 'showNotes'
+    | 'showSignature'
+    | 'signatureLabel'
+    | 'signatureLabelAr'
+    | 'showFooter'
+    | 'footer'
+    | 'footerAr'
+    | 'tableStyle'
+    | 'logoSize'
+    | 'paperSize'
+  >;
+
+export type DocumentCompany = Pick<
+  Company,
+  | 'displayName'
+  | 'logoBytes'
+  | 'tagline'
+  | 'taglineAr'
+  | 'address'
+  | 'addressAr'
+  | 'phone'
+  | 'email'
+  | 'taxNumber'
+>;
+
+export type DocumentCustomer = Pick<
+  Customer,
+  'name' | 'nameAr' | 'address' | 'addressAr' | 'phone' | 'taxNumber'
+>;
+
+export interface DocumentInput {
+  readonly company: DocumentCompany;
+  readonly customer: DocumentCustomer;
+  readonly design: DocumentDesign;
+  readonly sheet: DocumentSheet;
+}
+
+/** The language of a pair of texts: the document's own language first, the other when empty. */
+export function pick(ctx: PdfContext, en: string, ar: string): string {
+  return ctx.isArabic ? ar || en : en || ar;
+}
+
+export function label(ctx: PdfContext, entry: DocumentLabel): string {
+  return ctx.isArabic ? entry.ar : ctx.isBilingual ? entry.bilingual : entry.en;
+}
+
+/** The edge where a line starts and where it ends, for text alignment. */
+function edges(ctx: PdfContext): { start: w.TextAlign; end: w.TextAlign } {
+  return ctx.rtl ? { start: 'right', end: 'left' } : { start: 'left', end: 'right' };
+}
+
+/** A text style: base size times the size factor. */
+function style(ctx: PdfContext, size: number, font?: w.PdfFont, color?: w.PdfColor): w.TextStyle {
+  return {
+    fontSize: size * ctx.sizeFactor,
+    ...(font ? { font } : {}),
+    ...(color ? { color } : {}),
+  };
+}
+
+/** Width of the page's content area. */
+function contentWidth(ctx: PdfContext): number {
+  return ctx.paperFormat.width - 2 * ctx.pageMargin;
+}
+
+/**
+ * The receipt roll (about 210 points of content) cannot hold blocks side by side: there the
+ * header's company and meta blocks, and the notes and totals, stand one above the other.
+ */
+const NARROW_CONTENT = 300;
+
+export function isNarrowPage(ctx: PdfContext): boolean {
+  return contentWidth(ctx) < NARROW_CONTENT;
+}
+
+/** The whole list of blocks of a document, top to bottom. */
+export function documentBlocks(ctx: PdfContext, input: DocumentInput): w.PdfNode[] {
+  const { design, sheet } = input;
+  const blocks: w.PdfNode[] = [];
+  if (sheet.headerLayout === 'letterhead') blocks.push(...letterheadHeader(ctx, input));
+  else if (sheet.headerLayout === 'centered') blocks.push(centeredHeader(ctx, input));
+  else blocks.push(splitHeader(ctx, input));
+  blocks.push(w.rule({ thickness: 1, color: ctx.accentColor }), w.gap(10));
+  if (design.showCustomerContact) blocks.push(customerBox(ctx, input), w.gap(12));
+  blocks.push(itemsTable(ctx, input), w.gap(10));
+  blocks.push(notesAndTotals(ctx, input));
+  if (design.showSignature) blocks.push(w.gap(18), signature(ctx, input));
+  // The flexible block takes what is left of the last page, so the footer sits at its bottom.
+  blocks.push(w.spacer());
+  if (design.showFooter) blocks.push(...footer(ctx, input));
+  return blocks;
+}
+
+function companyName(ctx: PdfContext, company: DocumentCompany, size: number, color: w.PdfColor) {
+  return ctx.text(company.displayName(ctx.isArabic), style(ctx, size, ctx.fonts.cairoBold, color));
+}
+
+function title(
+  ctx: PdfContext,
+  sheet: DocumentSheet,
+  size: number,
+  color: w.PdfColor,
+  align?: w.TextAlign,
+) {
+  return ctx.text(sheet.title, style(ctx, size, ctx.fonts.cairoBold, color), align);
+}
+
+function contacts(company: DocumentCompany): string[] {
+  return [company.phone, company.email].filter((s) => s !== '');
+}
+
+/** The default header: company block at the start edge, title and numbers at the end edge. */
+function splitHeader(ctx: PdfContext, input: DocumentInput): w.PdfNode {
+  const { company, design, sheet } = input;
+  const { fonts } = ctx;
+  const { start, end } = edges(ctx);
+  const lines: w.PdfNode[] = [companyName(ctx, company, 18, ctx.accentColor)];
+  if (company.tagline !== '' || company.taglineAr !== '') {
+    const font = ctx.isArabic ? fonts.cairoRegular : fonts.interRegular;
+    lines.push(
+      ctx.text(
+        pick(ctx, company.tagline, company.taglineAr),
+        style(ctx, 9, font, SECONDARY),
+        start,
+      ),
+    );
+  }
+  lines.push(w.gap(4));
+  const contactStyle = style(ctx, 8.5, undefined, CONTACT);
+  if (design.showCompanyAddress && (company.address !== '' || company.addressAr !== '')) {
+    lines.push(
+      ctx.text(
+        pick(ctx, company.address, company.addressAr),
+        style(ctx, 8.5, fonts.cairoRegular, CONTACT),
+        start,
+      ),
+    );
+  }
+  if (design.showCompanyContact && company.phone !== '') {
+    lines.push(ctx.labeled(label(ctx, sheet.labels.phone), company.phone, contactStyle));
+  }
+  if (design.showCompanyContact && company.email !== '') {
+    lines.push(ctx.labeled(label(ctx, sheet.labels.email), company.email, contactStyle));
+  }
+  if (design.showTaxNumbers && company.taxNumber !== '') {
+    lines.push(
+      ctx.labeled(label(ctx, sheet.labels.companyTaxNumber), company.taxNumber, contactStyle),
+    );
+  }
+
+  const meta: w.PdfNode[] = [
+    title(ctx, sheet, 20, ctx.accentColor, end),
+    w.gap(4),
+    ctx.labeled(label(ctx, sheet.labels.number), sheet.number, style(ctx, 11, fonts.interBold)),
+    ctx.labeled(label(ctx, sheet.labels.date), ctx.date(sheet.date), style(ctx, 9)),
+    ...sheet.metaLines.map((line) =>
+      ctx.labeled(label(ctx, line.label), line.value, style(ctx, 9, undefined, line.color)),
+    ),
+  ];
+
+  const logo = ctx.logoImage(company, design);
+  const companyBlock = w.column(lines, { crossAxisAlignment: 'start' });
+  const metaBlock = w.column(meta, { crossAxisAlignment: 'end' });
+  if (isNarrowPage(ctx)) {
+    return w.column([...(logo ? [logo, w.gap(8)] : []), companyBlock, w.gap(8), metaBlock], {
+      crossAxisAlignment: 'stretch',
+    });
+  }
+  const children: w.PdfNode[] = [];
+  if (logo) children.push(logo, w.gap(12));
+  children.push(w.flex(companyBlock), metaBlock);
+  return w.row(children, { crossAxisAlignment: 'start' });
+}
+
+/** Number and date side by side with a separator, as the centered and letterhead headers show. */
+function numberAndDate(ctx: PdfContext, sheet: DocumentSheet, separator: string): w.PdfNode {
+  const s = style(ctx, 9, ctx.fonts.interBold);
+  // A text's width leaves out the blanks at its end, so the separator's blanks become gaps of
+  // their own width: the bullet then stands with the same space on both sides.
+  const mark = separator.trim();
+  const before = separator.indexOf(mark);
+  const after = separator.length - before - mark.length;
+  const blank = textWidth(ctx.fonts.interBold, ' ', s.fontSize ?? 9);
+  return w.row(
+    [
+      ctx.labeled(label(ctx, sheet.labels.number), sheet.number, s),
+      w.gap(before * blank),
+      ctx.text(mark, s),
+      w.gap(after * blank),
+      ctx.labeled(label(ctx, sheet.labels.date), ctx.date(sheet.date), s),
+    ],
+    { mainAxisSize: 'min', crossAxisAlignment: 'center' },
+  );
+}
+
+function centeredHeader(ctx: PdfContext, input: DocumentInput): w.PdfNode {
+  const { company, design, sheet } = input;
+  const { fonts } = ctx;
+  const lines: w.PdfNode[] = [];
+  const logo = ctx.logoImage(company, design);
+  if (logo) lines.push(logo, w.gap(6));
+  lines.push(companyName(ctx, company, 20, ctx.accentColor));
+  if (company.tagline !== '' || company.taglineAr !== '') {
+    lines.push(
+      ctx.text(
+        pick(ctx, company.tagline, company.taglineAr),
+        style(ctx, 9, fonts.cairoRegular, SECONDARY),
+        'center',
+      ),
+    );
+  }
+  if (design.showCompanyAddress && (company.address !== '' || company.addressAr !== '')) {
+    lines.push(
+      ctx.text(
+        pick(ctx, company.address, company.addressAr),
+        style(ctx, 8, fonts.cairoRegular, CONTACT),
+        'center',
+      ),
+    );
+  }
+  const contact = contacts(company);
+  if (design.showCompanyContact && contact.length > 0) {
+    lines.push(ctx.text(contact.join(' | '), style(ctx, 8, fonts.interRegular, CONTACT), 'center'));
+  }
+  lines.push(
+    w.gap(6),
+    title(ctx, sheet, 16, ctx.accentColor, 'center'),
+    numberAndDate(ctx, sheet, '  •  '),
+  );
+  return w.box({ width: 'full', child: w.column(lines, { crossAxisAlignment: 'center' }) });
+}
+
+function letterheadHeader(ctx: PdfContext, input: DocumentInput): w.PdfNode[] {
+  const { company, design, sheet } = input;
+  const { fonts } = ctx;
+  const logo = ctx.logoImage(company, design);
+  const logoBox = logo ? w.box({ child: logo, fill: WHITE, inset: 4, radius: 4 }) : null;
+  const nameLines: w.PdfNode[] = [companyName(ctx, company, 18, WHITE)];
+  const contact = contacts(company);
+  if (design.showCompanyContact && contact.length > 0) {
+    nameLines.push(ctx.text(contact.join(' • '), style(ctx, 8, fonts.interRegular, WHITE)));
+  }
+  const names = w.column(nameLines, { crossAxisAlignment: 'start' });
+  const barTitle = title(ctx, sheet, 20, WHITE);
+  const narrow = isNarrowPage(ctx);
+  const barContent = narrow
+    ? w.column([...(logoBox ? [logoBox, w.gap(8)] : []), names, w.gap(8), barTitle], {
+        crossAxisAlignment: 'start',
+      })
+    : w.row([...(logoBox ? [logoBox, w.gap(12)] : []), w.flex(names), w.gap(12), barTitle], {
+        crossAxisAlignment: 'center',
+      });
+
+  const address =
+    design.showCompanyAddress && (company.address !== '' || company.addressAr !== '')
+      ? ctx.text(
+          pick(ctx, company.address, company.addressAr),
+          style(ctx, 8, fonts.cairoRegular, SECONDARY),
+        )
+      : w.box();
+  return [
+    w.box({
+      width: 'full',
+      fill: ctx.accentColor,
+      radius: 6,
+      inset: w.insets(12, 16),
+      child: barContent,
+    }),
+    w.gap(10),
+    narrow
+      ? w.column([address, numberAndDate(ctx, sheet, ' • ')], { crossAxisAlignment: 'start' })
+      : // The address takes the width the numbers leave, so a long one wraps instead of
+        // pushing them off the line.
+        w.row([w.flex(address), w.gap(8), numberAndDate(ctx, sheet, ' • ')], {
+          crossAxisAlignment: 'center',
+        }),
+  ];
+}
+
+function customerBox(ctx: PdfContext, input: DocumentInput): w.PdfNode {
+  const { customer, design, sheet } = input;
+  const { fonts } = ctx;
+  const secondary = style(ctx, 8.5, undefined, SECONDARY);
+  const lines: w.PdfNode[] = [
+    ctx.text(
+      label(ctx, sheet.labels.customerHeading),
+      style(ctx, 9, fonts.cairoBold, ctx.accentColor),
+    ),
+    w.gap(3),
+    ctx.text(pick(ctx, customer.name, customer.nameAr), style(ctx, 11, fonts.cairoBold)),
+  ];
+  if (customer.address !== '' || customer.addressAr !== '') {
+    lines.push(
+      ctx.text(
+        pick(ctx, customer.address, customer.addressAr),
+        style(ctx, 8.5, fonts.cairoRegular, SECONDARY),
+      ),
+    );
+  }
+  if (customer.phone !== '') {
+    lines.push(ctx.labeled(label(ctx, sheet.labels.phone), customer.phone, secondary));
+  }
+  if (sheet.showCustomerTaxNumber && design.showTaxNumbers && customer.taxNumber !== '') {
+    lines.push(
+      ctx.labeled(label(ctx, sheet.labels.customerTaxNumber), customer.taxNumber, secondary),
+    );
+  }
+  return w.box({
+    width: 'full',
+    fill: CUSTOMER_FILL,
+    border: { width: 1, color: CUSTOMER_BORDER },
+    radius: 6,
+    inset: 8,
+    child: w.column(lines, { crossAxisAlignment: 'start' }),
+  });
+}
+
+const CELL_INSET = w.insets(5, 4);
+const ITEM_NUMBER_WIDTH = 26;
+const QUANTITY_WIDTH = 45;
+const PRICE_WIDTH = 70;
+const TOTAL_WIDTH = 80;
+
+function textWidth(font: w.PdfFont, text: string, size: number): number {
+  return (font.shape(text, 'ltr').advance / font.unitsPerEm) * size;
+}
+
+/**
+ * Column widths for the receipt roll, whose content is narrower than the fixed columns
+ * together. A figure cut in two cannot be read, so each figure column shrinks to its widest
+ * figure (and the longest word of its heading, which may wrap), never beyond its usual width;
+ * the description keeps all the rest and wraps between words.
+ */
+function narrowColumnWidths(ctx: PdfContext, input: DocumentInput): w.ColumnWidth[] {
+  const { design, sheet } = input;
+  const { fonts } = ctx;
+  const page = ctx.defaultTextStyle.font;
+  const body = 8.5 * ctx.sizeFactor;
+  const headSize = 9 * ctx.sizeFactor;
+  const sides = CELL_INSET.left + CELL_INSET.right;
+  const longestWord = (text: string) =>
+    Math.max(0, ...text.split(/\s+/).map((word) => textWidth(fonts.cairoBold, word, headSize)));
+  const column = (nominal: number, heading: number, figures: number[]) => ({
+    // A hair over the measure, so rounding never wraps a figure that just fits.
+    fixed: Math.min(nominal, Math.max(heading, ...figures) + sides + 0.5),
+  });
+  const { labels, items, currency } = sheet;
+  const widths: w.ColumnWidth[] = [];
+  if (design.showItemNumbers) {
+    widths.push(
+      column(
+        ITEM_NUMBER_WIDTH,
+        textWidth(fonts.interBold, '#', headSize),
+        items.map((_, i) => textWidth(page, String(i + 1), body)),
+      ),
+    );
+  }
+  widths.push(
+    { flex: 4 },
+    column(
+      QUANTITY_WIDTH,
+      longestWord(label(ctx, labels.quantityColumn)),
+      items.map((item) => textWidth(page, CurrencyFormatter.formatQuantity(item.quantity), body)),
+    ),
+    column(
+      PRICE_WIDTH,
+      longestWord(label(ctx, labels.priceColumn)),
+      items.map((item) =>
+        textWidth(page, CurrencyFormatter.formatAmount(currency, item.unitPrice), body),
+      ),
+    ),
+    column(
+      TOTAL_WIDTH,
+      longestWord(label(ctx, labels.totalColumn)),
+      items.map((item) =>
+        textWidth(fonts.interBold, CurrencyFormatter.formatAmount(currency, item.total), body),
+      ),
+    ),
+  );
+  return widths;
+}
+
+interface Cell {
+  readonly child: w.PdfNode;
+  /** Height of the first line above its baseline. */
+  readonly ascent: number;
+}
+
+function cell(child: w.PdfNode, font: w.PdfFont, size: number): Cell {
+  return { child, ascent: (font.ascent / font.unitsPerEm) * size };
+}
+
+/**
+ * The cells of one row, each in its inset. Cairo stands much taller above its baseline than
+ * Inter, so cells that only shared their top edge would put the figures above the description;
+ * each cell is lowered until the first lines of the row share one baseline.
+ */
+function insetCells(cells: readonly Cell[]): w.PdfNode[] {
+  const top = Math.max(0, ...cells.map((c) => c.ascent));
+  return cells.map((c) =>
+    w.box({
+      inset: { ...CELL_INSET, top: CELL_INSET.top + (top - c.ascent) },
+      child: c.child,
+    }),
+  );
+}
+
+function itemsTable(ctx: PdfContext, input: DocumentInput): w.PdfNode {
+  const { design, sheet } = input;
+  const { fonts } = ctx;
+  const { start, end } = edges(ctx);
+  const numbered = design.showItemNumbers;
+  const filled = design.tableStyle === 'filled';
+  const headFill = filled ? ctx.accentColor : design.tableStyle === 'light' ? LIGHT_HEAD : WHITE;
+  const headColor = filled ? WHITE : ctx.accentColor;
+  const headStyle = style(ctx, 9, fonts.cairoBold, headColor);
+  const { labels } = sheet;
+
+  const headSize = 9 * ctx.sizeFactor;
+  const heading = (entry: DocumentLabel, align: w.TextAlign) =>
+    cell(ctx.text(label(ctx, entry), headStyle, align), fonts.cairoBold, headSize);
+  const head: Cell[] = [];
+  if (numbered) {
+    const hash = ctx.text('#', style(ctx, 9, fonts.interBold, headColor), start);
+    head.push(cell(hash, fonts.interBold, headSize));
+  }
+  head.push(
+    heading(labels.descriptionColumn, start),
+    heading(labels.quantityColumn, end),
+    heading(labels.priceColumn, end),
+    heading(labels.totalColumn, end),
+  );
+
+  const body = style(ctx, 8.5);
+  const bodySize = 8.5 * ctx.sizeFactor;
+  const page = ctx.defaultTextStyle.font;
+  const rows: w.TableRow[] = [{ cells: ctx.dir(insetCells(head)), background: headFill }];
+  sheet.items.forEach((item, i) => {
+    const description: w.PdfNode[] = [
+      ctx.text(
+        pick(ctx, item.description, item.descriptionAr),
+        style(ctx, 9.5, fonts.cairoBold),
+        start,
+      ),
+    ];
+    if (ctx.isBilingual && item.description !== '' && item.descriptionAr !== '') {
+      description.push(
+        ctx.text(item.descriptionAr, style(ctx, 8, fonts.cairoRegular, SECONDARY), start),
+      );
+    }
+    const cells: Cell[] = [];
+    if (numbered) cells.push(cell(ctx.text(String(i + 1), body, start), page, bodySize));
+    const figure = (text: string, font?: w.PdfFont) =>
+      cell(ctx.text(text, style(ctx, 8.5, font), end), font ?? page, bodySize);
+    cells.push(
+      cell(
+        w.column(description, { crossAxisAlignment: 'start' }),
+        fonts.cairoBold,
+        9.5 * ctx.sizeFactor,
+      ),
+      figure(CurrencyFormatter.formatQuantity(item.quantity)),
+      figure(CurrencyFormatter.formatAmount(sheet.currency, item.unitPrice)),
+      figure(CurrencyFormatter.formatAmount(sheet.currency, item.total), fonts.interBold),
+    );
+    rows.push({ cells: ctx.dir(insetCells(cells)) });
+  });
+
+  const widths = isNarrowPage(ctx)
+    ? narrowColumnWidths(ctx, input)
+    : [
+        ...(numbered ? [{ fixed: ITEM_NUMBER_WIDTH }] : []),
+        { flex: 4 },
+        { fixed: QUANTITY_WIDTH },
+        { fixed: PRICE_WIDTH },
+        { fixed: TOTAL_WIDTH },
+      ];
+  return w.table({
+    rows,
+    columnWidths: ctx.columnWidths(widths),
+    bottom: { width: 1, color: ctx.accentColor },
+    horizontalInside: {
+      width: 0.5,
+      color: design.tableStyle === 'minimal' ? LIGHT_HEAD : CUSTOMER_BORDER,
+    },
+    hasHeadRow: true,
+  });
+}
+
+function notesAndTotals(ctx: PdfContext, input: DocumentInput): w.PdfNode {
+  const { design, sheet } = input;
+  const { fonts } = ctx;
+  const { labels, currency } = sheet;
+  const notes: w.PdfNode[] = [];
+  if (design.showNotes && (sheet.notes !== '' || sheet.notesAr !== '')) {
+    notes.push(
+      ctx.text(label(ctx, labels.notesHeading), style(ctx, 8.5, fonts.cairoBold, ctx.accentColor)),
+      w.gap(2),
+      ctx.text(pick(ctx, sheet.notes, sheet.notesAr), style(ctx, 8, fonts.cairoRegular, SECONDARY)),
+    );
+  }
+
+  const money = (amount: number) => CurrencyFormatter.formatCurrency(currency, false, amount);
+  const sf = ctx.sizeFactor;
+  const totals: w.PdfNode[] = [
+    ctx.buildSummaryRow(label(ctx, labels.subtotal), money(sheet.subtotal), fonts.interRegular, sf),
+  ];
+  if (sheet.discount > 0) {
+    totals.push(
+      ctx.buildSummaryRow(
+        label(ctx, labels.discount),
+        `-${money(sheet.discount)}`,
+        fonts.interRegular,
+        sf,
+      ),
+    );
+  }
+  if (sheet.tax > 0) {
+    const language = ctx.isArabic ? 'ar' : ctx.isBilingual ? 'bilingual' : 'en';
+    totals.push(
+      ctx.buildSummaryRow(
+        taxLabel(sheet.taxRate, language),
+        money(sheet.tax),
+        fonts.interRegular,
+        sf,
+      ),
+    );
+  }
+  totals.push(
+    w.rule({ thickness: 1, color: ctx.accentColor }),
+    ctx.buildSummaryRow(
+      label(ctx, labels.totalColumn),
+      money(sheet.total),
+      fonts.interBold,
+      sf,
+      ctx.accentColor,
+      true,
+    ),
+  );
+  const payments = sheet.payments;
+  if (payments && payments.paid > 0) {
+    totals.push(
+      ctx.buildSummaryRow(label(ctx, labels.paid), money(payments.paid), fonts.interRegular, sf),
+      ctx.buildSummaryRow(
+        label(ctx, labels.balance),
+        money(payments.balance),
+        fonts.interBold,
+        sf,
+        payments.balance > 0 ? BALANCE_DUE : BALANCE_SETTLED,
+      ),
+    );
+  }
+
+  const totalsColumn = w.column(totals, { crossAxisAlignment: 'stretch' });
+  if (isNarrowPage(ctx)) {
+    const notesColumn = w.column(notes, { crossAxisAlignment: 'start' });
+    return w.column(notes.length > 0 ? [notesColumn, w.gap(14), totalsColumn] : [totalsColumn], {
+      crossAxisAlignment: 'stretch',
+    });
+  }
+  // The notes column keeps its width when empty, so the totals always take the end two fifths.
+  return w.row(
+    [
+      w.flex(w.column(notes, { crossAxisAlignment: 'start' }), 3),
+      w.gap(14),
+      w.flex(totalsColumn, 2),
+    ],
+    { crossAxisAlignment: 'start' },
+  );
+}
+
+function signature(ctx: PdfContext, input: DocumentInput): w.PdfNode {
+  const { design, sheet } = input;
+  const { fonts } = ctx;
+  const caption =
+    ctx.isArabic && design.signatureLabelAr !== ''
+      ? design.signatureLabelAr
+      : design.signatureLabel !== ''
+        ? design.signatureLabel
+        : label(ctx, sheet.labels.signature);
+  const lines: w.PdfNode[] = [
+    w.box({ width: 140, height: 1, fill: SIGNATURE_LINE }),
+    w.gap(4),
+    ctx.text(caption, style(ctx, 8, fonts.cairoBold, SECONDARY), 'center'),
+  ];
+  if (sheet.signerName !== '' || sheet.signerNameAr !== '') {
+    const name = ctx.isArabic && sheet.signerNameAr !== '' ? sheet.signerNameAr : sheet.signerName;
+    const font = ctx.isArabic ? fonts.cairoRegular : fonts.interRegular;
+    if (name !== '') lines.push(ctx.text(name, style(ctx, 8, font), 'center'));
+  }
+  return w.row([w.column(lines, { crossAxisAlignment: 'center' })], {
+    mainAxisAlignment: 'end',
+  });
+}
+
+function footer(ctx: PdfContext, input: DocumentInput): w.PdfNode[] {
+  const { design, sheet } = input;
+  const { fonts } = ctx;
+  let text: string;
+  if (design.footer !== '' || design.footerAr !== '') {
+    text = ctx.isArabic ? design.footerAr || design.footer : design.footer;
+  } else {
+    text = label(ctx, sheet.labels.footer);
+  }
+  const footerText =
+    text === '' ? w.box() : ctx.text(text, style(ctx, 7.5, fonts.cairoRegular, SECONDARY));
+  const credit = ctx.text(
+    label(ctx, sheet.labels.credit),
+    style(ctx, 7.5, fonts.interBold, ctx.accentColor),
+  );
+  return [
+    w.rule({ thickness: 0.5, color: FOOTER_RULE }),
+    w.row([w.flex(footerText), w.gap(8), credit], { crossAxisAlignment: 'center' }),
+  ];
+}

@@ -1,0 +1,79 @@
+import type { Company } from '../../models/company';
+import type { Customer } from '../../models/customer';
+import type { Invoice } from '../../models/invoice';
+import type { InvoiceDesign } from '../../models/invoice-design';
+import type { Proposal } from '../../models/proposal';
+import { type DocumentSheet, documentBlocks } from './document-layout';
+import { invoiceSheet } from './invoice-layout';
+import { PdfContext } from './pdf-context';
+import type { PdfFonts } from './pdf-fonts';
+import { buildWatermark, type WatermarkDocument } from './pdf-watermark';
+import { proposalSheet } from './proposal-layout';
+
+export interface PdfInvoiceServiceOptions {
+  /** Fixed for byte-identical documents (tests, the command line); now when left out. */
+  readonly creationDate?: Date;
+}
+
+/**
+ * Renders invoices and proposals to PDF bytes. Each generation has its own context (fonts,
+ * language, page set-up), so generations that overlap never see each other's values.
+ */
+export class PdfInvoiceService {
+  constructor(
+    private readonly fonts: PdfFonts,
+    private readonly options: PdfInvoiceServiceOptions = {},
+  ) {}
+
+  async generateInvoicePdf(
+    company: Company,
+    customer: Customer,
+    design: InvoiceDesign,
+    invoice: Invoice,
+  ): Promise<Uint8Array> {
+    const ctx = await this.context(design, invoice.language);
+    return this.render(ctx, company, customer, design, {
+      sheet: invoiceSheet(ctx, design, invoice),
+      status: invoice.status,
+      document: 'invoice',
+    });
+  }
+
+  async generateProposalPdf(
+    company: Company,
+    customer: Customer,
+    design: InvoiceDesign,
+    proposal: Proposal,
+  ): Promise<Uint8Array> {
+    const ctx = await this.context(design, proposal.language);
+    return this.render(ctx, company, customer, design, {
+      sheet: proposalSheet(ctx, proposal),
+      status: proposal.status,
+      document: 'proposal',
+    });
+  }
+
+  private async context(design: InvoiceDesign, language: string): Promise<PdfContext> {
+    return new PdfContext({ fonts: await this.fonts.load(), design, language });
+  }
+
+  private render(
+    ctx: PdfContext,
+    company: Company,
+    customer: Customer,
+    design: InvoiceDesign,
+    doc: { sheet: DocumentSheet; status: string; document: WatermarkDocument },
+  ): Promise<Uint8Array> {
+    const blocks = documentBlocks(ctx, { company, customer, design, sheet: doc.sheet });
+    return ctx.render(blocks, {
+      buildBackground: buildWatermark(ctx, {
+        design,
+        company,
+        status: doc.status,
+        document: doc.document,
+      }),
+      title: doc.sheet.title,
+      ...(this.options.creationDate ? { creationDate: this.options.creationDate } : {}),
+    });
+  }
+}
