@@ -143,13 +143,13 @@ describe('dastra pdf', () => {
       name: 'a file that is not a database',
       argv: () => ['--db', backup, '--invoice', 'KV-00001'],
       code: 1,
-      message: /Cannot open .*backup\.json as a database/,
+      message: /backup\.json is not a database file/,
     },
     {
       name: 'a backup that is not JSON',
       argv: () => ['--backup', db, '--invoice', 'KV-00001'],
       code: 1,
-      message: /shop\.db is not a backup/,
+      message: /shop\.db is not a usable backup: the file is not JSON/,
     },
     {
       name: 'both a database and a backup',
@@ -178,8 +178,8 @@ describe('dastra pdf', () => {
 
   it.each([
     [{ app: 'dastra-mobile', version: 1 }, /has no "data" object/],
-    [[1, 2], /has no "data" object/],
-    [{ data: { companies: [{ id: 1, name: 'X', colour: 'red' }] } }, /no column "colour"/],
+    [[1, 2], /does not hold an object/],
+    [{ data: { companies: [{ id: 1, name: 'X', colour: 'red' }] } }, /"colour" is not a column of companies/],
     [{ data: { customers: [{ id: 1, company_id: 5, name: 'X', created_at: '' }] } }, /FOREIGN KEY/],
   ])('refuses the backup %j', async (content, message) => {
     const file = join(dir.path, 'bad.json');

@@ -16,10 +16,12 @@ import {
 } from '../platform/sql-driver.node.ts';
 import { createStores } from '../providers/app-stores';
 import type { StoreContext } from '../providers/store-context';
+import { restoreBackupOperation } from '../services/backup-service';
 import { TABLES } from '../services/database-schema';
 import { DatabaseService } from '../services/database-service';
 import { PdfFonts } from '../services/pdf/pdf-fonts';
 import { PdfInvoiceService } from '../services/pdf/pdf-invoice-service';
+import { openExistingDatabase } from './existing-database';
 import { CliError, type CliIo } from './io';
 
 export interface PdfCommandOptions {
@@ -151,69 +153,20 @@ function requireFile(path: string): string {
   return absolute;
 }
 
-/** Opens an existing database file; nothing is ever written back to it. */
+/** Opens an existing Dastra database file; nothing is ever written back to it. */
 async function openExisting(path: string): Promise<DatabaseService> {
-  const absolute = requireFile(path);
-  const service = new DatabaseService(
-    new NodeSqlDriver(operations, { documentsDirectory: dirname(absolute) }),
-    { name: basename(absolute) },
-  );
-  try {
-    await service.database;
-  } catch (error) {
-    throw new CliError(`Cannot open ${path} as a database: ${(error as Error).message}`);
-  }
-  return service;
+  return (await openExistingDatabase(path)).service;
 }
 
 /**
- * Reads a backup into a fresh database in memory. Every member name is checked against the
- * columns of its table before any SQL is built, and every value is bound; the whole load is one
- * transaction, so a bad row leaves nothing half loaded.
+ * Reads a backup into a fresh database in memory with the same restore the app runs: member
+ * names checked against the tables' columns, values bound, all or nothing.
  */
 async function openBackup(path: string): Promise<DatabaseService> {
   const text = readFileSync(requireFile(path), 'utf8');
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch (error) {
-    throw new CliError(`${path} is not a backup: ${(error as Error).message}`);
-  }
-  const data = isObject(parsed) ? parsed.data : undefined;
-  if (!isObject(data)) throw new CliError(`${path} is not a backup: it has no "data" object.`);
-
   const service = new DatabaseService(new NodeSqlDriver(operations, { documentsDirectory: null }));
-  const db = ((await service.database) as NodeAsyncConnection).connection;
-  try {
-    db.transaction(() => {
-      for (const table of [...TABLES].reverse()) db.run(`DELETE FROM ${table}`);
-      for (const table of TABLES) {
-        const rows = data[table];
-        if (!Array.isArray(rows)) continue;
-        const columns = new Set(
-          db.query(`PRAGMA table_info(${table})`).map((column) => String(column.name)),
-        );
-        for (const row of rows) {
-          if (!isObject(row)) continue;
-          const names = Object.keys(row);
-          const unknown = names.find((name) => !columns.has(name));
-          if (unknown !== undefined) {
-            throw new Error(`table ${table} has no column "${unknown}"`);
-          }
-          if (names.length === 0) continue;
-          db.run(
-            `INSERT OR REPLACE INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
-            names.map((name) => row[name] as SqlValue),
-          );
-        }
-      }
-    });
-  } catch (error) {
-    throw new CliError(`Cannot read the backup ${path}: ${(error as Error).message}`);
-  }
+  const db = await service.database;
+  const outcome = await db.call(restoreBackupOperation, text);
+  if (!outcome.replaced) throw new CliError(`${path} is not a usable backup: ${outcome.reason}`);
   return service;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
