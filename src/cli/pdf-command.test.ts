@@ -179,7 +179,10 @@ describe('dastra pdf', () => {
   it.each([
     [{ app: 'dastra-mobile', version: 1 }, /has no "data" object/],
     [[1, 2], /does not hold an object/],
-    [{ data: { companies: [{ id: 1, name: 'X', colour: 'red' }] } }, /"colour" is not a column of companies/],
+    [
+      { data: { companies: [{ id: 1, name: 'X', colour: 'red' }] } },
+      /"colour" is not a column of companies/,
+    ],
     [{ data: { customers: [{ id: 1, company_id: 5, name: 'X', created_at: '' }] } }, /FOREIGN KEY/],
   ])('refuses the backup %j', async (content, message) => {
     const file = join(dir.path, 'bad.json');
