@@ -2,13 +2,12 @@
 // design, company and customer stored beside it, through the same stores and PDF service as
 // the app.
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { basename, dirname, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import type { Company } from '../models/company';
 import { operations } from '../operations';
 import { NodeAssetStore } from '../platform/asset-store.node.ts';
 import { systemClock } from '../platform/clock';
 import { MemoryDebugLog } from '../platform/debug-log';
-import type { SqlValue } from '../platform/sql-driver';
 import {
   type NodeAsyncConnection,
   NodeSqlDriver,
@@ -17,7 +16,6 @@ import {
 import { createStores } from '../providers/app-stores';
 import type { StoreContext } from '../providers/store-context';
 import { restoreBackupOperation } from '../services/backup-service';
-import { TABLES } from '../services/database-schema';
 import { DatabaseService } from '../services/database-service';
 import { PdfFonts } from '../services/pdf/pdf-fonts';
 import { PdfInvoiceService } from '../services/pdf/pdf-invoice-service';
