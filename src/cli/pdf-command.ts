@@ -2,7 +2,7 @@
 // design, company and customer stored beside it, through the same stores and PDF service as
 // the app.
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import type { Company } from '../models/company';
 import { operations } from '../operations';
 import { NodeAssetStore } from '../platform/asset-store.node.ts';
