@@ -10,7 +10,12 @@ class OtherTab implements DatabaseOpener {
   holds = true;
   handoverRequests = 0;
   refuse = false;
+  opens = 0;
+  /** Lets go by itself after this many refused opens, as a reloaded page's old worker does. */
+  releasesAfter = Number.POSITIVE_INFINITY;
   get database(): Promise<unknown> {
+    this.opens++;
+    if (this.opens > this.releasesAfter) this.holds = false;
     if (!this.holds) return Promise.resolve({});
     return Promise.reject(
       new DatabaseInUseError(async () => {
@@ -28,10 +33,17 @@ async function setUp(holds: boolean) {
   const other = new OtherTab();
   other.holds = holds;
   const log = new MemoryDebugLog();
-  const session = new AppSession(stores, other, log);
+  const naps: number[] = [];
+  const session = new AppSession(stores, other, log, {
+    settleMs: 600,
+    retryEveryMs: 200,
+    sleep: async (ms) => {
+      naps.push(ms);
+    },
+  });
   const phases: SessionPhase[] = [];
   session.subscribe(() => phases.push(session.phase));
-  return { stores, other, session, phases, log };
+  return { stores, other, session, phases, log, naps };
 }
 
 describe('AppSession', () => {
@@ -41,6 +53,22 @@ describe('AppSession', () => {
     expect(phases).toEqual(['ready']);
     expect(session.hasStarted).toBe(true);
     expect(stores.appState.activeCompany?.name).toBe('KELVARO');
+  });
+
+  it('waits out a page that is still letting go, as after a reload', async () => {
+    const { session, other, phases, naps } = await setUp(true);
+    other.releasesAfter = 2;
+    await session.start();
+    expect(phases).toEqual(['ready']);
+    expect(naps).toEqual([200, 200]);
+    expect(other.handoverRequests).toBe(0);
+  });
+
+  it('tells the user only after asking for the whole settling time', async () => {
+    const { session, naps } = await setUp(true);
+    await session.start();
+    expect(session.phase).toBe('in-use');
+    expect(naps).toEqual([200, 200, 200]);
   });
 
   it('waits while another tab holds the database, then takes it over on request', async () => {

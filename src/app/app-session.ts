@@ -22,6 +22,18 @@ export interface DatabaseOpener {
   readonly database: Promise<unknown>;
 }
 
+export interface AppSessionOptions {
+  /**
+   * How long a refused start keeps asking before it tells the user. A reload's old page lets go
+   * of the database a moment after the new page asks for it; that is no other tab.
+   */
+  settleMs?: number;
+  retryEveryMs?: number;
+  sleep?: (ms: number) => Promise<void>;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 export class AppSession extends Store {
   private current: SessionPhase = 'starting';
   private inUse: DatabaseInUseError | null = null;
@@ -33,6 +45,7 @@ export class AppSession extends Store {
     private readonly stores: AppStores,
     private readonly opener: DatabaseOpener,
     private readonly debugLog: DebugLog,
+    private readonly options: AppSessionOptions = {},
   ) {
     super();
   }
@@ -56,7 +69,12 @@ export class AppSession extends Store {
 
   /** Runs once, from the entry point. */
   async start(): Promise<void> {
-    const inUse = await this.tryOpen();
+    const { settleMs = 1500, retryEveryMs = 150, sleep = wait } = this.options;
+    let inUse = await this.tryOpen();
+    for (let waited = 0; inUse && waited < settleMs; waited += retryEveryMs) {
+      await sleep(retryEveryMs);
+      inUse = await this.tryOpen();
+    }
     if (inUse) {
       this.inUse = inUse;
       this.moveTo('in-use');

@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { NavigatorApi } from '../app/navigator';
 import { Company } from '../models/company';
+import { insertCompanyOperation } from '../providers/app-state-queries';
+import { createStores, startUp } from '../providers/app-stores';
+import { insertCustomerOperation } from '../providers/catalog-queries';
+import { createTestContext } from '../testing/memory-database';
 import {
   type DrawerEntryKey,
   drawerEntries,
   drawerTagline,
   languageSegments,
   openDrawerEntry,
+  switchActiveCompany,
   themeToggle,
 } from './common-drawer';
 
@@ -87,5 +92,38 @@ describe('languageSegments', () => {
       { value: 'en', label: 'EN' },
       { value: 'ar', label: 'عربي' },
     ]);
+  });
+});
+
+describe('switchActiveCompany', () => {
+  async function twoCompanies() {
+    const t = await createTestContext();
+    const second = await t.db.call(insertCompanyOperation, new Company({ name: 'Second' }).toMap());
+    await t.db.call(insertCustomerOperation, {
+      company_id: second,
+      name: 'Customer of Second',
+      created_at: '2026-03-07',
+    });
+    const stores = createStores(t.context);
+    await startUp(stores, t.debugLog);
+    return { ...t, stores, second };
+  }
+
+  it('switches, then reloads the lists for the new company', async () => {
+    const { stores, second, debugLog } = await twoCompanies();
+    expect(stores.customers.customers).toEqual([]);
+    const reload = await switchActiveCompany(stores, second, () => true, debugLog);
+    expect(stores.appState.activeCompany?.name).toBe('Second');
+    await reload;
+    expect(stores.customers.customers.map((c) => c.name)).toEqual(['Customer of Second']);
+    expect(debugLog.lines).toEqual([]);
+  });
+
+  it('leaves the lists alone when the drawer is gone by the time the switch is done', async () => {
+    const { stores, second, debugLog } = await twoCompanies();
+    const reload = await switchActiveCompany(stores, second, () => false, debugLog);
+    expect(reload).toBeNull();
+    expect(stores.appState.activeCompany?.name).toBe('Second');
+    expect(stores.customers.customers).toEqual([]);
   });
 });

@@ -38,8 +38,9 @@ import { usePlatform } from '../app/platform-context';
 import { useStore, useStores } from '../app/stores-context';
 import type { Company } from '../models/company';
 import { preferredName } from '../models/display-name';
+import type { DebugLog } from '../platform/debug-log';
 import type { ThemeMode } from '../providers/app-state-provider';
-import { loadCompanyData } from '../providers/app-stores';
+import { type AppStores, loadCompanyData } from '../providers/app-stores';
 import { CompanyLogo } from './company-logo';
 
 export type DrawerEntryKey = 'dashboard' | Exclude<AreaKey, 'manageCompanies'>;
@@ -86,6 +87,30 @@ export function themeToggle(shown: Brightness): {
   return shown === 'dark'
     ? { target: 'light', tooltipKey: 'themeLight' }
     : { target: 'dark', tooltipKey: 'themeDark' };
+}
+
+/**
+ * Makes company `id` the active one (also when it already is) and then, if the drawer is still
+ * shown, starts reloading the company's lists without waiting for them. Resolves once the
+ * switch itself is done; failures go to the debug log.
+ */
+export async function switchActiveCompany(
+  stores: AppStores,
+  id: number,
+  stillShown: () => boolean,
+  debugLog: DebugLog,
+): Promise<Promise<void> | null> {
+  try {
+    await stores.appState.switchCompany(id);
+  } catch (error) {
+    debugLog.write(`CommonDrawer.switchCompany error: ${String(error)}`);
+    return null;
+  }
+  if (!stillShown()) return null;
+  // The lists show their loading state meanwhile; the drawer does not wait for them.
+  return loadCompanyData(stores, id).catch((error: unknown) => {
+    debugLog.write(`CommonDrawer company reload error: ${String(error)}`);
+  });
 }
 
 export const languageSegments = [
@@ -186,17 +211,7 @@ function CompanyHeader({ open, onClose }: CommonDrawerProps) {
   const switchTo = async (id: number) => {
     haptics.lightImpact();
     setMenuAnchor(null);
-    try {
-      await appState.switchCompany(id);
-    } catch (error) {
-      debugLog.write(`CommonDrawer.switchCompany error: ${String(error)}`);
-      return;
-    }
-    if (!screen.isShown() || !openRef.current) return;
-    // The lists show their loading state meanwhile; the drawer does not wait for them.
-    void loadCompanyData(stores, id).catch((error: unknown) => {
-      debugLog.write(`CommonDrawer company reload error: ${String(error)}`);
-    });
+    await switchActiveCompany(stores, id, () => screen.isShown() && openRef.current, debugLog);
   };
 
   const manage = () => {

@@ -50,6 +50,14 @@ const rise = keyframes`
   to { opacity: 1; transform: none; }
 `;
 
+/**
+ * These texts are English in both languages: isolated as left to right, so an Arabic layout
+ * keeps them on its start side without moving their punctuation.
+ */
+function English({ children }: { children: string }) {
+  return <bdi dir="ltr">{children}</bdi>;
+}
+
 /** The blocks arrive one after another, a short beat apart. */
 function Entrance({ index, children }: { index: number; children: ReactNode }) {
   const reduced = useMediaQuery(reducedMotionQuery, { noSsr: true });
@@ -92,7 +100,7 @@ function BrandHero() {
         {tr('appName')}
       </Typography>
       <Typography variant="bodyMedium" color="text.secondary">
-        {productDescription}
+        <English>{productDescription}</English>
       </Typography>
       <Box
         component="span"
@@ -107,7 +115,7 @@ function BrandHero() {
           fontWeight: 700,
         }}
       >
-        {appVersion}
+        <English>{appVersion}</English>
       </Box>
     </Box>
   );
@@ -131,7 +139,7 @@ function AboutSection({ title, children }: { title: string; children: ReactNode 
         component="h2"
         sx={{ color: roles.primary, fontWeight: 700, marginBlockEnd: 1 }}
       >
-        {title}
+        <English>{title}</English>
       </Typography>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>
     </Box>
@@ -165,10 +173,10 @@ function FeatureRow({ feature }: { feature: Feature }) {
       <IconTile icon={featureIcons[feature.icon]} />
       <Box sx={{ minWidth: 0 }}>
         <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 700 }}>
-          {feature.title}
+          <English>{feature.title}</English>
         </Typography>
         <Typography variant="bodySmall" component="p" color="text.secondary">
-          {feature.body}
+          <English>{feature.body}</English>
         </Typography>
       </Box>
     </Box>
@@ -183,11 +191,10 @@ function ContactRow({ contact }: { contact: Contact }) {
       <Icon sx={{ color: roles.primary, marginBlockStart: 0.25 }} aria-hidden />
       <Box sx={{ minWidth: 0 }}>
         <Typography variant="bodySmall" component="p" color="text.secondary">
-          {contact.caption}
+          <English>{contact.caption}</English>
         </Typography>
-        {/* Addresses and e-mail stay left to right inside Arabic text. */}
-        <Typography variant="bodyMedium" component="p" dir="ltr" sx={{ textAlign: 'start' }}>
-          <bdi>{contact.value}</bdi>
+        <Typography variant="bodyMedium" component="p">
+          <English>{contact.value}</English>
         </Typography>
       </Box>
     </Box>
