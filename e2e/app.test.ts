@@ -218,3 +218,27 @@ test('switching company from the drawer makes it active and keeps the drawer ope
   await enterApp(page);
   await expect(page.getByTestId('company-name')).toHaveText('Blue Sky Trading');
 });
+
+test('a stored logo is drawn; one that does not decode as an image shows the monogram', async ({
+  page,
+}) => {
+  const { readFileSync } = await import('node:fs');
+  const png = readFileSync('public/assets/images/icon-192.png').toString('base64');
+  // Valid Base64, but not an image: only the browser's decoder can tell.
+  const notAnImage = Buffer.from('plain text, not a picture').toString('base64');
+  await withHarness(page, [
+    `UPDATE companies SET logo = '${png}' WHERE id = 1`,
+    `INSERT INTO companies (name, logo) VALUES ('Broken Logo Co', '${notAnImage}')`,
+  ]);
+  await enterApp(page);
+  const topBar = page.locator('header');
+  await expect(topBar.locator('img[alt="KELVARO"]')).toBeVisible();
+  await expect(topBar.getByTestId('company-monogram')).toHaveCount(0);
+
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'Switch Company' }).click();
+  await page.getByRole('menuitem', { name: /Broken Logo Co/ }).click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('company-name')).toHaveText('Broken Logo Co');
+  await expect(topBar.getByTestId('company-monogram')).toHaveText('BL');
+});
