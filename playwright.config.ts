@@ -3,7 +3,7 @@ import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
 
 // A port of its own, so a test never talks to a server someone else left running.
-const PORT = 4393;
+const PORT = Number(process.env.DASTRA_E2E_PORT ?? 4393);
 const executablePath: string | undefined = findChromium() ?? undefined;
 
 export default defineConfig({

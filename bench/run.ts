@@ -1,4 +1,5 @@
 // npm run bench: every benchmark, printed as figures and ratios against the raw engine or writer.
+import { runBackupBench } from './backup.bench';
 import { BENCH_ROUNDS, runDatabaseBench } from './database.bench';
 
 const TARGET_RATIO = 1.5;
@@ -14,6 +15,17 @@ async function main(): Promise<void> {
       `  ${row.name.padEnd(46)} ours ${row.ours.toFixed(1).padStart(8)} ms   raw ${row.raw
         .toFixed(1)
         .padStart(8)} ms   ratio ${ratio.toFixed(2)}×  ${verdict}`,
+    );
+  }
+  const backup = await runBackupBench();
+  console.log(
+    `Backup file, 1,000 customers and 10,000 invoices × 3 lines (${(backup.backupBytes / 1e6).toFixed(1)} MB of JSON), best of 3 rounds`,
+  );
+  for (const row of backup.rows) {
+    console.log(
+      `  ${row.name.padEnd(46)} ours ${row.ours.toFixed(1).padStart(8)} ms   raw ${row.raw
+        .toFixed(1)
+        .padStart(8)} ms   ratio ${(row.ours / row.raw).toFixed(2)}×`,
     );
   }
   if (failed) process.exitCode = 1;

@@ -5,7 +5,9 @@ import * as appStateQueries from './providers/app-state-queries';
 import * as catalogQueries from './providers/catalog-queries';
 import * as invoiceQueries from './providers/invoice-queries';
 import * as proposalQueries from './providers/proposal-queries';
+import * as backupService from './services/backup-service';
 import * as databaseService from './services/database-service';
+import * as reportService from './services/report-service';
 
 export const operations = operationRegistry(
   databaseService,
@@ -13,4 +15,6 @@ export const operations = operationRegistry(
   catalogQueries,
   invoiceQueries,
   proposalQueries,
+  backupService,
+  reportService,
 );

@@ -1,7 +1,13 @@
 // A page for browser tests of the database path: the real worker, VFS and operations, driven
 // from the test through window.dastraHarness. Built only in the e2e mode, never shipped.
 import { installWebPlatform } from '../../src/app/web-platform';
+import { systemClock } from '../../src/platform/clock';
+import { WebFilePicker } from '../../src/platform/file-picker.web';
+import { WebImageCodec } from '../../src/platform/image-codec.web';
+import { WebShareService } from '../../src/platform/share-service.web';
 import { DatabaseInUseError, type SqlParams } from '../../src/platform/sql-driver';
+import { WebTemporaryDirectory } from '../../src/platform/temporary-directory.web';
+import { BackupService } from '../../src/services/backup-service';
 import {
   type BatchStatement,
   batchOperation,
@@ -9,6 +15,7 @@ import {
   executeOperation,
   queryOperation,
 } from '../../src/services/database-service';
+import { LogoPickException, LogoService } from '../../src/services/logo-service';
 
 const state = document.getElementById('state')!;
 let lost = false;
@@ -22,6 +29,39 @@ installWebPlatform({
 });
 
 const db = () => DatabaseService.instance.database;
+
+const logoPlatform = { filePicker: new WebFilePicker(), imageCodec: new WebImageCodec() };
+const backups = () =>
+  new BackupService({
+    databaseService: DatabaseService.instance,
+    clock: systemClock,
+    temporaryDirectory: new WebTemporaryDirectory(),
+    shareService: new WebShareService(),
+  });
+
+type LogoPick = { logo: string | null } | { key: string } | { error: string };
+let lastPick: Promise<LogoPick> | null = null;
+let lastExport: Promise<{ name: string; text: string } | { error: string }> | null = null;
+
+// Pickers and downloads need a real click (user activation), so they start from buttons the
+// test clicks; the outcome is collected afterwards.
+document.getElementById('pick-logo')!.addEventListener('click', () => {
+  lastPick = LogoService.pickLogo(logoPlatform).then(
+    (logo) => ({ logo }),
+    (error: unknown) =>
+      error instanceof LogoPickException ? { key: error.key } : { error: String(error) },
+  );
+});
+document.getElementById('export-backup')!.addEventListener('click', () => {
+  const service = backups();
+  lastExport = service.exportBackup().then(
+    async (file) => {
+      await service.shareBackup(file);
+      return { name: file.name, text: await file.readText() };
+    },
+    (error: unknown) => ({ error: String(error) }),
+  );
+});
 
 const harness = {
   async open(): Promise<string> {
@@ -48,6 +88,17 @@ const harness = {
     (await db()).call(executeOperation, sql, params),
   batch: async (statements: BatchStatement[]) => (await db()).call(batchOperation, statements),
   isLost: () => lost,
+  pickedLogo: () => lastPick,
+  exportedBackup: () => lastExport,
+  restoreBackup: (text: string) => backups().restoreBackup(text),
+  normalizeLogo: async (bytes: number[]) => {
+    try {
+      const png = await LogoService.normalize(Uint8Array.from(bytes), logoPlatform.imageCodec);
+      return { png: Array.from(png) };
+    } catch (error) {
+      return error instanceof LogoPickException ? { key: error.key } : { error: String(error) };
+    }
+  },
   errorOf: async (promise: () => Promise<unknown>) => {
     try {
       await promise();

@@ -1,12 +1,23 @@
 import { parseArgs } from 'node:util';
+import { backupExportCommand, backupRestoreCommand } from './backup-command';
 import { initCommand } from './init-command';
 import { CliError, type CliIo } from './io';
+import { reportCommand } from './report-command';
 
 const USAGE = `Usage: dastra <command> [options]
 
 Commands:
   init --db FILE [--force]   create a database file with the schema and first-run content
                              (refuses to replace an existing file without --force)
+  backup export --db FILE [--out FILE]
+                             write the backup file of the database (JSON) to the temporary
+                             folder, and to --out when given
+  backup restore --db FILE BACKUP.json
+                             replace everything in the database with the backup; exits with 1
+                             and changes nothing when the backup is refused
+  report --db FILE [--company ID] --year YYYY --currency CODE
+                             one year's invoice figures of a company (the active one unless
+                             --company is given) in one currency, as JSON
 `;
 
 /** Runs one command; resolves to the process exit code. */
@@ -17,6 +28,45 @@ export async function main(argv: readonly string[], io: CliIo): Promise<number> 
       case 'init': {
         const { values } = parse(rest, { db: { type: 'string' }, force: { type: 'boolean' } });
         await initCommand({ db: required(values.db, '--db'), force: values.force === true }, io);
+        return 0;
+      }
+      case 'backup': {
+        const [action, ...args] = rest;
+        if (action === 'export') {
+          const { values } = parse(args, { db: { type: 'string' }, out: { type: 'string' } });
+          const out = values.out === undefined ? null : required(values.out, '--out');
+          await backupExportCommand({ db: required(values.db, '--db'), out }, io);
+          return 0;
+        }
+        if (action === 'restore') {
+          const { values, positionals } = parse(args, { db: { type: 'string' } }, true);
+          if (positionals.length !== 1) {
+            throw new CliError(`backup restore takes exactly one BACKUP.json file.\n\n${USAGE}`, 2);
+          }
+          const replaced = await backupRestoreCommand(
+            { db: required(values.db, '--db'), backup: positionals[0]! },
+            io,
+          );
+          return replaced ? 0 : 1;
+        }
+        throw new CliError(`Unknown backup action "${action ?? ''}".\n\n${USAGE}`, 2);
+      }
+      case 'report': {
+        const { values } = parse(rest, {
+          db: { type: 'string' },
+          company: { type: 'string' },
+          year: { type: 'string' },
+          currency: { type: 'string' },
+        });
+        await reportCommand(
+          {
+            db: required(values.db, '--db'),
+            company: values.company === undefined ? null : String(values.company),
+            year: required(values.year, '--year', 'YYYY'),
+            currency: required(values.currency, '--currency', 'CODE'),
+          },
+          io,
+        );
         return 0;
       }
       case undefined:
@@ -40,15 +90,20 @@ export async function main(argv: readonly string[], io: CliIo): Promise<number> 
 
 type OptionSpec = Record<string, { type: 'string' | 'boolean' }>;
 
-function parse<T extends OptionSpec>(args: readonly string[], options: T) {
+function parse<T extends OptionSpec>(
+  args: readonly string[],
+  options: T,
+  allowPositionals = false,
+) {
   try {
-    return parseArgs({ args: [...args], options, strict: true, allowPositionals: false });
+    return parseArgs({ args: [...args], options, strict: true, allowPositionals });
   } catch (error) {
     throw new CliError(`${(error as Error).message}\n\n${USAGE}`, 2);
   }
 }
 
-function required(value: string | boolean | undefined, name: string): string {
-  if (typeof value !== 'string' || value === '') throw new CliError(`${name} FILE is required.`, 2);
+function required(value: string | boolean | undefined, name: string, what = 'FILE'): string {
+  if (typeof value !== 'string' || value === '')
+    throw new CliError(`${name} ${what} is required.`, 2);
   return value;
 }

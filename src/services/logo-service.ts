@@ -1,3 +1,6 @@
+import type { FilePicker } from '../platform/file-picker';
+import type { ImageCodec, ImageCodecSession, ImageFrame } from '../platform/image-codec';
+
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 /** Sextet value of each character code, -1 for characters outside the standard alphabet. */
@@ -39,8 +42,141 @@ function decodeBase64(text: string): Uint8Array | null {
   return out;
 }
 
+/** Standard Base64 with "=" fill, no line breaks: the stored form of a logo. */
+export function encodeBase64(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  let line = '';
+  const whole = bytes.length - (bytes.length % 3);
+  for (let i = 0; i < whole; i += 3) {
+    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
+    line +=
+      ALPHABET[n >> 18]! + ALPHABET[(n >> 12) & 63]! + ALPHABET[(n >> 6) & 63]! + ALPHABET[n & 63]!;
+    // Joined in chunks: one ever-growing string is slow for a logo of a few hundred kilobytes.
+    if (line.length >= 8192) {
+      parts.push(line);
+      line = '';
+    }
+  }
+  const rest = bytes.length - whole;
+  if (rest === 1) {
+    const n = bytes[whole]! << 16;
+    line += `${ALPHABET[n >> 18]}${ALPHABET[(n >> 12) & 63]}==`;
+  } else if (rest === 2) {
+    const n = (bytes[whole]! << 16) | (bytes[whole + 1]! << 8);
+    line += `${ALPHABET[n >> 18]}${ALPHABET[(n >> 12) & 63]}${ALPHABET[(n >> 6) & 63]}=`;
+  }
+  parts.push(line);
+  return parts.join('');
+}
+
+/** The largest logo file a pick reads: 8 MiB. */
+export const MAX_LOGO_FILE_BYTES = 8 * 1024 * 1024;
+/** The longer side of a stored logo is at most this many pixels. */
+export const MAX_LOGO_SIDE = 600;
+
+export type LogoPickErrorKey = 'logoTooLarge' | 'logoUnsupported';
+
+/** A logo pick that failed; `key` is the catalogue key of the message to show. */
+export class LogoPickException extends Error {
+  override name = 'LogoPickException';
+  constructor(
+    readonly key: LogoPickErrorKey,
+    options?: { cause?: unknown },
+  ) {
+    super(key, options);
+  }
+}
+
+/**
+ * The size to decode an image of w × h at: the longer side at most 600 pixels, never enlarged,
+ * never below one pixel, halves rounded up.
+ */
+export function logoTargetSize(width: number, height: number): { width: number; height: number } {
+  const longer = Math.max(width, height);
+  const scale = longer <= MAX_LOGO_SIDE ? 1 : MAX_LOGO_SIDE / longer;
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  };
+}
+
+export interface LogoPlatform {
+  filePicker: FilePicker;
+  imageCodec: ImageCodec;
+}
+
+function releaseQuietly(resource: ImageFrame | ImageCodecSession | null): void {
+  try {
+    resource?.release();
+  } catch {
+    // a failed release must not hide the outcome of the pick
+  }
+}
+
 // biome-ignore lint/complexity/noStaticOnlyClass: services are classes of static operations here
 export class LogoService {
+  private static platform: LogoPlatform | null = null;
+
+  /** Hands in the platform's file picker and image codec; start-up does this once. */
+  static usePlatform(platform: LogoPlatform): void {
+    LogoService.platform = platform;
+  }
+
+  private static services(given?: Partial<LogoPlatform>): LogoPlatform {
+    const filePicker = given?.filePicker ?? LogoService.platform?.filePicker;
+    const imageCodec = given?.imageCodec ?? LogoService.platform?.imageCodec;
+    if (!filePicker || !imageCodec) {
+      throw new Error('No logo platform: call LogoService.usePlatform first');
+    }
+    return { filePicker, imageCodec };
+  }
+
+  /**
+   * Asks the user for an image and gives its logo text, or null when no file was picked.
+   * Raises `LogoPickException` for a file too large or not an image; failures of the picker
+   * itself or of reading the file pass as they are.
+   */
+  static async pickLogo(platform?: Partial<LogoPlatform>): Promise<string | null> {
+    const services = LogoService.services(platform);
+    const file = await services.filePicker.pickFile('image');
+    if (!file) return null;
+    // Refused before reading where the size is known, so a huge file is never loaded.
+    if (file.size !== null && file.size > MAX_LOGO_FILE_BYTES) {
+      throw new LogoPickException('logoTooLarge');
+    }
+    const bytes = await file.readBytes();
+    if (bytes.length > MAX_LOGO_FILE_BYTES) throw new LogoPickException('logoTooLarge');
+    return encodeBase64(await LogoService.normalize(bytes, services.imageCodec));
+  }
+
+  /**
+   * The image as a PNG whose longer side is at most 600 pixels (first frame only). Raises
+   * `LogoPickException` with "logoUnsupported" for anything that cannot be decoded or encoded.
+   */
+  static async normalize(bytes: Uint8Array, imageCodec?: ImageCodec): Promise<Uint8Array> {
+    const codec = imageCodec ?? LogoService.services().imageCodec;
+    let session: ImageCodecSession | null = null;
+    let frame: ImageFrame | null = null;
+    try {
+      session = await codec.open(bytes);
+      const { width, height } = session;
+      if (!(width >= 1 && height >= 1 && Number.isFinite(width) && Number.isFinite(height))) {
+        throw new Error(`The image reports a size of ${width} × ${height}`);
+      }
+      const target = logoTargetSize(width, height);
+      frame = await session.decodeFirstFrame(target.width, target.height);
+      const png = await frame.encodePng();
+      if (!png || png.length === 0) throw new LogoPickException('logoUnsupported');
+      return png;
+    } catch (error) {
+      if (error instanceof LogoPickException) throw error;
+      throw new LogoPickException('logoUnsupported', { cause: error });
+    } finally {
+      releaseQuietly(frame);
+      releaseQuietly(session);
+    }
+  }
+
   /**
    * The image bytes of a stored logo text, or null when there is none. Accepts a prefix ending
    * in a comma (a data URI) before the Base64 text. Never throws: a damaged logo must not stop a

@@ -40,6 +40,7 @@ export function watermarkOpacityOf(design: Pick<WatermarkDesign, 'watermarkOpaci
 }
 
 export function watermarkAngleOf(design: Pick<WatermarkDesign, 'watermarkRotation'>): number {
+  // biome-ignore lint/suspicious/noApproximativeNumericConstant: the design preview turns its mark with the same 3.14159, so document and preview agree to the last digit
   return (design.watermarkRotation * 3.14159) / 180;
 }
 

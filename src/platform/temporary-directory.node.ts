@@ -1,0 +1,26 @@
+import { mkdir } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { PlatformFile } from './platform-file';
+import { nodeFile } from './platform-file.node.ts';
+import { writeFileAtomically } from './sql-driver.node.ts';
+import { checkPlainFileName, type TemporaryDirectory } from './temporary-directory';
+
+/** Files in a folder on disk, the system's temporary folder unless another is given. */
+export class NodeTemporaryDirectory implements TemporaryDirectory {
+  constructor(readonly directory: string = tmpdir()) {}
+
+  async writeFile(
+    name: string,
+    contents: string | Uint8Array,
+    mimeType: string,
+  ): Promise<PlatformFile> {
+    checkPlainFileName(name);
+    await mkdir(this.directory, { recursive: true });
+    const path = join(this.directory, name);
+    // Written whole and renamed into place, so a reader never sees half a backup.
+    const bytes = typeof contents === 'string' ? new TextEncoder().encode(contents) : contents;
+    await writeFileAtomically(path, bytes);
+    return nodeFile(path, mimeType);
+  }
+}

@@ -1,0 +1,291 @@
+// The whole database as one JSON file, and back.
+//
+// Both directions run as single operations beside the engine: the export reads every table and
+// builds the text there (no row objects cross the worker boundary), and the restore parses,
+// checks and writes in one go, so its transaction never spans two messages.
+
+import type { Clock } from '../platform/clock';
+import type { PlatformFile } from '../platform/platform-file';
+import type { ShareService } from '../platform/share-service';
+import { defineOperation, type SqlConnection, type SqlValue } from '../platform/sql-driver';
+import type { TemporaryDirectory } from '../platform/temporary-directory';
+import { localTimestamp } from '../utils/timestamp';
+import { TABLES, type TableName } from './database-schema';
+import type { DatabaseService } from './database-service';
+
+export const BACKUP_APP = 'dastra-mobile';
+export const BACKUP_VERSION = 1;
+export const BACKUP_SHARE_TEXT = 'Dastra Mobile Backup';
+export const BACKUP_MIME_TYPE = 'application/json';
+
+/** Children before parents, so that no foreign key blocks a deletion. */
+const DELETE_ORDER: readonly TableName[] = [...TABLES].reverse();
+
+type Affinity = 'INTEGER' | 'TEXT' | 'BLOB' | 'REAL' | 'NUMERIC';
+
+/** SQLite's rules for the affinity of a declared column type. */
+function affinityOf(declared: string): Affinity {
+  const type = declared.toUpperCase();
+  if (type.includes('INT')) return 'INTEGER';
+  if (type.includes('CHAR') || type.includes('CLOB') || type.includes('TEXT')) return 'TEXT';
+  if (type === '' || type.includes('BLOB')) return 'BLOB';
+  if (type.includes('REAL') || type.includes('FLOA') || type.includes('DOUB')) return 'REAL';
+  return 'NUMERIC';
+}
+
+/** The table's columns in their order, with their affinities, as the database itself has them. */
+function tableColumns(db: SqlConnection, table: TableName): Map<string, Affinity> {
+  const columns = new Map<string, Affinity>();
+  for (const row of db.query(`PRAGMA table_info(${table})`)) {
+    columns.set(String(row.name), affinityOf(String(row.type ?? '')));
+  }
+  return columns;
+}
+
+export function backupFileName(exportedAt: string): string {
+  return `invoice_backup_${exportedAt.slice(0, 10)}.json`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Export
+
+/**
+ * A stored real as JSON: always with a decimal point, so a reader can tell 0.0 from 0.
+ * JavaScript's shortest round-trip form is kept otherwise ("0.1", "1.0e+21").
+ */
+export function encodeReal(value: number): string {
+  if (!Number.isFinite(value)) {
+    throw new Error(`The database holds ${value}, which a JSON backup cannot carry`);
+  }
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  if (text.includes('.')) return text;
+  const exponent = text.indexOf('e');
+  return exponent < 0 ? `${text}.0` : `${text.slice(0, exponent)}.0${text.slice(exponent)}`;
+}
+
+function encodeValue(value: SqlValue, real: boolean, where: string): string {
+  if (value === null) return 'null';
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (typeof value === 'bigint') return value.toString();
+  if (typeof value === 'number') {
+    if (real) return encodeReal(value);
+    if (!Number.isFinite(value)) {
+      throw new Error(`${where} holds ${value}, which a JSON backup cannot carry`);
+    }
+    return String(value);
+  }
+  // No column of the schema holds binary data; writing it as anything else would not restore.
+  throw new Error(`${where} holds binary data, which a JSON backup cannot carry`);
+}
+
+const INDENT_ROW = '      ';
+const INDENT_MEMBER = '        ';
+
+function encodeTable(db: SqlConnection, table: TableName): string {
+  const affinities = tableColumns(db, table);
+  const { columns, rows } = db.queryArrays(`SELECT * FROM ${table}`);
+  if (rows.length === 0) return '[]';
+  const keys = columns.map((column) => `${INDENT_MEMBER}${JSON.stringify(column)}: `);
+  const real = columns.map((column) => affinities.get(column) === 'REAL');
+  const parts: string[] = [];
+  for (const row of rows) {
+    const members: string[] = [];
+    for (let c = 0; c < columns.length; c++) {
+      const where = `${table}.${columns[c]}`;
+      members.push(keys[c]! + encodeValue(row[c] ?? null, real[c]!, where));
+    }
+    parts.push(`${INDENT_ROW}{\n${members.join(',\n')}\n${INDENT_ROW}}`);
+  }
+  return `[\n${parts.join(',\n')}\n    ]`;
+}
+
+/** The backup text of the whole database, members and rows in their fixed order. */
+export function buildBackupText(db: SqlConnection, exportedAt: string): string {
+  const tables = TABLES.map((table) => `    ${JSON.stringify(table)}: ${encodeTable(db, table)}`);
+  return [
+    '{',
+    `  "app": ${JSON.stringify(BACKUP_APP)},`,
+    `  "version": ${BACKUP_VERSION},`,
+    `  "exported_at": ${JSON.stringify(exportedAt)},`,
+    '  "data": {',
+    tables.join(',\n'),
+    '  }',
+    '}',
+  ].join('\n');
+}
+
+export const exportBackupOperation = defineOperation(
+  'backup.export',
+  (db, exportedAt: string): string =>
+    // One read transaction: every table from the same state of the database.
+    db.transaction(() => buildBackupText(db, exportedAt)),
+);
+
+// ---------------------------------------------------------------------------------------------
+// Restore
+
+export type RestoreOutcome =
+  { replaced: true; rows: Record<TableName, number> } | { replaced: false; reason: string };
+
+type JsonObject = Record<string, unknown>;
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Outside text quoted in a message, cut short so a huge member name cannot flood it. */
+function quote(text: string): string {
+  return JSON.stringify(text.length > 60 ? `${text.slice(0, 60)}…` : text);
+}
+
+class RefusedBackup extends Error {}
+
+interface PlannedRow {
+  columns: string[];
+  values: SqlValue[];
+}
+
+function checkValue(value: unknown, affinity: Affinity, where: string): SqlValue {
+  if (value === null || typeof value === 'string') return value;
+  if (typeof value === 'number') {
+    // JSON.parse has already rounded an integer beyond 2^53; storing it would silently change
+    // an id or a counter, so the backup is refused instead.
+    if (affinity === 'INTEGER' && Number.isInteger(value) && !Number.isSafeInteger(value)) {
+      throw new RefusedBackup(`${where} is an integer too large to restore exactly`);
+    }
+    return value;
+  }
+  if (typeof value === 'object') {
+    throw new RefusedBackup(`${where} is a nested value, which a column cannot hold`);
+  }
+  throw new RefusedBackup(`${where} is a ${typeof value}, which a column cannot hold`);
+}
+
+/** Every row of a table list, checked against the table's real columns before any SQL exists. */
+function planTable(db: SqlConnection, table: TableName, list: unknown): PlannedRow[] {
+  if (!Array.isArray(list)) return [];
+  const affinities = tableColumns(db, table);
+  const planned: PlannedRow[] = [];
+  list.forEach((element, index) => {
+    if (!isObject(element)) return;
+    const columns = Object.keys(element);
+    const values = columns.map((column) => {
+      const affinity = affinities.get(column);
+      if (affinity === undefined) {
+        throw new RefusedBackup(`${table}[${index}]: ${quote(column)} is not a column of ${table}`);
+      }
+      return checkValue(element[column], affinity, `${table}[${index}].${column}`);
+    });
+    planned.push({ columns, values });
+  });
+  return planned;
+}
+
+function insertSql(table: TableName, columns: readonly string[]): string {
+  // The names were compared with the table's own columns; only those ever reach the SQL text.
+  if (columns.length === 0) return `INSERT OR REPLACE INTO ${table} DEFAULT VALUES`;
+  const names = columns.map((column) => `"${column}"`).join(', ');
+  const marks = columns.map(() => '?').join(', ');
+  return `INSERT OR REPLACE INTO ${table} (${names}) VALUES (${marks})`;
+}
+
+/** Replaces every row of every table with the backup's, or changes nothing at all. */
+export function restoreBackupText(db: SqlConnection, text: string): RestoreOutcome {
+  try {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch (error) {
+      return { replaced: false, reason: `the file is not JSON (${(error as Error).message})` };
+    }
+    if (!isObject(parsed)) return { replaced: false, reason: 'the file does not hold an object' };
+    const data = Object.hasOwn(parsed, 'data') ? parsed.data : undefined;
+    if (!isObject(data)) return { replaced: false, reason: 'the file has no "data" object' };
+
+    const plan = TABLES.map(
+      (table) =>
+        [
+          table,
+          planTable(db, table, Object.hasOwn(data, table) ? data[table] : undefined),
+        ] as const,
+    );
+    const rows = {} as Record<TableName, number>;
+    db.transaction(() => {
+      for (const table of DELETE_ORDER) db.run(`DELETE FROM ${table}`);
+      for (const [table, planned] of plan) {
+        planned.forEach((row, index) => {
+          try {
+            db.run(insertSql(table, row.columns), row.values);
+          } catch (error) {
+            throw new RefusedBackup(`${table}[${index}]: ${(error as Error).message}`);
+          }
+        });
+        rows[table] = Number(db.queryValue(`SELECT COUNT(*) FROM ${table}`));
+      }
+    }, 'immediate');
+    return { replaced: true, rows };
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    return { replaced: false, reason: message };
+  }
+}
+
+export const restoreBackupOperation = defineOperation(
+  'backup.restore',
+  (db, text: string): RestoreOutcome => restoreBackupText(db, text),
+);
+
+// ---------------------------------------------------------------------------------------------
+
+export interface BackupServiceOptions {
+  databaseService: DatabaseService;
+  clock: Clock;
+  temporaryDirectory: TemporaryDirectory;
+  shareService: ShareService;
+}
+
+export class BackupService {
+  constructor(private readonly options: BackupServiceOptions) {}
+
+  /** Writes the backup of the whole database to the temporary directory and gives the file. */
+  async exportBackup(): Promise<PlatformFile> {
+    const exportedAt = localTimestamp(this.options.clock.now());
+    const db = await this.options.databaseService.database;
+    const text = await db.call(exportBackupOperation, exportedAt);
+    return this.options.temporaryDirectory.writeFile(
+      backupFileName(exportedAt),
+      text,
+      BACKUP_MIME_TYPE,
+    );
+  }
+
+  /** Hands an exported file to the share service; resolves when the share sheet has closed. */
+  shareBackup(file: PlatformFile): Promise<void> {
+    return this.options.shareService.shareFile(file, BACKUP_SHARE_TEXT);
+  }
+
+  /** The export action's first two steps: export, then share. */
+  async exportAndShare(): Promise<PlatformFile> {
+    const file = await this.exportBackup();
+    await this.shareBackup(file);
+    return file;
+  }
+
+  /** True when the database was replaced by the backup; false, with nothing changed, otherwise. */
+  async restoreBackup(text: string): Promise<boolean> {
+    return (await this.restoreBackupWithReason(text)).replaced;
+  }
+
+  /** As `restoreBackup`, with the reason a backup was refused (for the command line). */
+  async restoreBackupWithReason(text: string): Promise<RestoreOutcome> {
+    try {
+      if (typeof text !== 'string') return { replaced: false, reason: 'the backup is not text' };
+      const db = await this.options.databaseService.database;
+      return await db.call(restoreBackupOperation, text);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      return { replaced: false, reason: message };
+    }
+  }
+}
