@@ -8,8 +8,9 @@ export default defineConfig(({ mode }) => ({
     react(),
     VitePWA({
       registerType: 'autoUpdate',
+      // The glob below already takes in the icons; listing them again would precache them twice.
+      includeManifestIcons: false,
       injectRegister: 'auto',
-      includeAssets: ['assets/**/*'],
       manifest: {
         name: 'Dastra',
         short_name: 'Dastra',
@@ -18,19 +19,24 @@ export default defineConfig(({ mode }) => ({
         background_color: '#FAF8F5',
         display: 'standalone',
         start_url: '.',
-        icons: [{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+        icons: [
+          { src: 'assets/images/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'assets/images/icon-512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: 'assets/images/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+          { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        ],
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,ttf,woff2,png,svg,mp4,txt}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        // The intro clip is fetched in ranges (Safari always does); serve those from the cache.
-        runtimeCaching: [
-          {
-            urlPattern: ({ url }) => url.pathname.endsWith('.mp4'),
-            handler: 'CacheFirst',
-            options: { cacheName: 'media', rangeRequests: true },
-          },
-        ],
+        // The intro clip is precached whole, but media elements fetch it in byte ranges, which
+        // the precache route does not answer; this script, run first, cuts them from the cache.
+        importScripts: ['sw-media-ranges.js'],
       },
     }),
   ],

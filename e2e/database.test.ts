@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { enterApp } from './app-helpers';
 
 // The real worker, the real opfs-sahpool file and the real engine, in Chromium.
 
@@ -24,8 +25,8 @@ async function openHarness(page: Page): Promise<void> {
   await expect(page.locator('#state')).toHaveText('ready');
 }
 
-test('the first page shows the seeded company from the database', async ({ page }) => {
-  await page.goto('/');
+test('the app shows the seeded company from the database', async ({ page }) => {
+  await enterApp(page);
   await expect(page.getByTestId('company-name')).toHaveText('KELVARO');
 });
 
@@ -52,7 +53,7 @@ test('data survives a reload, with foreign keys on and version 1', async ({ page
     version: [{ user_version: 1 }],
     settings: [{ n: 3 }],
   });
-  await page.goto('/');
+  await enterApp(page);
   await expect(page.getByTestId('company-name')).toHaveText('Reloaded Co');
 });
 
@@ -132,14 +133,32 @@ test('a second tab is refused cleanly and can take the database over', async ({ 
   expect(integrity).toEqual([{ integrity_check: 'ok' }]);
 });
 
-test('the first page tells a second tab that the app is open elsewhere', async ({ context }) => {
+test('the app tells a second tab that it is open elsewhere, and hands over', async ({
+  context,
+}) => {
   const first = await context.newPage();
-  await first.goto('/');
+  await enterApp(first);
   await expect(first.getByTestId('company-name')).toHaveText('KELVARO');
   const second = await context.newPage();
   await second.goto('/');
   await expect(second.getByTestId('in-use')).toBeVisible();
+  await expect(second.getByRole('heading', { name: 'Open in another tab' })).toBeVisible();
+  // The refused tab shows nothing of the app, so nothing in it can touch the data.
+  await expect(second.getByTestId('intro')).toHaveCount(0);
   await second.getByRole('button', { name: 'Use here' }).click();
+  await expect(second.getByTestId('intro').or(second.getByTestId('dashboard'))).toBeVisible();
+  await enterApp(second, null);
   await expect(second.getByTestId('company-name')).toHaveText('KELVARO');
   await expect(first.getByTestId('lost')).toBeVisible();
+  await expect(first.getByRole('heading', { name: 'Opened in another tab' })).toBeVisible();
+  // The app under the notice can no longer be reached.
+  await expect(
+    first.getByRole('button', { name: 'Open menu' }).click({ trial: true, timeout: 1000 }),
+  ).rejects.toThrow();
+
+  // And back again: the first tab takes the data back, the second is told.
+  await first.getByRole('button', { name: 'Use here' }).click();
+  await expect(first.getByTestId('lost')).toHaveCount(0);
+  await expect(first.getByTestId('company-name')).toHaveText('KELVARO');
+  await expect(second.getByTestId('lost')).toBeVisible();
 });

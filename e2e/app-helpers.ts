@@ -1,0 +1,36 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Opens the app and goes past the intro, however far its clip got. */
+export async function enterApp(page: Page, path: string | null = '/'): Promise<void> {
+  if (path !== null) await page.goto(path);
+  const skip = page.getByTestId('intro').getByRole('button');
+  const dashboard = page.getByTestId('dashboard');
+  await expect(skip.or(dashboard).first()).toBeVisible();
+  if (await skip.isVisible()) await skip.click().catch(() => {});
+  await expect(dashboard).toBeVisible();
+}
+
+export async function openDrawer(page: Page): Promise<void> {
+  const top = page.locator('[data-screen-id]:not([inert])');
+  await top.getByRole('button', { name: /^(Open menu|فتح القائمة)$/ }).click();
+  await expect(page.getByRole('presentation').locator('nav')).toBeVisible();
+}
+
+export async function screenCount(page: Page): Promise<number> {
+  return page.locator('[data-screen-id]').count();
+}
+
+/** Rows the database harness page reads and writes directly. */
+export async function withHarness(page: Page, statements: string[]): Promise<void> {
+  await page.goto('/e2e/harness/index.html');
+  await expect(page.locator('#state')).toHaveText('ready');
+  await page.evaluate(async (sqls) => {
+    const h = (
+      window as unknown as {
+        dastraHarness: { open(): Promise<string>; execute(sql: string): Promise<unknown> };
+      }
+    ).dastraHarness;
+    await h.open();
+    for (const sql of sqls) await h.execute(sql);
+  }, statements);
+}

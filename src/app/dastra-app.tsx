@@ -1,0 +1,60 @@
+import { arEG, enUS } from '@mui/material/locale';
+import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
+import { type ReactNode, useEffect } from 'react';
+import { languageCodeOf } from '../l10n/app-localizations';
+import { IntroScreen } from '../screens/intro-screen';
+import { argbToHex, pageBackgroundArgb } from './app-theme';
+import { AppLocalizationsProvider } from './localization';
+import { Navigator } from './navigator';
+import { setStatusBarBase } from './status-bar';
+import { useStore, useStores } from './stores-context';
+import { AppThemeProvider } from './theme-provider';
+
+export const appTitle = 'Dastra';
+
+// The toolkit's own texts for its built-in controls, after the app's catalogue. Cached per
+// theme object so a rebuild that changes nothing hands the same theme down.
+const withToolkitTexts = new WeakMap<Theme, Theme>();
+function toolkitTexts(isArabic: boolean) {
+  return (outer: Theme): Theme => {
+    const key = outer;
+    const cached = withToolkitTexts.get(key);
+    if (cached) return cached;
+    const theme = createTheme(outer, isArabic ? arEG : enUS);
+    withToolkitTexts.set(key, theme);
+    return theme;
+  };
+}
+
+function ToolkitTexts({ isArabic, children }: { isArabic: boolean; children: ReactNode }) {
+  return <ThemeProvider theme={toolkitTexts(isArabic)}>{children}</ThemeProvider>;
+}
+
+/**
+ * The root of the interface: language, direction and theme from the application state store,
+ * then the intro. Changing the language or theme restyles everything in place; the navigator
+ * and every open screen keep their state.
+ */
+export function DastraApp() {
+  const appState = useStore(useStores().appState);
+  const locale = appState.currentLocale;
+  const mode = appState.currentThemeMode;
+  const isArabic = languageCodeOf(locale) === 'ar';
+
+  useEffect(() => {
+    document.title = appTitle;
+  }, []);
+  useEffect(() => {
+    setStatusBarBase(argbToHex(pageBackgroundArgb[mode]));
+  }, [mode]);
+
+  return (
+    <AppLocalizationsProvider locale={locale}>
+      <AppThemeProvider locale={locale} mode={mode}>
+        <ToolkitTexts isArabic={isArabic}>
+          <Navigator initialScreen={<IntroScreen />} />
+        </ToolkitTexts>
+      </AppThemeProvider>
+    </AppLocalizationsProvider>
+  );
+}

@@ -1,0 +1,77 @@
+import useMediaQuery from '@mui/material/useMediaQuery';
+import type { ReactNode } from 'react';
+import type { AppStores } from '../providers/app-stores';
+import type { AppSession } from './app-session';
+import { DastraApp } from './dastra-app';
+import { DatabaseInUseScreen } from './database-in-use-screen';
+import { AppLocalizationsProvider } from './localization';
+import { PlatformProvider, type UiPlatform } from './platform-context';
+import { StoresProvider, useStore, useStores } from './stores-context';
+import { AppThemeProvider } from './theme-provider';
+
+/** Before the settings are read, the browser's own language and colour preference decide. */
+function browserPreferences(): { locale: string } {
+  const language = typeof navigator === 'undefined' ? 'en' : navigator.language || 'en';
+  return { locale: language.toLowerCase().startsWith('ar') ? 'ar' : 'en' };
+}
+
+function InUseBeforeStart({ session }: { session: AppSession }) {
+  const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const { locale } = browserPreferences();
+  return (
+    <AppLocalizationsProvider locale={locale}>
+      <AppThemeProvider locale={locale} mode={dark ? 'dark' : 'light'}>
+        <DatabaseInUseScreen session={session} />
+      </AppThemeProvider>
+    </AppLocalizationsProvider>
+  );
+}
+
+/**
+ * What the page shows around the start-up sequence. Nothing until the stores have loaded (the
+ * page's own background stands in), then the app; the app stays mounted under the notice when
+ * another tab takes the database, so taking it back returns to the same screens.
+ */
+export function DastraStart({
+  session,
+  stores,
+  platform,
+}: {
+  session: AppSession;
+  stores: AppStores;
+  platform: UiPlatform;
+}) {
+  useStore(session);
+  const phase = session.phase;
+  let content: ReactNode = null;
+  if (session.hasStarted) {
+    content = (
+      <>
+        {/* Under the notice the app can be neither reached nor read out. */}
+        <div inert={phase !== 'ready'}>
+          <DastraApp />
+        </div>
+        {phase !== 'ready' && <LostNotice session={session} />}
+      </>
+    );
+  } else if (phase !== 'starting') {
+    content = <InUseBeforeStart session={session} />;
+  }
+  return (
+    <PlatformProvider platform={platform}>
+      <StoresProvider stores={stores}>{content}</StoresProvider>
+    </PlatformProvider>
+  );
+}
+
+/** The notice over the app, in the app's own language and theme. */
+function LostNotice({ session }: { session: AppSession }) {
+  const appState = useStore(useStores().appState);
+  return (
+    <AppLocalizationsProvider locale={appState.currentLocale}>
+      <AppThemeProvider locale={appState.currentLocale} mode={appState.currentThemeMode}>
+        <DatabaseInUseScreen session={session} />
+      </AppThemeProvider>
+    </AppLocalizationsProvider>
+  );
+}

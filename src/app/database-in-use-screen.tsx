@@ -1,0 +1,88 @@
+import TabRounded from '@mui/icons-material/TabRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import type { AppSession } from './app-session';
+import { useLocalization } from './localization';
+import { usePlatform } from './platform-context';
+import { shellText } from './shell-texts';
+import { useStore } from './stores-context';
+
+/**
+ * Shown while another tab holds the database: before this tab could start ("in-use"), or after
+ * another tab took it over ("lost"). Either way the user can take the data back to this tab.
+ */
+export function DatabaseInUseScreen({ session }: { session: AppSession }) {
+  useStore(session);
+  const { isArabic } = useLocalization();
+  const { haptics } = usePlatform();
+  const { roles } = useTheme();
+  const lost = session.hasStarted;
+  const busy = session.phase === 'taking-over';
+  const failed = session.takeOverFailure !== null;
+  return (
+    <Box
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby="in-use-title"
+      aria-describedby="in-use-body"
+      data-testid={lost ? 'lost' : 'in-use'}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: (theme) => theme.zIndex.modal + 10,
+        bgcolor: 'background.default',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        gap: 2,
+        padding: 4,
+      }}
+    >
+      <Box
+        sx={{
+          width: 72,
+          height: 72,
+          borderRadius: '24px',
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: roles.primaryContainer,
+          color: roles.onPrimaryContainer,
+        }}
+      >
+        <TabRounded sx={{ fontSize: 36 }} />
+      </Box>
+      <Typography id="in-use-title" variant="titleLarge" component="h1">
+        {shellText(lost ? 'lostTitle' : 'inUseTitle', isArabic)}
+      </Typography>
+      <Typography
+        id="in-use-body"
+        variant="bodyMedium"
+        color="text.secondary"
+        sx={{ maxWidth: 360 }}
+      >
+        {shellText(lost ? 'lostBody' : 'inUseBody', isArabic)}
+      </Typography>
+      {failed && !busy && (
+        <Typography role="alert" variant="bodySmall" color="error" sx={{ maxWidth: 360 }}>
+          {shellText('takeOverFailed', isArabic)}
+        </Typography>
+      )}
+      <Button
+        variant="contained"
+        disabled={busy}
+        startIcon={busy ? <CircularProgress size={18} color="inherit" /> : undefined}
+        onClick={() => {
+          haptics.lightImpact();
+          void session.takeOver();
+        }}
+      >
+        {shellText(busy ? 'takingOver' : 'useHere', isArabic)}
+      </Button>
+    </Box>
+  );
+}

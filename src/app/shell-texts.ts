@@ -1,0 +1,39 @@
+// Texts of the shell's own states that the text catalogue has no keys for: the database held by
+// another tab, and the pages of areas that are not there yet. Same shape as the catalogue
+// lookup, so callers read them the same way.
+
+const shellTexts = {
+  inUseTitle: {
+    en: 'Open in another tab',
+    ar: 'مفتوح في علامة تبويب أخرى',
+  },
+  inUseBody: {
+    en: 'Dastra is already open in another tab of this browser. Your data can be used in one tab at a time.',
+    ar: 'داسترا مفتوح في علامة تبويب أخرى في هذا المتصفح. يمكن استخدام بياناتك في علامة تبويب واحدة فقط في كل مرة.',
+  },
+  useHere: { en: 'Use here', ar: 'استخدم هنا' },
+  takingOver: { en: 'Taking over…', ar: 'جارٍ النقل…' },
+  takeOverFailed: {
+    en: 'The other tab did not let go. Close it, then try again.',
+    ar: 'لم تُفلت علامة التبويب الأخرى البيانات. أغلقها ثم حاول مجددًا.',
+  },
+  lostTitle: { en: 'Opened in another tab', ar: 'فُتح في علامة تبويب أخرى' },
+  lostBody: {
+    en: 'Dastra was opened in another tab, so this tab let go of your data. Close this tab, or use Dastra here again.',
+    ar: 'فُتح داسترا في علامة تبويب أخرى، فتركت هذه العلامة بياناتك. أغلق هذه العلامة أو استخدم داسترا هنا مجددًا.',
+  },
+  comingSoon: { en: 'Coming soon', ar: 'قريبًا' },
+  comingSoonBody: {
+    en: 'This area is on its way in a coming update.',
+    ar: 'هذا القسم قادم في تحديث قريب.',
+  },
+  openMenu: { en: 'Open menu', ar: 'فتح القائمة' },
+} as const;
+
+export type ShellTextKey = keyof typeof shellTexts;
+
+export function shellText(key: ShellTextKey, isArabic: boolean): string {
+  return shellTexts[key][isArabic ? 'ar' : 'en'];
+}
+
+export const shellTextKeys = Object.keys(shellTexts) as ShellTextKey[];

@@ -1,0 +1,249 @@
+import AlternateEmailRounded from '@mui/icons-material/AlternateEmailRounded';
+import BackupRounded from '@mui/icons-material/BackupRounded';
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import DomainRounded from '@mui/icons-material/DomainRounded';
+import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
+import PlaceRounded from '@mui/icons-material/PlaceRounded';
+import PublicRounded from '@mui/icons-material/PublicRounded';
+import TranslateRounded from '@mui/icons-material/TranslateRounded';
+import Box from '@mui/material/Box';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { alpha, keyframes, useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { type ComponentType, type ReactNode, useState } from 'react';
+import { useLocalization } from '../../app/localization';
+import { reducedMotionQuery } from '../../app/theme-provider';
+import { CommonDrawer } from '../../widgets/common-drawer';
+import { ShellTopBar } from '../shell-top-bar';
+import {
+  appVersion,
+  type Contact,
+  type ContactKind,
+  contacts,
+  type Feature,
+  type FeatureIcon,
+  features,
+  featuresTitle,
+  makerTitle,
+  productDescription,
+} from './about-content';
+
+export const brandMarkSrc = 'assets/images/brand_mark.png';
+
+const featureIcons: Record<FeatureIcon, ComponentType<SvgIconProps>> = {
+  offline: CloudOffRounded,
+  companies: DomainRounded,
+  languages: TranslateRounded,
+  pdf: PictureAsPdfRounded,
+  backup: BackupRounded,
+};
+
+const contactIcons: Record<ContactKind, ComponentType<SvgIconProps>> = {
+  place: PlaceRounded,
+  web: PublicRounded,
+  email: AlternateEmailRounded,
+};
+
+const rise = keyframes`
+  from { opacity: 0; transform: translateY(12px); }
+  to { opacity: 1; transform: none; }
+`;
+
+/**
+ * These texts are English in both languages: isolated as left to right, so an Arabic layout
+ * keeps them on its start side without moving their punctuation.
+ */
+function English({ children }: { children: string }) {
+  return <bdi dir="ltr">{children}</bdi>;
+}
+
+/** The blocks arrive one after another, a short beat apart. */
+function Entrance({ index, children }: { index: number; children: ReactNode }) {
+  const reduced = useMediaQuery(reducedMotionQuery, { noSsr: true });
+  return (
+    <Box
+      sx={
+        reduced
+          ? undefined
+          : { animation: `${rise} 420ms cubic-bezier(0.2, 0, 0, 1) ${index * 70}ms both` }
+      }
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The application's mark, name, description and version. */
+function BrandHero() {
+  const { tr } = useLocalization();
+  const theme = useTheme();
+  const { roles } = theme;
+  const dark = theme.palette.mode === 'dark';
+  return (
+    <Box
+      sx={{
+        borderRadius: '28px',
+        border: `1px solid ${alpha(roles.primary, dark ? 0.45 : 0.3)}`,
+        background: `linear-gradient(180deg, ${alpha(roles.primaryContainer, dark ? 0.45 : 0.7)}, ${roles.surface})`,
+        paddingBlock: 4,
+        paddingInline: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        gap: 1,
+      }}
+    >
+      <Box component="img" src={brandMarkSrc} alt="" sx={{ height: 72, width: 'auto' }} />
+      <Typography variant="headlineMedium" component="h2" sx={{ fontWeight: 800 }}>
+        {tr('appName')}
+      </Typography>
+      <Typography variant="bodyMedium" color="text.secondary">
+        <English>{productDescription}</English>
+      </Typography>
+      <Box
+        component="span"
+        sx={{
+          marginBlockStart: 0.5,
+          paddingInline: 1.5,
+          paddingBlock: 0.25,
+          borderRadius: 999,
+          bgcolor: alpha(roles.primary, 0.12),
+          color: roles.primary,
+          typography: 'labelMedium',
+          fontWeight: 700,
+        }}
+      >
+        <English>{appVersion}</English>
+      </Box>
+    </Box>
+  );
+}
+
+/** A titled card of rows. */
+function AboutSection({ title, children }: { title: string; children: ReactNode }) {
+  const { roles } = useTheme();
+  return (
+    <Box
+      component="section"
+      sx={{
+        bgcolor: 'background.paper',
+        borderRadius: '20px',
+        border: `1px solid ${alpha(roles.outlineVariant, 0.3)}`,
+        padding: 2,
+      }}
+    >
+      <Typography
+        variant="titleSmall"
+        component="h2"
+        sx={{ color: roles.primary, fontWeight: 700, marginBlockEnd: 1 }}
+      >
+        <English>{title}</English>
+      </Typography>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>
+    </Box>
+  );
+}
+
+function IconTile({ icon: Icon }: { icon: ComponentType<SvgIconProps> }) {
+  const { roles } = useTheme();
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: 40,
+        height: 40,
+        flexShrink: 0,
+        borderRadius: '12px',
+        display: 'grid',
+        placeItems: 'center',
+        bgcolor: alpha(roles.primary, 0.12),
+        color: roles.primary,
+      }}
+    >
+      <Icon fontSize="small" />
+    </Box>
+  );
+}
+
+function FeatureRow({ feature }: { feature: Feature }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+      <IconTile icon={featureIcons[feature.icon]} />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 700 }}>
+          <English>{feature.title}</English>
+        </Typography>
+        <Typography variant="bodySmall" component="p" color="text.secondary">
+          <English>{feature.body}</English>
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function ContactRow({ contact }: { contact: Contact }) {
+  const Icon = contactIcons[contact.kind];
+  const { roles } = useTheme();
+  return (
+    <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+      <Icon sx={{ color: roles.primary, marginBlockStart: 0.25 }} aria-hidden />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography variant="bodySmall" component="p" color="text.secondary">
+          <English>{contact.caption}</English>
+        </Typography>
+        <Typography variant="bodyMedium" component="p">
+          <English>{contact.value}</English>
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** What the application is, what it can do and who makes it. */
+export function AboutScreen() {
+  const { tr } = useLocalization();
+  const { roles } = useTheme();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  return (
+    <Box data-testid="about" sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+      <ShellTopBar title={tr('about')} onOpenDrawer={() => setDrawerOpen(true)} />
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          padding: 2,
+          paddingBlockEnd: 'calc(env(safe-area-inset-bottom) + 32px)',
+        }}
+      >
+        <Entrance index={0}>
+          <BrandHero />
+        </Entrance>
+        <Entrance index={1}>
+          <AboutSection title={featuresTitle}>
+            {features.map((feature) => (
+              <FeatureRow key={feature.title} feature={feature} />
+            ))}
+          </AboutSection>
+        </Entrance>
+        <Entrance index={2}>
+          <AboutSection title={makerTitle}>
+            {contacts.map((contact) => (
+              <ContactRow key={contact.caption} contact={contact} />
+            ))}
+          </AboutSection>
+        </Entrance>
+        <Typography
+          variant="labelLarge"
+          component="p"
+          sx={{ textAlign: 'center', fontWeight: 700, color: roles.primary, marginBlockStart: 1 }}
+        >
+          {tr('poweredBy')}
+        </Typography>
+      </Box>
+      <CommonDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+    </Box>
+  );
+}

@@ -1,0 +1,361 @@
+import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
+import BarChartRounded from '@mui/icons-material/BarChartRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
+import DashboardRounded from '@mui/icons-material/DashboardRounded';
+import DomainRounded from '@mui/icons-material/DomainRounded';
+import InfoRounded from '@mui/icons-material/InfoRounded';
+import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
+import LightModeRounded from '@mui/icons-material/LightModeRounded';
+import PaletteRounded from '@mui/icons-material/PaletteRounded';
+import PeopleRounded from '@mui/icons-material/PeopleRounded';
+import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import RequestQuoteRounded from '@mui/icons-material/RequestQuoteRounded';
+import SettingsRounded from '@mui/icons-material/SettingsRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { alpha, useTheme } from '@mui/material/styles';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
+import type { Brightness } from '../app/app-theme';
+import { type AreaKey, areaScreen, dashboardScreen } from '../app/areas';
+import { useLocalization } from '../app/localization';
+import { type NavigatorApi, useNavigator, useScreen } from '../app/navigator';
+import { usePlatform } from '../app/platform-context';
+import { useStore, useStores } from '../app/stores-context';
+import type { Company } from '../models/company';
+import { preferredName } from '../models/display-name';
+import type { DebugLog } from '../platform/debug-log';
+import type { ThemeMode } from '../providers/app-state-provider';
+import { type AppStores, loadCompanyData } from '../providers/app-stores';
+import { CompanyLogo } from './company-logo';
+
+export type DrawerEntryKey = 'dashboard' | Exclude<AreaKey, 'manageCompanies'>;
+
+export interface DrawerEntry {
+  key: DrawerEntryKey;
+  icon: ComponentType<SvgIconProps>;
+  /** A divider stands above this entry. */
+  dividerBefore?: boolean;
+}
+
+export const drawerEntries: readonly DrawerEntry[] = [
+  { key: 'dashboard', icon: DashboardRounded },
+  { key: 'invoices', icon: ReceiptLongRounded },
+  { key: 'proposals', icon: RequestQuoteRounded },
+  { key: 'customers', icon: PeopleRounded },
+  { key: 'products', icon: Inventory2Rounded },
+  { key: 'reports', icon: BarChartRounded },
+  { key: 'invoiceDesign', icon: PaletteRounded },
+  { key: 'settings', icon: SettingsRounded, dividerBefore: true },
+  { key: 'about', icon: InfoRounded },
+];
+
+/**
+ * The dashboard becomes the only screen, so back leaves the app from there; every other area
+ * opens a fresh screen on top, even one that is already open below.
+ */
+export function openDrawerEntry(key: DrawerEntryKey, navigator: NavigatorApi): void {
+  if (key === 'dashboard') navigator.resetTo(dashboardScreen());
+  else void navigator.push(areaScreen(key));
+}
+
+/** The tagline in the interface language, or the other language's where that one is empty. */
+export function drawerTagline(company: Company | null, isArabic: boolean): string {
+  if (!company) return '';
+  return preferredName(company.tagline.trim(), company.taglineAr.trim(), isArabic);
+}
+
+/** What the theme button does, judged by the brightness on screen rather than the setting. */
+export function themeToggle(shown: Brightness): {
+  target: ThemeMode;
+  tooltipKey: 'themeLight' | 'themeDark';
+} {
+  return shown === 'dark'
+    ? { target: 'light', tooltipKey: 'themeLight' }
+    : { target: 'dark', tooltipKey: 'themeDark' };
+}
+
+/**
+ * Makes company `id` the active one (also when it already is) and then, if the drawer is still
+ * shown, starts reloading the company's lists without waiting for them. Resolves once the
+ * switch itself is done; failures go to the debug log.
+ */
+export async function switchActiveCompany(
+  stores: AppStores,
+  id: number,
+  stillShown: () => boolean,
+  debugLog: DebugLog,
+): Promise<Promise<void> | null> {
+  try {
+    await stores.appState.switchCompany(id);
+  } catch (error) {
+    debugLog.write(`CommonDrawer.switchCompany error: ${String(error)}`);
+    return null;
+  }
+  if (!stillShown()) return null;
+  // The lists show their loading state meanwhile; the drawer does not wait for them.
+  return loadCompanyData(stores, id).catch((error: unknown) => {
+    debugLog.write(`CommonDrawer company reload error: ${String(error)}`);
+  });
+}
+
+export const languageSegments = [
+  { value: 'en', label: 'EN' },
+  { value: 'ar', label: 'عربي' },
+] as const;
+
+export interface CommonDrawerProps {
+  open: boolean;
+  onClose: () => void;
+}
+
+/** The side panel of the main screens: company, areas, language and theme. */
+export function CommonDrawer({ open, onClose }: CommonDrawerProps) {
+  const theme = useTheme();
+  return (
+    <Drawer
+      anchor="left"
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          sx: {
+            width: 'min(86vw, 320px)',
+            backgroundColor: theme.roles.surface,
+            backgroundImage: 'none',
+            borderStartEndRadius: 24,
+            borderEndEndRadius: 24,
+          },
+        },
+      }}
+    >
+      <DrawerContent open={open} onClose={onClose} />
+    </Drawer>
+  );
+}
+
+function DrawerContent({ open, onClose }: CommonDrawerProps) {
+  const navigator = useNavigator();
+  const { tr } = useLocalization();
+  const { haptics } = usePlatform();
+  const { roles } = useTheme();
+
+  const choose = (key: DrawerEntryKey) => {
+    haptics.lightImpact();
+    onClose();
+    openDrawerEntry(key, navigator);
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <CompanyHeader open={open} onClose={onClose} />
+      <Divider />
+      <List component="nav" sx={{ flex: 1, overflowY: 'auto', paddingBlock: 1 }}>
+        {drawerEntries.map(({ key, icon: Icon, dividerBefore }) => (
+          <Box key={key}>
+            {dividerBefore && <Divider sx={{ marginBlock: 1, marginInline: 2 }} />}
+            <ListItemButton
+              data-entry={key}
+              onClick={() => choose(key)}
+              sx={{ marginInline: 1.5, borderRadius: '14px', minHeight: 48 }}
+            >
+              <ListItemIcon sx={{ minWidth: 40, color: roles.onSurfaceVariant }}>
+                <Icon />
+              </ListItemIcon>
+              <ListItemText
+                primary={tr(key)}
+                slotProps={{ primary: { variant: 'labelLarge', color: roles.onSurface } }}
+              />
+            </ListItemButton>
+          </Box>
+        ))}
+      </List>
+      <Divider />
+      <DrawerFooter />
+    </Box>
+  );
+}
+
+function CompanyHeader({ open, onClose }: CommonDrawerProps) {
+  const stores = useStores();
+  const appState = useStore(stores.appState);
+  const navigator = useNavigator();
+  const screen = useScreen();
+  const { tr, isArabic } = useLocalization();
+  const { haptics, debugLog } = usePlatform();
+  const { roles } = useTheme();
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  // The switch completes after an await: by then the drawer may have been closed.
+  const openRef = useRef(open);
+  useEffect(() => {
+    openRef.current = open;
+  }, [open]);
+
+  const company = appState.activeCompany;
+  const tagline = drawerTagline(company, isArabic);
+
+  const switchTo = async (id: number) => {
+    haptics.lightImpact();
+    setMenuAnchor(null);
+    await switchActiveCompany(stores, id, () => screen.isShown() && openRef.current, debugLog);
+  };
+
+  const manage = () => {
+    haptics.lightImpact();
+    setMenuAnchor(null);
+    onClose();
+    void navigator.push(areaScreen('manageCompanies'));
+  };
+
+  return (
+    <Box
+      sx={{
+        paddingInline: 2,
+        paddingBlockEnd: 1.5,
+        paddingBlockStart: 'calc(env(safe-area-inset-top) + 20px)',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <CompanyLogo company={company} size={52} radius={14} isArabic={isArabic} framed />
+        <Box sx={{ minWidth: 0, flex: 1 }}>
+          <Typography
+            variant="titleMedium"
+            component="p"
+            noWrap
+            data-testid="drawer-company-name"
+            sx={{ fontWeight: 700 }}
+          >
+            {company ? company.displayName(isArabic) : tr('appName')}
+          </Typography>
+          {tagline && (
+            <Typography variant="bodySmall" component="p" noWrap color="text.secondary">
+              {tagline}
+            </Typography>
+          )}
+        </Box>
+      </Box>
+      <Button
+        size="small"
+        variant="text"
+        endIcon={<ArrowDropDownRounded />}
+        aria-haspopup="menu"
+        aria-expanded={menuAnchor !== null}
+        onClick={(event) => setMenuAnchor(event.currentTarget)}
+        sx={{ marginBlockStart: 1, marginInlineStart: -1, color: roles.primary }}
+      >
+        {tr('switchCompany')}
+      </Button>
+      <Menu
+        anchorEl={menuAnchor}
+        open={menuAnchor !== null}
+        onClose={() => setMenuAnchor(null)}
+        slotProps={{ paper: { sx: { minWidth: 240, borderRadius: '16px' } } }}
+      >
+        {appState.companies.map((entry) => {
+          const active = entry.id === company?.id;
+          return (
+            <MenuItem
+              key={entry.id ?? 'none'}
+              selected={active}
+              onClick={() => void switchTo(entry.id ?? 1)}
+              sx={{ gap: 1.5, minHeight: 48 }}
+            >
+              <CompanyLogo company={entry} size={28} radius={8} isArabic={isArabic} framed />
+              <Typography variant="bodyMedium" noWrap sx={{ flex: 1, minWidth: 0 }}>
+                {entry.displayName(isArabic)}
+              </Typography>
+              {active && (
+                <CheckRounded fontSize="small" sx={{ color: roles.primary }} aria-hidden />
+              )}
+            </MenuItem>
+          );
+        })}
+        <Divider />
+        <MenuItem onClick={manage} sx={{ gap: 1.5, minHeight: 48 }}>
+          <DomainRounded fontSize="small" sx={{ color: roles.onSurfaceVariant }} />
+          <Typography variant="bodyMedium">{tr('manageCompanies')}</Typography>
+        </MenuItem>
+      </Menu>
+    </Box>
+  );
+}
+
+function DrawerFooter() {
+  const appState = useStore(useStores().appState);
+  const { tr, isArabic } = useLocalization();
+  const { haptics, debugLog } = usePlatform();
+  const theme = useTheme();
+  const toggle = themeToggle(theme.palette.mode);
+  const label = tr(toggle.tooltipKey);
+
+  const report = (what: string) => (error: unknown) =>
+    debugLog.write(`CommonDrawer.${what} error: ${String(error)}`);
+
+  return (
+    <Box sx={{ padding: 2, paddingBlockEnd: 'calc(env(safe-area-inset-bottom) + 16px)' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <ToggleButtonGroup
+          exclusive
+          size="small"
+          value={isArabic ? 'ar' : 'en'}
+          onChange={(_event, value: string | null) => {
+            // Pressing the selected segment again gives null: nothing to change.
+            if (value === null) return;
+            haptics.lightImpact();
+            void appState.setLanguage(value).catch(report('setLanguage'));
+          }}
+          sx={{ flex: 1 }}
+        >
+          {languageSegments.map((segment) => (
+            <ToggleButton
+              key={segment.value}
+              value={segment.value}
+              lang={segment.value}
+              sx={{ flex: 1, fontWeight: 700, textTransform: 'none' }}
+            >
+              {segment.label}
+            </ToggleButton>
+          ))}
+        </ToggleButtonGroup>
+        <Tooltip title={label}>
+          <IconButton
+            aria-label={label}
+            onClick={() => {
+              haptics.lightImpact();
+              void appState.setTheme(toggle.target).catch(report('setTheme'));
+            }}
+            sx={{
+              bgcolor: alpha(theme.roles.primary, 0.12),
+              color: theme.roles.primary,
+              '&:hover': { bgcolor: alpha(theme.roles.primary, 0.2) },
+            }}
+          >
+            {toggle.target === 'light' ? <LightModeRounded /> : <DarkModeRounded />}
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Typography
+        variant="labelSmall"
+        component="p"
+        color="text.secondary"
+        sx={{ marginBlockStart: 1.5, opacity: 0.8, textAlign: 'center' }}
+      >
+        {tr('poweredBy')}
+      </Typography>
+    </Box>
+  );
+}
