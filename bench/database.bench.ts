@@ -128,47 +128,65 @@ async function time(fn: () => Promise<void> | void): Promise<number> {
   return performance.now() - start;
 }
 
-/** Best of several rounds, each on a fresh database, so a GC pause does not decide the figure. */
-async function best(rounds: number, fn: () => Promise<number>): Promise<number> {
-  let result = Number.POSITIVE_INFINITY;
-  for (let i = 0; i < rounds; i++) result = Math.min(result, await fn());
+/**
+ * Best of several rounds, each on a fresh database, with the two sides interleaved so that a
+ * busy moment of the machine or a GC pause hits both alike.
+ */
+async function bestInterleaved(
+  rounds: number,
+  ours: () => Promise<number>,
+  raw: () => Promise<number>,
+): Promise<{ ours: number; raw: number }> {
+  const result = { ours: Number.POSITIVE_INFINITY, raw: Number.POSITIVE_INFINITY };
+  for (let i = 0; i < rounds; i++) {
+    result.ours = Math.min(result.ours, await ours());
+    result.raw = Math.min(result.raw, await raw());
+  }
   return result;
 }
+
+export const BENCH_ROUNDS = 7;
 
 export async function runDatabaseBench(): Promise<{ name: string; ours: number; raw: number }[]> {
   const many = makeInvoices(10_000);
   const singles = makeInvoices(1_000);
 
-  const oursMany = await best(5, async () => {
-    const db = await serviceDatabase();
-    const ms = await time(() => db.call(insertManyOperation, many));
-    await db.close();
-    return ms;
-  });
-  const rawMany = await best(5, async () => {
-    const db = await rawDatabase();
-    const ms = await time(() => db.many(many));
-    db.close();
-    return ms;
-  });
-  const oursOne = await best(5, async () => {
-    const db = await serviceDatabase();
-    const ms = await time(async () => {
-      for (const invoice of singles) await db.call(insertOneOperation, invoice);
-    });
-    await db.close();
-    return ms;
-  });
-  const rawOne = await best(5, async () => {
-    const db = await rawDatabase();
-    const ms = await time(() => {
-      for (const invoice of singles) db.one(invoice);
-    });
-    db.close();
-    return ms;
-  });
+  const bulk = await bestInterleaved(
+    BENCH_ROUNDS,
+    async () => {
+      const db = await serviceDatabase();
+      const ms = await time(() => db.call(insertManyOperation, many));
+      await db.close();
+      return ms;
+    },
+    async () => {
+      const db = await rawDatabase();
+      const ms = await time(() => db.many(many));
+      db.close();
+      return ms;
+    },
+  );
+  const single = await bestInterleaved(
+    BENCH_ROUNDS,
+    async () => {
+      const db = await serviceDatabase();
+      const ms = await time(async () => {
+        for (const invoice of singles) await db.call(insertOneOperation, invoice);
+      });
+      await db.close();
+      return ms;
+    },
+    async () => {
+      const db = await rawDatabase();
+      const ms = await time(() => {
+        for (const invoice of singles) db.one(invoice);
+      });
+      db.close();
+      return ms;
+    },
+  );
   return [
-    { name: '10,000 invoices × 3 lines, one transaction', ours: oursMany, raw: rawMany },
-    { name: '1,000 one-invoice transactions', ours: oursOne, raw: rawOne },
+    { name: '10,000 invoices × 3 lines, one transaction', ...bulk },
+    { name: '1,000 one-invoice transactions', ...single },
   ];
 }

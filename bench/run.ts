@@ -1,10 +1,10 @@
 // npm run bench: every benchmark, printed as figures and ratios against the raw engine or writer.
-import { runDatabaseBench } from './database.bench';
+import { BENCH_ROUNDS, runDatabaseBench } from './database.bench';
 
 const TARGET_RATIO = 1.5;
 
 async function main(): Promise<void> {
-  console.log('Database layer (Node, in memory), best of 5 rounds');
+  console.log(`Database layer (Node, in memory), best of ${BENCH_ROUNDS} interleaved rounds`);
   let failed = false;
   for (const row of await runDatabaseBench()) {
     const ratio = row.ours / row.raw;
@@ -20,3 +20,6 @@ async function main(): Promise<void> {
 }
 
 await main();
+console.log('');
+// Runs on import: prints its own table.
+await import('./pdf-engine.bench');

@@ -3,6 +3,14 @@
 import { operationRegistry } from './platform/sql-driver';
 import * as appStateQueries from './providers/app-state-queries';
 import * as catalogQueries from './providers/catalog-queries';
+import * as invoiceQueries from './providers/invoice-queries';
+import * as proposalQueries from './providers/proposal-queries';
 import * as databaseService from './services/database-service';
 
-export const operations = operationRegistry(databaseService, appStateQueries, catalogQueries);
+export const operations = operationRegistry(
+  databaseService,
+  appStateQueries,
+  catalogQueries,
+  invoiceQueries,
+  proposalQueries,
+);

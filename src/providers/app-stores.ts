@@ -2,13 +2,17 @@
 import type { DebugLog } from '../platform/debug-log';
 import { AppStateProvider } from './app-state-provider';
 import { CustomerProvider } from './customer-provider';
+import { InvoiceProvider } from './invoice-provider';
 import { ProductProvider } from './product-provider';
+import { ProposalProvider } from './proposal-provider';
 import type { StoreContext } from './store-context';
 
 export interface AppStores {
   appState: AppStateProvider;
   customers: CustomerProvider;
   products: ProductProvider;
+  invoices: InvoiceProvider;
+  proposals: ProposalProvider;
 }
 
 /** Every store in its initial state; they live as long as the process. */
@@ -18,6 +22,8 @@ export function createStores(context: StoreContext): AppStores {
     appState,
     customers: new CustomerProvider(context),
     products: new ProductProvider(context),
+    invoices: new InvoiceProvider(context, appState),
+    proposals: new ProposalProvider(context, appState),
   };
 }
 
@@ -27,6 +33,8 @@ export async function loadCompanyData(stores: AppStores, companyId: number): Pro
   const results = await Promise.allSettled([
     stores.customers.loadCustomers(companyId),
     stores.products.loadProducts(companyId),
+    stores.invoices.loadInvoices(companyId),
+    stores.proposals.loadProposals(companyId),
   ]);
   const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
   if (failed) throw failed.reason;

@@ -1,0 +1,231 @@
+import type { Direction } from './font';
+import {
+  DEFAULT_FONT_SIZE,
+  type DefaultTextStyle,
+  type Laid,
+  type LayoutContext,
+  layoutNode,
+  layoutTable,
+} from './layout';
+import type { Insets, PdfNode, TextStyle } from './nodes';
+import { PdfkitBackend } from './pdfkit-backend';
+
+/** A paper: size in points (height may be unbounded, a roll) and the format's nominal margins. */
+export interface PageFormat {
+  readonly width: number;
+  readonly height: number;
+  readonly marginTop: number;
+  readonly marginRight: number;
+  readonly marginBottom: number;
+  readonly marginLeft: number;
+}
+
+export interface PageTheme {
+  readonly format: PageFormat;
+  /** The content margin, independent of the format's nominal margins. */
+  readonly margin: Insets;
+  /**
+   * Built anew for every page from its format (a roll's format carries the height the page
+   * came out at) and drawn behind the content over the whole paper.
+   */
+  readonly buildBackground?: (format: PageFormat) => PdfNode | null;
+  /** The default text style: `font` and `fontBold` are required, the size defaults to 10. */
+  readonly textStyle: TextStyle & Pick<DefaultTextStyle, 'font' | 'fontBold'>;
+  readonly direction: Direction;
+}
+
+export interface MultiPage {
+  readonly pageTheme: PageTheme;
+  readonly build: readonly PdfNode[];
+}
+
+export interface DocumentOptions {
+  /** Fixed for byte-identical output run to run; now when left out. */
+  readonly creationDate?: Date;
+  readonly title?: string;
+  readonly compress?: boolean;
+}
+
+/** A block that can never be placed: the generation fails with it. */
+export class PdfLayoutError extends Error {
+  override readonly name = 'PdfLayoutError';
+}
+
+interface PlacedBlock {
+  y: number;
+  readonly laid: Laid;
+  readonly x: number;
+}
+
+interface PageContent {
+  readonly blocks: PlacedBlock[];
+  /** Flexible empty blocks: where they fall, and their factors. */
+  readonly spacers: { y: number; flex: number }[];
+  used: number;
+}
+
+const EPSILON = 0.01;
+
+/** A PDF document of multi-page flows, serialised by `save`. */
+export class PdfDocument {
+  private readonly flows: MultiPage[] = [];
+  private readonly options: DocumentOptions;
+
+  constructor(options: DocumentOptions = {}) {
+    this.options = options;
+  }
+
+  addMultiPage(flow: MultiPage): void {
+    this.flows.push(flow);
+  }
+
+  /** Lays out every flow, paints it and gives the bytes of the PDF file. */
+  async save(): Promise<Uint8Array> {
+    const first = this.flows[0];
+    if (!first) throw new PdfLayoutError('A document needs at least one page flow');
+    const backend = new PdfkitBackend({
+      defaultFont: first.pageTheme.textStyle.font,
+      ...this.options,
+    });
+    for (const flow of this.flows) paintFlow(backend, flow);
+    return backend.finish();
+  }
+}
+
+function contextOf(theme: PageTheme): LayoutContext {
+  const style = theme.textStyle;
+  return {
+    direction: theme.direction,
+    defaultStyle: {
+      font: style.font,
+      fontBold: style.fontBold,
+      fontFallback: style.fontFallback ?? [],
+      fontSize: style.fontSize ?? DEFAULT_FONT_SIZE,
+    },
+  };
+}
+
+/** Splits the blocks of a flow into pages. Exported for the tests of pagination. */
+export function paginate(flow: MultiPage): { pages: PageContent[]; contentHeight: number } {
+  const theme = flow.pageTheme;
+  const { format, margin } = theme;
+  const ctx = contextOf(theme);
+  const contentWidth = format.width - margin.left - margin.right;
+  const contentHeight = Number.isFinite(format.height)
+    ? format.height - margin.top - margin.bottom
+    : Number.POSITIVE_INFINITY;
+  if (contentWidth <= 0 || contentHeight <= 0) {
+    throw new PdfLayoutError('The page margin leaves no content area');
+  }
+  const pages: PageContent[] = [];
+  let page: PageContent = { blocks: [], spacers: [], used: 0 };
+  pages.push(page);
+  const newPage = () => {
+    page = { blocks: [], spacers: [], used: 0 };
+    pages.push(page);
+  };
+  const fits = (height: number) => page.used + height <= contentHeight + EPSILON;
+  const isEmpty = () => page.blocks.length === 0;
+  const xOf = (laid: Laid) =>
+    theme.direction === 'rtl' ? margin.left + contentWidth - laid.width : margin.left;
+  const tooTall = (height: number, what: string) =>
+    new PdfLayoutError(
+      `${what} is ${height.toFixed(1)} points high and cannot fit a page whose content area is ${contentHeight.toFixed(1)} points high`,
+    );
+
+  for (const block of flow.build) {
+    if (block.kind === 'spacer') {
+      page.spacers.push({ y: page.used, flex: Math.max(0, block.flex) });
+      continue;
+    }
+    if (block.kind === 'gap') {
+      // Space that does not fit ends the page and is not carried over.
+      if (fits(block.size)) page.used += block.size;
+      else newPage();
+      continue;
+    }
+    if (block.kind === 'table') {
+      const laid = layoutTable(block, contentWidth, ctx);
+      let from = 0;
+      let start = page.used;
+      const flushFragment = (to: number) => {
+        if (to <= from) return;
+        const rows = laid.rows;
+        const fragmentFrom = from;
+        const height = rows.slice(fragmentFrom, to).reduce((h, r) => h + r.height, 0);
+        page.blocks.push({
+          y: start,
+          x: margin.left,
+          laid: {
+            width: laid.width,
+            height,
+            paint: (p, x, y) => laid.paintRows(p, x, y, fragmentFrom, to),
+          },
+        });
+        from = to;
+      };
+      laid.rows.forEach((row, i) => {
+        if (row.height > contentHeight + EPSILON) throw tooTall(row.height, `Table row ${i + 1}`);
+        // The head row stays with the first body row.
+        const keep =
+          block.hasHeadRow && i === 0 ? row.height + (laid.rows[1]?.height ?? 0) : row.height;
+        const needed = keep > contentHeight + EPSILON ? row.height : keep;
+        if (!fits(needed) && (!isEmpty() || i > from)) {
+          flushFragment(i);
+          newPage();
+          start = 0;
+        }
+        page.used += row.height;
+      });
+      flushFragment(laid.rows.length);
+      continue;
+    }
+    const laid = layoutNode(block, { maxWidth: contentWidth, tight: false }, ctx);
+    if (laid.height > contentHeight + EPSILON) throw tooTall(laid.height, 'A block');
+    if (!fits(laid.height) && !isEmpty()) newPage();
+    page.blocks.push({ y: page.used, x: xOf(laid), laid });
+    page.used += laid.height;
+  }
+
+  // Flexible empty blocks share what is left on their page, pushing what follows down.
+  if (Number.isFinite(contentHeight)) {
+    for (const p of pages) {
+      const total = p.spacers.reduce((sum, s) => sum + s.flex, 0);
+      if (total <= 0) continue;
+      const free = Math.max(0, contentHeight - p.used);
+      for (const spacer of p.spacers) {
+        const share = (free * spacer.flex) / total;
+        for (const b of p.blocks) if (b.y >= spacer.y - EPSILON) b.y += share;
+        for (const s of p.spacers) if (s !== spacer && s.y > spacer.y + EPSILON) s.y += share;
+      }
+      p.used = contentHeight;
+    }
+  }
+  // A trailing page left empty by a page break at the very end carries nothing.
+  while (pages.length > 1 && pages[pages.length - 1]?.blocks.length === 0) pages.pop();
+  return { pages, contentHeight };
+}
+
+function paintFlow(backend: PdfkitBackend, flow: MultiPage): void {
+  const theme = flow.pageTheme;
+  const { format, margin } = theme;
+  const ctx = contextOf(theme);
+  const { pages } = paginate(flow);
+  for (const page of pages) {
+    const height = Number.isFinite(format.height)
+      ? format.height
+      : margin.top + page.used + margin.bottom;
+    const pageFormat: PageFormat = { ...format, height };
+    backend.addPage(format.width, height);
+    const background = theme.buildBackground?.(pageFormat);
+    if (background) {
+      const laid = layoutNode(
+        background,
+        { maxWidth: format.width, tight: true, maxHeight: height },
+        ctx,
+      );
+      laid.paint(backend, 0, 0);
+    }
+    for (const block of page.blocks) block.laid.paint(backend, block.x, margin.top + block.y);
+  }
+}

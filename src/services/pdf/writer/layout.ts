@@ -1,0 +1,561 @@
+import { BLACK } from './color';
+import type { Direction } from './font';
+import type {
+  BoxNode,
+  ColumnNode,
+  ColumnWidth,
+  PdfNode,
+  RowNode,
+  TableNode,
+  TextNode,
+  TextStyle,
+  WrapNode,
+} from './nodes';
+import type { Painter } from './painter';
+import { layoutText, type ResolvedTextStyle } from './text-engine';
+
+/** A laid-out node: its size and how to paint it once placed. */
+export interface Laid {
+  readonly width: number;
+  readonly height: number;
+  /** Distance from the top to the first baseline, for nodes that hold text. */
+  readonly baseline?: number;
+  paint(painter: Painter, x: number, y: number): void;
+}
+
+export interface Constraints {
+  readonly maxWidth: number;
+  /** The node must take exactly maxWidth. */
+  readonly tight: boolean;
+  /** A bound on the height, where one is known (fixed-size boxes, page backgrounds). */
+  readonly maxHeight?: number;
+}
+
+/** What holds for a whole flow: the default text style and the page direction. */
+export interface LayoutContext {
+  readonly direction: Direction;
+  readonly defaultStyle: DefaultTextStyle;
+}
+
+export interface DefaultTextStyle {
+  readonly font: NonNullable<TextStyle['font']>;
+  readonly fontBold: NonNullable<TextStyle['fontBold']>;
+  readonly fontFallback: NonNullable<TextStyle['fontFallback']>;
+  readonly fontSize: number;
+}
+
+export const DEFAULT_FONT_SIZE = 10;
+
+const NOTHING: Laid = { width: 0, height: 0, paint() {} };
+
+export function resolveStyle(style: TextStyle, ctx: LayoutContext): ResolvedTextStyle {
+  const base = ctx.defaultStyle;
+  const font = style.font ?? (style.bold ? (style.fontBold ?? base.fontBold) : base.font);
+  const fallback = (style.fontFallback ?? base.fontFallback).filter((f) => f !== font);
+  return {
+    font,
+    fallback,
+    size: style.fontSize ?? base.fontSize,
+    color: style.color ?? BLACK,
+  };
+}
+
+export function layoutNode(node: PdfNode, c: Constraints, ctx: LayoutContext): Laid {
+  switch (node.kind) {
+    case 'text':
+      return layoutTextNode(node, c, ctx);
+    case 'row':
+      return layoutRow(node, c, ctx);
+    case 'column':
+      return layoutColumn(node, c, ctx);
+    case 'flex':
+      return node.child ? layoutNode(node.child, c, ctx) : emptyOf(c);
+    case 'gap':
+      // Outside a row, column or wrap a gap is vertical space.
+      return { width: 0, height: node.size, paint() {} };
+    case 'spacer':
+    case 'empty':
+      return emptyOf(c);
+    case 'wrap':
+      return layoutWrap(node, c, ctx);
+    case 'box':
+      return layoutBox(node, c, ctx);
+    case 'rule': {
+      const width = node.width ?? c.maxWidth;
+      const { thickness, color } = node;
+      return {
+        width,
+        height: 16,
+        paint(p, x, y) {
+          if (thickness > 0) p.line(x, y + 8, x + width, y + 8, thickness, color);
+        },
+      };
+    }
+    case 'table': {
+      const laid = layoutTable(node, c.maxWidth, ctx);
+      return {
+        width: laid.width,
+        height: laid.rows.reduce((sum, r) => sum + r.height, 0),
+        paint: (p, x, y) => laid.paintRows(p, x, y, 0, laid.rows.length),
+      };
+    }
+    case 'image': {
+      const { image, width, height } = node;
+      return {
+        width,
+        height,
+        paint(p, x, y) {
+          p.image(image, x, y, width, height);
+        },
+      };
+    }
+    case 'opacity': {
+      const child = layoutNode(node.child, c, ctx);
+      const value = node.opacity;
+      return {
+        ...sizeOf(child),
+        paint(p, x, y) {
+          if (value > 0) p.withOpacity(value, () => child.paint(p, x, y));
+        },
+      };
+    }
+    case 'rotate': {
+      const child = layoutNode(node.child, c, ctx);
+      const angle = node.angle;
+      return {
+        ...sizeOf(child),
+        paint(p, x, y) {
+          p.withRotation(angle, x + child.width / 2, y + child.height / 2, () =>
+            child.paint(p, x, y),
+          );
+        },
+      };
+    }
+    case 'center': {
+      const child = layoutNode(node.child, { maxWidth: c.maxWidth, tight: false }, ctx);
+      const width = c.maxWidth;
+      const height = c.maxHeight ?? child.height;
+      return {
+        width,
+        height,
+        paint(p, x, y) {
+          child.paint(p, x + (width - child.width) / 2, y + (height - child.height) / 2);
+        },
+      };
+    }
+  }
+}
+
+function sizeOf(laid: Laid): Pick<Laid, 'width' | 'height' | 'baseline'> {
+  return laid.baseline === undefined
+    ? { width: laid.width, height: laid.height }
+    : { width: laid.width, height: laid.height, baseline: laid.baseline };
+}
+
+function emptyOf(c: Constraints): Laid {
+  return c.tight ? { width: c.maxWidth, height: 0, paint() {} } : NOTHING;
+}
+
+function layoutTextNode(node: TextNode, c: Constraints, ctx: LayoutContext): Laid {
+  const style = resolveStyle(node.style, ctx);
+  const laid = layoutText(node.text, style, node.direction, c.maxWidth);
+  const width = c.tight || laid.lines.length > 1 ? c.maxWidth : Math.min(laid.width, c.maxWidth);
+  const align = node.align ?? (ctx.direction === 'rtl' ? 'right' : 'left');
+  const first = laid.lines[0];
+  return {
+    width,
+    height: laid.height,
+    baseline: first ? first.ascent : 0,
+    paint(p, x, y) {
+      let top = y;
+      for (const line of laid.lines) {
+        const free = width - line.width;
+        const dx = align === 'left' ? 0 : align === 'right' ? free : free / 2;
+        if (line.pieces.length > 0) p.drawTextLine(line, style.color, x + dx, top + line.ascent);
+        top += line.ascent + line.descent;
+      }
+    },
+  };
+}
+
+interface Placed {
+  laid: Laid;
+  main: number;
+  cross: number;
+}
+
+/** Lays out the children of a row or column along the main axis, flex children last. */
+function layoutMainAxis(
+  node: RowNode | ColumnNode,
+  available: number,
+  layoutChild: (child: PdfNode, main: number | null, remaining: number) => Laid,
+): { children: Laid[]; shares: (number | undefined)[] } {
+  const children: Laid[] = new Array(node.children.length);
+  const shares: (number | undefined)[] = new Array(node.children.length);
+  let used = 0;
+  let flexTotal = 0;
+  node.children.forEach((child, i) => {
+    if (child.kind === 'gap') {
+      children[i] = NOTHING;
+      used += child.size;
+    } else if (child.kind === 'flex' || child.kind === 'spacer') {
+      flexTotal += Math.max(0, child.flex);
+    } else {
+      const laid = layoutChild(child, null, Math.max(0, available - used));
+      children[i] = laid;
+      used += node.kind === 'row' ? laid.width : laid.height;
+    }
+  });
+  const free = Math.max(0, available - used);
+  if (flexTotal > 0 && Number.isFinite(available)) {
+    node.children.forEach((child, i) => {
+      if (child.kind !== 'flex' && child.kind !== 'spacer') return;
+      const share = (free * Math.max(0, child.flex)) / flexTotal;
+      const inner =
+        child.kind === 'flex'
+          ? (child.child ?? { kind: 'empty' as const })
+          : { kind: 'empty' as const };
+      children[i] = layoutChild(inner, share, share);
+      shares[i] = share;
+    });
+  } else {
+    node.children.forEach((child, i) => {
+      if (child.kind === 'flex' && child.child) {
+        const laid = layoutChild(child.child, null, Math.max(0, available - used));
+        children[i] = laid;
+        used += node.kind === 'row' ? laid.width : laid.height;
+      } else if (child.kind === 'flex' || child.kind === 'spacer') {
+        children[i] = NOTHING;
+      }
+    });
+  }
+  return { children, shares };
+}
+
+function mainOffsets(node: RowNode | ColumnNode, sizes: number[], extent: number): number[] {
+  const total = sizes.reduce((a, b) => a + b, 0);
+  const free = Math.max(0, extent - total);
+  let start = 0;
+  let between = 0;
+  switch (node.mainAxisAlignment) {
+    case 'end':
+      start = free;
+      break;
+    case 'center':
+      start = free / 2;
+      break;
+    case 'spaceBetween': {
+      const visible = node.children.filter((ch) => ch.kind !== 'gap').length;
+      between = visible > 1 ? free / (visible - 1) : 0;
+      break;
+    }
+  }
+  const offsets: number[] = [];
+  let at = start;
+  node.children.forEach((child, i) => {
+    offsets.push(at);
+    at += sizes[i] ?? 0;
+    if (child.kind !== 'gap' && between > 0 && i < node.children.length - 1) at += between;
+  });
+  return offsets;
+}
+
+function layoutRow(node: RowNode, c: Constraints, ctx: LayoutContext): Laid {
+  const { children, shares } = layoutMainAxis(node, c.maxWidth, (child, main, remaining) =>
+    layoutNode(
+      child,
+      main === null ? { maxWidth: remaining, tight: false } : { maxWidth: main, tight: true },
+      ctx,
+    ),
+  );
+  const sizes = node.children.map((child, i) =>
+    child.kind === 'gap' ? child.size : (shares[i] ?? children[i]?.width ?? 0),
+  );
+  const used = sizes.reduce((a, b) => a + b, 0);
+  const hasFlex = node.children.some((ch) => ch.kind === 'flex' || ch.kind === 'spacer');
+  const width =
+    c.tight || node.mainAxisSize === 'max' || hasFlex ? c.maxWidth : Math.min(used, c.maxWidth);
+  let height = 0;
+  for (const laid of children) height = Math.max(height, laid.height);
+  const offsets = mainOffsets(node, sizes, width);
+  const rtl = ctx.direction === 'rtl';
+  const placed: Placed[] = children.map((laid, i) => {
+    const size = sizes[i] ?? 0;
+    const offset = offsets[i] ?? 0;
+    const main = rtl ? width - offset - size : offset;
+    const free = height - laid.height;
+    const cross =
+      node.crossAxisAlignment === 'end'
+        ? free
+        : node.crossAxisAlignment === 'center'
+          ? free / 2
+          : 0;
+    return { laid, main, cross };
+  });
+  return {
+    width,
+    height,
+    paint(p, x, y) {
+      for (const item of placed) item.laid.paint(p, x + item.main, y + item.cross);
+    },
+  };
+}
+
+function layoutColumn(node: ColumnNode, c: Constraints, ctx: LayoutContext): Laid {
+  const stretch = node.crossAxisAlignment === 'stretch';
+  const available = c.maxHeight ?? Number.POSITIVE_INFINITY;
+  const { children, shares } = layoutMainAxis(node, available, (child, main, remaining) =>
+    layoutNode(
+      child,
+      {
+        maxWidth: c.maxWidth,
+        tight: stretch,
+        ...(main !== null
+          ? { maxHeight: main }
+          : Number.isFinite(remaining)
+            ? { maxHeight: remaining }
+            : {}),
+      },
+      ctx,
+    ),
+  );
+  const sizes = node.children.map((child, i) =>
+    child.kind === 'gap' ? child.size : (shares[i] ?? children[i]?.height ?? 0),
+  );
+  const used = sizes.reduce((a, b) => a + b, 0);
+  let width = 0;
+  for (const laid of children) width = Math.max(width, laid.width);
+  if (c.tight || stretch) width = c.maxWidth;
+  width = Math.min(width, c.maxWidth);
+  const height =
+    node.mainAxisSize === 'max' && c.maxHeight !== undefined ? Math.max(used, c.maxHeight) : used;
+  const offsets = mainOffsets(node, sizes, height);
+  const rtl = ctx.direction === 'rtl';
+  const placed: Placed[] = children.map((laid, i) => {
+    const free = width - laid.width;
+    let cross = 0;
+    if (node.crossAxisAlignment === 'center') cross = free / 2;
+    else if (node.crossAxisAlignment === 'end') cross = rtl ? 0 : free;
+    else cross = rtl ? free : 0;
+    return { laid, main: offsets[i] ?? 0, cross };
+  });
+  return {
+    width,
+    height,
+    paint(p, x, y) {
+      for (const item of placed) item.laid.paint(p, x + item.cross, y + item.main);
+    },
+  };
+}
+
+function layoutWrap(node: WrapNode, c: Constraints, ctx: LayoutContext): Laid {
+  const items = node.children.map((child) =>
+    child.kind === 'gap'
+      ? { laid: { width: child.size, height: 0, paint() {} } as Laid, isGap: true }
+      : { laid: layoutNode(child, { maxWidth: c.maxWidth, tight: false }, ctx), isGap: false },
+  );
+  type WrapItem = (typeof items)[number];
+  const lines: WrapItem[][] = [];
+  let line: WrapItem[] = [];
+  let lineWidth = 0;
+  for (const item of items) {
+    if (line.length > 0 && lineWidth + item.laid.width > c.maxWidth + 0.001) {
+      lines.push(line);
+      line = [];
+      lineWidth = 0;
+    }
+    // A gap never starts a line.
+    if (line.length === 0 && item.isGap) continue;
+    line.push(item);
+    lineWidth += item.laid.width;
+  }
+  if (line.length > 0) lines.push(line);
+  const measured = lines.map((items) => {
+    while (items.length > 0 && items[items.length - 1]?.isGap) items.pop();
+    let ascent = 0;
+    let descent = 0;
+    let width = 0;
+    for (const { laid, isGap } of items) {
+      width += laid.width;
+      if (isGap) continue;
+      const base = laid.baseline ?? laid.height;
+      ascent = Math.max(ascent, base);
+      descent = Math.max(descent, laid.height - base);
+    }
+    return { items, ascent, descent, width };
+  });
+  const natural = measured.reduce((w, l) => Math.max(w, l.width), 0);
+  const width = c.tight || measured.length > 1 ? c.maxWidth : Math.min(natural, c.maxWidth);
+  const height = measured.reduce((h, l) => h + l.ascent + l.descent, 0);
+  const rtl = ctx.direction === 'rtl';
+  return {
+    width,
+    height,
+    baseline: measured[0]?.ascent ?? 0,
+    paint(p, x, y) {
+      let top = y;
+      for (const l of measured) {
+        const free = width - l.width;
+        const lead = node.alignment === 'center' ? free / 2 : node.alignment === 'end' ? free : 0;
+        let at = lead;
+        for (const { laid, isGap } of l.items) {
+          if (!isGap) {
+            const left = rtl ? width - at - laid.width : at;
+            laid.paint(p, x + left, top + l.ascent - (laid.baseline ?? laid.height));
+          }
+          at += laid.width;
+        }
+        top += l.ascent + l.descent;
+      }
+    },
+  };
+}
+
+function layoutBox(node: BoxNode, c: Constraints, ctx: LayoutContext): Laid {
+  const border = node.border && node.border.width > 0 ? node.border : undefined;
+  const bw = border?.width ?? 0;
+  const left = node.inset.left + bw;
+  const right = node.inset.right + bw;
+  const top = node.inset.top + bw;
+  const bottom = node.inset.bottom + bw;
+  const fixedWidth =
+    typeof node.width === 'number'
+      ? node.width
+      : node.width === 'full' || c.tight
+        ? c.maxWidth
+        : undefined;
+  const innerMax = Math.max(0, (fixedWidth ?? c.maxWidth) - left - right);
+  const innerHeight =
+    node.height === undefined ? undefined : Math.max(0, node.height - top - bottom);
+  const child = node.child
+    ? layoutNode(
+        node.child,
+        {
+          maxWidth: innerMax,
+          tight: fixedWidth !== undefined,
+          ...(innerHeight === undefined ? {} : { maxHeight: innerHeight }),
+        },
+        ctx,
+      )
+    : NOTHING;
+  const width = fixedWidth ?? child.width + left + right;
+  const height = node.height ?? child.height + top + bottom;
+  const rtl = ctx.direction === 'rtl';
+  const { fill, radius } = node;
+  const baseline = child.baseline;
+  return {
+    width,
+    height,
+    ...(baseline === undefined ? {} : { baseline: baseline + top }),
+    paint(p, x, y) {
+      if (fill) p.fillRect(x, y, width, height, radius, fill);
+      if (border) {
+        const half = border.width / 2;
+        p.strokeRect(
+          x + half,
+          y + half,
+          width - border.width,
+          height - border.width,
+          Math.max(0, radius - half),
+          border.width,
+          border.color,
+        );
+      }
+      const cx = rtl ? x + width - right - child.width : x + left;
+      child.paint(p, cx, y + top);
+    },
+  };
+}
+
+/** Share of a table's width that flexible columns keep when fixed columns ask for too much. */
+const MIN_FLEX_SHARE = 0.25;
+
+/**
+ * Column widths in points, left to right. Fixed columns that do not leave the flexible ones a
+ * quarter of the width (the receipt roll) are scaled down together so the table still fits.
+ */
+export function resolveColumnWidths(
+  count: number,
+  widths: ReadonlyMap<number, ColumnWidth>,
+  fallback: ColumnWidth,
+  available: number,
+): number[] {
+  const specs = Array.from({ length: count }, (_, i) => widths.get(i) ?? fallback);
+  let fixed = 0;
+  let flexTotal = 0;
+  for (const spec of specs) {
+    if ('fixed' in spec) fixed += Math.max(0, spec.fixed);
+    else flexTotal += Math.max(0, spec.flex);
+  }
+  const reserved = flexTotal > 0 ? available * MIN_FLEX_SHARE : 0;
+  const scale = fixed > available - reserved && fixed > 0 ? (available - reserved) / fixed : 1;
+  const free = Math.max(0, available - fixed * scale);
+  return specs.map((spec) =>
+    'fixed' in spec
+      ? Math.max(0, spec.fixed) * scale
+      : flexTotal > 0
+        ? (free * Math.max(0, spec.flex)) / flexTotal
+        : 0,
+  );
+}
+
+export interface LaidTable {
+  readonly width: number;
+  readonly rows: readonly Laid[];
+  /** Paints rows [from, to) with the top of row `from` at y. */
+  paintRows(painter: Painter, x: number, y: number, from: number, to: number): void;
+}
+
+/** Tables always run left to right: the caller orders cells for right-to-left pages. */
+export function layoutTable(node: TableNode, maxWidth: number, ctx: LayoutContext): LaidTable {
+  const count = node.rows.reduce((n, r) => Math.max(n, r.cells.length), 0);
+  const widths = resolveColumnWidths(count, node.columnWidths, node.defaultColumnWidth, maxWidth);
+  const rows: Laid[] = node.rows.map((r) => {
+    const cells = r.cells.map((cell, i) =>
+      layoutNode(cell, { maxWidth: widths[i] ?? 0, tight: true }, ctx),
+    );
+    const height = cells.reduce((h, cell) => Math.max(h, cell.height), 0);
+    const background = r.background;
+    return {
+      width: maxWidth,
+      height,
+      paint(p, x, y) {
+        if (background) p.fillRect(x, y, maxWidth, height, 0, background);
+        let at = x;
+        cells.forEach((cell, i) => {
+          cell.paint(p, at, y);
+          at += widths[i] ?? 0;
+        });
+      },
+    };
+  });
+  const last = rows.length;
+  return {
+    width: maxWidth,
+    rows,
+    paintRows(p, x, y, from, to) {
+      let top = y;
+      for (let i = from; i < to; i++) {
+        const laid = rows[i];
+        if (!laid) continue;
+        laid.paint(p, x, top);
+        top += laid.height;
+        const inner = node.horizontalInside;
+        if (i < to - 1 && inner && inner.width > 0) {
+          p.line(x, top, x + maxWidth, top, inner.width, inner.color);
+        }
+      }
+      const bottom = node.bottom;
+      if (to === last && bottom && bottom.width > 0 && to > from) {
+        p.line(
+          x,
+          top - bottom.width / 2,
+          x + maxWidth,
+          top - bottom.width / 2,
+          bottom.width,
+          bottom.color,
+        );
+      }
+    },
+  };
+}

@@ -1,0 +1,285 @@
+import PDFDocument from 'pdfkit';
+import type { PdfColor } from './color';
+import type { PdfFont, ShapedGlyph } from './font';
+import type { PdfImage } from './nodes';
+import type { Painter } from './painter';
+import type { TextLine } from './text-engine';
+
+/*
+ * The one module that knows pdfkit. Text is not set with pdfkit's own text API (it neither runs
+ * the bidi algorithm nor lets us choose the shaping direction): we shape with fontkit ourselves
+ * and write the glyph ids straight into the content stream, registering each glyph with the
+ * font's subset, widths and ToUnicode map the way pdfkit's own text drawing does. Those three
+ * are pdfkit internals; the tests of this module fail loudly if an upgrade moves them.
+ */
+
+/** The parts of pdfkit's EmbeddedFont that glyph-level drawing needs. */
+interface EmbeddedFontInternals {
+  readonly id: string;
+  readonly subset: { includeGlyph(glyphId: number): number };
+  readonly widths: (number | undefined)[];
+  readonly unicode: (number[] | undefined)[];
+  ref(): unknown;
+}
+
+/** pdfkit's opened image; drawn by `image`. */
+type OpenedImage = object;
+
+interface DocumentInternals {
+  _font: EmbeddedFontInternals | null;
+  openImage(src: Uint8Array): OpenedImage;
+  page: { fonts: Record<string, unknown>; height: number } | null;
+}
+
+export interface BackendOptions {
+  /** Any font of the document: pdfkit needs a default, and there is no Helvetica in a browser. */
+  readonly defaultFont: PdfFont;
+  /** Fixed for byte-identical output run to run. */
+  readonly creationDate?: Date;
+  readonly title?: string;
+  readonly compress?: boolean;
+}
+
+const n = (value: number): string => {
+  const rounded = Math.round(value * 1000) / 1000;
+  return Object.is(rounded, -0) ? '0' : String(rounded);
+};
+
+export class PdfkitBackend implements Painter {
+  private readonly doc: PDFKit.PDFDocument;
+  private readonly internals: DocumentInternals;
+  private readonly chunks: Uint8Array[] = [];
+  private readonly finished: Promise<Uint8Array>;
+  private readonly fonts = new Map<PdfFont, EmbeddedFontInternals>();
+  private readonly images = new Map<Uint8Array, OpenedImage>();
+  private opacity = 1;
+
+  constructor(options: BackendOptions) {
+    const info: PDFKit.DocumentInfo = { Producer: 'Dastra', Creator: 'Dastra' };
+    if (options.creationDate) info.CreationDate = options.creationDate;
+    if (options.title) info.Title = options.title;
+    this.doc = new PDFDocument({
+      autoFirstPage: false,
+      compress: options.compress ?? true,
+      info,
+      // pdfkit accepts a fontkit font object here; its type lists only names and bytes.
+      font: options.defaultFont.face as unknown as string,
+    });
+    this.internals = this.doc as unknown as DocumentInternals;
+    this.finished = new Promise((resolve, reject) => {
+      this.doc.on('data', (chunk: Uint8Array) => this.chunks.push(chunk));
+      this.doc.on('end', () => resolve(concat(this.chunks)));
+      this.doc.on('error', reject);
+    });
+  }
+
+  addPage(width: number, height: number): void {
+    this.doc.addPage({ size: [width, height], margin: 0 });
+    this.opacity = 1;
+  }
+
+  /** Ends the document and gives its bytes. */
+  finish(): Promise<Uint8Array> {
+    this.doc.end();
+    return this.finished;
+  }
+
+  private embedded(font: PdfFont): EmbeddedFontInternals {
+    let embedded = this.fonts.get(font);
+    if (!embedded) {
+      this.doc.font(font.face as unknown as string);
+      const current = this.internals._font;
+      if (!current || typeof current.subset?.includeGlyph !== 'function' || !current.widths) {
+        throw new Error('pdfkit internals changed: EmbeddedFont has no subset/widths');
+      }
+      embedded = current;
+      this.fonts.set(font, embedded);
+    }
+    const page = this.internals.page;
+    if (!page) throw new Error('No page to draw on');
+    if (page.fonts[embedded.id] == null) page.fonts[embedded.id] = embedded.ref();
+    return embedded;
+  }
+
+  private fill(color: PdfColor): void {
+    this.doc.fillColor([color.r, color.g, color.b], color.a * this.opacity);
+  }
+
+  private stroke(color: PdfColor): void {
+    this.doc.strokeColor([color.r, color.g, color.b], color.a * this.opacity);
+  }
+
+  drawTextLine(line: TextLine, color: PdfColor, x: number, baseline: number): void {
+    const page = this.internals.page;
+    if (!page) throw new Error('No page to draw on');
+    this.doc.save();
+    this.fill(color);
+    // Back to PDF's own upward y for text, as pdfkit does for its text.
+    this.doc.transform(1, 0, 0, -1, 0, page.height);
+    const y = page.height - baseline;
+    const ops: string[] = ['BT'];
+    for (const piece of line.pieces) {
+      const embedded = this.embedded(piece.font);
+      ops.push(`/${embedded.id} ${n(piece.size)} Tf`);
+      const rtl = piece.run.direction === 'rtl';
+      this.writeGlyphs(
+        ops,
+        embedded,
+        piece.font,
+        piece.run.glyphs,
+        piece.size,
+        x + piece.x,
+        y,
+        rtl,
+      );
+    }
+    ops.push('ET');
+    this.doc.addContent(ops.join('\n'));
+    this.doc.restore();
+  }
+
+  private writeGlyphs(
+    ops: string[],
+    embedded: EmbeddedFontInternals,
+    font: PdfFont,
+    glyphs: readonly ShapedGlyph[],
+    size: number,
+    x: number,
+    y: number,
+    rtl: boolean,
+  ): void {
+    const toPoints = size / font.unitsPerEm;
+    const toThousandths = 1000 / font.unitsPerEm;
+    let pen = x;
+    let segment: string[] = [];
+    let segmentStart = true;
+    const flush = () => {
+      if (segment.length > 0) ops.push(`[${segment.join(' ')}] TJ`);
+      segment = [];
+      segmentStart = true;
+    };
+    for (const glyph of glyphs) {
+      const gid = embedded.subset.includeGlyph(glyph.id);
+      if (embedded.widths[gid] == null) embedded.widths[gid] = glyph.advanceWidth * toThousandths;
+      if (embedded.unicode[gid] == null) {
+        // Text extraction reverses a right-to-left run as a whole, so a ligature standing for
+        // several characters must map to them back to front to come out in logical order.
+        const points = [...glyph.codePoints];
+        embedded.unicode[gid] = rtl && points.length > 1 ? points.reverse() : points;
+      }
+      const hex = `<${gid.toString(16).padStart(4, '0')}>`;
+      const offset = glyph.xOffset !== 0 || glyph.yOffset !== 0;
+      if (offset) {
+        flush();
+        ops.push(
+          `1 0 0 1 ${n(pen + glyph.xOffset * toPoints)} ${n(y + glyph.yOffset * toPoints)} Tm`,
+        );
+        segment.push(hex);
+        flush();
+      } else {
+        if (segmentStart) {
+          ops.push(`1 0 0 1 ${n(pen)} ${n(y)} Tm`);
+          segmentStart = false;
+        }
+        segment.push(hex);
+        const adjust = (glyph.advanceWidth - glyph.xAdvance) * toThousandths;
+        if (Math.abs(adjust) > 0.0005) segment.push(n(adjust));
+      }
+      pen += glyph.xAdvance * toPoints;
+    }
+    flush();
+  }
+
+  fillRect(
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    radius: number,
+    color: PdfColor,
+  ): void {
+    if (width <= 0 || height <= 0) return;
+    this.doc.save();
+    this.fill(color);
+    if (radius > 0) this.doc.roundedRect(x, y, width, height, radius);
+    else this.doc.rect(x, y, width, height);
+    this.doc.fill();
+    this.doc.restore();
+  }
+
+  strokeRect(
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    radius: number,
+    lineWidth: number,
+    color: PdfColor,
+  ): void {
+    this.doc.save();
+    this.doc.lineWidth(lineWidth);
+    this.stroke(color);
+    if (radius > 0) this.doc.roundedRect(x, y, width, height, radius);
+    else this.doc.rect(x, y, width, height);
+    this.doc.stroke();
+    this.doc.restore();
+  }
+
+  line(x1: number, y1: number, x2: number, y2: number, lineWidth: number, color: PdfColor): void {
+    this.doc.save();
+    this.doc.lineWidth(lineWidth);
+    this.stroke(color);
+    this.doc.moveTo(x1, y1).lineTo(x2, y2).stroke();
+    this.doc.restore();
+  }
+
+  image(source: PdfImage, x: number, y: number, width: number, height: number): void {
+    let opened = this.images.get(source.bytes);
+    if (!opened) {
+      opened = this.internals.openImage(source.bytes);
+      this.images.set(source.bytes, opened);
+    }
+    this.doc.save();
+    this.doc.fillOpacity(this.opacity);
+    this.doc.image(opened as unknown as string, x, y, {
+      fit: [width, height],
+      align: 'center',
+      valign: 'center',
+    });
+    this.doc.restore();
+  }
+
+  withOpacity(value: number, draw: () => void): void {
+    const outer = this.opacity;
+    this.opacity = outer * value;
+    try {
+      draw();
+    } finally {
+      this.opacity = outer;
+    }
+  }
+
+  withRotation(angle: number, cx: number, cy: number, draw: () => void): void {
+    const cos = Math.cos(angle);
+    const sin = Math.sin(angle);
+    this.doc.save();
+    // y grows downwards here, so a counter-clockwise turn as seen is (cos, -sin, sin, cos).
+    this.doc.transform(cos, -sin, sin, cos, cx - cx * cos - cy * sin, cy + cx * sin - cy * cos);
+    try {
+      draw();
+    } finally {
+      this.doc.restore();
+    }
+  }
+}
+
+function concat(chunks: readonly Uint8Array[]): Uint8Array {
+  const total = chunks.reduce((sum, c) => sum + c.length, 0);
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
+}
