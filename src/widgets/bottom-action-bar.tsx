@@ -31,7 +31,7 @@ export function BottomActionBar({ saving, onSave }: SaveActionProps) {
         disabled={saving}
         aria-busy={saving}
         onClick={() => {
-          haptics.lightTap();
+          haptics.lightImpact();
           onSave();
         }}
         startIcon={

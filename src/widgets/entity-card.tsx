@@ -31,8 +31,22 @@ export function EntityCard({
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.75 }}>
       {leading}
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-          <Typography variant="titleSmall" noWrap sx={{ fontWeight: 700, minWidth: 0 }}>
+        {/* On a narrow phone the badge drops under the title rather than cutting it short. */}
+        <Box
+          sx={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            columnGap: 1,
+            rowGap: 0.25,
+            minWidth: 0,
+          }}
+        >
+          <Typography
+            variant="titleSmall"
+            noWrap
+            sx={{ fontWeight: 700, flexShrink: 0, maxWidth: '100%' }}
+          >
             {title}
           </Typography>
           {badge}
@@ -53,7 +67,7 @@ export function EntityCard({
       {onTap ? (
         <CardActionArea
           onClick={() => {
-            haptics.lightTap();
+            haptics.lightImpact();
             onTap();
           }}
         >

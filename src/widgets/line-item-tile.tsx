@@ -75,7 +75,7 @@ export function LineItemTile(props: LineItemTileProps) {
           color="error"
           sx={{ marginInlineEnd: 1 }}
           onClick={() => {
-            haptics.lightTap();
+            haptics.lightImpact();
             onRemove();
           }}
         >

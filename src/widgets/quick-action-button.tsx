@@ -26,7 +26,7 @@ export function QuickActionButton({ action }: { action: QuickAction }) {
       disabled={isBusy}
       aria-busy={isBusy}
       onClick={() => {
-        haptics.lightTap();
+        haptics.lightImpact();
         onPressed();
       }}
       sx={{
@@ -35,7 +35,7 @@ export function QuickActionButton({ action }: { action: QuickAction }) {
         minHeight: 64,
         flexDirection: 'column',
         gap: 0.5,
-        borderRadius: 3,
+        borderRadius: '12px',
         px: 1,
         py: 1,
         bgcolor: isPrimary ? roles.primary : roles.secondaryContainer,

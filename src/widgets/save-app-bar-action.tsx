@@ -21,7 +21,7 @@ export function SaveAppBarAction({ saving, onSave }: SaveActionProps) {
       disabled={saving}
       aria-busy={saving}
       onClick={() => {
-        haptics.lightTap();
+        haptics.lightImpact();
         onSave();
       }}
       startIcon={

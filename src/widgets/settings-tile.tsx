@@ -52,7 +52,7 @@ export function SettingsTile({ icon: Icon, title, subtitle, control, onTap }: Se
     <ButtonBase
       sx={{ ...layout, justifyContent: 'flex-start', borderRadius: 2 }}
       onClick={() => {
-        haptics.lightTap();
+        haptics.lightImpact();
         onTap();
       }}
     >

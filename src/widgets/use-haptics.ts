@@ -3,7 +3,7 @@
 
 export interface Haptics {
   /** Before the action of a card, a button or a remove control. */
-  lightTap(): void;
+  lightImpact(): void;
   /** When a choice is made (filter pill, stepper). */
   selectionClick(): void;
   /** When something is refused. */
@@ -20,7 +20,7 @@ function vibrate(pattern: number): void {
 }
 
 const webHaptics: Haptics = {
-  lightTap: () => vibrate(10),
+  lightImpact: () => vibrate(10),
   selectionClick: () => vibrate(5),
   heavyImpact: () => vibrate(30),
 };
