@@ -9,6 +9,7 @@ declare global {
       seed(statements: SeedStatement[]): Promise<void>;
       events(): string[];
       invoiceCount(): number;
+      figureRuns(): number;
     };
   }
 }
@@ -69,7 +70,7 @@ export function settingStatement(key: 'language' | 'theme', value: string): Seed
 /** Opens the page without a view, runs the statements, then opens the view on the result. */
 export async function openKitPage(
   page: Page,
-  view: 'kit' | 'dashboard',
+  view: 'kit' | 'dashboard' | 'probe',
   seed: SeedStatement[] = [],
 ): Promise<void> {
   await page.goto('/e2e/harness/kit.html');

@@ -18,6 +18,8 @@ import { installWebPlatform } from '../../src/app/web-platform';
 import { systemClock } from '../../src/platform/clock';
 import { consoleDebugLog } from '../../src/platform/debug-log';
 import { type AppStores, createStores, startUp } from '../../src/providers/app-stores';
+import { computeDashboardFigures } from '../../src/screens/dashboard/dashboard-figures';
+import { useDashboardFigures } from '../../src/screens/dashboard/use-dashboard-figures';
 import { DashboardScreen } from '../../src/screens/dashboard-screen';
 import {
   type BatchStatement,
@@ -197,6 +199,31 @@ function KitGallery() {
   );
 }
 
+let figureRuns = 0;
+const countingCompute: typeof computeDashboardFigures = (...args) => {
+  figureRuns++;
+  return computeDashboardFigures(...args);
+};
+
+/** Re-renders on demand, to count how often the dashboard's figures are worked out. */
+function FiguresProbe({ stores }: { stores: AppStores }) {
+  const invoiceStore = useStore(stores.invoices);
+  const [renders, setRenders] = useState(0);
+  const figures = useDashboardFigures(invoiceStore.invoices, 'IQD', '2026-03-15', countingCompute);
+  return (
+    <Box sx={{ p: 2 }}>
+      <Typography data-testid="probe-renders">{`renders:${renders + 1}`}</Typography>
+      <Typography data-testid="probe-count">{`count:${figures.invoiceCount}`}</Typography>
+      <Button data-testid="probe-rerender" onClick={() => setRenders((n) => n + 1)}>
+        rerender
+      </Button>
+      <Button data-testid="probe-reload" onClick={() => void stores.invoices.loadInvoices(1)}>
+        reload
+      </Button>
+    </Box>
+  );
+}
+
 function Shell({ stores, view }: { stores: AppStores; view: string }) {
   const appState = useStore(stores.appState);
   return (
@@ -205,7 +232,15 @@ function Shell({ stores, view }: { stores: AppStores; view: string }) {
         <StoresProvider stores={stores}>
           <Navigator
             syncHistory={false}
-            initialScreen={view === 'dashboard' ? <DashboardScreen /> : <KitGallery />}
+            initialScreen={
+              view === 'dashboard' ? (
+                <DashboardScreen />
+              ) : view === 'probe' ? (
+                <FiguresProbe stores={stores} />
+              ) : (
+                <KitGallery />
+              )
+            }
           />
           <AppOverlayHost />
         </StoresProvider>
@@ -222,6 +257,7 @@ const harness = {
   },
   events: () => [...events],
   invoiceCount: () => stores.invoices.invoices.length,
+  figureRuns: () => figureRuns,
 };
 Object.assign(window, { kitHarness: harness });
 

@@ -176,7 +176,9 @@ export function PullToRefresh({ onRefresh, children, sx, ...rest }: PullToRefres
       data-testid={rest['data-testid']}
       sx={{
         position: 'relative',
+        // Fills a flex column beside a top bar, or a plain screen on its own.
         flex: 1,
+        height: '100%',
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
