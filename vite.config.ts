@@ -48,7 +48,13 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     rollupOptions:
       mode === 'e2e'
-        ? { input: { main: 'index.html', harness: 'e2e/harness/index.html' } }
+        ? {
+            input: {
+              main: 'index.html',
+              harness: 'e2e/harness/index.html',
+              kit: 'e2e/harness/kit.html',
+            },
+          }
         : undefined,
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

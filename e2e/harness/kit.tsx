@@ -1,0 +1,281 @@
+// A page for browser tests of the shared kit and the dashboard, on the real stores and database.
+// Built only in the e2e mode, never shipped. ?view=kit shows the kit, ?view=dashboard the
+// dashboard; language and theme come from the settings rows, as in the app.
+import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
+import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import SettingsRounded from '@mui/icons-material/SettingsRounded';
+import ShareRounded from '@mui/icons-material/ShareRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { StrictMode, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppLocalizationsProvider } from '../../src/app/localization';
+import { Navigator } from '../../src/app/navigator';
+import { StoresProvider, useStore } from '../../src/app/stores-context';
+import { AppThemeProvider } from '../../src/app/theme-provider';
+import { installWebPlatform } from '../../src/app/web-platform';
+import { systemClock } from '../../src/platform/clock';
+import { consoleDebugLog } from '../../src/platform/debug-log';
+import { type AppStores, createStores, startUp } from '../../src/providers/app-stores';
+import { computeDashboardFigures } from '../../src/screens/dashboard/dashboard-figures';
+import { useDashboardFigures } from '../../src/screens/dashboard/use-dashboard-figures';
+import { DashboardScreen } from '../../src/screens/dashboard-screen';
+import {
+  type BatchStatement,
+  batchOperation,
+  DatabaseService,
+} from '../../src/services/database-service';
+import { AppFilterChips } from '../../src/widgets/app-filter-chips';
+import { AppOverlayHost } from '../../src/widgets/app-overlay-host';
+import { showAppSnack } from '../../src/widgets/app-snack';
+import { BottomActionBar } from '../../src/widgets/bottom-action-bar';
+import { confirmDeletion } from '../../src/widgets/confirm-deletion';
+import { DatePickerField, showAppDatePicker } from '../../src/widgets/date-picker-field';
+import { DocumentHeroCard } from '../../src/widgets/document-hero-card';
+import { DocumentMenuButton } from '../../src/widgets/document-menu-button';
+import { entrance } from '../../src/widgets/entrance';
+import { LineItemsCard } from '../../src/widgets/line-items-card';
+import { PullToRefresh } from '../../src/widgets/pull-to-refresh';
+import { QuickActionsRow } from '../../src/widgets/quick-actions-row';
+import { SettingsSection } from '../../src/widgets/settings-section';
+import { SettingsTile } from '../../src/widgets/settings-tile';
+import { StatusBadge } from '../../src/widgets/status-badge';
+import { TotalsCard } from '../../src/widgets/totals-card';
+
+installWebPlatform();
+const stores = createStores({
+  databaseService: DatabaseService.instance,
+  clock: systemClock,
+  debugLog: consoleDebugLog,
+});
+
+const events: string[] = [];
+const log = (event: string) => {
+  events.push(event);
+  document.getElementById('events')!.textContent = events.join('|');
+};
+
+function KitGallery() {
+  const [filter, setFilter] = useState('all');
+  const [date, setDate] = useState('2026-03-15');
+  const [refreshes, setRefreshes] = useState(0);
+  return (
+    <PullToRefresh
+      data-testid="kit-scroll"
+      onRefresh={async () => {
+        setRefreshes((n) => n + 1);
+        log('refresh');
+        await new Promise((resolve) => setTimeout(resolve, 300));
+      }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
+        <Typography data-testid="refresh-count">{`refreshes:${refreshes}`}</Typography>
+        <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+          <Button data-testid="snack-first" onClick={() => showAppSnack('First message')}>
+            snack 1
+          </Button>
+          <Button data-testid="snack-second" onClick={() => showAppSnack('Second message', true)}>
+            snack 2
+          </Button>
+          <Button
+            data-testid="confirm-named"
+            onClick={async () => log(`confirm:${await confirmDeletion('INV-00042')}`)}
+          >
+            confirm
+          </Button>
+          <Button
+            data-testid="confirm-empty"
+            onClick={async () => log(`confirm:${await confirmDeletion('')}`)}
+          >
+            confirm empty
+          </Button>
+          <DocumentMenuButton
+            statuses={['draft', 'sent', 'paid']}
+            currentStatus="sent"
+            onStatus={(s) => log(`status:${s}`)}
+            onDelete={() => log('delete')}
+          />
+        </Box>
+        <AppFilterChips
+          options={[
+            { value: 'all', label: 'All', count: 12 },
+            { value: 'paid', label: 'Paid', count: 3 },
+            { value: 'sent', label: 'Sent' },
+          ]}
+          selected={filter}
+          onSelect={(v) => {
+            setFilter(v);
+            log(`select:${v}`);
+          }}
+        />
+        <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+          {['draft', 'sent', 'partial', 'paid', 'overdue', 'cancelled', 'accepted', 'PAID'].map(
+            (s) => (
+              <StatusBadge key={s} status={s} />
+            ),
+          )}
+        </Box>
+        {[0, 1, 2, 12].map((i) => (
+          <Box key={i} data-testid={`entrance-${i}`}>
+            {entrance(<Typography>{`row ${i}`}</Typography>, i)}
+          </Box>
+        ))}
+        <DocumentHeroCard
+          title="INV-00042"
+          status="partial"
+          customerName="Acme Trading"
+          subtitle="+964 770 000 0000"
+          total={250000}
+          currency="IQD"
+          paid={100000}
+          balance={150000}
+          chips={[
+            { icon: CalendarTodayRounded, label: '15 Mar 2026', isAlert: false },
+            { icon: CalendarTodayRounded, label: 'Due 01 Mar 2026', isAlert: true },
+          ]}
+        />
+        <QuickActionsRow
+          actions={[
+            {
+              icon: ReceiptLongRounded,
+              label: 'Print / PDF',
+              onPressed: () => log('print'),
+              isBusy: true,
+            },
+            { icon: ShareRounded, label: 'Share', onPressed: () => log('share') },
+            {
+              icon: ReceiptLongRounded,
+              label: 'Record Payment',
+              onPressed: () => log('pay'),
+              isPrimary: true,
+            },
+          ]}
+        />
+        <TotalsCard
+          subtotal={1000}
+          discount={50}
+          tax={95}
+          taxRate={10}
+          total={1045}
+          paid={500}
+          balance={545}
+          currency="USD"
+        />
+        <LineItemsCard
+          lines={[
+            { description: 'Design work', index: 0, quantity: 2, unitPrice: 150.5 },
+            { description: 'Hosting, one year', index: 1, quantity: 1, unitPrice: 99 },
+          ]}
+          currency="USD"
+          onAdd={() => log('add')}
+          onEdit={(i) => log(`edit:${i}`)}
+          onRemove={(i) => log(`remove:${i}`)}
+        />
+        <DatePickerField
+          data-testid="date-field"
+          value={date}
+          label="Date"
+          icon={CalendarTodayRounded}
+          onTap={async () => {
+            const picked = await showAppDatePicker(date);
+            if (picked) setDate(picked);
+            log(`date:${picked ?? 'none'}`);
+          }}
+        />
+        <SettingsSection icon={SettingsRounded} title="Section">
+          <SettingsTile
+            icon={SettingsRounded}
+            title="A tile"
+            subtitle="With an action"
+            onTap={() => log('tile')}
+          />
+          <SettingsTile icon={SettingsRounded} title="Still tile" />
+        </SettingsSection>
+        <Box sx={{ height: 400 }} />
+      </Box>
+      <BottomActionBar saving={false} onSave={() => log('save')} />
+    </PullToRefresh>
+  );
+}
+
+let figureRuns = 0;
+const countingCompute: typeof computeDashboardFigures = (...args) => {
+  figureRuns++;
+  return computeDashboardFigures(...args);
+};
+
+/** Re-renders on demand, to count how often the dashboard's figures are worked out. */
+function FiguresProbe({ stores }: { stores: AppStores }) {
+  const invoiceStore = useStore(stores.invoices);
+  const [renders, setRenders] = useState(0);
+  const figures = useDashboardFigures(invoiceStore.invoices, 'IQD', '2026-03-15', countingCompute);
+  return (
+    <Box sx={{ p: 2 }}>
+      <Typography data-testid="probe-renders">{`renders:${renders + 1}`}</Typography>
+      <Typography data-testid="probe-count">{`count:${figures.invoiceCount}`}</Typography>
+      <Button data-testid="probe-rerender" onClick={() => setRenders((n) => n + 1)}>
+        rerender
+      </Button>
+      <Button data-testid="probe-reload" onClick={() => void stores.invoices.loadInvoices(1)}>
+        reload
+      </Button>
+    </Box>
+  );
+}
+
+function Shell({ stores, view }: { stores: AppStores; view: string }) {
+  const appState = useStore(stores.appState);
+  return (
+    <AppThemeProvider mode={appState.currentThemeMode} locale={appState.currentLocale}>
+      <AppLocalizationsProvider locale={appState.currentLocale}>
+        <StoresProvider stores={stores}>
+          <Navigator
+            syncHistory={false}
+            initialScreen={
+              view === 'dashboard' ? (
+                <DashboardScreen />
+              ) : view === 'probe' ? (
+                <FiguresProbe stores={stores} />
+              ) : (
+                <KitGallery />
+              )
+            }
+          />
+          <AppOverlayHost />
+        </StoresProvider>
+      </AppLocalizationsProvider>
+    </AppThemeProvider>
+  );
+}
+
+const harness = {
+  /** Runs statements in one transaction, before the page is loaded again to show them. */
+  async seed(statements: BatchStatement[]): Promise<void> {
+    const db = await DatabaseService.instance.database;
+    await db.call(batchOperation, statements);
+  },
+  events: () => [...events],
+  invoiceCount: () => stores.invoices.invoices.length,
+  figureRuns: () => figureRuns,
+};
+Object.assign(window, { kitHarness: harness });
+
+const view = new URLSearchParams(location.search).get('view') ?? 'none';
+const eventsNode = document.createElement('p');
+eventsNode.id = 'events';
+eventsNode.hidden = true;
+document.body.append(eventsNode);
+
+if (view === 'none') {
+  document.body.dataset.ready = 'true';
+} else {
+  void startUp(stores, consoleDebugLog).then(() => {
+    createRoot(document.getElementById('root')!).render(
+      <StrictMode>
+        <Shell stores={stores} view={view} />
+      </StrictMode>,
+    );
+    document.body.dataset.ready = 'true';
+  });
+}

@@ -1,0 +1,289 @@
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import HourglassBottomRounded from '@mui/icons-material/HourglassBottomRounded';
+import MenuRounded from '@mui/icons-material/MenuRounded';
+import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Skeleton from '@mui/material/Skeleton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { useLocalization } from '../app/localization';
+import { useNavigator } from '../app/navigator';
+import { useStore, useStores } from '../app/stores-context';
+import type { Invoice } from '../models/invoice';
+import { loadCompanyData } from '../providers/app-stores';
+import { CurrencyFormatter } from '../utils/currency-formatter';
+import { DateFormatter } from '../utils/date-formatter';
+import { AppFilterChips, type FilterOption } from '../widgets/app-filter-chips';
+import { ForwardIcon } from '../widgets/back-icon';
+import { EmptyStatePanel } from '../widgets/empty-state-panel';
+import { entrance } from '../widgets/entrance';
+import { ListLoadingSkeleton } from '../widgets/list-loading-skeleton';
+import { PullToRefresh } from '../widgets/pull-to-refresh';
+import { SummaryCard } from '../widgets/summary-card';
+import { useHaptics } from '../widgets/use-haptics';
+import {
+  collectedColor,
+  outstandingColor,
+  overdueColor,
+  totalInvoicedColor,
+} from './dashboard/dashboard-colors';
+import { type DashboardFilter, recentInvoices } from './dashboard/dashboard-figures';
+import { DashboardHero } from './dashboard/dashboard-hero';
+import { DashboardLogo } from './dashboard/dashboard-logo';
+import { useDashboardFigures } from './dashboard/use-dashboard-figures';
+import { DashboardComingSoon } from './dashboard-coming-soon';
+import { InvoiceCard } from './invoices/invoice-card';
+
+/** The recent invoices enter this far apart. */
+const cardStepMs = 40;
+
+export interface DashboardScreenProps {
+  /** The side panel the menu button opens; the shell hands in its navigation drawer. */
+  renderDrawer?: (open: boolean, onClose: () => void) => ReactNode;
+}
+
+/** The home screen: the active company's figures, the two main actions, the latest invoices. */
+export function DashboardScreen({ renderDrawer }: DashboardScreenProps = {}) {
+  const stores = useStores();
+  const appState = useStore(stores.appState);
+  const invoiceStore = useStore(stores.invoices);
+  const { tr, isArabic } = useLocalization();
+  const navigator = useNavigator();
+  const haptics = useHaptics();
+  const [filter, setFilter] = useState<DashboardFilter>('all');
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  const company = appState.activeCompany;
+  const currency = company?.defaultCurrency ?? 'IQD';
+  const today = DateFormatter.todayISO();
+  const invoices = invoiceStore.invoices;
+  const figures = useDashboardFigures(invoices, currency, today);
+  const recent = useMemo(() => recentInvoices(invoices, filter, today), [invoices, filter, today]);
+  const money = (amount: number) => CurrencyFormatter.formatCurrency(currency, isArabic, amount);
+
+  // Starts the four loads and returns at once: the stores' notifications redraw the screen,
+  // and a pull's spinner stops straight away.
+  const refresh = useCallback(() => {
+    void loadCompanyData(stores, stores.appState.activeCompanyId).catch(() => {});
+  }, [stores]);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => refresh());
+    return () => cancelAnimationFrame(frame);
+  }, [refresh]);
+
+  // The invoice and proposal screens are not built yet; their buttons lead to one placeholder.
+  const openNewInvoice = () =>
+    void navigator.push(<DashboardComingSoon title={tr('newInvoice')} />);
+  const openNewProposal = () =>
+    void navigator.push(<DashboardComingSoon title={tr('newProposal')} />);
+  const openInvoiceList = () => void navigator.push(<DashboardComingSoon title={tr('invoices')} />);
+  const openInvoice = (invoice: Invoice) =>
+    void navigator.push(<DashboardComingSoon title={invoice.invoiceNumber} />);
+
+  const filterOptions: FilterOption<DashboardFilter>[] = [
+    { value: 'all', label: tr('all') },
+    { value: 'paid', label: tr('status_paid') },
+    { value: 'unpaid', label: tr('outstanding') },
+    { value: 'overdue', label: tr('status_overdue') },
+  ];
+  const loading = appState.isLoading;
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <AppBar position="static">
+        <Toolbar sx={{ gap: 1 }}>
+          <Tooltip title="Menu">
+            <IconButton
+              edge="start"
+              aria-label="Menu"
+              onClick={() => {
+                haptics.lightImpact();
+                setDrawerOpen(true);
+              }}
+            >
+              <MenuRounded />
+            </IconButton>
+          </Tooltip>
+          <DashboardLogo company={company} isArabic={isArabic} />
+          <Typography
+            variant="topBarTitle"
+            noWrap
+            component="h1"
+            sx={{ flex: 1, minWidth: 0 }}
+            data-testid="dashboard-company-name"
+          >
+            {company ? company.displayName(isArabic) : tr('appName')}
+          </Typography>
+          <Tooltip title="Refresh">
+            <IconButton
+              edge="end"
+              aria-label="Refresh"
+              onClick={() => {
+                haptics.lightImpact();
+                refresh();
+              }}
+            >
+              <RefreshRounded />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <PullToRefresh onRefresh={refresh} data-testid="dashboard-scroll">
+        {loading ? (
+          <DashboardSkeleton />
+        ) : (
+          <Box
+            component="main"
+            sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1, pb: 4 }}
+          >
+            <Box sx={{ px: 2 }}>
+              <DashboardHero
+                currency={currency}
+                totalInvoiced={money(figures.totalInvoiced)}
+                collected={money(figures.collected)}
+                outstanding={money(figures.outstanding)}
+                onNewInvoice={openNewInvoice}
+                onNewProposal={openNewProposal}
+              />
+            </Box>
+            <Box
+              sx={{
+                display: 'grid',
+                gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+                gap: 1.25,
+                px: 2,
+              }}
+            >
+              <SummaryCard
+                data-testid="metric-total-invoiced"
+                label={tr('totalInvoiced')}
+                value={money(figures.totalInvoiced)}
+                icon={ReceiptLongRounded}
+                color={totalInvoicedColor}
+                subtitle={`${figures.invoiceCount} ${tr('invoicesCount')}`}
+              />
+              <SummaryCard
+                data-testid="metric-collected"
+                label={tr('collected')}
+                value={money(figures.collected)}
+                icon={CheckCircleRounded}
+                color={collectedColor}
+              />
+              <SummaryCard
+                data-testid="metric-outstanding"
+                label={tr('outstanding')}
+                value={money(figures.outstanding)}
+                icon={HourglassBottomRounded}
+                color={outstandingColor}
+              />
+              <SummaryCard
+                data-testid="metric-overdue"
+                label={tr('overdue')}
+                value={String(figures.overdueCount)}
+                icon={WarningAmberRounded}
+                color={overdueColor}
+              />
+            </Box>
+            <Box
+              component="section"
+              aria-labelledby="recent-invoices-title"
+              sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}
+            >
+              <Box sx={{ display: 'flex', alignItems: 'center', px: 2 }}>
+                <Typography
+                  id="recent-invoices-title"
+                  variant="titleMedium"
+                  component="h2"
+                  sx={{ flex: 1, fontWeight: 700 }}
+                >
+                  {tr('recentInvoices')}
+                </Typography>
+                <Button
+                  endIcon={<ForwardIcon />}
+                  onClick={() => {
+                    haptics.lightImpact();
+                    openInvoiceList();
+                  }}
+                >
+                  {tr('view')}
+                </Button>
+              </Box>
+              <AppFilterChips
+                aria-label={tr('filter')}
+                options={filterOptions}
+                selected={filter}
+                onSelect={setFilter}
+              />
+              <Box
+                data-testid="recent-invoices"
+                sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 2 }}
+              >
+                {recent.length > 0 ? (
+                  recent.map((invoice, index) => (
+                    <Box key={`${filter}:${invoice.id}`}>
+                      {entrance(
+                        <InvoiceCard invoice={invoice} today={today} onTap={openInvoice} />,
+                        index,
+                        cardStepMs,
+                      )}
+                    </Box>
+                  ))
+                ) : (
+                  <EmptyStatePanel
+                    icon={ReceiptLongRounded}
+                    message={tr('noResults')}
+                    buttonLabel={tr('newInvoice')}
+                    onAction={openNewInvoice}
+                  />
+                )}
+              </Box>
+            </Box>
+          </Box>
+        )}
+      </PullToRefresh>
+      {renderDrawer?.(drawerOpen, () => setDrawerOpen(false))}
+    </Box>
+  );
+}
+
+/** The dashboard's shape while the settings and companies are still being read. */
+function DashboardSkeleton() {
+  return (
+    <Box
+      aria-busy="true"
+      data-testid="dashboard-skeleton"
+      sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}
+    >
+      <Box sx={{ px: 2 }}>
+        <Skeleton variant="rounded" animation="wave" height={236} sx={{ borderRadius: '16px' }} />
+      </Box>
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.25, px: 2 }}>
+        {[0, 1, 2, 3].map((i) => (
+          <Skeleton
+            key={i}
+            variant="rounded"
+            animation="wave"
+            height={104}
+            sx={{ borderRadius: '16px' }}
+          />
+        ))}
+      </Box>
+      <ListLoadingSkeleton />
+    </Box>
+  );
+}

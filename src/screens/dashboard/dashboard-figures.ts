@@ -1,0 +1,96 @@
+/** What the dashboard reads of an invoice. */
+export interface DashboardInvoice {
+  readonly status: string;
+  readonly currency: string;
+  readonly total: number;
+  readonly paid: number;
+  readonly balance: number;
+  getEffectiveStatus(today: string): string;
+}
+
+export interface DashboardFigures {
+  /** Invoices counted, in the dashboard currency. */
+  invoiceCount: number;
+  totalInvoiced: number;
+  collected: number;
+  /** Balances owed, an overpayment counting as nothing owed. */
+  outstanding: number;
+  /** Overdue invoices in any currency. */
+  overdueCount: number;
+}
+
+// Neither a draft nor a cancelled invoice is money invoiced.
+function counts(status: string): boolean {
+  return status !== 'draft' && status !== 'cancelled';
+}
+
+/** The dashboard's figures over the company's invoices, in one pass. */
+export function computeDashboardFigures(
+  invoices: readonly DashboardInvoice[],
+  currency: string,
+  today: string,
+): DashboardFigures {
+  const figures: DashboardFigures = {
+    invoiceCount: 0,
+    totalInvoiced: 0,
+    collected: 0,
+    outstanding: 0,
+    overdueCount: 0,
+  };
+  for (const invoice of invoices) {
+    if (!counts(invoice.status)) continue;
+    if (invoice.getEffectiveStatus(today) === 'overdue') figures.overdueCount++;
+    if (invoice.currency !== currency) continue;
+    figures.invoiceCount++;
+    figures.totalInvoiced += invoice.total;
+    figures.collected += invoice.paid;
+    figures.outstanding += Math.max(invoice.balance, 0);
+  }
+  return figures;
+}
+
+export const dashboardFilters = ['all', 'paid', 'unpaid', 'overdue'] as const;
+export type DashboardFilter = (typeof dashboardFilters)[number];
+
+/** Whether an invoice belongs under a filter of the recent list (drafts and cancelled included). */
+export function matchesDashboardFilter(
+  invoice: DashboardInvoice,
+  filter: DashboardFilter,
+  today: string,
+): boolean {
+  switch (filter) {
+    case 'all':
+      return true;
+    case 'paid':
+      return invoice.status === 'paid';
+    case 'unpaid':
+      return (
+        invoice.status !== 'paid' &&
+        invoice.status !== 'cancelled' &&
+        invoice.getEffectiveStatus(today) !== 'overdue'
+      );
+    case 'overdue':
+      return invoice.getEffectiveStatus(today) === 'overdue';
+  }
+}
+
+/** How many recent invoices the dashboard lists. */
+export const recentInvoiceCount = 6;
+
+/**
+ * The first `limit` invoices of the (newest first) list under the filter. Stops as soon as it
+ * has them, so a long list costs only as much as it takes to find six.
+ */
+export function recentInvoices<T extends DashboardInvoice>(
+  invoices: readonly T[],
+  filter: DashboardFilter,
+  today: string,
+  limit: number = recentInvoiceCount,
+): T[] {
+  const shown: T[] = [];
+  for (const invoice of invoices) {
+    if (shown.length >= limit) break;
+    if (matchesDashboardFilter(invoice, filter, today)) shown.push(invoice);
+  }
+  return shown;
+}

@@ -1,0 +1,95 @@
+import type { SvgIconComponent } from '@mui/icons-material';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { lazy, Suspense } from 'react';
+import { DateFormatter } from '../utils/date-formatter';
+import { openOverlay } from './overlay-host';
+
+// The calendar and its date library are loaded when a date is first picked, not at start-up.
+const DatePickerDialog = lazy(() => import('./date-picker-dialog'));
+
+export interface DatePickerFieldProps {
+  /** An ISO date (YYYY-MM-DD) or empty. */
+  value: string;
+  label: string;
+  icon: SvgIconComponent;
+  onTap: () => void;
+  'data-testid'?: string;
+}
+
+/** A read-only field showing a date; a tap asks the screen to open the picker. */
+export function DatePickerField({
+  value,
+  label,
+  icon: Icon,
+  onTap,
+  ...rest
+}: DatePickerFieldProps) {
+  return (
+    <TextField
+      fullWidth
+      value={value}
+      label={label}
+      onClick={onTap}
+      data-testid={rest['data-testid']}
+      slotProps={{
+        htmlInput: {
+          readOnly: true,
+          onKeyDown: (event: React.KeyboardEvent) => {
+            if (event.key === 'Enter' || event.key === ' ') {
+              event.preventDefault();
+              onTap();
+            }
+          },
+          style: { cursor: 'pointer' },
+        },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <Icon sx={{ color: 'text.secondary' }} />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
+/** The first and last day a document date may take. */
+export const firstPickableDate = '2000-01-01';
+export const lastPickableDate = '2100-01-01';
+
+function localDate(iso: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso);
+  if (!m) return null;
+  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  // 2025-02-31 would roll over into March; such text is no date.
+  return DateFormatter.toIso(date) === iso ? date : null;
+}
+
+/**
+ * Opens the date picker on `initial` (today when it is not a date); resolves with the picked
+ * date as YYYY-MM-DD, or null when cancelled.
+ */
+export async function showAppDatePicker(
+  initial: string,
+  today: Date = new Date(),
+): Promise<string | null> {
+  const start = localDate(initial) ?? today;
+  const minDate = localDate(firstPickableDate)!;
+  const maxDate = localDate(lastPickableDate)!;
+  const picked = await openOverlay<Date>(({ open, close, onExited }) => (
+    <Suspense fallback={null}>
+      <DatePickerDialog
+        initial={start}
+        minDate={minDate}
+        maxDate={maxDate}
+        open={open}
+        onPick={(date) => close(date)}
+        onCancel={() => close()}
+        onExited={onExited}
+      />
+    </Suspense>
+  ));
+  return picked ? DateFormatter.toIso(picked) : null;
+}
