@@ -37,6 +37,8 @@ export default defineConfig(({ mode }) => ({
         // The intro clip is precached whole, but media elements fetch it in byte ranges, which
         // the precache route does not answer; this script, run first, cuts them from the cache.
         importScripts: ['sw-media-ranges.js'],
+        // Test pages of the e2e build are pages of their own, never the app's shell.
+        navigateFallbackDenylist: [/^\/e2e\//],
       },
     }),
   ],

@@ -136,7 +136,7 @@ test('figures leave out drafts and cancelled invoices and other currencies, over
   await expect(page.getByTestId('metric-outstanding-value')).toHaveText('IQD 180,000');
   // INV-4 in dinars and INV-5 in dollars.
   await expect(page.getByTestId('metric-overdue-value')).toHaveText('2');
-  await expect(page.getByTestId('dashboard-company-name')).toHaveText('KELVARO');
+  await expect(page.getByTestId('company-name')).toHaveText('KELVARO');
   await shoot(page, 'dashboard-en-light');
 });
 
@@ -190,8 +190,8 @@ test('in Arabic and dark the dashboard runs right to left', async ({ page }) => 
     'aria-pressed',
     'true',
   );
-  const bar = await page.getByRole('button', { name: 'Menu' }).boundingBox();
-  const refresh = await page.getByRole('button', { name: 'Refresh' }).boundingBox();
+  const bar = await page.getByRole('button', { name: 'فتح القائمة' }).boundingBox();
+  const refresh = await page.getByRole('button', { name: 'تحديث' }).boundingBox();
   expect(bar && refresh && bar.x > refresh.x).toBe(true);
   const background = await page
     .locator('body')

@@ -77,5 +77,6 @@ export async function openKitPage(
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
   if (seed.length > 0) await page.evaluate((s) => window.kitHarness.seed(s), seed);
   await page.goto(`/e2e/harness/kit.html?view=${view}`);
-  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  // Loading a large seeded list can take a while on a busy machine; this waits, it measures nothing.
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true', { timeout: 30_000 });
 }

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { AboutScreen } from '../screens/about/about-screen';
 import { ComingSoonScreen } from '../screens/coming-soon-screen';
-import { DashboardPlaceholder } from '../screens/dashboard-placeholder';
+import { DashboardScreen } from '../screens/dashboard-screen';
 
 /** Areas reached from the drawer (and its company menu) other than the dashboard. */
 export type AreaKey =
@@ -17,7 +17,7 @@ export type AreaKey =
   | 'manageCompanies';
 
 export function dashboardScreen(): ReactNode {
-  return <DashboardPlaceholder />;
+  return <DashboardScreen />;
 }
 
 export function areaScreen(key: AreaKey): ReactNode {

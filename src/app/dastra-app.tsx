@@ -3,6 +3,7 @@ import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useEffect } from 'react';
 import { languageCodeOf } from '../l10n/app-localizations';
 import { IntroScreen } from '../screens/intro-screen';
+import { AppOverlayHost } from '../widgets/app-overlay-host';
 import { argbToHex, pageBackgroundArgb } from './app-theme';
 import { AppLocalizationsProvider } from './localization';
 import { Navigator } from './navigator';
@@ -53,6 +54,8 @@ export function DastraApp() {
       <AppThemeProvider locale={locale} mode={mode}>
         <ToolkitTexts isArabic={isArabic}>
           <Navigator initialScreen={<IntroScreen />} />
+          {/* Short messages, confirmations, pickers and sheets draw here, above every screen. */}
+          <AppOverlayHost />
         </ToolkitTexts>
       </AppThemeProvider>
     </AppLocalizationsProvider>

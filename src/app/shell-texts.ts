@@ -28,6 +28,7 @@ const shellTexts = {
     ar: 'هذا القسم قادم في تحديث قريب.',
   },
   openMenu: { en: 'Open menu', ar: 'فتح القائمة' },
+  refresh: { en: 'Refresh', ar: 'تحديث' },
 } as const;
 
 export type ShellTextKey = keyof typeof shellTexts;

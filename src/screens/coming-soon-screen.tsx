@@ -8,14 +8,14 @@ import { shellText } from '../app/shell-texts';
 import { ShellTopBar } from './shell-top-bar';
 
 /** Stands in for an area whose screens are not built yet. */
-export function ComingSoonScreen({ titleKey }: { titleKey: AreaKey }) {
+export function ComingSoonScreen(props: { titleKey: AreaKey } | { title: string }) {
   const { tr, isArabic } = useLocalization();
+  const title = 'title' in props ? props.title : tr(props.titleKey);
   const { roles } = useTheme();
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <ShellTopBar title={tr(titleKey)} />
+    <Box data-testid="coming-soon" sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+      <ShellTopBar title={title} />
       <Box
-        data-testid="coming-soon"
         sx={{
           display: 'flex',
           flexDirection: 'column',

@@ -12,9 +12,10 @@ import Skeleton from '@mui/material/Skeleton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useLocalization } from '../app/localization';
 import { useNavigator } from '../app/navigator';
+import { shellText } from '../app/shell-texts';
 import { useStore, useStores } from '../app/stores-context';
 import type { Invoice } from '../models/invoice';
 import { loadCompanyData } from '../providers/app-stores';
@@ -22,12 +23,15 @@ import { CurrencyFormatter } from '../utils/currency-formatter';
 import { DateFormatter } from '../utils/date-formatter';
 import { AppFilterChips, type FilterOption } from '../widgets/app-filter-chips';
 import { ForwardIcon } from '../widgets/back-icon';
+import { CommonDrawer } from '../widgets/common-drawer';
+import { CompanyLogo } from '../widgets/company-logo';
 import { EmptyStatePanel } from '../widgets/empty-state-panel';
 import { entrance } from '../widgets/entrance';
 import { ListLoadingSkeleton } from '../widgets/list-loading-skeleton';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { SummaryCard } from '../widgets/summary-card';
 import { useHaptics } from '../widgets/use-haptics';
+import { ComingSoonScreen } from './coming-soon-screen';
 import {
   collectedColor,
   outstandingColor,
@@ -36,21 +40,14 @@ import {
 } from './dashboard/dashboard-colors';
 import { type DashboardFilter, recentInvoices } from './dashboard/dashboard-figures';
 import { DashboardHero } from './dashboard/dashboard-hero';
-import { DashboardLogo } from './dashboard/dashboard-logo';
 import { useDashboardFigures } from './dashboard/use-dashboard-figures';
-import { DashboardComingSoon } from './dashboard-coming-soon';
 import { InvoiceCard } from './invoices/invoice-card';
 
 /** The recent invoices enter this far apart. */
 const cardStepMs = 40;
 
-export interface DashboardScreenProps {
-  /** The side panel the menu button opens; the shell hands in its navigation drawer. */
-  renderDrawer?: (open: boolean, onClose: () => void) => ReactNode;
-}
-
 /** The home screen: the active company's figures, the two main actions, the latest invoices. */
-export function DashboardScreen({ renderDrawer }: DashboardScreenProps = {}) {
+export function DashboardScreen() {
   const stores = useStores();
   const appState = useStore(stores.appState);
   const invoiceStore = useStore(stores.invoices);
@@ -80,13 +77,11 @@ export function DashboardScreen({ renderDrawer }: DashboardScreenProps = {}) {
   }, [refresh]);
 
   // The invoice and proposal screens are not built yet; their buttons lead to one placeholder.
-  const openNewInvoice = () =>
-    void navigator.push(<DashboardComingSoon title={tr('newInvoice')} />);
-  const openNewProposal = () =>
-    void navigator.push(<DashboardComingSoon title={tr('newProposal')} />);
-  const openInvoiceList = () => void navigator.push(<DashboardComingSoon title={tr('invoices')} />);
+  const openNewInvoice = () => void navigator.push(<ComingSoonScreen title={tr('newInvoice')} />);
+  const openNewProposal = () => void navigator.push(<ComingSoonScreen title={tr('newProposal')} />);
+  const openInvoiceList = () => void navigator.push(<ComingSoonScreen title={tr('invoices')} />);
   const openInvoice = (invoice: Invoice) =>
-    void navigator.push(<DashboardComingSoon title={invoice.invoiceNumber} />);
+    void navigator.push(<ComingSoonScreen title={invoice.invoiceNumber} />);
 
   const filterOptions: FilterOption<DashboardFilter>[] = [
     { value: 'all', label: tr('all') },
@@ -98,6 +93,7 @@ export function DashboardScreen({ renderDrawer }: DashboardScreenProps = {}) {
 
   return (
     <Box
+      data-testid="dashboard"
       sx={{
         height: '100%',
         display: 'flex',
@@ -107,10 +103,10 @@ export function DashboardScreen({ renderDrawer }: DashboardScreenProps = {}) {
     >
       <AppBar position="static">
         <Toolbar sx={{ gap: 1 }}>
-          <Tooltip title="Menu">
+          <Tooltip title={shellText('openMenu', isArabic)}>
             <IconButton
               edge="start"
-              aria-label="Menu"
+              aria-label={shellText('openMenu', isArabic)}
               onClick={() => {
                 haptics.lightImpact();
                 setDrawerOpen(true);
@@ -119,20 +115,20 @@ export function DashboardScreen({ renderDrawer }: DashboardScreenProps = {}) {
               <MenuRounded />
             </IconButton>
           </Tooltip>
-          <DashboardLogo company={company} isArabic={isArabic} />
+          <CompanyLogo company={company} size={36} radius={10} isArabic={isArabic} framed />
           <Typography
             variant="topBarTitle"
             noWrap
             component="h1"
             sx={{ flex: 1, minWidth: 0 }}
-            data-testid="dashboard-company-name"
+            data-testid="company-name"
           >
             {company ? company.displayName(isArabic) : tr('appName')}
           </Typography>
-          <Tooltip title="Refresh">
+          <Tooltip title={shellText('refresh', isArabic)}>
             <IconButton
               edge="end"
-              aria-label="Refresh"
+              aria-label={shellText('refresh', isArabic)}
               onClick={() => {
                 haptics.lightImpact();
                 refresh();
@@ -256,7 +252,7 @@ export function DashboardScreen({ renderDrawer }: DashboardScreenProps = {}) {
           </Box>
         )}
       </PullToRefresh>
-      {renderDrawer?.(drawerOpen, () => setDrawerOpen(false))}
+      <CommonDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </Box>
   );
 }
