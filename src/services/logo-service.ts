@@ -118,7 +118,7 @@ export class LogoService {
   private static platform: LogoPlatform | null = null;
 
   /** Hands in the platform's file picker and image codec; start-up does this once. */
-  static usePlatform(platform: LogoPlatform): void {
+  static setPlatform(platform: LogoPlatform): void {
     LogoService.platform = platform;
   }
 
@@ -126,7 +126,7 @@ export class LogoService {
     const filePicker = given?.filePicker ?? LogoService.platform?.filePicker;
     const imageCodec = given?.imageCodec ?? LogoService.platform?.imageCodec;
     if (!filePicker || !imageCodec) {
-      throw new Error('No logo platform: call LogoService.usePlatform first');
+      throw new Error('No logo platform: call LogoService.setPlatform first');
     }
     return { filePicker, imageCodec };
   }
