@@ -209,7 +209,9 @@ function oracle(c: Case): DrawnGlyph[] {
   // Where each character lands on the line, by the bidi algorithm's reordering.
   const visual = bidi.getReorderedIndices(c.text, levels);
   const place = new Map<number, number>();
-  visual.forEach((logical, position) => place.set(logical, position));
+  visual.forEach((logical, position) => {
+    place.set(logical, position);
+  });
   const ordered = runs
     .map((run) => ({
       run,
