@@ -55,6 +55,7 @@ export default defineConfig(({ mode }) => ({
               main: 'index.html',
               harness: 'e2e/harness/index.html',
               kit: 'e2e/harness/kit.html',
+              pdf: 'e2e/harness/pdf.html',
             },
           }
         : undefined,

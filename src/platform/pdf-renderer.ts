@@ -1,0 +1,145 @@
+// Renders invoices and proposals to PDF bytes from the UI. In the browser the work happens in
+// a worker of its own, so records cross a message boundary as plain rows and come back rebuilt.
+import { Company } from '../models/company';
+import { Customer } from '../models/customer';
+import { Invoice } from '../models/invoice';
+import { InvoiceDesign } from '../models/invoice-design';
+import { InvoiceItem } from '../models/invoice-item';
+import { Proposal } from '../models/proposal';
+import { ProposalItem } from '../models/proposal-item';
+import type { SqlRow } from './sql-driver';
+
+export interface PdfRenderer {
+  renderInvoice(
+    company: Company,
+    customer: Customer,
+    design: InvoiceDesign,
+    invoice: Invoice,
+  ): Promise<Uint8Array>;
+  renderProposal(
+    company: Company,
+    customer: Customer,
+    design: InvoiceDesign,
+    proposal: Proposal,
+  ): Promise<Uint8Array>;
+}
+
+export interface PdfRendererOptions {
+  /** Fixed for byte-identical documents (tests); the time of each render when left out. */
+  readonly creationDate?: Date;
+}
+
+/** One document's records as structured-clone-safe data. */
+export interface PdfJob {
+  readonly kind: 'invoice' | 'proposal';
+  readonly company: SqlRow;
+  readonly customer: SqlRow;
+  /** The design's stored JSON text, read back the way the database's copy is. */
+  readonly design: string;
+  readonly document: SqlRow;
+  readonly items: readonly SqlRow[];
+  /** ISO text; a Date would survive the clone too, but text keeps the job printable. */
+  readonly creationDate?: string;
+}
+
+export type PdfWorkerRequest = PdfJob & {
+  readonly id: number;
+  /** Where the worker fetches the document fonts from: the app's base URL. */
+  readonly assetBase: string;
+};
+
+export interface PdfRenderError {
+  readonly name: string;
+  readonly message: string;
+}
+
+export type PdfWorkerResponse =
+  | { readonly id: number; readonly ok: true; readonly bytes: Uint8Array }
+  | { readonly id: number; readonly ok: false; readonly error: PdfRenderError };
+
+/** Rebuilt on the UI side, so a failure in the worker keeps its name for the caller to test. */
+export class PdfRenderFailure extends Error {
+  constructor(error: PdfRenderError) {
+    super(error.message);
+    this.name = error.name;
+  }
+}
+
+export function renderErrorOf(error: unknown): PdfRenderError {
+  if (error instanceof Error) return { name: error.name, message: error.message };
+  return { name: 'Error', message: String(error) };
+}
+
+// Items are written under the document's own id; an unsaved document (no id yet) still has
+// lines, and the row writer wants a whole number.
+const ownerId = (id: number | null): number => id ?? 0;
+
+export function invoiceJob(
+  company: Company,
+  customer: Customer,
+  design: InvoiceDesign,
+  invoice: Invoice,
+  options: PdfRendererOptions = {},
+): PdfJob {
+  return {
+    kind: 'invoice',
+    company: company.toMap(),
+    customer: customer.toMap(),
+    design: design.toJson(),
+    document: invoice.toMap(),
+    items: invoice.items.map((item) => item.toMap(ownerId(invoice.id))),
+    ...(options.creationDate ? { creationDate: options.creationDate.toISOString() } : {}),
+  };
+}
+
+export function proposalJob(
+  company: Company,
+  customer: Customer,
+  design: InvoiceDesign,
+  proposal: Proposal,
+  options: PdfRendererOptions = {},
+): PdfJob {
+  return {
+    kind: 'proposal',
+    company: company.toMap(),
+    customer: customer.toMap(),
+    design: design.toJson(),
+    document: proposal.toMap(),
+    items: proposal.items.map((item) => item.toMap(ownerId(proposal.id))),
+    ...(options.creationDate ? { creationDate: options.creationDate.toISOString() } : {}),
+  };
+}
+
+export type ReadJob =
+  | {
+      readonly kind: 'invoice';
+      readonly company: Company;
+      readonly customer: Customer;
+      readonly design: InvoiceDesign;
+      readonly document: Invoice;
+      readonly creationDate?: Date;
+    }
+  | {
+      readonly kind: 'proposal';
+      readonly company: Company;
+      readonly customer: Customer;
+      readonly design: InvoiceDesign;
+      readonly document: Proposal;
+      readonly creationDate?: Date;
+    };
+
+/** The records of a job, rebuilt with the same readers that read them from the database. */
+export function readJob(job: PdfJob): ReadJob {
+  const common = {
+    company: Company.fromMap(job.company),
+    customer: Customer.fromMap(job.customer),
+    design: InvoiceDesign.fromJson(job.design),
+    ...(job.creationDate ? { creationDate: new Date(job.creationDate) } : {}),
+  };
+  if (job.kind === 'invoice') {
+    const items = job.items.map((row) => InvoiceItem.fromMap(row));
+    return { kind: 'invoice', ...common, document: Invoice.fromMap(job.document, items) };
+  }
+  const items = job.items.map((row) => ProposalItem.fromMap(row));
+  return { kind: 'proposal', ...common, document: Proposal.fromMap(job.document, items) };
+}

@@ -1,0 +1,70 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { PdfFontSet } from '../pdf-fonts';
+import { loadTestFonts } from '../testing/fonts';
+import type { ReadPage } from '../testing/read-pdf';
+import { renderAndRead } from '../testing/render';
+import type { Direction } from './font';
+import * as w from './index';
+
+// What a reader's copy and search get back: each line read with pdf.js, its items in reading
+// order, must give the string that was written, character for character (logical order, no
+// presentation forms, ligatures expanded). The phrases are combinations of words chosen for
+// joining classes, lam-alef, tatweel, digits and Latin ligatures.
+
+let fonts: PdfFontSet;
+beforeAll(async () => {
+  fonts = await loadTestFonts();
+});
+
+const ARABIC_WORDS = [
+  'فاتورة',
+  'الإجمالي',
+  'السلام',
+  'إلا',
+  'لأن',
+  'آلات',
+  'الكمية',
+  'ضريبة',
+  'ظرف',
+  'غير',
+  'مستلزمات',
+  'سـلام',
+  'عليـكم',
+  'شكرا',
+];
+const LATIN = ['INV-0042', 'Total', 'sales@northwind.example', 'Office', 'affluent'];
+const toIndic = (latin: string) =>
+  latin.replace(/[0-9]/g, (d) => String.fromCharCode(0x660 + Number(d)));
+const NUMBERS = ['7', '42', '2024', '1٬250', '99٫5', '1٬234٬567٫89'].map(toIndic);
+
+function phrases(): [string, Direction][] {
+  const out: [string, Direction][] = [];
+  const n = ARABIC_WORDS.length;
+  ARABIC_WORDS.forEach((word, i) => {
+    const other = ARABIC_WORDS[(i * 5 + 3) % n] as string;
+    out.push([`${word} ${other}`, 'rtl']);
+    out.push([`${word} ${NUMBERS[i % NUMBERS.length]} ${other}`, 'rtl']);
+    out.push([`${word} ${LATIN[i % LATIN.length]} ${other}`, 'rtl']);
+    out.push([`${LATIN[(i + 2) % LATIN.length]} ${word}`, 'ltr']);
+  });
+  out.push(['Office fi fl ffi', 'ltr'], ['لا إله إلا الله', 'rtl']);
+  return out;
+}
+
+/** The items of a one-line page in reading order for its direction, joined by spaces. */
+function readBack(page: ReadPage | undefined, direction: Direction): string {
+  const items = [...(page?.items ?? [])].sort((a, b) =>
+    direction === 'rtl' ? b.x - a.x : a.x - b.x,
+  );
+  return items.map((i) => i.str.trim()).join(' ');
+}
+
+describe('text read back from the PDF', () => {
+  it.each(phrases())('%s (%s) reads back as written', async (phrase, direction) => {
+    const { pages } = await renderAndRead([w.text(phrase, { direction })], {
+      fonts,
+      direction,
+    });
+    expect(readBack(pages[0], direction)).toBe(phrase);
+  });
+});

@@ -1,0 +1,53 @@
+/// <reference lib="webworker" />
+// Document generation off the UI thread, in a worker of its own so that a save in the database
+// worker never waits behind a render. Requests are handled one at a time in arrival order.
+import { WebAssetStore } from '../platform/asset-store.web';
+import {
+  type PdfWorkerRequest,
+  type PdfWorkerResponse,
+  readJob,
+  renderErrorOf,
+} from '../platform/pdf-renderer';
+import { PdfFonts } from '../services/pdf/pdf-fonts';
+import { PdfInvoiceService } from '../services/pdf/pdf-invoice-service';
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+// One font loader per asset base: the fonts are fetched and parsed once for the worker's life
+// (a failed load keeps nothing, so the next request tries again).
+const fontsByBase = new Map<string, PdfFonts>();
+
+function fontsFor(base: string): PdfFonts {
+  let fonts = fontsByBase.get(base);
+  if (!fonts) {
+    fonts = new PdfFonts(new WebAssetStore(base));
+    fontsByBase.set(base, fonts);
+  }
+  return fonts;
+}
+
+async function render(request: PdfWorkerRequest): Promise<Uint8Array> {
+  const job = readJob(request);
+  const service = new PdfInvoiceService(
+    fontsFor(request.assetBase),
+    job.creationDate ? { creationDate: job.creationDate } : {},
+  );
+  return job.kind === 'invoice'
+    ? service.generateInvoicePdf(job.company, job.customer, job.design, job.document)
+    : service.generateProposalPdf(job.company, job.customer, job.design, job.document);
+}
+
+let queue: Promise<void> = Promise.resolve();
+
+scope.addEventListener('message', (event: MessageEvent<PdfWorkerRequest>) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    let response: PdfWorkerResponse;
+    try {
+      response = { id: request.id, ok: true, bytes: await render(request) };
+    } catch (error) {
+      response = { id: request.id, ok: false, error: renderErrorOf(error) };
+    }
+    scope.postMessage(response, response.ok ? [response.bytes.buffer as ArrayBuffer] : []);
+  });
+});
