@@ -113,6 +113,13 @@ for (const language of ['en', 'ar'] as const) {
 
       await openDrawer(page);
       expect(await seriousViolations(page), 'drawer').toEqual([]);
+      await page
+        .getByRole('button', { name: language === 'en' ? 'Switch Company' : 'تبديل الشركة' })
+        .click();
+      await expect(page.getByRole('menu')).toBeVisible();
+      expect(await seriousViolations(page), 'company menu').toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('menu')).toBeHidden();
 
       await page
         .getByRole('presentation')
