@@ -11,11 +11,11 @@ import {
   settingRow,
 } from './kit-fixture';
 
-// Page routes do not see requests a service worker makes, and a worker that claims the page
-// mid-test would change what is being checked.
+// A service worker that claims the page mid-test would change what is being checked.
 test.use({ serviceWorkers: 'block' });
 
-// One invoice of each status the dashboard shows, so every badge colour is on the page.
+// One invoice of each status the dashboard shows (the past-due sent one shows as overdue), so
+// every badge colour is on the page.
 const invoices: SeedRow[] = [
   ['sent', 100000, 0, isoDay(10)],
   ['paid', 50000, 50000, null],
