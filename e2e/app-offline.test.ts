@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { enterApp } from './app-helpers';
+import { expect, test } from './fixtures';
 
 test('after one visit the app starts and works with the network off', async ({ page, context }) => {
   await enterApp(page);

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { enterApp, openDrawer, screenCount, withHarness } from './app-helpers';
+import { expect, test } from './fixtures';
 
 // Page routes do not see requests a service worker makes, and a worker that claims the page
 // mid-test would change what these tests look at; the offline test has its own file.

@@ -1,18 +1,16 @@
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { type CDPSession, expect, type Page, test } from './fixtures';
 import {
-  customerStatement,
+  customerRow,
   type InvoiceSeed,
-  invoiceStatement,
+  invoiceRow,
   isoDay,
   openKitPage,
-  type SeedStatement,
-  settingStatement,
+  restoreSeed,
+  type SeedRow,
+  settingRow,
 } from './kit-fixture';
 
-const customers = [
-  customerStatement(1, 'acme trading', 'شركة أكمي'),
-  customerStatement(2, 'Blue Nile Co'),
-];
+const customers = [customerRow(1, 'acme trading', 'شركة أكمي'), customerRow(2, 'Blue Nile Co')];
 
 // Dated one day apart, so the list (newest first) runs INV-8 … INV-1.
 const invoices: InvoiceSeed[] = [
@@ -97,7 +95,7 @@ const invoices: InvoiceSeed[] = [
   },
 ].map((inv, i) => ({ ...inv, date: isoDay(-30 + i) }));
 
-const seeded: SeedStatement[] = [...customers, ...invoices.map(invoiceStatement)];
+const seeded: SeedRow[] = [...customers, ...invoices.map(invoiceRow)];
 
 /** Screenshots for a human look, when SHOTS_DIR names a folder for them. */
 async function shoot(page: Page, name: string) {
@@ -113,7 +111,7 @@ const cardNumbers = (page: Page) =>
     .filter({ hasText: /^INV-/ })
     .allInnerTexts();
 
-async function showDashboard(page: Page, extra: SeedStatement[] = []) {
+async function showDashboard(page: Page, extra: SeedRow[] = []) {
   await openKitPage(page, 'dashboard', [...seeded, ...extra]);
   await expect(
     page.getByTestId('recent-invoices').getByTestId('invoice-card').first(),
@@ -180,10 +178,7 @@ test('an invoice card shows the displayed status, the due date in red when overd
 });
 
 test('in Arabic and dark the dashboard runs right to left', async ({ page }) => {
-  await showDashboard(page, [
-    settingStatement('language', 'ar'),
-    settingStatement('theme', 'dark'),
-  ]);
+  await showDashboard(page, [settingRow('language', 'ar'), settingRow('theme', 'dark')]);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.getByTestId('hero-total-invoiced')).toHaveText('251,000 د.ع');
   await expect(page.getByRole('button', { name: 'الكل', exact: true })).toHaveAttribute(
@@ -217,7 +212,7 @@ test('only a draft: figures 0, and the draft listed under all and outstanding', 
 }) => {
   await openKitPage(page, 'dashboard', [
     ...customers,
-    invoiceStatement({
+    invoiceRow({
       number: 'INV-9',
       customerId: 1,
       status: 'draft',
@@ -256,7 +251,7 @@ test('pull to refresh and the refresh button reload the store; the spinner stops
 }) => {
   await showDashboard(page);
   const more = (n: string, days: number) =>
-    invoiceStatement({
+    invoiceRow({
       number: n,
       customerId: 2,
       status: 'sent',
@@ -266,13 +261,14 @@ test('pull to refresh and the refresh button reload the store; the spinner stops
       date: isoDay(days),
       due: isoDay(30),
     });
-  await page.evaluate((s) => window.kitHarness.seed(s), [more('INV-10', 1)]);
+  // A later backup of the same data with one more invoice.
+  await restoreSeed(page, [...seeded, more('INV-10', 1)]);
   await touchPull(await page.context().newCDPSession(page));
   await expect.poll(() => cardNumbers(page)).toContain('INV-10');
   await expect(page.getByTestId('dashboard-scroll')).toHaveAttribute('data-pull-state', 'idle');
   await expect(page.getByTestId('hero-total-invoiced')).toHaveText('IQD 252,000');
 
-  await page.evaluate((s) => window.kitHarness.seed(s), [more('INV-11', 2)]);
+  await restoreSeed(page, [...seeded, more('INV-10', 1), more('INV-11', 2)]);
   await page.getByRole('button', { name: 'Refresh' }).click();
   await expect.poll(() => cardNumbers(page)).toContain('INV-11');
 });
@@ -304,11 +300,11 @@ test('the figures are worked out once per list, not once per render', async ({ p
 
 test('10,000 invoices: figures over all of them, filters still answer', async ({ page }) => {
   test.setTimeout(90_000);
-  const many: SeedStatement[] = [...customers];
+  const many: SeedRow[] = [...customers];
   for (let i = 0; i < 10_000; i++) {
     const status = ['sent', 'paid', 'partial', 'draft'][i % 4]!;
     many.push(
-      invoiceStatement({
+      invoiceRow({
         number: `BIG-${i}`,
         customerId: 1 + (i % 2),
         status,

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { enterApp } from './app-helpers';
+import { expect, type Page, test } from './fixtures';
 
 // The real worker, the real opfs-sahpool file and the real engine, in Chromium.
 

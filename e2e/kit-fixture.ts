@@ -1,17 +1,41 @@
-// Seeding and opening the kit harness page from browser tests.
+// Seeding and opening the kit harness page from browser tests. A seed is a backup: the fresh
+// install's backup fixture with the test's rows added, restored the way a user restores a file.
+import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 
-export type SeedStatement = { sql: string; params?: (string | number | null)[] };
+type BackupRow = Record<string, string | number | null>;
+
+/** A row a test adds to the backup, or a setting it changes there. */
+export type SeedRow =
+  | { table: 'customers' | 'invoices'; row: BackupRow }
+  | { setting: 'language' | 'theme'; value: string };
 
 declare global {
   interface Window {
     kitHarness: {
-      seed(statements: SeedStatement[]): Promise<void>;
+      restore(backup: string): Promise<{ replaced: boolean; reason?: string }>;
       events(): string[];
       invoiceCount(): number;
       figureRuns(): number;
     };
   }
+}
+
+const baseBackup = readFileSync(new URL('./fixtures/base-backup.json', import.meta.url), 'utf8');
+
+/** The text of the fresh install's backup with the seed's rows and settings in it. */
+export function backupWith(seed: readonly SeedRow[]): string {
+  const backup = JSON.parse(baseBackup) as { data: Record<string, BackupRow[]> };
+  for (const entry of seed) {
+    if ('table' in entry) {
+      backup.data[entry.table]!.push(entry.row);
+    } else {
+      const row = backup.data.settings!.find((s) => s.key === entry.setting);
+      if (!row) throw new Error(`the backup fixture has no ${entry.setting} setting`);
+      row.value = entry.value;
+    }
+  }
+  return JSON.stringify(backup);
 }
 
 /** YYYY-MM-DD of today moved by `days`, in the browser's local calendar like the app. */
@@ -34,48 +58,53 @@ export interface InvoiceSeed {
   due?: string | null;
 }
 
-export function invoiceStatement(inv: InvoiceSeed): SeedStatement {
+export function invoiceRow(inv: InvoiceSeed): SeedRow {
   return {
-    sql: `INSERT INTO invoices (company_id, invoice_number, invoice_date, due_date, customer_id,
-            currency, subtotal, total, paid, balance, status, created_at, updated_at)
-          VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    params: [
-      inv.number,
-      inv.date,
-      inv.due ?? null,
-      inv.customerId,
-      inv.currency ?? 'IQD',
-      inv.total,
-      inv.total,
-      inv.paid,
-      inv.balance,
-      inv.status,
-      inv.date,
-      inv.date,
-    ],
+    table: 'invoices',
+    row: {
+      company_id: 1,
+      invoice_number: inv.number,
+      invoice_date: inv.date,
+      due_date: inv.due ?? null,
+      customer_id: inv.customerId,
+      currency: inv.currency ?? 'IQD',
+      subtotal: inv.total,
+      total: inv.total,
+      paid: inv.paid,
+      balance: inv.balance,
+      status: inv.status,
+      created_at: inv.date,
+      updated_at: inv.date,
+    },
   };
 }
 
-export function customerStatement(id: number, name: string, nameAr = ''): SeedStatement {
+export function customerRow(id: number, name: string, nameAr = ''): SeedRow {
   return {
-    sql: "INSERT INTO customers (id, company_id, name, name_ar, created_at) VALUES (?, 1, ?, ?, '2026-01-01')",
-    params: [id, name, nameAr],
+    table: 'customers',
+    row: { id, company_id: 1, name, name_ar: nameAr, created_at: '2026-01-01' },
   };
 }
 
-export function settingStatement(key: 'language' | 'theme', value: string): SeedStatement {
-  return { sql: 'UPDATE settings SET value = ? WHERE key = ?', params: [value, key] };
+export function settingRow(key: 'language' | 'theme', value: string): SeedRow {
+  return { setting: key, value };
 }
 
-/** Opens the page without a view, runs the statements, then opens the view on the result. */
+/** Replaces the whole database with the seed's backup, on a page that is already open. */
+export async function restoreSeed(page: Page, seed: readonly SeedRow[]): Promise<void> {
+  const outcome = await page.evaluate((text) => window.kitHarness.restore(text), backupWith(seed));
+  expect(outcome).toEqual({ replaced: true });
+}
+
+/** Opens the page without a view, restores the seed's backup, then opens the view on it. */
 export async function openKitPage(
   page: Page,
   view: 'kit' | 'dashboard' | 'probe',
-  seed: SeedStatement[] = [],
+  seed: readonly SeedRow[] = [],
 ): Promise<void> {
   await page.goto('/e2e/harness/kit.html');
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
-  if (seed.length > 0) await page.evaluate((s) => window.kitHarness.seed(s), seed);
+  if (seed.length > 0) await restoreSeed(page, seed);
   await page.goto(`/e2e/harness/kit.html?view=${view}`);
   // Loading a large seeded list can take a while on a busy machine; this waits, it measures nothing.
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true', { timeout: 30_000 });

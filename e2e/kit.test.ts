@@ -1,4 +1,4 @@
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { type CDPSession, expect, type Page, test } from './fixtures';
 import { openKitPage } from './kit-fixture';
 
 const events = (page: Page) => page.evaluate(() => window.kitHarness.events());

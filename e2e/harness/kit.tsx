@@ -21,11 +21,8 @@ import { type AppStores, createStores, startUp } from '../../src/providers/app-s
 import { computeDashboardFigures } from '../../src/screens/dashboard/dashboard-figures';
 import { useDashboardFigures } from '../../src/screens/dashboard/use-dashboard-figures';
 import { DashboardScreen } from '../../src/screens/dashboard-screen';
-import {
-  type BatchStatement,
-  batchOperation,
-  DatabaseService,
-} from '../../src/services/database-service';
+import { restoreBackupOperation } from '../../src/services/backup-service';
+import { DatabaseService } from '../../src/services/database-service';
 import { AppFilterChips } from '../../src/widgets/app-filter-chips';
 import { AppOverlayHost } from '../../src/widgets/app-overlay-host';
 import { showAppSnack } from '../../src/widgets/app-snack';
@@ -250,10 +247,11 @@ function Shell({ stores, view }: { stores: AppStores; view: string }) {
 }
 
 const harness = {
-  /** Runs statements in one transaction, before the page is loaded again to show them. */
-  async seed(statements: BatchStatement[]): Promise<void> {
+  /** Replaces the database with a backup's, as the restore action does; the stores reload later. */
+  async restore(backup: string): Promise<{ replaced: boolean; reason?: string }> {
     const db = await DatabaseService.instance.database;
-    await db.call(batchOperation, statements);
+    const outcome = await db.call(restoreBackupOperation, backup);
+    return outcome.replaced ? { replaced: true } : outcome;
   },
   events: () => [...events],
   invoiceCount: () => stores.invoices.invoices.length,

@@ -29,7 +29,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { type ComponentType, useEffect, useId, useRef, useState } from 'react';
 import type { Brightness } from '../app/app-theme';
 import { type AreaKey, areaScreen, dashboardScreen } from '../app/areas';
 import { useLocalization } from '../app/localization';
@@ -126,6 +126,8 @@ export interface CommonDrawerProps {
 /** The side panel of the main screens: company, areas, language and theme. */
 export function CommonDrawer({ open, onClose }: CommonDrawerProps) {
   const theme = useTheme();
+  // A modal panel is a dialog to assistive technology, and a dialog needs a name: the company's.
+  const titleId = useId();
   return (
     <Drawer
       anchor="left"
@@ -133,6 +135,7 @@ export function CommonDrawer({ open, onClose }: CommonDrawerProps) {
       onClose={onClose}
       slotProps={{
         paper: {
+          'aria-labelledby': titleId,
           sx: {
             width: 'min(86vw, 320px)',
             backgroundColor: theme.roles.surface,
@@ -143,12 +146,16 @@ export function CommonDrawer({ open, onClose }: CommonDrawerProps) {
         },
       }}
     >
-      <DrawerContent open={open} onClose={onClose} />
+      <DrawerContent open={open} onClose={onClose} titleId={titleId} />
     </Drawer>
   );
 }
 
-function DrawerContent({ open, onClose }: CommonDrawerProps) {
+interface DrawerPartProps extends CommonDrawerProps {
+  titleId: string;
+}
+
+function DrawerContent({ open, onClose, titleId }: DrawerPartProps) {
   const navigator = useNavigator();
   const { tr } = useLocalization();
   const { haptics } = usePlatform();
@@ -162,7 +169,7 @@ function DrawerContent({ open, onClose }: CommonDrawerProps) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <CompanyHeader open={open} onClose={onClose} />
+      <CompanyHeader open={open} onClose={onClose} titleId={titleId} />
       <Divider />
       <List component="nav" sx={{ flex: 1, overflowY: 'auto', paddingBlock: 1 }}>
         {drawerEntries.map(({ key, icon: Icon, dividerBefore }) => (
@@ -190,7 +197,7 @@ function DrawerContent({ open, onClose }: CommonDrawerProps) {
   );
 }
 
-function CompanyHeader({ open, onClose }: CommonDrawerProps) {
+function CompanyHeader({ open, onClose, titleId }: DrawerPartProps) {
   const stores = useStores();
   const appState = useStore(stores.appState);
   const navigator = useNavigator();
@@ -236,6 +243,7 @@ function CompanyHeader({ open, onClose }: CommonDrawerProps) {
             variant="titleMedium"
             component="p"
             noWrap
+            id={titleId}
             data-testid="drawer-company-name"
             sx={{ fontWeight: 700 }}
           >
