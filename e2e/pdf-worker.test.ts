@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { type ReadPage, readPdf } from '../src/services/pdf/testing/read-pdf';
+import { expect, type Page, test } from './fixtures';
 import type { PdfRenderOutcome, PdfRenderRequest } from './harness/pdf';
 
 // Documents generated in Chromium by the real PDF worker, read back here with pdf.js.
