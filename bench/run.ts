@@ -44,7 +44,7 @@ async function main(): Promise<void> {
         : `over the ${STORE_TARGET_RATIO}× target`;
     if (targeted && ratio > STORE_TARGET_RATIO) failed = true;
     console.log(
-      `  ${row.name.padEnd(62)} ours ${row.ours.toFixed(2).padStart(8)} ms   raw ${row.raw
+      `  ${row.name.padEnd(68)} ours ${row.ours.toFixed(2).padStart(8)} ms   raw ${row.raw
         .toFixed(2)
         .padStart(8)} ms   ratio ${ratio.toFixed(2)}×  ${verdict}`,
     );

@@ -2,7 +2,7 @@
 // whatever the stores enforce (numbering, counters, payment rules, unlinking on deletion) holds
 // in the result. Everything random comes from one seeded generator and every date from the
 // clock the generator moves along, so a seed and an anchor date always give the same database.
-import { Company } from '../models/company';
+import { Company, type CompanyInit } from '../models/company';
 import { Customer } from '../models/customer';
 import { Invoice } from '../models/invoice';
 import { InvoiceItem } from '../models/invoice-item';
@@ -164,7 +164,7 @@ export interface SampleSummary {
 }
 
 interface CompanyPlan {
-  company: Partial<Company> & { name: string; nameAr: string };
+  company: CompanyInit & { name: string; nameAr: string };
   currencies: readonly string[];
   /** Share of the invoices. */
   weight: number;
