@@ -1,8 +1,10 @@
 // npm run bench: every benchmark, printed as figures and ratios against the raw engine or writer.
 import { runBackupBench } from './backup.bench';
 import { BENCH_ROUNDS, runDatabaseBench } from './database.bench';
+import { runStoresBench, STORE_BENCH_ROUNDS } from './stores.bench';
 
 const TARGET_RATIO = 1.5;
+const STORE_TARGET_RATIO = 3;
 
 async function main(): Promise<void> {
   console.log(`Database layer (Node, in memory), best of ${BENCH_ROUNDS} interleaved rounds`);
@@ -26,6 +28,25 @@ async function main(): Promise<void> {
       `  ${row.name.padEnd(46)} ours ${row.ours.toFixed(1).padStart(8)} ms   raw ${row.raw
         .toFixed(1)
         .padStart(8)} ms   ratio ${(row.ours / row.raw).toFixed(2)}×`,
+    );
+  }
+  console.log(
+    `Invoice store against the same statements on oo1 (Node, in memory), best of ${STORE_BENCH_ROUNDS} interleaved rounds`,
+  );
+  for (const [index, row] of (await runStoresBench()).entries()) {
+    const ratio = row.ours / row.raw;
+    // The target is for the creation itself; the other rows show how the list reload scales.
+    const targeted = index === 0;
+    const verdict = !targeted
+      ? ''
+      : ratio <= STORE_TARGET_RATIO
+        ? 'ok'
+        : `over the ${STORE_TARGET_RATIO}× target`;
+    if (targeted && ratio > STORE_TARGET_RATIO) failed = true;
+    console.log(
+      `  ${row.name.padEnd(68)} ours ${row.ours.toFixed(2).padStart(8)} ms   raw ${row.raw
+        .toFixed(2)
+        .padStart(8)} ms   ratio ${ratio.toFixed(2)}×  ${verdict}`,
     );
   }
   if (failed) process.exitCode = 1;

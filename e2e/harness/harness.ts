@@ -1,12 +1,17 @@
 // A page for browser tests of the database path: the real worker, VFS and operations, driven
 // from the test through window.dastraHarness. Built only in the e2e mode, never shipped.
 import { installWebPlatform } from '../../src/app/web-platform';
+import { Customer } from '../../src/models/customer';
+import { Invoice } from '../../src/models/invoice';
+import { InvoiceItem } from '../../src/models/invoice-item';
 import { systemClock } from '../../src/platform/clock';
+import { consoleDebugLog } from '../../src/platform/debug-log';
 import { WebFilePicker } from '../../src/platform/file-picker.web';
 import { WebImageCodec } from '../../src/platform/image-codec.web';
 import { WebShareService } from '../../src/platform/share-service.web';
 import { DatabaseInUseError, type SqlParams } from '../../src/platform/sql-driver';
 import { WebTemporaryDirectory } from '../../src/platform/temporary-directory.web';
+import { type AppStores, createStores, startUp } from '../../src/providers/app-stores';
 import { BackupService } from '../../src/services/backup-service';
 import {
   type BatchStatement,
@@ -63,7 +68,93 @@ document.getElementById('export-backup')!.addEventListener('click', () => {
   );
 });
 
+// The five stores over the worker, started as the app starts them; created on first use so that
+// pages testing the bare database never load them.
+let started: Promise<AppStores> | null = null;
+const appStores = () => {
+  started ??= (async () => {
+    const created = createStores({
+      databaseService: DatabaseService.instance,
+      clock: systemClock,
+      debugLog: consoleDebugLog,
+    });
+    await startUp(created, consoleDebugLog);
+    return created;
+  })();
+  return started;
+};
+const activeCompany = (s: AppStores) => {
+  const company = s.appState.activeCompany;
+  if (!company) throw new Error('no active company after start-up');
+  return company;
+};
+
+interface HarnessLine {
+  description: string;
+  quantity: number;
+  unitPrice: number;
+}
+
+// Plain data in and out: records do not survive page.evaluate.
+const stores = {
+  async peekNextInvoiceNumber(): Promise<string> {
+    const s = await appStores();
+    return s.invoices.peekNextInvoiceNumber(activeCompany(s));
+  },
+  async createInvoice(customerName: string, lines: HarnessLine[]) {
+    const s = await appStores();
+    const company = activeCompany(s);
+    const companyId = company.id ?? 1;
+    const customer = await s.customers.addCustomer(
+      new Customer({ companyId, name: customerName, createdAt: '2026-03-07' }),
+    );
+    const items = lines.map(
+      (line) => new InvoiceItem({ ...line, total: line.quantity * line.unitPrice }),
+    );
+    const total = items.reduce((sum, item) => sum + item.total, 0);
+    const invoiceNumber = s.invoices.peekNextInvoiceNumber(company);
+    const id = await s.invoices.createInvoice(
+      company,
+      new Invoice({
+        companyId,
+        invoiceNumber,
+        invoiceDate: '2026-03-07',
+        customerId: customer.id!,
+        currency: company.defaultCurrency,
+        subtotal: total,
+        total,
+        balance: total,
+        createdAt: '2026-03-07',
+        updatedAt: '2026-03-07',
+        items,
+      }),
+    );
+    return { id, invoiceNumber };
+  },
+  async getInvoiceDetails(id: number) {
+    const invoice = await (await appStores()).invoices.getInvoiceDetails(id);
+    if (!invoice) return null;
+    return {
+      invoiceNumber: invoice.invoiceNumber,
+      customerName: invoice.customerName,
+      total: invoice.total,
+      status: invoice.status,
+      items: invoice.items.map(({ position, description, quantity, unitPrice, total }) => ({
+        position,
+        description,
+        quantity,
+        unitPrice,
+        total,
+      })),
+    };
+  },
+  async listedInvoiceNumbers(): Promise<string[]> {
+    return (await appStores()).invoices.invoices.map((invoice) => invoice.invoiceNumber);
+  },
+};
+
 const harness = {
+  stores,
   async open(): Promise<string> {
     try {
       await db();

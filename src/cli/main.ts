@@ -4,6 +4,13 @@ import { initCommand } from './init-command';
 import { CliError, type CliIo } from './io';
 import { pdfCommand } from './pdf-command';
 import { reportCommand } from './report-command';
+import {
+  DEFAULT_SEED,
+  DEFAULT_SEED_INVOICES,
+  SAMPLE_TODAY,
+  seedCommand,
+  seedNumber,
+} from './seed-command';
 
 const USAGE = `Usage: dastra <command> [options]
 
@@ -24,6 +31,11 @@ Commands:
                              render an invoice or a proposal to PDF with the stored design,
                              company and customer; the company is the active one unless
                              given, the file is NUMBER.pdf unless given
+  seed --db FILE [--invoices N] [--seed S] [--today YYYY-MM-DD]
+                             fill a new file, or one just made by init, with sample companies,
+                             customers, products, invoices (${DEFAULT_SEED_INVOICES} unless given), payments and
+                             proposals, written through the app's stores; the same seed (${DEFAULT_SEED}
+                             unless given) and day (${SAMPLE_TODAY} unless given) give the same data
 `;
 
 /** Runs one command; resolves to the process exit code. */
@@ -70,6 +82,32 @@ export async function main(argv: readonly string[], io: CliIo): Promise<number> 
             company: values.company === undefined ? null : String(values.company),
             year: required(values.year, '--year', 'YYYY'),
             currency: required(values.currency, '--currency', 'CODE'),
+          },
+          io,
+        );
+        return 0;
+      }
+      case 'seed': {
+        const { values } = parse(rest, {
+          db: { type: 'string' },
+          invoices: { type: 'string' },
+          seed: { type: 'string' },
+          today: { type: 'string' },
+        });
+        const today = values.today === undefined ? SAMPLE_TODAY : String(values.today);
+        if (!/^\d{4}-\d{2}-\d{2}$/.test(today) || Number.isNaN(Date.parse(today))) {
+          throw new CliError(`--today takes a date as YYYY-MM-DD, not "${today}".`, 2);
+        }
+        await seedCommand(
+          {
+            db: required(values.db, '--db'),
+            invoices: seedNumber(
+              values.invoices as string | undefined,
+              '--invoices',
+              DEFAULT_SEED_INVOICES,
+            ),
+            seed: seedNumber(values.seed as string | undefined, '--seed', DEFAULT_SEED),
+            today,
           },
           io,
         );
