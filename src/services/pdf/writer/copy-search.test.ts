@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { PdfFontSet } from '../pdf-fonts';
 import { loadTestFonts } from '../testing/fonts';
@@ -68,3 +70,57 @@ describe('text read back from the PDF', () => {
     expect(readBack(pages[0], direction)).toBe(phrase);
   });
 });
+
+/** Items in reading order, joined by a space only where the page leaves a gap between them. */
+function readJoined(page: ReadPage | undefined, direction: Direction): string {
+  const items = [...(page?.items ?? [])].sort((a, b) =>
+    direction === 'rtl' ? b.x - a.x : a.x - b.x,
+  );
+  let out = '';
+  let edge: number | null = null;
+  for (const item of items) {
+    const [start, end] =
+      direction === 'rtl' ? [item.x + item.width, item.x] : [item.x, item.x + item.width];
+    if (edge !== null && Math.abs(start - edge) > 1) out += ' ';
+    out += item.str.trim();
+    edge = end;
+  }
+  return out;
+}
+
+const BRACKETED = ['(مرحبا)', '«نعم»', '[أ]', '{الكمية}', '<ضريبة>'];
+
+function bracketPhrases(): [string, Direction][] {
+  const out: [string, Direction][] = [];
+  BRACKETED.forEach((word, i) => {
+    const other = ARABIC_WORDS[(i * 3 + 1) % ARABIC_WORDS.length] as string;
+    out.push([`${other} ${word}`, 'rtl']);
+    out.push([`${word} ${other} ${BRACKETED[(i + 1) % BRACKETED.length]}`, 'rtl']);
+  });
+  return out;
+}
+
+describe('mirrored brackets read back as the characters written', () => {
+  it.each(bracketPhrases())('%s (%s) with pdf.js', async (phrase, direction) => {
+    const { pages } = await renderAndRead([w.text(phrase, { direction })], { fonts, direction });
+    expect(readJoined(pages[0], direction)).toBe(phrase);
+  });
+
+  it.each(bracketPhrases())('%s (%s) with pdftotext', async (phrase, direction) => {
+    const { bytes } = await renderAndRead([w.text(phrase, { direction })], { fonts, direction });
+    expect(pdftotext(bytes)).toBe(phrase);
+  });
+});
+
+/** The page's text as poppler's pdftotext gives it, bidi embedding controls removed. */
+function pdftotext(bytes: Uint8Array): string {
+  const tool = '/usr/bin/pdftotext';
+  if (!existsSync(tool)) {
+    throw new Error(`${tool} is missing: install poppler-utils (apt-get install poppler-utils)`);
+  }
+  const out = execFileSync(tool, ['-q', '-', '-'], { input: bytes, encoding: 'utf8' });
+  return out
+    .replace(/[\u202A-\u202E]/g, '')
+    .replace(/\f/g, '')
+    .trim();
+}

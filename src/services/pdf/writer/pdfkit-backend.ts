@@ -1,3 +1,4 @@
+import bidiFactory from 'bidi-js';
 import PDFDocument from 'pdfkit';
 import type { PdfColor } from './color';
 import type { PdfFont, ShapedGlyph } from './font';
@@ -15,7 +16,7 @@ import type { TextLine } from './text-engine';
 
 /** The parts of pdfkit's EmbeddedFont that glyph-level drawing needs. */
 interface EmbeddedFontInternals {
-  readonly id: string;
+  id: string;
   readonly subset: { includeGlyph(glyphId: number): number };
   readonly widths: (number | undefined)[];
   readonly unicode: (number[] | undefined)[];
@@ -40,6 +41,8 @@ export interface BackendOptions {
   readonly compress?: boolean;
 }
 
+const bidi = bidiFactory();
+
 const n = (value: number): string => {
   const rounded = Math.round(value * 1000) / 1000;
   return Object.is(rounded, -0) ? '0' : String(rounded);
@@ -51,6 +54,7 @@ export class PdfkitBackend implements Painter {
   private readonly chunks: Uint8Array[] = [];
   private readonly finished: Promise<Uint8Array>;
   private readonly fonts = new Map<PdfFont, EmbeddedFontInternals>();
+  private readonly mirrorFonts = new Map<PdfFont, EmbeddedFontInternals>();
   private readonly images = new Map<Uint8Array, OpenedImage>();
   private opacity = 1;
 
@@ -84,16 +88,44 @@ export class PdfkitBackend implements Painter {
     return this.finished;
   }
 
-  private embedded(font: PdfFont): EmbeddedFontInternals {
-    let embedded = this.fonts.get(font);
+  private embedded(font: PdfFont, mirror = false): EmbeddedFontInternals {
+    const cache = mirror ? this.mirrorFonts : this.fonts;
+    let embedded = cache.get(font);
     if (!embedded) {
-      this.doc.font(font.face as unknown as string);
+      if (mirror) {
+        // A glyph has one ToUnicode entry per embedded font, and a mirrored bracket shares its
+        // glyph with the bracket it was mirrored from; a second embedding of the same face gives
+        // the glyph a second entry. pdfkit merges fonts of the same PostScript name, so the copy
+        // carries another name while it is opened, then takes the face's own name back for the
+        // font dictionary (readers then see one family).
+        const copy = Object.create(font.face) as { postscriptName: string };
+        Object.defineProperty(copy, 'postscriptName', {
+          value: `${font.face.postscriptName}-Mirrored`,
+          writable: true,
+          configurable: true,
+        });
+        this.doc.font(copy as unknown as string, `${font.name} mirrored`);
+        copy.postscriptName = font.face.postscriptName ?? '';
+      } else {
+        this.doc.font(font.face as unknown as string);
+      }
       const current = this.internals._font;
       if (!current || typeof current.subset?.includeGlyph !== 'function' || !current.widths) {
         throw new Error('pdfkit internals changed: EmbeddedFont has no subset/widths');
       }
+      if (mirror && current === this.fonts.get(font)) {
+        throw new Error('pdfkit internals changed: a second embedding of a font was merged');
+      }
+      if (mirror) {
+        // pdf.js starts a new text item wherever the font's name changes, which would cut a
+        // word at its bracket; pdfkit derives the subset tag of the name from the resource id's
+        // characters 1–6 (a missing one counts as "I"), so this id gives the copy the very name
+        // of the font it copies while staying a resource of its own.
+        const plain = this.embedded(font);
+        (current as { id: string }).id = `${plain.id.padEnd(7, 'I')}m`;
+      }
       embedded = current;
-      this.fonts.set(font, embedded);
+      cache.set(font, embedded);
     }
     const page = this.internals.page;
     if (!page) throw new Error('No page to draw on');
@@ -125,6 +157,7 @@ export class PdfkitBackend implements Painter {
       this.writeGlyphs(
         ops,
         embedded,
+        rtl && piece.mirrored ? () => this.embedded(piece.font, true) : null,
         piece.font,
         piece.run.glyphs,
         piece.size,
@@ -141,6 +174,7 @@ export class PdfkitBackend implements Painter {
   private writeGlyphs(
     ops: string[],
     embedded: EmbeddedFontInternals,
+    mirrorFont: (() => EmbeddedFontInternals) | null,
     font: PdfFont,
     glyphs: readonly ShapedGlyph[],
     size: number,
@@ -158,14 +192,22 @@ export class PdfkitBackend implements Painter {
       segment = [];
       segmentStart = true;
     };
+    let current = embedded;
     for (const glyph of glyphs) {
-      const gid = embedded.subset.includeGlyph(glyph.id);
-      if (embedded.widths[gid] == null) embedded.widths[gid] = glyph.advanceWidth * toThousandths;
-      if (embedded.unicode[gid] == null) {
+      const original = mirrorFont ? mirroredFrom(glyph.codePoints) : null;
+      const target = original == null ? embedded : (mirrorFont as () => EmbeddedFontInternals)();
+      if (target !== current) {
+        flush();
+        ops.push(`/${target.id} ${n(size)} Tf`);
+        current = target;
+      }
+      const gid = target.subset.includeGlyph(glyph.id);
+      if (target.widths[gid] == null) target.widths[gid] = glyph.advanceWidth * toThousandths;
+      if (target.unicode[gid] == null) {
         // Text extraction reverses a right-to-left run as a whole, so a ligature standing for
         // several characters must map to them back to front to come out in logical order.
-        const points = [...glyph.codePoints];
-        embedded.unicode[gid] = rtl && points.length > 1 ? points.reverse() : points;
+        const points = original == null ? [...glyph.codePoints] : [original];
+        target.unicode[gid] = rtl && points.length > 1 ? points.reverse() : points;
       }
       const hex = `<${gid.toString(16).padStart(4, '0')}>`;
       const offset = glyph.xOffset !== 0 || glyph.yOffset !== 0;
@@ -188,6 +230,7 @@ export class PdfkitBackend implements Painter {
       pen += glyph.xAdvance * toPoints;
     }
     flush();
+    if (current !== embedded) ops.push(`/${embedded.id} ${n(size)} Tf`);
   }
 
   fillRect(
@@ -271,6 +314,13 @@ export class PdfkitBackend implements Painter {
       this.doc.restore();
     }
   }
+}
+
+/** The character a glyph was mirrored from, when it stands for one mirrorable character. */
+function mirroredFrom(codePoints: readonly number[]): number | null {
+  if (codePoints.length !== 1) return null;
+  const mirror = bidi.getMirroredCharacter(String.fromCodePoint(codePoints[0] as number));
+  return mirror ? (mirror.codePointAt(0) ?? null) : null;
 }
 
 function concat(chunks: readonly Uint8Array[]): Uint8Array {

@@ -19,6 +19,8 @@ export interface TextPiece {
   readonly run: ShapedRun;
   readonly x: number;
   readonly width: number;
+  /** Whether bidi mirroring replaced characters of this piece before shaping. */
+  readonly mirrored: boolean;
 }
 
 export interface TextLine {
@@ -49,6 +51,7 @@ interface Piece {
   readonly text: string;
   readonly font: PdfFont;
   readonly level: number;
+  readonly mirrored: boolean;
 }
 
 interface Word {
@@ -177,6 +180,7 @@ function piecesOf(
   let pieceText = '';
   let pieceFont: PdfFont | null = null;
   let pieceLevel = -1;
+  let pieceMirrored = false;
   let i = start;
   while (i < end) {
     const codePoint = text.codePointAt(i) ?? 0;
@@ -186,16 +190,26 @@ function piecesOf(
       const level = levels[i] ?? 0;
       const font: PdfFont = pieceFont && MARK.test(char) ? pieceFont : fontFor(codePoint, style);
       if (pieceFont && (font !== pieceFont || level !== pieceLevel)) {
-        pieces.push({ text: pieceText, font: pieceFont, level: pieceLevel });
+        pieces.push({
+          text: pieceText,
+          font: pieceFont,
+          level: pieceLevel,
+          mirrored: pieceMirrored,
+        });
         pieceText = '';
+        pieceMirrored = false;
       }
       pieceFont = font;
       pieceLevel = level;
-      pieceText += mirrored.slice(i, i + units);
+      const drawn = mirrored.slice(i, i + units);
+      if (drawn !== char) pieceMirrored = true;
+      pieceText += drawn;
     }
     i += units;
   }
-  if (pieceFont && pieceText) pieces.push({ text: pieceText, font: pieceFont, level: pieceLevel });
+  if (pieceFont && pieceText) {
+    pieces.push({ text: pieceText, font: pieceFont, level: pieceLevel, mirrored: pieceMirrored });
+  }
   return pieces;
 }
 
@@ -321,7 +335,14 @@ function makeLine(pieces: readonly Piece[], style: ResolvedTextStyle): TextLine 
   const placed: TextPiece[] = [];
   for (const piece of pieces) {
     const shaped = shapePiece(piece, style);
-    placed.push({ font: piece.font, size: style.size, run: shaped.run, x, width: shaped.width });
+    placed.push({
+      font: piece.font,
+      size: style.size,
+      run: shaped.run,
+      x,
+      width: shaped.width,
+      mirrored: piece.mirrored,
+    });
     x += shaped.width;
     ascent = Math.max(ascent, (piece.font.ascent * style.size) / piece.font.unitsPerEm);
     descent = Math.max(descent, (piece.font.descent * style.size) / piece.font.unitsPerEm);
