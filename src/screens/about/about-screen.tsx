@@ -1,5 +1,8 @@
+import type { SvgIconComponent } from '@mui/icons-material';
 import AlternateEmailRounded from '@mui/icons-material/AlternateEmailRounded';
+import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import BackupRounded from '@mui/icons-material/BackupRounded';
+import BusinessRounded from '@mui/icons-material/BusinessRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import DomainRounded from '@mui/icons-material/DomainRounded';
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
@@ -7,14 +10,14 @@ import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import PublicRounded from '@mui/icons-material/PublicRounded';
 import TranslateRounded from '@mui/icons-material/TranslateRounded';
 import Box from '@mui/material/Box';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { alpha, keyframes, useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import useMediaQuery from '@mui/material/useMediaQuery';
-import { type ComponentType, type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { useLocalization } from '../../app/localization';
-import { reducedMotionQuery } from '../../app/theme-provider';
 import { CommonDrawer } from '../../widgets/common-drawer';
+import { entrance } from '../../widgets/entrance';
+import { InitialTile } from '../../widgets/initial-tile';
+import { SettingsSection } from '../../widgets/settings-section';
 import { ShellTopBar } from '../shell-top-bar';
 import {
   appVersion,
@@ -31,7 +34,7 @@ import {
 
 export const brandMarkSrc = 'assets/images/brand_mark.png';
 
-const featureIcons: Record<FeatureIcon, ComponentType<SvgIconProps>> = {
+const featureIcons: Record<FeatureIcon, SvgIconComponent> = {
   offline: CloudOffRounded,
   companies: DomainRounded,
   languages: TranslateRounded,
@@ -39,16 +42,11 @@ const featureIcons: Record<FeatureIcon, ComponentType<SvgIconProps>> = {
   backup: BackupRounded,
 };
 
-const contactIcons: Record<ContactKind, ComponentType<SvgIconProps>> = {
+const contactIcons: Record<ContactKind, SvgIconComponent> = {
   place: PlaceRounded,
   web: PublicRounded,
   email: AlternateEmailRounded,
 };
-
-const rise = keyframes`
-  from { opacity: 0; transform: translateY(12px); }
-  to { opacity: 1; transform: none; }
-`;
 
 /**
  * These texts are English in both languages: isolated as left to right, so an Arabic layout
@@ -56,22 +54,6 @@ const rise = keyframes`
  */
 function English({ children }: { children: string }) {
   return <bdi dir="ltr">{children}</bdi>;
-}
-
-/** The blocks arrive one after another, a short beat apart. */
-function Entrance({ index, children }: { index: number; children: ReactNode }) {
-  const reduced = useMediaQuery(reducedMotionQuery, { noSsr: true });
-  return (
-    <Box
-      sx={
-        reduced
-          ? undefined
-          : { animation: `${rise} 420ms cubic-bezier(0.2, 0, 0, 1) ${index * 70}ms both` }
-      }
-    >
-      {children}
-    </Box>
-  );
 }
 
 /** The application's mark, name, description and version. */
@@ -121,56 +103,10 @@ function BrandHero() {
   );
 }
 
-/** A titled card of rows. */
-function AboutSection({ title, children }: { title: string; children: ReactNode }) {
-  const { roles } = useTheme();
-  return (
-    <Box
-      component="section"
-      sx={{
-        bgcolor: 'background.paper',
-        borderRadius: '20px',
-        border: `1px solid ${alpha(roles.outlineVariant, 0.3)}`,
-        padding: 2,
-      }}
-    >
-      <Typography
-        variant="titleSmall"
-        component="h2"
-        sx={{ color: roles.primary, fontWeight: 700, marginBlockEnd: 1 }}
-      >
-        <English>{title}</English>
-      </Typography>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>
-    </Box>
-  );
-}
-
-function IconTile({ icon: Icon }: { icon: ComponentType<SvgIconProps> }) {
-  const { roles } = useTheme();
-  return (
-    <Box
-      aria-hidden
-      sx={{
-        width: 40,
-        height: 40,
-        flexShrink: 0,
-        borderRadius: '12px',
-        display: 'grid',
-        placeItems: 'center',
-        bgcolor: alpha(roles.primary, 0.12),
-        color: roles.primary,
-      }}
-    >
-      <Icon fontSize="small" />
-    </Box>
-  );
-}
-
 function FeatureRow({ feature }: { feature: Feature }) {
   return (
     <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-      <IconTile icon={featureIcons[feature.icon]} />
+      <InitialTile icon={featureIcons[feature.icon]} size={40} />
       <Box sx={{ minWidth: 0 }}>
         <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 700 }}>
           <English>{feature.title}</English>
@@ -218,23 +154,27 @@ export function AboutScreen() {
           paddingBlockEnd: 'calc(env(safe-area-inset-bottom) + 32px)',
         }}
       >
-        <Entrance index={0}>
-          <BrandHero />
-        </Entrance>
-        <Entrance index={1}>
-          <AboutSection title={featuresTitle}>
-            {features.map((feature) => (
-              <FeatureRow key={feature.title} feature={feature} />
-            ))}
-          </AboutSection>
-        </Entrance>
-        <Entrance index={2}>
-          <AboutSection title={makerTitle}>
-            {contacts.map((contact) => (
-              <ContactRow key={contact.caption} contact={contact} />
-            ))}
-          </AboutSection>
-        </Entrance>
+        {entrance(<BrandHero />, 0)}
+        {entrance(
+          <SettingsSection icon={AutoAwesomeRounded} title={featuresTitle}>
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+              {features.map((feature) => (
+                <FeatureRow key={feature.title} feature={feature} />
+              ))}
+            </Box>
+          </SettingsSection>,
+          1,
+        )}
+        {entrance(
+          <SettingsSection icon={BusinessRounded} title={makerTitle}>
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+              {contacts.map((contact) => (
+                <ContactRow key={contact.caption} contact={contact} />
+              ))}
+            </Box>
+          </SettingsSection>,
+          2,
+        )}
         <Typography
           variant="labelLarge"
           component="p"
