@@ -124,3 +124,28 @@ function pdftotext(bytes: Uint8Array): string {
     .replace(/\f/g, '')
     .trim();
 }
+
+// Marks on joining and final letters, shadda under and over other marks, tanwin on a line's
+// first and last word, each word written with its marks in the canonical order.
+const MARKED_WORDS = ['كَتَبَ', 'الدَّرْسَ', 'يوماً', 'شُكْرًا', 'مُحَمَّدٌ', 'عَلَّمَ', 'كِتَابٍ', 'سِّ'];
+
+function markedPhrases(): string[] {
+  const out: string[] = [];
+  const n = MARKED_WORDS.length;
+  MARKED_WORDS.forEach((word, i) => {
+    const other = MARKED_WORDS[(i * 3 + 1) % n] as string;
+    const plain = ARABIC_WORDS[i % ARABIC_WORDS.length] as string;
+    out.push(word, `${word} ${other}`, `${plain} ${word}`, `${word} ${plain} ${other}`);
+  });
+  return out;
+}
+
+describe('Arabic combining marks read back as written', () => {
+  it.each(markedPhrases())('%s with pdftotext', async (phrase) => {
+    const { bytes } = await renderAndRead([w.text(phrase, { direction: 'rtl' })], {
+      fonts,
+      direction: 'rtl',
+    });
+    expect(pdftotext(bytes)).toBe(phrase);
+  });
+});

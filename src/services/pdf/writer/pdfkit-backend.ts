@@ -150,6 +150,8 @@ export class PdfkitBackend implements Painter {
     this.doc.transform(1, 0, 0, -1, 0, page.height);
     const y = page.height - baseline;
     const ops: string[] = ['BT'];
+    const actual = actualText(line);
+    if (actual) ops.push(`/Span <</ActualText ${actual}>> BDC`);
     for (const piece of line.pieces) {
       const embedded = this.embedded(piece.font);
       ops.push(`/${embedded.id} ${n(piece.size)} Tf`);
@@ -166,6 +168,7 @@ export class PdfkitBackend implements Painter {
         rtl,
       );
     }
+    if (actual) ops.push('EMC');
     ops.push('ET');
     this.doc.addContent(ops.join('\n'));
     this.doc.restore();
@@ -321,6 +324,28 @@ function mirroredFrom(codePoints: readonly number[]): number | null {
   if (codePoints.length !== 1) return null;
   const mirror = bidi.getMirroredCharacter(String.fromCodePoint(codePoints[0] as number));
   return mirror ? (mirror.codePointAt(0) ?? null) : null;
+}
+
+const MARK = /\p{M}/u;
+
+/**
+ * For a line with combining marks, its text as a PDF text string in the order the pieces are
+ * drawn, each right-to-left piece back to front; null for any other line. poppler builds words
+ * from glyph positions and starts a new word at any Arabic mark off the baseline, but reads a
+ * span's ActualText in place of its glyphs, spread over their box and then put through the same
+ * bidi reordering as drawn text, so it is given the line as it is seen.
+ */
+function actualText(line: TextLine): string | null {
+  if (!line.pieces.some((piece) => MARK.test(piece.source))) return null;
+  let text = '';
+  for (const piece of line.pieces) {
+    text += piece.run.direction === 'rtl' ? [...piece.source].reverse().join('') : piece.source;
+  }
+  let hex = 'FEFF';
+  for (let i = 0; i < text.length; i++) {
+    hex += text.charCodeAt(i).toString(16).toUpperCase().padStart(4, '0');
+  }
+  return `<${hex}>`;
 }
 
 function concat(chunks: readonly Uint8Array[]): Uint8Array {
