@@ -209,7 +209,7 @@ export class PdfkitBackend implements Painter {
       if (target.unicode[gid] == null) {
         // Text extraction reverses a right-to-left run as a whole, so a ligature standing for
         // several characters must map to them back to front to come out in logical order.
-        const points = original == null ? [...glyph.codePoints] : [original];
+        const points = original == null ? canonical(glyph.codePoints) : [original];
         target.unicode[gid] = rtl && points.length > 1 ? points.reverse() : points;
       }
       const hex = `<${gid.toString(16).padStart(4, '0')}>`;
@@ -327,6 +327,7 @@ function mirroredFrom(codePoints: readonly number[]): number | null {
 }
 
 const MARK = /\p{M}/u;
+const ONLY_MARKS = /^\p{M}+$/u;
 
 /**
  * For a line with combining marks, its text as a PDF text string in the order the pieces are
@@ -346,6 +347,16 @@ function actualText(line: TextLine): string | null {
     hex += text.charCodeAt(i).toString(16).toUpperCase().padStart(4, '0');
   }
   return `<${hex}>`;
+}
+
+/**
+ * A glyph's characters, with a glyph made of marks alone (shadda with a vowel) giving its marks
+ * in canonical order, as normalised text stores them: the shaper moves shadda first.
+ */
+function canonical(codePoints: readonly number[]): number[] {
+  const text = String.fromCodePoint(...codePoints);
+  if (codePoints.length < 2 || !ONLY_MARKS.test(text)) return [...codePoints];
+  return [...text.normalize('NFD')].map((char) => char.codePointAt(0) as number);
 }
 
 function concat(chunks: readonly Uint8Array[]): Uint8Array {
