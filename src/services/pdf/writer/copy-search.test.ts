@@ -124,3 +124,56 @@ function pdftotext(bytes: Uint8Array): string {
     .replace(/\f/g, '')
     .trim();
 }
+
+// Marks on joining and final letters, shadda under and over other marks, tanwin on a line's
+// first and last word, each word written with its marks in the canonical order.
+const MARKED_WORDS = ['كَتَبَ', 'الدَّرْسَ', 'يوماً', 'شُكْرًا', 'مُحَمَّدٌ', 'عَلَّمَ', 'كِتَابٍ', 'سِّ'];
+
+function markedPhrases(): string[] {
+  const out: string[] = [];
+  const n = MARKED_WORDS.length;
+  MARKED_WORDS.forEach((word, i) => {
+    const other = MARKED_WORDS[(i * 3 + 1) % n] as string;
+    const plain = ARABIC_WORDS[i % ARABIC_WORDS.length] as string;
+    out.push(word, `${word} ${other}`, `${plain} ${word}`, `${word} ${plain} ${other}`);
+    out.push(`${plain} ${word}\n${other} ${plain}`);
+  });
+  return out;
+}
+
+/**
+ * Lines pdf.js reads as written: marks anywhere but at the end of a word drawn after other
+ * text, the case it splits off (it appends a mark to whatever it read last and only places the
+ * next letter).
+ */
+function markedPhrasesForPdfjs(): [string, Direction][] {
+  const inner = MARKED_WORDS.map((word) => word.replace(/\p{M}+$/u, ''));
+  const out: [string, Direction][] = [];
+  const n = MARKED_WORDS.length;
+  MARKED_WORDS.forEach((word, i) => {
+    const plain = ARABIC_WORDS[i % ARABIC_WORDS.length] as string;
+    const a = inner[i] as string;
+    const b = inner[(i * 3 + 1) % n] as string;
+    out.push([word, 'rtl'], [`${plain} ${word}`, 'rtl'], [`${a} ${b} ${word}`, 'rtl']);
+    out.push([`${a} ${LATIN[i % LATIN.length]} ${b}`, 'rtl']);
+    out.push([`${a} ${NUMBERS[i % NUMBERS.length]} ${b}`, 'rtl']);
+    out.push([`${LATIN[(i + 1) % LATIN.length]} ${a}`, 'ltr']);
+  });
+  return out;
+}
+
+describe('Arabic combining marks read back as written', () => {
+  it.each(markedPhrasesForPdfjs())('%s (%s) with pdf.js', async (phrase, direction) => {
+    const { pages } = await renderAndRead([w.text(phrase, { direction })], { fonts, direction });
+    expect(readBack(pages[0], direction)).toBe(phrase);
+  });
+
+  it.each(markedPhrases())('%s with pdftotext', async (phrase) => {
+    const { bytes } = await renderAndRead([w.text(phrase, { direction: 'rtl' })], {
+      fonts,
+      direction: 'rtl',
+    });
+    // Paragraphs come out one a line, with or without a blank line between them.
+    expect(pdftotext(bytes).replace(/\n+/g, '\n')).toBe(phrase);
+  });
+});

@@ -150,6 +150,8 @@ export class PdfkitBackend implements Painter {
     this.doc.transform(1, 0, 0, -1, 0, page.height);
     const y = page.height - baseline;
     const ops: string[] = ['BT'];
+    const actual = actualText(line);
+    if (actual) ops.push(`/Span <</ActualText ${actual}>> BDC`);
     for (const piece of line.pieces) {
       const embedded = this.embedded(piece.font);
       ops.push(`/${embedded.id} ${n(piece.size)} Tf`);
@@ -166,6 +168,7 @@ export class PdfkitBackend implements Painter {
         rtl,
       );
     }
+    if (actual) ops.push('EMC');
     ops.push('ET');
     this.doc.addContent(ops.join('\n'));
     this.doc.restore();
@@ -206,7 +209,7 @@ export class PdfkitBackend implements Painter {
       if (target.unicode[gid] == null) {
         // Text extraction reverses a right-to-left run as a whole, so a ligature standing for
         // several characters must map to them back to front to come out in logical order.
-        const points = original == null ? [...glyph.codePoints] : [original];
+        const points = original == null ? canonical(glyph.codePoints) : [original];
         target.unicode[gid] = rtl && points.length > 1 ? points.reverse() : points;
       }
       const hex = `<${gid.toString(16).padStart(4, '0')}>`;
@@ -321,6 +324,39 @@ function mirroredFrom(codePoints: readonly number[]): number | null {
   if (codePoints.length !== 1) return null;
   const mirror = bidi.getMirroredCharacter(String.fromCodePoint(codePoints[0] as number));
   return mirror ? (mirror.codePointAt(0) ?? null) : null;
+}
+
+const MARK = /\p{M}/u;
+const ONLY_MARKS = /^\p{M}+$/u;
+
+/**
+ * For a line with combining marks, its text as a PDF text string in the order the pieces are
+ * drawn, each right-to-left piece back to front; null for any other line. poppler builds words
+ * from glyph positions and starts a new word at any Arabic mark off the baseline, but reads a
+ * span's ActualText in place of its glyphs, spread over their box and then put through the same
+ * bidi reordering as drawn text, so it is given the line as it is seen.
+ */
+function actualText(line: TextLine): string | null {
+  if (!line.pieces.some((piece) => MARK.test(piece.source))) return null;
+  let text = '';
+  for (const piece of line.pieces) {
+    text += piece.run.direction === 'rtl' ? [...piece.source].reverse().join('') : piece.source;
+  }
+  let hex = 'FEFF';
+  for (let i = 0; i < text.length; i++) {
+    hex += text.charCodeAt(i).toString(16).toUpperCase().padStart(4, '0');
+  }
+  return `<${hex}>`;
+}
+
+/**
+ * A glyph's characters, with a glyph made of marks alone (shadda with a vowel) giving its marks
+ * in canonical order, as normalised text stores them: the shaper moves shadda first.
+ */
+function canonical(codePoints: readonly number[]): number[] {
+  const text = String.fromCodePoint(...codePoints);
+  if (codePoints.length < 2 || !ONLY_MARKS.test(text)) return [...codePoints];
+  return [...text.normalize('NFD')].map((char) => char.codePointAt(0) as number);
 }
 
 function concat(chunks: readonly Uint8Array[]): Uint8Array {

@@ -21,6 +21,8 @@ export interface TextPiece {
   readonly width: number;
   /** Whether bidi mirroring replaced characters of this piece before shaping. */
   readonly mirrored: boolean;
+  /** The characters of the piece as written, in logical order (before mirroring). */
+  readonly source: string;
 }
 
 export interface TextLine {
@@ -49,6 +51,7 @@ const TOLERANCE = 0.001;
 
 interface Piece {
   readonly text: string;
+  readonly source: string;
   readonly font: PdfFont;
   readonly level: number;
   readonly mirrored: boolean;
@@ -178,6 +181,7 @@ function piecesOf(
 ): Piece[] {
   const pieces: Piece[] = [];
   let pieceText = '';
+  let pieceSource = '';
   let pieceFont: PdfFont | null = null;
   let pieceLevel = -1;
   let pieceMirrored = false;
@@ -192,11 +196,13 @@ function piecesOf(
       if (pieceFont && (font !== pieceFont || level !== pieceLevel)) {
         pieces.push({
           text: pieceText,
+          source: pieceSource,
           font: pieceFont,
           level: pieceLevel,
           mirrored: pieceMirrored,
         });
         pieceText = '';
+        pieceSource = '';
         pieceMirrored = false;
       }
       pieceFont = font;
@@ -204,11 +210,18 @@ function piecesOf(
       const drawn = mirrored.slice(i, i + units);
       if (drawn !== char) pieceMirrored = true;
       pieceText += drawn;
+      pieceSource += char;
     }
     i += units;
   }
   if (pieceFont && pieceText) {
-    pieces.push({ text: pieceText, font: pieceFont, level: pieceLevel, mirrored: pieceMirrored });
+    pieces.push({
+      text: pieceText,
+      source: pieceSource,
+      font: pieceFont,
+      level: pieceLevel,
+      mirrored: pieceMirrored,
+    });
   }
   return pieces;
 }
@@ -250,6 +263,8 @@ function splitWord(word: Word, style: ResolvedTextStyle, maxWidth: number): Word
   let pending: Piece[] = [];
   for (const piece of word.core) {
     let rest = [...piece.text];
+    // Mirroring swaps characters one for one, so the written text is cut at the same places.
+    let restSource = [...piece.source];
     while (rest.length > 0) {
       let take = rest.length;
       while (take > 1) {
@@ -257,7 +272,11 @@ function splitWord(word: Word, style: ResolvedTextStyle, maxWidth: number): Word
         if (widthOf(candidate, style) <= maxWidth + TOLERANCE) break;
         take--;
       }
-      const chunk = { ...piece, text: rest.slice(0, take).join('') };
+      const chunk = {
+        ...piece,
+        text: rest.slice(0, take).join(''),
+        source: restSource.slice(0, take).join(''),
+      };
       const candidate = [...pending, chunk];
       if (pending.length > 0 && widthOf(candidate, style) > maxWidth + TOLERANCE) {
         parts.push({
@@ -271,6 +290,7 @@ function splitWord(word: Word, style: ResolvedTextStyle, maxWidth: number): Word
       }
       pending = candidate;
       rest = rest.slice(take);
+      restSource = restSource.slice(take);
       if (rest.length > 0) {
         parts.push({
           core: pending,
@@ -342,6 +362,7 @@ function makeLine(pieces: readonly Piece[], style: ResolvedTextStyle): TextLine 
       x,
       width: shaped.width,
       mirrored: piece.mirrored,
+      source: piece.source,
     });
     x += shaped.width;
     ascent = Math.max(ascent, (piece.font.ascent * style.size) / piece.font.unitsPerEm);
