@@ -42,6 +42,9 @@ export default defineConfig(({ mode }) => ({
       },
     }),
   ],
+  resolve: {
+    alias: [{ find: /^brotli\/decompress(\.js)?$/, replacement: '/src/workers/no-woff2.ts' }],
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
