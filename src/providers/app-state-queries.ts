@@ -1,6 +1,6 @@
 // Database work of the application state store; each function runs beside the engine.
 import { defineOperation, type SqlRow } from '../platform/sql-driver';
-import { DatabaseService, insertRow } from '../services/database-service';
+import { DatabaseService, insertRow, updateRow } from '../services/database-service';
 
 /** Setting keys this store writes: SQL never carries a key from anywhere else. */
 export type SettingKey = 'language' | 'theme' | 'active_company_id';
@@ -28,13 +28,7 @@ export const insertCompanyOperation = defineOperation('appState.insertCompany', 
 export const updateCompanyOperation = defineOperation(
   'appState.updateCompany',
   (db, id: number, row: SqlRow) => {
-    // Column names come from the record's own toMap, never from outside input.
-    const columns = Object.keys(row).filter((column) => column !== 'id');
-    const assignments = columns.map((column) => `${column} = ?`).join(', ');
-    db.run(`UPDATE companies SET ${assignments} WHERE id = ?`, [
-      ...columns.map((column) => row[column] ?? null),
-      id,
-    ]);
+    updateRow(db, 'companies', id, row);
   },
 );
 

@@ -1,6 +1,6 @@
 // Database work of the customer and product stores; each function runs beside the engine.
 import { defineOperation, type SqlRow } from '../platform/sql-driver';
-import { insertRow } from '../services/database-service';
+import { insertRow, updateRow } from '../services/database-service';
 
 export const loadCustomersOperation = defineOperation('customers.load', (db, companyId: number) =>
   db.query(
@@ -15,7 +15,9 @@ export const insertCustomerOperation = defineOperation('customers.insert', (db, 
 
 export const updateCustomerOperation = defineOperation(
   'customers.update',
-  (db, id: number, row: SqlRow) => updateRow(db, 'customers', id, row),
+  (db, id: number, row: SqlRow) => {
+    updateRow(db, 'customers', id, row);
+  },
 );
 
 /** Deletes only a customer no document names; false (never a database error) otherwise. */
@@ -43,7 +45,9 @@ export const insertProductOperation = defineOperation('products.insert', (db, ro
 
 export const updateProductOperation = defineOperation(
   'products.update',
-  (db, id: number, row: SqlRow) => updateRow(db, 'products', id, row),
+  (db, id: number, row: SqlRow) => {
+    updateRow(db, 'products', id, row);
+  },
 );
 
 /** Lines that used the product become free-text lines; then the product goes. */
@@ -52,17 +56,3 @@ export const deleteProductOperation = defineOperation('products.delete', (db, id
   db.run('UPDATE proposal_items SET product_id = NULL WHERE product_id = ?', [id]);
   db.run('DELETE FROM products WHERE id = ?', [id]);
 });
-
-function updateRow(
-  db: Parameters<typeof insertRow>[0],
-  table: 'customers' | 'products',
-  id: number,
-  row: SqlRow,
-): void {
-  // Column names come from the record's own toMap, never from outside input.
-  const columns = Object.keys(row).filter((column) => column !== 'id');
-  db.run(`UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`, [
-    ...columns.map((column) => row[column] ?? null),
-    id,
-  ]);
-}

@@ -7,7 +7,7 @@ import {
   type SqlConnection,
   type SqlRow,
 } from '../platform/sql-driver';
-import { insertRow } from '../services/database-service';
+import { insertRow, updateRow } from '../services/database-service';
 import { Calculations } from '../utils/calculations';
 
 const INVOICE_SELECT =
@@ -30,24 +30,6 @@ export function insertLines(
   rows.forEach((row, index) => {
     insertRow(db, table, { ...row, [ownerKey]: ownerId, position: index });
   });
-}
-
-/**
- * UPDATE of every column of a record's row but its id. The column names come from the record's
- * own toMap, never from outside input.
- */
-export function updateRow(
-  db: SqlConnection,
-  table: 'invoices' | 'proposals',
-  id: number,
-  row: SqlRow,
-): number {
-  const columns = Object.keys(row).filter((column) => column !== 'id');
-  const assignments = columns.map((column) => `${column} = ?`).join(', ');
-  return db.run(`UPDATE ${table} SET ${assignments} WHERE id = ?`, [
-    ...columns.map((column) => row[column] ?? null),
-    id,
-  ]).changes;
 }
 
 export type CounterColumn = 'next_invoice_number' | 'next_proposal_number';

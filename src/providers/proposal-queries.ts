@@ -6,8 +6,8 @@ import {
   defineOperation,
   type SqlRow,
 } from '../platform/sql-driver';
-import { insertRow } from '../services/database-service';
-import { advanceCounter, type CreatedDocument, insertLines, updateRow } from './invoice-queries';
+import { insertRow, updateRow } from '../services/database-service';
+import { advanceCounter, type CreatedDocument, insertLines } from './invoice-queries';
 
 const PROPOSAL_SELECT =
   'SELECT p.*, c.name AS customer_name, c.name_ar AS customer_name_ar, i.invoice_number AS invoice_number FROM proposals p LEFT JOIN customers c ON c.id = p.customer_id LEFT JOIN invoices i ON i.id = p.invoice_id';

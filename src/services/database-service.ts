@@ -145,6 +145,20 @@ export function insertRow(
   return db.run(sql, values).lastInsertRowid;
 }
 
+/**
+ * UPDATE of every column of a record's row but its id, where the id is the given one; gives the
+ * number of rows changed. The column names come from the record's own toMap, never from outside
+ * input; every value is bound.
+ */
+export function updateRow(db: SqlConnection, table: TableName, id: number, row: SqlRow): number {
+  const columns = Object.keys(row).filter((column) => column !== 'id');
+  const assignments = columns.map((column) => `${column} = ?`).join(', ');
+  return db.run(`UPDATE ${table} SET ${assignments} WHERE id = ?`, [
+    ...columns.map((column) => row[column] ?? null),
+    id,
+  ]).changes;
+}
+
 export const openDatabaseOperation = defineOperation('database.open', (db) =>
   DatabaseService.configureConnection(db),
 );
