@@ -1,17 +1,14 @@
 // PDF engine against plain pdfkit text at fixed positions: 20-row and 500-row item tables,
 // warm (fonts loaded, shaped-run cache filled by the warm-up runs). Run: npx tsx bench/pdf-engine.bench.ts
-import { readFile } from 'node:fs/promises';
 import { performance } from 'node:perf_hooks';
 import PDFDocument from 'pdfkit';
 import { InvoiceDesign } from '../src/models/invoice-design';
+import { NodeAssetStore } from '../src/platform/asset-store.node.ts';
 import { PdfContext } from '../src/services/pdf/pdf-context';
 import { PdfFonts } from '../src/services/pdf/pdf-fonts';
 import * as w from '../src/services/pdf/writer';
 
-const publicRoot = new URL('../public/', import.meta.url);
-const fonts = await new PdfFonts({
-  read: async (path) => new Uint8Array(await readFile(new URL(path, publicRoot))),
-}).load();
+const fonts = await new PdfFonts(new NodeAssetStore()).load();
 
 const creationDate = new Date(Date.UTC(2024, 0, 5));
 

@@ -8,9 +8,8 @@ import { INVOICE_LABELS, PROPOSAL_LABELS, rateText, taxLabel } from './document-
 import { documentBlocks } from './document-layout';
 import { invoiceSheet, invoiceTitle } from './invoice-layout';
 import { PdfContext } from './pdf-context';
-import type { PdfFonts } from './pdf-fonts';
 import { PdfInvoiceService } from './pdf-invoice-service';
-import { loadTestFonts } from './testing/fonts';
+import { loadTestFonts, testPdfFonts } from './testing/fonts';
 import { type ReadPage, type ReadTextItem, readPdf } from './testing/read-pdf';
 import {
   type DesignChanges,
@@ -24,7 +23,7 @@ import {
 } from './testing/samples';
 import * as w from './writer';
 
-const service = new PdfInvoiceService({ load: () => loadTestFonts() } as unknown as PdfFonts, {
+const service = new PdfInvoiceService(testPdfFonts, {
   creationDate: new Date(Date.UTC(2024, 0, 5)),
 });
 

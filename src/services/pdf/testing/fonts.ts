@@ -1,9 +1,9 @@
-import { NodeAssetStore } from '../../../platform/asset-store.node';
+import { NodeAssetStore } from '../../../platform/asset-store.node.ts';
 import { type PdfFontSet, PdfFonts } from '../pdf-fonts';
 
-const fonts = new PdfFonts(new NodeAssetStore());
+/** The four document fonts from `public/assets/fonts`, shared by every test of a file. */
+export const testPdfFonts = new PdfFonts(new NodeAssetStore());
 
-/** The four document fonts from `public/assets/fonts`, loaded once for all tests of a file. */
 export function loadTestFonts(): Promise<PdfFontSet> {
-  return fonts.load();
+  return testPdfFonts.load();
 }
