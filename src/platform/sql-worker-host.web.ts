@@ -2,7 +2,7 @@
 // connection on the opfs-sahpool VFS, and answers requests one at a time in arrival order.
 
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { runOperation } from './operation-host';
+import { type OperationOutcome, runOperation } from './operation-host';
 import {
   DatabaseClosedError,
   DatabaseError,
@@ -126,41 +126,25 @@ export function startSqlWorker(ops: OperationRegistry, scope: WorkerScope): void
     await open(name);
   }
 
-  async function handle(request: WorkerRequest): Promise<unknown> {
-    switch (request.type) {
-      case 'open':
-        return open(request.name);
-      case 'handover':
-        return handover(request.name);
-      case 'close':
-        letGo();
-        return undefined;
-      case 'run': {
-        if (!connection) throw new DatabaseClosedError();
-        const outcome = runOperation(ops, connection, request.op, request.args);
-        if (!outcome.ok) return Promise.reject(outcome.error);
-        return outcome.result;
-      }
+  async function handle(request: WorkerRequest): Promise<OperationOutcome> {
+    if (request.type === 'run') {
+      if (!connection) return { ok: false, error: serializeError(new DatabaseClosedError()) };
+      return runOperation(ops, connection, request.op, request.args);
+    }
+    try {
+      if (request.type === 'open') await open(request.name);
+      else if (request.type === 'handover') await handover(request.name);
+      else letGo();
+      return { ok: true, result: undefined };
+    } catch (error) {
+      return { ok: false, error: serializeError(error) };
     }
   }
 
   scope.addEventListener('message', (event) => {
     const request = event.data;
     enqueue(async () => {
-      try {
-        const result = await handle(request);
-        scope.postMessage({ id: request.id, ok: true, result });
-      } catch (error) {
-        const serialized =
-          error &&
-          typeof error === 'object' &&
-          'code' in error &&
-          'name' in error &&
-          !(error instanceof Error)
-            ? (error as ReturnType<typeof serializeError>)
-            : serializeError(error);
-        scope.postMessage({ id: request.id, ok: false, error: serialized });
-      }
+      scope.postMessage({ id: request.id, ...(await handle(request)) });
     });
   });
 }
