@@ -16,6 +16,19 @@ function describe(value: unknown): string {
   return typeof value === 'object' ? 'an object' : typeof value;
 }
 
+/** A stored value its field cannot take; names the field so callers can point at it. */
+export class RowReadError extends TypeError {
+  override name = 'RowReadError';
+  constructor(
+    readonly record: string,
+    readonly key: string,
+    /** What is wrong, without the field: "expected text, got number 3". */
+    readonly problem: string,
+  ) {
+    super(`${record}.${key}: ${problem}`);
+  }
+}
+
 export class RowReader {
   constructor(
     private readonly map: RowMap,
@@ -28,7 +41,7 @@ export class RowReader {
   }
 
   private fail(key: string, expected: string, value: unknown): never {
-    throw new TypeError(`${this.record}.${key}: expected ${expected}, got ${describe(value)}`);
+    throw new RowReadError(this.record, key, `expected ${expected}, got ${describe(value)}`);
   }
 
   /** SQLite hands back integers outside the safe range as bigint; they must not lose digits. */
