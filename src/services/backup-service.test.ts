@@ -290,7 +290,11 @@ describe('restoreBackup', () => {
     ['a quantity that is a word', withLine({ quantity: 'abc' }), 'invoice_items[1].quantity'],
     ['an empty quantity', withLine({ quantity: '' }), 'invoice_items[1].quantity'],
     ['a quantity "NaN"', withLine({ quantity: 'NaN' }), 'invoice_items[1].quantity'],
-    ['a quantity in Arabic-Indic digits', withLine({ quantity: '١٢' }), 'invoice_items[1].quantity'],
+    [
+      'a quantity in Arabic-Indic digits',
+      withLine({ quantity: '١٢' }),
+      'invoice_items[1].quantity',
+    ],
     ['a total that is a word', withInvoice({ total: 'lots' }), 'invoices[0].total'],
     ['a customer id that is a fraction', withInvoice({ customer_id: 3.5 }), 'invoices[0]'],
     [
@@ -306,7 +310,14 @@ describe('restoreBackup', () => {
     ['an empty "data"', JSON.stringify({ data: {} }), 'no company'],
     [
       'two companies with one id',
-      JSON.stringify({ data: { companies: [{ id: 7, name: 'A' }, { id: 7, name: 'B' }] } }),
+      JSON.stringify({
+        data: {
+          companies: [
+            { id: 7, name: 'A' },
+            { id: 7, name: 'B' },
+          ],
+        },
+      }),
       'companies[1]: an earlier row of companies has the same id',
     ],
     [

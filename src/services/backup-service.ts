@@ -191,7 +191,9 @@ function refuseLookAlikeTables(data: JsonObject): void {
     if (names.has(member)) continue;
     const table = TABLES.find((t) => t.toLowerCase() === member.toLowerCase());
     if (table) {
-      throw new RefusedBackup(`the member ${quote(member)} is not a table; did it mean "${table}"?`);
+      throw new RefusedBackup(
+        `the member ${quote(member)} is not a table; did it mean "${table}"?`,
+      );
     }
   }
 }
@@ -271,7 +273,7 @@ function readSettingRow(row: RowMap): void {
  */
 function checkReadable(db: SqlConnection, table: TableName, rowids: readonly number[]): void {
   const indexOf = new Map<number, number>();
-  rowids.forEach((rowid, index) => indexOf.set(rowid, index));
+  for (const [index, rowid] of rowids.entries()) indexOf.set(rowid, index);
   const { columns, rows } = db.queryArrays(`SELECT rowid AS "__rowid", * FROM ${table}`);
   const read = READERS[table];
   for (const values of rows) {
@@ -352,16 +354,18 @@ export interface BackupServiceOptions {
 export class BackupService {
   constructor(private readonly options: BackupServiceOptions) {}
 
-  /** Writes the backup of the whole database to the temporary directory and gives the file. */
-  async exportBackup(): Promise<PlatformFile> {
+  /** The backup of the whole database as it stands now, with the file name it goes by. */
+  async buildBackup(): Promise<{ fileName: string; text: string }> {
     const exportedAt = localTimestamp(this.options.clock.now());
     const db = await this.options.databaseService.database;
     const text = await db.call(exportBackupOperation, exportedAt);
-    return this.options.temporaryDirectory.writeFile(
-      backupFileName(exportedAt),
-      text,
-      BACKUP_MIME_TYPE,
-    );
+    return { fileName: backupFileName(exportedAt), text };
+  }
+
+  /** Writes the backup of the whole database to the temporary directory and gives the file. */
+  async exportBackup(): Promise<PlatformFile> {
+    const { fileName, text } = await this.buildBackup();
+    return this.options.temporaryDirectory.writeFile(fileName, text, BACKUP_MIME_TYPE);
   }
 
   /** Hands an exported file to the share service; resolves when the share sheet has closed. */
