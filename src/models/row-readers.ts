@@ -16,9 +16,11 @@ function describe(value: unknown): string {
   return typeof value === 'object' ? 'an object' : typeof value;
 }
 
-/** A stored value its field cannot take; names the field so callers can point at it. */
+/**
+ * A stored value its field cannot take; names the field so callers can point at it. It keeps
+ * the name TypeError, so logs and messages read as they always have.
+ */
 export class RowReadError extends TypeError {
-  override name = 'RowReadError';
   constructor(
     readonly record: string,
     readonly key: string,
