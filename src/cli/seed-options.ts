@@ -1,5 +1,5 @@
 // The seed command's options, apart from the command itself (which loads the whole engine).
-import { SAMPLE_TODAY } from '../testing/sample-today';
+import { SAMPLE_TODAY } from './sample-today';
 import { CliError } from './io';
 
 export const DEFAULT_SEED_INVOICES = 200;
