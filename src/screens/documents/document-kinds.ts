@@ -18,6 +18,8 @@ import {
   type PdfRendererOptions,
   proposalJob,
 } from '../../services/pdf/pdf-renderer';
+import { invoiceFormRules, proposalFormRules } from './document-form-rules';
+import type { FormRules } from './document-form-state';
 
 export type DocumentKindName = 'invoice' | 'proposal';
 
@@ -75,6 +77,9 @@ export interface DocumentKind<D extends DocumentRecord, S extends string = strin
     options?: PdfRendererOptions,
   ): PdfJob;
 
+  /** What the document form does differently for this kind. */
+  readonly form: FormRules<D>;
+
   /** Route names of the kind's screens. */
   readonly routes: {
     readonly list: 'invoices' | 'proposals';
@@ -117,6 +122,7 @@ export const invoiceKind: DocumentKind<Invoice, InvoiceStatus> = {
   hasQuotationNumber: true,
   hasInvoiceLink: false,
   pdfJob: invoiceJob,
+  form: invoiceFormRules,
   routes: { list: 'invoices', view: 'invoiceView', form: 'invoiceForm' },
   listRoute: (): RouteOf<'invoices'> => ({ screen: 'invoices' }),
   viewRoute: (id): RouteOf<'invoiceView'> => ({ screen: 'invoiceView', id }),
@@ -153,6 +159,7 @@ export const proposalKind: DocumentKind<Proposal, ProposalStatus> = {
   hasQuotationNumber: false,
   hasInvoiceLink: true,
   pdfJob: proposalJob,
+  form: proposalFormRules,
   routes: { list: 'proposals', view: 'proposalView', form: 'proposalForm' },
   listRoute: (): RouteOf<'proposals'> => ({ screen: 'proposals' }),
   viewRoute: (id): RouteOf<'proposalView'> => ({ screen: 'proposalView', id }),
