@@ -1,6 +1,6 @@
-// Interface texts the text catalogue has no keys for: the database held by another tab, the
-// page of areas that are not there yet, and labels of icon buttons. Typed keys, like the
-// catalogue's, so a misspelt one does not compile.
+// Interface texts the text catalogue has no keys for: the database held by another tab or
+// written by a newer version, the page of areas that are not there yet, and labels of icon
+// buttons. Typed keys, like the catalogue's, so a misspelt one does not compile.
 
 const uiTexts = {
   inUseTitle: {
@@ -31,6 +31,14 @@ const uiTexts = {
   storageFull: {
     en: "the phone's storage for this app is full. Nothing was saved; free some space, then try again",
     ar: 'مساحة التخزين المخصصة لهذا التطبيق على الهاتف ممتلئة. لم يُحفظ شيء؛ أفرغ بعض المساحة ثم حاول مجددًا',
+  },
+  newerDatabaseTitle: {
+    en: 'Saved by a newer version',
+    ar: 'محفوظة بإصدار أحدث',
+  },
+  newerDatabaseBody: {
+    en: 'Your data was saved by a newer version of Dastra, which this version cannot read. Update Dastra to open it. Nothing has been changed.',
+    ar: 'حُفظت بياناتك بإصدار أحدث من داسترا لا يستطيع هذا الإصدار قراءته. حدّث داسترا لفتحها. لم يتغير أي شيء.',
   },
   comingSoon: { en: 'Coming soon', ar: 'قريبًا' },
   comingSoonBody: {
