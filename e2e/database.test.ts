@@ -189,3 +189,48 @@ test('a database a newer version wrote is refused with a notice and keeps its la
   );
   expect(refusal).toMatchObject({ code: 'SCHEMA_TOO_NEW' });
 });
+
+test('a save that committed just before the database went to another tab is reported as saved', async ({
+  context,
+}) => {
+  type SaveWindow = {
+    dastraHarness: {
+      stores: {
+        startSaveBehindLongRead(lines: unknown[]): Promise<void>;
+        saveOutcome(): Promise<unknown>;
+      };
+    };
+  };
+  const first = await context.newPage();
+  await openHarness(first);
+  expect(await first.evaluate(() => window.dastraHarness.open())).toBe('open');
+  const second = await context.newPage();
+  await openHarness(second);
+  expect(await second.evaluate(() => window.dastraHarness.open())).toBe('in-use');
+
+  const lines = Array.from({ length: 300 }, (_, i) => ({
+    description: `Line ${i + 1}`,
+    quantity: 1,
+    unitPrice: 10,
+  }));
+  await first.evaluate(
+    (lines) =>
+      (window as unknown as SaveWindow).dastraHarness.stores.startSaveBehindLongRead(lines),
+    lines,
+  );
+  // Asked while the save waits behind the read: the first tab lets go right after committing it.
+  await second.evaluate(() => window.dastraHarness.takeOver());
+  await expect(first.locator('#state')).toHaveText('lost');
+
+  const outcome = await first.evaluate(() =>
+    (window as unknown as SaveWindow).dastraHarness.stores.saveOutcome(),
+  );
+  expect(outcome).toEqual({ saved: { id: 1, invoiceNumber: 'KV-00001', listed: 1 } });
+  expect(
+    await second.evaluate(() =>
+      window.dastraHarness.query(
+        "SELECT (SELECT COUNT(*) FROM invoices WHERE invoice_number = 'KV-00001') AS invoices, (SELECT COUNT(*) FROM invoice_items) AS lines",
+      ),
+    ),
+  ).toEqual([{ invoices: 1, lines: 300 }]);
+});

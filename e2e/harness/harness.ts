@@ -40,6 +40,9 @@ const backups = () =>
 
 type LogoPick = { logo: string | null } | { key: string } | { error: string };
 let lastPick: Promise<LogoPick> | null = null;
+let lastSave: Promise<
+  { saved: { id: number; invoiceNumber: string; listed: number } } | { failed: string }
+> | null = null;
 let lastExport: Promise<{ name: string; text: string } | { error: string }> | null = null;
 
 // Pickers and downloads need a real click (user activation), so they start from buttons the
@@ -145,6 +148,49 @@ const stores = {
   async listedInvoiceNumbers(): Promise<string[]> {
     return (await appStores()).invoices.invoices.map((invoice) => invoice.invoiceNumber);
   },
+  /**
+   * Starts saving an invoice queued behind a long read, so that a hand-over asked for right
+   * after this returns reaches the worker while the save is still waiting or running. The
+   * outcome is collected with `saveOutcome`.
+   */
+  async startSaveBehindLongRead(lines: HarnessLine[]): Promise<void> {
+    const s = await appStores();
+    const company = activeCompany(s);
+    const customer = await s.customers.addCustomer(
+      new Customer({ companyId: company.id ?? 1, name: 'Late saver', createdAt: '2026-03-07' }),
+    );
+    const connection = await db();
+    void connection
+      .call(
+        queryOperation,
+        'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3000000) SELECT COUNT(*) AS c FROM n',
+      )
+      .catch(() => {});
+    const items = lines.map(
+      (line) => new InvoiceItem({ ...line, total: line.quantity * line.unitPrice }),
+    );
+    const invoiceNumber = s.invoices.peekNextInvoiceNumber(company);
+    lastSave = s.invoices
+      .createInvoice(
+        company,
+        new Invoice({
+          companyId: company.id ?? 1,
+          invoiceNumber,
+          invoiceDate: '2026-03-07',
+          customerId: customer.id!,
+          createdAt: '2026-03-07',
+          updatedAt: '2026-03-07',
+          items,
+        }),
+      )
+      .then(
+        (id) => ({ saved: { id, invoiceNumber, listed: s.invoices.invoices.length } }),
+        (error: unknown) => ({ failed: String(error) }),
+      );
+    // The save's request leaves once the store has its connection (a settled promise).
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  },
+  saveOutcome: () => lastSave,
 };
 
 const harness = {

@@ -86,10 +86,31 @@ export interface DocumentDetailsRows {
   items: SqlRow[];
 }
 
+/**
+ * What a write did to a kind's list, read inside the write itself: the list rows of the documents
+ * it made or changed, and the ids of those it removed. The store merges these into its list, so
+ * neither the cost of a save nor its outcome depends on a second request (which could find the
+ * database handed to another tab after the commit).
+ */
+export interface ChangedDocuments {
+  rows: ArrayRows;
+  removed: number[];
+}
+
 export interface CreatedDocument {
   id: number;
   /** The company's counter as stored after the creation. */
   counter: number;
+  changed: ChangedDocuments;
+}
+
+/** The list row of one document (none when it does not exist), as the list query reads it. */
+export function changedDocument(
+  db: SqlConnection,
+  kind: Pick<DocumentTables, 'select' | 'alias'>,
+  id: number,
+): ChangedDocuments {
+  return { rows: db.queryArrays(`${kind.select} WHERE ${kind.alias}.id = ?`, [id]), removed: [] };
 }
 
 /** The operations every document kind has, named after its table. */
@@ -132,39 +153,43 @@ export function documentOperations(kind: DocumentTables) {
         const id = insertRow(db, table, row);
         insertLines(db, lineTable, ownerKey, id, itemRows);
         const counter = advanceCounter(db, kind.counter, companyId, numberedFrom);
-        return { id, counter };
+        return { id, counter, changed: changedDocument(db, kind, id) };
       }),
   );
 
   const update = defineOperation(
     `${table}.update`,
-    (db, id: number, documentRow: SqlRow, itemRows: readonly SqlRow[]): void => {
+    (db, id: number, documentRow: SqlRow, itemRows: readonly SqlRow[]): ChangedDocuments =>
       db.transaction(() => {
         const row = kind.beforeUpdate ? kind.beforeUpdate(db, id, documentRow) : documentRow;
         // Without this, saving a document deleted meanwhile would report success and write nothing.
         if (updateRow(db, table, id, row) === 0) throw documentNotFound(kind.noun, id);
         db.run(`DELETE FROM ${lineTable} WHERE ${ownerKey} = ?`, [id]);
         insertLines(db, lineTable, ownerKey, id, itemRows);
-      });
-    },
+        return changedDocument(db, kind, id);
+      }),
   );
 
-  const remove = defineOperation(`${table}.delete`, (db, id: number): void => {
-    db.transaction(() => {
-      kind.beforeDelete?.(db, id);
-      db.run(`DELETE FROM ${lineTable} WHERE ${ownerKey} = ?`, [id]);
-      db.run(`DELETE FROM ${table} WHERE id = ?`, [id]);
-    });
-  });
+  const remove = defineOperation(
+    `${table}.delete`,
+    (db, id: number): ChangedDocuments =>
+      db.transaction(() => {
+        kind.beforeDelete?.(db, id);
+        db.run(`DELETE FROM ${lineTable} WHERE ${ownerKey} = ?`, [id]);
+        db.run(`DELETE FROM ${table} WHERE id = ?`, [id]);
+        return { rows: { columns: [], rows: [] }, removed: [id] };
+      }),
+  );
 
   const setStatus = defineOperation(
     `${table}.setStatus`,
-    (db, id: number, status: string, timestamp: string): void => {
+    (db, id: number, status: string, timestamp: string): ChangedDocuments => {
       db.run(`UPDATE ${table} SET status = ?, updated_at = ? WHERE id = ?`, [
         status,
         timestamp,
         id,
       ]);
+      return changedDocument(db, kind, id);
     },
   );
 

@@ -8,7 +8,7 @@ import type { ArrayRows, SqlRow } from '../platform/sql-driver';
 import type { Database } from '../services/database-service';
 import { localTimestamp } from '../utils/timestamp';
 import type { AppStateProvider } from './app-state-provider';
-import type { DocumentOperations } from './document-queries';
+import type { ChangedDocuments, DocumentOperations } from './document-queries';
 import { Store } from './store';
 import type { StoreContext } from './store-context';
 
@@ -54,6 +54,28 @@ export interface DocumentStoreKind<D extends DocumentRecord, L extends DocumentL
   readonly counter: CounterField;
   fromMap(row: RowMap, items?: readonly L[]): D;
   lineFromMap(row: RowMap): L;
+  /** The date the list is ordered by, newest first. */
+  dateOf(document: D): string;
+}
+
+/**
+ * SQLite's order of text (BINARY: the bytes of UTF-8, that is code point order). JavaScript's `<`
+ * compares UTF-16 units, which puts characters above U+FFFF (surrogate pairs) before U+E000…U+FFFF.
+ */
+export function compareText(a: string, b: string): number {
+  if (a === b) return 0;
+  const length = Math.min(a.length, b.length);
+  for (let i = 0; i < length; i++) {
+    let x = a.charCodeAt(i);
+    let y = b.charCodeAt(i);
+    if (x === y) continue;
+    if (x >= 0xd800 && y >= 0xd800) {
+      x = x >= 0xe000 ? x - 0x800 : x + 0x2000;
+      y = y >= 0xe000 ? y - 0x800 : y + 0x2000;
+    }
+    return x - y;
+  }
+  return a.length - b.length;
 }
 
 export abstract class DocumentStore<
@@ -62,6 +84,8 @@ export abstract class DocumentStore<
 > extends Store {
   private list: readonly D[] = [];
   private loading = false;
+  /** The company whose documents the list holds; null until a load has filled it. */
+  private listCompany: number | null = null;
 
   protected constructor(
     protected readonly context: StoreContext,
@@ -95,6 +119,62 @@ export abstract class DocumentStore<
     const db = await this.database();
     const rows = rowMaps(await db.call(this.kind.operations.load, companyId));
     this.list = rows.map((row) => this.kind.fromMap(row));
+    this.listCompany = companyId;
+    this.loading = false;
+    this.notify();
+  }
+
+  /** List order: by date descending, then by id descending, as the list query sorts. */
+  private before(a: D, b: D): number {
+    return compareText(this.kind.dateOf(b), this.kind.dateOf(a)) || (b.id ?? 0) - (a.id ?? 0);
+  }
+
+  /** Where `document` stands in the list, or would stand: the first entry not before it. */
+  private placeOf(list: readonly D[], document: D): number {
+    let low = 0;
+    let high = list.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (this.before(list[middle]!, document) < 0) low = middle + 1;
+      else high = middle;
+    }
+    return low;
+  }
+
+  private indexOfId(list: readonly D[], id: number, guess: number): number {
+    if (list[guess]?.id === id) return guess;
+    for (let i = 0; i < list.length; i++) if (list[i]!.id === id) return i;
+    return -1;
+  }
+
+  /**
+   * Brings the list up to date after a write from the rows the write itself read back: the
+   * changed documents are taken out and put in again at their place, so the list equals what a
+   * reload would give while only those rows crossed over. A list of another company (or none
+   * yet) is replaced by a load of the written one, as after any write.
+   */
+  protected async applyChanges(companyId: number, changed: ChangedDocuments): Promise<void> {
+    if (this.listCompany !== companyId) {
+      await this.loadDocuments(companyId);
+      return;
+    }
+    this.loading = true;
+    this.notify();
+    // A row that cannot be read fails here as it would in a load: old list, flag raised.
+    const incoming = rowMaps(changed.rows).map((row) => this.kind.fromMap(row));
+    const list = this.list.slice();
+    const remove = (id: number, guess: number) => {
+      const index = this.indexOfId(list, id, guess);
+      if (index >= 0) list.splice(index, 1);
+    };
+    for (const id of changed.removed) remove(id, 0);
+    for (const document of incoming) {
+      const id = requireId(document.id, this.kind.name);
+      // An edit usually keeps the date: the old entry is then found where the new one goes.
+      remove(id, this.placeOf(list, document));
+      if (document.companyId === companyId) list.splice(this.placeOf(list, document), 0, document);
+    }
+    this.list = list;
     this.loading = false;
     this.notify();
   }
@@ -126,7 +206,7 @@ export abstract class DocumentStore<
       );
     }
     const db = await this.database();
-    const { id, counter } = await db.call(
+    const { id, counter, changed } = await db.call(
       this.kind.operations.create,
       companyId,
       company[this.kind.counter],
@@ -134,26 +214,30 @@ export abstract class DocumentStore<
       lineRows(document.items),
     );
     this.appState.noteCounterAdvanced(companyId, this.kind.counter, counter);
-    await this.loadDocuments(companyId);
+    await this.applyChanges(companyId, changed);
     return id;
   }
 
   async updateDocument(document: D): Promise<void> {
     const id = requireId(document.id, `The ${this.kind.name.toLowerCase()} to update`);
     const db = await this.database();
-    await db.call(this.kind.operations.update, id, document.toMap(), lineRows(document.items));
-    await this.loadDocuments(document.companyId);
+    const changed = await db.call(
+      this.kind.operations.update,
+      id,
+      document.toMap(),
+      lineRows(document.items),
+    );
+    await this.applyChanges(document.companyId, changed);
   }
 
   async deleteDocument(id: number, companyId: number): Promise<void> {
     const db = await this.database();
-    await db.call(this.kind.operations.remove, id);
-    await this.loadDocuments(companyId);
+    await this.applyChanges(companyId, await db.call(this.kind.operations.remove, id));
   }
 
   async setDocumentStatus(id: number, status: string, companyId: number): Promise<void> {
     const db = await this.database();
-    await db.call(this.kind.operations.setStatus, id, status, this.timestamp());
-    await this.loadDocuments(companyId);
+    const changed = await db.call(this.kind.operations.setStatus, id, status, this.timestamp());
+    await this.applyChanges(companyId, changed);
   }
 }

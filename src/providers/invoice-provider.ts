@@ -19,6 +19,7 @@ const INVOICE_KIND: DocumentStoreKind<Invoice, InvoiceItem> = {
   counter: 'nextInvoiceNumber',
   fromMap: (row, items) => Invoice.fromMap(row, items),
   lineFromMap: (row) => InvoiceItem.fromMap(row),
+  dateOf: (invoice) => invoice.invoiceDate,
 };
 
 /** The invoices of the active company, and every change to invoices, lines and payments. */
@@ -68,14 +69,19 @@ export class InvoiceProvider extends DocumentStore<Invoice, InvoiceItem> {
 
   async addPayment(payment: Payment, invoice: Invoice): Promise<void> {
     const db = await this.database();
-    await db.call(addPaymentOperation, payment.toMap(), this.timestamp());
-    await this.loadInvoices(invoice.companyId);
+    const changed = await db.call(addPaymentOperation, payment.toMap(), this.timestamp());
+    await this.applyChanges(invoice.companyId, changed);
   }
 
   async deletePayment(payment: Payment, invoice: Invoice): Promise<void> {
     const paymentId = requireId(payment.id, 'The payment to delete');
     const db = await this.database();
-    await db.call(deletePaymentOperation, paymentId, payment.invoiceId, this.timestamp());
-    await this.loadInvoices(invoice.companyId);
+    const changed = await db.call(
+      deletePaymentOperation,
+      paymentId,
+      payment.invoiceId,
+      this.timestamp(),
+    );
+    await this.applyChanges(invoice.companyId, changed);
   }
 }

@@ -4,7 +4,13 @@
 import { defineOperation, type SqlConnection, type SqlRow } from '../platform/sql-driver';
 import { insertRow } from '../services/database-service';
 import { Calculations } from '../utils/calculations';
-import { documentNotFound, documentOperations } from './document-queries';
+import {
+  type ChangedDocuments,
+  changedDocument,
+  type DocumentTables,
+  documentNotFound,
+  documentOperations,
+} from './document-queries';
 
 /**
  * An edit brings a new total, but the money received is the stored one: paid, balance and the
@@ -26,8 +32,7 @@ function settleEdit(db: SqlConnection, id: number, row: SqlRow): SqlRow {
   };
 }
 
-/** Load, details, create, update, delete and status over the invoice tables. */
-export const invoiceOperations = documentOperations({
+const INVOICE_TABLES: DocumentTables = {
   table: 'invoices',
   noun: 'invoice',
   lineTable: 'invoice_items',
@@ -45,7 +50,10 @@ export const invoiceOperations = documentOperations({
     ]);
     db.run('DELETE FROM payments WHERE invoice_id = ?', [id]);
   },
-});
+};
+
+/** Load, details, create, update, delete and status over the invoice tables. */
+export const invoiceOperations = documentOperations(INVOICE_TABLES);
 
 // Named one by one, so that the registry of operations finds each.
 export const loadInvoicesOperation = invoiceOperations.load;
@@ -92,21 +100,22 @@ function settlePayments(db: SqlConnection, invoiceId: number, timestamp: string)
 
 export const addPaymentOperation = defineOperation(
   'invoices.addPayment',
-  (db, paymentRow: SqlRow, timestamp: string) => {
+  (db, paymentRow: SqlRow, timestamp: string): ChangedDocuments =>
     db.transaction(() => {
       const { id: _ignored, ...row } = paymentRow;
       insertRow(db, 'payments', row);
-      settlePayments(db, Number(row.invoice_id), timestamp);
-    });
-  },
+      const invoiceId = Number(row.invoice_id);
+      settlePayments(db, invoiceId, timestamp);
+      return changedDocument(db, INVOICE_TABLES, invoiceId);
+    }),
 );
 
 export const deletePaymentOperation = defineOperation(
   'invoices.deletePayment',
-  (db, paymentId: number, invoiceId: number, timestamp: string) => {
+  (db, paymentId: number, invoiceId: number, timestamp: string): ChangedDocuments =>
     db.transaction(() => {
       db.run('DELETE FROM payments WHERE id = ?', [paymentId]);
       settlePayments(db, invoiceId, timestamp);
-    });
-  },
+      return changedDocument(db, INVOICE_TABLES, invoiceId);
+    }),
 );

@@ -22,6 +22,7 @@ const PROPOSAL_KIND: DocumentStoreKind<Proposal, ProposalItem> = {
   counter: 'nextProposalNumber',
   fromMap: (row, items) => Proposal.fromMap(row, items),
   lineFromMap: (row) => ProposalItem.fromMap(row),
+  dateOf: (proposal) => proposal.proposalDate,
 };
 
 /** The proposals of the active company, every change to them, and their conversion. */
@@ -118,7 +119,7 @@ export class ProposalProvider extends DocumentStore<Proposal, ProposalItem> {
         }),
     );
     const db = await this.database();
-    const { id, counter } = await db.call(
+    const { id, counter, changed } = await db.call(
       convertToInvoiceOperation,
       proposalId,
       companyId,
@@ -128,7 +129,7 @@ export class ProposalProvider extends DocumentStore<Proposal, ProposalItem> {
       this.timestamp(now),
     );
     this.appState.noteCounterAdvanced(companyId, 'nextInvoiceNumber', counter);
-    await this.loadProposals(companyId);
+    await this.applyChanges(companyId, changed);
     return id;
   }
 }

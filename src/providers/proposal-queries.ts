@@ -6,13 +6,14 @@ import { insertRow } from '../services/database-service';
 import {
   advanceCounter,
   type CreatedDocument,
+  changedDocument,
+  type DocumentTables,
   documentNotFound,
   documentOperations,
   insertLines,
 } from './document-queries';
 
-/** Load, details, create, update, delete and status over the proposal tables. */
-export const proposalOperations = documentOperations({
+const PROPOSAL_TABLES: DocumentTables = {
   table: 'proposals',
   noun: 'proposal',
   lineTable: 'proposal_items',
@@ -22,7 +23,10 @@ export const proposalOperations = documentOperations({
     'SELECT p.*, c.name AS customer_name, c.name_ar AS customer_name_ar, i.invoice_number AS invoice_number FROM proposals p LEFT JOIN customers c ON c.id = p.customer_id LEFT JOIN invoices i ON i.id = p.invoice_id',
   alias: 'p',
   dateColumn: 'proposal_date',
-});
+};
+
+/** Load, details, create, update, delete and status over the proposal tables. */
+export const proposalOperations = documentOperations(PROPOSAL_TABLES);
 
 // Named one by one, so that the registry of operations finds each.
 export const loadProposalsOperation = proposalOperations.load;
@@ -62,6 +66,7 @@ export const convertToInvoiceOperation = defineOperation(
         [invoiceId, timestamp, proposalId],
       );
       const counter = advanceCounter(db, 'next_invoice_number', companyId, nextInvoiceNumber);
-      return { id: invoiceId, counter };
+      // The changed document of the proposal list is the proposal, now converted and linked.
+      return { id: invoiceId, counter, changed: changedDocument(db, PROPOSAL_TABLES, proposalId) };
     }),
 );
