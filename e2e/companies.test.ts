@@ -1,7 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { enterApp, openDrawer } from './app-helpers';
 import { expect, type Page, test } from './fixtures';
-import { expectSnack, openSettings, queryRows, startWithBackup, topScreen } from './settings-helpers';
+import {
+  expectSnack,
+  openSettings,
+  queryRows,
+  startWithBackup,
+  topScreen,
+} from './settings-helpers';
 
 const baseBackup = readFileSync(new URL('./fixtures/base-backup.json', import.meta.url), 'utf8');
 
@@ -52,7 +58,9 @@ test('a second company is added, switched to and back, and removed by typing its
   await expect(topScreen(page).getByTestId('company-card')).toHaveCount(1);
 
   // The last company cannot go.
-  await card(page, 'KELVARO').getByRole('button', { name: /Remove Company/ }).click();
+  await card(page, 'KELVARO')
+    .getByRole('button', { name: /Remove Company/ })
+    .click();
   await expectSnack(page, 'Add another company before removing this one.');
   await expect(page.getByTestId('remove-company-dialog')).toHaveCount(0);
 
@@ -94,15 +102,22 @@ test('a second company is added, switched to and back, and removed by typing its
   await openCompanies(page);
   await card(page, 'KELVARO').click();
   await expect(card(page, 'KELVARO')).toHaveAttribute('data-active', 'true');
-  const [active] = await queryRows(page, "SELECT value FROM settings WHERE key = 'active_company_id'");
+  const [active] = await queryRows(
+    page,
+    "SELECT value FROM settings WHERE key = 'active_company_id'",
+  );
   expect(active?.value).toBe('1');
 
   // The inactive company has no data: no name to type, removal at once.
   await enterApp(page);
   await openCompanies(page);
-  await card(page, 'Blue Sky Trading').getByRole('button', { name: /Remove Company/ }).click();
+  await card(page, 'Blue Sky Trading')
+    .getByRole('button', { name: /Remove Company/ })
+    .click();
   const dialog = page.getByTestId('remove-company-dialog');
-  await expect(dialog).toContainText('This company has no invoices, proposals, customers or products.');
+  await expect(dialog).toContainText(
+    'This company has no invoices, proposals, customers or products.',
+  );
   await expect(dialog.getByTestId('confirm-name')).toHaveCount(0);
   await expect(dialog.getByTestId('will-switch-to')).toHaveCount(0);
   await dialog.getByRole('button', { name: 'Remove' }).click();
@@ -119,10 +134,15 @@ test('removing the active company with data asks for its name and makes the name
   await card(page, 'Tigris Software').click();
   await expect(card(page, 'Tigris Software')).toHaveAttribute('data-active', 'true');
 
-  await card(page, 'Tigris Software').getByRole('button', { name: /Remove Company/ }).click();
+  await card(page, 'Tigris Software')
+    .getByRole('button', { name: /Remove Company/ })
+    .click();
   const dialog = page.getByTestId('remove-company-dialog');
   const panel = dialog.getByTestId('data-loss-panel');
-  await expect(panel.locator('[data-kind]')).toHaveText([/Customers\s*2/, /Products \/ Services\s*1/]);
+  await expect(panel.locator('[data-kind]')).toHaveText([
+    /Customers\s*2/,
+    /Products \/ Services\s*1/,
+  ]);
   await expect(dialog.getByTestId('will-switch-to')).toHaveText('You will be switched to KELVARO');
   const remove = dialog.getByRole('button', { name: 'Remove' });
   const name = dialog.getByTestId('confirm-name');
@@ -144,7 +164,10 @@ test('removing the active company with data asks for its name and makes the name
   await page.goBack();
   await openSettings(page);
   await expect(topScreen(page).getByTestId('field-name')).toHaveValue('KELVARO');
-  const left = await queryRows(page, 'SELECT (SELECT COUNT(*) FROM companies) AS companies, (SELECT COUNT(*) FROM customers) AS customers, (SELECT COUNT(*) FROM products) AS products');
+  const left = await queryRows(
+    page,
+    'SELECT (SELECT COUNT(*) FROM companies) AS companies, (SELECT COUNT(*) FROM customers) AS customers, (SELECT COUNT(*) FROM products) AS products',
+  );
   expect(left).toEqual([{ companies: 1, customers: 0, products: 0 }]);
 });
 

@@ -9,9 +9,7 @@ type Harness = {
   restoreBackup(text: string): Promise<boolean>;
 };
 
-function harness(): Harness {
-  return (window as unknown as { dastraHarness: Harness }).dastraHarness;
-}
+type HarnessWindow = { dastraHarness: Harness };
 
 export const tables = [
   'settings',
@@ -28,24 +26,37 @@ export const tables = [
 async function openHarness(page: Page): Promise<void> {
   await page.goto('/e2e/harness/index.html');
   await expect(page.locator('#state')).toHaveText('ready');
-  expect(await page.evaluate(() => harness().open())).toBe('open');
+  expect(await page.evaluate(() => (window as unknown as HarnessWindow).dastraHarness.open())).toBe(
+    'open',
+  );
 }
 
 /** Replaces the page's database with the backup, then opens the app on it. */
 export async function startWithBackup(page: Page, backup: string): Promise<void> {
   await openHarness(page);
-  expect(await page.evaluate((text) => harness().restoreBackup(text), backup)).toBe(true);
+  expect(
+    await page.evaluate(
+      (text) => (window as unknown as HarnessWindow).dastraHarness.restoreBackup(text),
+      backup,
+    ),
+  ).toBe(true);
   await enterApp(page);
 }
 
 /** Every row of every table, in row order; leaves the app (the database has one user). */
 export async function dumpTables(page: Page): Promise<Record<string, Record<string, unknown>[]>> {
   await openHarness(page);
-  return page.evaluate(async (names) => {
-    const out: Record<string, Record<string, unknown>[]> = {};
-    for (const name of names) out[name] = await harness().query(`SELECT * FROM ${name} ORDER BY rowid`);
-    return out;
-  }, tables as unknown as string[]);
+  return page.evaluate(
+    async (names) => {
+      const out: Record<string, Record<string, unknown>[]> = {};
+      for (const name of names)
+        out[name] = await (window as unknown as HarnessWindow).dastraHarness.query(
+          `SELECT * FROM ${name} ORDER BY rowid`,
+        );
+      return out;
+    },
+    tables as unknown as string[],
+  );
 }
 
 /** Rows of one query against the page's database; leaves the app. */
@@ -55,7 +66,10 @@ export async function queryRows(
   params: unknown[] = [],
 ): Promise<Record<string, unknown>[]> {
   await openHarness(page);
-  return page.evaluate(([text, values]) => harness().query(text, values), [sql, params] as const);
+  return page.evaluate(
+    ([text, values]) => (window as unknown as HarnessWindow).dastraHarness.query(text, values),
+    [sql, params] as const,
+  );
 }
 
 /** The screen in front. */

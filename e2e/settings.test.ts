@@ -69,8 +69,10 @@ test('the company profile and numbering saved in settings survive a reload and n
   });
   const next = await page.evaluate(() =>
     (
-      window as unknown as { dastraHarness: { peekNextInvoiceNumber(): Promise<string> } }
-    ).dastraHarness.peekNextInvoiceNumber(),
+      window as unknown as {
+        dastraHarness: { stores: { peekNextInvoiceNumber(): Promise<string> } };
+      }
+    ).dastraHarness.stores.peekNextInvoiceNumber(),
   );
   expect(next).toBe('BS-0120');
 });
@@ -91,7 +93,9 @@ test('numbers that cannot be read are shown at their fields and nothing is saved
   await save(page);
   await expectSnack(page, 'Some fields need a change before saving');
   for (const [name, , message] of entries) {
-    const box = topScreen(page).locator('.MuiFormControl-root', { has: field(page, name) });
+    const box = topScreen(page)
+      .locator('.MuiFormControl-root')
+      .filter({ has: page.getByTestId(`field-${name}`) });
     await expect(box).toContainText(message);
     await expect(field(page, name)).toHaveAttribute('aria-invalid', 'true');
   }
@@ -182,7 +186,10 @@ test('language and theme change from settings at once and keep unsaved edits', a
   await topScreen(page).getByRole('switch').click();
   await expect(topScreen(page).getByRole('switch')).toBeChecked();
   await expect(field(page, 'name')).toHaveValue('Edited, not saved');
-  const settings = await queryRows(page, "SELECT key, value FROM settings WHERE key IN ('language', 'theme') ORDER BY key");
+  const settings = await queryRows(
+    page,
+    "SELECT key, value FROM settings WHERE key IN ('language', 'theme') ORDER BY key",
+  );
   expect(settings).toEqual([
     { key: 'language', value: 'ar' },
     { key: 'theme', value: 'dark' },
@@ -215,7 +222,14 @@ async function importInSettings(page: Page, path: string): Promise<void> {
 function richBackup(): string {
   const backup = JSON.parse(baseBackup) as { data: Record<string, Record<string, unknown>[]> };
   const first = backup.data.companies![0]!;
-  backup.data.companies!.push({ ...first, id: 2, name: 'Tigris Software', name_ar: 'دجلة', invoice_prefix: 'TS-', default_currency: 'USD' });
+  backup.data.companies!.push({
+    ...first,
+    id: 2,
+    name: 'Tigris Software',
+    name_ar: 'دجلة',
+    invoice_prefix: 'TS-',
+    default_currency: 'USD',
+  });
   backup.data.customers!.push(
     { id: 1, company_id: 1, name: 'Acme Trading', name_ar: 'أكمي', created_at: '2026-01-04' },
     { id: 2, company_id: 2, name: 'Blue Nile', created_at: '2026-01-05' },

@@ -22,6 +22,8 @@ export interface FloatingAction {
   onPressed: () => void;
   /** Default: an add icon. */
   icon?: SvgIconComponent;
+  /** A wide button with the label written beside the icon. */
+  extended?: boolean;
 }
 
 export interface ScreenScaffoldProps {
@@ -179,7 +181,8 @@ function ScaffoldFab({ action }: { action: FloatingAction }) {
   return (
     <Fab
       color="primary"
-      aria-label={action.label}
+      variant={action.extended ? 'extended' : 'circular'}
+      aria-label={action.extended ? undefined : action.label}
       onClick={() => {
         haptics.lightImpact();
         action.onPressed();
@@ -189,9 +192,11 @@ function ScaffoldFab({ action }: { action: FloatingAction }) {
         insetInlineEnd: 16,
         bottom: 'calc(16px + env(safe-area-inset-bottom))',
         borderRadius: '16px',
+        ...(action.extended ? { height: 56, paddingInline: 2.5, gap: 1 } : {}),
       }}
     >
       <Icon />
+      {action.extended && action.label}
     </Fab>
   );
 }

@@ -10,8 +10,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useLocalization } from '../../app/localization';
-import { preferredName } from '../../models/display-name';
 import type { Company } from '../../models/company';
+import { preferredName } from '../../models/display-name';
 import { CompanyLogo } from '../../widgets/company-logo';
 
 export interface BrandHeroCardProps {

@@ -94,7 +94,14 @@ export function CompanyManagementScreen() {
     >
       <Box
         component="ul"
-        sx={{ listStyle: 'none', margin: 0, padding: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+        sx={{
+          listStyle: 'none',
+          margin: 0,
+          padding: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+        }}
       >
         {companies.map((company, index) => (
           <Box component="li" key={company.id ?? `new-${index}`}>
@@ -148,7 +155,14 @@ function MetaPill({ children }: { children: string }) {
   );
 }
 
-function CompanyCard({ company, active, removable, isArabic, onSwitch, onRemove }: CompanyCardProps) {
+function CompanyCard({
+  company,
+  active,
+  removable,
+  isArabic,
+  onSwitch,
+  onRemove,
+}: CompanyCardProps) {
   const { tr } = useLocalization();
   const { roles } = useTheme();
   const name = company.displayName(isArabic);
@@ -191,7 +205,11 @@ function CompanyCard({ company, active, removable, isArabic, onSwitch, onRemove 
           <MetaPill>{company.defaultCurrency}</MetaPill>
         </Box>
         {!active && (
-          <Typography variant="labelMedium" component="span" sx={{ color: roles.primary, fontWeight: 600 }}>
+          <Typography
+            variant="labelMedium"
+            component="span"
+            sx={{ color: roles.primary, fontWeight: 600 }}
+          >
             {tr('tapToSwitch')}
           </Typography>
         )}

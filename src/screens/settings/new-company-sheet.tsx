@@ -15,7 +15,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useLocalization } from '../../app/localization';
 import type { Company } from '../../models/company';
-import { LogoPickException, LogoService, type LogoPlatform } from '../../services/logo-service';
+import { LogoPickException, type LogoPlatform, LogoService } from '../../services/logo-service';
 import { showAppSnack } from '../../widgets/app-snack';
 import { CompanyLogo } from '../../widgets/company-logo';
 import { type OverlayControls, openOverlay } from '../../widgets/overlay-host';

@@ -1,3 +1,4 @@
+import type { SvgIconComponent } from '@mui/icons-material';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import DeleteForeverRounded from '@mui/icons-material/DeleteForeverRounded';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
@@ -5,7 +6,6 @@ import PeopleRounded from '@mui/icons-material/PeopleRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import RequestQuoteRounded from '@mui/icons-material/RequestQuoteRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -121,7 +121,12 @@ function RemoveCompanyDialog({
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, paddingTop: 0.5 }}>
           <CompanyLogo company={company} size={40} radius={12} isArabic={isArabic} framed />
-          <Typography variant="titleMedium" component="p" dir="auto" sx={{ fontWeight: 700, minWidth: 0, overflowWrap: 'anywhere' }}>
+          <Typography
+            variant="titleMedium"
+            component="p"
+            dir="auto"
+            sx={{ fontWeight: 700, minWidth: 0, overflowWrap: 'anywhere' }}
+          >
             {name}
           </Typography>
         </Box>
@@ -136,7 +141,10 @@ function RemoveCompanyDialog({
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }} data-testid="will-switch-to">
             <ArrowForwardRounded
               aria-hidden
-              sx={{ color: roles.primary, transform: direction === 'rtl' ? 'scaleX(-1)' : undefined }}
+              sx={{
+                color: roles.primary,
+                transform: direction === 'rtl' ? 'scaleX(-1)' : undefined,
+              }}
             />
             <Typography variant="bodyMedium" component="p">
               {tr('willSwitchTo')}{' '}

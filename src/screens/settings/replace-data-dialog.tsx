@@ -27,7 +27,11 @@ function ReplaceDataDialog({ title, message, open, close, onExited }: ReplaceDat
       aria-describedby={messageId}
       data-testid="replace-data-dialog"
     >
-      <WarningAmberRounded color="error" sx={{ fontSize: 32, alignSelf: 'center', mt: 3 }} aria-hidden />
+      <WarningAmberRounded
+        color="error"
+        sx={{ fontSize: 32, alignSelf: 'center', mt: 3 }}
+        aria-hidden
+      />
       <DialogTitle id={titleId} sx={{ textAlign: 'center', pt: 1.5 }}>
         {title}
       </DialogTitle>

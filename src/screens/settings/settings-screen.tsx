@@ -14,12 +14,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
-import { useTheme } from '@mui/material/styles';
 import Switch from '@mui/material/Switch';
+import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import { type ReactNode, useId } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import { useLocalization } from '../../app/localization';
 import { useNavigator, useScreen } from '../../app/navigator';
 import { usePlatform } from '../../app/platform-context';
@@ -47,7 +47,6 @@ import {
 } from './company-form';
 import { type FieldKeyboard, FormField } from './form-field';
 import { type CompanyForm, useCompanyForm } from './use-company-form';
-import { useState } from 'react';
 
 /** The settings' blocks enter 40 ms apart. */
 const blockStepMs = 40;
@@ -194,7 +193,13 @@ export function SettingsScreen() {
         label={tr(spec.label)}
         value={form.values.texts[spec.field]}
         onChange={(text) => form.setText(spec.field, text)}
-        error={problem ? (problem === 'required' ? tr('required') : settingsText(problem, isArabic)) : null}
+        error={
+          problem
+            ? problem === 'required'
+              ? tr('required')
+              : settingsText(problem, isArabic)
+            : null
+        }
         keyboard={spec.keyboard}
         direction={spec.rtl ? 'rtl' : 'auto'}
         lines={spec.lines}
@@ -217,11 +222,7 @@ export function SettingsScreen() {
           }}
         >
           {row.map((spec) =>
-            spec === 'currency' ? (
-              <CurrencySelect key="currency" form={form} />
-            ) : (
-              field(spec)
-            ),
+            spec === 'currency' ? <CurrencySelect key="currency" form={form} /> : field(spec),
           )}
         </Box>
       ))}

@@ -36,13 +36,19 @@ export function useCompanyForm(active: Company | null): CompanyForm {
     current =
       state.filledFrom?.id !== active?.id
         ? { filledFrom: active, values: fillCompanyForm(active) }
-        : { filledFrom: active, values: followStoredCompany(state.values, state.filledFrom, active) };
+        : {
+            filledFrom: active,
+            values: followStoredCompany(state.values, state.filledFrom, active),
+          };
     // Adjusting state while rendering: React redraws at once with it, before anything is shown.
     setState(current);
   }
 
   const setText = useCallback((field: CompanyTextField, text: string) => {
-    setState((s) => ({ ...s, values: { ...s.values, texts: { ...s.values.texts, [field]: text } } }));
+    setState((s) => ({
+      ...s,
+      values: { ...s.values, texts: { ...s.values.texts, [field]: text } },
+    }));
   }, []);
   const setCurrency = useCallback((currency: string) => {
     setState((s) => ({ ...s, values: { ...s.values, currency } }));
