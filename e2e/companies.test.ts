@@ -1,5 +1,8 @@
 import { readFileSync } from 'node:fs';
+import { arabicTexts } from '../src/l10n/arabic-texts';
+import { englishTexts as english } from '../src/l10n/english-texts';
 import { enterApp, openDrawer } from './app-helpers';
+import { seriousViolations } from './axe-helpers';
 import { expect, type Page, test } from './fixtures';
 import {
   expectSnack,
@@ -9,6 +12,7 @@ import {
   topScreen,
 } from './settings-helpers';
 
+const arabic = arabicTexts;
 const baseBackup = readFileSync(new URL('./fixtures/base-backup.json', import.meta.url), 'utf8');
 
 /** Two companies; the second has customers and a product, the first none. */
@@ -185,3 +189,45 @@ test('settings refills from the company made active in company management', asyn
   await expect(topScreen(page).getByTestId('field-invoicePrefix')).toHaveValue('TS-');
   await expect(topScreen(page).getByText('2 Companies • Active: Tigris Software')).toBeVisible();
 });
+
+for (const [language, theme] of [
+  ['en', 'light'],
+  ['ar', 'dark'],
+] as const) {
+  test(`settings, company management and their dialogs have no serious accessibility finding (${language}, ${theme})`, async ({
+    page,
+  }) => {
+    const backup = JSON.parse(twoCompanies()) as {
+      data: { settings: { key: string; value: string }[] };
+    };
+    for (const row of backup.data.settings) {
+      if (row.key === 'language') row.value = language;
+      if (row.key === 'theme') row.value = theme;
+    }
+    await startWithBackup(page, JSON.stringify(backup));
+    await expect(page.locator('html')).toHaveAttribute('lang', language);
+    await openSettings(page);
+    expect(await seriousViolations(page), 'settings').toEqual([]);
+
+    const t = language === 'en' ? english : arabic;
+    await topScreen(page).getByRole('button', { name: t.importBackup }).click();
+    await expect(page.getByTestId('replace-data-dialog')).toBeVisible();
+    expect(await seriousViolations(page), 'import question').toEqual([]);
+    await page.getByTestId('replace-data-dialog').getByRole('button', { name: t.cancel }).click();
+    await expect(page.getByTestId('replace-data-dialog')).toHaveCount(0);
+
+    await topScreen(page).getByRole('button', { name: t.manageCompanies }).click();
+    await expect(topScreen(page).getByTestId('manage-companies')).toBeVisible();
+    expect(await seriousViolations(page), 'companies').toEqual([]);
+
+    await topScreen(page).getByTestId('company-card').nth(1).getByRole('button').last().click();
+    await expect(page.getByTestId('remove-company-dialog')).toBeVisible();
+    expect(await seriousViolations(page), 'remove dialog').toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('remove-company-dialog')).toHaveCount(0);
+
+    await topScreen(page).getByRole('button', { name: t.add, exact: true }).click();
+    await expect(page.getByTestId('new-company-sheet')).toBeVisible();
+    expect(await seriousViolations(page), 'new company sheet').toEqual([]);
+  });
+}

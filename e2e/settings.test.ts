@@ -93,10 +93,7 @@ test('numbers that cannot be read are shown at their fields and nothing is saved
   await save(page);
   await expectSnack(page, 'Some fields need a change before saving');
   for (const [name, , message] of entries) {
-    const box = topScreen(page)
-      .locator('.MuiFormControl-root')
-      .filter({ has: page.getByTestId(`field-${name}`) });
-    await expect(box).toContainText(message);
+    await expect(field(page, name)).toHaveAccessibleDescription(message);
     await expect(field(page, name)).toHaveAttribute('aria-invalid', 'true');
   }
   // The first bad field is where the user is taken.

@@ -37,7 +37,8 @@ const settingsTexts = {
     ar: 'تم التراجع عن الاستيراد واستعادة بياناتك السابقة',
   },
   undo: { en: 'Undo', ar: 'تراجع' },
-  editLogo: { en: 'Edit logo', ar: 'تعديل الشعار' },
+  // The catalogue's "language" reads "Document Language": wrong beside the interface switch.
+  appLanguage: { en: 'App Language', ar: 'لغة التطبيق' },
 } as const;
 
 export type SettingsTextKey = keyof typeof settingsTexts;

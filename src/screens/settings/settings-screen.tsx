@@ -13,10 +13,8 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import { useTheme } from '@mui/material/styles';
-import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { type ReactNode, useId, useState } from 'react';
@@ -45,7 +43,7 @@ import {
   hasProblems,
   settingsCurrencies,
 } from './company-form';
-import { type FieldKeyboard, FormField } from './form-field';
+import { type FieldKeyboard, FieldRow, FormField, FormSelect } from './form-field';
 import { type CompanyForm, useCompanyForm } from './use-company-form';
 
 /** The settings' blocks enter 40 ms apart. */
@@ -79,8 +77,8 @@ const contactFields: FieldSpec[][] = [
     { field: 'website', label: 'website', keyboard: 'url' },
     { field: 'taxNumber', label: 'taxNumber' },
   ],
-  [{ field: 'address', label: 'addressEn' }],
-  [{ field: 'addressAr', label: 'addressAr', rtl: true }],
+  [{ field: 'address', label: 'addressEn', lines: 1 }],
+  [{ field: 'addressAr', label: 'addressAr', rtl: true, lines: 1 }],
 ];
 
 const numberingFields: (FieldSpec | 'currency')[][] = [
@@ -210,21 +208,20 @@ export function SettingsScreen() {
   };
 
   const rows = (specs: (FieldSpec | 'currency')[][]) => (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
       {specs.map((row) => (
-        <Box
+        <FieldRow
           key={row.map((s) => (s === 'currency' ? s : s.field)).join()}
-          sx={{
-            display: 'grid',
-            gridTemplateColumns: `repeat(${row.length}, minmax(0, 1fr))`,
-            gap: 1.5,
-            alignItems: 'start',
-          }}
+          columns={row.length}
         >
           {row.map((spec) =>
-            spec === 'currency' ? <CurrencySelect key="currency" form={form} /> : field(spec),
+            spec === 'currency' ? (
+              <CurrencySelect key="currency" form={form} id={`${idPrefix}-currency`} />
+            ) : (
+              field(spec)
+            ),
           )}
-        </Box>
+        </FieldRow>
       ))}
     </Box>
   );
@@ -288,37 +285,21 @@ export function SettingsScreen() {
   );
 }
 
-function CurrencySelect({ form }: { form: CompanyForm }) {
+function CurrencySelect({ form, id }: { form: CompanyForm; id: string }) {
   const { tr } = useLocalization();
   const haptics = useHaptics();
-  const value = form.values.currency;
   return (
-    <TextField
-      select
-      fullWidth
+    <FormSelect
+      id={id}
       label={tr('currency')}
-      value={value}
-      onChange={(event) => {
+      value={form.values.currency}
+      options={settingsCurrencies}
+      onChange={(code) => {
         haptics.selectionClick();
-        form.setCurrency(event.target.value);
+        form.setCurrency(code);
       }}
-      slotProps={{
-        // A code from a restored backup outside the three is shown, not offered.
-        select: { renderValue: (code) => String(code) },
-        htmlInput: { 'data-testid': 'field-currency' },
-      }}
-    >
-      {settingsCurrencies.map((code) => (
-        <MenuItem key={code} value={code} sx={{ minHeight: 48 }}>
-          {code}
-        </MenuItem>
-      ))}
-      {!(settingsCurrencies as readonly string[]).includes(value) && (
-        <MenuItem value={value} sx={{ display: 'none' }}>
-          {value}
-        </MenuItem>
-      )}
-    </TextField>
+      data-testid="field-currency"
+    />
   );
 }
 
@@ -343,13 +324,13 @@ function PreferencesSection({ onOpenCompanies }: { onOpenCompanies: () => void }
       <Box sx={{ paddingInline: 1 }}>
         <SettingsTile
           icon={TranslateRounded}
-          title={tr('language')}
+          title={settingsText('appLanguage', isArabic)}
           control={
             <ToggleButtonGroup
               exclusive
               size="small"
               value={isArabic ? 'ar' : 'en'}
-              aria-label={tr('language')}
+              aria-label={settingsText('appLanguage', isArabic)}
               onChange={(_event, value: string | null) => {
                 if (value === null) return;
                 haptics.selectionClick();
