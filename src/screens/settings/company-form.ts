@@ -1,7 +1,12 @@
 // The settings form of the active company, without React: what each field shows for a company,
 // which entries cannot be saved, and the record a save writes.
 import { Company } from '../../models/company';
-import { decimalText, latinDigits, readDecimal, readWholeNumber } from '../../utils/number-text';
+import {
+  decimalText,
+  isWholeNumberText,
+  readNumber,
+  readWholeNumber,
+} from '../../utils/number-text';
 
 export const settingsCurrencies = ['IQD', 'USD', 'EUR'] as const;
 
@@ -112,7 +117,7 @@ function wholeProblem(
   const value = readWholeNumber(text);
   if (value !== null) return value < min ? below : value > max ? above : null;
   // Digits beyond the exact range are a number, just one too large to be stored.
-  return /^[+-]?\d+$/.test(latinDigits(text.trim())) ? above : 'wholeNumber';
+  return isWholeNumberText(text) ? above : 'wholeNumber';
 }
 
 /** Every field whose entry cannot be saved, with why. The empty object lets the save go on. */
@@ -132,7 +137,7 @@ export function checkCompanyForm(texts: CompanyFormTexts): FormProblems {
   for (const field of ['defaultDueDays', 'defaultValidityDays'] as const) {
     note(field, wholeProblem(texts[field], [-maxDays, maxDays], ['days', 'days']));
   }
-  note('defaultTaxRate', readDecimal(texts.defaultTaxRate) === null ? 'decimalNumber' : null);
+  note('defaultTaxRate', readNumber(texts.defaultTaxRate) === null ? 'decimalNumber' : null);
   return problems;
 }
 
@@ -152,7 +157,7 @@ export function companyFromForm(active: Company, values: CompanyFormValues): Com
     if (value === null) throw new Error(`${field} does not read as a whole number`);
     return value;
   };
-  const rate = readDecimal(t.defaultTaxRate);
+  const rate = readNumber(t.defaultTaxRate);
   if (rate === null) throw new Error('defaultTaxRate does not read as a number');
   return active.copyWith({
     name: t.name.trim(),
