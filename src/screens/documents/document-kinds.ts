@@ -1,67 +1,96 @@
-// Invoices and proposals as the screens see them: one list, one view and one form are written
-// over this, and each kind says only where it differs.
-import type { Route } from '../../app/routes';
+// What the document screens (list, view, form) need to know of invoices and proposals, one
+// description per kind, so that each screen is written once. No React here: the screens read
+// these fields and call these functions.
+
+import type { CatalogueKey } from '../../l10n/app-localizations';
 import type { Company } from '../../models/company';
 import type { Customer } from '../../models/customer';
 import type { DocumentRecord } from '../../models/document-header';
 import type { Invoice } from '../../models/invoice';
 import type { InvoiceDesign } from '../../models/invoice-design';
 import type { Proposal } from '../../models/proposal';
-import type { CatalogueKey } from '../../l10n/english-texts';
+import {
+  invoiceJob,
+  type PdfJob,
+  type PdfRenderer,
+  type PdfRendererOptions,
+  proposalJob,
+} from '../../platform/pdf-renderer';
 import type { AppStores } from '../../providers/app-stores';
 import type { DocumentStore } from '../../providers/document-store';
-import type { PdfRenderer } from '../../services/pdf/pdf-renderer';
 import { isOwing } from '../invoices/invoice-owing';
 
+export type DocumentKindName = 'invoice' | 'proposal';
+
+/** A status the filter row offers, or "all". */
+export type StatusFilter = 'all' | string;
+
 export interface DocumentKind<D extends DocumentRecord> {
-  readonly name: 'invoice' | 'proposal';
-  readonly store: (stores: AppStores) => DocumentStore<D>;
+  readonly name: DocumentKindName;
+  /** The store that holds the active company's documents of this kind and makes every change. */
+  store(stores: AppStores): DocumentStore<D>;
 
-  // Labels
-  readonly titleKey: CatalogueKey;
-  readonly newKey: CatalogueKey;
-  readonly numberLabel: CatalogueKey;
-  /** The label of the deadline: due date or validity. */
-  readonly deadlineLabel: CatalogueKey;
-  readonly cardTestId: string;
-  /** The initial tile's colour on the card. */
-  readonly tileColor: 'primary' | 'secondary';
+  readonly labels: {
+    /** Title of the list screen and its drawer entry. */
+    readonly list: CatalogueKey;
+    /** The new-document button, the empty list's button and the new form's title. */
+    readonly create: CatalogueKey;
+    /** The number field and its info row. */
+    readonly number: CatalogueKey;
+    /** The second date: due date or validity. */
+    readonly endDate: CatalogueKey;
+    /** The form's first section, around the customer choice. */
+    readonly customerSection: CatalogueKey;
+  };
 
-  // Statuses
-  /** The list's filter values in order, "all" first. */
-  readonly filters: readonly string[];
-  /** The displayed status a passed deadline gives. */
-  readonly lateStatus: string;
-  /** The statuses the view's menu offers for this document. */
-  menuStatuses(document: D): readonly string[];
+  /** The filter row, in its order: "all", then statuses as the list counts them. */
+  readonly filters: readonly StatusFilter[];
+  /** The statuses the view's menu lets the user choose. */
+  readonly menuStatuses: readonly string[];
+  /** The displayed status that marks the end date as passed ("overdue", "expired"). */
+  readonly lapsedStatus: string;
 
-  // Fields
+  readonly numberField: 'invoiceNumber' | 'proposalNumber';
+  readonly dateField: 'invoiceDate' | 'proposalDate';
+  readonly endDateField: 'dueDate' | 'validUntil';
   number(document: D): string;
   date(document: D): string;
-  /** The due or valid-until date, or null when there is none. */
-  deadline(document: D): string | null;
-  /** The texts a list search looks in. */
+  /** Null or empty when the document has none. */
+  endDate(document: D): string | null;
+  /** Texts the list search looks into, in the kind's own choice of fields. */
   searchTexts(document: D): readonly string[];
+
+  /** Paid amount, balance and the payments section. */
+  readonly hasPayments: boolean;
+  /** A quotation reference field and row. */
+  readonly hasQuotationNumber: boolean;
+  /** A converted proposal's link to its invoice. */
+  readonly hasInvoiceLink: boolean;
+
   /** The status shown and filtered on, for today (YYYY-MM-DD). */
   displayedStatus(document: D, today: string): string;
-  /** Paid amount and balance, for kinds that take payments; null otherwise. */
-  paid(document: D): number | null;
-  balance(document: D): number | null;
-  /** Still asks for money (so the list shows the balance and the view offers a payment). */
-  owing(document: D): boolean;
-  /** The number of the invoice the document turned into, when it shows one. */
-  linkedInvoiceNumber(document: D): string | null;
+  /** The statuses the view's menu offers for this document (none once converted). */
+  offeredStatuses(document: D): readonly string[];
   /** The view offers editing. */
   canEdit(document: D): boolean;
+  /** Paid amount and balance for kinds with payments; null otherwise. */
+  paid(document: D): number | null;
+  balance(document: D): number | null;
+  /** Still asks for money: the list shows the balance, the view offers a payment. */
+  owing(document: D): boolean;
+  /** The reference row of the document information ("Quotation Ref"), empty for none. */
+  reference(document: D): string;
+  /** The number of the invoice the document was converted into, null when none is shown. */
+  linkedInvoiceNumber(document: D): string | null;
 
-  // Routes
-  readonly listRoute: Route;
-  viewRoute(id: number): Route;
-  formRoute(document?: D): Route;
+  /** The list card: its test id and the colour of its initial tile. */
+  readonly card: { readonly testId: string; readonly tileColor: 'primary' | 'secondary' };
 
-  // Print and share
+  /** What the print dialog and queue call the document. */
   printJobName(document: D): string;
+  /** The name of the shared PDF file. */
   fileName(document: D): string;
+  /** The document's PDF through the renderer (in the browser: the PDF worker). */
   renderPdf(
     renderer: PdfRenderer,
     company: Company,
@@ -69,74 +98,145 @@ export interface DocumentKind<D extends DocumentRecord> {
     design: InvoiceDesign,
     document: D,
   ): Promise<Uint8Array>;
+
+  /** The render job for the PDF renderer. */
+  pdfJob(
+    company: Company,
+    customer: Customer,
+    design: InvoiceDesign,
+    document: D,
+    options?: PdfRendererOptions,
+  ): PdfJob;
+
+  /** Route names of the kind's screens. */
+  readonly routes: {
+    readonly list: 'invoices' | 'proposals';
+    readonly view: 'invoiceView' | 'proposalView';
+    readonly form: 'invoiceForm' | 'proposalForm';
+  };
 }
 
 const nonEmpty = (text: string | null): string | null => (text === null || text === '' ? null : text);
 
-/** Shared file name of any document: its number with ".pdf". */
+/** The shared file of any document: its number followed by ".pdf". */
 export const pdfFileName = (number: string): string => `${number}.pdf`;
+
+/** The due or valid-until date, or null when the document has none. */
+export function endDateOf<D extends DocumentRecord>(kind: DocumentKind<D>, document: D): string | null {
+  return nonEmpty(kind.endDate(document));
+}
 
 export const invoiceKind: DocumentKind<Invoice> = {
   name: 'invoice',
   store: (stores) => stores.invoices,
-  titleKey: 'invoices',
-  newKey: 'newInvoice',
-  numberLabel: 'invoiceNumber',
-  deadlineLabel: 'dueDate',
-  cardTestId: 'invoice-card',
-  tileColor: 'primary',
+  labels: {
+    list: 'invoices',
+    create: 'newInvoice',
+    number: 'invoiceNumber',
+    endDate: 'dueDate',
+    customerSection: 'billTo',
+  },
   filters: ['all', 'draft', 'sent', 'partial', 'paid', 'overdue', 'cancelled'],
-  lateStatus: 'overdue',
-  menuStatuses: () => ['draft', 'sent', 'cancelled'],
-  number: (i) => i.invoiceNumber,
-  date: (i) => i.invoiceDate,
-  deadline: (i) => nonEmpty(i.dueDate),
-  searchTexts: (i) => [i.invoiceNumber, i.customerName, i.customerNameAr, i.quotationNumber],
-  displayedStatus: (i, today) => i.getEffectiveStatus(today),
-  paid: (i) => i.paid,
-  balance: (i) => i.balance,
-  owing: (i) => isOwing(i),
-  linkedInvoiceNumber: () => null,
+  // The payment rule sets "partial" and "paid"; the user never does.
+  menuStatuses: ['draft', 'sent', 'cancelled'],
+  lapsedStatus: 'overdue',
+  numberField: 'invoiceNumber',
+  dateField: 'invoiceDate',
+  endDateField: 'dueDate',
+  number: (invoice) => invoice.invoiceNumber,
+  date: (invoice) => invoice.invoiceDate,
+  endDate: (invoice) => invoice.dueDate,
+  searchTexts: (invoice) => [
+    invoice.invoiceNumber,
+    invoice.customerName,
+    invoice.customerNameAr,
+    invoice.quotationNumber,
+  ],
+  hasPayments: true,
+  hasQuotationNumber: true,
+  hasInvoiceLink: false,
+  displayedStatus: (invoice, today) => invoice.getEffectiveStatus(today),
+  // The same three for every invoice, whatever its payments.
+  offeredStatuses: () => invoiceKind.menuStatuses,
   canEdit: () => true,
-  listRoute: { screen: 'invoices' },
-  viewRoute: (id) => ({ screen: 'invoiceView', id }),
-  formRoute: (invoice) => (invoice ? { screen: 'invoiceForm', invoice } : { screen: 'invoiceForm' }),
+  paid: (invoice) => invoice.paid,
+  balance: (invoice) => invoice.balance,
+  owing: (invoice) => isOwing(invoice),
+  reference: (invoice) => invoice.quotationNumber,
+  linkedInvoiceNumber: () => null,
+  card: { testId: 'invoice-card', tileColor: 'primary' },
   // The print queue shows the number as it is; the shared file needs its extension.
-  printJobName: (i) => i.invoiceNumber,
-  fileName: (i) => pdfFileName(i.invoiceNumber),
+  printJobName: (invoice) => invoice.invoiceNumber,
+  fileName: (invoice) => pdfFileName(invoice.invoiceNumber),
   renderPdf: (renderer, company, customer, design, invoice) =>
     renderer.renderInvoice(company, customer, design, invoice),
+  pdfJob: invoiceJob,
+  routes: { list: 'invoices', view: 'invoiceView', form: 'invoiceForm' },
 };
 
 export const proposalKind: DocumentKind<Proposal> = {
   name: 'proposal',
   store: (stores) => stores.proposals,
-  titleKey: 'proposals',
-  newKey: 'newProposal',
-  numberLabel: 'proposalNumber',
-  deadlineLabel: 'validUntil',
-  cardTestId: 'proposal-card',
-  tileColor: 'secondary',
+  labels: {
+    list: 'proposals',
+    create: 'newProposal',
+    number: 'proposalNumber',
+    endDate: 'validUntil',
+    customerSection: 'customer',
+  },
   filters: ['all', 'draft', 'sent', 'accepted', 'rejected', 'expired', 'converted'],
-  lateStatus: 'expired',
-  // "expired" is only displayed and "converted" only comes from the conversion.
-  menuStatuses: (p) => (p.status === 'converted' ? [] : ['draft', 'sent', 'accepted', 'rejected']),
-  number: (p) => p.proposalNumber,
-  date: (p) => p.proposalDate,
-  deadline: (p) => nonEmpty(p.validUntil),
-  searchTexts: (p) => [p.proposalNumber, p.customerName, p.customerNameAr],
-  displayedStatus: (p, today) => p.getEffectiveStatus(today),
+  // "converted" comes only from the conversion, "expired" is only ever displayed.
+  menuStatuses: ['draft', 'sent', 'accepted', 'rejected'],
+  lapsedStatus: 'expired',
+  numberField: 'proposalNumber',
+  dateField: 'proposalDate',
+  endDateField: 'validUntil',
+  number: (proposal) => proposal.proposalNumber,
+  date: (proposal) => proposal.proposalDate,
+  endDate: (proposal) => proposal.validUntil,
+  searchTexts: (proposal) => [
+    proposal.proposalNumber,
+    proposal.customerName,
+    proposal.customerNameAr,
+  ],
+  hasPayments: false,
+  hasQuotationNumber: false,
+  hasInvoiceLink: true,
+  displayedStatus: (proposal, today) => proposal.getEffectiveStatus(today),
+  offeredStatuses: (proposal) =>
+    proposal.status === 'converted' ? [] : proposalKind.menuStatuses,
+  canEdit: (proposal) => proposal.status !== 'converted',
   paid: () => null,
   balance: () => null,
   owing: () => false,
-  linkedInvoiceNumber: (p) => nonEmpty(p.invoiceNumber),
-  canEdit: (p) => p.status !== 'converted',
-  listRoute: { screen: 'proposals' },
-  viewRoute: (id) => ({ screen: 'proposalView', id }),
-  formRoute: (proposal) =>
-    proposal ? { screen: 'proposalForm', proposal } : { screen: 'proposalForm' },
-  printJobName: (p) => pdfFileName(p.proposalNumber),
-  fileName: (p) => pdfFileName(p.proposalNumber),
+  reference: () => '',
+  linkedInvoiceNumber: (proposal) => nonEmpty(proposal.invoiceNumber),
+  card: { testId: 'proposal-card', tileColor: 'secondary' },
+  printJobName: (proposal) => pdfFileName(proposal.proposalNumber),
+  fileName: (proposal) => pdfFileName(proposal.proposalNumber),
   renderPdf: (renderer, company, customer, design, proposal) =>
     renderer.renderProposal(company, customer, design, proposal),
+  pdfJob: proposalJob,
+  routes: { list: 'proposals', view: 'proposalView', form: 'proposalForm' },
 };
+
+export type AnyDocumentKind = DocumentKind<Invoice> | DocumentKind<Proposal>;
+
+export const documentKinds: Readonly<Record<DocumentKindName, AnyDocumentKind>> = {
+  invoice: invoiceKind,
+  proposal: proposalKind,
+};
+
+/**
+ * The list search: an empty query matches everything; otherwise the lower-cased query, not
+ * trimmed, must occur in one of the kind's texts, lower-cased.
+ */
+export function matchesSearch<D extends DocumentRecord>(
+  kind: DocumentKind<D>,
+  document: D,
+  query: string,
+): boolean {
+  if (query === '') return true;
+  const wanted = query.toLowerCase();
+  return kind.searchTexts(document).some((text) => text.toLowerCase().includes(wanted));
+}

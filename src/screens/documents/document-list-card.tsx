@@ -13,7 +13,7 @@ import { EntityCard } from '../../widgets/entity-card';
 import { InitialTile, initialOf } from '../../widgets/initial-tile';
 import { MetaLine } from '../../widgets/meta-line';
 import { StatusBadge } from '../../widgets/status-badge';
-import type { DocumentKind } from './document-kinds';
+import { type DocumentKind, endDateOf } from './document-kinds';
 
 export interface DocumentListCardProps<D extends DocumentRecord> {
   kind: DocumentKind<D>;
@@ -36,8 +36,8 @@ function DocumentListCardOf<D extends DocumentRecord>({
   const { tr, isArabic } = useLocalization();
   const { roles } = useTheme();
   const customer = document.displayCustomerName(isArabic);
-  const deadline = kind.deadline(document);
-  const late = status === kind.lateStatus;
+  const deadline = endDateOf(kind, document);
+  const late = status === kind.lapsedStatus;
   const money = (amount: number) =>
     CurrencyFormatter.formatCurrency(document.currency, isArabic, amount);
   const owing = kind.owing(document);
@@ -50,7 +50,7 @@ function DocumentListCardOf<D extends DocumentRecord>({
       <MetaLine
         key="date"
         icon={EventBusyRounded}
-        text={`${tr(kind.deadlineLabel)}: ${DateFormatter.formatDate(deadline, isArabic)}`}
+        text={`${tr(kind.labels.endDate)}: ${DateFormatter.formatDate(deadline, isArabic)}`}
         color={late ? roles.error : null}
       />
     ) : (
@@ -74,12 +74,12 @@ function DocumentListCardOf<D extends DocumentRecord>({
   }
   return (
     <EntityCard
-      data-testid={kind.cardTestId}
+      data-testid={kind.card.testId}
       leading={
         <InitialTile
           letter={initialOf(customer)}
           size={44}
-          color={kind.tileColor === 'secondary' ? roles.secondary : null}
+          color={kind.card.tileColor === 'secondary' ? roles.secondary : null}
         />
       }
       title={kind.number(document)}

@@ -38,19 +38,6 @@ function haystackOf<D extends object>(document: D, rules: DocumentListRules<D>):
   return text;
 }
 
-/**
- * Whether the document matches the query: an empty query matches all; otherwise the lower-cased
- * query, untrimmed, must occur in one of the lower-cased texts.
- */
-export function matchesSearch<D extends object>(
-  document: D,
-  query: string,
-  rules: DocumentListRules<D>,
-): boolean {
-  if (query === '') return true;
-  return haystackOf(document, rules).includes(query.toLowerCase());
-}
-
 /** The documents matching the query, their displayed statuses and the counts per status. */
 export function searchDocuments<D extends object>(
   documents: readonly D[],

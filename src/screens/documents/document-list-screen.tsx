@@ -6,7 +6,7 @@ import { useLocalization } from '../../app/localization';
 import { useNavigator } from '../../app/navigator';
 import { useToday } from '../../app/platform-context';
 import { useStore, useStores } from '../../app/stores-context';
-import type { CatalogueKey } from '../../l10n/english-texts';
+import type { CatalogueKey } from '../../l10n/app-localizations';
 import type { DocumentRecord } from '../../models/document-header';
 import type { Invoice } from '../../models/invoice';
 import type { Proposal } from '../../models/proposal';
@@ -104,7 +104,7 @@ export function DocumentListScreen<D extends DocumentRecord>({ kind }: { kind: D
         <EmptyStatePanel
           icon={EmptyIcon}
           message={tr('noResults')}
-          buttonLabel={tr(kind.newKey)}
+          buttonLabel={tr(kind.labels.create)}
           onAction={openNew}
         />
       </Box>
@@ -130,10 +130,10 @@ export function DocumentListScreen<D extends DocumentRecord>({ kind }: { kind: D
   return (
     <ScreenScaffold
       data-testid={`${kind.name}-list`}
-      title={tr(kind.titleKey)}
+      title={tr(kind.labels.list)}
       navigation="drawer"
       onRefresh={refresh}
-      floatingAction={{ label: tr(kind.newKey), onPressed: openNew, extended: true }}
+      floatingAction={{ label: tr(kind.labels.create), onPressed: openNew, extended: true }}
       header={
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 2, pt: 1, pb: 1 }}>
           <ListSearchField

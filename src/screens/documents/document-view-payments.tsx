@@ -22,7 +22,7 @@ import { useLocalization } from '../../app/localization';
 import { useScreen } from '../../app/navigator';
 import { useToday } from '../../app/platform-context';
 import { useStores } from '../../app/stores-context';
-import type { CatalogueKey } from '../../l10n/english-texts';
+import type { CatalogueKey } from '../../l10n/app-localizations';
 import type { Invoice } from '../../models/invoice';
 import { type Payment, paymentMethods } from '../../models/payment';
 import { CurrencyFormatter } from '../../utils/currency-formatter';

@@ -40,7 +40,7 @@ import { ScreenScaffold } from '../../widgets/screen-scaffold';
 import { SettingsSection } from '../../widgets/settings-section';
 import { TotalsCard } from '../../widgets/totals-card';
 import { type ScreenAction, useScreenAction } from '../../widgets/use-screen-action';
-import type { DocumentKind } from './document-kinds';
+import { type DocumentKind, endDateOf } from './document-kinds';
 
 /** What one kind adds to the view beyond the shared cards. */
 export interface DocumentViewExtension<D extends DocumentRecord, X> {
@@ -246,8 +246,8 @@ function LoadedDocumentView<D extends DocumentRecord, X>({
     });
   };
 
-  const deadline = kind.deadline(document);
-  const late = status === kind.lateStatus;
+  const deadline = endDateOf(kind, document);
+  const late = status === kind.lapsedStatus;
   const chips: HeroChipEntry[] = [
     {
       icon: CalendarTodayRounded,
@@ -259,7 +259,7 @@ function LoadedDocumentView<D extends DocumentRecord, X>({
     chips.push({
       icon: EventBusyRounded,
       isAlert: late,
-      label: `${tr(kind.deadlineLabel)}: ${DateFormatter.formatDate(deadline, isArabic)}`,
+      label: `${tr(kind.labels.endDate)}: ${DateFormatter.formatDate(deadline, isArabic)}`,
     });
   }
 
@@ -269,7 +269,7 @@ function LoadedDocumentView<D extends DocumentRecord, X>({
   ];
   if (parts.action) actions.push(parts.action);
 
-  const quotation = 'quotationNumber' in document ? String(document.quotationNumber) : '';
+  const quotation = kind.reference(document);
   const cards: ReactNode[] = [
     <DocumentHeroCard
       key="hero"
@@ -307,7 +307,7 @@ function LoadedDocumentView<D extends DocumentRecord, X>({
       {deadline !== null && (
         <InfoRow
           icon={EventBusyRounded}
-          label={tr(kind.deadlineLabel)}
+          label={tr(kind.labels.endDate)}
           value={DateFormatter.formatDate(deadline, isArabic)}
         />
       )}
@@ -357,7 +357,7 @@ function LoadedDocumentView<D extends DocumentRecord, X>({
             </Tooltip>
           )}
           <DocumentMenuButton
-            statuses={kind.menuStatuses(document)}
+            statuses={kind.offeredStatuses(document)}
             currentStatus={document.status}
             onStatus={changeStatus}
             onDelete={() => void remove()}

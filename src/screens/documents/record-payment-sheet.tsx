@@ -11,7 +11,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useLocalization } from '../../app/localization';
-import type { CatalogueKey } from '../../l10n/english-texts';
+import type { CatalogueKey } from '../../l10n/app-localizations';
 import type { Invoice } from '../../models/invoice';
 import type { Payment } from '../../models/payment';
 import { CurrencyFormatter } from '../../utils/currency-formatter';
