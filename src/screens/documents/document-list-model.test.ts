@@ -4,7 +4,6 @@ import {
   type DocumentListRules,
   filterCount,
   filterDocuments,
-  matchesSearch,
   searchDocuments,
 } from './document-list-model';
 
@@ -20,7 +19,10 @@ function invoice(init: Partial<InvoiceInit>): Invoice {
   return new Invoice({ id, customerId: 1, invoiceNumber: `INV-${id}`, ...init });
 }
 
-describe('matchesSearch', () => {
+const matches = (document: Invoice, query: string) =>
+  searchDocuments([document], query, today, rules).documents.length === 1;
+
+describe('search', () => {
   const acme = invoice({
     invoiceNumber: 'INV-00012',
     customerName: 'Acme Trading',
@@ -40,7 +42,7 @@ describe('matchesSearch', () => {
     // The texts are searched one by one, never across the joint of two.
     ['00012acme', false],
   ])('%j → %s', (query, expected) => {
-    expect(matchesSearch(acme, query, rules)).toBe(expected);
+    expect(matches(acme, query)).toBe(expected);
   });
 });
 
@@ -86,9 +88,9 @@ describe('searchDocuments and filters', () => {
 
   it('a record searched again after a reload is matched on its new texts', () => {
     const before = invoice({ customerName: 'Old Name' });
-    expect(matchesSearch(before, 'old', rules)).toBe(true);
+    expect(matches(before, 'old')).toBe(true);
     const after = before.copyWith({ customerName: 'New Name' });
-    expect(matchesSearch(after, 'old', rules)).toBe(false);
-    expect(matchesSearch(after, 'new', rules)).toBe(true);
+    expect(matches(after, 'old')).toBe(false);
+    expect(matches(after, 'new')).toBe(true);
   });
 });

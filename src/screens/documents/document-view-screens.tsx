@@ -1,7 +1,9 @@
 // The view of each kind: the shared view with what the kind adds.
 import type { Invoice } from '../../models/invoice';
 import type { Payment } from '../../models/payment';
-import { invoiceKind } from './document-kinds';
+import type { Proposal } from '../../models/proposal';
+import { invoiceKind, proposalKind } from './document-kinds';
+import { proposalConversion } from './document-view-conversion';
 import { DocumentViewScreen } from './document-view-screen';
 import { invoicePayments } from './document-view-payments';
 
@@ -12,5 +14,11 @@ export function InvoiceViewScreen({ id }: { id: number }) {
       extension={invoicePayments}
       id={id}
     />
+  );
+}
+
+export function ProposalViewScreen({ id }: { id: number }) {
+  return (
+    <DocumentViewScreen<Proposal, null> kind={proposalKind} extension={proposalConversion} id={id} />
   );
 }
