@@ -45,7 +45,13 @@ function invoice(id: number, fields: Row): SeedRow {
   };
 }
 
-function item(id: number, invoiceId: number, description: string, quantity: number, price: number): SeedRow {
+function item(
+  id: number,
+  invoiceId: number,
+  description: string,
+  quantity: number,
+  price: number,
+): SeedRow {
   return {
     table: 'invoice_items',
     row: {
@@ -76,21 +82,32 @@ async function restore(page: Page, backup: string): Promise<void> {
   await page.goto('/e2e/harness/index.html');
   await expect(page.locator('#state')).toHaveText('ready');
   const restored = await page.evaluate(async (text) => {
-    const h = (window as unknown as {
-      dastraHarness: { open(): Promise<string>; restoreBackup(text: string): Promise<boolean> };
-    }).dastraHarness;
+    const h = (
+      window as unknown as {
+        dastraHarness: { open(): Promise<string>; restoreBackup(text: string): Promise<boolean> };
+      }
+    ).dastraHarness;
     await h.open();
     return h.restoreBackup(text);
   }, backup);
   expect(restored).toBe(true);
 }
 
-async function sql<T = Row>(page: Page, query: string, params: (string | number)[] = []): Promise<T[]> {
+async function sql<T = Row>(
+  page: Page,
+  query: string,
+  params: (string | number)[] = [],
+): Promise<T[]> {
   return page.evaluate(
     async ([q, p]) => {
-      const h = (window as unknown as {
-        dastraHarness: { open(): Promise<string>; query(sql: string, params: unknown[]): Promise<unknown> };
-      }).dastraHarness;
+      const h = (
+        window as unknown as {
+          dastraHarness: {
+            open(): Promise<string>;
+            query(sql: string, params: unknown[]): Promise<unknown>;
+          };
+        }
+      ).dastraHarness;
       await h.open();
       return h.query(q as string, p as unknown[]);
     },
@@ -100,7 +117,11 @@ async function sql<T = Row>(page: Page, query: string, params: (string | number)
 
 async function openInvoices(page: Page): Promise<void> {
   await openDrawer(page);
-  await page.getByRole('presentation').locator('nav').getByRole('button', { name: /^(Invoices|الفواتير)$/ }).click();
+  await page
+    .getByRole('presentation')
+    .locator('nav')
+    .getByRole('button', { name: /^(Invoices|الفواتير)$/ })
+    .click();
   await expect(page.getByTestId('invoice-list')).toBeVisible();
 }
 
@@ -133,7 +154,16 @@ test.describe('on a seeded 2,000-invoice database', () => {
       const db = join(dir, 'seed.db');
       const out = join(dir, 'seed.json');
       const bin = join(process.cwd(), 'bin', 'dastra.mjs');
-      execFileSync(process.execPath, [bin, 'seed', '--db', db, '--invoices', '2000', '--today', isoDay(0)]);
+      execFileSync(process.execPath, [
+        bin,
+        'seed',
+        '--db',
+        db,
+        '--invoices',
+        '2000',
+        '--today',
+        isoDay(0),
+      ]);
       execFileSync(process.execPath, [bin, 'backup', 'export', '--db', db, '--out', out]);
       backup = readFileSync(out, 'utf8');
     } finally {
@@ -141,11 +171,13 @@ test.describe('on a seeded 2,000-invoice database', () => {
     }
   });
 
-  test('filter counts equal the stored figures; search finds by number and by Arabic name', async ({ page }) => {
+  test('filter counts equal the stored figures; search finds by number and by Arabic name', async ({
+    page,
+  }) => {
     test.setTimeout(90_000);
     await restore(page, backup);
     const today = isoDay(0);
-    const [{ company }] = await sql<{ company: number }>(
+    const [{ company } = { company: 1 }] = await sql<{ company: number }>(
       page,
       "SELECT CAST(value AS INTEGER) AS company FROM settings WHERE key = 'active_company_id'",
     );
@@ -155,51 +187,68 @@ test.describe('on a seeded 2,000-invoice database', () => {
                      AND due_date < ? AND balance > 0 THEN 'overdue' ELSE status END AS status,
               COUNT(*) AS n
          FROM invoices WHERE company_id = ? GROUP BY 1`,
-      [today, company!],
+      [today, company],
     );
     const stored = Object.fromEntries(byStatus.map((r) => [r.status, r.n]));
     const all = byStatus.reduce((sum, r) => sum + r.n, 0);
     expect(all).toBeGreaterThan(500);
+    const [{ number } = { number: '' }] = await sql<{ number: string }>(
+      page,
+      'SELECT invoice_number AS number FROM invoices WHERE company_id = ? ORDER BY id LIMIT 1 OFFSET 100',
+      [company],
+    );
+    const [{ nameAr, n } = { nameAr: '', n: 0 }] = await sql<{ nameAr: string; n: number }>(
+      page,
+      `SELECT q.name_ar AS nameAr,
+              (SELECT COUNT(*) FROM invoices i LEFT JOIN customers c ON c.id = i.customer_id
+                WHERE i.company_id = ? AND (instr(lower(i.invoice_number), q.name_ar) > 0
+                  OR instr(lower(COALESCE(c.name, '')), q.name_ar) > 0
+                  OR instr(COALESCE(c.name_ar, ''), q.name_ar) > 0
+                  OR instr(lower(i.quotation_number), q.name_ar) > 0)) AS n
+         FROM customers q WHERE q.company_id = ? AND q.name_ar <> ''
+         ORDER BY (SELECT COUNT(*) FROM invoices WHERE customer_id = q.id) DESC LIMIT 1`,
+      [company, company],
+    );
+    expect(n).toBeGreaterThan(0);
 
     await enterApp(page);
     await openInvoices(page);
-    await expect.poll(() => pillCounts(page)).toEqual({
-      All: all,
-      Draft: stored.draft ?? 0,
-      Sent: stored.sent ?? 0,
-      Partial: stored.partial ?? 0,
-      Paid: stored.paid ?? 0,
-      Overdue: stored.overdue ?? 0,
-      Cancelled: stored.cancelled ?? 0,
-    });
+    await expect
+      .poll(() => pillCounts(page))
+      .toEqual({
+        All: all,
+        Draft: stored.draft ?? 0,
+        Sent: stored.sent ?? 0,
+        Partial: stored.partial ?? 0,
+        Paid: stored.paid ?? 0,
+        Overdue: stored.overdue ?? 0,
+        Cancelled: stored.cancelled ?? 0,
+      });
     // Only what is on screen is drawn.
     expect(await cards(page).count()).toBeLessThan(40);
 
     // Choosing a filter shows its invoices and leaves the counts alone.
-    await list(page).getByRole('button', { name: /^Overdue/ }).click();
-    await expect(list(page)).toHaveAttribute('data-count', String(stored.overdue ?? 0));
-    await expect(cards(page).first().getByTestId('status-badge')).toHaveAttribute('data-status', 'overdue');
+    await list(page)
+      .getByRole('button', { name: /^Overdue/ })
+      .click();
+    await expect(page.getByTestId('document-list')).toHaveAttribute(
+      'data-count',
+      String(stored.overdue ?? 0),
+    );
+    await expect(cards(page).first().getByTestId('status-badge')).toHaveAttribute(
+      'data-status',
+      'overdue',
+    );
     expect((await pillCounts(page)).All).toBe(all);
     await list(page).getByRole('button', { name: /^All/ }).click();
 
     // By number, typed in lower case.
-    const [{ number }] = await sql<{ number: string }>(
-      page,
-      'SELECT invoice_number AS number FROM invoices WHERE company_id = ? ORDER BY id LIMIT 1 OFFSET 100',
-      [company!],
-    );
-    await page.getByRole('textbox', { name: 'Search…' }).fill(number!.toLowerCase());
+    await page.getByRole('textbox', { name: 'Search…' }).fill(number.toLowerCase());
     await expect(cards(page)).toHaveCount(1);
-    await expect(cards(page)).toContainText(number!);
+    await expect(cards(page)).toContainText(number);
 
-    // By an Arabic customer name.
-    const [{ nameAr, n }] = await sql<{ nameAr: string; n: number }>(
-      page,
-      `SELECT c.name_ar AS nameAr, COUNT(*) AS n FROM invoices i JOIN customers c ON c.id = i.customer_id
-        WHERE i.company_id = ? AND c.name_ar <> '' GROUP BY c.id ORDER BY n DESC LIMIT 1`,
-      [company!],
-    );
-    await page.getByRole('textbox', { name: 'Search…' }).fill(nameAr!);
+    // By an Arabic customer name: as many as the store holds with that text anywhere searched.
+    await page.getByRole('textbox', { name: 'Search…' }).fill(nameAr);
     await expect.poll(async () => (await pillCounts(page)).All).toBe(n);
     await expect(cards(page).first()).toBeVisible();
   });
@@ -211,7 +260,9 @@ test.describe('one invoice, from the list to paid', () => {
     await enterApp(page);
   });
 
-  test('record a part, then the rest; delete a payment; the dashboard follows', async ({ page }) => {
+  test('record a part, then the rest; delete a payment; the dashboard follows', async ({
+    page,
+  }) => {
     await openInvoices(page);
     await openCard(page, 'KV-00012');
     const v = view(page);
@@ -235,7 +286,10 @@ test.describe('one invoice, from the list to paid', () => {
     await sheet.getByRole('textbox', { name: 'Reference / Transaction ID' }).fill('TX-77');
     await sheet.getByRole('button', { name: 'Save' }).click();
     await expect(sheet).toBeHidden();
-    await expect(v.getByTestId('document-hero-card').getByTestId('status-badge')).toHaveAttribute('data-status', 'partial');
+    await expect(v.getByTestId('document-hero-card').getByTestId('status-badge')).toHaveAttribute(
+      'data-status',
+      'partial',
+    );
     await expect(v.getByTestId('document-hero-card')).toContainText('Balance Due: IQD 110,000');
     await expect(v.getByTestId('payment-row')).toHaveCount(1);
     await expect(v.getByTestId('payment-row')).toContainText('IQD 40,000');
@@ -246,7 +300,10 @@ test.describe('one invoice, from the list to paid', () => {
     await expect(amount).toHaveValue('110000');
     await sheet.getByRole('button', { name: 'Save' }).click();
     await expect(sheet).toBeHidden();
-    await expect(v.getByTestId('document-hero-card').getByTestId('status-badge')).toHaveAttribute('data-status', 'paid');
+    await expect(v.getByTestId('document-hero-card').getByTestId('status-badge')).toHaveAttribute(
+      'data-status',
+      'paid',
+    );
     await expect(v.getByTestId('document-hero-card')).toContainText('Paid');
     // Nothing owed: edit takes the place of record payment.
     await expect(v.getByRole('button', { name: 'Record Payment' })).toHaveCount(0);
@@ -254,21 +311,34 @@ test.describe('one invoice, from the list to paid', () => {
 
     // The dashboard's figures follow the store.
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(cards(page).filter({ hasText: 'KV-00012' }).getByTestId('status-badge')).toHaveAttribute('data-status', 'paid');
+    await expect(
+      cards(page).filter({ hasText: 'KV-00012' }).getByTestId('status-badge'),
+    ).toHaveAttribute('data-status', 'paid');
     await openDrawer(page);
-    await page.getByRole('presentation').locator('nav').getByRole('button', { name: 'Dashboard' }).click();
+    await page
+      .getByRole('presentation')
+      .locator('nav')
+      .getByRole('button', { name: 'Dashboard' })
+      .click();
     await expect(page.getByTestId('dashboard')).toBeVisible();
     await expect(page.getByTestId('hero-collected')).toHaveText('IQD 150,000');
 
     // Deleting the second payment makes it owing again.
     await openInvoices(page);
     await openCard(page, 'KV-00012');
-    await v.getByTestId('payment-row').filter({ hasText: 'IQD 110,000' }).getByRole('button', { name: 'Delete' }).click();
+    await v
+      .getByTestId('payment-row')
+      .filter({ hasText: 'IQD 110,000' })
+      .getByRole('button', { name: 'Delete' })
+      .click();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('Delete this payment? The invoice balance will be updated.');
     await dialog.getByRole('button', { name: 'Delete' }).click();
     await expect(v.getByTestId('payment-row')).toHaveCount(1);
-    await expect(v.getByTestId('document-hero-card').getByTestId('status-badge')).toHaveAttribute('data-status', 'partial');
+    await expect(v.getByTestId('document-hero-card').getByTestId('status-badge')).toHaveAttribute(
+      'data-status',
+      'partial',
+    );
     await expect(v.getByRole('button', { name: 'Record Payment' }).first()).toBeVisible();
   });
 
@@ -301,16 +371,26 @@ test.describe('one invoice, from the list to paid', () => {
 /** Installs a Web Share that can share files and keeps what it was given. */
 async function captureShare(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { shared: { name: string; type: string; bytes: number[]; at: number }[]; pressedAt: number[] };
+    const w = window as unknown as {
+      shared: { name: string; type: string; bytes: number[]; at: number }[];
+      pressedAt: number[];
+    };
     w.shared = [];
     w.pressedAt = [];
     addEventListener('pointerdown', () => w.pressedAt.push(performance.now()), true);
-    Object.defineProperty(navigator, 'canShare', { value: (data: ShareData) => Boolean(data.files?.length) });
+    Object.defineProperty(navigator, 'canShare', {
+      value: (data: ShareData) => Boolean(data.files?.length),
+    });
     Object.defineProperty(navigator, 'share', {
       value: async (data: ShareData) => {
         const at = performance.now();
         for (const file of data.files ?? []) {
-          w.shared.push({ name: file.name, type: file.type, bytes: Array.from(new Uint8Array(await file.arrayBuffer())), at });
+          w.shared.push({
+            name: file.name,
+            type: file.type,
+            bytes: Array.from(new Uint8Array(await file.arrayBuffer())),
+            at,
+          });
         }
       },
     });
@@ -318,7 +398,9 @@ async function captureShare(page: Page): Promise<void> {
 }
 
 test.describe('print and share', () => {
-  test('share hands over KV-00012.pdf with the invoice in it; first and later presses timed', async ({ page }) => {
+  test('share hands over KV-00012.pdf with the invoice in it; first and later presses timed', async ({
+    page,
+  }) => {
     await captureShare(page);
     await restore(page, backupWith(small));
     await enterApp(page);
@@ -327,7 +409,9 @@ test.describe('print and share', () => {
     const share = view(page).getByRole('button', { name: 'Share' });
     for (let press = 1; press <= 3; press++) {
       await share.click();
-      await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)).toBe(press);
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length))
+        .toBe(press);
       await expect(share).toBeEnabled();
     }
     const { shared: files, pressedAt } = await page.evaluate(() => {
@@ -349,7 +433,9 @@ test.describe('print and share', () => {
     expect(text).toContain('Acme Trading');
     const presses = pressedAt.slice(-3);
     const times = files.map((f, i) => Math.round(f.at - (presses[i] ?? f.at)));
-    console.log(`tap to share sheet: first ${times[0]} ms, then ${times.slice(1).join(' ms, ')} ms`);
+    console.log(
+      `tap to share sheet: first ${times[0]} ms, then ${times.slice(1).join(' ms, ')} ms`,
+    );
   });
 
   test('without file sharing the same PDF is downloaded', async ({ page }) => {
@@ -376,18 +462,32 @@ test.describe('print and share', () => {
         const images = [...(container?.querySelectorAll('img') ?? [])];
         w.printed.push({
           title: document.title,
-          pages: images.map((img) => ({ width: img.naturalWidth, height: img.naturalHeight, complete: img.complete })),
+          pages: images.map((img) => ({
+            width: img.naturalWidth,
+            height: img.naturalHeight,
+            complete: img.complete,
+          })),
         });
       };
     });
-    await restore(page, backupWith([...small, ...Array.from({ length: 40 }, (_, i) => item(10 + i, 12, `Extra line ${i + 1}`, 1, 0))]));
+    await restore(
+      page,
+      backupWith([
+        ...small,
+        ...Array.from({ length: 40 }, (_, i) => item(10 + i, 12, `Extra line ${i + 1}`, 1, 0)),
+      ]),
+    );
     await enterApp(page);
     await openInvoices(page);
     await openCard(page, 'KV-00012');
     const print = view(page).getByRole('button', { name: 'Print / PDF' });
     await print.click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { printed: unknown[] }).printed.length)).toBe(1);
-    const [job] = (await page.evaluate(() => (window as unknown as { printed: unknown[] }).printed)) as {
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { printed: unknown[] }).printed.length))
+      .toBe(1);
+    const [job] = (await page.evaluate(
+      () => (window as unknown as { printed: unknown[] }).printed,
+    )) as {
       title: string;
       pages: { width: number; height: number; complete: boolean }[];
     }[];
@@ -418,30 +518,50 @@ test.describe('print and share', () => {
     await openCard(page, 'KV-00012');
     const share = view(page).getByRole('button', { name: 'Share' });
     await share.click();
-    await expect(page.getByRole('alert').or(page.locator('.MuiSnackbar-root'))).toContainText('Something went wrong: ');
+    await expect(page.getByTestId('app-snack')).toContainText('Something went wrong: ');
     await expect(share).toBeEnabled();
   });
 
-  test('an invoice whose customer is not in the store says so instead of doing nothing', async ({ page }) => {
+  test('an invoice whose customer is not in the store says so instead of doing nothing', async ({
+    page,
+  }) => {
     await captureShare(page);
     // The customer belongs to another company: the active company's store does not hold it.
     const backup = JSON.parse(backupWith(small)) as { data: Record<string, Row[]> };
-    backup.data.companies!.push({ ...backup.data.companies![0]!, id: 2, name: 'Other', invoice_prefix: 'OT-' });
-    backup.data.customers!.push({ id: 9, company_id: 2, name: 'Elsewhere', name_ar: '', created_at: '2026-01-01' });
+    backup.data.companies!.push({
+      ...backup.data.companies![0]!,
+      id: 2,
+      name: 'Other',
+      invoice_prefix: 'OT-',
+    });
+    backup.data.customers!.push({
+      id: 9,
+      company_id: 2,
+      name: 'Elsewhere',
+      name_ar: '',
+      created_at: '2026-01-01',
+    });
     backup.data.invoices!.push({ ...(invoice(20, { customer_id: 9 }) as { row: Row }).row });
     await restore(page, JSON.stringify(backup));
     await enterApp(page);
     await openInvoices(page);
     await openCard(page, 'KV-00020');
     await view(page).getByRole('button', { name: 'Share' }).click();
-    await expect(page.locator('.MuiSnackbar-root')).toContainText('customer');
-    expect(await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)).toBe(0);
+    await expect(page.getByTestId('app-snack')).toContainText('customer');
+    expect(
+      await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length),
+    ).toBe(0);
   });
 });
 
 test.describe('Arabic and dark', () => {
-  test('the list and the view read right to left, in the dark theme, with nothing cut', async ({ page }) => {
-    await restore(page, backupWith([...small, settingRow('language', 'ar'), settingRow('theme', 'dark')]));
+  test('the list and the view read right to left, in the dark theme, with nothing cut', async ({
+    page,
+  }) => {
+    await restore(
+      page,
+      backupWith([...small, settingRow('language', 'ar'), settingRow('theme', 'dark')]),
+    );
     await enterApp(page);
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await openInvoices(page);
@@ -451,7 +571,11 @@ test.describe('Arabic and dark', () => {
     await expect(view(page).getByTestId('hero-total')).toHaveText('150,000 د.ع');
     // No amount is cut: every text fits its box.
     const cut = await page.evaluate(() =>
-      [...document.querySelectorAll('[data-testid="invoice-view"] p, [data-testid="invoice-view"] span, [data-testid="invoice-view"] h6')]
+      [
+        ...document.querySelectorAll(
+          '[data-testid="invoice-view"] p, [data-testid="invoice-view"] span, [data-testid="invoice-view"] h6',
+        ),
+      ]
         .filter((el) => el.scrollWidth > el.clientWidth + 1 && /\d/.test(el.textContent ?? ''))
         .map((el) => el.textContent),
     );
@@ -459,16 +583,27 @@ test.describe('Arabic and dark', () => {
   });
 });
 
-for (const [language, theme] of [['en', 'light'], ['ar', 'dark']] as const) {
-  test(`no serious accessibility finding on the list, the view and the payment sheet (${language}, ${theme})`, async ({ page }) => {
-    await restore(page, backupWith([...small, settingRow('language', language), settingRow('theme', theme)]));
+for (const [language, theme] of [
+  ['en', 'light'],
+  ['ar', 'dark'],
+] as const) {
+  test(`no serious accessibility finding on the list, the view and the payment sheet (${language}, ${theme})`, async ({
+    page,
+  }) => {
+    await restore(
+      page,
+      backupWith([...small, settingRow('language', language), settingRow('theme', theme)]),
+    );
     await enterApp(page);
     await openInvoices(page);
     expect(await seriousViolations(page), 'list').toEqual([]);
     await cards(page).filter({ hasText: 'KV-00012' }).click();
     await expect(view(page)).toBeVisible();
     expect(await seriousViolations(page), 'view').toEqual([]);
-    await view(page).getByRole('button', { name: language === 'en' ? 'Record Payment' : 'تسجيل دفعة' }).first().click();
+    await view(page)
+      .getByRole('button', { name: language === 'en' ? 'Record Payment' : 'تسجيل دفعة' })
+      .first()
+      .click();
     await expect(page.getByTestId('record-payment-sheet')).toBeVisible();
     expect(await seriousViolations(page), 'sheet').toEqual([]);
   });
@@ -478,7 +613,9 @@ async function settle(page: Page) {
   await page.waitForFunction(() =>
     document
       .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+      ),
   );
 }
 
@@ -498,7 +635,8 @@ async function seriousViolations(page: Page): Promise<string[]> {
           const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
           return !(
             data?.fgColor &&
-            (designPairs.has(`${data.fgColor} on ${data.bgColor}`) || designForegrounds.has(data.fgColor))
+            (designPairs.has(`${data.fgColor} on ${data.bgColor}`) ||
+              designForegrounds.has(data.fgColor))
           );
         })
         .map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary}`),
@@ -509,7 +647,11 @@ test('ten thousand invoices: a filter switch and a search keystroke, timed', asy
   test.setTimeout(90_000);
   await restore(page, backupWith(small));
   await page.evaluate(async (today) => {
-    const h = (window as unknown as { dastraHarness: { execute(sql: string, params?: unknown[]): Promise<unknown> } }).dastraHarness;
+    const h = (
+      window as unknown as {
+        dastraHarness: { execute(sql: string, params?: unknown[]): Promise<unknown> };
+      }
+    ).dastraHarness;
     await h.execute(
       `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 10000)
        INSERT INTO invoices (company_id, invoice_number, quotation_number, invoice_date, due_date,
@@ -529,17 +671,28 @@ test('ten thousand invoices: a filter switch and a search keystroke, timed', asy
   await openInvoices(page);
   await expect.poll(async () => (await pillCounts(page)).All).toBe(10002);
   const measures = async (name: string) =>
-    page.evaluate((n) => performance.getEntriesByName(n).map((e) => Math.round(e.duration * 10) / 10), name);
+    page.evaluate(
+      (n) => performance.getEntriesByName(n).map((e) => Math.round(e.duration * 10) / 10),
+      name,
+    );
 
   for (const filter of ['Paid', 'Overdue', 'Draft', 'All']) {
-    await list(page).getByRole('button', { name: new RegExp(`^${filter}`) }).click();
-    await expect(list(page).getByRole('button', { name: new RegExp(`^${filter}`) })).toHaveAttribute('aria-pressed', 'true');
+    await list(page)
+      .getByRole('button', { name: new RegExp(`^${filter}`) })
+      .click();
+    await expect(
+      list(page).getByRole('button', { name: new RegExp(`^${filter}`) }),
+    ).toHaveAttribute('aria-pressed', 'true');
   }
   const search = page.getByRole('textbox', { name: 'Search…' });
   await search.click();
   for (const key of ['B', 'U', 'L', 'K', '-', '0', '4', '2']) await page.keyboard.type(key);
   await expect(cards(page).first()).toContainText('BULK-042');
   await expect.poll(async () => (await measures('document-list:search')).length).toBe(8);
-  console.log(`10,000 invoices — filter switch to list shown (ms): ${(await measures('document-list:filter')).join(', ')}`);
-  console.log(`10,000 invoices — search keystroke to list shown (ms): ${(await measures('document-list:search')).join(', ')}`);
+  console.log(
+    `10,000 invoices — filter switch to list shown (ms): ${(await measures('document-list:filter')).join(', ')}`,
+  );
+  console.log(
+    `10,000 invoices — search keystroke to list shown (ms): ${(await measures('document-list:search')).join(', ')}`,
+  );
 });

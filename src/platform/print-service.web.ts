@@ -1,5 +1,7 @@
 // The browser's print dialog for a PDF, by the route the browser can take (see print-route.ts).
+
 import { type BrowserTraits, type PrintRoute, printRouteFor } from './print-route';
+import type { PrintService } from './print-service';
 
 /** Print resolution of the page images: sharp text on paper without overwhelming a phone. */
 const imageDpi = 200;
@@ -29,7 +31,7 @@ interface PageImage {
   readonly heightPt: number;
 }
 
-export class WebPrintService {
+export class WebPrintService implements PrintService {
   readonly route: PrintRoute;
   private cleanup: (() => void) | null = null;
 

@@ -2,6 +2,7 @@
 // description per kind, so that each screen is written once. No React here: the screens read
 // these fields and call these functions.
 
+import type { Route } from '../../app/routes';
 import type { CatalogueKey } from '../../l10n/app-localizations';
 import type { Company } from '../../models/company';
 import type { Customer } from '../../models/customer';
@@ -99,6 +100,11 @@ export interface DocumentKind<D extends DocumentRecord> {
     document: D,
   ): Promise<Uint8Array>;
 
+  /** The view of a stored document. */
+  viewRoute(id: number): Route;
+  /** The form: editing the document when given, else a new one. */
+  formRoute(document?: D): Route;
+
   /** The render job for the PDF renderer. */
   pdfJob(
     company: Company,
@@ -116,13 +122,17 @@ export interface DocumentKind<D extends DocumentRecord> {
   };
 }
 
-const nonEmpty = (text: string | null): string | null => (text === null || text === '' ? null : text);
+const nonEmpty = (text: string | null): string | null =>
+  text === null || text === '' ? null : text;
 
 /** The shared file of any document: its number followed by ".pdf". */
 export const pdfFileName = (number: string): string => `${number}.pdf`;
 
 /** The due or valid-until date, or null when the document has none. */
-export function endDateOf<D extends DocumentRecord>(kind: DocumentKind<D>, document: D): string | null {
+export function endDateOf<D extends DocumentRecord>(
+  kind: DocumentKind<D>,
+  document: D,
+): string | null {
   return nonEmpty(kind.endDate(document));
 }
 
@@ -170,6 +180,9 @@ export const invoiceKind: DocumentKind<Invoice> = {
   fileName: (invoice) => pdfFileName(invoice.invoiceNumber),
   renderPdf: (renderer, company, customer, design, invoice) =>
     renderer.renderInvoice(company, customer, design, invoice),
+  viewRoute: (id) => ({ screen: 'invoiceView', id }),
+  formRoute: (invoice) =>
+    invoice ? { screen: 'invoiceForm', invoice } : { screen: 'invoiceForm' },
   pdfJob: invoiceJob,
   routes: { list: 'invoices', view: 'invoiceView', form: 'invoiceForm' },
 };
@@ -203,8 +216,7 @@ export const proposalKind: DocumentKind<Proposal> = {
   hasQuotationNumber: false,
   hasInvoiceLink: true,
   displayedStatus: (proposal, today) => proposal.getEffectiveStatus(today),
-  offeredStatuses: (proposal) =>
-    proposal.status === 'converted' ? [] : proposalKind.menuStatuses,
+  offeredStatuses: (proposal) => (proposal.status === 'converted' ? [] : proposalKind.menuStatuses),
   canEdit: (proposal) => proposal.status !== 'converted',
   paid: () => null,
   balance: () => null,
@@ -216,6 +228,9 @@ export const proposalKind: DocumentKind<Proposal> = {
   fileName: (proposal) => pdfFileName(proposal.proposalNumber),
   renderPdf: (renderer, company, customer, design, proposal) =>
     renderer.renderProposal(company, customer, design, proposal),
+  viewRoute: (id) => ({ screen: 'proposalView', id }),
+  formRoute: (proposal) =>
+    proposal ? { screen: 'proposalForm', proposal } : { screen: 'proposalForm' },
   pdfJob: proposalJob,
   routes: { list: 'proposals', view: 'proposalView', form: 'proposalForm' },
 };

@@ -1,6 +1,7 @@
 import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
 import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
@@ -43,24 +44,36 @@ function DocumentListCardOf<D extends DocumentRecord>({
   const owing = kind.owing(document);
   const linked = kind.linkedInvoiceNumber(document);
   const details = [
-    <Typography key="customer" variant="bodySmall" noWrap dir="auto" sx={{ color: 'text.secondary' }}>
+    <Typography
+      key="customer"
+      variant="bodySmall"
+      noWrap
+      dir="auto"
+      sx={{ color: 'text.secondary' }}
+    >
       {customer}
     </Typography>,
-    deadline !== null ? (
-      <MetaLine
-        key="date"
-        icon={EventBusyRounded}
-        text={`${tr(kind.labels.endDate)}: ${DateFormatter.formatDate(deadline, isArabic)}`}
-        color={late ? roles.error : null}
-      />
-    ) : (
-      <MetaLine
-        key="date"
-        icon={CalendarTodayRounded}
-        text={DateFormatter.formatDate(kind.date(document), isArabic)}
-        color={late ? roles.error : null}
-      />
-    ),
+    // A date is never cut short: on a narrow card it wraps under its label instead.
+    <Box
+      key="date"
+      sx={{ '& .MuiTypography-root': { whiteSpace: 'normal', textOverflow: 'clip' } }}
+    >
+      {deadline !== null ? (
+        <MetaLine
+          key="date"
+          icon={EventBusyRounded}
+          text={`${tr(kind.labels.endDate)}: ${DateFormatter.formatDate(deadline, isArabic)}`}
+          color={late ? roles.error : null}
+        />
+      ) : (
+        <MetaLine
+          key="date"
+          icon={CalendarTodayRounded}
+          text={DateFormatter.formatDate(kind.date(document), isArabic)}
+          color={late ? roles.error : null}
+        />
+      )}
+    </Box>,
   ];
   if (linked !== null) {
     details.push(

@@ -28,7 +28,12 @@ export interface DocumentListRowsProps<T> {
  * Only the rows of the first display enter one after another; rows scrolled into view or
  * shown by a search are simply there.
  */
-export function DocumentListRows<T>({ items, keyOf, renderItem, ...rest }: DocumentListRowsProps<T>) {
+export function DocumentListRows<T>({
+  items,
+  keyOf,
+  renderItem,
+  ...rest
+}: DocumentListRowsProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [entering, setEntering] = useState(true);

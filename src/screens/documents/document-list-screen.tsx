@@ -18,12 +18,7 @@ import { ScreenScaffold } from '../../widgets/screen-scaffold';
 import { useScreenAction } from '../../widgets/use-screen-action';
 import { type DocumentKind, invoiceKind, proposalKind } from './document-kinds';
 import { DocumentListCard } from './document-list-card';
-import {
-  allFilter,
-  filterCount,
-  filterDocuments,
-  searchDocuments,
-} from './document-list-model';
+import { allFilter, filterCount, filterDocuments, searchDocuments } from './document-list-model';
 import { DocumentListRows } from './document-list-rows';
 
 /** User-timing names of the two measured changes (read by the browser tests and benchmarks). */
@@ -76,7 +71,9 @@ export function DocumentListScreen<D extends DocumentRecord>({ kind }: { kind: D
   const shown = useMemo(() => filterDocuments(searched, filter), [searched, filter]);
   const statusOf = useMemo(() => {
     const map = new Map<D, string>();
-    searched.documents.forEach((d, i) => map.set(d, searched.statuses[i] as string));
+    searched.documents.forEach((d, i) => {
+      map.set(d, searched.statuses[i] as string);
+    });
     return map;
   }, [searched]);
 
@@ -135,18 +132,20 @@ export function DocumentListScreen<D extends DocumentRecord>({ kind }: { kind: D
       onRefresh={refresh}
       floatingAction={{ label: tr(kind.labels.create), onPressed: openNew, extended: true }}
       header={
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 2, pt: 1, pb: 1 }}>
-          <ListSearchField
-            value={query}
-            onChange={(text) => {
-              timed(listTimings.search);
-              setQuery(text);
-            }}
-            onClear={() => {
-              timed(listTimings.search);
-              setQuery('');
-            }}
-          />
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, pt: 1, pb: 1 }}>
+          <Box sx={{ px: 2 }}>
+            <ListSearchField
+              value={query}
+              onChange={(text) => {
+                timed(listTimings.search);
+                setQuery(text);
+              }}
+              onClear={() => {
+                timed(listTimings.search);
+                setQuery('');
+              }}
+            />
+          </Box>
           <AppFilterChips
             options={options}
             selected={filter}

@@ -16,7 +16,12 @@ import { type OverlayControls, openOverlay } from '../../widgets/overlay-host';
 import { useScreenAction } from '../../widgets/use-screen-action';
 import type { DocumentViewExtension, ExtensionParts } from './document-view-screen';
 
-function ConvertDialog({ number, open, close, onExited }: { number: string } & OverlayControls<boolean>) {
+function ConvertDialog({
+  number,
+  open,
+  close,
+  onExited,
+}: { number: string } & OverlayControls<boolean>) {
   const { tr } = useLocalization();
   return (
     <Dialog
@@ -26,12 +31,20 @@ function ConvertDialog({ number, open, close, onExited }: { number: string } & O
       aria-labelledby="convert-title"
       aria-describedby="convert-message"
     >
-      <TransformRounded color="primary" sx={{ fontSize: 32, alignSelf: 'center', mt: 3 }} aria-hidden />
+      <TransformRounded
+        color="primary"
+        sx={{ fontSize: 32, alignSelf: 'center', mt: 3 }}
+        aria-hidden
+      />
       <DialogTitle id="convert-title" sx={{ textAlign: 'center', pt: 1.5 }}>
         {tr('convertToInvoice')}
       </DialogTitle>
       <DialogContent>
-        <Typography id="convert-message" variant="bodyMedium" sx={{ textAlign: 'center', color: 'text.secondary' }}>
+        <Typography
+          id="convert-message"
+          variant="bodyMedium"
+          sx={{ textAlign: 'center', color: 'text.secondary' }}
+        >
           {`${tr('convertToInvoice')} ${number}?`}
         </Typography>
       </DialogContent>
@@ -89,7 +102,12 @@ export const proposalConversion: DocumentViewExtension<Proposal, null> = {
         isBusy: converting.busy,
       };
     } else if (linked) {
-      action = { icon: ReceiptLongRounded, label: linkedNumber, onPressed: openInvoice, isPrimary: true };
+      action = {
+        icon: ReceiptLongRounded,
+        label: linkedNumber,
+        onPressed: openInvoice,
+        isPrimary: true,
+      };
     }
     const infoRows = linked
       ? [

@@ -1,13 +1,13 @@
+import type { SvgIconComponent } from '@mui/icons-material';
 import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
 import CreditCardRounded from '@mui/icons-material/CreditCardRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
-import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import PaymentRounded from '@mui/icons-material/PaymentRounded';
+import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import RequestQuoteRounded from '@mui/icons-material/RequestQuoteRounded';
-import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -54,7 +54,11 @@ function DeletePaymentDialog({ open, close, onExited }: OverlayControls<boolean>
       aria-labelledby="delete-payment-title"
       aria-describedby="delete-payment-message"
     >
-      <DeleteOutlineRounded color="error" sx={{ fontSize: 32, alignSelf: 'center', mt: 3 }} aria-hidden />
+      <DeleteOutlineRounded
+        color="error"
+        sx={{ fontSize: 32, alignSelf: 'center', mt: 3 }}
+        aria-hidden
+      />
       <DialogTitle id="delete-payment-title" sx={{ textAlign: 'center', pt: 1.5 }}>
         {tr('delete')}
       </DialogTitle>
@@ -69,7 +73,12 @@ function DeletePaymentDialog({ open, close, onExited }: OverlayControls<boolean>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
         <Button onClick={() => close(false)}>{tr('cancel')}</Button>
-        <Button variant="contained" color="error" onClick={() => close(true)} sx={{ py: 1, px: 2.5 }}>
+        <Button
+          variant="contained"
+          color="error"
+          onClick={() => close(true)}
+          sx={{ py: 1, px: 2.5 }}
+        >
           {tr('delete')}
         </Button>
       </DialogActions>
@@ -114,7 +123,11 @@ function PaymentRow({
         <Typography variant="titleSmall" sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>
           {CurrencyFormatter.formatCurrency(currency, isArabic, payment.amount)}
         </Typography>
-        <Typography variant="bodySmall" dir="auto" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
+        <Typography
+          variant="bodySmall"
+          dir="auto"
+          sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}
+        >
           {parts.join(bullet)}
         </Typography>
       </Box>
@@ -169,7 +182,10 @@ export const invoicePayments: DocumentViewExtension<Invoice, readonly Payment[]>
       <SettingsSection key="payments" icon={HistoryRounded} title={tr('paymentHistory')}>
         <Box data-testid="payments" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           {payments.length === 0 ? (
-            <Typography variant="bodyMedium" sx={{ textAlign: 'center', color: 'text.secondary', py: 1 }}>
+            <Typography
+              variant="bodyMedium"
+              sx={{ textAlign: 'center', color: 'text.secondary', py: 1 }}
+            >
               {tr('noPayments')}
             </Typography>
           ) : (

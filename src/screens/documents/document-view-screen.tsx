@@ -14,11 +14,11 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useLocalization } from '../../app/localization';
 import { useNavigator, useScreen } from '../../app/navigator';
 import { usePlatform, useToday } from '../../app/platform-context';
 import { useStores } from '../../app/stores-context';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import { uiText } from '../../l10n/ui-texts';
 import type { Customer } from '../../models/customer';
 import type { DocumentRecord } from '../../models/document-header';
@@ -35,7 +35,7 @@ import type { HeroChipEntry } from '../../widgets/hero-chip';
 import { InfoRow } from '../../widgets/info-row';
 import type { QuickAction } from '../../widgets/quick-action-button';
 import { QuickActionsRow } from '../../widgets/quick-actions-row';
-import { ReadOnlyItemsCard, type ReadOnlyItemLine } from '../../widgets/read-only-items-card';
+import { type ReadOnlyItemLine, ReadOnlyItemsCard } from '../../widgets/read-only-items-card';
 import { ScreenScaffold } from '../../widgets/screen-scaffold';
 import { SettingsSection } from '../../widgets/settings-section';
 import { TotalsCard } from '../../widgets/totals-card';
@@ -78,10 +78,7 @@ interface Loaded<D, X> {
 }
 
 /** The item lines as the view shows them, in the interface language. */
-export function itemLines(
-  document: DocumentRecord,
-  isArabic: boolean,
-): ReadOnlyItemLine[] {
+export function itemLines(document: DocumentRecord, isArabic: boolean): ReadOnlyItemLine[] {
   return document.items.map((item) => {
     const description = isArabic
       ? item.descriptionAr || item.description
@@ -151,7 +148,15 @@ export function DocumentViewScreen<D extends DocumentRecord, X>({
     if (loading) return <DocumentLoadingView />;
     return (
       <ScreenScaffold title="" data-testid="document-not-found">
-        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+        <Box
+          sx={{
+            height: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            p: 3,
+          }}
+        >
           <Typography variant="bodyLarge" sx={{ textAlign: 'center', color: 'text.secondary' }}>
             <LocalizedNoResults />
           </Typography>
@@ -159,9 +164,7 @@ export function DocumentViewScreen<D extends DocumentRecord, X>({
       </ScreenScaffold>
     );
   }
-  return (
-    <LoadedDocumentView kind={kind} extension={extension} loaded={loaded} reload={reload} />
-  );
+  return <LoadedDocumentView kind={kind} extension={extension} loaded={loaded} reload={reload} />;
 }
 
 function LocalizedNoResults() {
@@ -284,7 +287,11 @@ function LoadedDocumentView<D extends DocumentRecord, X>({
       chips={chips}
     />,
     <QuickActionsRow key="actions" actions={actions} />,
-    <ReadOnlyItemsCard key="items" lines={itemLines(document, isArabic)} currency={document.currency} />,
+    <ReadOnlyItemsCard
+      key="items"
+      lines={itemLines(document, isArabic)}
+      currency={document.currency}
+    />,
     <SettingsSection key="summary" icon={SummarizeRounded} title={tr('summary')}>
       <TotalsCard
         subtotal={document.subtotal}
@@ -327,13 +334,21 @@ function LoadedDocumentView<D extends DocumentRecord, X>({
     cards.push(
       <SettingsSection key="notes" icon={NotesRounded} title={tr('notesAndTerms')}>
         {document.notes !== '' && (
-          <Typography variant="bodyMedium" dir="auto" sx={{ lineHeight: 1.5, whiteSpace: 'pre-line' }}>
+          <Typography
+            variant="bodyMedium"
+            dir="auto"
+            sx={{ lineHeight: 1.5, whiteSpace: 'pre-line' }}
+          >
             {document.notes}
           </Typography>
         )}
         {document.notes !== '' && document.notesAr !== '' && <Box sx={{ height: 8 }} />}
         {document.notesAr !== '' && (
-          <Typography variant="bodyMedium" dir="rtl" sx={{ lineHeight: 1.5, whiteSpace: 'pre-line' }}>
+          <Typography
+            variant="bodyMedium"
+            dir="rtl"
+            sx={{ lineHeight: 1.5, whiteSpace: 'pre-line' }}
+          >
             {document.notesAr}
           </Typography>
         )}

@@ -4,8 +4,8 @@ import type { Payment } from '../../models/payment';
 import type { Proposal } from '../../models/proposal';
 import { invoiceKind, proposalKind } from './document-kinds';
 import { proposalConversion } from './document-view-conversion';
-import { DocumentViewScreen } from './document-view-screen';
 import { invoicePayments } from './document-view-payments';
+import { DocumentViewScreen } from './document-view-screen';
 
 export function InvoiceViewScreen({ id }: { id: number }) {
   return (
@@ -19,6 +19,10 @@ export function InvoiceViewScreen({ id }: { id: number }) {
 
 export function ProposalViewScreen({ id }: { id: number }) {
   return (
-    <DocumentViewScreen<Proposal, null> kind={proposalKind} extension={proposalConversion} id={id} />
+    <DocumentViewScreen<Proposal, null>
+      kind={proposalKind}
+      extension={proposalConversion}
+      id={id}
+    />
   );
 }

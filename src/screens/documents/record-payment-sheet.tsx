@@ -141,7 +141,12 @@ function RecordPaymentSheet({
         }}
       >
         <Box>
-          <Typography id="record-payment-title" variant="titleLarge" component="h2" sx={{ fontWeight: 800 }}>
+          <Typography
+            id="record-payment-title"
+            variant="titleLarge"
+            component="h2"
+            sx={{ fontWeight: 800 }}
+          >
             {tr('recordPayment')}
           </Typography>
           <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
@@ -180,7 +185,11 @@ function RecordPaymentSheet({
           <Typography variant="labelLarge" component="p" id="payment-method-label" sx={{ mb: 1 }}>
             {tr('paymentMethod')}
           </Typography>
-          <Box role="radiogroup" aria-labelledby="payment-method-label" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          <Box
+            role="radiogroup"
+            aria-labelledby="payment-method-label"
+            sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}
+          >
             {methods.map((m) => (
               <Chip
                 key={m}
