@@ -2,14 +2,14 @@
 // description per kind, so that each screen is written once. No React here: the screens read
 // these fields and call these functions.
 
-import type { Route } from '../../app/routes';
+import type { Route, RouteOf } from '../../app/routes';
 import type { CatalogueKey } from '../../l10n/app-localizations';
 import type { Company } from '../../models/company';
 import type { Customer } from '../../models/customer';
 import type { DocumentRecord } from '../../models/document-header';
-import type { Invoice } from '../../models/invoice';
+import type { Invoice, InvoiceStatus } from '../../models/invoice';
 import type { InvoiceDesign } from '../../models/invoice-design';
-import type { Proposal } from '../../models/proposal';
+import type { Proposal, ProposalStatus } from '../../models/proposal';
 import type { AppStores } from '../../providers/app-stores';
 import type { DocumentStore } from '../../providers/document-store';
 import {
@@ -20,13 +20,15 @@ import {
   proposalJob,
 } from '../../services/pdf/pdf-renderer';
 import { isOwing } from '../invoices/invoice-owing';
+import { invoiceFormRules, proposalFormRules } from './document-form-rules';
+import type { FormRules } from './document-form-state';
 
 export type DocumentKindName = 'invoice' | 'proposal';
 
 /** A status the filter row offers, or "all". */
-export type StatusFilter = 'all' | string;
+export type StatusFilter<S extends string = string> = 'all' | S;
 
-export interface DocumentKind<D extends DocumentRecord> {
+export interface DocumentKind<D extends DocumentRecord, S extends string = string> {
   readonly name: DocumentKindName;
   /** The store that holds the active company's documents of this kind and makes every change. */
   store(stores: AppStores): DocumentStore<D>;
@@ -45,11 +47,11 @@ export interface DocumentKind<D extends DocumentRecord> {
   };
 
   /** The filter row, in its order: "all", then statuses as the list counts them. */
-  readonly filters: readonly StatusFilter[];
+  readonly filters: readonly StatusFilter<S>[];
   /** The statuses the view's menu lets the user choose. */
-  readonly menuStatuses: readonly string[];
+  readonly menuStatuses: readonly S[];
   /** The displayed status that marks the end date as passed ("overdue", "expired"). */
-  readonly lapsedStatus: string;
+  readonly lapsedStatus: S;
 
   readonly numberField: 'invoiceNumber' | 'proposalNumber';
   readonly dateField: 'invoiceDate' | 'proposalDate';
@@ -71,7 +73,7 @@ export interface DocumentKind<D extends DocumentRecord> {
   /** The status shown and filtered on, for today (YYYY-MM-DD). */
   displayedStatus(document: D, today: string): string;
   /** The statuses the view's menu offers for this document (none once converted). */
-  offeredStatuses(document: D): readonly string[];
+  offeredStatuses(document: D): readonly S[];
   /** The view offers editing. */
   canEdit(document: D): boolean;
   /** Paid amount and balance for kinds with payments; null otherwise. */
@@ -100,11 +102,6 @@ export interface DocumentKind<D extends DocumentRecord> {
     document: D,
   ): Promise<Uint8Array>;
 
-  /** The view of a stored document. */
-  viewRoute(id: number): Route;
-  /** The form: editing the document when given, else a new one. */
-  formRoute(document?: D): Route;
-
   /** The render job for the PDF renderer. */
   pdfJob(
     company: Company,
@@ -114,12 +111,19 @@ export interface DocumentKind<D extends DocumentRecord> {
     options?: PdfRendererOptions,
   ): PdfJob;
 
+  /** What the document form does differently for this kind. */
+  readonly form: FormRules<D>;
+
   /** Route names of the kind's screens. */
   readonly routes: {
     readonly list: 'invoices' | 'proposals';
     readonly view: 'invoiceView' | 'proposalView';
     readonly form: 'invoiceForm' | 'proposalForm';
   };
+  listRoute(): Route;
+  viewRoute(id: number): Route;
+  /** The form editing `document` (with its items), or a new one without. */
+  formRoute(document?: D): Route;
 }
 
 const nonEmpty = (text: string | null): string | null =>
@@ -129,14 +133,14 @@ const nonEmpty = (text: string | null): string | null =>
 export const pdfFileName = (number: string): string => `${number}.pdf`;
 
 /** The due or valid-until date, or null when the document has none. */
-export function endDateOf<D extends DocumentRecord>(
-  kind: DocumentKind<D>,
+export function endDateOf<D extends DocumentRecord, S extends string>(
+  kind: DocumentKind<D, S>,
   document: D,
 ): string | null {
   return nonEmpty(kind.endDate(document));
 }
 
-export const invoiceKind: DocumentKind<Invoice> = {
+export const invoiceKind: DocumentKind<Invoice, InvoiceStatus> = {
   name: 'invoice',
   store: (stores) => stores.invoices,
   labels: {
@@ -180,14 +184,16 @@ export const invoiceKind: DocumentKind<Invoice> = {
   fileName: (invoice) => pdfFileName(invoice.invoiceNumber),
   renderPdf: (renderer, company, customer, design, invoice) =>
     renderer.renderInvoice(company, customer, design, invoice),
-  viewRoute: (id) => ({ screen: 'invoiceView', id }),
-  formRoute: (invoice) =>
-    invoice ? { screen: 'invoiceForm', invoice } : { screen: 'invoiceForm' },
   pdfJob: invoiceJob,
+  form: invoiceFormRules,
   routes: { list: 'invoices', view: 'invoiceView', form: 'invoiceForm' },
+  listRoute: (): RouteOf<'invoices'> => ({ screen: 'invoices' }),
+  viewRoute: (id): RouteOf<'invoiceView'> => ({ screen: 'invoiceView', id }),
+  formRoute: (invoice): RouteOf<'invoiceForm'> =>
+    invoice ? { screen: 'invoiceForm', invoice } : { screen: 'invoiceForm' },
 };
 
-export const proposalKind: DocumentKind<Proposal> = {
+export const proposalKind: DocumentKind<Proposal, ProposalStatus> = {
   name: 'proposal',
   store: (stores) => stores.proposals,
   labels: {
@@ -228,14 +234,17 @@ export const proposalKind: DocumentKind<Proposal> = {
   fileName: (proposal) => pdfFileName(proposal.proposalNumber),
   renderPdf: (renderer, company, customer, design, proposal) =>
     renderer.renderProposal(company, customer, design, proposal),
-  viewRoute: (id) => ({ screen: 'proposalView', id }),
-  formRoute: (proposal) =>
-    proposal ? { screen: 'proposalForm', proposal } : { screen: 'proposalForm' },
   pdfJob: proposalJob,
+  form: proposalFormRules,
   routes: { list: 'proposals', view: 'proposalView', form: 'proposalForm' },
+  listRoute: (): RouteOf<'proposals'> => ({ screen: 'proposals' }),
+  viewRoute: (id): RouteOf<'proposalView'> => ({ screen: 'proposalView', id }),
+  formRoute: (proposal): RouteOf<'proposalForm'> =>
+    proposal ? { screen: 'proposalForm', proposal } : { screen: 'proposalForm' },
 };
 
-export type AnyDocumentKind = DocumentKind<Invoice> | DocumentKind<Proposal>;
+export type AnyDocumentKind =
+  DocumentKind<Invoice, InvoiceStatus> | DocumentKind<Proposal, ProposalStatus>;
 
 export const documentKinds: Readonly<Record<DocumentKindName, AnyDocumentKind>> = {
   invoice: invoiceKind,
@@ -246,8 +255,8 @@ export const documentKinds: Readonly<Record<DocumentKindName, AnyDocumentKind>> 
  * The list search: an empty query matches everything; otherwise the lower-cased query, not
  * trimmed, must occur in one of the kind's texts, lower-cased.
  */
-export function matchesSearch<D extends DocumentRecord>(
-  kind: DocumentKind<D>,
+export function matchesSearch<D extends DocumentRecord, S extends string>(
+  kind: DocumentKind<D, S>,
   document: D,
   query: string,
 ): boolean {
