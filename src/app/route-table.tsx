@@ -6,7 +6,7 @@ import { AboutScreen } from '../screens/about/about-screen';
 import { ComingSoonScreen } from '../screens/coming-soon-screen';
 import { DashboardScreen } from '../screens/dashboard-screen';
 import { InvoicesListScreen } from '../screens/documents/document-list-screen';
-import { InvoiceViewScreen } from '../screens/documents/document-view-screens';
+import { InvoiceViewScreen } from '../screens/documents/document-view-screen';
 import { IntroHandOver, IntroScreen } from '../screens/intro-screen';
 import type { Route, RouteOf, ScreenName } from './routes';
 

@@ -14,7 +14,7 @@ import { showAppSnack } from '../../widgets/app-snack';
 import { InfoRow } from '../../widgets/info-row';
 import { type OverlayControls, openOverlay } from '../../widgets/overlay-host';
 import { useScreenAction } from '../../widgets/use-screen-action';
-import type { DocumentViewExtension, ExtensionParts } from './document-view-screen';
+import type { DocumentViewExtension, ExtensionParts } from './document-view-extension';
 
 function ConvertDialog({
   number,

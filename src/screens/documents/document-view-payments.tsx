@@ -31,7 +31,7 @@ import { InitialTile } from '../../widgets/initial-tile';
 import { type OverlayControls, openOverlay } from '../../widgets/overlay-host';
 import { SettingsSection } from '../../widgets/settings-section';
 import { useScreenAction } from '../../widgets/use-screen-action';
-import type { DocumentViewExtension, ExtensionParts } from './document-view-screen';
+import type { DocumentViewExtension, ExtensionParts } from './document-view-extension';
 import { showRecordPaymentSheet } from './record-payment-sheet';
 
 const methodIcons: Record<string, SvgIconComponent> = {

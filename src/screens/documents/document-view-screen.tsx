@@ -22,6 +22,9 @@ import type { AppLocalizations } from '../../l10n/app-localizations';
 import { uiText } from '../../l10n/ui-texts';
 import type { Customer } from '../../models/customer';
 import type { DocumentRecord } from '../../models/document-header';
+import type { Invoice } from '../../models/invoice';
+import type { Payment } from '../../models/payment';
+import type { Proposal } from '../../models/proposal';
 import { memoryFile } from '../../platform/platform-file';
 import type { AppStores } from '../../providers/app-stores';
 import { DateFormatter } from '../../utils/date-formatter';
@@ -40,36 +43,10 @@ import { ScreenScaffold } from '../../widgets/screen-scaffold';
 import { SettingsSection } from '../../widgets/settings-section';
 import { TotalsCard } from '../../widgets/totals-card';
 import { type ScreenAction, useScreenAction } from '../../widgets/use-screen-action';
-import { type DocumentKind, endDateOf } from './document-kinds';
-
-/** What one kind adds to the view beyond the shared cards. */
-export interface DocumentViewExtension<D extends DocumentRecord, X> {
-  /** Before anything is loaded. */
-  readonly empty: X;
-  /** Read with each load of the view, after the document (the invoice's payments). */
-  load(stores: AppStores, document: D): Promise<X>;
-  /** Hook: the kind's third quick action and its own cards and rows. */
-  useParts(context: ExtensionContext<D, X>): ExtensionParts;
-}
-
-export interface ExtensionContext<D extends DocumentRecord, X> {
-  readonly kind: DocumentKind<D>;
-  readonly document: D;
-  readonly extra: X;
-  /** Reloads the view (waits for it). */
-  readonly reload: () => Promise<void>;
-  /** Opens the edit form and reloads after it. */
-  readonly edit: () => Promise<void>;
-}
-
-export interface ExtensionParts {
-  /** The third quick action, if any. */
-  readonly action: QuickAction | null;
-  /** Cards after the totals (e.g. the payments). */
-  readonly sections: readonly ReactNode[];
-  /** Rows at the end of the document information. */
-  readonly infoRows: readonly ReactNode[];
-}
+import { type DocumentKind, endDateOf, invoiceKind, proposalKind } from './document-kinds';
+import { proposalConversion } from './document-view-conversion';
+import type { DocumentViewExtension } from './document-view-extension';
+import { invoicePayments } from './document-view-payments';
 
 interface Loaded<D, X> {
   readonly document: D;
@@ -386,5 +363,25 @@ function LoadedDocumentView<D extends DocumentRecord, X>({
         ))}
       </Box>
     </ScreenScaffold>
+  );
+}
+
+export function InvoiceViewScreen({ id }: { id: number }) {
+  return (
+    <DocumentViewScreen<Invoice, readonly Payment[]>
+      kind={invoiceKind}
+      extension={invoicePayments}
+      id={id}
+    />
+  );
+}
+
+export function ProposalViewScreen({ id }: { id: number }) {
+  return (
+    <DocumentViewScreen<Proposal, null>
+      kind={proposalKind}
+      extension={proposalConversion}
+      id={id}
+    />
   );
 }
