@@ -22,7 +22,7 @@ export interface FloatingAction {
   onPressed: () => void;
   /** Default: an add icon. */
   icon?: SvgIconComponent;
-  /** A wide button with the label written beside the icon. */
+  /** Shows the label beside the icon (an extended button). */
   extended?: boolean;
 }
 
@@ -46,6 +46,8 @@ export interface ScreenScaffoldProps {
   onRefresh?: () => unknown;
   /** The floating button at the bottom end corner, above the bottom bar. */
   floatingAction?: FloatingAction;
+  /** Stays between the top bar and the body, outside the scrolling (a list's search). */
+  header?: ReactNode;
   /** Stays under the body, outside the scrolling (a form's save bar). */
   bottomBar?: ReactNode;
   'data-testid'?: string;
@@ -67,6 +69,7 @@ export function ScreenScaffold({
   children,
   onRefresh,
   floatingAction,
+  header,
   bottomBar,
   titleTestId,
   bodyTestId,
@@ -155,6 +158,7 @@ export function ScreenScaffold({
           {actions}
         </Toolbar>
       </AppBar>
+      {header}
       <Box
         sx={{
           position: 'relative',
@@ -192,7 +196,7 @@ function ScaffoldFab({ action }: { action: FloatingAction }) {
         insetInlineEnd: 16,
         bottom: 'calc(16px + env(safe-area-inset-bottom))',
         borderRadius: '16px',
-        ...(action.extended ? { height: 56, paddingInline: 2.5, gap: 1 } : {}),
+        ...(action.extended ? { gap: 1, px: 2.5, height: 56, textTransform: 'none' } : {}),
       }}
     >
       <Icon />
