@@ -5,6 +5,8 @@ import type { ReactNode } from 'react';
 import { AboutScreen } from '../screens/about/about-screen';
 import { ComingSoonScreen } from '../screens/coming-soon-screen';
 import { DashboardScreen } from '../screens/dashboard-screen';
+import { InvoicesListScreen } from '../screens/documents/document-list-screen';
+import { InvoiceViewScreen } from '../screens/documents/document-view-screen';
 import { IntroHandOver, IntroScreen } from '../screens/intro-screen';
 import type { Route, RouteOf, ScreenName } from './routes';
 
@@ -21,9 +23,9 @@ const routeTable: RouteTable = {
       <DashboardScreen />
     ),
   about: () => <AboutScreen />,
+  invoices: () => <InvoicesListScreen />,
+  invoiceView: ({ id }) => <InvoiceViewScreen id={id} />,
   // Areas whose screens are not built yet.
-  invoices: () => <ComingSoonScreen titleKey="invoices" />,
-  invoiceView: () => <ComingSoonScreen titleKey="invoices" />,
   invoiceForm: ({ invoice }) => <ComingSoonScreen titleKey={invoice ? 'edit' : 'newInvoice'} />,
   proposals: () => <ComingSoonScreen titleKey="proposals" />,
   proposalView: () => <ComingSoonScreen titleKey="proposals" />,
