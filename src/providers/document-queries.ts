@@ -1,6 +1,8 @@
 // Database work that invoices and proposals share, written once over a small description of each
 // kind's tables. Each function runs beside the engine, and each change that needs several
 // statements is one transaction inside one function.
+
+import { type PackedRows, queryPacked } from '../platform/packed-rows';
 import {
   type ArrayRows,
   DatabaseError,
@@ -119,10 +121,12 @@ export function documentOperations(kind: DocumentTables) {
 
   const load = defineOperation(
     `${table}.load`,
-    (db, companyId: number): ArrayRows =>
-      db.queryArrays(
-        `${kind.select} WHERE ${alias}.company_id = ? ORDER BY ${alias}.${kind.dateColumn} DESC, ${alias}.id DESC`,
+    (db, companyId: number): PackedRows =>
+      queryPacked(
+        db,
+        `${kind.select} WHERE ${alias}.company_id = ?`,
         [companyId],
+        `q.${kind.dateColumn} DESC, q.id DESC`,
       ),
   );
 

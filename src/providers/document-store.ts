@@ -4,6 +4,7 @@
 import type { Company } from '../models/company';
 import type { DocumentLineRecord, DocumentRecord } from '../models/document-header';
 import type { RowMap } from '../models/row-readers';
+import { unpackRows } from '../platform/packed-rows';
 import type { ArrayRows, SqlRow } from '../platform/sql-driver';
 import type { Database } from '../services/database-service';
 import { localTimestamp } from '../utils/timestamp';
@@ -117,7 +118,7 @@ export abstract class DocumentStore<
     this.notify();
     // A failure leaves the previous list and the raised flag as they are.
     const db = await this.database();
-    const rows = rowMaps(await db.call(this.kind.operations.load, companyId));
+    const rows = unpackRows(await db.call(this.kind.operations.load, companyId));
     this.list = rows.map((row) => this.kind.fromMap(row));
     this.listCompany = companyId;
     this.loading = false;
