@@ -100,12 +100,12 @@ describe('set-up of a generation', () => {
   });
 
   it.each([
-    ['en', false, false, 'ltr', 'Inter-Regular', 'Inter-Bold', 'CairoPdf-Regular'],
-    ['bilingual', false, true, 'ltr', 'Inter-Regular', 'Inter-Bold', 'CairoPdf-Regular'],
-    ['ar', true, false, 'rtl', 'CairoPdf-Regular', 'CairoPdf-Bold', 'Inter-Regular'],
+    ['en', false, false, 'ltr', 'Inter-Regular', 'Inter-Bold', 'CairoPdf'],
+    ['bilingual', false, true, 'ltr', 'Inter-Regular', 'Inter-Bold', 'CairoPdf'],
+    ['ar', true, false, 'rtl', 'CairoPdf-Regular', 'CairoPdf-Bold', 'Inter'],
   ])(
     'a %s document: flags, direction and default style',
-    (language, arabic, bilingual, direction, base, bold, fallback) => {
+    (language, arabic, bilingual, direction, base, bold, other) => {
       const ctx = context(language);
       expect([ctx.isArabic, ctx.isBilingual, ctx.direction]).toEqual([
         arabic,
@@ -114,7 +114,18 @@ describe('set-up of a generation', () => {
       ]);
       expect(ctx.defaultTextStyle.font.name).toBe(base);
       expect(ctx.defaultTextStyle.fontBold.name).toBe(bold);
-      expect(ctx.defaultTextStyle.fontFallback?.map((f) => f.name)).toEqual([fallback]);
+      // The other document face, then the faces for the Arabic letters Cairo lacks and emoji,
+      // each in the weight of the text it stands in for.
+      expect(ctx.defaultTextStyle.fontFallback?.map((f) => f.name)).toEqual([
+        `${other}-Regular`,
+        'NotoSansArabic-Regular',
+        'NotoEmoji-Regular',
+      ]);
+      expect(ctx.defaultTextStyle.fontFallbackBold?.map((f) => f.name)).toEqual([
+        `${other}-Bold`,
+        'NotoSansArabic-Bold',
+        'NotoEmoji-Regular',
+      ]);
     },
   );
 });

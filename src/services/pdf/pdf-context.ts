@@ -74,9 +74,23 @@ export class PdfContext {
     this.paperFormat = paperFormatOf(design);
     this.pageMargin = pageMarginOf(design);
     this.sizeFactor = sizeFactorOf(design);
+    // After the other document face come the faces for Arabic-script letters Cairo lacks
+    // (Kurdish, Persian, Urdu …) and, last, emoji.
+    const fallbacks = (regular: w.PdfFont, bold: w.PdfFont) => ({
+      fontFallback: [regular, fonts.arabicFallbackRegular, fonts.emoji],
+      fontFallbackBold: [bold, fonts.arabicFallbackBold, fonts.emoji],
+    });
     this.defaultTextStyle = this.isArabic
-      ? { font: fonts.cairoRegular, fontBold: fonts.cairoBold, fontFallback: [fonts.interRegular] }
-      : { font: fonts.interRegular, fontBold: fonts.interBold, fontFallback: [fonts.cairoRegular] };
+      ? {
+          font: fonts.cairoRegular,
+          fontBold: fonts.cairoBold,
+          ...fallbacks(fonts.interRegular, fonts.interBold),
+        }
+      : {
+          font: fonts.interRegular,
+          fontBold: fonts.interBold,
+          ...fallbacks(fonts.cairoRegular, fonts.cairoBold),
+        };
   }
 
   /** Any visible string: picks one run, a right-to-left run or a mixed flow. */

@@ -100,6 +100,7 @@ function contextOf(theme: PageTheme): LayoutContext {
       font: style.font,
       fontBold: style.fontBold,
       fontFallback: style.fontFallback ?? [],
+      ...(style.fontFallbackBold ? { fontFallbackBold: style.fontFallbackBold } : {}),
       fontSize: style.fontSize ?? DEFAULT_FONT_SIZE,
     },
   };

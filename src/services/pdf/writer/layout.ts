@@ -41,6 +41,7 @@ export interface DefaultTextStyle {
   readonly font: NonNullable<TextStyle['font']>;
   readonly fontBold: NonNullable<TextStyle['fontBold']>;
   readonly fontFallback: NonNullable<TextStyle['fontFallback']>;
+  readonly fontFallbackBold?: TextStyle['fontFallbackBold'];
   readonly fontSize: number;
 }
 
@@ -51,7 +52,11 @@ const NOTHING: Laid = { width: 0, height: 0, paint() {} };
 export function resolveStyle(style: TextStyle, ctx: LayoutContext): ResolvedTextStyle {
   const base = ctx.defaultStyle;
   const font = style.font ?? (style.bold ? (style.fontBold ?? base.fontBold) : base.font);
-  const fallback = (style.fontFallback ?? base.fontFallback).filter((f) => f !== font);
+  const regular = style.fontFallback ?? base.fontFallback;
+  // A bold run falls back on bold faces, so a word set in a fallback face keeps the weight.
+  const chain =
+    font.weight >= 600 ? (style.fontFallbackBold ?? base.fontFallbackBold ?? regular) : regular;
+  const fallback = chain.filter((f) => f !== font);
   return {
     font,
     fallback,

@@ -19,6 +19,8 @@ export interface TextStyle {
   /** The face used when `bold` is set and no `font` is named. */
   readonly fontBold?: PdfFont;
   readonly fontFallback?: readonly PdfFont[];
+  /** The fallback faces for bold text; `fontFallback` when left out. */
+  readonly fontFallbackBold?: readonly PdfFont[];
   readonly fontSize?: number;
   readonly color?: PdfColor;
   readonly bold?: boolean;
