@@ -254,16 +254,13 @@ describe('the tax label', () => {
     expect(allText([ar as ReadPage])).not.toContain('%5.0');
   });
 
-  it('in a bilingual document is a left-to-right flow with the Arabic word as its own run', async () => {
+  it('in a bilingual document is one left-to-right text with the rate isolated', async () => {
     const fonts = await loadTestFonts();
     const ctx = new PdfContext({ fonts, design: sampleDesign(), language: 'bilingual' });
     const node = ctx.text(taxLabel(5, 'bilingual'), {});
-    expect(node.kind).toBe('wrap');
-    const runs = textNodes([node]).map((n) => [n.text.replace(/[\u2066\u2069]/g, ''), n.direction]);
-    expect(runs).toEqual([
-      ['Tax (5.0%) /', 'ltr'],
-      ['الضريبة', 'rtl'],
-      ['(5.0%)', 'ltr'],
+    expect(node.kind === 'text' && [node.text, node.direction]).toEqual([
+      'Tax (5.0%) / الضريبة (\u20665.0%\u2069)',
+      'ltr',
     ]);
   });
 });

@@ -454,7 +454,9 @@ const ONLY_MARKS = /^\p{M}+$/u;
  * drawn, each right-to-left piece back to front; null for any other line. poppler builds words
  * from glyph positions and starts a new word at any Arabic mark off the baseline, but reads a
  * span's ActualText in place of its glyphs, spread over their box and then put through the same
- * bidi reordering as drawn text, so it is given the line as it is seen.
+ * bidi reordering as drawn text, so it is given the line as it is seen. (One span for the whole
+ * line: pdf.js ends a text item at every span, and a span per word would cut a word's mark off
+ * into an item of its own.)
  */
 function actualText(line: TextLine): string | null {
   if (!line.pieces.some((piece) => MARK.test(piece.source))) return null;
