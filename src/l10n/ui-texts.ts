@@ -47,6 +47,10 @@ const uiTexts = {
   },
   openMenu: { en: 'Open menu', ar: 'فتح القائمة' },
   refresh: { en: 'Refresh', ar: 'تحديث' },
+  customerMissing: {
+    en: 'The customer of this document no longer exists, so its PDF cannot be made.',
+    ar: 'عميل هذا المستند لم يعد موجودًا، لذا لا يمكن إنشاء ملف PDF الخاص به.',
+  },
 } as const;
 
 export type UiTextKey = keyof typeof uiTexts;
