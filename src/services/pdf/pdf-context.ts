@@ -212,10 +212,12 @@ export class PdfContext {
       fontSize: (isGrand ? 11 : 8) * sizeFactor,
       color: color ?? SUMMARY_VALUE_COLOR,
     });
+    // The value is measured first and never wraps inside a figure; the label takes the width
+    // that is left and wraps between its words.
     return w.box({
       width: 'full',
       inset: w.insets(2, 0),
-      child: w.row([labelNode, valueNode], {
+      child: w.row([w.flex(labelNode), w.gap(6), valueNode], {
         mainAxisAlignment: 'spaceBetween',
         crossAxisAlignment: 'center',
       }),

@@ -167,9 +167,16 @@ export function paginate(flow: MultiPage): { pages: PageContent[]; contentHeight
       };
       laid.rows.forEach((row, i) => {
         if (row.height > contentHeight + EPSILON) throw tooTall(row.height, `Table row ${i + 1}`);
-        // The head row stays with the first body row.
-        const keep =
-          block.hasHeadRow && i === 0 ? row.height + (laid.rows[1]?.height ?? 0) : row.height;
+        // The head row stays with the first body row, and a row kept with the next with it.
+        let keep = row.height;
+        for (
+          let j = i;
+          j + 1 < laid.rows.length &&
+          ((block.hasHeadRow && j === 0) || block.rows[j]?.keepWithNext);
+          j++
+        ) {
+          keep += laid.rows[j + 1]?.height ?? 0;
+        }
         const needed = keep > contentHeight + EPSILON ? row.height : keep;
         if (!fits(needed) && (!isEmpty() || i > from)) {
           flushFragment(i);

@@ -477,7 +477,8 @@ const MIN_FLEX_SHARE = 0.25;
 
 /**
  * Column widths in points, left to right. Fixed columns that do not leave the flexible ones a
- * quarter of the width (the receipt roll) are scaled down together so the table still fits.
+ * quarter of the width (the receipt roll) are scaled down together so the table still fits,
+ * none below its minimum; what the minimums hold is taken from the flexible columns.
  */
 export function resolveColumnWidths(
   count: number,
@@ -493,11 +494,44 @@ export function resolveColumnWidths(
     else flexTotal += Math.max(0, spec.flex);
   }
   const reserved = flexTotal > 0 ? available * MIN_FLEX_SHARE : 0;
-  const scale = fixed > available - reserved && fixed > 0 ? (available - reserved) / fixed : 1;
-  const free = Math.max(0, available - fixed * scale);
-  return specs.map((spec) =>
+  const target = available - reserved;
+  const floorOf = (spec: { fixed: number; minimum?: number }) =>
+    Math.min(Math.max(0, spec.fixed), Math.max(0, spec.minimum ?? 0));
+  const sized = specs.map((spec) => ('fixed' in spec ? Math.max(0, spec.fixed) : 0));
+  if (fixed > target && fixed > 0) {
+    // Scale the columns that may still shrink until the fixed ones take the target width;
+    // a column that reaches its minimum stays there.
+    const held = new Set<number>();
+    for (;;) {
+      let heldWidth = 0;
+      let free = 0;
+      specs.forEach((spec, i) => {
+        if (!('fixed' in spec)) return;
+        if (held.has(i)) heldWidth += floorOf(spec);
+        else free += Math.max(0, spec.fixed);
+      });
+      const scale = free > 0 ? Math.max(0, target - heldWidth) / free : 1;
+      let changed = false;
+      specs.forEach((spec, i) => {
+        if (!('fixed' in spec) || held.has(i)) return;
+        const width = Math.max(0, spec.fixed) * Math.min(1, scale);
+        if (width < floorOf(spec)) {
+          held.add(i);
+          changed = true;
+        }
+        sized[i] = width;
+      });
+      if (!changed) break;
+    }
+    specs.forEach((spec, i) => {
+      if ('fixed' in spec && held.has(i)) sized[i] = floorOf(spec);
+    });
+  }
+  const used = sized.reduce((a, b) => a + b, 0);
+  const free = Math.max(0, available - used);
+  return specs.map((spec, i) =>
     'fixed' in spec
-      ? Math.max(0, spec.fixed) * scale
+      ? (sized[i] ?? 0)
       : flexTotal > 0
         ? (free * Math.max(0, spec.flex)) / flexTotal
         : 0,
@@ -513,12 +547,12 @@ export interface LaidTable {
 
 /** Tables always run left to right: the caller orders cells for right-to-left pages. */
 export function layoutTable(node: TableNode, maxWidth: number, ctx: LayoutContext): LaidTable {
-  const count = node.rows.reduce((n, r) => Math.max(n, r.cells.length), 0);
+  const count = node.rows.reduce((n, r) => (r.span ? n : Math.max(n, r.cells.length)), 0);
   const widths = resolveColumnWidths(count, node.columnWidths, node.defaultColumnWidth, maxWidth);
   const rows: Laid[] = node.rows.map((r) => {
-    const cells = r.cells.map((cell, i) =>
-      layoutNode(cell, { maxWidth: widths[i] ?? 0, tight: true }, ctx),
-    );
+    const cells = r.span
+      ? r.cells.slice(0, 1).map((cell) => layoutNode(cell, { maxWidth, tight: true }, ctx))
+      : r.cells.map((cell, i) => layoutNode(cell, { maxWidth: widths[i] ?? 0, tight: true }, ctx));
     const height = cells.reduce((h, cell) => Math.max(h, cell.height), 0);
     const background = r.background;
     return {
@@ -546,7 +580,7 @@ export function layoutTable(node: TableNode, maxWidth: number, ctx: LayoutContex
         laid.paint(p, x, top);
         top += laid.height;
         const inner = node.horizontalInside;
-        if (i < to - 1 && inner && inner.width > 0) {
+        if (i < to - 1 && inner && inner.width > 0 && node.rows[i]?.ruleBelow !== false) {
           p.line(x, top, x + maxWidth, top, inner.width, inner.color);
         }
       }
