@@ -1,3 +1,4 @@
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it } from 'vitest';
 import { PdfInvoiceService } from './pdf-invoice-service';
 import { testPdfFonts } from './testing/fonts';
@@ -8,6 +9,7 @@ import {
   sampleCustomer,
   sampleDesign,
   sampleInvoice,
+  sampleProposal,
 } from './testing/samples';
 
 // Documents whose content pushes the layout: figures of twelve digits, headings in a narrow
@@ -115,4 +117,81 @@ describe('addresses wrap whole', () => {
       expect(joined).not.toMatch(/accou\n/);
     },
   );
+});
+
+describe('long notes and terms flow across pages', () => {
+  const terms = (count: number) =>
+    Array.from(
+      { length: count },
+      (_, i) =>
+        `البند ${1001 + i}: يلتزم الطرفان بتنفيذ جميع الشروط المذكورة في هذا العقد بدقة وأمانة.`,
+    ).join('\n');
+
+  it.each(['ar', 'bilingual'] as const)(
+    'ten pages of Arabic terms in a %s proposal keep every line once, in order',
+    async (language) => {
+      const count = 480;
+      const bytes = await service.generateProposalPdf(
+        sampleCompany(),
+        sampleCustomer(),
+        sampleDesign({ showSignature: true }),
+        sampleProposal({ language, notes: '', notesAr: terms(count) }),
+      );
+      const pages = popplerWords(bytes);
+      expect(pages.length).toBeGreaterThanOrEqual(10);
+      const numbers = pages.flatMap((page) =>
+        linesOf(page)
+          .flat()
+          .map((word) => word.replace(/^:|:$/g, ''))
+          .filter((word) => /^1[0-4]\d\d$/.test(word))
+          .map(Number)
+          .sort((a, b) => a - b),
+      );
+      expect(numbers).toEqual(Array.from({ length: count }, (_, i) => 1001 + i));
+      // The totals stand whole on one page; the page with the signature names the document.
+      const text = pages.map((page) => page.map((w) => asWritten(w.text)).join(' '));
+      const totals = text.filter((t) => t.includes(language === 'ar' ? 'المجموع' : 'Subtotal'));
+      expect(totals).toHaveLength(1);
+      const signed = text.findIndex((t) =>
+        t.includes(language === 'ar' ? 'المعتمد' : 'Authorized'),
+      );
+      expect(text[signed]).toContain('QT-00007');
+      expect(text[signed]).toContain(`${signed + 1}/${pages.length}`);
+    },
+  );
+
+  it('an invoice with 6,000 characters of Arabic notes on A5 renders, every line present', async () => {
+    const notesAr = terms(80);
+    expect(notesAr.length).toBeGreaterThan(6000);
+    const bytes = await service.generateInvoicePdf(
+      sampleCompany(),
+      sampleCustomer(),
+      sampleDesign({ paperSize: 'A5' }),
+      sampleInvoice({ language: 'ar', notesAr }),
+    );
+    const words = popplerWords(bytes)
+      .flat()
+      .map((w) => w.text.replace(/^:|:$/g, ''));
+    for (let i = 1001; i <= 1080; i++) expect(words).toContain(String(i));
+  });
+});
+
+describe('document metadata', () => {
+  it.each([
+    ['en', 'INVOICE KV-00042', 'en'],
+    ['ar', 'فاتورة KV-00042', 'ar'],
+    ['bilingual', 'INVOICE / فاتورة KV-00042', 'en'],
+  ])('a %s invoice is titled %j with the language %s', async (language, title, lang) => {
+    const bytes = await service.generateInvoicePdf(
+      sampleCompany(),
+      sampleCustomer(),
+      sampleDesign(),
+      sampleInvoice({ language }),
+    );
+    const doc = await getDocument({ data: bytes.slice(), verbosity: 0 }).promise;
+    const { info } = (await doc.getMetadata()) as unknown as { info: Record<string, unknown> };
+    expect(info.Title).toBe(title);
+    expect(info.Language).toBe(lang);
+    await doc.destroy();
+  });
 });

@@ -689,7 +689,8 @@ function notesAndTotals(ctx: PdfContext, input: DocumentInput): w.PdfNode {
     );
   }
 
-  const totalsColumn = w.column(totals, { crossAxisAlignment: 'stretch' });
+  // In a box the totals never split: long notes flow on to further pages beside or below them.
+  const totalsColumn = w.box({ child: w.column(totals, { crossAxisAlignment: 'stretch' }) });
   if (isNarrowPage(ctx)) {
     const notesColumn = w.column(notes, { crossAxisAlignment: 'start' });
     return w.column(notes.length > 0 ? [notesColumn, w.gap(14), totalsColumn] : [totalsColumn], {

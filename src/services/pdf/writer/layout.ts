@@ -1,3 +1,4 @@
+import type { PdfColor } from './color';
 import { BLACK } from './color';
 import type { Direction } from './font';
 import type {
@@ -7,12 +8,13 @@ import type {
   PdfNode,
   RowNode,
   TableNode,
+  TextAlign,
   TextNode,
   TextStyle,
   WrapNode,
 } from './nodes';
 import type { Painter } from './painter';
-import { layoutText, type ResolvedTextStyle } from './text-engine';
+import { layoutText, type ResolvedTextStyle, type TextLine } from './text-engine';
 
 /** A laid-out node: its size and how to paint it once placed. */
 export interface Laid {
@@ -21,6 +23,13 @@ export interface Laid {
   /** Distance from the top to the first baseline, for nodes that hold text. */
   readonly baseline?: number;
   paint(painter: Painter, x: number, y: number): void;
+  /**
+   * Cuts the node where at most `height` of it stands above the cut, for a page flow whose page
+   * cannot hold it whole: text between lines, a column between (or inside) its children, a
+   * row inside each child. Null when nothing can stand above the cut. Left out by nodes that
+   * never split (boxes, images, the lines of a table cell).
+   */
+  split?(height: number): { head: Laid; tail: Laid } | null;
 }
 
 export interface Constraints {
@@ -166,19 +175,44 @@ function layoutTextNode(node: TextNode, c: Constraints, ctx: LayoutContext): Lai
   const laid = layoutText(node.text, style, node.direction, c.maxWidth);
   const width = c.tight || laid.lines.length > 1 ? c.maxWidth : Math.min(laid.width, c.maxWidth);
   const align = node.align ?? (ctx.direction === 'rtl' ? 'right' : 'left');
-  const first = laid.lines[0];
+  return textLaid(laid.lines, width, align, style.color);
+}
+
+function textLaid(
+  lines: readonly TextLine[],
+  width: number,
+  align: TextAlign,
+  color: PdfColor,
+): Laid {
+  const first = lines[0];
+  const height = lines.reduce((h, line) => h + line.ascent + line.descent, 0);
   return {
     width,
-    height: laid.height,
+    height,
     baseline: first ? first.ascent : 0,
     paint(p, x, y) {
       let top = y;
-      for (const line of laid.lines) {
+      for (const line of lines) {
         const free = width - line.width;
         const dx = align === 'left' ? 0 : align === 'right' ? free : free / 2;
-        if (line.pieces.length > 0) p.drawTextLine(line, style.color, x + dx, top + line.ascent);
+        if (line.pieces.length > 0) p.drawTextLine(line, color, x + dx, top + line.ascent);
         top += line.ascent + line.descent;
       }
+    },
+    split(limit) {
+      let used = 0;
+      let count = 0;
+      for (const line of lines) {
+        const next = used + line.ascent + line.descent;
+        if (next > limit + 0.001) break;
+        used = next;
+        count++;
+      }
+      if (count === 0 || count === lines.length) return null;
+      return {
+        head: textLaid(lines.slice(0, count), width, align, color),
+        tail: textLaid(lines.slice(count), width, align, color),
+      };
     },
   };
 }
@@ -297,11 +331,41 @@ function layoutRow(node: RowNode, c: Constraints, ctx: LayoutContext): Laid {
           : 0;
     return { laid, main, cross };
   });
-  return {
+  return rowLaid(width, placed, node.crossAxisAlignment === 'start');
+}
+
+function rowLaid(width: number, placed: readonly Placed[], splittable: boolean): Laid {
+  const height = placed.reduce((h, item) => Math.max(h, item.cross + item.laid.height), 0);
+  const laid: Laid = {
     width,
     height,
     paint(p, x, y) {
       for (const item of placed) item.laid.paint(p, x + item.main, y + item.cross);
+    },
+  };
+  if (!splittable) return laid;
+  return {
+    ...laid,
+    // Each child is cut at the same height: one that fits stays above, one that cannot be cut
+    // moves below whole.
+    split(limit) {
+      const head: Placed[] = [];
+      const tail: Placed[] = [];
+      for (const item of placed) {
+        if (item.laid.height <= limit + 0.001) {
+          head.push({ ...item, cross: 0 });
+          continue;
+        }
+        const parts = item.laid.split?.(limit);
+        if (parts) {
+          head.push({ ...item, laid: parts.head, cross: 0 });
+          tail.push({ ...item, laid: parts.tail, cross: 0 });
+        } else {
+          tail.push({ ...item, cross: 0 });
+        }
+      }
+      if (head.length === 0 || tail.length === 0) return null;
+      return { head: rowLaid(width, head, true), tail: rowLaid(width, tail, true) };
     },
   };
 }
@@ -344,11 +408,58 @@ function layoutColumn(node: ColumnNode, c: Constraints, ctx: LayoutContext): Lai
     else cross = rtl ? free : 0;
     return { laid, main: offsets[i] ?? 0, cross };
   });
-  return {
+  return columnLaid(width, height, placed, node.mainAxisAlignment === 'start');
+}
+
+function columnLaid(
+  width: number,
+  height: number,
+  placed: readonly Placed[],
+  splittable: boolean,
+): Laid {
+  const laid: Laid = {
     width,
     height,
     paint(p, x, y) {
       for (const item of placed) item.laid.paint(p, x + item.cross, y + item.main);
+    },
+  };
+  if (!splittable) return laid;
+  return {
+    ...laid,
+    split(limit) {
+      const head: Placed[] = [];
+      let tail: Placed[] = [];
+      let shift = 0;
+      for (let i = 0; i < placed.length; i++) {
+        const item = placed[i] as Placed;
+        if (item.main + item.laid.height <= limit + 0.001) {
+          head.push(item);
+          continue;
+        }
+        const parts = item.main < limit ? item.laid.split?.(limit - item.main) : null;
+        if (parts) {
+          head.push({ ...item, laid: parts.head });
+          shift = item.main + parts.head.height;
+          tail = [{ ...item, laid: parts.tail, main: 0 }];
+          for (const rest of placed.slice(i + 1)) tail.push({ ...rest, main: rest.main - shift });
+        } else {
+          shift = item.main;
+          tail = placed.slice(i).map((rest) => ({ ...rest, main: rest.main - shift }));
+        }
+        break;
+      }
+      // Empty space above the first child that moves on is left behind.
+      const visible = head.filter((item) => item.laid.height > 0);
+      if (visible.length === 0 || tail.length === 0) return null;
+      const headHeight = head.reduce((h, item) => Math.max(h, item.main + item.laid.height), 0);
+      const lead = tail.reduce((m, item) => Math.min(m, item.main), Number.POSITIVE_INFINITY);
+      const moved = tail.map((item) => ({ ...item, main: item.main - Math.max(0, lead) }));
+      const tailHeight = moved.reduce((h, item) => Math.max(h, item.main + item.laid.height), 0);
+      return {
+        head: columnLaid(width, headHeight, head, true),
+        tail: columnLaid(width, tailHeight, moved, true),
+      };
     },
   };
 }
