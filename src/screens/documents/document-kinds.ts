@@ -2,28 +2,33 @@
 // description per kind, so that each screen is written once. No React here: the screens read
 // these fields and call these functions.
 
+import type { Route, RouteOf } from '../../app/routes';
 import type { CatalogueKey } from '../../l10n/app-localizations';
 import type { Company } from '../../models/company';
 import type { Customer } from '../../models/customer';
 import type { DocumentRecord } from '../../models/document-header';
-import type { Invoice } from '../../models/invoice';
+import type { Invoice, InvoiceStatus } from '../../models/invoice';
 import type { InvoiceDesign } from '../../models/invoice-design';
-import type { Proposal } from '../../models/proposal';
+import type { Proposal, ProposalStatus } from '../../models/proposal';
 import type { AppStores } from '../../providers/app-stores';
 import type { DocumentStore } from '../../providers/document-store';
 import {
   invoiceJob,
   type PdfJob,
+  type PdfRenderer,
   type PdfRendererOptions,
   proposalJob,
 } from '../../services/pdf/pdf-renderer';
+import { isOwing } from '../invoices/invoice-owing';
+import { invoiceFormRules, proposalFormRules } from './document-form-rules';
+import type { FormRules } from './document-form-state';
 
 export type DocumentKindName = 'invoice' | 'proposal';
 
 /** A status the filter row offers, or "all". */
-export type StatusFilter = 'all' | string;
+export type StatusFilter<S extends string = string> = 'all' | S;
 
-export interface DocumentKind<D extends DocumentRecord> {
+export interface DocumentKind<D extends DocumentRecord, S extends string = string> {
   readonly name: DocumentKindName;
   /** The store that holds the active company's documents of this kind and makes every change. */
   store(stores: AppStores): DocumentStore<D>;
@@ -42,11 +47,11 @@ export interface DocumentKind<D extends DocumentRecord> {
   };
 
   /** The filter row, in its order: "all", then statuses as the list counts them. */
-  readonly filters: readonly StatusFilter[];
+  readonly filters: readonly StatusFilter<S>[];
   /** The statuses the view's menu lets the user choose. */
-  readonly menuStatuses: readonly string[];
+  readonly menuStatuses: readonly S[];
   /** The displayed status that marks the end date as passed ("overdue", "expired"). */
-  readonly lapsedStatus: string;
+  readonly lapsedStatus: S;
 
   readonly numberField: 'invoiceNumber' | 'proposalNumber';
   readonly dateField: 'invoiceDate' | 'proposalDate';
@@ -65,6 +70,38 @@ export interface DocumentKind<D extends DocumentRecord> {
   /** A converted proposal's link to its invoice. */
   readonly hasInvoiceLink: boolean;
 
+  /** The status shown and filtered on, for today (YYYY-MM-DD). */
+  displayedStatus(document: D, today: string): string;
+  /** The statuses the view's menu offers for this document (none once converted). */
+  offeredStatuses(document: D): readonly S[];
+  /** The view offers editing. */
+  canEdit(document: D): boolean;
+  /** Paid amount and balance for kinds with payments; null otherwise. */
+  paid(document: D): number | null;
+  balance(document: D): number | null;
+  /** Still asks for money: the list shows the balance, the view offers a payment. */
+  owing(document: D): boolean;
+  /** The reference row of the document information ("Quotation Ref"), empty for none. */
+  reference(document: D): string;
+  /** The number of the invoice the document was converted into, null when none is shown. */
+  linkedInvoiceNumber(document: D): string | null;
+
+  /** The list card: its test id and the colour of its initial tile. */
+  readonly card: { readonly testId: string; readonly tileColor: 'primary' | 'secondary' };
+
+  /** What the print dialog and queue call the document. */
+  printJobName(document: D): string;
+  /** The name of the shared PDF file. */
+  fileName(document: D): string;
+  /** The document's PDF through the renderer (in the browser: the PDF worker). */
+  renderPdf(
+    renderer: PdfRenderer,
+    company: Company,
+    customer: Customer,
+    design: InvoiceDesign,
+    document: D,
+  ): Promise<Uint8Array>;
+
   /** The render job for the PDF renderer. */
   pdfJob(
     company: Company,
@@ -74,15 +111,36 @@ export interface DocumentKind<D extends DocumentRecord> {
     options?: PdfRendererOptions,
   ): PdfJob;
 
+  /** What the document form does differently for this kind. */
+  readonly form: FormRules<D>;
+
   /** Route names of the kind's screens. */
   readonly routes: {
     readonly list: 'invoices' | 'proposals';
     readonly view: 'invoiceView' | 'proposalView';
     readonly form: 'invoiceForm' | 'proposalForm';
   };
+  listRoute(): Route;
+  viewRoute(id: number): Route;
+  /** The form editing `document` (with its items), or a new one without. */
+  formRoute(document?: D): Route;
 }
 
-export const invoiceKind: DocumentKind<Invoice> = {
+const nonEmpty = (text: string | null): string | null =>
+  text === null || text === '' ? null : text;
+
+/** The shared file of any document: its number followed by ".pdf". */
+export const pdfFileName = (number: string): string => `${number}.pdf`;
+
+/** The due or valid-until date, or null when the document has none. */
+export function endDateOf<D extends DocumentRecord, S extends string>(
+  kind: DocumentKind<D, S>,
+  document: D,
+): string | null {
+  return nonEmpty(kind.endDate(document));
+}
+
+export const invoiceKind: DocumentKind<Invoice, InvoiceStatus> = {
   name: 'invoice',
   store: (stores) => stores.invoices,
   labels: {
@@ -111,11 +169,31 @@ export const invoiceKind: DocumentKind<Invoice> = {
   hasPayments: true,
   hasQuotationNumber: true,
   hasInvoiceLink: false,
+  displayedStatus: (invoice, today) => invoice.getEffectiveStatus(today),
+  // The same three for every invoice, whatever its payments.
+  offeredStatuses: () => invoiceKind.menuStatuses,
+  canEdit: () => true,
+  paid: (invoice) => invoice.paid,
+  balance: (invoice) => invoice.balance,
+  owing: (invoice) => isOwing(invoice),
+  reference: (invoice) => invoice.quotationNumber,
+  linkedInvoiceNumber: () => null,
+  card: { testId: 'invoice-card', tileColor: 'primary' },
+  // The print queue shows the number as it is; the shared file needs its extension.
+  printJobName: (invoice) => invoice.invoiceNumber,
+  fileName: (invoice) => pdfFileName(invoice.invoiceNumber),
+  renderPdf: (renderer, company, customer, design, invoice) =>
+    renderer.renderInvoice(company, customer, design, invoice),
   pdfJob: invoiceJob,
+  form: invoiceFormRules,
   routes: { list: 'invoices', view: 'invoiceView', form: 'invoiceForm' },
+  listRoute: (): RouteOf<'invoices'> => ({ screen: 'invoices' }),
+  viewRoute: (id): RouteOf<'invoiceView'> => ({ screen: 'invoiceView', id }),
+  formRoute: (invoice): RouteOf<'invoiceForm'> =>
+    invoice ? { screen: 'invoiceForm', invoice } : { screen: 'invoiceForm' },
 };
 
-export const proposalKind: DocumentKind<Proposal> = {
+export const proposalKind: DocumentKind<Proposal, ProposalStatus> = {
   name: 'proposal',
   store: (stores) => stores.proposals,
   labels: {
@@ -143,11 +221,30 @@ export const proposalKind: DocumentKind<Proposal> = {
   hasPayments: false,
   hasQuotationNumber: false,
   hasInvoiceLink: true,
+  displayedStatus: (proposal, today) => proposal.getEffectiveStatus(today),
+  offeredStatuses: (proposal) => (proposal.status === 'converted' ? [] : proposalKind.menuStatuses),
+  canEdit: (proposal) => proposal.status !== 'converted',
+  paid: () => null,
+  balance: () => null,
+  owing: () => false,
+  reference: () => '',
+  linkedInvoiceNumber: (proposal) => nonEmpty(proposal.invoiceNumber),
+  card: { testId: 'proposal-card', tileColor: 'secondary' },
+  printJobName: (proposal) => pdfFileName(proposal.proposalNumber),
+  fileName: (proposal) => pdfFileName(proposal.proposalNumber),
+  renderPdf: (renderer, company, customer, design, proposal) =>
+    renderer.renderProposal(company, customer, design, proposal),
   pdfJob: proposalJob,
+  form: proposalFormRules,
   routes: { list: 'proposals', view: 'proposalView', form: 'proposalForm' },
+  listRoute: (): RouteOf<'proposals'> => ({ screen: 'proposals' }),
+  viewRoute: (id): RouteOf<'proposalView'> => ({ screen: 'proposalView', id }),
+  formRoute: (proposal): RouteOf<'proposalForm'> =>
+    proposal ? { screen: 'proposalForm', proposal } : { screen: 'proposalForm' },
 };
 
-export type AnyDocumentKind = DocumentKind<Invoice> | DocumentKind<Proposal>;
+export type AnyDocumentKind =
+  DocumentKind<Invoice, InvoiceStatus> | DocumentKind<Proposal, ProposalStatus>;
 
 export const documentKinds: Readonly<Record<DocumentKindName, AnyDocumentKind>> = {
   invoice: invoiceKind,
@@ -158,8 +255,8 @@ export const documentKinds: Readonly<Record<DocumentKindName, AnyDocumentKind>> 
  * The list search: an empty query matches everything; otherwise the lower-cased query, not
  * trimmed, must occur in one of the kind's texts, lower-cased.
  */
-export function matchesSearch<D extends DocumentRecord>(
-  kind: DocumentKind<D>,
+export function matchesSearch<D extends DocumentRecord, S extends string>(
+  kind: DocumentKind<D, S>,
   document: D,
   query: string,
 ): boolean {
