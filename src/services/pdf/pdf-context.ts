@@ -20,6 +20,7 @@ export type PdfDesign = PdfSetupDesign & Pick<InvoiceDesignOptions, 'showLogo'>;
 
 export const SUMMARY_LABEL_COLOR = w.hexColor('424242');
 export const SUMMARY_VALUE_COLOR = w.hexColor('212121');
+const PAGE_MARK = w.hexColor('9E9E9E');
 
 export interface PdfContextOptions {
   readonly fonts: PdfFontSet;
@@ -34,6 +35,8 @@ export interface RenderOptions {
   readonly title?: string;
   /** Fixed for byte-identical output. */
   readonly creationDate?: Date;
+  /** The document number, repeated with the page number at the top of every page of many. */
+  readonly number?: string;
 }
 
 // Digits grouped by spaces or hyphens (phone numbers), ASCII or Arabic-Indic, keep their order
@@ -212,10 +215,12 @@ export class PdfContext {
       fontSize: (isGrand ? 11 : 8) * sizeFactor,
       color: color ?? SUMMARY_VALUE_COLOR,
     });
+    // The value is measured first and never wraps inside a figure; the label takes the width
+    // that is left and wraps between its words.
     return w.box({
       width: 'full',
       inset: w.insets(2, 0),
-      child: w.row([labelNode, valueNode], {
+      child: w.row([w.flex(labelNode), w.gap(6), valueNode], {
         mainAxisAlignment: 'spaceBetween',
         crossAxisAlignment: 'center',
       }),
@@ -230,14 +235,29 @@ export class PdfContext {
   }
 
   /** The page theme of the document's one multi-page flow. */
-  pageTheme(buildBackground?: RenderOptions['buildBackground']): w.PageTheme {
+  pageTheme(buildBackground?: RenderOptions['buildBackground'], number?: string): w.PageTheme {
     return {
       format: this.paperFormat,
       margin: w.insets(this.pageMargin),
       direction: this.direction,
       textStyle: this.defaultTextStyle,
       ...(buildBackground ? { buildBackground } : {}),
+      ...(number ? { buildPageMark: (page, count) => this.pageMark(number, page, count) } : {}),
     };
+  }
+
+  /**
+   * The document number and "page/pages" at the end edge of the top margin: a page that
+   * continues a document (its notes, its signature) still says whose it is.
+   */
+  private pageMark(number: string, page: number, count: number): w.PdfNode {
+    const mark = `${number} · ${page}/${count}`;
+    return w.row(
+      [this.text(mark, { font: this.fonts.interRegular, fontSize: 7, color: PAGE_MARK })],
+      {
+        mainAxisAlignment: 'end',
+      },
+    );
   }
 
   /** Lays the blocks out in one multi-page flow and gives the bytes of the PDF. */
@@ -245,8 +265,12 @@ export class PdfContext {
     const doc = new w.PdfDocument({
       ...(options.creationDate ? { creationDate: options.creationDate } : {}),
       ...(options.title ? { title: options.title } : {}),
+      language: this.isArabic ? 'ar' : 'en',
     });
-    doc.addMultiPage({ pageTheme: this.pageTheme(options.buildBackground), build: blocks });
+    doc.addMultiPage({
+      pageTheme: this.pageTheme(options.buildBackground, options.number),
+      build: blocks,
+    });
     return doc.save();
   }
 }

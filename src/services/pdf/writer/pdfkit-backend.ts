@@ -38,6 +38,8 @@ export interface BackendOptions {
   /** Fixed for byte-identical output run to run. */
   readonly creationDate?: Date;
   readonly title?: string;
+  /** The document's language tag ("en", "ar"), for readers and screen readers. */
+  readonly language?: string;
   readonly compress?: boolean;
 }
 
@@ -68,6 +70,7 @@ export class PdfkitBackend implements Painter {
       autoFirstPage: false,
       compress: options.compress ?? true,
       info,
+      ...(options.language ? { lang: options.language } : {}),
       // pdfkit accepts a fontkit font object here; its type lists only names and bytes.
       font: options.defaultFont.face as unknown as string,
     });
