@@ -138,3 +138,31 @@ test('a failure in the worker comes back with its name and message and blocks no
   );
   expectPhrases(await readPdf(bytesOf(after)), ['KV-00042']);
 });
+
+test('readying the renderer starts its worker and fetches the fonts, and documents come out the same', async ({
+  page,
+}) => {
+  const fontRequests: string[] = [];
+  page.context().on('request', (r) => {
+    if (r.url().endsWith('.ttf')) fontRequests.push(new URL(r.url()).pathname);
+  });
+  await openHarness(page);
+  await page.evaluate(() => window.dastraPdf.prepare());
+  expect(page.workers().map((w) => w.url())).toEqual([expect.stringMatching(/pdf\.worker/)]);
+  expect(fontRequests).toContain('/assets/fonts/CairoPdf-Regular.ttf');
+  expect(fontRequests).toContain('/assets/fonts/Inter-Bold.ttf');
+  // Readying twice does the work once.
+  await page.evaluate(() => window.dastraPdf.prepare());
+  expect(page.workers()).toHaveLength(1);
+
+  for (const request of [
+    { kind: 'invoice', language: 'bilingual' },
+    { kind: 'proposal', language: 'ar' },
+  ] as const) {
+    const readied = bytesOf(await page.evaluate((r) => window.dastraPdf.render(r), request));
+    const unreadied = bytesOf(
+      await page.evaluate((r) => window.dastraPdf.renderUnprepared(r), request),
+    );
+    expect(Buffer.from(readied).equals(Buffer.from(unreadied))).toBe(true);
+  }
+});

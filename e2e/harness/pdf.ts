@@ -130,6 +130,10 @@ const harness = {
   render,
   /** Several renders issued together, each answered on its own. */
   renderAll: (requests: PdfRenderRequest[]) => Promise.all(requests.map((r) => render(r))),
+  /** Readies the renderer of `base` (or the app's) as the dashboard does when idle. */
+  prepare: (base: string = appBase.href) => rendererFor(base).prepare(),
+  /** The same documents from a renderer of its own, which nothing has readied. */
+  renderUnprepared: (request: PdfRenderRequest) => render(request, `${appBase.href}?unprepared`),
   /** A renderer whose fonts live where no server answers (port 9 is discard, never served). */
   renderFromUnreachableAssets: (request: PdfRenderRequest) =>
     render(request, 'http://127.0.0.1:9/'),

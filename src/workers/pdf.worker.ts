@@ -4,7 +4,8 @@
 import { WebAssetStore } from '../platform/asset-store.web';
 import { PdfFonts } from '../services/pdf/pdf-fonts';
 import { PdfInvoiceService } from '../services/pdf/pdf-invoice-service';
-import { readJob, renderErrorOf } from '../services/pdf/pdf-renderer';
+import { type PdfJob, readJob, renderErrorOf } from '../services/pdf/pdf-renderer';
+import { warmUpPdfEngine } from '../services/pdf/pdf-warm-up';
 import type { PdfWorkerRequest, PdfWorkerResponse } from './pdf-worker-protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -22,7 +23,7 @@ function fontsFor(base: string): PdfFonts {
   return fonts;
 }
 
-async function render(request: PdfWorkerRequest): Promise<Uint8Array> {
+async function render(request: PdfJob & PdfWorkerRequest): Promise<Uint8Array> {
   const job = readJob(request);
   const service = new PdfInvoiceService(
     fontsFor(request.assetBase),
@@ -40,7 +41,12 @@ scope.addEventListener('message', (event: MessageEvent<PdfWorkerRequest>) => {
   queue = queue.then(async () => {
     let response: PdfWorkerResponse;
     try {
-      response = { id: request.id, ok: true, bytes: await render(request) };
+      if (request.kind === 'warmUp') {
+        await warmUpPdfEngine(fontsFor(request.assetBase));
+        response = { id: request.id, ok: true, bytes: new Uint8Array(0) };
+      } else {
+        response = { id: request.id, ok: true, bytes: await render(request) };
+      }
     } catch (error) {
       response = { id: request.id, ok: false, error: renderErrorOf(error) };
     }

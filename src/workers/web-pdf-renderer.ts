@@ -39,6 +39,7 @@ export class WebPdfRenderer implements PdfRenderer {
   private readonly createWorker: () => Worker;
   private readonly options: PdfRendererOptions;
   private worker: Worker | null = null;
+  private prepared: Promise<void> | null = null;
   private nextId = 1;
   private current: Pending | null = null;
   // Requests wait here until the one before has its answer: a render holds a lot of memory,
@@ -69,10 +70,31 @@ export class WebPdfRenderer implements PdfRenderer {
     return this.enqueue(proposalJob(company, customer, design, proposal, this.options));
   }
 
+  /**
+   * Starts the worker and has it load the fonts and render a throw-away document, so that the
+   * first print is as quick as a later one. Once per worker; a render asked for meanwhile waits
+   * for it, since it needs the same work done.
+   */
+  prepare(): Promise<void> {
+    if (!this.prepared) {
+      const warmUp = { kind: 'warmUp' } as const;
+      const result = this.chain.then(() => this.send(warmUp));
+      this.chain = result.catch(() => undefined);
+      this.prepared = result.then(
+        () => undefined,
+        () => {
+          this.prepared = null;
+        },
+      );
+    }
+    return this.prepared;
+  }
+
   /** Stops the worker; a later render starts a new one. */
   dispose(): void {
     this.worker?.terminate();
     this.worker = null;
+    this.prepared = null;
     this.fail(new PdfRenderFailure({ name: 'AbortError', message: 'The PDF renderer stopped' }));
   }
 
@@ -82,7 +104,7 @@ export class WebPdfRenderer implements PdfRenderer {
     return result;
   }
 
-  private send(job: PdfJob): Promise<Uint8Array> {
+  private send(job: PdfJob | { readonly kind: 'warmUp' }): Promise<Uint8Array> {
     return new Promise<Uint8Array>((resolve, reject) => {
       const id = this.nextId++;
       this.current = { id, resolve, reject };
@@ -111,7 +133,10 @@ export class WebPdfRenderer implements PdfRenderer {
     // fails, and the next render starts a fresh worker rather than waiting on a dead one.
     worker.addEventListener('error', (event: ErrorEvent) => {
       event.preventDefault();
-      if (this.worker === worker) this.worker = null;
+      if (this.worker === worker) {
+        this.worker = null;
+        this.prepared = null;
+      }
       worker.terminate();
       this.fail(
         new PdfRenderFailure({

@@ -23,6 +23,11 @@ export interface PdfRenderer {
     design: InvoiceDesign,
     proposal: Proposal,
   ): Promise<Uint8Array>;
+  /**
+   * Gets the renderer ready for a first document that is as quick as any later one (fonts
+   * loaded, engine warm). Called when the user is idle; resolves when ready, never fails.
+   */
+  prepare?(): Promise<void>;
 }
 
 export interface PdfRendererOptions {
