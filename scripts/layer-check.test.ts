@@ -39,7 +39,7 @@ describe('findImports', () => {
       { specifier: './side-effect', typeOnly: false },
       { specifier: './re', typeOnly: false },
       { specifier: './x', typeOnly: false },
-      { specifier: './lazy', typeOnly: false },
+      { specifier: './lazy', typeOnly: false, dynamic: true },
       { specifier: '../workers/w.worker.ts', typeOnly: false },
     ]);
   });
@@ -91,6 +91,19 @@ describe('checkLayers', () => {
       },
       [
         'screens/a/a-screen.tsx → screens/b/b-screen.tsx: only the route table opens screens: import a route, not a screen',
+      ],
+    ],
+    [
+      'the route table importing a screen outside the first load with the rest',
+      {
+        'app/route-table.tsx':
+          "import { SettingsScreen } from '../screens/settings/settings-screen';\nimport { DashboardScreen } from '../screens/dashboard-screen';\nconst { AboutScreen } = lazyScreens(() => import('../screens/about/about-screen'));",
+        'screens/settings/settings-screen.tsx': 'export function SettingsScreen() {}',
+        'screens/dashboard-screen.tsx': 'export function DashboardScreen() {}',
+        'screens/about/about-screen.tsx': 'export function AboutScreen() {}',
+      },
+      [
+        "app/route-table.tsx → screens/settings/settings-screen.tsx: screens load on demand: take it from lazyScreens(() => import('…')) in the route table",
       ],
     ],
     [
@@ -184,7 +197,8 @@ describe('checkLayers', () => {
         'app/navigator.tsx': "import type { Route } from './routes';",
         'app/routes.ts': "import type { Invoice } from '../models/invoice';",
         'app/localization.tsx': '',
-        'app/route-table.tsx': "import { List } from '../screens/list/list-screen';",
+        'app/route-table.tsx':
+          "const { List } = lazyScreens(() => import('../screens/list/list-screen'));",
       }),
     ).toEqual([]);
   });

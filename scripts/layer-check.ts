@@ -67,14 +67,18 @@ const allowed: Record<Layer, readonly Layer[]> = {
  */
 export const appSharedModules = [
   'app/app-theme.ts',
+  'app/color-role-names.ts',
   'app/drawer-entries.ts',
   'app/emotion-caches.ts',
   'app/fonts.ts',
+  'app/idle-warm-up.ts',
+  'app/lazy-screens.ts',
   'app/localization.tsx',
   'app/navigator-stack.ts',
   'app/navigator.tsx',
   'app/platform-context.tsx',
   'app/routes.ts',
+  'app/seed-color-roles.ts',
   'app/status-bar.ts',
   'app/stores-context.tsx',
   'app/theme-provider.tsx',
@@ -117,6 +121,8 @@ export interface ImportRef {
   specifier: string;
   /** Every name is a type (erased at run time): counts for layers, not for cycles. */
   typeOnly: boolean;
+  /** `import('…')`: loaded when first needed, not with the importing file. */
+  dynamic?: boolean;
 }
 
 /** Comments out, strings and code kept: imports inside comments do not count. */
@@ -147,7 +153,7 @@ export function findImports(text: string): ImportRef[] {
     found.push({ specifier: specifier!, typeOnly: allTypes });
   }
   for (const match of code.matchAll(/\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g)) {
-    found.push({ specifier: match[1]!, typeOnly: false });
+    found.push({ specifier: match[1]!, typeOnly: false, dynamic: true });
   }
   for (const match of code.matchAll(/new\s+URL\(\s*['"](\.[^'"]+)['"]\s*,\s*import\.meta\.url/g)) {
     found.push({ specifier: match[1]!, typeOnly: false });
@@ -191,6 +197,26 @@ export function resolveImport(
 }
 
 const isScreenFile = (path: string) => /-screen\.tsx?$/.test(path);
+
+/** The screens of the first load: the shell shows them before anything else can be loaded. */
+export const firstLoadScreens: readonly string[] = [
+  'screens/intro-screen.tsx',
+  'screens/dashboard-screen.tsx',
+  'screens/coming-soon-screen.tsx',
+];
+
+/**
+ * Every other screen of the route table is loaded the first time it is shown, keeping the first
+ * load light.
+ */
+function onDemandRule(from: string, to: string, ref: ImportRef): string | null {
+  if (!isScreenFile(to) || ref.dynamic || ref.typeOnly || firstLoadScreens.includes(to)) {
+    return null;
+  }
+  return from === 'app/route-table.tsx'
+    ? "screens load on demand: take it from lazyScreens(() => import('…')) in the route table"
+    : null;
+}
 const platformForm = (path: string) => /\.(web|node)\.tsx?$/.exec(path)?.[1] ?? null;
 
 /** One rule broken by one import. */
@@ -301,7 +327,8 @@ export function checkLayers(sources: ReadonlyMap<string, string>): LayerReport {
     const edges: Edge[] = [];
     const globals = globalsRule(from, text);
     if (globals) violations.push({ from, to: '(global)', rule: globals });
-    for (const { specifier, typeOnly } of findImports(text)) {
+    for (const ref of findImports(text)) {
+      const { specifier, typeOnly } = ref;
       if (!specifier.startsWith('.')) {
         const rule = packageRule(from, specifier);
         if (rule) violations.push({ from, to: specifier, rule });
@@ -313,7 +340,7 @@ export function checkLayers(sources: ReadonlyMap<string, string>): LayerReport {
         continue;
       }
       edges.push({ to, typeOnly });
-      const rule = ruleFor(from, to);
+      const rule = ruleFor(from, to) ?? onDemandRule(from, to, ref);
       if (rule) violations.push({ from, to, rule });
     }
     graph.set(from, edges);

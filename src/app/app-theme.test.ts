@@ -12,6 +12,7 @@ import {
   typeScaleNames,
   withReducedMotion,
 } from './app-theme';
+import { seedColorRoles } from './seed-color-roles';
 
 const brightnesses: Brightness[] = ['light', 'dark'];
 
@@ -84,6 +85,14 @@ describe('colour roles', () => {
     }
     // The variant matters: the default scheme would give a different outline variant.
     expect(roles.outlineVariant).not.toBe(tonalSpot.outlineVariant);
+  });
+
+  it.each(brightnesses)('%s: the roles computed ahead are the fidelity scheme of the seed', (b) => {
+    // Stale after a change of seed or role list: run npx tsx scripts/make-color-roles.ts
+    const fidelity = new SchemeFidelity(Hct.fromInt(seedColor), b === 'dark', 0);
+    for (const role of colorRoleNames) {
+      expect(seedColorRoles[b][role] >>> 0, role).toBe((fidelity[role] as number) >>> 0);
+    }
   });
 
   it('keeps every role on the theme as a CSS colour', () => {

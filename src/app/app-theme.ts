@@ -1,67 +1,15 @@
-import { Hct, SchemeFidelity } from '@material/material-color-utilities';
 import { alpha, type CSSObject, createTheme, type Theme } from '@mui/material/styles';
+import {
+  type ColorRoleName,
+  type ColorRolesArgb,
+  colorRoleNames,
+  seedColor,
+} from './color-role-names';
+import { seedColorRoles } from './seed-color-roles';
 
 export type Brightness = 'light' | 'dark';
 
-/** Amber brown; the whole palette grows from it. */
-export const seedColor = 0xffcb7e17;
-
-/** The colour roles kept on the theme (`theme.roles`), named as in the Material 3 scheme. */
-export const colorRoleNames = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'inversePrimary',
-  'primaryFixed',
-  'primaryFixedDim',
-  'onPrimaryFixed',
-  'onPrimaryFixedVariant',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'secondaryFixed',
-  'secondaryFixedDim',
-  'onSecondaryFixed',
-  'onSecondaryFixedVariant',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'tertiaryFixed',
-  'tertiaryFixedDim',
-  'onTertiaryFixed',
-  'onTertiaryFixedVariant',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'background',
-  'onBackground',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'surfaceDim',
-  'surfaceBright',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'inverseSurface',
-  'inverseOnSurface',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-  'surfaceTint',
-] as const;
-
-export type ColorRoleName = (typeof colorRoleNames)[number];
-/** ARGB values, as the colour system works with them. */
-export type ColorRolesArgb = Record<ColorRoleName, number>;
+export { type ColorRoleName, type ColorRolesArgb, colorRoleNames, seedColor };
 /** CSS colours ("#rrggbb"), as the components use them. */
 export type ColorRoles = Record<ColorRoleName, string>;
 
@@ -106,12 +54,9 @@ export function argbToHex(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
+/** The roles grown from the seed (computed ahead, see seed-color-roles.ts), the brand's fixed. */
 export function colorRolesArgb(brightness: Brightness): ColorRolesArgb {
-  const scheme = new SchemeFidelity(Hct.fromInt(seedColor), brightness === 'dark', 0);
-  const generated = Object.fromEntries(
-    colorRoleNames.map((name) => [name, scheme[name] as number]),
-  ) as ColorRolesArgb;
-  return { ...generated, ...fixedRoles[brightness] };
+  return { ...seedColorRoles[brightness], ...fixedRoles[brightness] };
 }
 
 function toCss(roles: ColorRolesArgb): ColorRoles {

@@ -1,16 +1,26 @@
 // The one place that knows which screen shows which route. Screens and widgets only name routes
 // (./routes); nothing below the application root imports this table. One entry per route, so
 // each screen's lines stand on their own.
-import type { ReactNode } from 'react';
-import { AboutScreen } from '../screens/about/about-screen';
+import { type ReactNode, Suspense } from 'react';
 import { ComingSoonScreen } from '../screens/coming-soon-screen';
 import { DashboardScreen } from '../screens/dashboard-screen';
-import { InvoicesListScreen, ProposalsListScreen } from '../screens/documents/document-list-screen';
-import { InvoiceViewScreen, ProposalViewScreen } from '../screens/documents/document-view-screen';
 import { IntroHandOver, IntroScreen } from '../screens/intro-screen';
-import { CompanyManagementScreen } from '../screens/settings/company-management-screen';
-import { SettingsScreen } from '../screens/settings/settings-screen';
+import { lazyScreens } from './lazy-screens';
 import type { Route, RouteOf, ScreenName } from './routes';
+
+// Only the intro and the dashboard are in the first load; every other screen is loaded when it
+// is first shown. A new screen comes in the same way, through lazyScreens.
+const { AboutScreen } = lazyScreens(() => import('../screens/about/about-screen'));
+const { InvoicesListScreen, ProposalsListScreen } = lazyScreens(
+  () => import('../screens/documents/document-list-screen'),
+);
+const { InvoiceViewScreen, ProposalViewScreen } = lazyScreens(
+  () => import('../screens/documents/document-view-screen'),
+);
+const { CompanyManagementScreen } = lazyScreens(
+  () => import('../screens/settings/company-management-screen'),
+);
+const { SettingsScreen } = lazyScreens(() => import('../screens/settings/settings-screen'));
 
 type RouteTable = { readonly [N in ScreenName]: (route: RouteOf<N>) => ReactNode };
 
@@ -46,5 +56,6 @@ export function renderRoute(route: Route): ReactNode {
   // The table's type pairs each name with its own route shape; TypeScript cannot follow that
   // through the lookup, so the pairing is restated here once.
   const render = routeTable[route.screen] as (route: Route) => ReactNode;
-  return render(route);
+  // A screen still loading shows the empty page for the few milliseconds it takes.
+  return <Suspense fallback={null}>{render(route)}</Suspense>;
 }

@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useLocalization } from '../app/localization';
 import { useNavigator } from '../app/navigator';
-import { usePdfWarmUpWhenIdle } from '../app/pdf-warm-up';
+import { useIdleWarmUp } from '../app/idle-warm-up';
 import { useToday } from '../app/platform-context';
 import { useStore, useStores } from '../app/stores-context';
 import { uiText } from '../l10n/ui-texts';
@@ -51,7 +51,7 @@ export function DashboardScreen() {
   const navigator = useNavigator();
   const haptics = useHaptics();
   const [filter, setFilter] = useState<DashboardFilter>('all');
-  usePdfWarmUpWhenIdle();
+  useIdleWarmUp();
 
   const company = appState.activeCompany;
   const currency = company?.defaultCurrency ?? 'IQD';
