@@ -467,7 +467,7 @@ test('both lists in Arabic and dark run right to left, mirrored', async ({ page 
     const searchBox = (await top(page)
       .getByRole('textbox', { name: texts.ar.search })
       .boundingBox())!;
-    const icon = (await top(page).locator('[data-testid="SearchRoundedIcon"]').boundingBox())!;
+    const icon = (await top(page).locator('.MuiInputAdornment-positionStart').boundingBox())!;
     expect(icon.x).toBeGreaterThan(searchBox.x + searchBox.width / 2);
   }
   await expect(cards(page, 'product').first()).toContainText('/ ورقة');

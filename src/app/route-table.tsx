@@ -4,8 +4,12 @@
 import type { ReactNode } from 'react';
 import { AboutScreen } from '../screens/about/about-screen';
 import { ComingSoonScreen } from '../screens/coming-soon-screen';
+import { CustomerFormScreen } from '../screens/customers/customer-form-screen';
+import { CustomersListScreen } from '../screens/customers/customers-list-screen';
 import { DashboardScreen } from '../screens/dashboard-screen';
 import { IntroHandOver, IntroScreen } from '../screens/intro-screen';
+import { ProductFormScreen } from '../screens/products/product-form-screen';
+import { ProductsListScreen } from '../screens/products/products-list-screen';
 import type { Route, RouteOf, ScreenName } from './routes';
 
 type RouteTable = { readonly [N in ScreenName]: (route: RouteOf<N>) => ReactNode };
@@ -21,6 +25,10 @@ const routeTable: RouteTable = {
       <DashboardScreen />
     ),
   about: () => <AboutScreen />,
+  customers: () => <CustomersListScreen />,
+  customerForm: ({ customer }) => <CustomerFormScreen customer={customer} />,
+  products: () => <ProductsListScreen />,
+  productForm: ({ product }) => <ProductFormScreen product={product} />,
   // Areas whose screens are not built yet.
   invoices: () => <ComingSoonScreen titleKey="invoices" />,
   invoiceView: () => <ComingSoonScreen titleKey="invoices" />,
@@ -28,10 +36,6 @@ const routeTable: RouteTable = {
   proposals: () => <ComingSoonScreen titleKey="proposals" />,
   proposalView: () => <ComingSoonScreen titleKey="proposals" />,
   proposalForm: ({ proposal }) => <ComingSoonScreen titleKey={proposal ? 'edit' : 'newProposal'} />,
-  customers: () => <ComingSoonScreen titleKey="customers" />,
-  customerForm: () => <ComingSoonScreen titleKey="customers" />,
-  products: () => <ComingSoonScreen titleKey="products" />,
-  productForm: () => <ComingSoonScreen titleKey="products" />,
   reports: () => <ComingSoonScreen titleKey="reports" />,
   invoiceDesign: () => <ComingSoonScreen titleKey="invoiceDesign" />,
   settings: () => <ComingSoonScreen titleKey="settings" />,

@@ -29,6 +29,8 @@ const uiTexts = {
   },
   openMenu: { en: 'Open menu', ar: 'فتح القائمة' },
   refresh: { en: 'Refresh', ar: 'تحديث' },
+  // The product form's price check: the same words in both languages.
+  invalidPrice: { en: 'Invalid price', ar: 'Invalid price' },
 } as const;
 
 export type UiTextKey = keyof typeof uiTexts;

@@ -12,6 +12,7 @@ import { type ReactNode, useState } from 'react';
 import { useLocalization } from '../app/localization';
 import { useNavigator } from '../app/navigator';
 import { uiText } from '../l10n/ui-texts';
+import { snackClearance } from './app-snack';
 import { BackIcon } from './back-icon';
 import { CommonDrawer } from './common-drawer';
 import { PullToRefresh } from './pull-to-refresh';
@@ -22,6 +23,8 @@ export interface FloatingAction {
   onPressed: () => void;
   /** Default: an add icon. */
   icon?: SvgIconComponent;
+  /** Shows the label beside the icon instead of only naming the button. */
+  extended?: boolean;
 }
 
 export interface ScreenScaffoldProps {
@@ -178,8 +181,10 @@ function ScaffoldFab({ action }: { action: FloatingAction }) {
   const Icon = action.icon ?? AddRounded;
   return (
     <Fab
+      {...snackClearance}
       color="primary"
-      aria-label={action.label}
+      variant={action.extended ? 'extended' : 'circular'}
+      aria-label={action.extended ? undefined : action.label}
       onClick={() => {
         haptics.lightImpact();
         action.onPressed();
@@ -189,9 +194,11 @@ function ScaffoldFab({ action }: { action: FloatingAction }) {
         insetInlineEnd: 16,
         bottom: 'calc(16px + env(safe-area-inset-bottom))',
         borderRadius: '16px',
+        ...(action.extended && { height: 56, px: 2.5, gap: 1, textTransform: 'none' }),
       }}
     >
       <Icon />
+      {action.extended && action.label}
     </Fab>
   );
 }

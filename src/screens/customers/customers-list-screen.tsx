@@ -1,5 +1,5 @@
 import PeopleRounded from '@mui/icons-material/PeopleRounded';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocalization } from '../../app/localization';
 import { useNavigator, useScreen } from '../../app/navigator';
 import { useStore, useStores } from '../../app/stores-context';
@@ -38,11 +38,13 @@ export function CustomersListScreen() {
     [loading.run, stores],
   );
 
-  // After the first display, so the screen is on the glass before the query runs.
+  // Once, after the first display, so the screen is on the glass before the query runs; not
+  // again when the screen comes back to the front (a new record is already in the store).
+  const refreshOnce = useRef(refresh);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void refresh());
+    const frame = requestAnimationFrame(() => void refreshOnce.current());
     return () => cancelAnimationFrame(frame);
-  }, [refresh]);
+  }, []);
 
   // The list shows a saved customer through the store's notification; no need to wait here.
   const openForm = useCallback(
@@ -80,7 +82,7 @@ export function CustomersListScreen() {
       title={tr('customers')}
       navigation="drawer"
       onRefresh={refresh}
-      floatingAction={{ label: tr('add'), onPressed: () => openForm() }}
+      floatingAction={{ label: tr('add'), onPressed: () => openForm(), extended: true }}
     >
       <SearchableRecordList
         data-testid="customer-list"

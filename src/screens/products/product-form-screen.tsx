@@ -8,6 +8,7 @@ import { useLocalization } from '../../app/localization';
 import { useNavigator, useScreen } from '../../app/navigator';
 import { useToday } from '../../app/platform-context';
 import { useStore, useStores } from '../../app/stores-context';
+import { uiText } from '../../l10n/ui-texts';
 import type { Product } from '../../models/product';
 import { showAppSnack } from '../../widgets/app-snack';
 import { BottomActionBar } from '../../widgets/bottom-action-bar';
@@ -33,9 +34,6 @@ export interface ProductFormScreenProps {
 
 const chain = ['name', 'nameAr'] as const;
 const priceChain = ['unitPrice', 'unit'] as const;
-
-/** The price field's own refusal, the same words in both languages. */
-const invalidPriceText = 'Invalid price';
 
 /** Adds or edits a product or service of the catalogue; closes after saving. */
 export function ProductFormScreen({ product }: ProductFormScreenProps) {
@@ -87,7 +85,11 @@ export function ProductFormScreen({ product }: ProductFormScreenProps) {
     });
 
   const priceMessage =
-    priceError === 'required' ? tr('required') : priceError ? invalidPriceText : null;
+    priceError === 'required'
+      ? tr('required')
+      : priceError
+        ? uiText('invalidPrice', isArabic)
+        : null;
   return (
     <ScreenScaffold
       data-testid="product-form"

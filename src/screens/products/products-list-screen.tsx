@@ -1,5 +1,5 @@
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocalization } from '../../app/localization';
 import { useNavigator, useScreen } from '../../app/navigator';
 import { useStore, useStores } from '../../app/stores-context';
@@ -38,10 +38,13 @@ export function ProductsListScreen() {
     [loading.run, stores],
   );
 
+  // Once, after the first display, so the screen is on the glass before the query runs; not
+  // again when the screen comes back to the front (a new record is already in the store).
+  const refreshOnce = useRef(refresh);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void refresh());
+    const frame = requestAnimationFrame(() => void refreshOnce.current());
     return () => cancelAnimationFrame(frame);
-  }, [refresh]);
+  }, []);
 
   const openForm = useCallback(
     (product?: Product) => void navigator.push({ screen: 'productForm', product }),
@@ -73,7 +76,7 @@ export function ProductsListScreen() {
       title={tr('products')}
       navigation="drawer"
       onRefresh={refresh}
-      floatingAction={{ label: tr('add'), onPressed: () => openForm() }}
+      floatingAction={{ label: tr('add'), onPressed: () => openForm(), extended: true }}
     >
       <SearchableRecordList
         data-testid="product-list"
