@@ -580,6 +580,23 @@ test('the customer form keeps the focused field in sight with the keyboard up, a
   await page.goBack();
   await expect(top(page).getByTestId('customers-screen')).toBeVisible();
   await expect(cards(page, 'customer')).toHaveCount(1);
+
+  // The product form's lowest fields, the price and the unit, with the keyboard up.
+  await openArea(page, 'products');
+  await top(page).getByRole('button', { name: 'Add' }).last().click();
+  await page.setViewportSize({ width: size.width, height: Math.round(size.height * 0.5) });
+  for (const input of [
+    top(page).getByTestId('unit-price'),
+    field(page, 'Unit (e.g. pcs, hrs, mo)'),
+  ]) {
+    await input.focus();
+    await input.pressSequentially('1');
+    await expect(input).toBeInViewport({ ratio: 1 });
+    const inputBox = (await input.boundingBox())!;
+    const barBox = (await bar.boundingBox())!;
+    expect(inputBox.y + inputBox.height).toBeLessThanOrEqual(barBox.y);
+  }
+  await page.setViewportSize(size);
 });
 
 test('2,000 customers and 2,000 products scroll and filter with only the visible cards drawn', async ({

@@ -1,3 +1,4 @@
+import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import { type HTMLAttributes, type ReactNode, type Ref, useCallback, useRef } from 'react';
 
@@ -11,8 +12,6 @@ export interface FormTextFieldProps {
   onText: (text: string) => void;
   /** The text's own direction: "rtl" for Arabic fields, "ltr" for numbers, "auto" to follow it. */
   dir?: 'ltr' | 'rtl' | 'auto';
-  /** Where the text sits when its direction differs from the interface's. */
-  textAlign?: 'left' | 'right';
   type?: 'text' | 'tel' | 'email';
   inputMode?: InputMode;
   enterKeyHint?: EnterKeyHint;
@@ -37,7 +36,6 @@ export function FormTextField({
   value,
   onText,
   dir,
-  textAlign,
   type = 'text',
   inputMode,
   enterKeyHint,
@@ -53,6 +51,11 @@ export function FormTextField({
   autoComplete = 'off',
   ...rest
 }: FormTextFieldProps) {
+  const theme = useTheme();
+  // Latin and number fields keep their own reading order but line up with the other fields of
+  // the form; Arabic fields sit on the right whatever the interface.
+  const textAlign =
+    dir === 'ltr' || dir === 'auto' ? (theme.direction === 'rtl' ? 'right' : 'left') : undefined;
   return (
     <TextField
       fullWidth

@@ -38,7 +38,7 @@ const chain = ['name', 'nameAr', 'phone', 'email', 'taxNumber', 'address'] as co
  */
 export function CustomerFormScreen({ customer }: CustomerFormScreenProps) {
   const stores = useStores();
-  const { tr, isArabic } = useLocalization();
+  const { tr } = useLocalization();
   const navigator = useNavigator();
   const { isShown } = useScreen();
   const today = useToday();
@@ -71,7 +71,6 @@ export function CustomerFormScreen({ customer }: CustomerFormScreenProps) {
       navigator.pop(saved);
     });
 
-  const sideAlign = isArabic ? 'right' : 'left';
   return (
     <ScreenScaffold
       data-testid="customer-form"
@@ -111,7 +110,6 @@ export function CustomerFormScreen({ customer }: CustomerFormScreenProps) {
               inputMode="tel"
               autoComplete="off"
               dir="ltr"
-              textAlign={sideAlign}
             />
             <FormTextField
               {...fields.props('email')}
@@ -122,7 +120,6 @@ export function CustomerFormScreen({ customer }: CustomerFormScreenProps) {
               inputMode="email"
               autoCapitalize="none"
               dir="ltr"
-              textAlign={sideAlign}
             />
             <FormTextField
               {...fields.props('taxNumber')}

@@ -49,7 +49,18 @@ export function ProductCard({ product, currency, onEdit, onDelete }: ProductCard
             ]
       }
       trailing={
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.25, flexShrink: 0 }}>
+        // The price column's own width limit would be taken of this box; the limit belongs here,
+        // of the card's row, so a long name is cut before the price is.
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.25,
+            flexShrink: 0,
+            maxWidth: '55%',
+            '& > :first-of-type': { maxWidth: 'none', minWidth: 0 },
+          }}
+        >
           <AmountColumn
             main={CurrencyFormatter.formatCurrency(currency, isArabic, product.unitPrice)}
             secondary={product.unit === '' ? null : `/ ${product.unit}`}

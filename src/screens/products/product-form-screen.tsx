@@ -127,7 +127,16 @@ export function ProductFormScreen({ product }: ProductFormScreenProps) {
         )}
         {entrance(
           <SettingsSection icon={SellRounded} title={tr('pricing')}>
-            <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+            {/* Side by side, three fifths to two, where the unit's label fits; on a phone the
+                unit goes under the price rather than showing its label cut. */}
+            <Box
+              sx={{
+                display: 'flex',
+                flexDirection: { xs: 'column', sm: 'row' },
+                columnGap: 1.5,
+                alignItems: { xs: 'stretch', sm: 'flex-start' },
+              }}
+            >
               <Box sx={{ flex: 3, minWidth: 0 }}>
                 <FormTextField
                   {...pricing.props('unitPrice')}
@@ -137,7 +146,6 @@ export function ProductFormScreen({ product }: ProductFormScreenProps) {
                   onText={change('unitPrice')}
                   inputMode="decimal"
                   dir="ltr"
-                  textAlign={isArabic ? 'right' : 'left'}
                   error={priceMessage}
                   startAdornment={
                     <InputAdornment position="start">
