@@ -10,6 +10,7 @@ import {
   memoryDriver,
   type TestDatabase,
   temporaryDirectory,
+  writeNewerDatabase,
 } from '../testing/memory-database';
 import { DATABASE_NAME, TABLES } from './database-schema';
 import { DatabaseService, queryOperation } from './database-service';
@@ -435,6 +436,33 @@ describe('opening', () => {
     const db = (await service.database) as NodeAsyncConnection;
     expect(opened).toHaveLength(3);
     expect(db.connection.queryValue('SELECT COUNT(*) FROM companies')).toBe(1);
+  });
+
+  it('refuses a file of a newer schema version with a clear message and leaves it as it was', async () => {
+    // A file a later version wrote: our tables plus one of its own, labelled version 2.
+    const path = await writeNewerDatabase(dir.path, (db) =>
+      db.run('CREATE TABLE future_things (id INTEGER PRIMARY KEY)'),
+    );
+    const bytes = readFileSync(path);
+
+    const { driver, opened } = countingDriver(fileDriver(dir.path));
+    const service = new DatabaseService(driver);
+    await expect(service.database).rejects.toMatchObject({
+      code: 'SCHEMA_TOO_NEW',
+      message: expect.stringMatching(
+        /newer version of Dastra \(schema version 2; this version reads version 1\)/,
+      ),
+    });
+    expect(opened[0]!.closed).toBe(true);
+    expect(readFileSync(path).equals(bytes)).toBe(true);
+
+    // On the engine itself: refused before any statement wrote, the label is still 2.
+    const direct = openInMemory(await loadSqlite(), bytes);
+    expect(() => DatabaseService.configureConnection(direct)).toThrow(/newer version/);
+    expect(direct.queryValue('PRAGMA user_version')).toBe(2);
+    expect(direct.queryValue('SELECT total_changes()')).toBe(0);
+    expect(direct.inTransaction).toBe(false);
+    direct.close();
   });
 
   it('reports a file that is not a database and leaves it as it was', async () => {
