@@ -1,5 +1,5 @@
 import { Product } from '../../models/product';
-import { numberInputText, parseDecimalInput } from '../../utils/number-input';
+import { plainNumberText, readNumber } from '../../utils/number-text';
 import type { SaveContext } from '../customers/customer-form-model';
 
 /** The product form's text fields, as the user typed them. */
@@ -20,7 +20,7 @@ export function productFormValues(product?: Product | null): ProductFormValues {
     nameAr: product?.nameAr ?? '',
     description: product?.description ?? '',
     unit: product?.unit ?? '',
-    unitPrice: product ? numberInputText(product.unitPrice) : '',
+    unitPrice: product ? plainNumberText(product.unitPrice) : '',
   };
 }
 
@@ -29,7 +29,7 @@ export type UnitPriceError = 'required' | 'invalidPrice';
 
 export function unitPriceError(text: string): UnitPriceError | null {
   if (text.trim() === '') return 'required';
-  return parseDecimalInput(text) === null ? 'invalidPrice' : null;
+  return readNumber(text) === null ? 'invalidPrice' : null;
 }
 
 /** Why a product cannot be saved: its price field refuses the text, or both names are blank. */
@@ -55,7 +55,7 @@ export function buildProduct(
     nameAr,
     description: values.description.trim(),
     unit: values.unit.trim(),
-    unitPrice: parseDecimalInput(values.unitPrice)!,
+    unitPrice: readNumber(values.unitPrice)!,
     createdAt: edited?.createdAt ?? context.today,
   });
 }
