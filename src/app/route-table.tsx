@@ -7,9 +7,13 @@ import { ComingSoonScreen } from '../screens/coming-soon-screen';
 import { CustomerFormScreen } from '../screens/customers/customer-form-screen';
 import { CustomersListScreen } from '../screens/customers/customers-list-screen';
 import { DashboardScreen } from '../screens/dashboard-screen';
+import { InvoicesListScreen } from '../screens/documents/document-list-screen';
+import { InvoiceViewScreen } from '../screens/documents/document-view-screen';
 import { IntroHandOver, IntroScreen } from '../screens/intro-screen';
 import { ProductFormScreen } from '../screens/products/product-form-screen';
 import { ProductsListScreen } from '../screens/products/products-list-screen';
+import { CompanyManagementScreen } from '../screens/settings/company-management-screen';
+import { SettingsScreen } from '../screens/settings/settings-screen';
 import type { Route, RouteOf, ScreenName } from './routes';
 
 type RouteTable = { readonly [N in ScreenName]: (route: RouteOf<N>) => ReactNode };
@@ -29,17 +33,17 @@ const routeTable: RouteTable = {
   customerForm: ({ customer }) => <CustomerFormScreen customer={customer} />,
   products: () => <ProductsListScreen />,
   productForm: ({ product }) => <ProductFormScreen product={product} />,
+  settings: () => <SettingsScreen />,
+  manageCompanies: () => <CompanyManagementScreen />,
+  invoices: () => <InvoicesListScreen />,
+  invoiceView: ({ id }) => <InvoiceViewScreen id={id} />,
   // Areas whose screens are not built yet.
-  invoices: () => <ComingSoonScreen titleKey="invoices" />,
-  invoiceView: () => <ComingSoonScreen titleKey="invoices" />,
   invoiceForm: ({ invoice }) => <ComingSoonScreen titleKey={invoice ? 'edit' : 'newInvoice'} />,
   proposals: () => <ComingSoonScreen titleKey="proposals" />,
   proposalView: () => <ComingSoonScreen titleKey="proposals" />,
   proposalForm: ({ proposal }) => <ComingSoonScreen titleKey={proposal ? 'edit' : 'newProposal'} />,
   reports: () => <ComingSoonScreen titleKey="reports" />,
   invoiceDesign: () => <ComingSoonScreen titleKey="invoiceDesign" />,
-  settings: () => <ComingSoonScreen titleKey="settings" />,
-  manageCompanies: () => <ComingSoonScreen titleKey="manageCompanies" />,
 };
 
 export function renderRoute(route: Route): ReactNode {

@@ -12,7 +12,6 @@ import { type ReactNode, useState } from 'react';
 import { useLocalization } from '../app/localization';
 import { useNavigator } from '../app/navigator';
 import { uiText } from '../l10n/ui-texts';
-import { snackClearance } from './app-snack';
 import { BackIcon } from './back-icon';
 import { CommonDrawer } from './common-drawer';
 import { PullToRefresh } from './pull-to-refresh';
@@ -23,7 +22,7 @@ export interface FloatingAction {
   onPressed: () => void;
   /** Default: an add icon. */
   icon?: SvgIconComponent;
-  /** Shows the label beside the icon instead of only naming the button. */
+  /** Shows the label beside the icon (an extended button). */
   extended?: boolean;
 }
 
@@ -47,6 +46,8 @@ export interface ScreenScaffoldProps {
   onRefresh?: () => unknown;
   /** The floating button at the bottom end corner, above the bottom bar. */
   floatingAction?: FloatingAction;
+  /** Stays between the top bar and the body, outside the scrolling (a list's search). */
+  header?: ReactNode;
   /** Stays under the body, outside the scrolling (a form's save bar). */
   bottomBar?: ReactNode;
   'data-testid'?: string;
@@ -68,6 +69,7 @@ export function ScreenScaffold({
   children,
   onRefresh,
   floatingAction,
+  header,
   bottomBar,
   titleTestId,
   bodyTestId,
@@ -156,6 +158,7 @@ export function ScreenScaffold({
           {actions}
         </Toolbar>
       </AppBar>
+      {header}
       <Box
         sx={{
           position: 'relative',
@@ -181,7 +184,6 @@ function ScaffoldFab({ action }: { action: FloatingAction }) {
   const Icon = action.icon ?? AddRounded;
   return (
     <Fab
-      {...snackClearance}
       color="primary"
       variant={action.extended ? 'extended' : 'circular'}
       aria-label={action.extended ? undefined : action.label}
@@ -194,7 +196,7 @@ function ScaffoldFab({ action }: { action: FloatingAction }) {
         insetInlineEnd: 16,
         bottom: 'calc(16px + env(safe-area-inset-bottom))',
         borderRadius: '16px',
-        ...(action.extended && { height: 56, px: 2.5, gap: 1, textTransform: 'none' }),
+        ...(action.extended ? { gap: 1, px: 2.5, height: 56, textTransform: 'none' } : {}),
       }}
     >
       <Icon />
