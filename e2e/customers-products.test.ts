@@ -646,36 +646,79 @@ test('2,000 customers and 2,000 products scroll and filter with only the visible
     // Keystroke to the filtered list on screen, read in the page for each key of the query,
     // on this machine's speed and on a quarter of it (a mid-range phone).
     const figures: string[] = [];
+    const input = top(page).getByRole('textbox', { name: 'Search…' });
+    await input.focus();
+    // From the key's event to the first frame painted after the list shows that query.
+    await page.evaluate((testId) => {
+      const w = window as unknown as { keyLatencies: number[] };
+      w.keyLatencies = [];
+      const field = document.activeElement as HTMLInputElement;
+      const shown = document.querySelector(
+        `[data-screen-id]:not([inert]) [data-testid="${testId}"]`,
+      )!;
+      let pending: { start: number; text: string } | null = null;
+      let start = 0;
+      const painted = (from: number) =>
+        requestAnimationFrame(() =>
+          setTimeout(() => w.keyLatencies.push(performance.now() - from), 0),
+        );
+      const check = () => {
+        if (pending && shown.getAttribute('data-shown-query') === pending.text) {
+          painted(pending.start);
+          pending = null;
+        }
+      };
+      // Letters off the keyboard's layout (Arabic) come without a key event; every edit has
+      // a beforeinput.
+      field.addEventListener('beforeinput', (event) => {
+        start = event.timeStamp;
+      });
+      field.addEventListener('input', () => {
+        pending = { start, text: field.value };
+        check();
+      });
+      new MutationObserver(check).observe(shown, { attributes: true });
+    }, `${kind}-list`);
     for (const rate of [1, 4]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       await search(page, '');
       await expect(list).toHaveAttribute('data-rows', '2000');
-      const input = top(page).getByRole('textbox', { name: 'Search…' });
       await input.focus();
-      await page.evaluate(() => {
-        const w = window as unknown as { keyLatencies: number[] };
-        w.keyLatencies = [];
-        const field = document.activeElement as HTMLInputElement;
-        field.addEventListener('keydown', (event) => {
-          const start = event.timeStamp;
-          // After the next frame has been painted.
-          requestAnimationFrame(() =>
-            setTimeout(() => w.keyLatencies.push(performance.now() - start), 0),
-          );
-        });
-      });
-      for (const key of query) {
-        await page.keyboard.type(key);
-        await expect(input).toHaveValue(query.slice(0, query.indexOf(key) + 1));
+      // The emptying's own figure is in by the next painted frame; then the count starts.
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve) =>
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                (window as unknown as { keyLatencies: number[] }).keyLatencies = [];
+                resolve();
+              }, 0),
+            ),
+          ),
+      );
+      for (let at = 1; at <= query.length; at++) {
+        await page.keyboard.type(query[at - 1]!);
+        await expect(top(page).getByTestId(`${kind}-list`)).toHaveAttribute(
+          'data-shown-query',
+          query.slice(0, at),
+        );
       }
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () => (window as unknown as { keyLatencies: number[] }).keyLatencies.length,
+          ),
+        )
+        .toBe(query.length);
       await expect(cards(page, kind)).toHaveCount(1);
       await expect(cards(page, kind).first()).toContainText(query.split(' ')[1]!);
       const latencies = await page.evaluate(
         () => (window as unknown as { keyLatencies: number[] }).keyLatencies,
       );
-      const worst = Math.max(...latencies);
-      const mean = latencies.reduce((a, b) => a + b, 0) / latencies.length;
-      figures.push(`CPU ÷${rate}: mean ${mean.toFixed(1)} ms, worst ${worst.toFixed(1)} ms`);
+      const sorted = [...latencies].sort((a, b) => a - b);
+      const median = sorted[Math.floor(sorted.length / 2)]!;
+      const worst = sorted[sorted.length - 1]!;
+      figures.push(`CPU ÷${rate}: median ${median.toFixed(1)} ms, worst ${worst.toFixed(1)} ms`);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const figure = `${area}, 2,000 rows, keystroke to filtered list painted — ${figures.join('; ')}`;

@@ -1,19 +1,16 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { type ReactNode, useDeferredValue, useMemo, useState } from 'react';
 import { EmptyStatePanel } from './empty-state-panel';
 import { ListLoadingSkeleton } from './list-loading-skeleton';
 import { ListSearchField } from './list-search-field';
 import { WindowedList } from './windowed-list';
 
 export interface SearchableRecordListProps<T> {
-  /** The search field's text. */
-  query: string;
-  onQueryChange: (query: string) => void;
   /** The placeholder stands in for the list (a first load with nothing to show yet). */
   loading: boolean;
-  /** The records shown, already filtered by the query. */
-  items: readonly T[];
+  /** The records that hold a query, in the order to show them; stable while they are. */
+  search: (query: string) => readonly T[];
   keyOf: (item: T) => string | number;
   renderItem: (item: T, index: number) => ReactNode;
   /** A card's usual height, gap included, before the cards have been measured. */
@@ -35,10 +32,8 @@ const cardGap = 8;
  * near the visible part are drawn, so a list of thousands filters and scrolls like a short one.
  */
 export function SearchableRecordList<T>({
-  query,
-  onQueryChange,
   loading,
-  items,
+  search,
   keyOf,
   renderItem,
   estimatedRowHeight,
@@ -49,10 +44,16 @@ export function SearchableRecordList<T>({
   label,
   ...rest
 }: SearchableRecordListProps<T>) {
+  // The query lives here, not in the screen, so a keystroke redraws the list and not the
+  // screen's frame. The field shows each key at once; the list follows as soon as it can, and a
+  // slow phone skips the lists of keys typed in between. Each opening starts with "".
+  const [query, setQuery] = useState('');
+  const shownQuery = useDeferredValue(query);
+  const items = useMemo(() => search(shownQuery), [search, shownQuery]);
   return (
     <Box
       data-testid={rest['data-testid']}
-      data-query={query}
+      data-shown-query={shownQuery}
       sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}
     >
       <Box
@@ -66,7 +67,7 @@ export function SearchableRecordList<T>({
           bgcolor: 'background.default',
         }}
       >
-        <ListSearchField value={query} onChange={onQueryChange} onClear={() => onQueryChange('')} />
+        <ListSearchField value={query} onChange={setQuery} onClear={() => setQuery('')} />
       </Box>
       {loading ? (
         <ListLoadingSkeleton />

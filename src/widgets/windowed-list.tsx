@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import {
+  memo,
   type ReactNode,
   useCallback,
   useEffect,
@@ -45,7 +46,7 @@ function scrollParentOf(element: HTMLElement): HTMLElement | null {
  * the first display enter with the staggered entrance; rows that scroll into view later are
  * simply there, as they would be in a list drawn whole.
  */
-export function WindowedList<T>({
+function WindowedListView<T>({
   items,
   keyOf,
   renderItem,
@@ -184,6 +185,9 @@ export function WindowedList<T>({
     </Box>
   );
 }
+
+/** Memoised: a keystroke that has not yet changed the rows (a deferred filter) costs nothing. */
+export const WindowedList = memo(WindowedListView) as typeof WindowedListView;
 
 /** Whether a row enters with the animation is settled when it mounts, and kept. */
 function Row({ enter, index, children }: { enter: boolean; index: number; children: ReactNode }) {

@@ -4,6 +4,7 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { useLocalization } from '../../app/localization';
 import type { Customer } from '../../models/customer';
 import { EditDeleteMenu } from '../../widgets/edit-delete-menu';
@@ -18,8 +19,15 @@ export interface CustomerCardProps {
   onDelete: (customer: Customer) => void;
 }
 
-/** One customer in the list: initial, name, invoice count, phone and e-mail, and its menu. */
-export function CustomerCard({ customer, onEdit, onDelete }: CustomerCardProps) {
+/**
+ * One customer in the list: initial, name, invoice count, phone and e-mail, and its menu.
+ * Memoised, so a keystroke in the search redraws only the cards that come or go.
+ */
+export const CustomerCard = memo(function CustomerCard({
+  customer,
+  onEdit,
+  onDelete,
+}: CustomerCardProps) {
   const { tr, isArabic } = useLocalization();
   const name = customer.displayName(isArabic);
   return (
@@ -51,7 +59,7 @@ export function CustomerCard({ customer, onEdit, onDelete }: CustomerCardProps) 
       onTap={() => onEdit(customer)}
     />
   );
-}
+});
 
 function InvoiceCountPill({ count }: { count: number }) {
   const { tr } = useLocalization();

@@ -1,5 +1,5 @@
 import PeopleRounded from '@mui/icons-material/PeopleRounded';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useLocalization } from '../../app/localization';
 import { useNavigator, useScreen } from '../../app/navigator';
 import { useStore, useStores } from '../../app/stores-context';
@@ -27,11 +27,10 @@ export function CustomersListScreen() {
   const haptics = useHaptics();
   const loading = useScreenAction();
   const deletion = useScreenAction();
-  const [query, setQuery] = useState('');
 
   const customers = store.customers;
   const index = useMemo(() => customerSearchIndex(customers), [customers]);
-  const shown = useMemo(() => filterSearchIndex(index, query), [index, query]);
+  const search = useCallback((query: string) => filterSearchIndex(index, query), [index]);
 
   const refresh = useCallback(
     () => loading.run(() => stores.customers.loadCustomers(stores.appState.activeCompanyId)),
@@ -87,10 +86,8 @@ export function CustomersListScreen() {
       <SearchableRecordList
         data-testid="customer-list"
         label={tr('customers')}
-        query={query}
-        onQueryChange={setQuery}
         loading={store.isLoading && customers.length === 0}
-        items={shown}
+        search={search}
         keyOf={customerKey}
         renderItem={renderCard}
         estimatedRowHeight={estimatedCardHeight}

@@ -2,6 +2,7 @@ import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { useLocalization } from '../../app/localization';
 import type { Product } from '../../models/product';
 import { CurrencyFormatter } from '../../utils/currency-formatter';
@@ -18,8 +19,16 @@ export interface ProductCardProps {
   onDelete: (product: Product) => void;
 }
 
-/** One product in the catalogue: name, description, price per unit, and its menu. */
-export function ProductCard({ product, currency, onEdit, onDelete }: ProductCardProps) {
+/**
+ * One product in the catalogue: name, description, price per unit, and its menu. Memoised,
+ * so a keystroke in the search redraws only the cards that come or go.
+ */
+export const ProductCard = memo(function ProductCard({
+  product,
+  currency,
+  onEdit,
+  onDelete,
+}: ProductCardProps) {
   const { isArabic } = useLocalization();
   const { roles } = useTheme();
   return (
@@ -71,4 +80,4 @@ export function ProductCard({ product, currency, onEdit, onDelete }: ProductCard
       onTap={() => onEdit(product)}
     />
   );
-}
+});

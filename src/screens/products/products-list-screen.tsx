@@ -1,5 +1,5 @@
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useLocalization } from '../../app/localization';
 import { useNavigator, useScreen } from '../../app/navigator';
 import { useStore, useStores } from '../../app/stores-context';
@@ -26,12 +26,11 @@ export function ProductsListScreen() {
   const { isShown } = useScreen();
   const loading = useScreenAction();
   const deletion = useScreenAction();
-  const [query, setQuery] = useState('');
 
   const currency = appState.activeCompany?.defaultCurrency ?? 'IQD';
   const products = store.products;
   const index = useMemo(() => productSearchIndex(products), [products]);
-  const shown = useMemo(() => filterSearchIndex(index, query), [index, query]);
+  const search = useCallback((query: string) => filterSearchIndex(index, query), [index]);
 
   const refresh = useCallback(
     () => loading.run(() => stores.products.loadProducts(stores.appState.activeCompanyId)),
@@ -81,10 +80,8 @@ export function ProductsListScreen() {
       <SearchableRecordList
         data-testid="product-list"
         label={tr('products')}
-        query={query}
-        onQueryChange={setQuery}
         loading={store.isLoading && products.length === 0}
-        items={shown}
+        search={search}
         keyOf={productKey}
         renderItem={renderCard}
         estimatedRowHeight={estimatedCardHeight}
