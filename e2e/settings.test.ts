@@ -84,10 +84,10 @@ test('numbers that cannot be read are shown at their fields and nothing is saved
   await startWithBackup(page, baseBackup);
   await openSettings(page);
   const entries: [string, string, string][] = [
-    ['nextInvoiceNumber', '12abc', 'Enter a whole number, digits only'],
-    ['nextProposalNumber', '0', 'Enter 1 or more'],
-    ['invoiceNumberLength', '17', 'Enter a length from 0 to 16'],
-    ['defaultTaxRate', '7,5', 'Enter a number with a point for decimals, such as 7.5'],
+    ['nextInvoiceNumber', '12abc', 'Whole number, digits only'],
+    ['nextProposalNumber', '0', '1 or more'],
+    ['invoiceNumberLength', '17', 'From 0 to 16'],
+    ['defaultTaxRate', '7,5', 'Digits and a point, e.g. 7.5'],
     ['name', '  ', 'This field is required'],
   ];
   for (const [name, text] of entries) await field(page, name).fill(text);
