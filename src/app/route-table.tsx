@@ -7,8 +7,8 @@ import { ComingSoonScreen } from '../screens/coming-soon-screen';
 import { CustomerFormScreen } from '../screens/customers/customer-form-screen';
 import { CustomersListScreen } from '../screens/customers/customers-list-screen';
 import { DashboardScreen } from '../screens/dashboard-screen';
-import { InvoicesListScreen } from '../screens/documents/document-list-screen';
-import { InvoiceViewScreen } from '../screens/documents/document-view-screen';
+import { InvoicesListScreen, ProposalsListScreen } from '../screens/documents/document-list-screen';
+import { InvoiceViewScreen, ProposalViewScreen } from '../screens/documents/document-view-screen';
 import { IntroHandOver, IntroScreen } from '../screens/intro-screen';
 import { ProductFormScreen } from '../screens/products/product-form-screen';
 import { ProductsListScreen } from '../screens/products/products-list-screen';
@@ -37,10 +37,10 @@ const routeTable: RouteTable = {
   manageCompanies: () => <CompanyManagementScreen />,
   invoices: () => <InvoicesListScreen />,
   invoiceView: ({ id }) => <InvoiceViewScreen id={id} />,
+  proposals: () => <ProposalsListScreen />,
+  proposalView: ({ id }) => <ProposalViewScreen id={id} />,
   // Areas whose screens are not built yet.
   invoiceForm: ({ invoice }) => <ComingSoonScreen titleKey={invoice ? 'edit' : 'newInvoice'} />,
-  proposals: () => <ComingSoonScreen titleKey="proposals" />,
-  proposalView: () => <ComingSoonScreen titleKey="proposals" />,
   proposalForm: ({ proposal }) => <ComingSoonScreen titleKey={proposal ? 'edit' : 'newProposal'} />,
   reports: () => <ComingSoonScreen titleKey="reports" />,
   invoiceDesign: () => <ComingSoonScreen titleKey="invoiceDesign" />,
