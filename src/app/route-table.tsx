@@ -21,6 +21,16 @@ const { CompanyManagementScreen } = lazyScreens(
   () => import('../screens/settings/company-management-screen'),
 );
 const { SettingsScreen } = lazyScreens(() => import('../screens/settings/settings-screen'));
+const { CustomerFormScreen } = lazyScreens(
+  () => import('../screens/customers/customer-form-screen'),
+);
+const { CustomersListScreen } = lazyScreens(
+  () => import('../screens/customers/customers-list-screen'),
+);
+const { ProductFormScreen } = lazyScreens(() => import('../screens/products/product-form-screen'));
+const { ProductsListScreen } = lazyScreens(
+  () => import('../screens/products/products-list-screen'),
+);
 
 type RouteTable = { readonly [N in ScreenName]: (route: RouteOf<N>) => ReactNode };
 
@@ -35,6 +45,10 @@ const routeTable: RouteTable = {
       <DashboardScreen />
     ),
   about: () => <AboutScreen />,
+  customers: () => <CustomersListScreen />,
+  customerForm: ({ customer }) => <CustomerFormScreen customer={customer} />,
+  products: () => <ProductsListScreen />,
+  productForm: ({ product }) => <ProductFormScreen product={product} />,
   settings: () => <SettingsScreen />,
   manageCompanies: () => <CompanyManagementScreen />,
   invoices: () => <InvoicesListScreen />,
@@ -44,10 +58,6 @@ const routeTable: RouteTable = {
   // Areas whose screens are not built yet.
   invoiceForm: ({ invoice }) => <ComingSoonScreen titleKey={invoice ? 'edit' : 'newInvoice'} />,
   proposalForm: ({ proposal }) => <ComingSoonScreen titleKey={proposal ? 'edit' : 'newProposal'} />,
-  customers: () => <ComingSoonScreen titleKey="customers" />,
-  customerForm: () => <ComingSoonScreen titleKey="customers" />,
-  products: () => <ComingSoonScreen titleKey="products" />,
-  productForm: () => <ComingSoonScreen titleKey="products" />,
   reports: () => <ComingSoonScreen titleKey="reports" />,
   invoiceDesign: () => <ComingSoonScreen titleKey="invoiceDesign" />,
 };
