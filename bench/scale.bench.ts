@@ -1,0 +1,392 @@
+// How the app's costs grow with the history, each beside its floor, at 1,000, 10,000 and
+// 50,000 invoices of one company:
+// - a 10-line invoice save through the store, against the same statements on the raw engine;
+// - the invoice list load, against Debian's native sqlite3 running the same query on the file;
+// - `dastra pdf` as a whole process, against an empty Node process and a bare-pdfkit one-shot
+//   process writing the same invoice's lines; `dastra --help`;
+// - the first document of a fresh process against a warm one, with and without the warm-up.
+// Run: npm run bench (all benchmarks) or npx tsx bench/scale.bench.ts (this one).
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Database as Oo1Database } from '@sqlite.org/sqlite-wasm';
+import { Invoice } from '../src/models/invoice';
+import { InvoiceItem } from '../src/models/invoice-item';
+import { operations } from '../src/operations';
+import { fixedClock } from '../src/platform/clock';
+import { consoleDebugLog } from '../src/platform/debug-log';
+import type { SqlRow } from '../src/platform/sql-driver';
+import { NodeAsyncConnection, openInMemory } from '../src/platform/sql-driver.node.ts';
+import { loadSqlite } from '../src/platform/sqlite-engine';
+import { type AppStores, createStores } from '../src/providers/app-stores';
+import { DatabaseService } from '../src/services/database-service';
+import { createMemoryDatabase } from '../src/testing/memory-database';
+
+export const SCALE_SIZES = [1_000, 10_000, 50_000] as const;
+const ROUNDS = 3;
+const SAVES_PER_ROUND = 40;
+const LINES = 10;
+const NATIVE_SQLITE = '/usr/bin/sqlite3';
+const root = new URL('..', import.meta.url).pathname;
+
+const LIST_SQL =
+  'SELECT i.*, c.name AS customer_name, c.name_ar AS customer_name_ar FROM invoices i LEFT JOIN customers c ON c.id = i.customer_id WHERE i.company_id = ? ORDER BY i.invoice_date DESC, i.id DESC';
+const COUNTER_SQL =
+  'UPDATE companies SET next_invoice_number = MAX(next_invoice_number + 1, ?) WHERE id = ? RETURNING next_invoice_number';
+
+function insertSql(table: string, row: SqlRow): string {
+  const columns = Object.keys(row);
+  return `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+}
+
+function invoiceOf(n: number, customerId: number, lines = LINES): Invoice {
+  const items = Array.from(
+    { length: lines },
+    (_, i) =>
+      new InvoiceItem({
+        description: `Service line ${i + 1}`,
+        descriptionAr: `بند خدمة ${i + 1}`,
+        quantity: i + 1,
+        unitPrice: 1000 + i,
+        total: (i + 1) * (1000 + i),
+      }),
+  );
+  const total = items.reduce((sum, item) => sum + item.total, 0);
+  const day = n % 1200;
+  return new Invoice({
+    companyId: 1,
+    invoiceNumber: `KV-${String(n).padStart(6, '0')}`,
+    invoiceDate: `${2023 + Math.floor(day / 365)}-${String(((day >> 5) % 12) + 1).padStart(2, '0')}-${String((day % 28) + 1).padStart(2, '0')}`,
+    dueDate: '2026-12-31',
+    customerId,
+    currency: 'IQD',
+    language: 'bilingual',
+    subtotal: total,
+    total,
+    paid: n % 3 === 0 ? total : 0,
+    balance: n % 3 === 0 ? 0 : total,
+    status: n % 3 === 0 ? 'paid' : 'sent',
+    notes: 'Payment due within 30 days of invoice date.',
+    notesAr: 'يرجى تسديد المبلغ خلال 30 يوماً من تاريخ الفاتورة.',
+    createdAt: '2026-01-01',
+    updatedAt: '2026-01-01',
+    items,
+  });
+}
+
+/** A database file of the app with `count` invoices of company 1, three lines each. */
+async function databaseOf(count: number): Promise<Uint8Array> {
+  const t = await createMemoryDatabase();
+  t.raw.transaction(() => {
+    for (let c = 1; c <= 200; c++) {
+      t.raw.run(
+        'INSERT INTO customers (id, company_id, name, name_ar, created_at) VALUES (?, 1, ?, ?, ?)',
+        [c, `Customer ${c}`, `زبون ${c}`, '2026-01-01'],
+      );
+    }
+    let invoiceSql = '';
+    let lineSql = '';
+    for (let n = 1; n <= count; n++) {
+      const invoice = invoiceOf(n, (n % 200) + 1, 3);
+      const { id: _none, ...row } = invoice.toMap();
+      invoiceSql ||= insertSql('invoices', row);
+      const id = t.raw.run(invoiceSql, Object.values(row)).lastInsertRowid;
+      invoice.items.forEach((item, position) => {
+        const line = { ...item.toMap(id), position };
+        lineSql ||= insertSql('invoice_items', line);
+        t.raw.run(lineSql, Object.values(line));
+      });
+    }
+    t.raw.run('UPDATE companies SET next_invoice_number = ? WHERE id = 1', [count + 1]);
+  });
+  const bytes = t.raw.exportBytes();
+  t.raw.close();
+  return bytes;
+}
+
+async function storesOver(bytes: Uint8Array): Promise<AppStores> {
+  const connection = new NodeAsyncConnection(
+    operations,
+    openInMemory(await loadSqlite(), bytes),
+    null,
+  );
+  const databaseService = new DatabaseService({ open: async () => connection });
+  const stores = createStores({
+    databaseService,
+    clock: fixedClock('2026-03-07T10:00:00'),
+    debugLog: consoleDebugLog,
+  });
+  await stores.appState.load();
+  return stores;
+}
+
+async function rawOver(bytes: Uint8Array): Promise<{ db: Oo1Database; close(): void }> {
+  const connection = openInMemory(await loadSqlite(), bytes);
+  connection.db.exec('PRAGMA foreign_keys = ON');
+  return { db: connection.db, close: () => connection.close() };
+}
+
+async function time(fn: () => unknown): Promise<number> {
+  const start = performance.now();
+  await fn();
+  return performance.now() - start;
+}
+
+function processTime(command: string, args: string[], cwd = root): number {
+  const start = performance.now();
+  const result = spawnSync(command, args, { cwd, stdio: ['ignore', 'ignore', 'pipe'] });
+  const elapsed = performance.now() - start;
+  if (result.status !== 0) {
+    throw new Error(`${command} ${args.join(' ')} failed: ${String(result.stderr)}`);
+  }
+  return elapsed;
+}
+
+export interface ScaleRow {
+  size: number;
+  name: string;
+  ours: number;
+  floor: number;
+  floorName: string;
+  /** The target as a ratio to the floor, when the target is one. */
+  target?: number;
+  /** An absolute target in ms, when there is one. */
+  limitMs?: number;
+}
+
+/** Saves of ten-line invoices, one by one, into a company holding `size` invoices. */
+async function saveRows(size: number, bytes: Uint8Array): Promise<ScaleRow> {
+  let ours = Number.POSITIVE_INFINITY;
+  let raw = Number.POSITIVE_INFINITY;
+  for (let round = 0; round < ROUNDS; round++) {
+    const stores = await storesOver(bytes);
+    await stores.invoices.loadInvoices(1);
+    const fresh = Array.from({ length: SAVES_PER_ROUND }, (_, i) => invoiceOf(size + 1 + i, 7));
+    ours = Math.min(
+      ours,
+      await time(async () => {
+        for (const invoice of fresh) {
+          await stores.invoices.createInvoice(stores.appState.activeCompany!, invoice);
+        }
+      }),
+    );
+    if (stores.invoices.invoices.length !== size + SAVES_PER_ROUND) {
+      throw new Error('the list does not hold every saved invoice');
+    }
+    const { db, close } = await rawOver(bytes);
+    const rows = fresh.map((invoice) => {
+      const { id: _none, ...row } = invoice.toMap();
+      return row;
+    });
+    const lines = fresh.map((invoice) =>
+      invoice.items.map((item, position) => ({ ...item.toMap(0), position })),
+    );
+    const invoiceStmt = db.prepare(insertSql('invoices', rows[0]!));
+    const lineStmt = db.prepare(insertSql('invoice_items', lines[0]![0]!));
+    const counterStmt = db.prepare(COUNTER_SQL);
+    raw = Math.min(
+      raw,
+      await time(() => {
+        rows.forEach((row, index) => {
+          db.exec('BEGIN');
+          invoiceStmt.bind(Object.values(row)).stepReset();
+          const id = db.selectValue('SELECT last_insert_rowid()');
+          for (const line of lines[index]!) {
+            lineStmt.bind(Object.values({ ...line, invoice_id: id })).stepReset();
+          }
+          counterStmt.bind([size + index + 1, 1]);
+          counterStmt.step();
+          counterStmt.reset();
+          db.exec('COMMIT');
+        });
+      }),
+    );
+    for (const stmt of [invoiceStmt, lineStmt, counterStmt]) stmt.finalize();
+    close();
+  }
+  return {
+    size,
+    name: `save a ${LINES}-line invoice (Node, per save)`,
+    ours: ours / SAVES_PER_ROUND,
+    floor: raw / SAVES_PER_ROUND,
+    floorName: 'raw engine',
+    limitMs: 3,
+  };
+}
+
+/** The invoice list of the company, against the native engine on the same file. */
+async function listRows(size: number, bytes: Uint8Array, file: string): Promise<ScaleRow[]> {
+  const stores = await storesOver(bytes);
+  let ours = Number.POSITIVE_INFINITY;
+  for (let round = 0; round < ROUNDS + 2; round++) {
+    ours = Math.min(ours, await time(() => stores.invoices.loadInvoices(1)));
+  }
+  if (stores.invoices.invoices.length !== size) throw new Error('the list is incomplete');
+  const rows: ScaleRow[] = [];
+  if (existsSync(NATIVE_SQLITE)) {
+    const sql = LIST_SQL.replace('?', '1');
+    let native = Number.POSITIVE_INFINITY;
+    let empty = Number.POSITIVE_INFINITY;
+    for (let round = 0; round < ROUNDS + 2; round++) {
+      native = Math.min(native, processTime(NATIVE_SQLITE, [file, sql]));
+      empty = Math.min(empty, processTime(NATIVE_SQLITE, [file, 'SELECT 1']));
+    }
+    rows.push({
+      size,
+      name: 'load the invoice list (Node, in process)',
+      ours,
+      floor: native,
+      floorName: 'native sqlite3 process',
+      target: 1.5,
+    });
+    rows.push({
+      size,
+      name: '  the same, against the native query alone',
+      ours,
+      floor: Math.max(native - empty, 0.1),
+      floorName: 'native minus its start',
+    });
+  } else {
+    rows.push({ size, name: 'load the invoice list', ours, floor: Number.NaN, floorName: '—' });
+  }
+  return rows;
+}
+
+/** Whole processes: the command line against an empty Node and a bare pdfkit script. */
+function processRows(size: number, file: string, dir: string): ScaleRow[] {
+  const bin = join(root, 'bin', 'dastra.mjs');
+  const bare = join(root, 'bench', 'bare-pdfkit.mjs');
+  const font = join(root, 'public', 'assets', 'fonts', 'Inter-Regular.ttf');
+  const best = (run: () => number) => Math.min(...Array.from({ length: ROUNDS }, run));
+  {
+    const empty = best(() => processTime(process.execPath, ['-e', '']));
+    const barePdf = best(() =>
+      processTime(process.execPath, [bare, font, join(dir, 'bare.pdf'), String(3)]),
+    );
+    const pdf = best(() =>
+      processTime(process.execPath, [
+        bin,
+        'pdf',
+        '--db',
+        file,
+        '--invoice',
+        'KV-000001',
+        '--out',
+        join(dir, 'cli.pdf'),
+      ]),
+    );
+    const rows: ScaleRow[] = [
+      {
+        size,
+        name: '`dastra pdf` (whole process)',
+        ours: pdf,
+        floor: barePdf,
+        floorName: 'bare-pdfkit process',
+        target: 2,
+        limitMs: 600,
+      },
+      {
+        size,
+        name: '  the same, against an empty Node process',
+        ours: pdf,
+        floor: empty,
+        floorName: 'empty node process',
+      },
+    ];
+    if (size === SCALE_SIZES[0]) {
+      rows.push({
+        size,
+        name: '`dastra --help` (whole process)',
+        ours: best(() => processTime(process.execPath, [bin, '--help'])),
+        floor: empty,
+        floorName: 'empty node process',
+        limitMs: 150,
+      });
+    }
+    return rows;
+  }
+}
+
+/** The first document of a fresh process against a warm one (reported by bench/pdf-cold.ts). */
+function coldRows(): ScaleRow[] {
+  const rows: ScaleRow[] = [];
+  for (const warmUp of [false, true]) {
+    let first = Number.POSITIVE_INFINITY;
+    let warm = Number.POSITIVE_INFINITY;
+    for (let round = 0; round < ROUNDS; round++) {
+      const out = execFileSync(
+        process.execPath,
+        ['--import', 'tsx', join(root, 'bench', 'pdf-cold.ts'), warmUp ? 'warm-up' : 'cold'],
+        { cwd: root, encoding: 'utf8' },
+      );
+      const figures = JSON.parse(out) as { first: number; warm: number };
+      first = Math.min(first, figures.first);
+      warm = Math.min(warm, figures.warm);
+    }
+    rows.push({
+      size: 0,
+      name: warmUp
+        ? 'first 20-line invoice after the idle warm-up'
+        : 'first 20-line invoice of a fresh process',
+      ours: first,
+      floor: warm,
+      floorName: 'warm invoice',
+      target: 3,
+    });
+  }
+  return rows;
+}
+
+export async function runScaleBench(): Promise<ScaleRow[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'dastra-bench-'));
+  const rows: ScaleRow[] = [];
+  try {
+    for (const size of SCALE_SIZES) {
+      const bytes = await databaseOf(size);
+      const file = join(dir, `invoices-${size}.db`);
+      writeFileSync(file, bytes);
+      rows.push(await saveRows(size, bytes));
+      rows.push(...(await listRows(size, bytes, file)));
+      rows.push(...processRows(size, file, dir));
+    }
+    rows.push(...coldRows());
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  return rows;
+}
+
+export function describeScaleRows(rows: readonly ScaleRow[]): { lines: string[]; failed: boolean } {
+  let failed = false;
+  const lines = rows.map((row) => {
+    const ratio = row.ours / row.floor;
+    const misses: string[] = [];
+    if (row.target !== undefined && !(ratio <= row.target)) misses.push(`over ${row.target}×`);
+    if (row.limitMs !== undefined && row.ours > row.limitMs) misses.push(`over ${row.limitMs} ms`);
+    const targeted = row.target !== undefined || row.limitMs !== undefined;
+    if (misses.length > 0) failed = true;
+    const verdict = targeted ? (misses.length ? misses.join(', ') : 'ok') : '';
+    const size = row.size ? row.size.toLocaleString('en').padStart(6) : '     –';
+    return `  ${size}  ${row.name.padEnd(48)} ours ${row.ours.toFixed(2).padStart(8)} ms   ${row.floorName.padEnd(24)} ${row.floor.toFixed(2).padStart(8)} ms   ratio ${ratio.toFixed(2).padStart(6)}×  ${verdict}`;
+  });
+  // Saves must not grow with the history.
+  const saves = rows.filter((row) => row.name.startsWith('save'));
+  const small = saves.find((row) => row.size === SCALE_SIZES[0]);
+  const large = saves.find((row) => row.size === SCALE_SIZES[SCALE_SIZES.length - 1]);
+  if (small && large) {
+    const growth = large.ours / small.ours;
+    if (growth > 1.5) failed = true;
+    lines.push(
+      `  save at ${large.size.toLocaleString('en')} against save at ${small.size.toLocaleString('en')}: ${growth.toFixed(2)}× (target ≤ 1.5×) ${growth > 1.5 ? 'over' : 'ok'}`,
+    );
+  }
+  return { lines, failed };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  console.log(`Growth with the history, best of ${ROUNDS} rounds`);
+  const { lines, failed } = describeScaleRows(await runScaleBench());
+  for (const line of lines) console.log(line);
+  if (failed) process.exitCode = 1;
+}
