@@ -56,15 +56,17 @@ export class Proposal extends DocumentHeader implements ProposalFields, Document
 
   static fromMap(map: RowMap, items: readonly ProposalItem[] = []): Proposal {
     const r = new RowReader(map, RECORD);
-    return new Proposal({
-      ...readHeader(r),
-      proposalNumber: r.text('proposal_number', ''),
-      proposalDate: r.text('proposal_date', ''),
-      validUntil: r.optionalText('valid_until'),
-      invoiceId: r.reference('invoice_id'),
-      invoiceNumber: r.optionalText('invoice_number'),
-      items,
-    });
+    // Added to the header's object rather than spread with it (see Invoice.fromMap).
+    return new Proposal(
+      Object.assign(readHeader(r), {
+        proposalNumber: r.text('proposal_number', ''),
+        proposalDate: r.text('proposal_date', ''),
+        validUntil: r.optionalText('valid_until'),
+        invoiceId: r.reference('invoice_id'),
+        invoiceNumber: r.optionalText('invoice_number'),
+        items,
+      }),
+    );
   }
 
   toMap(): SqlRow {

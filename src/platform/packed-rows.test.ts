@@ -31,8 +31,8 @@ describe('queryPacked', () => {
       1e300,
       5e-324,
       -1.5,
-      2 ** 53 - 1,
-      -(2 ** 53 - 1),
+      999_999_999_999_999,
+      -999_999_999_999_999,
       'quote " backslash \\ control \u0001 line \u2028 emoji 😀 عربي',
       '',
       null,
@@ -47,13 +47,20 @@ describe('queryPacked', () => {
     ['binary data', new Uint8Array([0, 255])],
     ['an integer past 2^53', 2n ** 53n + 1n],
     ['the smallest integer', -(2n ** 63n)],
+    // Safe, but as long as the first unsafe ones: read exactly all the same.
+    ['a sixteen-digit integer', 2n ** 53n - 1n],
   ])('falls back to the exact read for %s', (_name, odd) => {
     fill(['plain', odd, 'after']);
     const packed = queryPacked(db, SQL, [0], ORDER);
     expect(packed).not.toHaveProperty('json');
-    const rows = unpackRows(packed);
-    expect(rows).toEqual(exact());
-    expect(rows.some((row) => typeof row.v === 'bigint' || row.v instanceof Uint8Array)).toBe(true);
+    expect(unpackRows(packed)).toEqual(exact());
+  });
+
+  it('is not misled by long digit runs inside text', () => {
+    fill(['IBAN IQ98NBIQ850123456789012', 'ref":12345678901234567,', '12345678901234567']);
+    const packed = queryPacked(db, SQL, [0], ORDER);
+    expect(packed).toHaveProperty('json');
+    expect(unpackRows(packed)).toEqual(exact());
   });
 
   it('gives an empty list for no rows, and binds its parameters', () => {

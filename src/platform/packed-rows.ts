@@ -9,16 +9,18 @@ import type { ArrayRows, SqlConnection, SqlParams, SqlRow } from './sql-driver';
 /** A list as one JSON text of row objects, or, for values JSON cannot carry, row arrays. */
 export type PackedRows = { json: string } | ArrayRows;
 
-/** Beyond these, a JSON number no longer names one integer. */
-const SAFE_INTEGERS = 'BETWEEN -9007199254740991 AND 9007199254740991';
-
-function quoted(name: string): string {
-  return `"${name.replaceAll('"', '""')}"`;
-}
-
 function literal(text: string): string {
-  return `'${text.replaceAll("'", "''")}'`;
+  return `'${text}'`;
 }
+
+/**
+ * An integer of sixteen digits or more as an object's value: the character before the quote is
+ * the last of a column name (a quote inside a text value always follows a backslash), and a
+ * real number is always written with a point or an exponent. Past 2^53 (sixteen digits) a JSON
+ * number no longer names one integer, so such a list is read exactly instead; a shorter safe
+ * integer that matches only costs the slower read.
+ */
+const LONG_INTEGER = /\w":-?\d{16,}[,}]/;
 
 /**
  * The rows of `sql` ordered by `orderBy` (written over the columns of `sql`'s result, aliased
@@ -32,23 +34,25 @@ export function queryPacked(
 ): PackedRows {
   const exact = () => db.queryArrays(`SELECT * FROM (${sql}) q ORDER BY ${orderBy}`, params);
   const { columns } = db.queryArrays(`SELECT * FROM (${sql}) q LIMIT 0`, params);
-  if (columns.length === 0 || new Set(columns).size !== columns.length) return exact();
-  const fields = columns.map((c) => `${literal(c)}, q.${quoted(c)}`).join(', ');
-  const unsafe = columns
-    .map((c) => `(typeof(q.${quoted(c)}) = 'integer' AND q.${quoted(c)} NOT ${SAFE_INTEGERS})`)
-    .join(' OR ');
-  let packed: { json: string; unsafe: boolean };
+  const plainNames = columns.every((column) => /^\w+$/.test(column));
+  if (columns.length === 0 || !plainNames || new Set(columns).size !== columns.length) {
+    return exact();
+  }
+  const fields = columns.map((c) => `${literal(c)}, q."${c}"`).join(', ');
+  let json: string;
   try {
-    const row = db.queryArrays(
-      `SELECT json_group_array(json_object(${fields}) ORDER BY ${orderBy}), COALESCE(MAX(${unsafe}), 0) FROM (${sql}) q`,
-      params,
-    ).rows[0];
-    packed = { json: String(row?.[0] ?? '[]'), unsafe: Number(row?.[1] ?? 0) !== 0 };
+    json = String(
+      db.queryValue(
+        // The order inside the aggregate: a subquery's own order is not kept by an aggregate.
+        `SELECT json_group_array(json_object(${fields}) ORDER BY ${orderBy}) FROM (${sql}) q`,
+        params,
+      ) ?? '[]',
+    );
   } catch {
     // Binary data, which JSON cannot hold.
     return exact();
   }
-  return packed.unsafe ? exact() : { json: packed.json };
+  return LONG_INTEGER.test(json) ? exact() : { json };
 }
 
 /** Packed rows back into row maps keyed by column name. */
