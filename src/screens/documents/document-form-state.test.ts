@@ -25,6 +25,7 @@ import {
   hasChanges,
   hasErrors,
   initialFormValues,
+  isNumberInUse,
   lineFromEditor,
   liveTotals,
   removeLine,
@@ -473,5 +474,37 @@ describe('a saved form read back from the stores', () => {
     const stored = await proposals.getProposalDetails(pid);
     expect(stored?.proposalNumber).toBe(pv.numberText);
     expect(stored?.items.map((i) => i.description)).toEqual(['L0']);
+  });
+});
+
+describe('a refused number', () => {
+  it('is told apart from other failures', async () => {
+    const t = await createTestContext(`${TODAY}T09:00:00.000`);
+    const appState = new AppStateProvider(t.context);
+    await appState.load();
+    const invoices = new InvoiceProvider(t.context, appState);
+    const customerId = t.raw.run(
+      "INSERT INTO customers (company_id, name, created_at) VALUES (1, 'Acme', ?)",
+      [TODAY],
+    ).lastInsertRowid;
+    const active = appState.activeCompany!;
+    const v = {
+      ...initialFormValues(invoiceFormRules, active, null, TODAY),
+      customerId,
+      lines: lines([1, 1]),
+    };
+    const context = { rules: invoiceFormRules, existing: null, companyId: 1, today: TODAY };
+    await invoices.createInvoice(active, invoiceFromDraft(buildDraft(v, context)));
+    const again = invoices.createInvoice(
+      appState.activeCompany!,
+      invoiceFromDraft(buildDraft(v, context)),
+    );
+    const error = await again.then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(isNumberInUse(error)).toBe(true);
+    expect(isNumberInUse(new Error('disk I/O error'))).toBe(false);
+    expect(isNumberInUse('UNIQUE constraint failed: invoices.invoice_number')).toBe(false);
   });
 });
