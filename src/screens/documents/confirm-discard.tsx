@@ -19,7 +19,11 @@ function DiscardDialog({ open, close, onExited }: OverlayControls<boolean>) {
       aria-labelledby="confirm-discard-title"
       aria-describedby="confirm-discard-message"
     >
-      <EditNoteRounded color="primary" sx={{ fontSize: 32, alignSelf: 'center', mt: 3 }} aria-hidden />
+      <EditNoteRounded
+        color="primary"
+        sx={{ fontSize: 32, alignSelf: 'center', mt: 3 }}
+        aria-hidden
+      />
       <DialogTitle id="confirm-discard-title" sx={{ textAlign: 'center', pt: 1.5 }}>
         {uiText('discardChangesTitle', isArabic)}
       </DialogTitle>
@@ -34,7 +38,12 @@ function DiscardDialog({ open, close, onExited }: OverlayControls<boolean>) {
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
         <Button onClick={() => close(false)}>{uiText('keepEditing', isArabic)}</Button>
-        <Button variant="contained" color="error" onClick={() => close(true)} sx={{ py: 1, px: 2.5 }}>
+        <Button
+          variant="contained"
+          color="error"
+          onClick={() => close(true)}
+          sx={{ py: 1, px: 2.5 }}
+        >
           {uiText('discard', isArabic)}
         </Button>
       </DialogActions>

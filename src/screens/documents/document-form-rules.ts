@@ -5,34 +5,14 @@ import { Invoice } from '../../models/invoice';
 import { InvoiceItem } from '../../models/invoice-item';
 import { Proposal } from '../../models/proposal';
 import { ProposalItem } from '../../models/proposal-item';
-import { documentNumber } from '../../providers/invoice-provider';
+import { documentNumber } from '../../providers/document-store';
 import {
   type DocumentDraft,
+  endDateDays,
   type FormDocument,
   type FormLine,
   type FormRules,
-  secondDateDays,
 } from './document-form-state';
-
-export const invoiceFormRules: FormRules = {
-  hasQuotationNumber: true,
-  hasPayments: true,
-  subtotal: 'roundedLines',
-  taxRateTextWithoutCompany: '0',
-  secondDateDays: (company) => secondDateDays(company?.defaultDueDays),
-  nextNumber: (company) =>
-    documentNumber(company.invoicePrefix, company.nextInvoiceNumber, company.invoiceNumberLength),
-};
-
-export const proposalFormRules: FormRules = {
-  hasQuotationNumber: false,
-  hasPayments: false,
-  subtotal: 'plainSum',
-  taxRateTextWithoutCompany: '0.0',
-  secondDateDays: (company) => secondDateDays(company?.defaultValidityDays),
-  nextNumber: (company) =>
-    documentNumber(company.proposalPrefix, company.nextProposalNumber, company.invoiceNumberLength),
-};
 
 function plainLine(line: FormLine): FormLine {
   return {
@@ -47,7 +27,7 @@ function plainLine(line: FormLine): FormLine {
   };
 }
 
-export function invoiceFormDocument(invoice: Invoice): FormDocument {
+function invoiceFormDocument(invoice: Invoice): FormDocument {
   return {
     id: invoice.id,
     companyId: invoice.companyId,
@@ -69,7 +49,7 @@ export function invoiceFormDocument(invoice: Invoice): FormDocument {
   };
 }
 
-export function proposalFormDocument(proposal: Proposal): FormDocument {
+function proposalFormDocument(proposal: Proposal): FormDocument {
   return {
     id: proposal.id,
     companyId: proposal.companyId,
@@ -91,7 +71,7 @@ export function proposalFormDocument(proposal: Proposal): FormDocument {
   };
 }
 
-export function invoiceFromDraft(draft: DocumentDraft): Invoice {
+function invoiceFromDraft(draft: DocumentDraft): Invoice {
   return new Invoice({
     id: draft.id,
     companyId: draft.companyId,
@@ -118,7 +98,7 @@ export function invoiceFromDraft(draft: DocumentDraft): Invoice {
   });
 }
 
-export function proposalFromDraft(draft: DocumentDraft): Proposal {
+function proposalFromDraft(draft: DocumentDraft): Proposal {
   return new Proposal({
     id: draft.id,
     companyId: draft.companyId,
@@ -143,3 +123,25 @@ export function proposalFromDraft(draft: DocumentDraft): Proposal {
     items: draft.items.map((line) => new ProposalItem({ ...line, proposalId: draft.id })),
   });
 }
+
+export const invoiceFormRules: FormRules<Invoice> = {
+  subtotal: 'roundedLines',
+  taxRateTextWithoutCompany: '0',
+  endDateDays: (company) => endDateDays(company?.defaultDueDays),
+  nextNumber: (company) =>
+    documentNumber(company.invoicePrefix, company.nextInvoiceNumber, company.invoiceNumberLength),
+  notesRows: 2,
+  toFormDocument: invoiceFormDocument,
+  fromDraft: invoiceFromDraft,
+};
+
+export const proposalFormRules: FormRules<Proposal> = {
+  subtotal: 'plainSum',
+  taxRateTextWithoutCompany: '0.0',
+  endDateDays: (company) => endDateDays(company?.defaultValidityDays),
+  nextNumber: (company) =>
+    documentNumber(company.proposalPrefix, company.nextProposalNumber, company.invoiceNumberLength),
+  notesRows: 3,
+  toFormDocument: proposalFormDocument,
+  fromDraft: proposalFromDraft,
+};

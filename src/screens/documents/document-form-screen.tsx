@@ -21,6 +21,7 @@ import type { CatalogueKey } from '../../l10n/app-localizations';
 import { uiText } from '../../l10n/ui-texts';
 import type { Company } from '../../models/company';
 import type { Customer } from '../../models/customer';
+import type { DocumentRecord } from '../../models/document-header';
 import type { AppStores } from '../../providers/app-stores';
 import { showAppSnack } from '../../widgets/app-snack';
 import { BottomActionBar } from '../../widgets/bottom-action-bar';
@@ -35,6 +36,7 @@ import { TotalsCard } from '../../widgets/totals-card';
 import { useFocusedFieldInView } from '../../widgets/use-field-in-view';
 import { failureText, useScreenAction } from '../../widgets/use-screen-action';
 import { confirmDiscard } from './confirm-discard';
+import type { DocumentKind } from './document-kinds';
 import {
   addLine,
   buildDraft,
@@ -43,7 +45,6 @@ import {
   editorInitial,
   type FormDocument,
   type FormErrors,
-  type FormRules,
   formCurrencies,
   formLanguages,
   hasChanges,
@@ -63,24 +64,10 @@ import { LineItemEditor } from './line-item-editor';
 
 installLineItemEditor(LineItemEditor);
 
-/** What the one form needs to write a document of one kind. */
-export interface DocumentFormKind {
-  readonly rules: FormRules;
-  readonly newTitleKey: CatalogueKey;
-  /** The first section's title. */
-  readonly customerSectionKey: CatalogueKey;
-  readonly numberLabelKey: CatalogueKey;
-  readonly secondDateLabelKey: CatalogueKey;
-  /** Height of the notes fields, in lines. */
-  readonly notesRows: number;
-  /** Creates (no id) or updates the document through its store. */
-  save(stores: AppStores, company: Company | null, draft: DocumentDraft): Promise<void>;
-}
-
-export interface DocumentFormScreenProps {
-  kind: DocumentFormKind;
-  /** The document being edited, with its lines; null or absent for a new one. */
-  existing?: FormDocument | null;
+export interface DocumentFormScreenProps<D extends DocumentRecord> {
+  kind: DocumentKind<D>;
+  /** The document being edited, with its lines; absent for a new one. */
+  document?: D | undefined;
 }
 
 const languageKeys: Record<string, CatalogueKey> = {
@@ -95,7 +82,10 @@ function withCurrent(options: readonly string[], current: string): string[] {
 }
 
 /** The screen on which an invoice or a proposal is written, new or edited. */
-export function DocumentFormScreen({ kind, existing = null }: DocumentFormScreenProps) {
+export function DocumentFormScreen<D extends DocumentRecord>({
+  kind,
+  document,
+}: DocumentFormScreenProps<D>) {
   const stores = useStores();
   const appState = useStore(stores.appState);
   const customerStore = useStore(stores.customers);
@@ -104,10 +94,12 @@ export function DocumentFormScreen({ kind, existing = null }: DocumentFormScreen
   const { isShown } = useScreen();
   const today = useToday();
   const theme = useTheme();
-  const { rules } = kind;
   const company = appState.activeCompany;
+  const [existing] = useState<FormDocument | null>(() =>
+    document ? kind.form.toFormDocument(document) : null,
+  );
 
-  const [initial] = useState(() => initialFormValues(rules, company, existing, today));
+  const [initial] = useState(() => initialFormValues(kind, company, existing, today));
   const [values, setValues] = useState<DocumentFormValues>(initial);
   const [errors, setErrors] = useState<FormErrors>(noErrors);
   // The number the database refused, flagged under the field until it is changed.
@@ -125,7 +117,7 @@ export function DocumentFormScreen({ kind, existing = null }: DocumentFormScreen
   }, []);
 
   const paid = existing?.paid ?? 0;
-  const live = liveTotals(values, rules, paid);
+  const live = liveTotals(values, kind, paid);
   const customers = customerStore.customers;
   const customerValue =
     values.customerId !== null && customers.some((c) => c.id === values.customerId)
@@ -165,14 +157,14 @@ export function DocumentFormScreen({ kind, existing = null }: DocumentFormScreen
       return;
     }
     const draft = buildDraft(values, {
-      rules,
+      kind,
       existing,
       companyId: appState.activeCompanyId,
       today,
     });
     void saveAction.run(async () => {
       try {
-        await kind.save(stores, company, draft);
+        await saveDocument(kind, stores, company, draft);
       } catch (error) {
         if (isNumberInUse(error)) {
           if (isShown()) setRefusedNumber(draft.number);
@@ -192,7 +184,7 @@ export function DocumentFormScreen({ kind, existing = null }: DocumentFormScreen
     if (isShown()) navigator.pop();
   };
 
-  const title = existing ? `${tr('edit')} ${existing.number}` : tr(kind.newTitleKey);
+  const title = existing ? `${tr('edit')} ${existing.number}` : tr(kind.labels.create);
   const numberError = errors.number
     ? tr('required')
     : refusedNumber !== null && refusedNumber === values.numberText.trim()
@@ -200,7 +192,7 @@ export function DocumentFormScreen({ kind, existing = null }: DocumentFormScreen
       : null;
 
   const sections: ReactNode[] = [
-    <SettingsSection key="customer" icon={PersonRounded} title={tr(kind.customerSectionKey)}>
+    <SettingsSection key="customer" icon={PersonRounded} title={tr(kind.labels.customerSection)}>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
         <TextField
           select
@@ -253,7 +245,7 @@ export function DocumentFormScreen({ kind, existing = null }: DocumentFormScreen
       <Box sx={fieldColumn}>
         <Box sx={fieldRow}>
           <TextField
-            label={tr(kind.numberLabelKey)}
+            label={tr(kind.labels.number)}
             required
             value={values.numberText}
             error={numberError !== null}
@@ -267,7 +259,7 @@ export function DocumentFormScreen({ kind, existing = null }: DocumentFormScreen
               htmlInput: { enterKeyHint: 'next', dir: 'ltr', 'data-testid': 'form-number' },
             }}
           />
-          {rules.hasQuotationNumber && (
+          {kind.hasQuotationNumber && (
             <TextField
               label={tr('quotationNumber')}
               value={values.quotationText}
@@ -292,7 +284,7 @@ export function DocumentFormScreen({ kind, existing = null }: DocumentFormScreen
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <DatePickerField
               value={values.secondDateText}
-              label={tr(kind.secondDateLabelKey)}
+              label={tr(kind.labels.endDate)}
               icon={EventRounded}
               onTap={() => void pickDate('secondDateText')}
               data-testid="form-second-date"
@@ -380,8 +372,8 @@ export function DocumentFormScreen({ kind, existing = null }: DocumentFormScreen
           tax={live.totals.tax}
           taxRate={live.taxRate.typed}
           total={live.totals.total}
-          paid={existing && rules.hasPayments ? live.totals.paid : null}
-          balance={existing && rules.hasPayments ? live.totals.balance : null}
+          paid={existing && kind.hasPayments ? live.totals.paid : null}
+          balance={existing && kind.hasPayments ? live.totals.balance : null}
         />
       </Box>
     </SettingsSection>,
@@ -391,7 +383,7 @@ export function DocumentFormScreen({ kind, existing = null }: DocumentFormScreen
         <TextField
           label={tr('notes')}
           multiline
-          minRows={kind.notesRows}
+          minRows={kind.form.notesRows}
           value={values.notesText}
           onChange={(event) => change({ notesText: event.target.value })}
           slotProps={{ htmlInput: { dir: 'auto', 'data-testid': 'form-notes' } }}
@@ -399,7 +391,7 @@ export function DocumentFormScreen({ kind, existing = null }: DocumentFormScreen
         <TextField
           label={tr('notesAr')}
           multiline
-          minRows={kind.notesRows}
+          minRows={kind.form.notesRows}
           value={values.notesArText}
           onChange={(event) => change({ notesArText: event.target.value })}
           slotProps={{ htmlInput: { dir: 'rtl', lang: 'ar', 'data-testid': 'form-notes-ar' } }}
@@ -429,6 +421,23 @@ export function DocumentFormScreen({ kind, existing = null }: DocumentFormScreen
       </Box>
     </ScreenScaffold>
   );
+}
+
+/** A new document goes to the store's create (with the company's counter), an edited one to update. */
+async function saveDocument<D extends DocumentRecord>(
+  kind: DocumentKind<D>,
+  stores: AppStores,
+  company: Company | null,
+  draft: DocumentDraft,
+): Promise<void> {
+  const store = kind.store(stores);
+  const record = kind.form.fromDraft(draft);
+  if (draft.id !== null) {
+    await store.updateDocument(record);
+    return;
+  }
+  if (!company) throw new Error('There is no company to number the document');
+  await store.createDocument(company, record);
 }
 
 const noWrap = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;

@@ -9,14 +9,6 @@ import { InvoiceProvider } from '../../providers/invoice-provider';
 import { ProposalProvider } from '../../providers/proposal-provider';
 import { createTestContext } from '../../testing/memory-database';
 import {
-  invoiceFormDocument,
-  invoiceFormRules,
-  invoiceFromDraft,
-  proposalFormDocument,
-  proposalFormRules,
-  proposalFromDraft,
-} from './document-form-rules';
-import {
   addLine,
   blankLine,
   buildDraft,
@@ -33,6 +25,7 @@ import {
   validateForm,
   visibleLines,
 } from './document-form-state';
+import { invoiceKind, proposalKind } from './document-kinds';
 
 const TODAY = '2026-01-30';
 
@@ -77,7 +70,7 @@ const storedInvoice = new Invoice({
 
 describe('initial values of a new document', () => {
   it('takes the invoice defaults from the company', () => {
-    expect(initialFormValues(invoiceFormRules, company, null, TODAY)).toEqual({
+    expect(initialFormValues(invoiceKind, company, null, TODAY)).toEqual({
       numberText: 'INV-00007',
       quotationText: '',
       dateText: TODAY,
@@ -95,14 +88,14 @@ describe('initial values of a new document', () => {
   });
 
   it('takes the proposal prefix, counter and validity days', () => {
-    const values = initialFormValues(proposalFormRules, company, null, TODAY);
+    const values = initialFormValues(proposalKind, company, null, TODAY);
     expect(values.numberText).toBe('QT-00012');
     expect(values.secondDateText).toBe('2026-02-13');
   });
 
   it.each([
-    [invoiceFormRules, '0'],
-    [proposalFormRules, '0.0'],
+    [invoiceKind, '0'],
+    [proposalKind, '0.0'],
   ])('has fixed defaults without a company', (rules, taxRateText) => {
     const values = initialFormValues(rules, null, null, TODAY);
     expect(values).toMatchObject({
@@ -118,17 +111,17 @@ describe('initial values of a new document', () => {
 
   it.each([0, -3])('has no second date when the company gives %d days', (days) => {
     const c = company.copyWith({ defaultDueDays: days, defaultValidityDays: days });
-    expect(initialFormValues(invoiceFormRules, c, null, TODAY).secondDateText).toBe('');
-    expect(initialFormValues(proposalFormRules, c, null, TODAY).secondDateText).toBe('');
+    expect(initialFormValues(invoiceKind, c, null, TODAY).secondDateText).toBe('');
+    expect(initialFormValues(proposalKind, c, null, TODAY).secondDateText).toBe('');
   });
 });
 
 describe('initial values of an edited document', () => {
   it('shows the stored invoice', () => {
     const values = initialFormValues(
-      invoiceFormRules,
+      invoiceKind,
       company,
-      invoiceFormDocument(storedInvoice),
+      invoiceKind.form.toFormDocument(storedInvoice),
       TODAY,
     );
     expect(values).toMatchObject({
@@ -152,8 +145,8 @@ describe('initial values of an edited document', () => {
 
   it('offers a due date when the invoice has none, and a blank line when it has no lines', () => {
     const bare = storedInvoice.copyWith({ discount: 12.5, taxRate: 0 });
-    const doc = { ...invoiceFormDocument(bare), secondDate: null, items: [] };
-    const values = initialFormValues(invoiceFormRules, company, doc, TODAY);
+    const doc = { ...invoiceKind.form.toFormDocument(bare), secondDate: null, items: [] };
+    const values = initialFormValues(invoiceKind, company, doc, TODAY);
     expect(values.secondDateText).toBe('2026-03-01');
     expect(values.discountText).toBe('12.5');
     expect(values.taxRateText).toBe('0.0');
@@ -170,9 +163,9 @@ describe('initial values of an edited document', () => {
       taxRate: 5,
     });
     const values = initialFormValues(
-      proposalFormRules,
+      proposalKind,
       company,
-      proposalFormDocument(proposal),
+      proposalKind.form.toFormDocument(proposal),
       TODAY,
     );
     expect(values).toMatchObject({
@@ -245,7 +238,7 @@ describe('lines', () => {
 });
 
 function values(fields: Partial<DocumentFormValues>): DocumentFormValues {
-  return { ...initialFormValues(invoiceFormRules, company, null, TODAY), customerId: 1, ...fields };
+  return { ...initialFormValues(invoiceKind, company, null, TODAY), customerId: 1, ...fields };
 }
 
 const lines = (...pairs: [number, number][]) =>
@@ -255,8 +248,8 @@ describe('live totals', () => {
   it('rounds each invoice line but only the sum of a proposal', () => {
     const v = values({ currency: 'USD', taxRateText: '0', lines: lines([1, 0.005], [1, 0.005]) });
     // Each half cent rounds up on an invoice; the plain sum is one cent on a proposal.
-    expect(liveTotals(v, invoiceFormRules, 0).totals.subtotal).toBe(0.02);
-    expect(liveTotals(v, proposalFormRules, 0).totals.subtotal).toBe(0.01);
+    expect(liveTotals(v, invoiceKind, 0).totals.subtotal).toBe(0.02);
+    expect(liveTotals(v, proposalKind, 0).totals.subtotal).toBe(0.01);
   });
 
   it('limits the discount to the subtotal and charges no tax on nothing', () => {
@@ -266,7 +259,7 @@ describe('live totals', () => {
       taxRateText: '15',
       lines: lines([1, 100]),
     });
-    expect(liveTotals(v, invoiceFormRules, 0).totals).toMatchObject({
+    expect(liveTotals(v, invoiceKind, 0).totals).toMatchObject({
       subtotal: 100,
       discount: 100,
       tax: 0,
@@ -281,7 +274,7 @@ describe('live totals', () => {
       taxRateText: '١٥٫٠',
       lines: lines([1, 100]),
     });
-    const live = liveTotals(v, invoiceFormRules, 50);
+    const live = liveTotals(v, invoiceKind, 50);
     expect(live.totals).toEqual({
       subtotal: 100,
       discount: 10,
@@ -291,12 +284,12 @@ describe('live totals', () => {
       balance: 53.5,
     });
     expect(live.taxRate.typed).toBe(15);
-    expect(liveTotals(v, proposalFormRules, 50).totals.paid).toBe(0);
+    expect(liveTotals(v, proposalKind, 50).totals.paid).toBe(0);
   });
 
   it('counts a discount or rate that is no number as 0 and flags it', () => {
     const v = values({ discountText: '5%', taxRateText: 'x', lines: lines([2, 500]) });
-    const live = liveTotals(v, invoiceFormRules, 0);
+    const live = liveTotals(v, invoiceKind, 0);
     expect(live.totals.total).toBe(1000);
     expect(live.discount.isNumber).toBe(false);
     expect(live.taxRate).toEqual({ value: 0, isNumber: false, typed: null });
@@ -338,8 +331,8 @@ describe('the record a save writes', () => {
       notesArText: ' شكرا ',
       lines: [blankLine(), ...lines([3, 333.3]), { ...blankLine(), descriptionAr: ' ' }],
     });
-    const invoice = invoiceFromDraft(
-      buildDraft(v, { rules: invoiceFormRules, existing: null, companyId: 1, today: TODAY }),
+    const invoice = invoiceKind.form.fromDraft(
+      buildDraft(v, { kind: invoiceKind, existing: null, companyId: 1, today: TODAY }),
     );
     expect(invoice).toMatchObject({
       id: null,
@@ -365,10 +358,10 @@ describe('the record a save writes', () => {
   });
 
   it('keeps id, company, status, creation date and paid amount of an edited invoice', () => {
-    const doc = invoiceFormDocument(storedInvoice);
-    const v = initialFormValues(invoiceFormRules, company, doc, TODAY);
-    const invoice = invoiceFromDraft(
-      buildDraft(v, { rules: invoiceFormRules, existing: doc, companyId: 2, today: TODAY }),
+    const doc = invoiceKind.form.toFormDocument(storedInvoice);
+    const v = initialFormValues(invoiceKind, company, doc, TODAY);
+    const invoice = invoiceKind.form.fromDraft(
+      buildDraft(v, { kind: invoiceKind, existing: doc, companyId: 2, today: TODAY }),
     );
     expect(invoice).toMatchObject({
       id: 9,
@@ -387,12 +380,12 @@ describe('the record a save writes', () => {
 
   it('writes a proposal with no invoice link and its valid-until date', () => {
     const v = {
-      ...initialFormValues(proposalFormRules, company, null, TODAY),
+      ...initialFormValues(proposalKind, company, null, TODAY),
       customerId: 3,
       lines: lines([1, 10]),
     };
-    const proposal = proposalFromDraft(
-      buildDraft(v, { rules: proposalFormRules, existing: null, companyId: 1, today: TODAY }),
+    const proposal = proposalKind.form.fromDraft(
+      buildDraft(v, { kind: proposalKind, existing: null, companyId: 1, today: TODAY }),
     );
     expect(proposal).toMatchObject({
       proposalNumber: 'QT-00012',
@@ -432,21 +425,26 @@ describe('a saved form read back from the stores', () => {
     if (!active) throw new Error('no company');
 
     const v = {
-      ...initialFormValues(invoiceFormRules, active, null, TODAY),
+      ...initialFormValues(invoiceKind, active, null, TODAY),
       customerId,
       discountText: '٢٥٫٥',
       lines: lines([3, 333.3], [1, 0.5], [2.5, 40]),
     };
     const draft = buildDraft(v, {
-      rules: invoiceFormRules,
+      kind: invoiceKind,
       existing: null,
       companyId: 1,
       today: TODAY,
     });
-    const id = await invoices.createInvoice(active, invoiceFromDraft(draft));
+    const id = await invoices.createInvoice(active, invoiceKind.form.fromDraft(draft));
     const back = await invoices.getInvoiceDetails(id);
     expect(back).not.toBeNull();
-    const again = initialFormValues(invoiceFormRules, active, invoiceFormDocument(back!), TODAY);
+    const again = initialFormValues(
+      invoiceKind,
+      active,
+      invoiceKind.form.toFormDocument(back!),
+      TODAY,
+    );
     expect(again.lines.map((l) => [l.quantity, l.unitPrice])).toEqual([
       [3, 333.3],
       [1, 0.5],
@@ -456,21 +454,21 @@ describe('a saved form read back from the stores', () => {
     expect(back).toMatchObject({ subtotal: 1101, discount: 26, total: 1075, balance: 1075 });
     expect(again.discountText).toBe('26.0');
     // The counter advanced: the next form offers the following number.
-    const next = initialFormValues(invoiceFormRules, appState.activeCompany, null, TODAY);
+    const next = initialFormValues(invoiceKind, appState.activeCompany, null, TODAY);
     expect(next.numberText).not.toBe(v.numberText);
 
     const pv = {
-      ...initialFormValues(proposalFormRules, active, null, TODAY),
+      ...initialFormValues(proposalKind, active, null, TODAY),
       customerId,
       lines: lines([1, 10]),
     };
     const pDraft = buildDraft(pv, {
-      rules: proposalFormRules,
+      kind: proposalKind,
       existing: null,
       companyId: 1,
       today: TODAY,
     });
-    const pid = await proposals.createProposal(active, proposalFromDraft(pDraft));
+    const pid = await proposals.createProposal(active, proposalKind.form.fromDraft(pDraft));
     const stored = await proposals.getProposalDetails(pid);
     expect(stored?.proposalNumber).toBe(pv.numberText);
     expect(stored?.items.map((i) => i.description)).toEqual(['L0']);
@@ -489,15 +487,15 @@ describe('a refused number', () => {
     ).lastInsertRowid;
     const active = appState.activeCompany!;
     const v = {
-      ...initialFormValues(invoiceFormRules, active, null, TODAY),
+      ...initialFormValues(invoiceKind, active, null, TODAY),
       customerId,
       lines: lines([1, 1]),
     };
-    const context = { rules: invoiceFormRules, existing: null, companyId: 1, today: TODAY };
-    await invoices.createInvoice(active, invoiceFromDraft(buildDraft(v, context)));
+    const context = { kind: invoiceKind, existing: null, companyId: 1, today: TODAY };
+    await invoices.createInvoice(active, invoiceKind.form.fromDraft(buildDraft(v, context)));
     const again = invoices.createInvoice(
       appState.activeCompany!,
-      invoiceFromDraft(buildDraft(v, context)),
+      invoiceKind.form.fromDraft(buildDraft(v, context)),
     );
     const error = await again.then(
       () => null,

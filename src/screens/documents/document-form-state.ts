@@ -13,12 +13,8 @@ import type { EditedLine } from '../../widgets/show-line-item-editor';
 /** A line of the form: the fields an invoice line and a proposal line share. */
 export type FormLine = DocumentLineFields;
 
-/** What the form needs to know of the kind of document it writes. */
-export interface FormRules {
-  /** Whether a quotation reference is entered beside the number. */
-  readonly hasQuotationNumber: boolean;
-  /** Whether paid amount and balance exist (and show in the totals when editing). */
-  readonly hasPayments: boolean;
+/** Where the forms of the document kinds differ, beyond what the document kind says. */
+export interface FormRules<D = unknown> {
   /**
    * "roundedLines": each line amount is rounded before it is added (invoices);
    * "plainSum": only the sum of the lines is rounded (proposals).
@@ -26,10 +22,25 @@ export interface FormRules {
   readonly subtotal: 'roundedLines' | 'plainSum';
   /** The tax rate text a new document starts with when there is no company. */
   readonly taxRateTextWithoutCompany: string;
-  /** Days from today to the second date (due date, valid-until date) of a new document. */
-  secondDateDays(company: Company | null): number;
+  /** Days from today to the end date (due date, valid-until date) of a new document. */
+  endDateDays(company: Company | null): number;
   /** The number the company's counter offers next. */
   nextNumber(company: Company): string;
+  /** Height of the notes fields, in lines. */
+  readonly notesRows: number;
+  /** The stored document as the form edits it. */
+  toFormDocument(document: D): FormDocument;
+  /** The record a save hands to the store. */
+  fromDraft(draft: DocumentDraft): D;
+}
+
+/** What the form logic reads of a document kind (`DocumentKind` has all of it). */
+export interface FormKind<D = unknown> {
+  /** Whether a quotation reference is entered beside the number. */
+  readonly hasQuotationNumber: boolean;
+  /** Whether paid amount and balance exist (and show in the totals when editing). */
+  readonly hasPayments: boolean;
+  readonly form: FormRules<D>;
 }
 
 /** The stored fields of a document that the form edits, whatever its kind. */
@@ -89,7 +100,7 @@ export const formLanguages = ['en', 'ar', 'bilingual'] as const;
 /** Without a company a new document is due (or valid) this many days after today. */
 const daysWithoutCompany = 30;
 
-export function secondDateDays(days: number | undefined): number {
+export function endDateDays(days: number | undefined): number {
   return days ?? daysWithoutCompany;
 }
 
@@ -103,14 +114,14 @@ export function isBlankLine(line: FormLine): boolean {
   return isBlankText(line.description) && isBlankText(line.descriptionAr);
 }
 
-function newSecondDate(rules: FormRules, company: Company | null, today: string): string {
-  const days = rules.secondDateDays(company);
+function newSecondDate(kind: FormKind, company: Company | null, today: string): string {
+  const days = kind.form.endDateDays(company);
   return days < 1 ? '' : DateFormatter.addDays(today, days);
 }
 
 /** The values a form starts with: from the company for a new document, else from `existing`. */
 export function initialFormValues(
-  rules: FormRules,
+  kind: FormKind,
   company: Company | null,
   existing: FormDocument | null,
   today: string,
@@ -122,7 +133,7 @@ export function initialFormValues(
       quotationText: existing.quotationNumber,
       dateText: existing.date,
       secondDateText:
-        second === null || second === '' ? newSecondDate(rules, company, today) : second,
+        second === null || second === '' ? newSecondDate(kind, company, today) : second,
       customerId: existing.customerId,
       currency: existing.currency,
       language: existing.language,
@@ -134,15 +145,17 @@ export function initialFormValues(
     };
   }
   return {
-    numberText: company ? rules.nextNumber(company) : '',
+    numberText: company ? kind.form.nextNumber(company) : '',
     quotationText: '',
     dateText: today,
-    secondDateText: newSecondDate(rules, company, today),
+    secondDateText: newSecondDate(kind, company, today),
     customerId: null,
     currency: company?.defaultCurrency ?? 'IQD',
     language: company?.defaultInvoiceLanguage ?? 'en',
     discountText: '0',
-    taxRateText: company ? decimalText(company.defaultTaxRate) : rules.taxRateTextWithoutCompany,
+    taxRateText: company
+      ? decimalText(company.defaultTaxRate)
+      : kind.form.taxRateTextWithoutCompany,
     notesText: company?.defaultNotes ?? '',
     notesArText: company?.defaultNotesAr ?? '',
     lines: [blankLine()],
@@ -228,17 +241,17 @@ export interface LiveTotals {
 }
 
 /** The totals the form shows as the user types; `paid` is the stored paid amount (0 if new). */
-export function liveTotals(values: DocumentFormValues, rules: FormRules, paid: number): LiveTotals {
+export function liveTotals(values: DocumentFormValues, kind: FormKind, paid: number): LiveTotals {
   const discount = fieldNumber(values.discountText);
   const taxRate = fieldNumber(values.taxRateText);
   const common = {
     currency: values.currency,
     discount: discount.value,
-    paid: rules.hasPayments ? paid : 0,
+    paid: kind.hasPayments ? paid : 0,
     taxRate: taxRate.value,
   };
   const totals =
-    rules.subtotal === 'roundedLines'
+    kind.form.subtotal === 'roundedLines'
       ? Calculations.calculateTotals({ ...common, items: values.lines })
       : Calculations.calculateTotals({
           ...common,
@@ -282,7 +295,7 @@ export function savedLines(lines: readonly FormLine[]): FormLine[] {
 }
 
 export interface DraftContext {
-  readonly rules: FormRules;
+  readonly kind: FormKind;
   /** The document being edited; null for a new one. */
   readonly existing: FormDocument | null;
   /** The active company's id (1 when there is none). */
@@ -295,16 +308,16 @@ export interface DraftContext {
  * non-blank line.
  */
 export function buildDraft(values: DocumentFormValues, context: DraftContext): DocumentDraft {
-  const { rules, existing, companyId, today } = context;
+  const { kind, existing, companyId, today } = context;
   if (values.customerId === null) throw new Error('A document needs a customer');
   const lines = savedLines(values.lines);
-  const { totals, taxRate } = liveTotals({ ...values, lines }, rules, existing?.paid ?? 0);
+  const { totals, taxRate } = liveTotals({ ...values, lines }, kind, existing?.paid ?? 0);
   const secondDate = values.secondDateText.trim();
   return {
     id: existing?.id ?? null,
     companyId: existing?.companyId ?? companyId,
     number: values.numberText.trim(),
-    quotationNumber: rules.hasQuotationNumber ? values.quotationText.trim() : '',
+    quotationNumber: kind.hasQuotationNumber ? values.quotationText.trim() : '',
     date: values.dateText.trim(),
     secondDate: secondDate === '' ? null : secondDate,
     customerId: values.customerId,
