@@ -4,6 +4,7 @@
 import { Company } from '../models/company';
 import {
   type AsyncConnection,
+  DatabaseError,
   defineOperation,
   type SqlConnection,
   type SqlDriver,
@@ -28,9 +29,6 @@ export interface DatabaseServiceOptions {
 }
 
 export class DatabaseService {
-  private static shared: DatabaseService | null = null;
-  private static defaultDriver: SqlDriver | null = null;
-
   private connection: Database | null = null;
   private opening: Promise<Database> | null = null;
   private readonly name: string;
@@ -40,21 +38,6 @@ export class DatabaseService {
     options: DatabaseServiceOptions = {},
   ) {
     this.name = options.name ?? DATABASE_NAME;
-  }
-
-  /** Hands in the platform's SQL driver; start-up does this before anything reads `instance`. */
-  static setPlatformDriver(driver: SqlDriver): void {
-    DatabaseService.defaultDriver = driver;
-  }
-
-  /** The one service object of the process, created on first reference. */
-  static get instance(): DatabaseService {
-    if (!DatabaseService.shared) {
-      const driver = DatabaseService.defaultDriver;
-      if (!driver) throw new Error('No SQL driver: call DatabaseService.setPlatformDriver first');
-      DatabaseService.shared = new DatabaseService(driver);
-    }
-    return DatabaseService.shared;
   }
 
   /**
@@ -96,6 +79,14 @@ export class DatabaseService {
     db.run('PRAGMA foreign_keys = ON');
     const version = Number(db.queryValue('PRAGMA user_version'));
     if (version === SCHEMA_VERSION) return { created: false };
+    // A newer app wrote this file; relabelling it as ours would let this version write data it
+    // does not understand. It is refused before anything is written.
+    if (version > SCHEMA_VERSION) {
+      throw new DatabaseError(
+        `This database was written by a newer version of Dastra (schema version ${version}; this version reads version ${SCHEMA_VERSION}). Update Dastra to open it. The file has not been changed.`,
+        'SCHEMA_TOO_NEW',
+      );
+    }
     db.transaction(() => {
       if (version === 0) DatabaseService.onCreate(db);
       db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);

@@ -9,8 +9,8 @@ import { InvoiceDesign } from '../../models/invoice-design';
 import { InvoiceItem } from '../../models/invoice-item';
 import { Proposal } from '../../models/proposal';
 import { ProposalItem } from '../../models/proposal-item';
-import { readJob } from '../../platform/pdf-renderer';
 import { createStores } from '../../providers/app-stores';
+import { readJob } from '../../services/pdf/pdf-renderer';
 import { createTestContext } from '../../testing/memory-database';
 import { documentKinds, invoiceKind, matchesSearch, proposalKind } from './document-kinds';
 

@@ -9,14 +9,14 @@ import type { DocumentRecord } from '../../models/document-header';
 import type { Invoice } from '../../models/invoice';
 import type { InvoiceDesign } from '../../models/invoice-design';
 import type { Proposal } from '../../models/proposal';
+import type { AppStores } from '../../providers/app-stores';
+import type { DocumentStore } from '../../providers/document-store';
 import {
   invoiceJob,
   type PdfJob,
   type PdfRendererOptions,
   proposalJob,
-} from '../../platform/pdf-renderer';
-import type { AppStores } from '../../providers/app-stores';
-import type { DocumentStore } from '../../providers/document-store';
+} from '../../services/pdf/pdf-renderer';
 import { invoiceFormRules, proposalFormRules } from './document-form-rules';
 import type { FormRules } from './document-form-state';
 
