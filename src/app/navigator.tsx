@@ -8,7 +8,15 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { type Caller, HistorySync, NavigatorStack, type StackEntry } from './navigator-stack';
+import { overlayRegistry } from '../widgets/overlay-host';
+import {
+  type BackGuard,
+  type Caller,
+  goBack,
+  HistorySync,
+  NavigatorStack,
+  type StackEntry,
+} from './navigator-stack';
 import type { Route } from './routes';
 
 export interface NavigatorApi {
@@ -72,6 +80,21 @@ export function useScreen(): ScreenState {
   );
 }
 
+/**
+ * Asks `guard` before the back gesture closes the calling screen (a form with unsaved entries);
+ * undefined lets the gesture close it at once.
+ */
+export function useBackGuard(guard: BackGuard | undefined): void {
+  const stack = useContext(StackContext);
+  const current = useContext(EntryContext);
+  const id = current?.entry.id;
+  useEffect(() => {
+    if (!stack || id === undefined) return;
+    stack.setBackGuard(id, guard);
+    return () => stack.setBackGuard(id, undefined);
+  }, [stack, id, guard]);
+}
+
 /** Turns a route into its screen: the app's route table, or a small one in tests. */
 export type RenderRoute = (route: Route) => ReactNode;
 
@@ -93,13 +116,25 @@ export function Navigator({ initialRoute, renderRoute, syncHistory = true }: Nav
 
   useEffect(() => {
     if (!syncHistory) return;
-    const sync = new HistorySync(window.history, (depth) => stack.popTo(depth));
+    // One history entry per screen above the first and per open sheet or dialog, so the back
+    // gesture closes what is on top, whichever it is.
+    const layers = {
+      get overlayCount() {
+        return overlayRegistry.openCount;
+      },
+      dismissTopOverlay: () => overlayRegistry.dismissTop(),
+      stack: stack as NavigatorStack<unknown>,
+    };
+    const sync = new HistorySync(window.history, (depth) => goBack(layers, depth));
     const onPopState = (event: PopStateEvent) => sync.handlePopState(event.state);
     window.addEventListener('popstate', onPopState);
-    const unsubscribe = stack.subscribe(() => sync.setDepth(stack.depth));
-    sync.setDepth(stack.depth);
+    const update = () => sync.setDepth(stack.depth + overlayRegistry.openCount);
+    const unsubscribeStack = stack.subscribe(update);
+    const unsubscribeOverlays = overlayRegistry.subscribe(update);
+    update();
     return () => {
-      unsubscribe();
+      unsubscribeStack();
+      unsubscribeOverlays();
       window.removeEventListener('popstate', onPopState);
     };
   }, [stack, syncHistory]);

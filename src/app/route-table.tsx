@@ -6,6 +6,8 @@ import { AboutScreen } from '../screens/about/about-screen';
 import { ComingSoonScreen } from '../screens/coming-soon-screen';
 import { DashboardScreen } from '../screens/dashboard-screen';
 import { IntroHandOver, IntroScreen } from '../screens/intro-screen';
+import { InvoiceFormScreen } from '../screens/invoices/invoice-form-screen';
+import { ProposalFormScreen } from '../screens/proposals/proposal-form-screen';
 import type { Route, RouteOf, ScreenName } from './routes';
 
 type RouteTable = { readonly [N in ScreenName]: (route: RouteOf<N>) => ReactNode };
@@ -24,10 +26,10 @@ const routeTable: RouteTable = {
   // Areas whose screens are not built yet.
   invoices: () => <ComingSoonScreen titleKey="invoices" />,
   invoiceView: () => <ComingSoonScreen titleKey="invoices" />,
-  invoiceForm: ({ invoice }) => <ComingSoonScreen titleKey={invoice ? 'edit' : 'newInvoice'} />,
+  invoiceForm: ({ invoice }) => <InvoiceFormScreen invoice={invoice} />,
   proposals: () => <ComingSoonScreen titleKey="proposals" />,
   proposalView: () => <ComingSoonScreen titleKey="proposals" />,
-  proposalForm: ({ proposal }) => <ComingSoonScreen titleKey={proposal ? 'edit' : 'newProposal'} />,
+  proposalForm: ({ proposal }) => <ProposalFormScreen proposal={proposal} />,
   customers: () => <ComingSoonScreen titleKey="customers" />,
   customerForm: () => <ComingSoonScreen titleKey="customers" />,
   products: () => <ComingSoonScreen titleKey="products" />,

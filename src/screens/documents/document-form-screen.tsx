@@ -14,7 +14,7 @@ import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { useLocalization } from '../../app/localization';
-import { useNavigator, useScreen } from '../../app/navigator';
+import { useBackGuard, useNavigator, useScreen } from '../../app/navigator';
 import { useToday } from '../../app/platform-context';
 import { useStore, useStores } from '../../app/stores-context';
 import type { CatalogueKey } from '../../l10n/app-localizations';
@@ -36,7 +36,6 @@ import { TotalsCard } from '../../widgets/totals-card';
 import { useFocusedFieldInView } from '../../widgets/use-field-in-view';
 import { failureText, useScreenAction } from '../../widgets/use-screen-action';
 import { confirmDiscard } from './confirm-discard';
-import type { DocumentKind } from './document-kinds';
 import {
   addLine,
   buildDraft,
@@ -60,6 +59,8 @@ import {
   validateForm,
   visibleLines,
 } from './document-form-state';
+import type { DocumentKind } from './document-kinds';
+import { latinField } from './latin-field';
 import { LineItemEditor } from './line-item-editor';
 
 installLineItemEditor(LineItemEditor);
@@ -105,6 +106,7 @@ export function DocumentFormScreen<D extends DocumentRecord>({
   // The number the database refused, flagged under the field until it is changed.
   const [refusedNumber, setRefusedNumber] = useState<string | null>(null);
   const saveAction = useScreenAction();
+  const [saved, setSaved] = useState(false);
   const bodyRef = useRef<HTMLDivElement>(null);
   useFocusedFieldInView(bodyRef);
 
@@ -151,7 +153,13 @@ export function DocumentFormScreen<D extends DocumentRecord>({
   const save = () => {
     const found = validateForm(values);
     setErrors(found);
-    if (hasErrors(found)) return;
+    if (hasErrors(found)) {
+      // The first flagged field may be out of sight on a phone: bring it into view.
+      requestAnimationFrame(() => {
+        bodyRef.current?.querySelector('.Mui-error')?.scrollIntoView({ block: 'center' });
+      });
+      return;
+    }
     if (savedLines(values.lines).length === 0) {
       showAppSnack(tr('addItem'), true);
       return;
@@ -173,12 +181,14 @@ export function DocumentFormScreen<D extends DocumentRecord>({
         throw error;
       }
       if (!isShown()) return;
+      setSaved(true);
       showAppSnack(tr('saved'));
       navigator.pop();
     });
   };
 
-  const dirty = hasChanges(initial, values);
+  const dirty = hasChanges(initial, values) && !saved;
+  useBackGuard(dirty ? confirmDiscard : undefined);
   const leave = async () => {
     if (dirty && !(await confirmDiscard())) return;
     if (isShown()) navigator.pop();
@@ -256,7 +266,11 @@ export function DocumentFormScreen<D extends DocumentRecord>({
             }}
             sx={{ flex: 1, minWidth: 0 }}
             slotProps={{
-              htmlInput: { enterKeyHint: 'next', dir: 'ltr', 'data-testid': 'form-number' },
+              htmlInput: {
+                enterKeyHint: 'next',
+                ...latinField(isArabic),
+                'data-testid': 'form-number',
+              },
             }}
           />
           {kind.hasQuotationNumber && (
@@ -266,12 +280,16 @@ export function DocumentFormScreen<D extends DocumentRecord>({
               onChange={(event) => change({ quotationText: event.target.value })}
               sx={{ flex: 1, minWidth: 0 }}
               slotProps={{
-                htmlInput: { enterKeyHint: 'next', dir: 'ltr', 'data-testid': 'form-quotation' },
+                htmlInput: {
+                  enterKeyHint: 'next',
+                  ...latinField(isArabic),
+                  'data-testid': 'form-quotation',
+                },
               }}
             />
           )}
         </Box>
-        <Box sx={fieldRow}>
+        <Box sx={{ ...fieldRow, ...compactDateFields }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <DatePickerField
               value={values.dateText}
@@ -297,7 +315,7 @@ export function DocumentFormScreen<D extends DocumentRecord>({
             label={tr('currency')}
             value={values.currency}
             onChange={(event) => change({ currency: event.target.value })}
-            sx={{ flex: 2, minWidth: 0 }}
+            sx={{ flex: '0 0 108px', minWidth: 0 }}
             slotProps={{ htmlInput: { 'data-testid': 'form-currency' } }}
           >
             {withCurrent(formCurrencies, values.currency).map((code) => (
@@ -311,7 +329,8 @@ export function DocumentFormScreen<D extends DocumentRecord>({
             label={tr('language')}
             value={values.language}
             onChange={(event) => change({ language: event.target.value })}
-            sx={{ flex: 3, minWidth: 0 }}
+            // "Bilingual (English & Arabic)" is longer than half a phone: it wraps, whole.
+            sx={{ flex: 1, minWidth: 0, '& .MuiSelect-select': { whiteSpace: 'normal' } }}
             slotProps={{ htmlInput: { 'data-testid': 'form-language' } }}
           >
             {withCurrent(formLanguages, values.language).map((language) => {
@@ -406,7 +425,6 @@ export function DocumentFormScreen<D extends DocumentRecord>({
       data-testid="document-form"
       titleTestId="document-form-title"
       onBack={() => void leave()}
-      backGuard={dirty ? () => confirmDiscard() : undefined}
       actions={<SaveAppBarAction saving={saveAction.busy} onSave={save} />}
       bottomBar={<BottomActionBar saving={saveAction.busy} onSave={save} />}
     >
@@ -443,6 +461,13 @@ async function saveDocument<D extends DocumentRecord>(
 const noWrap = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 const fieldColumn = { display: 'flex', flexDirection: 'column', gap: 2 } as const;
 const fieldRow = { display: 'flex', gap: 1.5, alignItems: 'flex-start' } as const;
+// Two ISO dates side by side on a phone: a little less room around the icon and after the date,
+// so that the whole date shows.
+const compactDateFields = {
+  '& .MuiInputAdornment-positionStart': { marginInlineEnd: '6px' },
+  '& .MuiOutlinedInput-root': { paddingInlineStart: '12px' },
+  '& .MuiOutlinedInput-input': { paddingInlineEnd: '8px' },
+} as const;
 
 interface AmountFieldProps {
   label: string;
@@ -458,6 +483,7 @@ interface AmountFieldProps {
 /** A number typed on the decimal keyboard, with its unit at the end. */
 function AmountField(props: AmountFieldProps) {
   const { label, suffix, value, error, errorText, onChange, testId, enterKeyHint = 'next' } = props;
+  const { isArabic } = useLocalization();
   const field: TextFieldProps = {
     label,
     value,
@@ -470,7 +496,12 @@ function AmountField(props: AmountFieldProps) {
     <TextField
       {...field}
       slotProps={{
-        htmlInput: { inputMode: 'decimal', enterKeyHint, dir: 'ltr', 'data-testid': testId },
+        htmlInput: {
+          inputMode: 'decimal',
+          enterKeyHint,
+          ...latinField(isArabic),
+          'data-testid': testId,
+        },
         input: { endAdornment: <InputAdornment position="end">{suffix}</InputAdornment> },
       }}
     />

@@ -12,10 +12,12 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { useLocalization } from '../../app/localization';
 import { useStores } from '../../app/stores-context';
+import { uiText } from '../../l10n/ui-texts';
 import { CurrencyFormatter } from '../../utils/currency-formatter';
 import type { LineItemEditorProps } from '../../widgets/show-line-item-editor';
 import { useFocusedFieldInView } from '../../widgets/use-field-in-view';
 import { useHaptics } from '../../widgets/use-haptics';
+import { latinField } from './latin-field';
 import {
   chooseProduct,
   initialEditorValues,
@@ -174,14 +176,24 @@ export function LineItemEditor({ currency, initial, onSubmit, onCancel }: LineIt
               sx: { px: 0.5 },
               startAdornment: (
                 <InputAdornment position="start" sx={{ m: 0 }}>
-                  <IconButton aria-label="−1" onClick={() => step(-1)} edge="start" sx={{ m: 0 }}>
+                  <IconButton
+                    aria-label={uiText('quantityDown', isArabic)}
+                    onClick={() => step(-1)}
+                    edge="start"
+                    sx={{ m: 0 }}
+                  >
                     <RemoveRounded />
                   </IconButton>
                 </InputAdornment>
               ),
               endAdornment: (
                 <InputAdornment position="end" sx={{ m: 0 }}>
-                  <IconButton aria-label="+1" onClick={() => step(1)} edge="end" sx={{ m: 0 }}>
+                  <IconButton
+                    aria-label={uiText('quantityUp', isArabic)}
+                    onClick={() => step(1)}
+                    edge="end"
+                    sx={{ m: 0 }}
+                  >
                     <AddRounded />
                   </IconButton>
                 </InputAdornment>
@@ -198,7 +210,7 @@ export function LineItemEditor({ currency, initial, onSubmit, onCancel }: LineIt
             htmlInput: {
               inputMode: 'decimal',
               enterKeyHint: 'done',
-              dir: 'ltr',
+              ...latinField(isArabic),
               'data-testid': 'line-unit-price',
               onKeyDown: (event: React.KeyboardEvent) => {
                 if (event.key === 'Enter') {
