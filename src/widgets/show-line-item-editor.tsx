@@ -19,6 +19,9 @@ export interface LineItemEditorProps {
   onCancel: () => void;
 }
 
+/** The id of the editor's title, which names the sheet for assistive technology. */
+export const lineItemEditorTitleId = 'line-item-editor-title';
+
 // The editor belongs to the document form, which installs it; the kit only hosts the sheet.
 let installedEditor: ComponentType<LineItemEditorProps> | null = null;
 
@@ -69,6 +72,7 @@ function LineEditorSheet({ open, onClose, onExited, children }: LineEditorSheetP
       slotProps={{
         transition: { onExited },
         paper: {
+          'aria-labelledby': lineItemEditorTitleId,
           sx: {
             maxHeight: `calc(92dvh - ${keyboard}px)`,
             marginBottom: `${keyboard}px`,

@@ -14,7 +14,10 @@ import { useLocalization } from '../../app/localization';
 import { useStores } from '../../app/stores-context';
 import { uiText } from '../../l10n/ui-texts';
 import { CurrencyFormatter } from '../../utils/currency-formatter';
-import type { LineItemEditorProps } from '../../widgets/show-line-item-editor';
+import {
+  type LineItemEditorProps,
+  lineItemEditorTitleId,
+} from '../../widgets/show-line-item-editor';
 import { useFocusedFieldInView } from '../../widgets/use-field-in-view';
 import { useHaptics } from '../../widgets/use-haptics';
 import { latinField } from './latin-field';
@@ -67,8 +70,6 @@ export function LineItemEditor({ currency, initial, onSubmit, onCancel }: LineIt
     <Box
       ref={columnRef}
       data-testid="line-item-editor"
-      role="dialog"
-      aria-label={isNew ? tr('addItem') : tr('edit')}
       sx={{
         display: 'flex',
         flexDirection: 'column',
@@ -89,7 +90,12 @@ export function LineItemEditor({ currency, initial, onSubmit, onCancel }: LineIt
           flexShrink: 0,
         }}
       />
-      <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 700 }}>
+      <Typography
+        id={lineItemEditorTitleId}
+        variant="titleLarge"
+        component="h2"
+        sx={{ fontWeight: 700 }}
+      >
         {isNew ? tr('addItem') : tr('edit')}
       </Typography>
 
