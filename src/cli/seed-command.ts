@@ -1,15 +1,15 @@
 import { existsSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import type { NodeAsyncConnection } from '../platform/sql-driver.node.ts';
+import { openExistingDatabase } from './existing-database';
+import { CliError, type CliIo } from './io';
+import { openDatabaseFile } from './node-database';
 import {
   createSampleStores,
   SAMPLE_TODAY,
   type SampleSummary,
   writeSampleData,
-} from '../testing/sample-data';
-import { openExistingDatabase } from './existing-database';
-import { CliError, type CliIo } from './io';
-import { openDatabaseFile } from './node-database';
+} from './sample-data';
 
 export interface SeedOptions {
   db: string;
@@ -17,18 +17,6 @@ export interface SeedOptions {
   seed: number;
   /** YYYY-MM-DD the sample history ends on. */
   today: string;
-}
-
-export const DEFAULT_SEED_INVOICES = 200;
-export const DEFAULT_SEED = 1;
-
-/** Parses the whole-number options of the command; anything else is a usage error. */
-export function seedNumber(value: string | undefined, name: string, fallback: number): number {
-  if (value === undefined) return fallback;
-  if (!/^\d{1,9}$/.test(value)) {
-    throw new CliError(`${name} takes a whole number from 0 to 999999999, not "${value}".`, 2);
-  }
-  return Number(value);
 }
 
 /**
@@ -87,5 +75,3 @@ async function refuseUnlessFresh(connection: NodeAsyncConnection, name: string):
     );
   }
 }
-
-export { SAMPLE_TODAY };

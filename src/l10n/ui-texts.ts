@@ -1,6 +1,6 @@
-// Interface texts the text catalogue has no keys for: the database held by another tab, the
-// page of areas that are not there yet, and labels of icon buttons. Typed keys, like the
-// catalogue's, so a misspelt one does not compile.
+// Interface texts the text catalogue has no keys for: the database held by another tab or
+// written by a newer version, the page of areas that are not there yet, and labels of icon
+// buttons. Typed keys, like the catalogue's, so a misspelt one does not compile.
 
 const uiTexts = {
   inUseTitle: {
@@ -21,6 +21,24 @@ const uiTexts = {
   lostBody: {
     en: 'Dastra was opened in another tab, so this tab let go of your data. Close this tab, or use Dastra here again.',
     ar: 'فُتح داسترا في علامة تبويب أخرى، فتركت هذه العلامة بياناتك. أغلق هذه العلامة أو استخدم داسترا هنا مجددًا.',
+  },
+  noStorageTitle: { en: 'Nothing can be saved here', ar: 'لا يمكن حفظ أي شيء هنا' },
+  noStorageBody: {
+    en: 'This browser keeps no data for Dastra on this device (a private window, or storage turned off for this site), so nothing you enter could be saved. Open Dastra in a normal window of a browser that allows site data.',
+    ar: 'لا يحتفظ هذا المتصفح ببيانات داسترا على هذا الجهاز (نافذة خاصة، أو تخزين معطّل لهذا الموقع)، لذا لا يمكن حفظ أي شيء تُدخله. افتح داسترا في نافذة عادية من متصفح يسمح ببيانات المواقع.',
+  },
+  tryAgain: { en: 'Try again', ar: 'حاول مجددًا' },
+  storageFull: {
+    en: "the phone's storage for this app is full. Nothing was saved; free some space, then try again",
+    ar: 'مساحة التخزين المخصصة لهذا التطبيق على الهاتف ممتلئة. لم يُحفظ شيء؛ أفرغ بعض المساحة ثم حاول مجددًا',
+  },
+  newerDatabaseTitle: {
+    en: 'Saved by a newer version',
+    ar: 'محفوظة بإصدار أحدث',
+  },
+  newerDatabaseBody: {
+    en: 'Your data was saved by a newer version of Dastra, which this version cannot read. Update Dastra to open it. Nothing has been changed.',
+    ar: 'حُفظت بياناتك بإصدار أحدث من داسترا لا يستطيع هذا الإصدار قراءته. حدّث داسترا لفتحها. لم يتغير أي شيء.',
   },
   comingSoon: { en: 'Coming soon', ar: 'قريبًا' },
   comingSoonBody: {
