@@ -8,7 +8,6 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { overlayRegistry } from '../widgets/overlay-host';
 import {
   type BackGuard,
   type Caller,
@@ -98,15 +97,38 @@ export function useBackGuard(guard: BackGuard | undefined): void {
 /** Turns a route into its screen: the app's route table, or a small one in tests. */
 export type RenderRoute = (route: Route) => ReactNode;
 
+/** Sheets and dialogs drawn above the screens, which the back gesture closes first. */
+export interface BackOverlays {
+  /** How many are open now. */
+  readonly openCount: number;
+  /** Closes the topmost one as dismissed. */
+  dismissTop(): void;
+  /** Calls `listener` whenever one opens or closes; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
+const noOverlays: BackOverlays = {
+  openCount: 0,
+  dismissTop: () => {},
+  subscribe: () => () => {},
+};
+
 export interface NavigatorProps {
   /** The first screen's route. */
   initialRoute: Route;
   renderRoute: RenderRoute;
+  /** What the back gesture closes before a screen (the app's overlay host). */
+  overlays?: BackOverlays;
   /** Mirror the stack in the browser history so the back gesture pops. Default true. */
   syncHistory?: boolean;
 }
 
-export function Navigator({ initialRoute, renderRoute, syncHistory = true }: NavigatorProps) {
+export function Navigator({
+  initialRoute,
+  renderRoute,
+  overlays = noOverlays,
+  syncHistory = true,
+}: NavigatorProps) {
   const [stack] = useState(() => new NavigatorStack<Route>(initialRoute));
   const entries = useSyncExternalStore(
     stack.subscribe,
@@ -120,24 +142,24 @@ export function Navigator({ initialRoute, renderRoute, syncHistory = true }: Nav
     // gesture closes what is on top, whichever it is.
     const layers = {
       get overlayCount() {
-        return overlayRegistry.openCount;
+        return overlays.openCount;
       },
-      dismissTopOverlay: () => overlayRegistry.dismissTop(),
+      dismissTopOverlay: () => overlays.dismissTop(),
       stack: stack as NavigatorStack<unknown>,
     };
     const sync = new HistorySync(window.history, (depth) => goBack(layers, depth));
     const onPopState = (event: PopStateEvent) => sync.handlePopState(event.state);
     window.addEventListener('popstate', onPopState);
-    const update = () => sync.setDepth(stack.depth + overlayRegistry.openCount);
+    const update = () => sync.setDepth(stack.depth + overlays.openCount);
     const unsubscribeStack = stack.subscribe(update);
-    const unsubscribeOverlays = overlayRegistry.subscribe(update);
+    const unsubscribeOverlays = overlays.subscribe(update);
     update();
     return () => {
       unsubscribeStack();
       unsubscribeOverlays();
       window.removeEventListener('popstate', onPopState);
     };
-  }, [stack, syncHistory]);
+  }, [stack, overlays, syncHistory]);
 
   const topIndex = entries.length - 1;
   return (

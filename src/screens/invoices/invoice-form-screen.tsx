@@ -1,8 +1,8 @@
 import type { Invoice } from '../../models/invoice';
-import { DocumentFormScreen } from '../documents/document-form-screen';
+import { DocumentForm } from '../documents/document-form';
 import { invoiceKind } from '../documents/document-kinds';
 
 /** Writes a new invoice, or edits `invoice` (loaded with its lines). */
 export function InvoiceFormScreen({ invoice }: { invoice?: Invoice | undefined }) {
-  return <DocumentFormScreen kind={invoiceKind} document={invoice} />;
+  return <DocumentForm kind={invoiceKind} document={invoice} />;
 }

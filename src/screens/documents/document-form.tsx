@@ -34,7 +34,7 @@ import { SettingsSection } from '../../widgets/settings-section';
 import { installLineItemEditor, showLineItemEditor } from '../../widgets/show-line-item-editor';
 import { TotalsCard } from '../../widgets/totals-card';
 import { useFocusedFieldInView } from '../../widgets/use-field-in-view';
-import { failureText, useScreenAction } from '../../widgets/use-screen-action';
+import { useScreenAction } from '../../widgets/use-screen-action';
 import { confirmDiscard } from './confirm-discard';
 import {
   addLine,
@@ -65,7 +65,7 @@ import { LineItemEditor } from './line-item-editor';
 
 installLineItemEditor(LineItemEditor);
 
-export interface DocumentFormScreenProps<D extends DocumentRecord> {
+export interface DocumentFormProps<D extends DocumentRecord> {
   kind: DocumentKind<D>;
   /** The document being edited, with its lines; absent for a new one. */
   document?: D | undefined;
@@ -83,10 +83,7 @@ function withCurrent(options: readonly string[], current: string): string[] {
 }
 
 /** The screen on which an invoice or a proposal is written, new or edited. */
-export function DocumentFormScreen<D extends DocumentRecord>({
-  kind,
-  document,
-}: DocumentFormScreenProps<D>) {
+export function DocumentForm<D extends DocumentRecord>({ kind, document }: DocumentFormProps<D>) {
   const stores = useStores();
   const appState = useStore(stores.appState);
   const customerStore = useStore(stores.customers);
