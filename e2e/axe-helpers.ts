@@ -1,5 +1,4 @@
-// Accessibility checks shared by the browser tests: serious and critical axe findings, with the
-// few colours the design fixes on purpose let through.
+// Accessibility checks with axe on the page as it stands, after its animations have settled.
 import AxeBuilder from '@axe-core/playwright';
 import type { NodeResult } from 'axe-core';
 import type { Page } from './fixtures';

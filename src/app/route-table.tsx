@@ -5,9 +5,13 @@ import type { ReactNode } from 'react';
 import { AboutScreen } from '../screens/about/about-screen';
 import { ComingSoonScreen } from '../screens/coming-soon-screen';
 import { DashboardScreen } from '../screens/dashboard-screen';
+import { InvoicesListScreen } from '../screens/documents/document-list-screen';
+import { InvoiceViewScreen } from '../screens/documents/document-view-screen';
 import { IntroHandOver, IntroScreen } from '../screens/intro-screen';
 import { InvoiceFormScreen } from '../screens/invoices/invoice-form-screen';
 import { ProposalFormScreen } from '../screens/proposals/proposal-form-screen';
+import { CompanyManagementScreen } from '../screens/settings/company-management-screen';
+import { SettingsScreen } from '../screens/settings/settings-screen';
 import type { Route, RouteOf, ScreenName } from './routes';
 
 type RouteTable = { readonly [N in ScreenName]: (route: RouteOf<N>) => ReactNode };
@@ -23,9 +27,11 @@ const routeTable: RouteTable = {
       <DashboardScreen />
     ),
   about: () => <AboutScreen />,
+  settings: () => <SettingsScreen />,
+  manageCompanies: () => <CompanyManagementScreen />,
+  invoices: () => <InvoicesListScreen />,
+  invoiceView: ({ id }) => <InvoiceViewScreen id={id} />,
   // Areas whose screens are not built yet.
-  invoices: () => <ComingSoonScreen titleKey="invoices" />,
-  invoiceView: () => <ComingSoonScreen titleKey="invoices" />,
   invoiceForm: ({ invoice }) => <InvoiceFormScreen invoice={invoice} />,
   proposals: () => <ComingSoonScreen titleKey="proposals" />,
   proposalView: () => <ComingSoonScreen titleKey="proposals" />,
@@ -36,8 +42,6 @@ const routeTable: RouteTable = {
   productForm: () => <ComingSoonScreen titleKey="products" />,
   reports: () => <ComingSoonScreen titleKey="reports" />,
   invoiceDesign: () => <ComingSoonScreen titleKey="invoiceDesign" />,
-  settings: () => <ComingSoonScreen titleKey="settings" />,
-  manageCompanies: () => <ComingSoonScreen titleKey="manageCompanies" />,
 };
 
 export function renderRoute(route: Route): ReactNode {

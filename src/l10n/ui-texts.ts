@@ -47,6 +47,10 @@ const uiTexts = {
   },
   openMenu: { en: 'Open menu', ar: 'فتح القائمة' },
   refresh: { en: 'Refresh', ar: 'تحديث' },
+  customerMissing: {
+    en: 'The customer of this document no longer exists, so its PDF cannot be made.',
+    ar: 'عميل هذا المستند لم يعد موجودًا، لذا لا يمكن إنشاء ملف PDF الخاص به.',
+  },
   // The document form: a discount or tax rate that is no number, and leaving unsaved entries.
   notANumber: { en: 'Enter a number', ar: 'أدخل رقمًا' },
   discardChangesTitle: { en: 'Discard changes?', ar: 'تجاهل التغييرات؟' },
