@@ -22,6 +22,7 @@ import { uiText } from '../../l10n/ui-texts';
 import type { Company } from '../../models/company';
 import type { Customer } from '../../models/customer';
 import type { DocumentRecord } from '../../models/document-header';
+import { type DocumentLanguage, documentLanguages, storedWord } from '../../models/vocabulary';
 import type { AppStores } from '../../providers/app-stores';
 import { showAppSnack } from '../../widgets/app-snack';
 import { BottomActionBar } from '../../widgets/bottom-action-bar';
@@ -45,7 +46,6 @@ import {
   type FormDocument,
   type FormErrors,
   formCurrencies,
-  formLanguages,
   hasChanges,
   hasErrors,
   initialFormValues,
@@ -325,12 +325,14 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
             select
             label={tr('language')}
             value={values.language}
-            onChange={(event) => change({ language: event.target.value })}
+            onChange={(event) =>
+              change({ language: storedWord<DocumentLanguage>(event.target.value) })
+            }
             // "Bilingual (English & Arabic)" is longer than half a phone: it wraps, whole.
             sx={{ flex: 1, minWidth: 0, '& .MuiSelect-select': { whiteSpace: 'normal' } }}
             slotProps={{ htmlInput: { 'data-testid': 'form-language' } }}
           >
-            {withCurrent(formLanguages, values.language).map((language) => {
+            {withCurrent(documentLanguages, values.language).map((language) => {
               const key = languageKeys[language];
               return (
                 <MenuItem key={language} value={language}>
