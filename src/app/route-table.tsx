@@ -5,8 +5,8 @@ import type { ReactNode } from 'react';
 import { AboutScreen } from '../screens/about/about-screen';
 import { ComingSoonScreen } from '../screens/coming-soon-screen';
 import { DashboardScreen } from '../screens/dashboard-screen';
-import { InvoicesListScreen } from '../screens/documents/document-list-screen';
-import { InvoiceViewScreen } from '../screens/documents/document-view-screen';
+import { InvoicesListScreen, ProposalsListScreen } from '../screens/documents/document-list-screen';
+import { InvoiceViewScreen, ProposalViewScreen } from '../screens/documents/document-view-screen';
 import { IntroHandOver, IntroScreen } from '../screens/intro-screen';
 import { InvoiceFormScreen } from '../screens/invoices/invoice-form-screen';
 import { ProposalFormScreen } from '../screens/proposals/proposal-form-screen';
@@ -31,10 +31,10 @@ const routeTable: RouteTable = {
   manageCompanies: () => <CompanyManagementScreen />,
   invoices: () => <InvoicesListScreen />,
   invoiceView: ({ id }) => <InvoiceViewScreen id={id} />,
+  proposals: () => <ProposalsListScreen />,
+  proposalView: ({ id }) => <ProposalViewScreen id={id} />,
   // Areas whose screens are not built yet.
   invoiceForm: ({ invoice }) => <InvoiceFormScreen invoice={invoice} />,
-  proposals: () => <ComingSoonScreen titleKey="proposals" />,
-  proposalView: () => <ComingSoonScreen titleKey="proposals" />,
   proposalForm: ({ proposal }) => <ProposalFormScreen proposal={proposal} />,
   customers: () => <ComingSoonScreen titleKey="customers" />,
   customerForm: () => <ComingSoonScreen titleKey="customers" />,
