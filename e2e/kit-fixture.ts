@@ -13,6 +13,7 @@ export type SeedRow =
         | 'invoices'
         | 'products'
         | 'invoice_items'
+        | 'products'
         | 'payments'
         | 'proposals'
         | 'proposal_items';
