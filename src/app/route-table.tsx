@@ -11,26 +11,30 @@ import type { Route, RouteOf, ScreenName } from './routes';
 // Only the intro and the dashboard are in the first load; every other screen is loaded when it
 // is first shown. A new screen comes in the same way, through lazyScreens.
 const { AboutScreen } = lazyScreens(() => import('../screens/about/about-screen'));
-const { InvoicesListScreen, ProposalsListScreen } = lazyScreens(
-  () => import('../screens/documents/document-list-screen'),
-);
-const { InvoiceViewScreen, ProposalViewScreen } = lazyScreens(
-  () => import('../screens/documents/document-view-screen'),
-);
-const { CompanyManagementScreen } = lazyScreens(
-  () => import('../screens/settings/company-management-screen'),
-);
-const { SettingsScreen } = lazyScreens(() => import('../screens/settings/settings-screen'));
 const { CustomerFormScreen } = lazyScreens(
   () => import('../screens/customers/customer-form-screen'),
 );
 const { CustomersListScreen } = lazyScreens(
   () => import('../screens/customers/customers-list-screen'),
 );
+const { InvoicesListScreen, ProposalsListScreen } = lazyScreens(
+  () => import('../screens/documents/document-list-screen'),
+);
+const { InvoiceViewScreen, ProposalViewScreen } = lazyScreens(
+  () => import('../screens/documents/document-view-screen'),
+);
+const { InvoiceFormScreen } = lazyScreens(() => import('../screens/invoices/invoice-form-screen'));
 const { ProductFormScreen } = lazyScreens(() => import('../screens/products/product-form-screen'));
 const { ProductsListScreen } = lazyScreens(
   () => import('../screens/products/products-list-screen'),
 );
+const { ProposalFormScreen } = lazyScreens(
+  () => import('../screens/proposals/proposal-form-screen'),
+);
+const { CompanyManagementScreen } = lazyScreens(
+  () => import('../screens/settings/company-management-screen'),
+);
+const { SettingsScreen } = lazyScreens(() => import('../screens/settings/settings-screen'));
 
 type RouteTable = { readonly [N in ScreenName]: (route: RouteOf<N>) => ReactNode };
 
@@ -55,9 +59,9 @@ const routeTable: RouteTable = {
   invoiceView: ({ id }) => <InvoiceViewScreen id={id} />,
   proposals: () => <ProposalsListScreen />,
   proposalView: ({ id }) => <ProposalViewScreen id={id} />,
+  invoiceForm: ({ invoice }) => <InvoiceFormScreen invoice={invoice} />,
+  proposalForm: ({ proposal }) => <ProposalFormScreen proposal={proposal} />,
   // Areas whose screens are not built yet.
-  invoiceForm: ({ invoice }) => <ComingSoonScreen titleKey={invoice ? 'edit' : 'newInvoice'} />,
-  proposalForm: ({ proposal }) => <ComingSoonScreen titleKey={proposal ? 'edit' : 'newProposal'} />,
   reports: () => <ComingSoonScreen titleKey="reports" />,
   invoiceDesign: () => <ComingSoonScreen titleKey="invoiceDesign" />,
 };
