@@ -58,3 +58,11 @@ console.log('');
 await import('./pdf-engine.bench');
 console.log('');
 await import('./invoice-documents.bench');
+console.log('');
+{
+  const { describeScaleRows, runScaleBench } = await import('./scale.bench');
+  console.log('Growth with the history: each figure beside its floor (best of 3 rounds)');
+  const { lines, failed } = describeScaleRows(await runScaleBench());
+  for (const line of lines) console.log(line);
+  if (failed) process.exitCode = 1;
+}
