@@ -269,9 +269,17 @@ test.describe('one invoice, from the list to paid', () => {
     await expect(v.getByTestId('hero-total')).toHaveText('IQD 150,000');
     await expect(v.getByTestId('payments')).toContainText('No payments recorded yet');
 
-    // A part: the sheet starts with the whole balance, as a plain number.
+    // The back gesture closes the sheet and stores nothing; the view stays.
     await v.getByRole('button', { name: 'Record Payment' }).first().click();
     const sheet = page.getByTestId('record-payment-sheet');
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(v.getByTestId('document-title')).toHaveText('KV-00012');
+    await expect(v.getByTestId('payments')).toContainText('No payments recorded yet');
+
+    // A part: the sheet starts with the whole balance, as a plain number.
+    await v.getByRole('button', { name: 'Record Payment' }).first().click();
     const amount = sheet.getByTestId('payment-amount');
     await expect(amount).toHaveValue('150000');
     await expect(amount).toBeFocused();

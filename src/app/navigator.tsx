@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { overlayRegistry } from '../widgets/overlay-host';
 import { type Caller, HistorySync, NavigatorStack, type StackEntry } from './navigator-stack';
 import type { Route } from './routes';
 
@@ -93,7 +94,12 @@ export function Navigator({ initialRoute, renderRoute, syncHistory = true }: Nav
 
   useEffect(() => {
     if (!syncHistory) return;
-    const sync = new HistorySync(window.history, (depth) => stack.popTo(depth));
+    // Back first dismisses a dialog or sheet opened over the screen; the screen's history
+    // entry is then put back, since the screen stays.
+    const sync = new HistorySync(window.history, (depth) => {
+      if (overlayRegistry.closeTop()) return;
+      stack.popTo(depth);
+    });
     const onPopState = (event: PopStateEvent) => sync.handlePopState(event.state);
     window.addEventListener('popstate', onPopState);
     const unsubscribe = stack.subscribe(() => sync.setDepth(stack.depth));

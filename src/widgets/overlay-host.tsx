@@ -71,6 +71,14 @@ class OverlayRegistry {
     });
   }
 
+  /** Dismisses the topmost open overlay (the back gesture); false when none is open. */
+  closeTop(): boolean {
+    const top = [...this.overlays].reverse().find((o) => o.open);
+    if (!top) return false;
+    top.close(undefined);
+    return true;
+  }
+
   showSnack(message: string, isError: boolean): void {
     this.snack = { id: this.nextId++, message, isError };
     this.changed();
