@@ -5,10 +5,10 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
-import { overlayRegistry } from '../widgets/overlay-host';
 import { type Caller, HistorySync, NavigatorStack, type StackEntry } from './navigator-stack';
 import type { Route } from './routes';
 
@@ -82,10 +82,19 @@ export interface NavigatorProps {
   renderRoute: RenderRoute;
   /** Mirror the stack in the browser history so the back gesture pops. Default true. */
   syncHistory?: boolean;
+  /** Offered the back gesture before the top screen; true when it dealt with it. */
+  onBackGesture?: () => boolean;
 }
 
-export function Navigator({ initialRoute, renderRoute, syncHistory = true }: NavigatorProps) {
+export function Navigator({
+  initialRoute,
+  renderRoute,
+  syncHistory = true,
+  onBackGesture,
+}: NavigatorProps) {
   const [stack] = useState(() => new NavigatorStack<Route>(initialRoute));
+  const backHandlerRef = useRef(onBackGesture);
+  backHandlerRef.current = onBackGesture;
   const entries = useSyncExternalStore(
     stack.subscribe,
     () => stack.entries,
@@ -94,10 +103,10 @@ export function Navigator({ initialRoute, renderRoute, syncHistory = true }: Nav
 
   useEffect(() => {
     if (!syncHistory) return;
-    // Back first dismisses a dialog or sheet opened over the screen; the screen's history
-    // entry is then put back, since the screen stays.
+    // Back first goes to whatever lies over the screen (a dialog, a sheet); when that takes
+    // it, the screen's history entry is put back, since the screen stays.
     const sync = new HistorySync(window.history, (depth) => {
-      if (overlayRegistry.closeTop()) return;
+      if (backHandlerRef.current?.()) return;
       stack.popTo(depth);
     });
     const onPopState = (event: PopStateEvent) => sync.handlePopState(event.state);
