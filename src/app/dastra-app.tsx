@@ -57,7 +57,7 @@ export function DastraApp() {
           <Navigator
             initialRoute={{ screen: 'intro' }}
             renderRoute={renderRoute}
-            onBackGesture={() => overlayRegistry.closeTop()}
+            overlays={overlayRegistry}
           />
           {/* Short messages, confirmations, pickers and sheets draw here, above every screen. */}
           <AppOverlayHost />

@@ -71,12 +71,15 @@ class OverlayRegistry {
     });
   }
 
-  /** Dismisses the topmost open overlay (the back gesture); false when none is open. */
-  closeTop(): boolean {
-    const top = [...this.overlays].reverse().find((o) => o.open);
-    if (!top) return false;
-    top.close(undefined);
-    return true;
+  /** Sheets and dialogs still open (not those animating out). */
+  get openCount(): number {
+    return this.overlays.filter((o) => o.open).length;
+  }
+
+  /** Closes the topmost open overlay as if it had been dismissed (no result). */
+  dismissTop(): void {
+    const top = this.overlays.findLast((o) => o.open);
+    top?.close(undefined);
   }
 
   showSnack(message: string, isError: boolean): void {
