@@ -567,6 +567,14 @@ test.describe('print on a desktop browser', () => {
   test.use(desktop);
 
   test('the PDF itself goes into a hidden frame that prints it', async ({ page }) => {
+    // Which window's print dialog opens, noted in the app's page (headless Chromium has no
+    // dialog, and its PDF viewer can bring the page down when asked to print).
+    await page.addInitScript(() => {
+      const top = window.top as unknown as { prints?: string[] };
+      window.print = () => {
+        top.prints = [...(top.prints ?? []), window === window.top ? 'page' : 'frame'];
+      };
+    });
     await restore(page, backupWith(small));
     await enterApp(page);
     await openInvoices(page);
@@ -580,7 +588,10 @@ test.describe('print on a desktop browser', () => {
       Array.from(new Uint8Array(await (await fetch(f.src)).arrayBuffer())),
     );
     expect(pageText((await readPdf(Uint8Array.from(bytes)))[0]!)).toContain('KV-00012');
-    // The app's own page is not what prints: no page images are laid out for it.
+    // The frame's dialog, not the app's page: no page images are laid out for it either.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { prints?: string[] }).prints))
+      .toEqual(['frame']);
     await expect(page.locator('#dastra-print-pages')).toHaveCount(0);
   });
 });
