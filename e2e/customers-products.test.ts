@@ -118,10 +118,12 @@ async function titles(page: Page, kind: 'customer' | 'product'): Promise<string[
   return out;
 }
 
+/** Types into the list's search field and waits until the list shows that query's records. */
 async function search(page: Page, text: string) {
   await top(page)
     .getByRole('textbox', { name: /^(Search…|بحث…)$/ })
     .fill(text);
+  await expect(top(page).locator('[data-shown-query]')).toHaveAttribute('data-shown-query', text);
 }
 
 async function expectSnack(page: Page, text: string, isError = false) {
