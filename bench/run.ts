@@ -59,6 +59,8 @@ await import('./pdf-engine.bench');
 console.log('');
 await import('./invoice-documents.bench');
 console.log('');
+await import('./document-list.bench');
+console.log('');
 {
   const { describeScaleRows, runScaleBench } = await import('./scale.bench');
   console.log('Growth with the history: each figure beside its floor (best of 3 rounds)');

@@ -114,14 +114,16 @@ const cards = (page: Page, kind: 'customer' | 'product') => top(page).getByTestI
 async function titles(page: Page, kind: 'customer' | 'product'): Promise<string[]> {
   const all = await cards(page, kind).all();
   const out: string[] = [];
-  for (const card of all) out.push(await card.locator('[id$="-title"]').innerText());
+  for (const card of all) out.push(await card.getByTestId('card-title').innerText());
   return out;
 }
 
+/** Types into the list's search field and waits until the list shows that query's records. */
 async function search(page: Page, text: string) {
   await top(page)
     .getByRole('textbox', { name: /^(Search…|بحث…)$/ })
     .fill(text);
+  await expect(top(page).locator('[data-shown-query]')).toHaveAttribute('data-shown-query', text);
 }
 
 async function expectSnack(page: Page, text: string, isError = false) {
@@ -411,6 +413,8 @@ test('a product with an Arabic description is added, found, edited and deleted; 
   await expect(cards(page, 'product').first()).toContainText('IQD 27,501');
 
   await search(page, '');
+  // The list follows the search a render later: the first card is the one to delete only then.
+  await expect(cards(page, 'product')).toHaveCount(2);
   await deleteCard(page, cards(page, 'product').first());
   await expectSnack(page, texts.en.deleted);
   await expect.poll(() => titles(page, 'product')).toEqual(['Website design']);
@@ -457,7 +461,7 @@ test('both lists in Arabic and dark run right to left, mirrored', async ({ page 
     const card = cards(page, kind).first();
     await expect(card).toContainText(name);
     const cardBox = (await card.boundingBox())!;
-    const title = (await card.locator('[id$="-title"]').boundingBox())!;
+    const title = (await card.getByTestId('card-title').boundingBox())!;
     const menu = (await card.getByRole('button', { name: texts.ar.more }).boundingBox())!;
     // The name starts on the right, the menu ends on the left.
     expect(title.x + title.width).toBeGreaterThan(cardBox.x + cardBox.width / 2);

@@ -149,8 +149,14 @@ test('readying the renderer starts its worker and fetches the fonts, and documen
   await openHarness(page);
   await page.evaluate(() => window.dastraPdf.prepare());
   expect(page.workers().map((w) => w.url())).toEqual([expect.stringMatching(/pdf\.worker/)]);
-  expect(fontRequests).toContain('/assets/fonts/CairoPdf-Regular.ttf');
-  expect(fontRequests).toContain('/assets/fonts/Inter-Bold.ttf');
+  await expect
+    .poll(() => fontRequests)
+    .toEqual(
+      expect.arrayContaining([
+        '/assets/fonts/CairoPdf-Regular.ttf',
+        '/assets/fonts/Inter-Bold.ttf',
+      ]),
+    );
   // Readying twice does the work once.
   await page.evaluate(() => window.dastraPdf.prepare());
   expect(page.workers()).toHaveLength(1);

@@ -130,7 +130,7 @@ const harness = {
   render,
   /** Several renders issued together, each answered on its own. */
   renderAll: (requests: PdfRenderRequest[]) => Promise.all(requests.map((r) => render(r))),
-  /** Readies the renderer of `base` (or the app's) as the dashboard does when idle. */
+  /** Readies the renderer of `base` (or the app's) as the dashboard does when idle; no answer. */
   prepare: (base: string = appBase.href) => rendererFor(base).prepare(),
   /** The same documents from a renderer of its own, which nothing has readied. */
   renderUnprepared: (request: PdfRenderRequest) => render(request, `${appBase.href}?unprepared`),

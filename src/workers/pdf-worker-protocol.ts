@@ -1,11 +1,17 @@
 // The messages between the UI and the PDF worker.
 import type { PdfJob, PdfRenderError } from '../services/pdf/pdf-renderer';
 
-export type PdfWorkerRequest = (PdfJob | { readonly kind: 'warmUp' }) & {
+export type PdfWorkerRequest = PdfJob & {
   readonly id: number;
   /** Where the worker fetches the document fonts from: the app's base URL. */
   readonly assetBase: string;
 };
+
+/** Loads the fonts for later renders; nothing is answered. */
+export interface PdfWorkerPrepare {
+  readonly prepare: true;
+  readonly assetBase: string;
+}
 
 export type PdfWorkerResponse =
   | { readonly id: number; readonly ok: true; readonly bytes: Uint8Array }

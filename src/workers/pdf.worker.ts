@@ -4,9 +4,9 @@
 import { WebAssetStore } from '../platform/asset-store.web';
 import { PdfFonts } from '../services/pdf/pdf-fonts';
 import { PdfInvoiceService } from '../services/pdf/pdf-invoice-service';
-import { type PdfJob, readJob, renderErrorOf } from '../services/pdf/pdf-renderer';
+import { readJob, renderErrorOf } from '../services/pdf/pdf-renderer';
 import { warmUpPdfEngine } from '../services/pdf/pdf-warm-up';
-import type { PdfWorkerRequest, PdfWorkerResponse } from './pdf-worker-protocol';
+import type { PdfWorkerPrepare, PdfWorkerRequest, PdfWorkerResponse } from './pdf-worker-protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
@@ -23,7 +23,7 @@ function fontsFor(base: string): PdfFonts {
   return fonts;
 }
 
-async function render(request: PdfJob & PdfWorkerRequest): Promise<Uint8Array> {
+async function render(request: PdfWorkerRequest): Promise<Uint8Array> {
   const job = readJob(request);
   const service = new PdfInvoiceService(
     fontsFor(request.assetBase),
@@ -36,17 +36,23 @@ async function render(request: PdfJob & PdfWorkerRequest): Promise<Uint8Array> {
 
 let queue: Promise<void> = Promise.resolve();
 
-scope.addEventListener('message', (event: MessageEvent<PdfWorkerRequest>) => {
+scope.addEventListener('message', (event: MessageEvent<PdfWorkerRequest | PdfWorkerPrepare>) => {
   const request = event.data;
+  if ('prepare' in request) {
+    // The fonts, then a throw-away document, so that the first real one starts warm. A failed
+    // load keeps nothing; the render that follows tries again and reports it.
+    queue = queue.then(() =>
+      warmUpPdfEngine(fontsFor(request.assetBase)).then(
+        () => undefined,
+        () => undefined,
+      ),
+    );
+    return;
+  }
   queue = queue.then(async () => {
     let response: PdfWorkerResponse;
     try {
-      if (request.kind === 'warmUp') {
-        await warmUpPdfEngine(fontsFor(request.assetBase));
-        response = { id: request.id, ok: true, bytes: new Uint8Array(0) };
-      } else {
-        response = { id: request.id, ok: true, bytes: await render(request) };
-      }
+      response = { id: request.id, ok: true, bytes: await render(request) };
     } catch (error) {
       response = { id: request.id, ok: false, error: renderErrorOf(error) };
     }

@@ -13,7 +13,7 @@ import {
   PdfRenderFailure,
   proposalJob,
 } from '../services/pdf/pdf-renderer';
-import type { PdfWorkerRequest, PdfWorkerResponse } from './pdf-worker-protocol';
+import type { PdfWorkerPrepare, PdfWorkerRequest, PdfWorkerResponse } from './pdf-worker-protocol';
 
 export interface WebPdfRendererOptions extends PdfRendererOptions {
   /** The app's base URL, e.g. `new URL(import.meta.env.BASE_URL, location.href)`. */
@@ -39,7 +39,7 @@ export class WebPdfRenderer implements PdfRenderer {
   private readonly createWorker: () => Worker;
   private readonly options: PdfRendererOptions;
   private worker: Worker | null = null;
-  private prepared: Promise<void> | null = null;
+  private prepared = false;
   private nextId = 1;
   private current: Pending | null = null;
   // Requests wait here until the one before has its answer: a render holds a lot of memory,
@@ -70,31 +70,23 @@ export class WebPdfRenderer implements PdfRenderer {
     return this.enqueue(proposalJob(company, customer, design, proposal, this.options));
   }
 
-  /**
-   * Starts the worker and has it load the fonts and render a throw-away document, so that the
-   * first print is as quick as a later one. Once per worker; a render asked for meanwhile waits
-   * for it, since it needs the same work done.
-   */
-  prepare(): Promise<void> {
-    if (!this.prepared) {
-      const warmUp = { kind: 'warmUp' } as const;
-      const result = this.chain.then(() => this.send(warmUp));
-      this.chain = result.catch(() => undefined);
-      this.prepared = result.then(
-        () => undefined,
-        () => {
-          this.prepared = null;
-        },
-      );
+  prepare(): void {
+    if (this.prepared) return;
+    this.prepared = true;
+    try {
+      const message: PdfWorkerPrepare = { prepare: true, assetBase: this.assetBase };
+      this.ensureWorker().postMessage(message);
+    } catch {
+      // A worker that cannot start fails the first render instead, with its reason.
+      this.prepared = false;
     }
-    return this.prepared;
   }
 
   /** Stops the worker; a later render starts a new one. */
   dispose(): void {
     this.worker?.terminate();
     this.worker = null;
-    this.prepared = null;
+    this.prepared = false;
     this.fail(new PdfRenderFailure({ name: 'AbortError', message: 'The PDF renderer stopped' }));
   }
 
@@ -104,7 +96,7 @@ export class WebPdfRenderer implements PdfRenderer {
     return result;
   }
 
-  private send(job: PdfJob | { readonly kind: 'warmUp' }): Promise<Uint8Array> {
+  private send(job: PdfJob): Promise<Uint8Array> {
     return new Promise<Uint8Array>((resolve, reject) => {
       const id = this.nextId++;
       this.current = { id, resolve, reject };
@@ -135,7 +127,7 @@ export class WebPdfRenderer implements PdfRenderer {
       event.preventDefault();
       if (this.worker === worker) {
         this.worker = null;
-        this.prepared = null;
+        this.prepared = false;
       }
       worker.terminate();
       this.fail(

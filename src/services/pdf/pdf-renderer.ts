@@ -24,10 +24,10 @@ export interface PdfRenderer {
     proposal: Proposal,
   ): Promise<Uint8Array>;
   /**
-   * Gets the renderer ready for a first document that is as quick as any later one (fonts
-   * loaded, engine warm). Called when the user is idle; resolves when ready, never fails.
+   * Gets the engine and the fonts ready without rendering, so that the first render after it
+   * (a user's first print or share) does not wait for them. Optional; never fails.
    */
-  prepare?(): Promise<void>;
+  prepare?(): void;
 }
 
 export interface PdfRendererOptions {
