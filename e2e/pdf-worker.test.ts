@@ -148,7 +148,9 @@ test('readying the renderer starts its worker and fetches the fonts, and documen
   });
   await openHarness(page);
   await page.evaluate(() => window.dastraPdf.prepare());
-  expect(page.workers().map((w) => w.url())).toEqual([expect.stringMatching(/pdf\.worker/)]);
+  await expect
+    .poll(() => page.workers().map((w) => w.url()))
+    .toEqual([expect.stringMatching(/pdf\.worker/)]);
   await expect
     .poll(() => fontRequests)
     .toEqual(
