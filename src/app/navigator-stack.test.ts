@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { type HistoryLike, HistorySync, historyDepth, NavigatorStack } from './navigator-stack';
+import {
+  connectBack,
+  type HistoryLike,
+  HistorySync,
+  historyDepth,
+  NavigatorStack,
+  OverlayStack,
+} from './navigator-stack';
 
 const names = (stack: NavigatorStack<string>) => stack.entries.map((entry) => entry.screen);
 
@@ -274,5 +281,79 @@ describe('HistorySync', () => {
     ['text', 0],
   ])('reads depth %j as %i', (state, depth) => {
     expect(historyDepth(state)).toBe(depth);
+  });
+});
+
+describe('connectBack', () => {
+  function withOverlays() {
+    const history = new FakeHistory();
+    history.entries = [null];
+    const stack = new NavigatorStack('dashboard');
+    const overlays = new OverlayStack();
+    const back = connectBack(history, stack, overlays);
+    history.onPopState = (state) => back.handlePopState(state);
+    const closed: string[] = [];
+    /** An overlay that, like the drawer, takes itself off when it has closed. */
+    const open = (name: string) => {
+      const off = overlays.open(() => {
+        closed.push(name);
+        off();
+      });
+      return off;
+    };
+    return { history, stack, overlays, closed, open };
+  }
+
+  it('closes the topmost overlay first, then the next, then the screen', () => {
+    const { history, stack, closed, open } = withOverlays();
+    stack.push('about');
+    open('drawer');
+    open('menu');
+    expect(history.index).toBe(4);
+    history.userBack();
+    expect(closed).toEqual(['menu']);
+    expect(names(stack)).toEqual(['dashboard', 'about']);
+    history.userBack();
+    expect(closed).toEqual(['menu', 'drawer']);
+    expect(names(stack)).toEqual(['dashboard', 'about']);
+    history.userBack();
+    expect(names(stack)).toEqual(['dashboard']);
+    expect(history.index).toBe(1);
+  });
+
+  it('stays on the first screen when back is pressed there', () => {
+    const { history, stack } = withOverlays();
+    history.userBack();
+    history.deliver();
+    expect(names(stack)).toEqual(['dashboard']);
+    // The entry under the first screen is taken again, so the next back stays too.
+    expect(history.index).toBe(1);
+    history.userBack();
+    expect(history.index).toBe(1);
+  });
+
+  it('gives back the history entry of an overlay that closed by itself', () => {
+    const { history, open } = withOverlays();
+    const off = open('drawer');
+    expect(history.index).toBe(2);
+    off();
+    history.deliver();
+    expect(history.index).toBe(1);
+  });
+
+  it('asks again on the next back while a handler keeps its overlay', () => {
+    const { history, stack, overlays } = withOverlays();
+    stack.push('form');
+    let asked = 0;
+    const ask = () => {
+      asked += 1;
+      // Still unsaved: the form answers by asking, and registers again.
+      overlays.open(ask);
+    };
+    overlays.open(ask);
+    history.userBack();
+    history.userBack();
+    expect(asked).toBe(2);
+    expect(names(stack)).toEqual(['dashboard', 'form']);
   });
 });

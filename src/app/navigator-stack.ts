@@ -199,3 +199,78 @@ export class HistorySync {
     }
   }
 }
+
+/**
+ * What lies open over the screens and closes on the back gesture before any screen does: the
+ * drawer, a dialog, a sheet, a menu, or a screen's own "discard your edits?" question. The last
+ * opened is closed first.
+ */
+export class OverlayStack {
+  private entries: { id: number; close: () => void }[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  get size(): number {
+    return this.entries.length;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Registers an open overlay; the returned function takes it off when it closes by itself. */
+  open(close: () => void): () => void {
+    const id = this.nextId++;
+    this.entries.push({ id, close });
+    this.changed();
+    return () => {
+      const before = this.entries.length;
+      this.entries = this.entries.filter((entry) => entry.id !== id);
+      if (this.entries.length !== before) this.changed();
+    };
+  }
+
+  /** Closes the topmost overlay; false when none is open. */
+  closeTop(): boolean {
+    const top = this.entries.pop();
+    if (!top) return false;
+    this.changed();
+    top.close();
+    return true;
+  }
+
+  private changed() {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/**
+ * Mirrors the screens and the open overlays in the browser history, over one entry of its own
+ * under the first screen. Back closes the topmost overlay first, then the top screen; on the
+ * first screen with nothing open it stays (an installed app would ask before closing; a page
+ * simply keeps the user in the app).
+ */
+export function connectBack<S>(
+  history: HistoryLike,
+  stack: NavigatorStack<S>,
+  overlays: OverlayStack,
+): { handlePopState: (state: unknown) => void; dispose: () => void } {
+  const target = () => 1 + stack.depth + overlays.size;
+  const sync = new HistorySync(history, (depth) => {
+    for (let steps = target() - depth; steps > 0; steps--) {
+      if (overlays.closeTop()) continue;
+      if (stack.depth === 0) break;
+      stack.popTo(stack.depth - 1);
+    }
+  });
+  const update = () => sync.setDepth(target());
+  const unsubscribe = [stack.subscribe(update), overlays.subscribe(update)];
+  update();
+  return {
+    handlePopState: (state) => sync.handlePopState(state),
+    dispose: () => {
+      for (const off of unsubscribe) off();
+    },
+  };
+}

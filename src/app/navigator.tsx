@@ -5,10 +5,17 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
-import { type Caller, HistorySync, NavigatorStack, type StackEntry } from './navigator-stack';
+import {
+  type Caller,
+  connectBack,
+  NavigatorStack,
+  OverlayStack,
+  type StackEntry,
+} from './navigator-stack';
 import type { Route } from './routes';
 
 export interface NavigatorApi {
@@ -34,6 +41,36 @@ export interface ScreenState {
 }
 
 const StackContext = createContext<NavigatorStack<Route> | undefined>(undefined);
+const OverlayContext = createContext<OverlayStack | undefined>(undefined);
+
+/**
+ * Where the drawer, dialogs, sheets and menus register while open, so the back gesture closes
+ * them before it closes a screen. One for the app, above the navigator and the overlay host.
+ */
+export function BackOverlaysProvider({ children }: { children: ReactNode }) {
+  const [overlays] = useState(() => new OverlayStack());
+  return <OverlayContext value={overlays}>{children}</OverlayContext>;
+}
+
+/**
+ * While `active`, the next back gesture (or browser back) calls `onBack` instead of closing the
+ * screen: an open drawer, dialog, sheet or menu closes itself there. A handler that leaves
+ * `active` true (a form asking "discard?") takes the next back gesture too.
+ */
+export function useBackHandler(active: boolean, onBack: () => void): void {
+  const overlays = useContext(OverlayContext);
+  const handler = useRef(onBack);
+  handler.current = onBack;
+  const [round, setRound] = useState(0);
+  useEffect(() => {
+    if (!active || !overlays) return;
+    return overlays.open(() => {
+      handler.current();
+      setRound((r) => r + 1);
+    });
+    // `round` registers again after a back gesture the handler answered but did not end.
+  }, [active, overlays, round]);
+}
 const EntryContext = createContext<{ entry: StackEntry<Route>; isTop: boolean } | undefined>(
   undefined,
 );
@@ -91,18 +128,18 @@ export function Navigator({ initialRoute, renderRoute, syncHistory = true }: Nav
     () => stack.entries,
   );
 
+  const fallbackOverlays = useState(() => new OverlayStack())[0];
+  const backOverlays = useContext(OverlayContext) ?? fallbackOverlays;
   useEffect(() => {
     if (!syncHistory) return;
-    const sync = new HistorySync(window.history, (depth) => stack.popTo(depth));
-    const onPopState = (event: PopStateEvent) => sync.handlePopState(event.state);
+    const back = connectBack(window.history, stack, backOverlays);
+    const onPopState = (event: PopStateEvent) => back.handlePopState(event.state);
     window.addEventListener('popstate', onPopState);
-    const unsubscribe = stack.subscribe(() => sync.setDepth(stack.depth));
-    sync.setDepth(stack.depth);
     return () => {
-      unsubscribe();
+      back.dispose();
       window.removeEventListener('popstate', onPopState);
     };
-  }, [stack, syncHistory]);
+  }, [stack, syncHistory, backOverlays]);
 
   const topIndex = entries.length - 1;
   return (

@@ -8,6 +8,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useState } from 'react';
 import { useLocalization } from '../app/localization';
+import { useBackHandler } from '../app/navigator';
 
 export interface EditDeleteMenuProps {
   onEdit: () => void;
@@ -18,6 +19,7 @@ export interface EditDeleteMenuProps {
 export function EditDeleteMenu({ onEdit, onDelete }: EditDeleteMenuProps) {
   const { tr } = useLocalization();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useBackHandler(anchor !== null, () => setAnchor(null));
   const choose = (action: () => void) => {
     setAnchor(null);
     action();
