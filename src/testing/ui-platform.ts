@@ -7,6 +7,7 @@ import { MemoryDebugLog } from '../platform/debug-log';
 import { NodeFilePicker } from '../platform/file-picker.node.ts';
 import { RecordingHaptics } from '../platform/haptics';
 import { NodeImageCodec } from '../platform/image-codec.node.ts';
+import { MemoryPreImportCopyStore } from '../platform/pre-import-copy';
 import { NodePrintService } from '../platform/print-service.node.ts';
 import { NodeShareService } from '../platform/share-service.node.ts';
 import { durableStorage } from '../platform/storage-persistence';
@@ -47,6 +48,7 @@ export function testUiPlatform(options: { now?: string; directory?: string } = {
     filePicker: new NodeFilePicker(null),
     imageCodec: new NodeImageCodec(),
     temporaryDirectory: new NodeTemporaryDirectory(options.directory),
+    preImportCopies: new MemoryPreImportCopyStore(),
     haptics: new RecordingHaptics(),
     videoPlayer: () => unplayableClip(),
     debugLog: new MemoryDebugLog(),
