@@ -19,11 +19,8 @@ export interface EditDeleteMenuProps {
 export function EditDeleteMenu({ onEdit, onDelete }: EditDeleteMenuProps) {
   const { tr } = useLocalization();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-<<<<<<< HEAD
-  useBackHandler(anchor !== null, () => setAnchor(null));
-=======
   const [opened, setOpened] = useState(false);
->>>>>>> main
+  useBackHandler(anchor !== null, () => setAnchor(null));
   const choose = (action: () => void) => {
     setAnchor(null);
     action();
