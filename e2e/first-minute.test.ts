@@ -38,8 +38,6 @@ async function openSeeded(page: Page, extra: SeedRow[] = []) {
   await expect(page.getByTestId('invoice-card').first()).toBeVisible();
 }
 
-const body = (page: Page) => page.getByTestId('dashboard-scroll');
-
 /** How much of the element the page shows now, as the browser's own intersection observer sees it. */
 function shownRatio(locator: Locator): Promise<number> {
   return locator.evaluate(

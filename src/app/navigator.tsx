@@ -62,13 +62,13 @@ export function useBackHandler(active: boolean, onBack: () => void): void {
   const handler = useRef(onBack);
   handler.current = onBack;
   const [round, setRound] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `round` registers again after a back gesture the handler answered but did not end
   useEffect(() => {
     if (!active || !overlays) return;
     return overlays.open(() => {
       handler.current();
       setRound((r) => r + 1);
     });
-    // `round` registers again after a back gesture the handler answered but did not end.
   }, [active, overlays, round]);
 }
 const EntryContext = createContext<{ entry: StackEntry<Route>; isTop: boolean } | undefined>(

@@ -24,6 +24,7 @@ export function FigureText({ text, minScale = 0.6, sx, ...rest }: FigureTextProp
   const inner = useRef<HTMLSpanElement>(null);
   const [fit, setFit] = useState<Fit>({ scale: 1, wrap: false });
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text needs measuring again
   useLayoutEffect(() => {
     const box = outer.current;
     const span = inner.current;
