@@ -303,7 +303,10 @@ export function getTheme(brightness: Brightness, isArabic: boolean): Theme {
         styleOverrides: {
           root: {
             // Every control answers a finger over at least 48 × 48 px, however small it is drawn:
-            // an invisible layer, centred on it, takes the touch as the control itself.
+            // an invisible layer, centred on it, takes the touch as the control itself. It lies
+            // under the control's own content (isolated, one level down), so whatever the control
+            // holds, a nested button included, is still what a tap inside it reaches.
+            isolation: 'isolate',
             '&::after': {
               content: '""',
               position: 'absolute',
@@ -312,6 +315,7 @@ export function getTheme(brightness: Brightness, isArabic: boolean): Theme {
               width: 'max(100%, 48px)',
               height: 'max(100%, 48px)',
               transform: 'translate(-50%, -50%)',
+              zIndex: -1,
             },
             // Reached by keyboard, a control shows a ring, never a look of being chosen.
             '&.Mui-focusVisible': {
