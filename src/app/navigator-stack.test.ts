@@ -356,4 +356,25 @@ describe('connectBack', () => {
     expect(asked).toBe(2);
     expect(names(stack)).toEqual(['dashboard', 'form']);
   });
+
+  it('closes a sheet opened after a screen guard before the guard is asked', () => {
+    const { history, stack, overlays, closed, open } = withOverlays();
+    stack.push('form');
+    let asked = 0;
+    const ask = () => {
+      asked += 1;
+      overlays.open(ask, { guard: true });
+    };
+    overlays.open(ask, { guard: true });
+    open('line editor');
+    history.userBack();
+    expect(closed).toEqual(['line editor']);
+    expect(asked).toBe(0);
+    history.userBack();
+    expect(asked).toBe(1);
+    expect(names(stack)).toEqual(['dashboard', 'form']);
+    // Still guarded: its entry is back (over the form's and the first screen's), so the next
+    // gesture is another back.
+    expect(history.index).toBe(3);
+  });
 });

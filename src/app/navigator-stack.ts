@@ -206,7 +206,7 @@ export class HistorySync {
  * opened is closed first.
  */
 export class OverlayStack {
-  private entries: { id: number; close: () => void }[] = [];
+  private entries: { id: number; close: () => void; guard: boolean }[] = [];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
 
@@ -219,10 +219,13 @@ export class OverlayStack {
     return () => this.listeners.delete(listener);
   };
 
-  /** Registers an open overlay; the returned function takes it off when it closes by itself. */
-  open(close: () => void): () => void {
+  /**
+   * Registers an open overlay; the returned function takes it off when it closes by itself. A
+   * `guard` (a screen's question before it is left) answers only once no overlay is open.
+   */
+  open(close: () => void, options: { guard?: boolean } = {}): () => void {
     const id = this.nextId++;
-    this.entries.push({ id, close });
+    this.entries.push({ id, close, guard: options.guard === true });
     this.changed();
     return () => {
       const before = this.entries.length;
@@ -231,9 +234,11 @@ export class OverlayStack {
     };
   }
 
-  /** Closes the topmost overlay; false when none is open. */
+  /** Closes the topmost overlay (a guard only when no overlay is open); false when none is. */
   closeTop(): boolean {
-    const top = this.entries.pop();
+    let index = this.entries.findLastIndex((entry) => !entry.guard);
+    if (index < 0) index = this.entries.length - 1;
+    const [top] = index < 0 ? [] : this.entries.splice(index, 1);
     if (!top) return false;
     this.changed();
     top.close();

@@ -57,19 +57,48 @@ export function BackOverlaysProvider({ children }: { children: ReactNode }) {
  * screen: an open drawer, dialog, sheet or menu closes itself there. A handler that leaves
  * `active` true (a form asking "discard?") takes the next back gesture too.
  */
-export function useBackHandler(active: boolean, onBack: () => void): void {
+export function useBackHandler(
+  active: boolean,
+  onBack: () => void,
+  options: { guard?: boolean } = {},
+): void {
   const overlays = useContext(OverlayContext);
   const handler = useRef(onBack);
   handler.current = onBack;
+  const guard = options.guard === true;
   const [round, setRound] = useState(0);
   // biome-ignore lint/correctness/useExhaustiveDependencies: `round` registers again after a back gesture the handler answered but did not end
   useEffect(() => {
     if (!active || !overlays) return;
-    return overlays.open(() => {
-      handler.current();
-      setRound((r) => r + 1);
-    });
-  }, [active, overlays, round]);
+    return overlays.open(
+      () => {
+        handler.current();
+        setRound((r) => r + 1);
+      },
+      { guard },
+    );
+  }, [active, overlays, round, guard]);
+}
+
+/** Asked before the back gesture leaves a screen; resolves true to let it go. */
+export type BackGuard = () => Promise<boolean>;
+
+/**
+ * Asks `guard` before the back gesture closes the calling screen (a form with unsaved entries);
+ * undefined lets the gesture close it at once. Open sheets and dialogs close before it is asked.
+ */
+export function useBackGuard(guard: BackGuard | undefined): void {
+  const navigator = useNavigator();
+  useBackHandler(
+    guard !== undefined,
+    () => {
+      void guard?.().then((leave) => {
+        // The screen's own pop: it does nothing once the user has moved on meanwhile.
+        if (leave) navigator.pop();
+      });
+    },
+    { guard: true },
+  );
 }
 const EntryContext = createContext<{ entry: StackEntry<Route>; isTop: boolean } | undefined>(
   undefined,
