@@ -76,7 +76,7 @@ function invoiceOf(n: number, customerId: number, lines = LINES): Invoice {
 }
 
 /** A database file of the app with `count` invoices of company 1, three lines each. */
-async function databaseOf(count: number): Promise<Uint8Array> {
+export async function databaseOf(count: number): Promise<Uint8Array> {
   const t = await createMemoryDatabase();
   t.raw.transaction(() => {
     for (let c = 1; c <= 200; c++) {
