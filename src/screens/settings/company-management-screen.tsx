@@ -78,7 +78,8 @@ export function CompanyManagementScreen() {
       const removed = await stores.appState.deleteCompany(company.id);
       if (!screen.isShown()) return;
       if (removed) {
-        haptics.heavyImpact();
+        // The platform offers light and heavy taps; heavy is kept for refusals.
+        haptics.lightImpact();
         showAppSnack(tr('companyRemoved'));
         reloadLists(stores);
       } else {
