@@ -45,6 +45,7 @@ import {
 } from './company-form';
 import { type FieldKeyboard, FieldRow, FormField, FormSelect } from './form-field';
 import { type CompanyForm, useCompanyForm } from './use-company-form';
+import { useKeyboardInset } from './use-keyboard-inset';
 
 /** The settings' blocks enter 40 ms apart. */
 const blockStepMs = 40;
@@ -119,6 +120,7 @@ export function SettingsScreen() {
   const [attempted, setAttempted] = useState(false);
   const save = useScreenAction();
   const logo = useScreenAction();
+  const keyboardInset = useKeyboardInset();
   const problems: FormProblems = attempted ? checkCompanyForm(form.values.texts) : {};
 
   const onSave = () =>
@@ -261,7 +263,15 @@ export function SettingsScreen() {
           event.preventDefault();
           onSave();
         }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2, padding: 2 }}
+        // Where the keyboard only covers the page (it does not shrink it), room under the last
+        // field lets it scroll up into sight.
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          padding: 2,
+          paddingBlockEnd: `calc(16px + ${keyboardInset}px)`,
+        }}
       >
         {blocks.map((block, index) => (
           <Box key={(block as { key: string }).key}>{entrance(block, index, blockStepMs)}</Box>
