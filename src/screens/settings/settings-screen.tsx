@@ -31,6 +31,7 @@ import { SaveAppBarAction } from '../../widgets/save-app-bar-action';
 import { ScreenScaffold } from '../../widgets/screen-scaffold';
 import { SettingsSection } from '../../widgets/settings-section';
 import { SettingsTile } from '../../widgets/settings-tile';
+import { useKeyboardInset } from '../../widgets/use-field-in-view';
 import { useHaptics } from '../../widgets/use-haptics';
 import { useScreenAction } from '../../widgets/use-screen-action';
 import { BackupSection } from './backup-section';
@@ -45,7 +46,6 @@ import {
 } from './company-form';
 import { type FieldKeyboard, FieldRow, FormField, FormSelect } from './form-field';
 import { type CompanyForm, useCompanyForm } from './use-company-form';
-import { useKeyboardInset } from './use-keyboard-inset';
 
 /** The settings' blocks enter 40 ms apart. */
 const blockStepMs = 40;
