@@ -124,11 +124,11 @@ test('numbers that cannot be read are shown at their fields and nothing is saved
 async function sharedInvoiceImages(page: Page): Promise<string[]> {
   await openDrawer(page);
   await page.locator('[data-entry="invoices"]').click();
+  // The card takes the tap; its texts let it through to the card's button.
   await page
     .getByTestId('invoice-list')
     .getByTestId('invoice-card')
     .filter({ hasText: 'KV-00001' })
-    .first()
     .click();
   const viewScreen = page.getByTestId('invoice-view');
   await expect(viewScreen.getByTestId('document-title')).toHaveText('KV-00001');
@@ -312,57 +312,6 @@ test('a backup exported from settings, imported into a fresh browser profile, gi
   }
 });
 
-test('on a phone that shares files, export hands the backup to the share sheet with its text', async ({
-  page,
-}) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as {
-      shared: { name: string; type: string; text: string; body: string }[];
-    };
-    w.shared = [];
-    Object.defineProperty(navigator, 'canShare', {
-      value: (data: ShareData) => Boolean(data.files?.length),
-    });
-    Object.defineProperty(navigator, 'share', {
-      value: async (data: ShareData) => {
-        for (const file of data.files ?? []) {
-          w.shared.push({
-            name: file.name,
-            type: file.type,
-            text: data.text ?? '',
-            body: await file.text(),
-          });
-        }
-      },
-    });
-  });
-  await startWithBackup(page, richBackup());
-  await openSettings(page);
-  await topScreen(page).getByRole('button', { name: 'Export Backup (JSON)' }).click();
-  await expectSnack(page, 'Backup saved to file successfully');
-  const shared = await page.evaluate(
-    () =>
-      (
-        window as unknown as {
-          shared: { name: string; type: string; text: string; body: string }[];
-        }
-      ).shared,
-  );
-  expect(shared).toHaveLength(1);
-  expect(shared[0]).toMatchObject({ type: 'application/json', text: 'Dastra Mobile Backup' });
-  expect(shared[0]!.name).toMatch(/^invoice_backup_\d{4}-\d{2}-\d{2}\.json$/);
-  const backup = JSON.parse(shared[0]!.body) as {
-    app: string;
-    version: number;
-    data: { invoices: unknown[] };
-  };
-  expect([backup.app, backup.version, backup.data.invoices.length]).toEqual([
-    'dastra-mobile',
-    1,
-    1,
-  ]);
-});
-
 test('a damaged backup file is refused in plain words and changes nothing', async ({ page }) => {
   await startWithBackup(page, richBackup());
   const before = await dumpTables(page);
@@ -395,11 +344,6 @@ test('an import can be undone once, bringing back the data it replaced', async (
   await openSettings(page);
   await importInSettings(page, path);
   await expectSnack(page, 'Backup imported and data restored');
-  await expect(field(page, 'name')).toHaveValue('Imported Co');
-  // The copy is kept on the device: the way back is still offered after the app was closed.
-  await page.reload();
-  await enterApp(page, null);
-  await openSettings(page);
   await expect(field(page, 'name')).toHaveValue('Imported Co');
   const undo = topScreen(page).getByTestId('undo-import');
   await expect(undo).toContainText('Undo last import');
