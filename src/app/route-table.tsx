@@ -4,10 +4,14 @@
 import type { ReactNode } from 'react';
 import { AboutScreen } from '../screens/about/about-screen';
 import { ComingSoonScreen } from '../screens/coming-soon-screen';
+import { CustomerFormScreen } from '../screens/customers/customer-form-screen';
+import { CustomersListScreen } from '../screens/customers/customers-list-screen';
 import { DashboardScreen } from '../screens/dashboard-screen';
-import { InvoicesListScreen } from '../screens/documents/document-list-screen';
-import { InvoiceViewScreen } from '../screens/documents/document-view-screen';
+import { InvoicesListScreen, ProposalsListScreen } from '../screens/documents/document-list-screen';
+import { InvoiceViewScreen, ProposalViewScreen } from '../screens/documents/document-view-screen';
 import { IntroHandOver, IntroScreen } from '../screens/intro-screen';
+import { ProductFormScreen } from '../screens/products/product-form-screen';
+import { ProductsListScreen } from '../screens/products/products-list-screen';
 import { CompanyManagementScreen } from '../screens/settings/company-management-screen';
 import { SettingsScreen } from '../screens/settings/settings-screen';
 import type { Route, RouteOf, ScreenName } from './routes';
@@ -25,19 +29,19 @@ const routeTable: RouteTable = {
       <DashboardScreen />
     ),
   about: () => <AboutScreen />,
+  customers: () => <CustomersListScreen />,
+  customerForm: ({ customer }) => <CustomerFormScreen customer={customer} />,
+  products: () => <ProductsListScreen />,
+  productForm: ({ product }) => <ProductFormScreen product={product} />,
   settings: () => <SettingsScreen />,
   manageCompanies: () => <CompanyManagementScreen />,
   invoices: () => <InvoicesListScreen />,
   invoiceView: ({ id }) => <InvoiceViewScreen id={id} />,
+  proposals: () => <ProposalsListScreen />,
+  proposalView: ({ id }) => <ProposalViewScreen id={id} />,
   // Areas whose screens are not built yet.
   invoiceForm: ({ invoice }) => <ComingSoonScreen titleKey={invoice ? 'edit' : 'newInvoice'} />,
-  proposals: () => <ComingSoonScreen titleKey="proposals" />,
-  proposalView: () => <ComingSoonScreen titleKey="proposals" />,
   proposalForm: ({ proposal }) => <ComingSoonScreen titleKey={proposal ? 'edit' : 'newProposal'} />,
-  customers: () => <ComingSoonScreen titleKey="customers" />,
-  customerForm: () => <ComingSoonScreen titleKey="customers" />,
-  products: () => <ComingSoonScreen titleKey="products" />,
-  productForm: () => <ComingSoonScreen titleKey="products" />,
   reports: () => <ComingSoonScreen titleKey="reports" />,
   invoiceDesign: () => <ComingSoonScreen titleKey="invoiceDesign" />,
 };

@@ -47,6 +47,8 @@ const uiTexts = {
   },
   openMenu: { en: 'Open menu', ar: 'فتح القائمة' },
   refresh: { en: 'Refresh', ar: 'تحديث' },
+  // The product form's price check: the same words in both languages.
+  invalidPrice: { en: 'Invalid price', ar: 'Invalid price' },
   customerMissing: {
     en: 'The customer of this document no longer exists, so its PDF cannot be made.',
     ar: 'عميل هذا المستند لم يعد موجودًا، لذا لا يمكن إنشاء ملف PDF الخاص به.',
