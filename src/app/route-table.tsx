@@ -10,8 +10,10 @@ import { DashboardScreen } from '../screens/dashboard-screen';
 import { InvoicesListScreen, ProposalsListScreen } from '../screens/documents/document-list-screen';
 import { InvoiceViewScreen, ProposalViewScreen } from '../screens/documents/document-view-screen';
 import { IntroHandOver, IntroScreen } from '../screens/intro-screen';
+import { InvoiceFormScreen } from '../screens/invoices/invoice-form-screen';
 import { ProductFormScreen } from '../screens/products/product-form-screen';
 import { ProductsListScreen } from '../screens/products/products-list-screen';
+import { ProposalFormScreen } from '../screens/proposals/proposal-form-screen';
 import { CompanyManagementScreen } from '../screens/settings/company-management-screen';
 import { SettingsScreen } from '../screens/settings/settings-screen';
 import type { Route, RouteOf, ScreenName } from './routes';
@@ -39,9 +41,9 @@ const routeTable: RouteTable = {
   invoiceView: ({ id }) => <InvoiceViewScreen id={id} />,
   proposals: () => <ProposalsListScreen />,
   proposalView: ({ id }) => <ProposalViewScreen id={id} />,
+  invoiceForm: ({ invoice }) => <InvoiceFormScreen invoice={invoice} />,
+  proposalForm: ({ proposal }) => <ProposalFormScreen proposal={proposal} />,
   // Areas whose screens are not built yet.
-  invoiceForm: ({ invoice }) => <ComingSoonScreen titleKey={invoice ? 'edit' : 'newInvoice'} />,
-  proposalForm: ({ proposal }) => <ComingSoonScreen titleKey={proposal ? 'edit' : 'newProposal'} />,
   reports: () => <ComingSoonScreen titleKey="reports" />,
   invoiceDesign: () => <ComingSoonScreen titleKey="invoiceDesign" />,
 };

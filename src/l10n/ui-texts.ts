@@ -53,6 +53,17 @@ const uiTexts = {
     en: 'The customer of this document no longer exists, so its PDF cannot be made.',
     ar: 'عميل هذا المستند لم يعد موجودًا، لذا لا يمكن إنشاء ملف PDF الخاص به.',
   },
+  // The document form: a discount or tax rate that is no number, and leaving unsaved entries.
+  notANumber: { en: 'Enter a number', ar: 'أدخل رقمًا' },
+  discardChangesTitle: { en: 'Discard changes?', ar: 'تجاهل التغييرات؟' },
+  discardChangesBody: {
+    en: 'What you entered on this form has not been saved.',
+    ar: 'لم يُحفظ ما أدخلته في هذا النموذج.',
+  },
+  keepEditing: { en: 'Keep editing', ar: 'متابعة التعديل' },
+  discard: { en: 'Discard', ar: 'تجاهل' },
+  quantityDown: { en: 'One less', ar: 'واحد أقل' },
+  quantityUp: { en: 'One more', ar: 'واحد أكثر' },
 } as const;
 
 export type UiTextKey = keyof typeof uiTexts;
