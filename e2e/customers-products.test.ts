@@ -274,6 +274,15 @@ test('a customer that an invoice or only a proposal names is refused with the re
   await expectSnack(page, texts.en.deleted);
   await expect(cards(page, 'customer')).toHaveCount(2);
 
+  // A new phone keeps the invoice count on the card.
+  await acme!.click();
+  await field(page, 'Phone').fill('0770 000 1111');
+  await saveForm(page);
+  await expectSnack(page, texts.en.saved);
+  const edited = cards(page, 'customer').first();
+  await expect(edited).toContainText('0770 000 1111');
+  await expect(edited.getByTestId('invoice-count-badge')).toHaveText('1');
+
   await page.reload();
   await enterApp(page, null);
   await openArea(page, 'customers');
