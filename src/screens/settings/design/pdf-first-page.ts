@@ -1,0 +1,66 @@
+// Draws the first page of PDF bytes as a picture, with pdf.js. Loaded only when a preview is
+// asked for: pdf.js and its worker are larger than the rest of the screen together.
+
+export interface PageImage {
+  /** An object URL of a PNG; hand it back to `URL.revokeObjectURL` when it is replaced. */
+  readonly url: string;
+  /** The page's own proportions, width ÷ height. */
+  readonly aspect: number;
+}
+
+type PdfJs = typeof import('pdfjs-dist');
+
+let loaded: Promise<PdfJs> | null = null;
+
+function pdfjs(): Promise<PdfJs> {
+  loaded ??= import('pdfjs-dist').then(
+    (module) => {
+      module.GlobalWorkerOptions.workerPort = new Worker(
+        new URL('../../../workers/pdf-page.worker.ts', import.meta.url),
+        { type: 'module', name: 'pdf-page' },
+      );
+      return module;
+    },
+    (error: unknown) => {
+      // A failed download must not stick: the next preview tries again.
+      loaded = null;
+      throw error;
+    },
+  );
+  return loaded;
+}
+
+/**
+ * The first page, `cssWidth` wide on the screen, drawn at the device's pixel density (capped, so
+ * a large page on a dense screen does not take a phone's memory).
+ */
+export async function renderFirstPage(bytes: Uint8Array, cssWidth: number): Promise<PageImage> {
+  const lib = await pdfjs();
+  const doc = await lib.getDocument({
+    // pdf.js takes ownership of the buffer it is given; the caller keeps its own.
+    data: bytes.slice(),
+    // Every font of our documents is embedded; nothing is to be fetched from anywhere.
+    useSystemFonts: false,
+    isEvalSupported: false,
+    verbosity: 0,
+  }).promise;
+  try {
+    const page = await doc.getPage(1);
+    const base = page.getViewport({ scale: 1 });
+    const density = Math.min(globalThis.devicePixelRatio || 1, 3);
+    const viewport = page.getViewport({ scale: (Math.max(cssWidth, 1) * density) / base.width });
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.ceil(viewport.width);
+    canvas.height = Math.ceil(viewport.height);
+    await page.render({ canvas, viewport, background: '#FFFFFF' }).promise;
+    const blob = await new Promise<Blob>((resolve, reject) =>
+      canvas.toBlob(
+        (b) => (b ? resolve(b) : reject(new Error('The page could not be drawn'))),
+        'image/png',
+      ),
+    );
+    return { url: URL.createObjectURL(blob), aspect: base.width / base.height };
+  } finally {
+    await doc.destroy();
+  }
+}
