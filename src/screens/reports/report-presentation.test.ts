@@ -57,7 +57,7 @@ describe('the rate ring', () => {
 });
 
 describe('the current month', () => {
-  const today = new Date(2026, 6, 15);
+  const today = '2026-07-15';
   it('is marked in the current year only', () => {
     expect(currentMonth('2026', today)).toBe(7);
     expect(currentMonth('2025', today)).toBeNull();

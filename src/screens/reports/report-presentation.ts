@@ -51,9 +51,8 @@ export function monthBars(figure: MonthlyFigure, maximum: number): MonthBars {
 }
 
 /** The month to mark: today's month in the current year, none in any other year. */
-export function currentMonth(selectedYear: string, today: Date): number | null {
-  const year = String(today.getFullYear()).padStart(4, '0');
-  return selectedYear === year ? today.getMonth() + 1 : null;
+export function currentMonth(selectedYear: string, todayIso: string): number | null {
+  return todayIso.slice(0, 4) === selectedYear ? Number(todayIso.slice(5, 7)) : null;
 }
 
 /** A customer's name in the interface language, the other language's when that one is empty. */
