@@ -18,8 +18,8 @@ import { entrance } from '../../widgets/entrance';
 import { ScreenScaffold } from '../../widgets/screen-scaffold';
 import { useHaptics } from '../../widgets/use-haptics';
 import { MonthlyChart } from './monthly-chart';
-import { currentMonth } from './report-presentation';
 import { StatusBreakdownCard, TopCustomersCard } from './report-lists';
+import { currentMonth } from './report-presentation';
 import { ReportSummaryCard } from './report-summary-card';
 import { useReportFigures } from './use-report-figures';
 
@@ -32,7 +32,10 @@ export function ReportsScreen() {
   const { clock } = usePlatform();
   const haptics = useHaptics();
   const today = useToday();
-  const service = useMemo(() => new ReportService(databaseService, clock), [databaseService, clock]);
+  const service = useMemo(
+    () => new ReportService(databaseService, clock),
+    [databaseService, clock],
+  );
   const company = appState.activeCompany;
   const { view, selectYear, selectCurrency, reload } = useReportFigures(
     service,

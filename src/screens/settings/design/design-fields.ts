@@ -75,7 +75,10 @@ export const watermarkTypes: Choice[] = [
   { value: 'logo', label: { key: 'showLogo' } },
 ];
 
-type Switch = keyof InvoiceDesignOptions & CatalogueKey;
+type BooleanOption = {
+  [K in keyof InvoiceDesignOptions]: InvoiceDesignOptions[K] extends boolean ? K : never;
+}[keyof InvoiceDesignOptions];
+type Switch = BooleanOption & CatalogueKey;
 
 /** The switches after the logo's, each labelled with the key of its own name. */
 export const visibilitySwitches: readonly Switch[] = [
