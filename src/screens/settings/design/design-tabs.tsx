@@ -3,7 +3,6 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import FormatAlignCenterRounded from '@mui/icons-material/FormatAlignCenterRounded';
 import GridOnRounded from '@mui/icons-material/GridOnRounded';
-import HorizontalSplitRounded from '@mui/icons-material/HorizontalSplitRounded';
 import TableRowsRounded from '@mui/icons-material/TableRowsRounded';
 import VerticalSplitRounded from '@mui/icons-material/VerticalSplitRounded';
 import ViewStreamRounded from '@mui/icons-material/ViewStreamRounded';
