@@ -48,7 +48,12 @@ export function ReportsScreen() {
   let content: ReactNode;
   if (view.loading && view.error !== null) {
     content = (
-      <Card data-testid="report-error" role="alert" sx={{ p: 2.5, textAlign: 'center' }}>
+      <Card
+        data-testid="report-error"
+        data-failures={view.failures}
+        role="alert"
+        sx={{ p: 2.5, textAlign: 'center' }}
+      >
         <ErrorOutlineRounded sx={{ fontSize: 36, color: 'error.main' }} />
         <Typography variant="titleMedium" component="p" sx={{ mt: 1, fontWeight: 700 }}>
           {uiText('reportsLoadFailed', isArabic)}

@@ -13,6 +13,8 @@ export interface ReportView {
   figures: ReportFigures | null;
   /** The failure of the last load, null when it succeeded or is still running. */
   error: string | null;
+  /** Failed loads so far, so a retry that fails again is still a new answer. */
+  failures: number;
 }
 
 function messageOf(error: unknown): string {
@@ -38,6 +40,7 @@ export function useReportFigures(
       loading: true,
       figures: null,
       error: null,
+      failures: 0,
     };
   });
   const latest = useRef(0);
@@ -72,7 +75,7 @@ export function useReportFigures(
         }));
       } catch (error) {
         if (!shown.current || ticket !== latest.current) return;
-        setView((v) => ({ ...v, error: messageOf(error) }));
+        setView((v) => ({ ...v, error: messageOf(error), failures: v.failures + 1 }));
       }
     },
     [source, companyId],
