@@ -15,6 +15,7 @@ declare global {
     kitHarness: {
       restore(backup: string): Promise<{ replaced: boolean; reason?: string }>;
       events(): string[];
+      settle(name: string, failure: string | null): Promise<void>;
       invoiceCount(): number;
       figureRuns(): number;
     };

@@ -1,22 +1,16 @@
 // A page for browser tests of the database path: the real worker, VFS and operations, driven
 // from the test through window.dastraHarness. Built only in the e2e mode, never shipped.
-import { installWebPlatform } from '../../src/app/web-platform';
+import { createWebPlatform } from '../../src/app/web-platform';
 import { Customer } from '../../src/models/customer';
 import { Invoice } from '../../src/models/invoice';
 import { InvoiceItem } from '../../src/models/invoice-item';
-import { systemClock } from '../../src/platform/clock';
 import { consoleDebugLog } from '../../src/platform/debug-log';
-import { WebFilePicker } from '../../src/platform/file-picker.web';
-import { WebImageCodec } from '../../src/platform/image-codec.web';
-import { WebShareService } from '../../src/platform/share-service.web';
 import { DatabaseInUseError, type SqlParams } from '../../src/platform/sql-driver';
-import { WebTemporaryDirectory } from '../../src/platform/temporary-directory.web';
 import { type AppStores, createStores, startUp } from '../../src/providers/app-stores';
 import { BackupService } from '../../src/services/backup-service';
 import {
   type BatchStatement,
   batchOperation,
-  DatabaseService,
   executeOperation,
   queryOperation,
 } from '../../src/services/database-service';
@@ -26,22 +20,22 @@ const state = document.getElementById('state')!;
 let lost = false;
 let inUse: DatabaseInUseError | null = null;
 
-installWebPlatform({
+const { databaseService, platform } = createWebPlatform({
   onLost: () => {
     lost = true;
     state.textContent = 'lost';
   },
 });
 
-const db = () => DatabaseService.instance.database;
+const db = () => databaseService.database;
 
-const logoPlatform = { filePicker: new WebFilePicker(), imageCodec: new WebImageCodec() };
+const logoPlatform = { filePicker: platform.filePicker, imageCodec: platform.imageCodec };
 const backups = () =>
   new BackupService({
-    databaseService: DatabaseService.instance,
-    clock: systemClock,
-    temporaryDirectory: new WebTemporaryDirectory(),
-    shareService: new WebShareService(),
+    databaseService,
+    clock: platform.clock,
+    temporaryDirectory: platform.temporaryDirectory,
+    shareService: platform.share,
   });
 
 type LogoPick = { logo: string | null } | { key: string } | { error: string };
@@ -74,8 +68,8 @@ let started: Promise<AppStores> | null = null;
 const appStores = () => {
   started ??= (async () => {
     const created = createStores({
-      databaseService: DatabaseService.instance,
-      clock: systemClock,
+      databaseService,
+      clock: platform.clock,
       debugLog: consoleDebugLog,
     });
     await startUp(created, consoleDebugLog);

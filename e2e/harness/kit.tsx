@@ -11,22 +11,24 @@ import Typography from '@mui/material/Typography';
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLocalizationsProvider } from '../../src/app/localization';
-import { Navigator } from '../../src/app/navigator';
+import { Navigator, useNavigator } from '../../src/app/navigator';
+import { PlatformProvider } from '../../src/app/platform-context';
+import { renderRoute } from '../../src/app/route-table';
+import type { Route } from '../../src/app/routes';
 import { StoresProvider, useStore } from '../../src/app/stores-context';
 import { AppThemeProvider } from '../../src/app/theme-provider';
-import { installWebPlatform } from '../../src/app/web-platform';
-import { systemClock } from '../../src/platform/clock';
+import { createWebPlatform } from '../../src/app/web-platform';
 import { consoleDebugLog } from '../../src/platform/debug-log';
 import { type AppStores, createStores, startUp } from '../../src/providers/app-stores';
 import { computeDashboardFigures } from '../../src/screens/dashboard/dashboard-figures';
 import { useDashboardFigures } from '../../src/screens/dashboard/use-dashboard-figures';
 import { DashboardScreen } from '../../src/screens/dashboard-screen';
 import { restoreBackupOperation } from '../../src/services/backup-service';
-import { DatabaseService } from '../../src/services/database-service';
 import { AppFilterChips } from '../../src/widgets/app-filter-chips';
 import { AppOverlayHost } from '../../src/widgets/app-overlay-host';
 import { showAppSnack } from '../../src/widgets/app-snack';
 import { BottomActionBar } from '../../src/widgets/bottom-action-bar';
+import { BusyButton } from '../../src/widgets/busy-button';
 import { confirmDeletion } from '../../src/widgets/confirm-deletion';
 import { DatePickerField, showAppDatePicker } from '../../src/widgets/date-picker-field';
 import { DocumentHeroCard } from '../../src/widgets/document-hero-card';
@@ -35,15 +37,18 @@ import { entrance } from '../../src/widgets/entrance';
 import { LineItemsCard } from '../../src/widgets/line-items-card';
 import { PullToRefresh } from '../../src/widgets/pull-to-refresh';
 import { QuickActionsRow } from '../../src/widgets/quick-actions-row';
+import { SaveAppBarAction } from '../../src/widgets/save-app-bar-action';
+import { ScreenScaffold } from '../../src/widgets/screen-scaffold';
 import { SettingsSection } from '../../src/widgets/settings-section';
 import { SettingsTile } from '../../src/widgets/settings-tile';
 import { StatusBadge } from '../../src/widgets/status-badge';
 import { TotalsCard } from '../../src/widgets/totals-card';
+import { useScreenAction } from '../../src/widgets/use-screen-action';
 
-installWebPlatform();
+const { databaseService, platform } = createWebPlatform();
 const stores = createStores({
-  databaseService: DatabaseService.instance,
-  clock: systemClock,
+  databaseService,
+  clock: platform.clock,
   debugLog: consoleDebugLog,
 });
 
@@ -52,6 +57,58 @@ const log = (event: string) => {
   events.push(event);
   document.getElementById('events')!.textContent = events.join('|');
 };
+
+// Actions of the probe screen wait here until the test settles them.
+const pendingActions = new Map<string, { resolve: () => void; reject: (error: Error) => void }>();
+const actionRuns = new Map<string, Promise<unknown>>();
+
+function waitForTest(name: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => pendingActions.set(name, { resolve, reject }));
+}
+
+/** A screen with two independent actions on the toolkit, opened over the gallery. */
+function ActionProbe() {
+  const save = useScreenAction();
+  const share = useScreenAction();
+  const start = (name: string, action: typeof save) => {
+    log(`${name}:start`);
+    actionRuns.set(
+      name,
+      action.run(async () => {
+        await waitForTest(name);
+        log(`${name}:done`);
+      }),
+    );
+  };
+  return (
+    <ScreenScaffold
+      data-testid="action-probe"
+      title="Action probe"
+      actions={<SaveAppBarAction saving={save.busy} onSave={() => start('save', save)} />}
+      floatingAction={{ label: 'Add', onPressed: () => log('fab') }}
+    >
+      <Box sx={{ p: 2 }}>
+        <BusyButton
+          data-testid="probe-share"
+          busy={share.busy}
+          icon={ShareRounded}
+          onPressed={() => start('share', share)}
+        >
+          Share
+        </BusyButton>
+      </Box>
+    </ScreenScaffold>
+  );
+}
+
+function OpenActionProbe() {
+  const navigator = useNavigator();
+  return (
+    <Button data-testid="open-action-probe" onClick={() => void navigator.push(actionProbeRoute)}>
+      action probe
+    </Button>
+  );
+}
 
 function KitGallery() {
   const [filter, setFilter] = useState('all');
@@ -68,6 +125,7 @@ function KitGallery() {
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
         <Typography data-testid="refresh-count">{`refreshes:${refreshes}`}</Typography>
+        <OpenActionProbe />
         <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
           <Button data-testid="snack-first" onClick={() => showAppSnack('First message')}>
             snack 1
@@ -221,39 +279,55 @@ function FiguresProbe({ stores }: { stores: AppStores }) {
   );
 }
 
+// The page's own first screen; whatever it opens comes from the app's route table.
+const firstRoute: Route = { screen: 'dashboard' };
+const actionProbeRoute: Route = { screen: 'settings' };
+function pageScreen(route: Route, view: string) {
+  if (route === actionProbeRoute) return <ActionProbe />;
+  return route === firstRoute ? firstScreen(view) : renderRoute(route);
+}
+function firstScreen(view: string) {
+  if (view === 'dashboard') return <DashboardScreen />;
+  return view === 'probe' ? <FiguresProbe stores={stores} /> : <KitGallery />;
+}
+
 function Shell({ stores, view }: { stores: AppStores; view: string }) {
   const appState = useStore(stores.appState);
   return (
-    <AppThemeProvider mode={appState.currentThemeMode} locale={appState.currentLocale}>
-      <AppLocalizationsProvider locale={appState.currentLocale}>
-        <StoresProvider stores={stores}>
-          <Navigator
-            syncHistory={false}
-            initialScreen={
-              view === 'dashboard' ? (
-                <DashboardScreen />
-              ) : view === 'probe' ? (
-                <FiguresProbe stores={stores} />
-              ) : (
-                <KitGallery />
-              )
-            }
-          />
-          <AppOverlayHost />
-        </StoresProvider>
-      </AppLocalizationsProvider>
-    </AppThemeProvider>
+    <PlatformProvider platform={platform}>
+      <AppThemeProvider mode={appState.currentThemeMode} locale={appState.currentLocale}>
+        <AppLocalizationsProvider locale={appState.currentLocale}>
+          <StoresProvider stores={stores} databaseService={databaseService}>
+            <Navigator
+              syncHistory={false}
+              initialRoute={firstRoute}
+              renderRoute={(route) => pageScreen(route, view)}
+            />
+            <AppOverlayHost />
+          </StoresProvider>
+        </AppLocalizationsProvider>
+      </AppThemeProvider>
+    </PlatformProvider>
   );
 }
 
 const harness = {
   /** Replaces the database with a backup's, as the restore action does; the stores reload later. */
   async restore(backup: string): Promise<{ replaced: boolean; reason?: string }> {
-    const db = await DatabaseService.instance.database;
+    const db = await databaseService.database;
     const outcome = await db.call(restoreBackupOperation, backup);
     return outcome.replaced ? { replaced: true } : outcome;
   },
   events: () => [...events],
+  /** Ends a waiting probe action and resolves once the screen has handled the outcome. */
+  async settle(name: string, failure: string | null): Promise<void> {
+    const pending = pendingActions.get(name);
+    if (!pending) throw new Error(`no ${name} action is waiting`);
+    pendingActions.delete(name);
+    if (failure === null) pending.resolve();
+    else pending.reject(new Error(failure));
+    await actionRuns.get(name);
+  },
   invoiceCount: () => stores.invoices.invoices.length,
   figureRuns: () => figureRuns,
 };

@@ -7,8 +7,8 @@ import { InvoiceDesign } from '../../src/models/invoice-design';
 import { InvoiceItem } from '../../src/models/invoice-item';
 import { Proposal } from '../../src/models/proposal';
 import { ProposalItem } from '../../src/models/proposal-item';
-import { PdfRenderFailure } from '../../src/platform/pdf-renderer';
-import { WebPdfRenderer } from '../../src/platform/pdf-renderer.web';
+import { PdfRenderFailure } from '../../src/services/pdf/pdf-renderer';
+import { WebPdfRenderer } from '../../src/workers/web-pdf-renderer';
 
 export interface PdfRenderRequest {
   readonly kind: 'invoice' | 'proposal';

@@ -2,11 +2,11 @@ import { arEG, enUS } from '@mui/material/locale';
 import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useEffect } from 'react';
 import { languageCodeOf } from '../l10n/app-localizations';
-import { IntroScreen } from '../screens/intro-screen';
 import { AppOverlayHost } from '../widgets/app-overlay-host';
 import { argbToHex, pageBackgroundArgb } from './app-theme';
 import { AppLocalizationsProvider } from './localization';
 import { Navigator } from './navigator';
+import { renderRoute } from './route-table';
 import { setStatusBarBase } from './status-bar';
 import { useStore, useStores } from './stores-context';
 import { AppThemeProvider } from './theme-provider';
@@ -53,7 +53,7 @@ export function DastraApp() {
     <AppLocalizationsProvider locale={locale}>
       <AppThemeProvider locale={locale} mode={mode}>
         <ToolkitTexts isArabic={isArabic}>
-          <Navigator initialScreen={<IntroScreen />} />
+          <Navigator initialRoute={{ screen: 'intro' }} renderRoute={renderRoute} />
           {/* Short messages, confirmations, pickers and sheets draw here, above every screen. */}
           <AppOverlayHost />
         </ToolkitTexts>

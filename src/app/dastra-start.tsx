@@ -1,6 +1,7 @@
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ReactNode } from 'react';
 import type { AppStores } from '../providers/app-stores';
+import type { DatabaseService } from '../services/database-service';
 import type { AppSession } from './app-session';
 import { DastraApp } from './dastra-app';
 import { DatabaseInUseScreen } from './database-in-use-screen';
@@ -35,10 +36,12 @@ function InUseBeforeStart({ session }: { session: AppSession }) {
 export function DastraStart({
   session,
   stores,
+  databaseService,
   platform,
 }: {
   session: AppSession;
   stores: AppStores;
+  databaseService: DatabaseService;
   platform: UiPlatform;
 }) {
   useStore(session);
@@ -59,7 +62,9 @@ export function DastraStart({
   }
   return (
     <PlatformProvider platform={platform}>
-      <StoresProvider stores={stores}>{content}</StoresProvider>
+      <StoresProvider stores={stores} databaseService={databaseService}>
+        {content}
+      </StoresProvider>
     </PlatformProvider>
   );
 }

@@ -4,10 +4,10 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { uiText } from '../l10n/ui-texts';
 import type { AppSession } from './app-session';
 import { useLocalization } from './localization';
 import { usePlatform } from './platform-context';
-import { shellText } from './shell-texts';
 import { useStore } from './stores-context';
 
 /**
@@ -57,7 +57,7 @@ export function DatabaseInUseScreen({ session }: { session: AppSession }) {
         <TabRounded sx={{ fontSize: 36 }} />
       </Box>
       <Typography id="in-use-title" variant="titleLarge" component="h1">
-        {shellText(lost ? 'lostTitle' : 'inUseTitle', isArabic)}
+        {uiText(lost ? 'lostTitle' : 'inUseTitle', isArabic)}
       </Typography>
       <Typography
         id="in-use-body"
@@ -65,11 +65,11 @@ export function DatabaseInUseScreen({ session }: { session: AppSession }) {
         color="text.secondary"
         sx={{ maxWidth: 360 }}
       >
-        {shellText(lost ? 'lostBody' : 'inUseBody', isArabic)}
+        {uiText(lost ? 'lostBody' : 'inUseBody', isArabic)}
       </Typography>
       {failed && !busy && (
         <Typography role="alert" variant="bodySmall" color="error" sx={{ maxWidth: 360 }}>
-          {shellText('takeOverFailed', isArabic)}
+          {uiText('takeOverFailed', isArabic)}
         </Typography>
       )}
       <Button
@@ -81,7 +81,7 @@ export function DatabaseInUseScreen({ session }: { session: AppSession }) {
           void session.takeOver();
         }}
       >
-        {shellText(busy ? 'takingOver' : 'useHere', isArabic)}
+        {uiText(busy ? 'takingOver' : 'useHere', isArabic)}
       </Button>
     </Box>
   );

@@ -1,6 +1,7 @@
 import { renderToString } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { Navigator, useNavigator, useScreen } from './navigator';
+import type { Route } from './routes';
 
 function Screen({ name }: { name: string }) {
   const { isTop, isShown, signal } = useScreen();
@@ -22,7 +23,10 @@ function ScreenOutsider() {
 
 describe('Navigator', () => {
   it('shows the first screen in front', () => {
-    const html = renderToString(<Navigator initialScreen={<Screen name="intro" />} />);
+    const render = (route: Route) => <Screen name={route.screen} />;
+    const html = renderToString(
+      <Navigator initialRoute={{ screen: 'intro' }} renderRoute={render} />,
+    );
     expect(html).toContain('intro|top:true|shown:true|aborted:false|back:false');
     expect(html).toContain('data-screen-id="1"');
     expect(html).not.toContain('inert');

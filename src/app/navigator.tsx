@@ -9,16 +9,17 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { type Caller, HistorySync, NavigatorStack, type StackEntry } from './navigator-stack';
+import type { Route } from './routes';
 
 export interface NavigatorApi {
-  /** Opens `screen` on top; resolves with the value it pops with (undefined if it goes otherwise). */
-  push<T = unknown>(screen: ReactNode): Promise<T | undefined>;
+  /** Opens `route` on top; resolves with the value it pops with (undefined if it goes otherwise). */
+  push<T = unknown>(route: Route): Promise<T | undefined>;
   /** Closes the top screen with an optional result. False when only the first screen is left. */
   pop(result?: unknown): boolean;
-  /** Puts `screen` in place of the top one; back then skips the replaced screen. */
-  replace<T = unknown>(screen: ReactNode): Promise<T | undefined>;
-  /** Makes `screen` the only screen. */
-  resetTo(screen: ReactNode): void;
+  /** Puts `route` in place of the top screen; back then skips the replaced screen. */
+  replace<T = unknown>(route: Route): Promise<T | undefined>;
+  /** Makes `route` the only screen. */
+  resetTo(route: Route): void;
   /** Whether a screen lies below the top one. */
   canPop(): boolean;
 }
@@ -32,17 +33,17 @@ export interface ScreenState {
   isTop: boolean;
 }
 
-const StackContext = createContext<NavigatorStack<ReactNode> | undefined>(undefined);
-const EntryContext = createContext<{ entry: StackEntry<ReactNode>; isTop: boolean } | undefined>(
+const StackContext = createContext<NavigatorStack<Route> | undefined>(undefined);
+const EntryContext = createContext<{ entry: StackEntry<Route>; isTop: boolean } | undefined>(
   undefined,
 );
 
-function apiFor(stack: NavigatorStack<ReactNode>, caller: Caller): NavigatorApi {
+function apiFor(stack: NavigatorStack<Route>, caller: Caller): NavigatorApi {
   return {
-    push: (screen) => stack.push(screen, caller),
+    push: (route) => stack.push(route, caller),
     pop: (result) => stack.pop(result, caller),
-    replace: (screen) => stack.replace(screen, caller),
-    resetTo: (screen) => stack.resetTo(screen, caller),
+    replace: (route) => stack.replace(route, caller),
+    resetTo: (route) => stack.resetTo(route, caller),
     canPop: () => stack.depth > 0,
   };
 }
@@ -71,15 +72,19 @@ export function useScreen(): ScreenState {
   );
 }
 
+/** Turns a route into its screen: the app's route table, or a small one in tests. */
+export type RenderRoute = (route: Route) => ReactNode;
+
 export interface NavigatorProps {
-  /** The first screen. */
-  initialScreen: ReactNode;
+  /** The first screen's route. */
+  initialRoute: Route;
+  renderRoute: RenderRoute;
   /** Mirror the stack in the browser history so the back gesture pops. Default true. */
   syncHistory?: boolean;
 }
 
-export function Navigator({ initialScreen, syncHistory = true }: NavigatorProps) {
-  const [stack] = useState(() => new NavigatorStack<ReactNode>(initialScreen));
+export function Navigator({ initialRoute, renderRoute, syncHistory = true }: NavigatorProps) {
+  const [stack] = useState(() => new NavigatorStack<Route>(initialRoute));
   const entries = useSyncExternalStore(
     stack.subscribe,
     () => stack.entries,
@@ -104,15 +109,31 @@ export function Navigator({ initialScreen, syncHistory = true }: NavigatorProps)
     <StackContext value={stack}>
       <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
         {entries.map((entry, index) => (
-          <ScreenLayer key={entry.id} entry={entry} isTop={index === topIndex} />
+          <ScreenLayer
+            key={entry.id}
+            entry={entry}
+            isTop={index === topIndex}
+            renderRoute={renderRoute}
+          />
         ))}
       </Box>
     </StackContext>
   );
 }
 
-function ScreenLayer({ entry, isTop }: { entry: StackEntry<ReactNode>; isTop: boolean }) {
+function ScreenLayer({
+  entry,
+  isTop,
+  renderRoute,
+}: {
+  entry: StackEntry<Route>;
+  isTop: boolean;
+  renderRoute: RenderRoute;
+}) {
   const value = useMemo(() => ({ entry, isTop }), [entry, isTop]);
+  // Made once per entry: a screen below the top keeps its element, so covering it re-renders
+  // nothing inside it.
+  const screen = useMemo(() => renderRoute(entry.screen), [renderRoute, entry]);
   return (
     <EntryContext value={value}>
       {/* Covered screens stay mounted with their scroll position, but are neither painted nor
@@ -129,7 +150,7 @@ function ScreenLayer({ entry, isTop }: { entry: StackEntry<ReactNode>; isTop: bo
           visibility: isTop ? 'visible' : 'hidden',
         }}
       >
-        {entry.screen}
+        {screen}
       </Box>
     </EntryContext>
   );

@@ -1,11 +1,25 @@
-// Wires the browser's platform services into the core at start-up.
+// The browser's platform services, made once at start-up: the database service over the worker's
+// SQL driver, and the UI platform object the screens reach through `usePlatform()`.
+import { systemClock } from '../platform/clock';
+import { consoleDebugLog } from '../platform/debug-log';
 import { WebFilePicker } from '../platform/file-picker.web';
+import { createWebHaptics } from '../platform/haptics.web';
 import { WebImageCodec } from '../platform/image-codec.web';
+import { WebPrintService } from '../platform/print-service.web';
+import { WebShareService } from '../platform/share-service.web';
 import { WebSqlDriver, type WebSqlDriverEvents } from '../platform/sql-driver.web';
+import { WebTemporaryDirectory } from '../platform/temporary-directory.web';
+import { HtmlVideoPlayer } from '../platform/video-player.web';
 import { DatabaseService } from '../services/database-service';
-import { LogoService } from '../services/logo-service';
+import { WebPdfRenderer } from '../workers/web-pdf-renderer';
+import type { UiPlatform } from './platform-context';
 
-export function installWebPlatform(events: WebSqlDriverEvents = {}): void {
+export interface WebPlatform {
+  databaseService: DatabaseService;
+  platform: UiPlatform;
+}
+
+export function createWebPlatform(events: WebSqlDriverEvents = {}): WebPlatform {
   const driver = new WebSqlDriver(
     () =>
       new Worker(new URL('../workers/database.worker.ts', import.meta.url), {
@@ -14,7 +28,20 @@ export function installWebPlatform(events: WebSqlDriverEvents = {}): void {
       }),
     events,
   );
-  DatabaseService.setPlatformDriver(driver);
-  // Picking a logo opens the browser's file chooser and shrinks the image in an offscreen canvas.
-  LogoService.setPlatform({ filePicker: new WebFilePicker(), imageCodec: new WebImageCodec() });
+  const platform: UiPlatform = {
+    clock: systemClock,
+    pdfRenderer: new WebPdfRenderer({
+      assetBase: new URL(import.meta.env.BASE_URL, location.href),
+    }),
+    print: new WebPrintService(),
+    share: new WebShareService(),
+    // Picking a logo opens the browser's file chooser; the image shrinks in an offscreen canvas.
+    filePicker: new WebFilePicker(),
+    imageCodec: new WebImageCodec(),
+    temporaryDirectory: new WebTemporaryDirectory(),
+    haptics: createWebHaptics(),
+    videoPlayer: (element, src) => new HtmlVideoPlayer(element, src),
+    debugLog: consoleDebugLog,
+  };
+  return { databaseService: new DatabaseService(driver), platform };
 }

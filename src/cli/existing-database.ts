@@ -4,13 +4,15 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { basename, dirname, resolve } from 'node:path';
 import { operations } from '../operations';
+import { unfinishedJournal } from '../platform/file-writes.node.ts';
 import {
   type NodeAsyncConnection,
   NodeSqlDriver,
   openInMemory,
 } from '../platform/sql-driver.node.ts';
+import type { SqliteConnection } from '../platform/sqlite-connection';
 import { loadSqlite } from '../platform/sqlite-engine';
-import { SCHEMA_VERSION, TABLES } from '../services/database-schema';
+import { SCHEMA_STATEMENTS, SCHEMA_VERSION, TABLES } from '../services/database-schema';
 import { DatabaseService } from '../services/database-service';
 import { CliError } from './io';
 
@@ -21,10 +23,41 @@ export interface OpenedDatabase {
 
 const SQLITE_HEADER = 'SQLite format 3\0';
 
+function columnsOf(db: SqliteConnection, table: string): string {
+  return db
+    .query(`PRAGMA table_info(${table})`)
+    .map((r) => String(r.name))
+    .join(', ');
+}
+
+let schema: Promise<Map<string, string>> | null = null;
+
+/** Each table's column names as this version of the schema creates them. */
+function schemaColumns(): Promise<Map<string, string>> {
+  schema ??= loadSqlite().then((sqlite3) => {
+    const db = openInMemory(sqlite3, null);
+    try {
+      for (const statement of SCHEMA_STATEMENTS) db.run(statement);
+      return new Map(TABLES.map((table) => [table, columnsOf(db, table)]));
+    } finally {
+      db.close();
+    }
+  });
+  return schema;
+}
+
 export async function openExistingDatabase(path: string): Promise<OpenedDatabase> {
   const absolute = resolve(path);
   if (!existsSync(absolute)) throw new CliError(`${path} does not exist.`);
   if (!statSync(absolute).isFile()) throw new CliError(`${path} is not a file.`);
+  const journal = unfinishedJournal(absolute);
+  if (journal !== null) {
+    throw new CliError(
+      `${path} has an unfinished transaction of another program beside it (${journal}); ` +
+        'open it once with that program (for example sqlite3) to finish it, then try again. ' +
+        'Nothing was changed.',
+    );
+  }
   const bytes = readFileSync(absolute);
   if (bytes.subarray(0, 16).toString('latin1') !== SQLITE_HEADER) {
     throw new CliError(`${path} is not a database file.`);
@@ -49,6 +82,17 @@ export async function openExistingDatabase(path: string): Promise<OpenedDatabase
         `${path} is not a Dastra database (schema version ${version}` +
           `${missing.length > 0 ? `, no table ${missing.join(', ')}` : ''}).`,
       );
+    }
+    // Another program's file can carry the same table names and version number; its columns
+    // give it away before our statements would fail on it (or, worse, half succeed).
+    const expected = await schemaColumns();
+    for (const table of TABLES) {
+      const columns = columnsOf(probe, table);
+      if (columns !== expected.get(table)) {
+        throw new CliError(
+          `${path} is not a Dastra database (its table ${table} has the columns ${columns}).`,
+        );
+      }
     }
   } finally {
     probe.close();

@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 import { backupExportCommand, backupRestoreCommand } from './backup-command';
+import { isCalendarDate } from './cli-files';
 import { initCommand } from './init-command';
 import { CliError, type CliIo } from './io';
 import { pdfCommand } from './pdf-command';
@@ -95,7 +96,7 @@ export async function main(argv: readonly string[], io: CliIo): Promise<number> 
           today: { type: 'string' },
         });
         const today = values.today === undefined ? SAMPLE_TODAY : String(values.today);
-        if (!/^\d{4}-\d{2}-\d{2}$/.test(today) || Number.isNaN(Date.parse(today))) {
+        if (!isCalendarDate(today)) {
           throw new CliError(`--today takes a date as YYYY-MM-DD, not "${today}".`, 2);
         }
         await seedCommand(

@@ -1,8 +1,6 @@
 // `dastra pdf`: renders one invoice or proposal of a database file (or of a backup) with the
 // design, company and customer stored beside it, through the same stores and PDF service as
 // the app.
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
 import type { Company } from '../models/company';
 import { operations } from '../operations';
 import { NodeAssetStore } from '../platform/asset-store.node.ts';
@@ -19,6 +17,7 @@ import { restoreBackupOperation } from '../services/backup-service';
 import { DatabaseService } from '../services/database-service';
 import { PdfFonts } from '../services/pdf/pdf-fonts';
 import { PdfInvoiceService } from '../services/pdf/pdf-invoice-service';
+import { type CommandInput, checkOutputPath, documentFileName, readBackupText } from './cli-files';
 import { openExistingDatabase } from './existing-database';
 import { CliError, type CliIo } from './io';
 
@@ -39,6 +38,8 @@ export interface PdfCommandOptions {
 export async function pdfCommand(options: PdfCommandOptions, io: CliIo): Promise<void> {
   const source = one(options, 'db', 'backup', '--db FILE or --backup FILE.json');
   const wanted = one(options, 'invoice', 'proposal', '--invoice NUMBER or --proposal NUMBER');
+  // Refused before anything is read, so a mistyped --out never costs a render.
+  if (options.out !== undefined) checkOutputPath(options.out, [sourceInput(source)]);
   const companyId = options.company === undefined ? null : companyIdOf(options.company);
 
   const service =
@@ -85,20 +86,24 @@ export async function pdfCommand(options: PdfCommandOptions, io: CliIo): Promise
       bytes = await pdf.generateProposalPdf(company, customer, design, proposal);
     }
 
-    const out = resolve(options.out ?? `${number}.pdf`);
-    if (!existsSync(dirname(out))) {
-      throw new CliError(`Cannot write ${options.out}: the folder ${dirname(out)} does not exist.`);
+    const name = options.out ?? documentFileName(number, '.pdf');
+    const out = checkOutputPath(name, [sourceInput(source)]);
+    try {
+      await writeFileAtomically(out, bytes);
+    } catch (error) {
+      throw new CliError(`Cannot write ${name}: ${(error as Error).message}.`);
     }
-    await writeFileAtomically(out, bytes);
-    io.out(
-      `Wrote ${options.out ?? `${number}.pdf`} (${wanted.key} ${number}, ${bytes.length} bytes).\n`,
-    );
+    io.out(`Wrote ${name} (${wanted.key} ${number}, ${bytes.length} bytes).\n`);
   } finally {
     await database.close();
   }
 }
 
 type Pair<A extends string, B extends string> = { key: A | B; value: string };
+
+function sourceInput(source: Pair<'db', 'backup'>): CommandInput {
+  return { path: source.value, what: source.key === 'db' ? 'the database' : 'the backup' };
+}
 
 function one<
   A extends keyof PdfCommandOptions & string,
@@ -144,13 +149,6 @@ function notFound(what: string, number: string, company: Company): CliError {
   return new CliError(`No ${what} ${number} in company ${company.id} "${company.name}".`);
 }
 
-function requireFile(path: string): string {
-  const absolute = resolve(path);
-  if (!existsSync(absolute)) throw new CliError(`${path} does not exist.`);
-  if (!statSync(absolute).isFile()) throw new CliError(`${path} is not a file.`);
-  return absolute;
-}
-
 /** Opens an existing Dastra database file; nothing is ever written back to it. */
 async function openExisting(path: string): Promise<DatabaseService> {
   return (await openExistingDatabase(path)).service;
@@ -161,7 +159,10 @@ async function openExisting(path: string): Promise<DatabaseService> {
  * names checked against the tables' columns, values bound, all or nothing.
  */
 async function openBackup(path: string): Promise<DatabaseService> {
-  const text = readFileSync(requireFile(path), 'utf8');
+  const text = readBackupText(
+    path,
+    `${path} is not a usable backup: the file is not JSON (not even UTF-8 text).`,
+  );
   const service = new DatabaseService(new NodeSqlDriver(operations, { documentsDirectory: null }));
   const db = await service.database;
   const outcome = await db.call(restoreBackupOperation, text);

@@ -16,6 +16,21 @@ function describe(value: unknown): string {
   return typeof value === 'object' ? 'an object' : typeof value;
 }
 
+/**
+ * A stored value its field cannot take; names the field so callers can point at it. It keeps
+ * the name TypeError, so logs and messages read as they always have.
+ */
+export class RowReadError extends TypeError {
+  constructor(
+    readonly record: string,
+    readonly key: string,
+    /** What is wrong, without the field: "expected text, got number 3". */
+    readonly problem: string,
+  ) {
+    super(`${record}.${key}: ${problem}`);
+  }
+}
+
 export class RowReader {
   constructor(
     private readonly map: RowMap,
@@ -28,7 +43,7 @@ export class RowReader {
   }
 
   private fail(key: string, expected: string, value: unknown): never {
-    throw new TypeError(`${this.record}.${key}: expected ${expected}, got ${describe(value)}`);
+    throw new RowReadError(this.record, key, `expected ${expected}, got ${describe(value)}`);
   }
 
   /** SQLite hands back integers outside the safe range as bigint; they must not lose digits. */

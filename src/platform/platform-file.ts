@@ -12,3 +12,15 @@ export interface PlatformFile {
   /** The contents decoded as UTF-8. */
   readText(): Promise<string>;
 }
+
+/** A file made in memory, e.g. rendered PDF bytes handed to the share service. */
+export function memoryFile(name: string, mimeType: string, bytes: Uint8Array): PlatformFile {
+  return {
+    name,
+    mimeType,
+    size: bytes.length,
+    path: null,
+    readBytes: async () => bytes,
+    readText: async () => new TextDecoder().decode(bytes),
+  };
+}

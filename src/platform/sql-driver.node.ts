@@ -1,10 +1,10 @@
 // Node: the same WASM engine, in memory, loaded from a database file and written back
 // atomically (temporary file, then rename) when asked. A missing file is a new database.
-import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { open, readFile, rename, rm } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { isAbsolute, join } from 'node:path';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { unfinishedJournal, writeFileAtomically, writeTarget } from './file-writes.node.ts';
 import { runOperation } from './operation-host';
 import {
   type AsyncConnection,
@@ -37,7 +37,17 @@ export class NodeSqlDriver implements SqlDriver {
         : isAbsolute(name)
           ? name
           : join(this.options.documentsDirectory, name);
-    const bytes = path !== null && existsSync(path) ? await readFile(path) : null;
+    if (path !== null) {
+      const journal = unfinishedJournal(path);
+      if (journal !== null) {
+        throw new DatabaseError(
+          `${path} has an unfinished transaction of another program beside it (${journal}); ` +
+            'open it once with that program to finish it, then try again',
+          'UNFINISHED_JOURNAL',
+        );
+      }
+    }
+    const bytes = path !== null && existsSync(path) ? await readFile(writeTarget(path)) : null;
     const connection = openInMemory(sqlite3, bytes);
     return new NodeAsyncConnection(this.ops, connection, path);
   }
@@ -50,6 +60,14 @@ export function openInMemory(sqlite3: Sqlite3Static, bytes: Uint8Array | null): 
     // The loader wants a plain Uint8Array, not a Node Buffer view into a shared pool.
     const plain = new Uint8Array(bytes.byteLength);
     plain.set(bytes);
+    // A file another program left in write-ahead-log mode (bytes 18 and 19 of the header are 2)
+    // cannot be opened in memory. With its log empty or gone every page is in the file itself,
+    // so it reads as the same database in rollback mode; the caller has already refused a file
+    // whose log still holds pages.
+    if (plain.byteLength >= 100 && plain[18] === 2 && plain[19] === 2) {
+      plain[18] = 1;
+      plain[19] = 1;
+    }
     const pointer = sqlite3.wasm.allocFromTypedArray(plain);
     const { capi } = sqlite3;
     const rc = capi.sqlite3_deserialize(
@@ -108,22 +126,4 @@ export class NodeAsyncConnection implements AsyncConnection {
   }
 }
 
-export async function writeFileAtomically(path: string, bytes: Uint8Array): Promise<void> {
-  const temp = `${path}.tmp-${process.pid}-${randomBytes(4).toString('hex')}`;
-  const handle = await open(temp, 'wx');
-  try {
-    await handle.writeFile(bytes);
-    await handle.sync();
-  } catch (error) {
-    await handle.close();
-    await rm(temp, { force: true });
-    throw error;
-  }
-  await handle.close();
-  try {
-    await rename(temp, path);
-  } catch (error) {
-    await rm(temp, { force: true });
-    throw error;
-  }
-}
+export { writeFileAtomically } from './file-writes.node.ts';

@@ -13,6 +13,7 @@ export function loadSqlite(): Promise<Sqlite3Static> {
         // oo1 warns on the console for every failed step; the failure itself reaches our code as
         // an exception, so the warning is only noise (and per statement, in a hot path).
         (sqlite3.config as { warn: (...args: unknown[]) => void }).warn = () => {};
+        keepByteOrderMarks(sqlite3);
         return sqlite3;
       })
       .catch((error: unknown) => {
@@ -21,4 +22,22 @@ export function loadSqlite(): Promise<Sqlite3Static> {
       });
   }
   return engine;
+}
+
+interface TextGlue {
+  typedArrayPart(array: Uint8Array, begin?: number, end?: number): Uint8Array;
+  typedArrayToString(array: Uint8Array, begin?: number, end?: number): string;
+}
+
+/**
+ * The engine decodes column text with a default TextDecoder, which drops a leading U+FEFF: a
+ * value stored as "\uFEFFabc" would read back as "abc", and an export would then no longer
+ * restore to the same data. Column and value texts are decoded through this property, so a
+ * decoder that keeps the mark makes every read exact.
+ */
+function keepByteOrderMarks(sqlite3: Sqlite3Static): void {
+  const glue = sqlite3.wasm as unknown as TextGlue;
+  const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
+  const part = glue.typedArrayPart.bind(glue);
+  glue.typedArrayToString = (array, begin, end) => decoder.decode(part(array, begin, end));
 }

@@ -18,9 +18,10 @@ export class NodeTemporaryDirectory implements TemporaryDirectory {
     checkPlainFileName(name);
     await mkdir(this.directory, { recursive: true });
     const path = join(this.directory, name);
-    // Written whole and renamed into place, so a reader never sees half a backup.
+    // Written whole and renamed into place, so a reader never sees half a backup; a shared
+    // temporary folder is readable by every user, the file (the whole database) only by its owner.
     const bytes = typeof contents === 'string' ? new TextEncoder().encode(contents) : contents;
-    await writeFileAtomically(path, bytes);
+    await writeFileAtomically(path, bytes, { newFileMode: 0o600 });
     return nodeFile(path, mimeType);
   }
 }

@@ -2,99 +2,42 @@ import type { Company } from '../models/company';
 import { Invoice } from '../models/invoice';
 import { InvoiceItem } from '../models/invoice-item';
 import { Payment } from '../models/payment';
-import type { ArrayRows, SqlRow } from '../platform/sql-driver';
-import type { Database } from '../services/database-service';
-import { localTimestamp } from '../utils/timestamp';
 import type { AppStateProvider } from './app-state-provider';
+import { DocumentStore, type DocumentStoreKind, requireId } from './document-store';
 import {
   addPaymentOperation,
-  createInvoiceOperation,
-  deleteInvoiceOperation,
   deletePaymentOperation,
-  invoiceDetailsOperation,
+  invoiceOperations,
   invoicePaymentsOperation,
-  loadInvoicesOperation,
-  setInvoiceStatusOperation,
-  updateInvoiceOperation,
 } from './invoice-queries';
-import { Store } from './store';
 import type { StoreContext } from './store-context';
 
-/** A prefix followed by the counter zero-padded to `length`; a longer counter is not cut. */
-export function documentNumber(prefix: string, counter: number, length: number): string {
-  return prefix + String(counter).padStart(length, '0');
-}
-
-/** Rows read as arrays (cheap to carry across the worker boundary) back into row maps. */
-export function rowMaps({ columns, rows }: ArrayRows): SqlRow[] {
-  return rows.map((values) => {
-    const row: SqlRow = {};
-    columns.forEach((column, i) => {
-      row[column] = values[i] ?? null;
-    });
-    return row;
-  });
-}
-
-/**
- * The rows of a document's lines. The owner and the positions are written by the database
- * operation, which alone knows a new document's id and numbers the lines in list order.
- */
-export function lineRows(items: readonly { toMap(ownerId: number): SqlRow }[]): SqlRow[] {
-  return items.map((item) => item.toMap(0));
-}
-
-export function requireId(id: number | null, what: string): number {
-  if (id === null) throw new Error(`${what} has no id`);
-  return id;
-}
+const INVOICE_KIND: DocumentStoreKind<Invoice, InvoiceItem> = {
+  name: 'Invoice',
+  operations: invoiceOperations,
+  prefix: 'invoicePrefix',
+  counter: 'nextInvoiceNumber',
+  fromMap: (row, items) => Invoice.fromMap(row, items),
+  lineFromMap: (row) => InvoiceItem.fromMap(row),
+};
 
 /** The invoices of the active company, and every change to invoices, lines and payments. */
-export class InvoiceProvider extends Store {
-  private list: readonly Invoice[] = [];
-  private loading = false;
-
-  constructor(
-    private readonly context: StoreContext,
-    private readonly appState: AppStateProvider,
-  ) {
-    super();
+export class InvoiceProvider extends DocumentStore<Invoice, InvoiceItem> {
+  constructor(context: StoreContext, appState: AppStateProvider) {
+    super(context, appState, INVOICE_KIND);
   }
 
   /** Newest first: by invoice date, then by id. Without lines. */
   get invoices(): readonly Invoice[] {
-    return this.list;
+    return this.documents;
   }
 
-  get isLoading(): boolean {
-    return this.loading;
+  loadInvoices(companyId: number): Promise<void> {
+    return this.loadDocuments(companyId);
   }
 
-  private database(): Promise<Database> {
-    return this.context.databaseService.database;
-  }
-
-  private timestamp(): string {
-    return localTimestamp(this.context.clock.now());
-  }
-
-  async loadInvoices(companyId: number): Promise<void> {
-    this.loading = true;
-    this.notify();
-    // A failure leaves the previous list and the raised flag as they are.
-    const db = await this.database();
-    const rows = rowMaps(await db.call(loadInvoicesOperation, companyId));
-    this.list = rows.map((row) => Invoice.fromMap(row));
-    this.loading = false;
-    this.notify();
-  }
-
-  async getInvoiceDetails(id: number): Promise<Invoice | null> {
-    const db = await this.database();
-    const details = await db.call(invoiceDetailsOperation, id);
-    if (!details) return null;
-    const items = details.items.map((row) => InvoiceItem.fromMap(row));
-    return Invoice.fromMap(details.invoice, items);
+  getInvoiceDetails(id: number): Promise<Invoice | null> {
+    return this.getDocumentDetails(id);
   }
 
   async getPayments(invoiceId: number): Promise<Payment[]> {
@@ -104,51 +47,23 @@ export class InvoiceProvider extends Store {
   }
 
   peekNextInvoiceNumber(company: Company): string {
-    return documentNumber(
-      company.invoicePrefix,
-      company.nextInvoiceNumber,
-      company.invoiceNumberLength,
-    );
+    return this.peekNextNumber(company);
   }
 
-  async createInvoice(company: Company, invoice: Invoice): Promise<number> {
-    const companyId = requireId(company.id, 'The company');
-    // The counter of one company must not number another company's invoice.
-    if (invoice.companyId !== companyId) {
-      throw new Error(
-        `Invoice of company ${invoice.companyId} cannot be numbered by company ${companyId}`,
-      );
-    }
-    const db = await this.database();
-    const { id, counter } = await db.call(
-      createInvoiceOperation,
-      companyId,
-      company.nextInvoiceNumber,
-      invoice.toMap(),
-      lineRows(invoice.items),
-    );
-    this.appState.noteCounterAdvanced(companyId, 'nextInvoiceNumber', counter);
-    await this.loadInvoices(companyId);
-    return id;
+  createInvoice(company: Company, invoice: Invoice): Promise<number> {
+    return this.createDocument(company, invoice);
   }
 
-  async updateInvoice(invoice: Invoice): Promise<void> {
-    const id = requireId(invoice.id, 'The invoice to update');
-    const db = await this.database();
-    await db.call(updateInvoiceOperation, id, invoice.toMap(), lineRows(invoice.items));
-    await this.loadInvoices(invoice.companyId);
+  updateInvoice(invoice: Invoice): Promise<void> {
+    return this.updateDocument(invoice);
   }
 
-  async deleteInvoice(id: number, companyId: number): Promise<void> {
-    const db = await this.database();
-    await db.call(deleteInvoiceOperation, id);
-    await this.loadInvoices(companyId);
+  deleteInvoice(id: number, companyId: number): Promise<void> {
+    return this.deleteDocument(id, companyId);
   }
 
-  async setInvoiceStatus(id: number, status: string, companyId: number): Promise<void> {
-    const db = await this.database();
-    await db.call(setInvoiceStatusOperation, id, status, this.timestamp());
-    await this.loadInvoices(companyId);
+  setInvoiceStatus(id: number, status: string, companyId: number): Promise<void> {
+    return this.setDocumentStatus(id, status, companyId);
   }
 
   async addPayment(payment: Payment, invoice: Invoice): Promise<void> {

@@ -3,114 +3,64 @@ import { Invoice } from '../models/invoice';
 import { InvoiceItem } from '../models/invoice-item';
 import { Proposal } from '../models/proposal';
 import { ProposalItem } from '../models/proposal-item';
-import type { Database } from '../services/database-service';
 import { DateFormatter } from '../utils/date-formatter';
-import { localTimestamp } from '../utils/timestamp';
 import type { AppStateProvider } from './app-state-provider';
-import { documentNumber, lineRows, requireId, rowMaps } from './invoice-provider';
 import {
-  convertToInvoiceOperation,
-  createProposalOperation,
-  deleteProposalOperation,
-  loadProposalsOperation,
-  proposalDetailsOperation,
-  setProposalStatusOperation,
-  updateProposalOperation,
-} from './proposal-queries';
-import { Store } from './store';
+  DocumentStore,
+  type DocumentStoreKind,
+  documentNumber,
+  lineRows,
+  requireId,
+} from './document-store';
+import { convertToInvoiceOperation, proposalOperations } from './proposal-queries';
 import type { StoreContext } from './store-context';
 
-/** The proposals of the active company, every change to them, and their conversion. */
-export class ProposalProvider extends Store {
-  private list: readonly Proposal[] = [];
-  private loading = false;
+const PROPOSAL_KIND: DocumentStoreKind<Proposal, ProposalItem> = {
+  name: 'Proposal',
+  operations: proposalOperations,
+  prefix: 'proposalPrefix',
+  counter: 'nextProposalNumber',
+  fromMap: (row, items) => Proposal.fromMap(row, items),
+  lineFromMap: (row) => ProposalItem.fromMap(row),
+};
 
-  constructor(
-    private readonly context: StoreContext,
-    private readonly appState: AppStateProvider,
-  ) {
-    super();
+/** The proposals of the active company, every change to them, and their conversion. */
+export class ProposalProvider extends DocumentStore<Proposal, ProposalItem> {
+  constructor(context: StoreContext, appState: AppStateProvider) {
+    super(context, appState, PROPOSAL_KIND);
   }
 
   /** Newest first: by proposal date, then by id. Without lines. */
   get proposals(): readonly Proposal[] {
-    return this.list;
+    return this.documents;
   }
 
-  get isLoading(): boolean {
-    return this.loading;
+  loadProposals(companyId: number): Promise<void> {
+    return this.loadDocuments(companyId);
   }
 
-  private database(): Promise<Database> {
-    return this.context.databaseService.database;
-  }
-
-  async loadProposals(companyId: number): Promise<void> {
-    this.loading = true;
-    this.notify();
-    // A failure leaves the previous list and the raised flag as they are.
-    const db = await this.database();
-    const rows = rowMaps(await db.call(loadProposalsOperation, companyId));
-    this.list = rows.map((row) => Proposal.fromMap(row));
-    this.loading = false;
-    this.notify();
-  }
-
-  async getProposalDetails(id: number): Promise<Proposal | null> {
-    const db = await this.database();
-    const details = await db.call(proposalDetailsOperation, id);
-    if (!details) return null;
-    const items = details.items.map((row) => ProposalItem.fromMap(row));
-    return Proposal.fromMap(details.proposal, items);
+  getProposalDetails(id: number): Promise<Proposal | null> {
+    return this.getDocumentDetails(id);
   }
 
   peekNextProposalNumber(company: Company): string {
-    return documentNumber(
-      company.proposalPrefix,
-      company.nextProposalNumber,
-      company.invoiceNumberLength,
-    );
+    return this.peekNextNumber(company);
   }
 
-  async createProposal(company: Company, proposal: Proposal): Promise<number> {
-    const companyId = requireId(company.id, 'The company');
-    // The counter of one company must not number another company's proposal.
-    if (proposal.companyId !== companyId) {
-      throw new Error(
-        `Proposal of company ${proposal.companyId} cannot be numbered by company ${companyId}`,
-      );
-    }
-    const db = await this.database();
-    const { id, counter } = await db.call(
-      createProposalOperation,
-      companyId,
-      company.nextProposalNumber,
-      proposal.toMap(),
-      lineRows(proposal.items),
-    );
-    this.appState.noteCounterAdvanced(companyId, 'nextProposalNumber', counter);
-    await this.loadProposals(companyId);
-    return id;
+  createProposal(company: Company, proposal: Proposal): Promise<number> {
+    return this.createDocument(company, proposal);
   }
 
-  async updateProposal(proposal: Proposal): Promise<void> {
-    const id = requireId(proposal.id, 'The proposal to update');
-    const db = await this.database();
-    await db.call(updateProposalOperation, id, proposal.toMap(), lineRows(proposal.items));
-    await this.loadProposals(proposal.companyId);
+  updateProposal(proposal: Proposal): Promise<void> {
+    return this.updateDocument(proposal);
   }
 
-  async deleteProposal(id: number, companyId: number): Promise<void> {
-    const db = await this.database();
-    await db.call(deleteProposalOperation, id);
-    await this.loadProposals(companyId);
+  deleteProposal(id: number, companyId: number): Promise<void> {
+    return this.deleteDocument(id, companyId);
   }
 
-  async setProposalStatus(id: number, status: string, companyId: number): Promise<void> {
-    const db = await this.database();
-    const timestamp = localTimestamp(this.context.clock.now());
-    await db.call(setProposalStatusOperation, id, status, timestamp);
-    await this.loadProposals(companyId);
+  setProposalStatus(id: number, status: string, companyId: number): Promise<void> {
+    return this.setDocumentStatus(id, status, companyId);
   }
 
   /**
@@ -175,7 +125,7 @@ export class ProposalProvider extends Store {
       company.nextInvoiceNumber,
       invoice.toMap(),
       lineRows(lines),
-      localTimestamp(now),
+      this.timestamp(now),
     );
     this.appState.noteCounterAdvanced(companyId, 'nextInvoiceNumber', counter);
     await this.loadProposals(companyId);

@@ -1,20 +1,17 @@
 import ConstructionRounded from '@mui/icons-material/ConstructionRounded';
 import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import type { AreaKey } from '../app/areas';
 import { useLocalization } from '../app/localization';
-import { shellText } from '../app/shell-texts';
-import { ShellTopBar } from './shell-top-bar';
+import type { CatalogueKey } from '../l10n/app-localizations';
+import { uiText } from '../l10n/ui-texts';
+import { ScreenScaffold } from '../widgets/screen-scaffold';
+import { TintedIcon } from '../widgets/tinted-icon';
 
 /** Stands in for an area whose screens are not built yet. */
-export function ComingSoonScreen(props: { titleKey: AreaKey } | { title: string }) {
+export function ComingSoonScreen({ titleKey }: { titleKey: CatalogueKey }) {
   const { tr, isArabic } = useLocalization();
-  const title = 'title' in props ? props.title : tr(props.titleKey);
-  const { roles } = useTheme();
   return (
-    <Box data-testid="coming-soon" sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <ShellTopBar title={title} />
+    <ScreenScaffold title={tr(titleKey)} data-testid="coming-soon">
       <Box
         sx={{
           display: 'flex',
@@ -26,26 +23,14 @@ export function ComingSoonScreen(props: { titleKey: AreaKey } | { title: string 
           paddingBlock: 10,
         }}
       >
-        <Box
-          sx={{
-            width: 72,
-            height: 72,
-            borderRadius: '24px',
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: roles.primaryContainer,
-            color: roles.onPrimaryContainer,
-          }}
-        >
-          <ConstructionRounded sx={{ fontSize: 36 }} />
-        </Box>
+        <TintedIcon icon={ConstructionRounded} size={72} radius={24} iconScale={0.5} />
         <Typography variant="titleLarge" component="p">
-          {shellText('comingSoon', isArabic)}
+          {uiText('comingSoon', isArabic)}
         </Typography>
         <Typography variant="bodyMedium" color="text.secondary">
-          {shellText('comingSoonBody', isArabic)}
+          {uiText('comingSoonBody', isArabic)}
         </Typography>
       </Box>
-    </Box>
+    </ScreenScaffold>
   );
 }

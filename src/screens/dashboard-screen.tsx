@@ -1,37 +1,32 @@
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import HourglassBottomRounded from '@mui/icons-material/HourglassBottomRounded';
-import MenuRounded from '@mui/icons-material/MenuRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Skeleton from '@mui/material/Skeleton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useLocalization } from '../app/localization';
 import { useNavigator } from '../app/navigator';
-import { shellText } from '../app/shell-texts';
+import { useToday } from '../app/platform-context';
 import { useStore, useStores } from '../app/stores-context';
+import { uiText } from '../l10n/ui-texts';
 import type { Invoice } from '../models/invoice';
 import { loadCompanyData } from '../providers/app-stores';
 import { CurrencyFormatter } from '../utils/currency-formatter';
-import { DateFormatter } from '../utils/date-formatter';
 import { AppFilterChips, type FilterOption } from '../widgets/app-filter-chips';
 import { ForwardIcon } from '../widgets/back-icon';
-import { CommonDrawer } from '../widgets/common-drawer';
 import { CompanyLogo } from '../widgets/company-logo';
 import { EmptyStatePanel } from '../widgets/empty-state-panel';
 import { entrance } from '../widgets/entrance';
 import { ListLoadingSkeleton } from '../widgets/list-loading-skeleton';
-import { PullToRefresh } from '../widgets/pull-to-refresh';
+import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { SummaryCard } from '../widgets/summary-card';
 import { useHaptics } from '../widgets/use-haptics';
-import { ComingSoonScreen } from './coming-soon-screen';
 import {
   collectedColor,
   outstandingColor,
@@ -55,11 +50,10 @@ export function DashboardScreen() {
   const navigator = useNavigator();
   const haptics = useHaptics();
   const [filter, setFilter] = useState<DashboardFilter>('all');
-  const [drawerOpen, setDrawerOpen] = useState(false);
 
   const company = appState.activeCompany;
   const currency = company?.defaultCurrency ?? 'IQD';
-  const today = DateFormatter.todayISO();
+  const today = useToday();
   const invoices = invoiceStore.invoices;
   const figures = useDashboardFigures(invoices, currency, today);
   const recent = useMemo(() => recentInvoices(invoices, filter, today), [invoices, filter, today]);
@@ -76,12 +70,12 @@ export function DashboardScreen() {
     return () => cancelAnimationFrame(frame);
   }, [refresh]);
 
-  // The invoice and proposal screens are not built yet; their buttons lead to one placeholder.
-  const openNewInvoice = () => void navigator.push(<ComingSoonScreen title={tr('newInvoice')} />);
-  const openNewProposal = () => void navigator.push(<ComingSoonScreen title={tr('newProposal')} />);
-  const openInvoiceList = () => void navigator.push(<ComingSoonScreen title={tr('invoices')} />);
-  const openInvoice = (invoice: Invoice) =>
-    void navigator.push(<ComingSoonScreen title={invoice.invoiceNumber} />);
+  const openNewInvoice = () => void navigator.push({ screen: 'invoiceForm' });
+  const openNewProposal = () => void navigator.push({ screen: 'proposalForm' });
+  const openInvoiceList = () => void navigator.push({ screen: 'invoices' });
+  const openInvoice = (invoice: Invoice) => {
+    if (invoice.id !== null) void navigator.push({ screen: 'invoiceView', id: invoice.id });
+  };
 
   const filterOptions: FilterOption<DashboardFilter>[] = [
     { value: 'all', label: tr('all') },
@@ -92,168 +86,141 @@ export function DashboardScreen() {
   const loading = appState.isLoading;
 
   return (
-    <Box
+    <ScreenScaffold
       data-testid="dashboard"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
+      navigation="drawer"
+      leading={<CompanyLogo company={company} size={36} radius={10} isArabic={isArabic} framed />}
+      title={company ? company.displayName(isArabic) : tr('appName')}
+      titleTestId="company-name"
+      actions={
+        <Tooltip title={uiText('refresh', isArabic)}>
+          <IconButton
+            edge="end"
+            aria-label={uiText('refresh', isArabic)}
+            onClick={() => {
+              haptics.lightImpact();
+              refresh();
+            }}
+          >
+            <RefreshRounded />
+          </IconButton>
+        </Tooltip>
+      }
+      onRefresh={refresh}
+      bodyTestId="dashboard-scroll"
     >
-      <AppBar position="static">
-        <Toolbar sx={{ gap: 1 }}>
-          <Tooltip title={shellText('openMenu', isArabic)}>
-            <IconButton
-              edge="start"
-              aria-label={shellText('openMenu', isArabic)}
-              onClick={() => {
-                haptics.lightImpact();
-                setDrawerOpen(true);
-              }}
-            >
-              <MenuRounded />
-            </IconButton>
-          </Tooltip>
-          <CompanyLogo company={company} size={36} radius={10} isArabic={isArabic} framed />
-          <Typography
-            variant="topBarTitle"
-            noWrap
-            component="h1"
-            sx={{ flex: 1, minWidth: 0 }}
-            data-testid="company-name"
-          >
-            {company ? company.displayName(isArabic) : tr('appName')}
-          </Typography>
-          <Tooltip title={shellText('refresh', isArabic)}>
-            <IconButton
-              edge="end"
-              aria-label={shellText('refresh', isArabic)}
-              onClick={() => {
-                haptics.lightImpact();
-                refresh();
-              }}
-            >
-              <RefreshRounded />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
-      <PullToRefresh onRefresh={refresh} data-testid="dashboard-scroll">
-        {loading ? (
-          <DashboardSkeleton />
-        ) : (
+      {loading ? (
+        <DashboardSkeleton />
+      ) : (
+        <Box
+          component="main"
+          sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1, pb: 4 }}
+        >
+          <Box sx={{ px: 2 }}>
+            <DashboardHero
+              currency={currency}
+              totalInvoiced={money(figures.totalInvoiced)}
+              collected={money(figures.collected)}
+              outstanding={money(figures.outstanding)}
+              onNewInvoice={openNewInvoice}
+              onNewProposal={openNewProposal}
+            />
+          </Box>
           <Box
-            component="main"
-            sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1, pb: 4 }}
+            sx={{
+              display: 'grid',
+              gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+              gap: 1.25,
+              px: 2,
+            }}
           >
-            <Box sx={{ px: 2 }}>
-              <DashboardHero
-                currency={currency}
-                totalInvoiced={money(figures.totalInvoiced)}
-                collected={money(figures.collected)}
-                outstanding={money(figures.outstanding)}
-                onNewInvoice={openNewInvoice}
-                onNewProposal={openNewProposal}
-              />
-            </Box>
-            <Box
-              sx={{
-                display: 'grid',
-                gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-                gap: 1.25,
-                px: 2,
-              }}
-            >
-              <SummaryCard
-                data-testid="metric-total-invoiced"
-                label={tr('totalInvoiced')}
-                value={money(figures.totalInvoiced)}
-                icon={ReceiptLongRounded}
-                color={totalInvoicedColor}
-                subtitle={`${figures.invoiceCount} ${tr('invoicesCount')}`}
-              />
-              <SummaryCard
-                data-testid="metric-collected"
-                label={tr('collected')}
-                value={money(figures.collected)}
-                icon={CheckCircleRounded}
-                color={collectedColor}
-              />
-              <SummaryCard
-                data-testid="metric-outstanding"
-                label={tr('outstanding')}
-                value={money(figures.outstanding)}
-                icon={HourglassBottomRounded}
-                color={outstandingColor}
-              />
-              <SummaryCard
-                data-testid="metric-overdue"
-                label={tr('overdue')}
-                value={String(figures.overdueCount)}
-                icon={WarningAmberRounded}
-                color={overdueColor}
-              />
-            </Box>
-            <Box
-              component="section"
-              aria-labelledby="recent-invoices-title"
-              sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}
-            >
-              <Box sx={{ display: 'flex', alignItems: 'center', px: 2 }}>
-                <Typography
-                  id="recent-invoices-title"
-                  variant="titleMedium"
-                  component="h2"
-                  sx={{ flex: 1, fontWeight: 700 }}
-                >
-                  {tr('recentInvoices')}
-                </Typography>
-                <Button
-                  endIcon={<ForwardIcon />}
-                  onClick={() => {
-                    haptics.lightImpact();
-                    openInvoiceList();
-                  }}
-                >
-                  {tr('view')}
-                </Button>
-              </Box>
-              <AppFilterChips
-                aria-label={tr('filter')}
-                options={filterOptions}
-                selected={filter}
-                onSelect={setFilter}
-              />
-              <Box
-                data-testid="recent-invoices"
-                sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 2 }}
+            <SummaryCard
+              data-testid="metric-total-invoiced"
+              label={tr('totalInvoiced')}
+              value={money(figures.totalInvoiced)}
+              icon={ReceiptLongRounded}
+              color={totalInvoicedColor}
+              subtitle={`${figures.invoiceCount} ${tr('invoicesCount')}`}
+            />
+            <SummaryCard
+              data-testid="metric-collected"
+              label={tr('collected')}
+              value={money(figures.collected)}
+              icon={CheckCircleRounded}
+              color={collectedColor}
+            />
+            <SummaryCard
+              data-testid="metric-outstanding"
+              label={tr('outstanding')}
+              value={money(figures.outstanding)}
+              icon={HourglassBottomRounded}
+              color={outstandingColor}
+            />
+            <SummaryCard
+              data-testid="metric-overdue"
+              label={tr('overdue')}
+              value={String(figures.overdueCount)}
+              icon={WarningAmberRounded}
+              color={overdueColor}
+            />
+          </Box>
+          <Box
+            component="section"
+            aria-labelledby="recent-invoices-title"
+            sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}
+          >
+            <Box sx={{ display: 'flex', alignItems: 'center', px: 2 }}>
+              <Typography
+                id="recent-invoices-title"
+                variant="titleMedium"
+                component="h2"
+                sx={{ flex: 1, fontWeight: 700 }}
               >
-                {recent.length > 0 ? (
-                  recent.map((invoice, index) => (
-                    <Box key={`${filter}:${invoice.id}`}>
-                      {entrance(
-                        <InvoiceCard invoice={invoice} today={today} onTap={openInvoice} />,
-                        index,
-                        cardStepMs,
-                      )}
-                    </Box>
-                  ))
-                ) : (
-                  <EmptyStatePanel
-                    icon={ReceiptLongRounded}
-                    message={tr('noResults')}
-                    buttonLabel={tr('newInvoice')}
-                    onAction={openNewInvoice}
-                  />
-                )}
-              </Box>
+                {tr('recentInvoices')}
+              </Typography>
+              <Button
+                endIcon={<ForwardIcon />}
+                onClick={() => {
+                  haptics.lightImpact();
+                  openInvoiceList();
+                }}
+              >
+                {tr('view')}
+              </Button>
+            </Box>
+            <AppFilterChips
+              aria-label={tr('filter')}
+              options={filterOptions}
+              selected={filter}
+              onSelect={setFilter}
+            />
+            <Box
+              data-testid="recent-invoices"
+              sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 2 }}
+            >
+              {recent.length > 0 ? (
+                recent.map((invoice, index) => (
+                  <Box key={`${filter}:${invoice.id}`}>
+                    {entrance(
+                      <InvoiceCard invoice={invoice} today={today} onTap={openInvoice} />,
+                      index,
+                      cardStepMs,
+                    )}
+                  </Box>
+                ))
+              ) : (
+                <EmptyStatePanel
+                  icon={ReceiptLongRounded}
+                  message={tr('noResults')}
+                  buttonLabel={tr('newInvoice')}
+                  onAction={openNewInvoice}
+                />
+              )}
             </Box>
           </Box>
-        )}
-      </PullToRefresh>
-      <CommonDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
-    </Box>
+        </Box>
+      )}
+    </ScreenScaffold>
   );
 }
 

@@ -4,13 +4,12 @@ import Button from '@mui/material/Button';
 import { keyframes, useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { dashboardScreen } from '../app/areas';
 import { useLocalization } from '../app/localization';
 import { useNavigator, useScreen } from '../app/navigator';
 import { usePlatform } from '../app/platform-context';
+import type { IntroFrame } from '../app/routes';
 import { overrideStatusBar } from '../app/status-bar';
 import { reducedMotionQuery } from '../app/theme-provider';
-import { HtmlVideoPlayer } from '../platform/video-player.web';
 import { defaultIntroAspectRatio, IntroController, introVideoSize } from './intro-controller';
 
 export const introClipSrc = 'assets/videos/intro.mp4';
@@ -40,7 +39,7 @@ export function IntroScreen() {
   const navigator = useNavigator();
   const screen = useScreen();
   const { tr } = useLocalization();
-  const { haptics, debugLog } = usePlatform();
+  const { haptics, debugLog, videoPlayer } = usePlatform();
   const { direction } = useTheme();
   const reducedMotion = useMediaQuery(reducedMotionQuery, { noSsr: true });
   const videoRef = useRef<HTMLVideoElement>(null);
@@ -55,7 +54,7 @@ export function IntroScreen() {
     const video = videoRef.current;
     if (!video) return;
     const controller = new IntroController({
-      player: new HtmlVideoPlayer(video, introClipSrc),
+      player: videoPlayer(video, introClipSrc),
       isShown: screen.isShown,
       onReady: (ratio) => {
         setAspectRatio(ratio);
@@ -64,11 +63,10 @@ export function IntroScreen() {
       onHandOver: () => {
         const frame = captureFrame(video);
         const size = introVideoSize(window.innerWidth, window.innerHeight, frame?.aspectRatio ?? 0);
-        void navigator.replace(
-          <IntroHandOver frame={frame ? { src: frame.src, ...size } : null}>
-            {dashboardScreen()}
-          </IntroHandOver>,
-        );
+        void navigator.replace({
+          screen: 'dashboard',
+          handOver: { frame: frame ? { src: frame.src, ...size } : null },
+        });
       },
       debugLog,
     });
@@ -78,7 +76,7 @@ export function IntroScreen() {
       controller.dispose();
       if (controllerRef.current === controller) controllerRef.current = null;
     };
-  }, [navigator, screen.isShown, debugLog]);
+  }, [navigator, screen.isShown, debugLog, videoPlayer]);
 
   const { width, height } = introVideoSize(page.width, page.height, aspectRatio);
 
@@ -165,7 +163,7 @@ export function IntroHandOver({
   frame,
   children,
 }: {
-  frame: { src: string; width: number; height: number } | null;
+  frame: IntroFrame | null;
   children: ReactNode;
 }) {
   const reducedMotion = useMediaQuery(reducedMotionQuery, { noSsr: true });

@@ -273,6 +273,114 @@ describe('restoreBackup', () => {
     expect(outcome).toHaveProperty('reason', expect.any(String));
   });
 
+  const withLine = (line: Record<string, unknown>) =>
+    JSON.stringify({
+      data: {
+        ...JSON.parse(withInvoice({ id: 1 })).data,
+        invoice_items: [
+          { invoice_id: 1, description: 'fine', quantity: 2, unit_price: 5, total: 10 },
+          { invoice_id: 1, description: 'odd', ...line },
+        ],
+      },
+    });
+
+  // Each of these used to restore ("replaced") and then either break every list of the app or
+  // keep fewer rows than the file holds.
+  it.each([
+    ['a quantity that is a word', withLine({ quantity: 'abc' }), 'invoice_items[1].quantity'],
+    ['an empty quantity', withLine({ quantity: '' }), 'invoice_items[1].quantity'],
+    ['a quantity "NaN"', withLine({ quantity: 'NaN' }), 'invoice_items[1].quantity'],
+    [
+      'a quantity in Arabic-Indic digits',
+      withLine({ quantity: '١٢' }),
+      'invoice_items[1].quantity',
+    ],
+    ['a total that is a word', withInvoice({ total: 'lots' }), 'invoices[0].total'],
+    ['a customer id that is a fraction', withInvoice({ customer_id: 3.5 }), 'invoices[0]'],
+    [
+      'a settings row without a key',
+      JSON.stringify({ data: { ...validData(), settings: [{ value: 'ar' }] } }),
+      'settings[0].key',
+    ],
+    [
+      'no company',
+      JSON.stringify({ data: { settings: [{ key: 'language', value: 'ar' }] } }),
+      'no company',
+    ],
+    ['an empty "data"', JSON.stringify({ data: {} }), 'no company'],
+    [
+      'two companies with one id',
+      JSON.stringify({
+        data: {
+          companies: [
+            { id: 7, name: 'A' },
+            { id: 7, name: 'B' },
+          ],
+        },
+      }),
+      'companies[1]: an earlier row of companies has the same id',
+    ],
+    [
+      'two settings with one key',
+      JSON.stringify({
+        data: {
+          ...validData(),
+          settings: [
+            { key: 'language', value: 'ar' },
+            { key: 'language', value: 'en' },
+          ],
+        },
+      }),
+      'settings[1]: an earlier row of settings has the same key',
+    ],
+    [
+      'a row without an id whose number a later row takes',
+      JSON.stringify({
+        // The row without an id is numbered after the highest id so far, 40, so it gets 41.
+        data: { companies: [{ id: 40 }, { name: 'No id' }, { id: 41, name: 'Takes 41' }] },
+      }),
+      'companies[2]: an earlier row of companies has the same id',
+    ],
+    [
+      'a table named in another letter case',
+      JSON.stringify({ data: { ...validData(), Payments: [] } }),
+      '"Payments" is not a table; did it mean "payments"?',
+    ],
+    [
+      'a lone surrogate in a text',
+      // JSON.stringify writes the lone half as the escape "\ud83d", which JSON.parse gives back.
+      JSON.stringify({ data: { companies: [{ id: 1, name: 'half \ud83d here' }] } }),
+      'companies[0].name holds a broken character',
+    ],
+  ])('refuses %s, names where, and changes nothing', async (_, text, where) => {
+    const t = await fixtureDatabase();
+    const before = t.raw.exportBytes();
+    const outcome = await backupService(t).restoreBackupWithReason(text);
+    expect(outcome.replaced).toBe(false);
+    expect(outcome).toHaveProperty('reason', expect.stringContaining(where));
+    expectSameBytes(t.raw.exportBytes(), before);
+  });
+
+  it('restores numbers written as numeric text the way the columns store them', async () => {
+    const t = await fixtureDatabase();
+    const text = withLine({ quantity: '12', unit_price: ' 2.5 ', total: 30 });
+    expect(await backupService(t).restoreBackup(text)).toBe(true);
+    expect(t.raw.query("SELECT quantity FROM invoice_items WHERE description = 'odd'")).toEqual([
+      { quantity: 12 },
+    ]);
+  });
+
+  it('keeps a byte-order mark at the start of a text through export and restore', async () => {
+    const source = await fixtureDatabase();
+    source.raw.run('UPDATE customers SET name = ? WHERE id = 1', ['\uFEFFAli']);
+    const text = await exportText(source);
+    expect(text).toContain('"\uFEFFAli"');
+    const other = await createMemoryDatabase();
+    expect(await backupService(other).restoreBackup(text)).toBe(true);
+    expect(other.raw.queryValue('SELECT name FROM customers WHERE id = 1')).toBe('\uFEFFAli');
+    expect(await exportText(other)).toBe(text);
+  });
+
   it('says which member of which row is not a column', async () => {
     const t = await fixtureDatabase();
     const outcome = await backupService(t).restoreBackupWithReason(

@@ -4,6 +4,15 @@
 // builds the text there (no row objects cross the worker boundary), and the restore parses,
 // checks and writes in one go, so its transaction never spans two messages.
 
+import { Company } from '../models/company';
+import { Customer } from '../models/customer';
+import { Invoice } from '../models/invoice';
+import { InvoiceItem } from '../models/invoice-item';
+import { Payment } from '../models/payment';
+import { Product } from '../models/product';
+import { Proposal } from '../models/proposal';
+import { ProposalItem } from '../models/proposal-item';
+import { type RowMap, RowReadError } from '../models/row-readers';
 import type { Clock } from '../platform/clock';
 import type { PlatformFile } from '../platform/platform-file';
 import type { ShareService } from '../platform/share-service';
@@ -146,8 +155,18 @@ interface PlannedRow {
   values: SqlValue[];
 }
 
+// A UTF-16 half without its partner: the engine would store it as U+FFFD, silently changing
+// the text, so such a backup is refused rather than restored with different words in it.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 function checkValue(value: unknown, affinity: Affinity, where: string): SqlValue {
-  if (value === null || typeof value === 'string') return value;
+  if (value === null) return value;
+  if (typeof value === 'string') {
+    if (LONE_SURROGATE.test(value)) {
+      throw new RefusedBackup(`${where} holds a broken character (a lone UTF-16 surrogate)`);
+    }
+    return value;
+  }
   if (typeof value === 'number') {
     // JSON.parse has already rounded an integer beyond 2^53; storing it would silently change
     // an id or a counter, so the backup is refused instead.
@@ -160,6 +179,23 @@ function checkValue(value: unknown, affinity: Affinity, where: string): SqlValue
     throw new RefusedBackup(`${where} is a nested value, which a column cannot hold`);
   }
   throw new RefusedBackup(`${where} is a ${typeof value}, which a column cannot hold`);
+}
+
+/**
+ * Members of "data" that differ from a table name only in letter case ("Payments") would be
+ * skipped as unknown, and their rows lost without a word; refusing says what is wrong.
+ */
+function refuseLookAlikeTables(data: JsonObject): void {
+  const names = new Set<string>(TABLES);
+  for (const member of Object.keys(data)) {
+    if (names.has(member)) continue;
+    const table = TABLES.find((t) => t.toLowerCase() === member.toLowerCase());
+    if (table) {
+      throw new RefusedBackup(
+        `the member ${quote(member)} is not a table; did it mean "${table}"?`,
+      );
+    }
+  }
 }
 
 /** Every row of a table list, checked against the table's real columns before any SQL exists. */
@@ -182,12 +218,77 @@ function planTable(db: SqlConnection, table: TableName, list: unknown): PlannedR
   return planned;
 }
 
+// A plain INSERT, not INSERT OR REPLACE: the tables are empty when the rows go in, so the only
+// rows a REPLACE could ever replace are the backup's own — two rows with one id, two settings
+// with one key, two documents with one number, or a row without an id whose number a later row
+// claims — and each of those would silently keep only the last one. Refused instead.
 function insertSql(table: TableName, columns: readonly string[]): string {
   // The names were compared with the table's own columns; only those ever reach the SQL text.
-  if (columns.length === 0) return `INSERT OR REPLACE INTO ${table} DEFAULT VALUES`;
+  if (columns.length === 0) return `INSERT INTO ${table} DEFAULT VALUES`;
   const names = columns.map((column) => `"${column}"`).join(', ');
   const marks = columns.map(() => '?').join(', ');
-  return `INSERT OR REPLACE INTO ${table} (${names}) VALUES (${marks})`;
+  return `INSERT INTO ${table} (${names}) VALUES (${marks})`;
+}
+
+function insertFailure(table: TableName, index: number, error: unknown): RefusedBackup {
+  const message = (error as Error).message ?? String(error);
+  const unique = /^UNIQUE constraint failed: ([\w.]+(?:, [\w.]+)*)/.exec(message);
+  if (unique) {
+    const columns = unique[1]!.split(', ').map((c) => c.slice(c.indexOf('.') + 1));
+    return new RefusedBackup(
+      `${table}[${index}]: an earlier row of ${table} has the same ${columns.join(' and ')}, ` +
+        'and one of the two would be lost',
+    );
+  }
+  return new RefusedBackup(`${table}[${index}]: ${message}`);
+}
+
+/** The readers the stores use on each table's rows; what they refuse, the app could not show. */
+const READERS: Record<TableName, (row: RowMap) => unknown> = {
+  settings: readSettingRow,
+  companies: (row) => Company.fromMap(row),
+  customers: (row) => Customer.fromMap(row),
+  products: (row) => Product.fromMap(row),
+  invoices: (row) => Invoice.fromMap(row),
+  invoice_items: (row) => InvoiceItem.fromMap(row),
+  payments: (row) => Payment.fromMap(row),
+  proposals: (row) => Proposal.fromMap(row),
+  proposal_items: (row) => ProposalItem.fromMap(row),
+};
+
+function readSettingRow(row: RowMap): void {
+  // The settings are looked up by key; a row without one can never be read.
+  for (const key of ['key', 'value']) {
+    const value = row[key] ?? null;
+    if (typeof value !== 'string') {
+      const got = value === null ? 'null' : `${typeof value} ${String(value)}`;
+      throw new RowReadError('settings', key, `expected text, got ${got}`);
+    }
+  }
+}
+
+/**
+ * Reads every restored row back as the engine stored it (after the columns' type conversions)
+ * through the stores' own readers, naming the backup's row on the first one that fails.
+ */
+function checkReadable(db: SqlConnection, table: TableName, rowids: readonly number[]): void {
+  const indexOf = new Map<number, number>();
+  for (const [index, rowid] of rowids.entries()) indexOf.set(rowid, index);
+  const { columns, rows } = db.queryArrays(`SELECT rowid AS "__rowid", * FROM ${table}`);
+  const read = READERS[table];
+  for (const values of rows) {
+    const row: Record<string, unknown> = {};
+    for (let c = 1; c < columns.length; c++) row[columns[c]!] = values[c] ?? null;
+    try {
+      read(row);
+    } catch (error) {
+      const index = indexOf.get(Number(values[0])) ?? '?';
+      if (error instanceof RowReadError) {
+        throw new RefusedBackup(`${table}[${index}].${error.key}: ${error.problem}`);
+      }
+      throw new RefusedBackup(`${table}[${index}]: ${(error as Error).message}`);
+    }
+  }
 }
 
 /** Replaces every row of every table with the backup's, or changes nothing at all. */
@@ -202,6 +303,7 @@ export function restoreBackupText(db: SqlConnection, text: string): RestoreOutco
     if (!isObject(parsed)) return { replaced: false, reason: 'the file does not hold an object' };
     const data = Object.hasOwn(parsed, 'data') ? parsed.data : undefined;
     if (!isObject(data)) return { replaced: false, reason: 'the file has no "data" object' };
+    refuseLookAlikeTables(data);
 
     const plan = TABLES.map(
       (table) =>
@@ -214,15 +316,19 @@ export function restoreBackupText(db: SqlConnection, text: string): RestoreOutco
     db.transaction(() => {
       for (const table of DELETE_ORDER) db.run(`DELETE FROM ${table}`);
       for (const [table, planned] of plan) {
-        planned.forEach((row, index) => {
+        const rowids = planned.map((row, index) => {
           try {
-            db.run(insertSql(table, row.columns), row.values);
+            return db.run(insertSql(table, row.columns), row.values).lastInsertRowid;
           } catch (error) {
-            throw new RefusedBackup(`${table}[${index}]: ${(error as Error).message}`);
+            throw insertFailure(table, index, error);
           }
         });
+        checkReadable(db, table, rowids);
         rows[table] = Number(db.queryValue(`SELECT COUNT(*) FROM ${table}`));
       }
+      // Every document, customer and product belongs to a company; a backup without one
+      // would leave an app with nothing to show and nowhere to write.
+      if (rows.companies === 0) throw new RefusedBackup('the backup holds no company');
     }, 'immediate');
     return { replaced: true, rows };
   } catch (error) {
@@ -248,16 +354,18 @@ export interface BackupServiceOptions {
 export class BackupService {
   constructor(private readonly options: BackupServiceOptions) {}
 
-  /** Writes the backup of the whole database to the temporary directory and gives the file. */
-  async exportBackup(): Promise<PlatformFile> {
+  /** The backup of the whole database as it stands now, with the file name it goes by. */
+  async buildBackup(): Promise<{ fileName: string; text: string }> {
     const exportedAt = localTimestamp(this.options.clock.now());
     const db = await this.options.databaseService.database;
     const text = await db.call(exportBackupOperation, exportedAt);
-    return this.options.temporaryDirectory.writeFile(
-      backupFileName(exportedAt),
-      text,
-      BACKUP_MIME_TYPE,
-    );
+    return { fileName: backupFileName(exportedAt), text };
+  }
+
+  /** Writes the backup of the whole database to the temporary directory and gives the file. */
+  async exportBackup(): Promise<PlatformFile> {
+    const { fileName, text } = await this.buildBackup();
+    return this.options.temporaryDirectory.writeFile(fileName, text, BACKUP_MIME_TYPE);
   }
 
   /** Hands an exported file to the share service; resolves when the share sheet has closed. */

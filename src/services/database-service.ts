@@ -28,9 +28,6 @@ export interface DatabaseServiceOptions {
 }
 
 export class DatabaseService {
-  private static shared: DatabaseService | null = null;
-  private static defaultDriver: SqlDriver | null = null;
-
   private connection: Database | null = null;
   private opening: Promise<Database> | null = null;
   private readonly name: string;
@@ -40,21 +37,6 @@ export class DatabaseService {
     options: DatabaseServiceOptions = {},
   ) {
     this.name = options.name ?? DATABASE_NAME;
-  }
-
-  /** Hands in the platform's SQL driver; start-up does this before anything reads `instance`. */
-  static setPlatformDriver(driver: SqlDriver): void {
-    DatabaseService.defaultDriver = driver;
-  }
-
-  /** The one service object of the process, created on first reference. */
-  static get instance(): DatabaseService {
-    if (!DatabaseService.shared) {
-      const driver = DatabaseService.defaultDriver;
-      if (!driver) throw new Error('No SQL driver: call DatabaseService.setPlatformDriver first');
-      DatabaseService.shared = new DatabaseService(driver);
-    }
-    return DatabaseService.shared;
   }
 
   /**

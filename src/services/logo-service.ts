@@ -115,30 +115,13 @@ function releaseQuietly(resource: ImageFrame | ImageCodecSession | null): void {
 
 // biome-ignore lint/complexity/noStaticOnlyClass: services are classes of static operations here
 export class LogoService {
-  private static platform: LogoPlatform | null = null;
-
-  /** Hands in the platform's file picker and image codec; start-up does this once. */
-  static setPlatform(platform: LogoPlatform): void {
-    LogoService.platform = platform;
-  }
-
-  private static services(given?: Partial<LogoPlatform>): LogoPlatform {
-    const filePicker = given?.filePicker ?? LogoService.platform?.filePicker;
-    const imageCodec = given?.imageCodec ?? LogoService.platform?.imageCodec;
-    if (!filePicker || !imageCodec) {
-      throw new Error('No logo platform: call LogoService.setPlatform first');
-    }
-    return { filePicker, imageCodec };
-  }
-
   /**
    * Asks the user for an image and gives its logo text, or null when no file was picked.
    * Raises `LogoPickException` for a file too large or not an image; failures of the picker
    * itself or of reading the file pass as they are.
    */
-  static async pickLogo(platform?: Partial<LogoPlatform>): Promise<string | null> {
-    const services = LogoService.services(platform);
-    const file = await services.filePicker.pickFile('image');
+  static async pickLogo(platform: LogoPlatform): Promise<string | null> {
+    const file = await platform.filePicker.pickFile('image');
     if (!file) return null;
     // Refused before reading where the size is known, so a huge file is never loaded.
     if (file.size !== null && file.size > MAX_LOGO_FILE_BYTES) {
@@ -146,15 +129,14 @@ export class LogoService {
     }
     const bytes = await file.readBytes();
     if (bytes.length > MAX_LOGO_FILE_BYTES) throw new LogoPickException('logoTooLarge');
-    return encodeBase64(await LogoService.normalize(bytes, services.imageCodec));
+    return encodeBase64(await LogoService.normalize(bytes, platform.imageCodec));
   }
 
   /**
    * The image as a PNG whose longer side is at most 600 pixels (first frame only). Raises
    * `LogoPickException` with "logoUnsupported" for anything that cannot be decoded or encoded.
    */
-  static async normalize(bytes: Uint8Array, imageCodec?: ImageCodec): Promise<Uint8Array> {
-    const codec = imageCodec ?? LogoService.services().imageCodec;
+  static async normalize(bytes: Uint8Array, codec: ImageCodec): Promise<Uint8Array> {
     let session: ImageCodecSession | null = null;
     let frame: ImageFrame | null = null;
     try {

@@ -1,19 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { type DrawerEntryKey, drawerEntries, openDrawerEntry } from '../app/drawer-entries';
 import type { NavigatorApi } from '../app/navigator';
+import type { Route } from '../app/routes';
 import { Company } from '../models/company';
 import { insertCompanyOperation } from '../providers/app-state-queries';
 import { createStores, startUp } from '../providers/app-stores';
 import { insertCustomerOperation } from '../providers/catalog-queries';
 import { createTestContext } from '../testing/memory-database';
-import {
-  type DrawerEntryKey,
-  drawerEntries,
-  drawerTagline,
-  languageSegments,
-  openDrawerEntry,
-  switchActiveCompany,
-  themeToggle,
-} from './common-drawer';
+import { drawerTagline, languageSegments, switchActiveCompany, themeToggle } from './common-drawer';
 
 describe('drawerEntries', () => {
   it('lists the areas in order, with the divider above settings', () => {
@@ -34,14 +28,14 @@ describe('drawerEntries', () => {
 function recordingNavigator() {
   const calls: string[] = [];
   const navigator: NavigatorApi = {
-    push: async () => {
-      calls.push('push');
+    push: async (route: Route) => {
+      calls.push(`push ${route.screen}`);
       return undefined;
     },
     pop: () => false,
     replace: async () => undefined,
-    resetTo: () => {
-      calls.push('resetTo');
+    resetTo: (route: Route) => {
+      calls.push(`resetTo ${route.screen}`);
     },
     canPop: () => true,
   };
@@ -50,10 +44,11 @@ function recordingNavigator() {
 
 describe('openDrawerEntry', () => {
   it.each([
-    ['dashboard', 'resetTo'],
-    ['invoices', 'push'],
-    ['about', 'push'],
-    ['settings', 'push'],
+    ['dashboard', 'resetTo dashboard'],
+    ['invoices', 'push invoices'],
+    ['invoiceDesign', 'push invoiceDesign'],
+    ['about', 'push about'],
+    ['settings', 'push settings'],
   ] as [DrawerEntryKey, string][])('%s opens with %s', (key, call) => {
     const { navigator, calls } = recordingNavigator();
     openDrawerEntry(key, navigator);

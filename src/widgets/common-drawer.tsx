@@ -1,17 +1,8 @@
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
-import BarChartRounded from '@mui/icons-material/BarChartRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
-import DashboardRounded from '@mui/icons-material/DashboardRounded';
 import DomainRounded from '@mui/icons-material/DomainRounded';
-import InfoRounded from '@mui/icons-material/InfoRounded';
-import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import LightModeRounded from '@mui/icons-material/LightModeRounded';
-import PaletteRounded from '@mui/icons-material/PaletteRounded';
-import PeopleRounded from '@mui/icons-material/PeopleRounded';
-import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
-import RequestQuoteRounded from '@mui/icons-material/RequestQuoteRounded';
-import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -23,17 +14,16 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { alpha, useTheme } from '@mui/material/styles';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ComponentType, useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import type { Brightness } from '../app/app-theme';
-import { type AreaKey, areaScreen, dashboardScreen } from '../app/areas';
+import { type DrawerEntryKey, drawerEntries, openDrawerEntry } from '../app/drawer-entries';
 import { useLocalization } from '../app/localization';
-import { type NavigatorApi, useNavigator, useScreen } from '../app/navigator';
+import { useNavigator, useScreen } from '../app/navigator';
 import { usePlatform } from '../app/platform-context';
 import { useStore, useStores } from '../app/stores-context';
 import type { Company } from '../models/company';
@@ -42,36 +32,6 @@ import type { DebugLog } from '../platform/debug-log';
 import type { ThemeMode } from '../providers/app-state-provider';
 import { type AppStores, loadCompanyData } from '../providers/app-stores';
 import { CompanyLogo } from './company-logo';
-
-export type DrawerEntryKey = 'dashboard' | Exclude<AreaKey, 'manageCompanies'>;
-
-export interface DrawerEntry {
-  key: DrawerEntryKey;
-  icon: ComponentType<SvgIconProps>;
-  /** A divider stands above this entry. */
-  dividerBefore?: boolean;
-}
-
-export const drawerEntries: readonly DrawerEntry[] = [
-  { key: 'dashboard', icon: DashboardRounded },
-  { key: 'invoices', icon: ReceiptLongRounded },
-  { key: 'proposals', icon: RequestQuoteRounded },
-  { key: 'customers', icon: PeopleRounded },
-  { key: 'products', icon: Inventory2Rounded },
-  { key: 'reports', icon: BarChartRounded },
-  { key: 'invoiceDesign', icon: PaletteRounded },
-  { key: 'settings', icon: SettingsRounded, dividerBefore: true },
-  { key: 'about', icon: InfoRounded },
-];
-
-/**
- * The dashboard becomes the only screen, so back leaves the app from there; every other area
- * opens a fresh screen on top, even one that is already open below.
- */
-export function openDrawerEntry(key: DrawerEntryKey, navigator: NavigatorApi): void {
-  if (key === 'dashboard') navigator.resetTo(dashboardScreen());
-  else void navigator.push(areaScreen(key));
-}
 
 /** The tagline in the interface language, or the other language's where that one is empty. */
 export function drawerTagline(company: Company | null, isArabic: boolean): string {
@@ -225,7 +185,7 @@ function CompanyHeader({ open, onClose, titleId }: DrawerPartProps) {
     haptics.lightImpact();
     setMenuAnchor(null);
     onClose();
-    void navigator.push(areaScreen('manageCompanies'));
+    void navigator.push({ screen: 'manageCompanies' });
   };
 
   return (

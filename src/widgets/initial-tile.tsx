@@ -1,7 +1,7 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
-import { alpha, useTheme } from '@mui/material/styles';
 import { initialOf } from './initial-of';
+import { TintedSquare } from './tinted-icon';
 
 export interface InitialTileProps {
   letter?: string | null;
@@ -14,28 +14,16 @@ export interface InitialTileProps {
 
 /** A tinted rounded square with an icon or a letter. */
 export function InitialTile({ letter, icon: Icon, color, size = 44 }: InitialTileProps) {
-  const theme = useTheme();
-  const tint = color ?? theme.roles.primary;
   return (
-    <Box
-      aria-hidden
-      sx={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: `${size * 0.28}px`,
-        bgcolor: alpha(tint, 0.12),
-        color: tint,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontWeight: 800,
-        fontSize: size * 0.4,
-        lineHeight: 1,
-      }}
-    >
-      {Icon ? <Icon sx={{ fontSize: size * 0.45 }} /> : letter || '#'}
-    </Box>
+    <TintedSquare size={size} color={color} radius={size * 0.28}>
+      {Icon ? (
+        <Icon sx={{ fontSize: size * 0.45 }} />
+      ) : (
+        <Box component="span" sx={{ fontWeight: 800, fontSize: size * 0.4, lineHeight: 1 }}>
+          {letter || '#'}
+        </Box>
+      )}
+    </TintedSquare>
   );
 }
 

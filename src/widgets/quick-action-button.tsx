@@ -1,9 +1,7 @@
 import type { SvgIconComponent } from '@mui/icons-material';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useHaptics } from './use-haptics';
+import { BusyButton } from './busy-button';
 
 /** One button of a quick action row. */
 export interface QuickAction {
@@ -18,17 +16,13 @@ export interface QuickAction {
 
 export function QuickActionButton({ action }: { action: QuickAction }) {
   const { icon: Icon, label, onPressed, isPrimary = false, isBusy = false } = action;
-  const theme = useTheme();
-  const haptics = useHaptics();
-  const { roles } = theme;
+  const { roles } = useTheme();
   return (
-    <Button
-      disabled={isBusy}
-      aria-busy={isBusy}
-      onClick={() => {
-        haptics.lightImpact();
-        onPressed();
-      }}
+    <BusyButton
+      busy={isBusy}
+      icon={Icon}
+      iconPlacement="top"
+      onPressed={onPressed}
       sx={{
         flex: 1,
         minWidth: 0,
@@ -48,11 +42,6 @@ export function QuickActionButton({ action }: { action: QuickAction }) {
         },
       }}
     >
-      {isBusy ? (
-        <CircularProgress size={22} sx={{ color: 'inherit' }} aria-hidden />
-      ) : (
-        <Icon aria-hidden />
-      )}
       <Typography
         variant="labelMedium"
         noWrap
@@ -60,6 +49,6 @@ export function QuickActionButton({ action }: { action: QuickAction }) {
       >
         {label}
       </Typography>
-    </Button>
+    </BusyButton>
   );
 }

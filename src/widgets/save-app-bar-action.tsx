@@ -1,9 +1,7 @@
 import SaveRounded from '@mui/icons-material/SaveRounded';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { useLocalization } from '../app/localization';
-import { useHaptics } from './use-haptics';
+import { BusyButton } from './busy-button';
 
 export interface SaveActionProps {
   saving: boolean;
@@ -13,20 +11,13 @@ export interface SaveActionProps {
 /** The save button at the end of a form's top bar. */
 export function SaveAppBarAction({ saving, onSave }: SaveActionProps) {
   const { tr } = useLocalization();
-  const haptics = useHaptics();
   const { roles } = useTheme();
   return (
-    <Button
+    <BusyButton
       size="small"
-      disabled={saving}
-      aria-busy={saving}
-      onClick={() => {
-        haptics.lightImpact();
-        onSave();
-      }}
-      startIcon={
-        saving ? <CircularProgress size={16} sx={{ color: 'inherit' }} /> : <SaveRounded />
-      }
+      busy={saving}
+      icon={SaveRounded}
+      onPressed={onSave}
       sx={{
         marginInlineEnd: 1,
         px: 1.75,
@@ -37,6 +28,6 @@ export function SaveAppBarAction({ saving, onSave }: SaveActionProps) {
       }}
     >
       {tr('save')}
-    </Button>
+    </BusyButton>
   );
 }

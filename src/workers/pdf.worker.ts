@@ -2,14 +2,10 @@
 // Document generation off the UI thread, in a worker of its own so that a save in the database
 // worker never waits behind a render. Requests are handled one at a time in arrival order.
 import { WebAssetStore } from '../platform/asset-store.web';
-import {
-  type PdfWorkerRequest,
-  type PdfWorkerResponse,
-  readJob,
-  renderErrorOf,
-} from '../platform/pdf-renderer';
 import { PdfFonts } from '../services/pdf/pdf-fonts';
 import { PdfInvoiceService } from '../services/pdf/pdf-invoice-service';
+import { readJob, renderErrorOf } from '../services/pdf/pdf-renderer';
+import type { PdfWorkerRequest, PdfWorkerResponse } from './pdf-worker-protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 

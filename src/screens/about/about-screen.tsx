@@ -12,13 +12,11 @@ import TranslateRounded from '@mui/icons-material/TranslateRounded';
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
 import { useLocalization } from '../../app/localization';
-import { CommonDrawer } from '../../widgets/common-drawer';
 import { entrance } from '../../widgets/entrance';
 import { InitialTile } from '../../widgets/initial-tile';
+import { ScreenScaffold } from '../../widgets/screen-scaffold';
 import { SettingsSection } from '../../widgets/settings-section';
-import { ShellTopBar } from '../shell-top-bar';
 import {
   appVersion,
   type Contact,
@@ -141,10 +139,8 @@ function ContactRow({ contact }: { contact: Contact }) {
 export function AboutScreen() {
   const { tr } = useLocalization();
   const { roles } = useTheme();
-  const [drawerOpen, setDrawerOpen] = useState(false);
   return (
-    <Box data-testid="about" sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <ShellTopBar title={tr('about')} onOpenDrawer={() => setDrawerOpen(true)} />
+    <ScreenScaffold data-testid="about" navigation="drawer" title={tr('about')}>
       <Box
         sx={{
           display: 'flex',
@@ -183,7 +179,6 @@ export function AboutScreen() {
           {tr('poweredBy')}
         </Typography>
       </Box>
-      <CommonDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
-    </Box>
+    </ScreenScaffold>
   );
 }

@@ -475,6 +475,20 @@ describe('header layouts', () => {
     // The logo of 240 × 80 at height 48 is 144 wide, followed by a gap of 12.
     expect(name(withLogo) - name(without)).toBeCloseTo(156, 0);
   });
+
+  it('leaves out a logo whose file was cut short, wherever the cut falls', async () => {
+    const whole = Buffer.from(logo, 'base64');
+    const without = await renderInvoice(fullInvoice('en'));
+    const name = (pages: ReadPage[]) => only(pages[0], 'Northwind Trading').x;
+    // Inside the header, inside the image data, and just before the closing chunk.
+    for (const cut of [40, 100, whole.length - 12]) {
+      const broken = whole.subarray(0, cut).toString('base64');
+      const pages = await renderInvoice(fullInvoice('en'), {
+        company: sampleCompany({ logo: broken }),
+      });
+      expect(name(pages), `cut at ${cut}`).toBeCloseTo(name(without), 1);
+    }
+  });
 });
 
 describe('customer box, notes, signature and footer', () => {

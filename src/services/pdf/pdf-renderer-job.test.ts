@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { invoiceJob, proposalJob, readJob } from '../../platform/pdf-renderer';
-import { NodePdfRenderer } from '../../platform/pdf-renderer.node.ts';
+import { NodeAssetStore } from '../../platform/asset-store.node.ts';
+import { InProcessPdfRenderer } from './in-process-pdf-renderer';
 import { PdfInvoiceService } from './pdf-invoice-service';
+import { invoiceJob, proposalJob, readJob } from './pdf-renderer';
 import {
   nodePdfFonts,
   sampleCompany,
@@ -16,7 +17,7 @@ import {
 // lose shows as a document that differs from the one rendered from the records themselves.
 
 const creationDate = new Date(Date.UTC(2024, 0, 5));
-const direct = new NodePdfRenderer({ creationDate });
+const direct = new InProcessPdfRenderer({ assets: new NodeAssetStore(), creationDate });
 const service = new PdfInvoiceService(nodePdfFonts(), { creationDate });
 
 async function viaJob(job: ReturnType<typeof invoiceJob>): Promise<Uint8Array> {

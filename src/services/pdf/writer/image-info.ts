@@ -28,7 +28,28 @@ function readPng(bytes: Uint8Array): ImageInfo | null {
   const width = data.getUint32(16);
   const height = data.getUint32(20);
   if (width === 0 || height === 0) return null;
+  if (!hasWholeChunks(bytes, data)) return null;
   return { format: 'png', width, height, orientation: 1 };
+}
+
+/**
+ * Whether every chunk lies wholly inside the file, with image data and the closing IEND: a
+ * logo cut short (a partial download, a truncated backup) has a valid header but would make
+ * the writer fail on the whole document instead of leaving the logo out.
+ */
+function hasWholeChunks(bytes: Uint8Array, data: DataView): boolean {
+  let offset = 8;
+  let sawData = false;
+  while (offset + 12 <= bytes.length) {
+    const length = data.getUint32(offset);
+    const type = String.fromCharCode(...bytes.subarray(offset + 4, offset + 8));
+    const end = offset + 12 + length;
+    if (end > bytes.length) return false;
+    if (type === 'IDAT') sawData = length > 0 || sawData;
+    if (type === 'IEND') return sawData;
+    offset = end;
+  }
+  return false;
 }
 
 function readJpeg(bytes: Uint8Array): ImageInfo | null {

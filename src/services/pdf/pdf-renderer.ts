@@ -1,13 +1,14 @@
-// Renders invoices and proposals to PDF bytes from the UI. In the browser the work happens in
-// a worker of its own, so records cross a message boundary as plain rows and come back rebuilt.
-import { Company } from '../models/company';
-import { Customer } from '../models/customer';
-import { Invoice } from '../models/invoice';
-import { InvoiceDesign } from '../models/invoice-design';
-import { InvoiceItem } from '../models/invoice-item';
-import { Proposal } from '../models/proposal';
-import { ProposalItem } from '../models/proposal-item';
-import type { SqlRow } from './sql-driver';
+// Renders invoices and proposals to PDF bytes for the screens. Two runners: in process (Node,
+// tests) and, in the browser, in a worker of its own, where records cross a message boundary
+// as plain rows and come back rebuilt. The job's plain form and its reading live here.
+import { Company } from '../../models/company';
+import { Customer } from '../../models/customer';
+import { Invoice } from '../../models/invoice';
+import { InvoiceDesign } from '../../models/invoice-design';
+import { InvoiceItem } from '../../models/invoice-item';
+import { Proposal } from '../../models/proposal';
+import { ProposalItem } from '../../models/proposal-item';
+import type { SqlRow } from '../../platform/sql-driver';
 
 export interface PdfRenderer {
   renderInvoice(
@@ -42,20 +43,10 @@ export interface PdfJob {
   readonly creationDate?: string;
 }
 
-export type PdfWorkerRequest = PdfJob & {
-  readonly id: number;
-  /** Where the worker fetches the document fonts from: the app's base URL. */
-  readonly assetBase: string;
-};
-
 export interface PdfRenderError {
   readonly name: string;
   readonly message: string;
 }
-
-export type PdfWorkerResponse =
-  | { readonly id: number; readonly ok: true; readonly bytes: Uint8Array }
-  | { readonly id: number; readonly ok: false; readonly error: PdfRenderError };
 
 /** Rebuilt on the UI side, so a failure in the worker keeps its name for the caller to test. */
 export class PdfRenderFailure extends Error {

@@ -11,10 +11,9 @@ import {
   type PdfRenderer,
   type PdfRendererOptions,
   PdfRenderFailure,
-  type PdfWorkerRequest,
-  type PdfWorkerResponse,
   proposalJob,
-} from './pdf-renderer';
+} from '../services/pdf/pdf-renderer';
+import type { PdfWorkerRequest, PdfWorkerResponse } from './pdf-worker-protocol';
 
 export interface WebPdfRendererOptions extends PdfRendererOptions {
   /** The app's base URL, e.g. `new URL(import.meta.env.BASE_URL, location.href)`. */
@@ -24,7 +23,7 @@ export interface WebPdfRendererOptions extends PdfRendererOptions {
 }
 
 const defaultWorker = (): Worker =>
-  new Worker(new URL('../workers/pdf.worker.ts', import.meta.url), {
+  new Worker(new URL('./pdf.worker.ts', import.meta.url), {
     type: 'module',
     name: 'pdf',
   });

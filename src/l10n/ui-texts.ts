@@ -1,8 +1,8 @@
-// Texts of the shell's own states that the text catalogue has no keys for: the database held by
-// another tab, and the pages of areas that are not there yet. Same shape as the catalogue
-// lookup, so callers read them the same way.
+// Interface texts the text catalogue has no keys for: the database held by another tab, the
+// page of areas that are not there yet, and labels of icon buttons. Typed keys, like the
+// catalogue's, so a misspelt one does not compile.
 
-const shellTexts = {
+const uiTexts = {
   inUseTitle: {
     en: 'Open in another tab',
     ar: 'مفتوح في علامة تبويب أخرى',
@@ -31,10 +31,10 @@ const shellTexts = {
   refresh: { en: 'Refresh', ar: 'تحديث' },
 } as const;
 
-export type ShellTextKey = keyof typeof shellTexts;
+export type UiTextKey = keyof typeof uiTexts;
 
-export function shellText(key: ShellTextKey, isArabic: boolean): string {
-  return shellTexts[key][isArabic ? 'ar' : 'en'];
+export function uiText(key: UiTextKey, isArabic: boolean): string {
+  return uiTexts[key][isArabic ? 'ar' : 'en'];
 }
 
-export const shellTextKeys = Object.keys(shellTexts) as ShellTextKey[];
+export const uiTextKeys = Object.keys(uiTexts) as UiTextKey[];

@@ -1,0 +1,46 @@
+// The one place that knows which screen shows which route. Screens and widgets only name routes
+// (./routes); nothing below the application root imports this table. One entry per route, so
+// each screen's lines stand on their own.
+import type { ReactNode } from 'react';
+import { AboutScreen } from '../screens/about/about-screen';
+import { ComingSoonScreen } from '../screens/coming-soon-screen';
+import { DashboardScreen } from '../screens/dashboard-screen';
+import { IntroHandOver, IntroScreen } from '../screens/intro-screen';
+import type { Route, RouteOf, ScreenName } from './routes';
+
+type RouteTable = { readonly [N in ScreenName]: (route: RouteOf<N>) => ReactNode };
+
+const routeTable: RouteTable = {
+  intro: () => <IntroScreen />,
+  dashboard: ({ handOver }) =>
+    handOver ? (
+      <IntroHandOver frame={handOver.frame}>
+        <DashboardScreen />
+      </IntroHandOver>
+    ) : (
+      <DashboardScreen />
+    ),
+  about: () => <AboutScreen />,
+  // Areas whose screens are not built yet.
+  invoices: () => <ComingSoonScreen titleKey="invoices" />,
+  invoiceView: () => <ComingSoonScreen titleKey="invoices" />,
+  invoiceForm: ({ invoice }) => <ComingSoonScreen titleKey={invoice ? 'edit' : 'newInvoice'} />,
+  proposals: () => <ComingSoonScreen titleKey="proposals" />,
+  proposalView: () => <ComingSoonScreen titleKey="proposals" />,
+  proposalForm: ({ proposal }) => <ComingSoonScreen titleKey={proposal ? 'edit' : 'newProposal'} />,
+  customers: () => <ComingSoonScreen titleKey="customers" />,
+  customerForm: () => <ComingSoonScreen titleKey="customers" />,
+  products: () => <ComingSoonScreen titleKey="products" />,
+  productForm: () => <ComingSoonScreen titleKey="products" />,
+  reports: () => <ComingSoonScreen titleKey="reports" />,
+  invoiceDesign: () => <ComingSoonScreen titleKey="invoiceDesign" />,
+  settings: () => <ComingSoonScreen titleKey="settings" />,
+  manageCompanies: () => <ComingSoonScreen titleKey="manageCompanies" />,
+};
+
+export function renderRoute(route: Route): ReactNode {
+  // The table's type pairs each name with its own route shape; TypeScript cannot follow that
+  // through the lookup, so the pairing is restated here once.
+  const render = routeTable[route.screen] as (route: Route) => ReactNode;
+  return render(route);
+}

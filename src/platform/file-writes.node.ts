@@ -1,0 +1,170 @@
+// Node: replacing a file the way its owner expects. Written whole beside it and renamed into
+// place, so a reader never sees half a file; through a symbolic link to the file it points at;
+// never over a read-only file; with the file's own permissions kept.
+import { randomBytes } from 'node:crypto';
+import { existsSync, lstatSync, readlinkSync, realpathSync, statSync } from 'node:fs';
+import { chmod, open, readdir, rename, rm } from 'node:fs/promises';
+import { basename, dirname, join, resolve } from 'node:path';
+
+export class FileWriteError extends Error {
+  override name = 'FileWriteError';
+}
+
+const TEMP_MARK = '.tmp-';
+const TEMP_PATTERN = /\.tmp-(\d+)-[0-9a-f]{8}$/;
+
+/**
+ * The file a write to `path` should change: the end of its chain of links (also when that end
+ * does not exist yet), otherwise `path` itself.
+ */
+export function writeTarget(path: string): string {
+  let current = resolve(path);
+  for (let hops = 0; hops < 40; hops++) {
+    let isLink: boolean;
+    try {
+      isLink = lstatSync(current).isSymbolicLink();
+    } catch {
+      // Nothing there yet: the folder may itself sit behind links.
+      const folder = dirname(current);
+      return existsSync(folder) ? join(realpathSync(folder), basename(current)) : current;
+    }
+    if (!isLink) return realpathSync(current);
+    current = resolve(dirname(current), readlinkSync(current));
+  }
+  throw new FileWriteError(`${path}: too many levels of symbolic links`);
+}
+
+/** Whether two paths name the same file once links are followed. */
+export function sameFile(a: string, b: string): boolean {
+  const ta = writeTarget(a);
+  const tb = writeTarget(b);
+  if (ta === tb) return true;
+  try {
+    const sa = statSync(ta);
+    const sb = statSync(tb);
+    return sa.dev === sb.dev && sa.ino === sb.ino;
+  } catch {
+    return false;
+  }
+}
+
+function processIsAlive(pid: number): boolean {
+  if (pid === process.pid) return true;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: it exists but belongs to someone else.
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Temporary files a killed run left beside `target`; a live writer's are left alone. */
+export async function removeLeftoverTemporaries(target: string): Promise<string[]> {
+  const folder = dirname(target);
+  const prefix = `${basename(target)}${TEMP_MARK}`;
+  let names: string[];
+  try {
+    names = await readdir(folder);
+  } catch {
+    return [];
+  }
+  const removed: string[] = [];
+  for (const name of names) {
+    if (!name.startsWith(prefix)) continue;
+    const match = TEMP_PATTERN.exec(name);
+    if (!match || name.length !== prefix.length + match[0].length - TEMP_MARK.length) continue;
+    if (processIsAlive(Number(match[1]))) continue;
+    await rm(join(folder, name), { force: true });
+    removed.push(name);
+  }
+  return removed;
+}
+
+export interface WriteOptions {
+  /** Permissions of a file that does not exist yet (an existing file keeps its own). */
+  readonly newFileMode?: number;
+}
+
+export async function writeFileAtomically(
+  path: string,
+  bytes: Uint8Array,
+  options: WriteOptions = {},
+): Promise<void> {
+  const target = writeTarget(path);
+  let mode = options.newFileMode ?? null;
+  let owner: { uid: number; gid: number } | null = null;
+  if (existsSync(target)) {
+    const info = statSync(target);
+    if (info.isDirectory()) throw new FileWriteError(`${path} is a folder; nothing was written`);
+    // Renaming over a file needs only the folder's permission; a file its owner made
+    // read-only is meant to stay as it is, whoever runs the program.
+    if ((info.mode & 0o222) === 0) {
+      throw new FileWriteError(`${path} is read-only; it was left unchanged`);
+    }
+    mode = info.mode & 0o7777;
+    owner = { uid: info.uid, gid: info.gid };
+  }
+  await removeLeftoverTemporaries(target);
+  const temp = `${target}${TEMP_MARK}${process.pid}-${randomBytes(4).toString('hex')}`;
+  // A new file gets the usual permissions (narrowed by the umask); a kept mode is set after
+  // creation, where the umask cannot narrow it.
+  const handle = await open(temp, 'wx', mode === null ? 0o666 : 0o600);
+  try {
+    await handle.writeFile(bytes);
+    if (mode !== null) await handle.chmod(mode);
+    // Only root can hand a file back to its owner; for anyone else it already is theirs.
+    if (owner !== null && process.getuid?.() === 0) await handle.chown(owner.uid, owner.gid);
+    await handle.sync();
+  } catch (error) {
+    await handle.close();
+    await rm(temp, { force: true });
+    throw error;
+  }
+  await handle.close();
+  try {
+    await rename(temp, target);
+  } catch (error) {
+    await rm(temp, { force: true });
+    throw error;
+  }
+}
+
+/** Narrows a file to its owner alone. */
+export async function makePrivate(path: string): Promise<void> {
+  await chmod(path, 0o600);
+}
+
+const JOURNAL_SUFFIXES = ['-journal', '-wal'] as const;
+
+/**
+ * Another SQLite program may have left an unfinished transaction beside a database: a rollback
+ * journal or a write-ahead log holding pages the file itself lacks. Reading the file alone would
+ * see half a transaction, and a journal left beside a file we rewrite could later be played
+ * back onto the new one. Such a file is refused until its own program has finished with it.
+ */
+export function unfinishedJournal(databasePath: string): string | null {
+  const target = writeTarget(databasePath);
+  for (const suffix of JOURNAL_SUFFIXES) {
+    const journal = `${target}${suffix}`;
+    try {
+      if (statSync(journal).size > 0) return journal;
+    } catch {
+      // none there
+    }
+  }
+  return null;
+}
+
+/** Empty journal files left beside a database file we are about to replace. */
+export async function removeEmptyJournals(databasePath: string): Promise<void> {
+  const target = writeTarget(databasePath);
+  for (const suffix of [...JOURNAL_SUFFIXES, '-shm']) {
+    const journal = `${target}${suffix}`;
+    try {
+      if (suffix === '-shm' || statSync(journal).size === 0) await rm(journal, { force: true });
+    } catch {
+      // none there
+    }
+  }
+}

@@ -1,0 +1,174 @@
+// Database work that invoices and proposals share, written once over a small description of each
+// kind's tables. Each function runs beside the engine, and each change that needs several
+// statements is one transaction inside one function.
+import {
+  type ArrayRows,
+  DatabaseError,
+  defineOperation,
+  type SqlConnection,
+  type SqlRow,
+} from '../platform/sql-driver';
+import { insertRow, updateRow } from '../services/database-service';
+
+export type DocumentTable = 'invoices' | 'proposals';
+export type LineTable = 'invoice_items' | 'proposal_items';
+export type LineOwner = 'invoice_id' | 'proposal_id';
+export type CounterColumn = 'next_invoice_number' | 'next_proposal_number';
+
+/**
+ * Writes a document's lines in list order, numbered 0, 1, 2 … and owned by `ownerId`, whatever
+ * position and owner the rows carried: a new document's id is known only here.
+ */
+export function insertLines(
+  db: SqlConnection,
+  table: LineTable,
+  ownerKey: LineOwner,
+  ownerId: number,
+  rows: readonly SqlRow[],
+): void {
+  rows.forEach((row, index) => {
+    insertRow(db, table, { ...row, [ownerKey]: ownerId, position: index });
+  });
+}
+
+/**
+ * Moves a company's counter past the one the caller numbered from and gives the value now
+ * stored. A caller holding an older copy of the company must not move the counter back, or
+ * numbers already handed out would be offered again.
+ */
+export function advanceCounter(
+  db: SqlConnection,
+  column: CounterColumn,
+  companyId: number,
+  numberedFrom: number,
+): number {
+  const stored = db.queryValue(
+    `UPDATE companies SET ${column} = MAX(${column} + 1, ?) WHERE id = ? RETURNING ${column}`,
+    [numberedFrom + 1, companyId],
+  );
+  if (stored === null) {
+    throw new DatabaseError(`There is no company ${companyId}`, 'NOT_FOUND');
+  }
+  return Number(stored);
+}
+
+export function documentNotFound(noun: string, id: number): DatabaseError {
+  return new DatabaseError(`There is no ${noun} ${id}`, 'NOT_FOUND');
+}
+
+/**
+ * One kind of document as its tables see it. Every name that ends up in SQL text comes from the
+ * two fixed descriptions built from this, never from a caller.
+ */
+export interface DocumentTables {
+  /** Also the first part of each operation's name ("invoices.load"). */
+  readonly table: DocumentTable;
+  /** For messages: "invoice", "proposal". */
+  readonly noun: string;
+  readonly lineTable: LineTable;
+  readonly ownerKey: LineOwner;
+  readonly counter: CounterColumn;
+  /** The list and details query up to its WHERE, the document table aliased as `alias`. */
+  readonly select: string;
+  readonly alias: string;
+  readonly dateColumn: string;
+  /**
+   * The kind's own rule inside the update transaction, before the row is written; gives the row
+   * to write. It may refuse by throwing.
+   */
+  readonly beforeUpdate?: (db: SqlConnection, id: number, row: SqlRow) => SqlRow;
+  /** The kind's own statements at the start of the deletion transaction. */
+  readonly beforeDelete?: (db: SqlConnection, id: number) => void;
+}
+
+export interface DocumentDetailsRows {
+  header: SqlRow;
+  items: SqlRow[];
+}
+
+export interface CreatedDocument {
+  id: number;
+  /** The company's counter as stored after the creation. */
+  counter: number;
+}
+
+/** The operations every document kind has, named after its table. */
+export function documentOperations(kind: DocumentTables) {
+  const { table, lineTable, ownerKey, alias } = kind;
+
+  const load = defineOperation(
+    `${table}.load`,
+    (db, companyId: number): ArrayRows =>
+      db.queryArrays(
+        `${kind.select} WHERE ${alias}.company_id = ? ORDER BY ${alias}.${kind.dateColumn} DESC, ${alias}.id DESC`,
+        [companyId],
+      ),
+  );
+
+  const details = defineOperation(
+    `${table}.details`,
+    (db, id: number): DocumentDetailsRows | null => {
+      const header = db.query(`${kind.select} WHERE ${alias}.id = ?`, [id])[0];
+      if (!header) return null;
+      const items = db.query(
+        `SELECT * FROM ${lineTable} WHERE ${ownerKey} = ? ORDER BY position ASC, id ASC`,
+        [id],
+      );
+      return { header, items };
+    },
+  );
+
+  const create = defineOperation(
+    `${table}.create`,
+    (
+      db,
+      companyId: number,
+      numberedFrom: number,
+      documentRow: SqlRow,
+      itemRows: readonly SqlRow[],
+    ): CreatedDocument =>
+      db.transaction(() => {
+        const { id: _ignored, ...row } = documentRow;
+        const id = insertRow(db, table, row);
+        insertLines(db, lineTable, ownerKey, id, itemRows);
+        const counter = advanceCounter(db, kind.counter, companyId, numberedFrom);
+        return { id, counter };
+      }),
+  );
+
+  const update = defineOperation(
+    `${table}.update`,
+    (db, id: number, documentRow: SqlRow, itemRows: readonly SqlRow[]): void => {
+      db.transaction(() => {
+        const row = kind.beforeUpdate ? kind.beforeUpdate(db, id, documentRow) : documentRow;
+        // Without this, saving a document deleted meanwhile would report success and write nothing.
+        if (updateRow(db, table, id, row) === 0) throw documentNotFound(kind.noun, id);
+        db.run(`DELETE FROM ${lineTable} WHERE ${ownerKey} = ?`, [id]);
+        insertLines(db, lineTable, ownerKey, id, itemRows);
+      });
+    },
+  );
+
+  const remove = defineOperation(`${table}.delete`, (db, id: number): void => {
+    db.transaction(() => {
+      kind.beforeDelete?.(db, id);
+      db.run(`DELETE FROM ${lineTable} WHERE ${ownerKey} = ?`, [id]);
+      db.run(`DELETE FROM ${table} WHERE id = ?`, [id]);
+    });
+  });
+
+  const setStatus = defineOperation(
+    `${table}.setStatus`,
+    (db, id: number, status: string, timestamp: string): void => {
+      db.run(`UPDATE ${table} SET status = ?, updated_at = ? WHERE id = ?`, [
+        status,
+        timestamp,
+        id,
+      ]);
+    },
+  );
+
+  return { load, details, create, update, remove, setStatus };
+}
+
+export type DocumentOperations = ReturnType<typeof documentOperations>;

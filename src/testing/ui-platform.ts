@@ -1,0 +1,53 @@
+// The UI platform object for tests in Node: the real in-process PDF renderer and the Node forms
+// of print, share, files and images; a clock standing still, haptics and log that record.
+import type { UiPlatform } from '../app/platform-context';
+import { NodeAssetStore } from '../platform/asset-store.node.ts';
+import { fixedClock } from '../platform/clock';
+import { MemoryDebugLog } from '../platform/debug-log';
+import { NodeFilePicker } from '../platform/file-picker.node.ts';
+import { RecordingHaptics } from '../platform/haptics';
+import { NodeImageCodec } from '../platform/image-codec.node.ts';
+import { NodePrintService } from '../platform/print-service.node.ts';
+import { NodeShareService } from '../platform/share-service.node.ts';
+import { NodeTemporaryDirectory } from '../platform/temporary-directory.node.ts';
+import type { VideoPlayer } from '../platform/video-player';
+import { InProcessPdfRenderer } from '../services/pdf/in-process-pdf-renderer';
+
+export interface TestUiPlatform extends UiPlatform {
+  print: NodePrintService;
+  share: NodeShareService;
+  haptics: RecordingHaptics;
+  debugLog: MemoryDebugLog;
+}
+
+/** Node has no media decoder: the clip never loads, as when it is missing on a phone. */
+function unplayableClip(): VideoPlayer {
+  const failure = () => Promise.reject(new Error('no video decoder in Node'));
+  return {
+    load: failure,
+    play: failure,
+    pause: () => {},
+    state: { loaded: false, error: null, position: 0, duration: 0, aspectRatio: 0 },
+    subscribe: () => () => {},
+    release: () => {},
+  };
+}
+
+export function testUiPlatform(options: { now?: string; directory?: string } = {}): TestUiPlatform {
+  const clock = fixedClock(options.now ?? '2026-03-07T10:15:42.123');
+  return {
+    clock,
+    pdfRenderer: new InProcessPdfRenderer({
+      assets: new NodeAssetStore(),
+      creationDate: clock.now(),
+    }),
+    print: new NodePrintService(options.directory ?? null),
+    share: new NodeShareService(),
+    filePicker: new NodeFilePicker(null),
+    imageCodec: new NodeImageCodec(),
+    temporaryDirectory: new NodeTemporaryDirectory(options.directory),
+    haptics: new RecordingHaptics(),
+    videoPlayer: () => unplayableClip(),
+    debugLog: new MemoryDebugLog(),
+  };
+}

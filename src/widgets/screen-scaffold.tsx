@@ -1,0 +1,197 @@
+import type { SvgIconComponent } from '@mui/icons-material';
+import AddRounded from '@mui/icons-material/AddRounded';
+import MenuRounded from '@mui/icons-material/MenuRounded';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useState } from 'react';
+import { useLocalization } from '../app/localization';
+import { useNavigator } from '../app/navigator';
+import { uiText } from '../l10n/ui-texts';
+import { BackIcon } from './back-icon';
+import { CommonDrawer } from './common-drawer';
+import { PullToRefresh } from './pull-to-refresh';
+import { useHaptics } from './use-haptics';
+
+export interface FloatingAction {
+  label: string;
+  onPressed: () => void;
+  /** Default: an add icon. */
+  icon?: SvgIconComponent;
+}
+
+export interface ScreenScaffoldProps {
+  /** The top bar's heading. */
+  title: ReactNode;
+  /**
+   * "drawer": the bar leads with the menu button and the screen carries the navigation drawer
+   * (the main screens); "back" (default): it leads with a back button.
+   */
+  navigation?: 'drawer' | 'back';
+  /** Runs instead of closing the screen when the back button is pressed (e.g. to ask first). */
+  onBack?: () => void;
+  /** Drawn between the leading button and the title (a company logo). */
+  leading?: ReactNode;
+  /** Buttons at the end of the top bar. */
+  actions?: ReactNode;
+  /** The screen's content: the one vertically scrolling body. */
+  children: ReactNode;
+  /** Makes the body pull-to-refresh. */
+  onRefresh?: () => unknown;
+  /** The floating button at the bottom end corner, above the bottom bar. */
+  floatingAction?: FloatingAction;
+  /** Stays under the body, outside the scrolling (a form's save bar). */
+  bottomBar?: ReactNode;
+  'data-testid'?: string;
+  titleTestId?: string;
+  bodyTestId?: string;
+}
+
+/**
+ * The frame of every screen: the top bar with the drawer or back button, the title and the
+ * actions; the one scrolling body; optionally a floating button and a bottom bar. A screen with
+ * the drawer holds its open state here.
+ */
+export function ScreenScaffold({
+  title,
+  navigation = 'back',
+  onBack,
+  leading,
+  actions,
+  children,
+  onRefresh,
+  floatingAction,
+  bottomBar,
+  titleTestId,
+  bodyTestId,
+  ...rest
+}: ScreenScaffoldProps) {
+  const { tr, isArabic } = useLocalization();
+  const navigator = useNavigator();
+  const haptics = useHaptics();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const menuLabel = uiText('openMenu', isArabic);
+
+  const leadingButton =
+    navigation === 'drawer' ? (
+      <Tooltip title={menuLabel}>
+        <IconButton
+          edge="start"
+          aria-label={menuLabel}
+          onClick={() => {
+            haptics.lightImpact();
+            setDrawerOpen(true);
+          }}
+        >
+          <MenuRounded />
+        </IconButton>
+      </Tooltip>
+    ) : (
+      <IconButton
+        edge="start"
+        aria-label={tr('back')}
+        onClick={() => {
+          haptics.lightImpact();
+          if (onBack) onBack();
+          else navigator.pop();
+        }}
+      >
+        <BackIcon />
+      </IconButton>
+    );
+
+  // Room under the last row, so the floating button never covers it.
+  const bodyEnd = floatingAction ? 'calc(88px + env(safe-area-inset-bottom))' : undefined;
+  const body = onRefresh ? (
+    <PullToRefresh onRefresh={onRefresh} data-testid={bodyTestId}>
+      <Box sx={{ paddingBlockEnd: bodyEnd }}>{children}</Box>
+    </PullToRefresh>
+  ) : (
+    <Box
+      data-testid={bodyTestId}
+      // Reachable by keyboard, so the body scrolls with the arrow keys even without controls.
+      tabIndex={0}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        paddingBlockEnd: bodyEnd,
+      }}
+    >
+      {children}
+    </Box>
+  );
+
+  return (
+    <Box
+      data-testid={rest['data-testid']}
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <AppBar position="static" sx={{ paddingTop: 'env(safe-area-inset-top)' }}>
+        <Toolbar sx={{ gap: 1, paddingInline: 1 }}>
+          {leadingButton}
+          {leading}
+          <Typography
+            variant="topBarTitle"
+            component="h1"
+            noWrap
+            data-testid={titleTestId}
+            sx={{ flex: 1, minWidth: 0 }}
+          >
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      <Box
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {body}
+        {floatingAction && <ScaffoldFab action={floatingAction} />}
+      </Box>
+      {bottomBar}
+      {navigation === 'drawer' && (
+        <CommonDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      )}
+    </Box>
+  );
+}
+
+function ScaffoldFab({ action }: { action: FloatingAction }) {
+  const haptics = useHaptics();
+  const Icon = action.icon ?? AddRounded;
+  return (
+    <Fab
+      color="primary"
+      aria-label={action.label}
+      onClick={() => {
+        haptics.lightImpact();
+        action.onPressed();
+      }}
+      sx={{
+        position: 'absolute',
+        insetInlineEnd: 16,
+        bottom: 'calc(16px + env(safe-area-inset-bottom))',
+        borderRadius: '16px',
+      }}
+    >
+      <Icon />
+    </Fab>
+  );
+}

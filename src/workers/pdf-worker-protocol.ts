@@ -1,0 +1,12 @@
+// The messages between the UI and the PDF worker.
+import type { PdfJob, PdfRenderError } from '../services/pdf/pdf-renderer';
+
+export type PdfWorkerRequest = PdfJob & {
+  readonly id: number;
+  /** Where the worker fetches the document fonts from: the app's base URL. */
+  readonly assetBase: string;
+};
+
+export type PdfWorkerResponse =
+  | { readonly id: number; readonly ok: true; readonly bytes: Uint8Array }
+  | { readonly id: number; readonly ok: false; readonly error: PdfRenderError };
