@@ -123,7 +123,7 @@ async function startWith(
 
 async function openReports(page: Page, label = 'Reports') {
   await openDrawer(page);
-  await page.getByRole('button', { name: label, exact: true }).click();
+  await page.getByRole('presentation').getByRole('button', { name: label, exact: true }).click();
   await expect(page.getByTestId('reports-screen')).toBeVisible();
 }
 
@@ -307,7 +307,7 @@ test('a failed load says so and offers to try again', async ({ page }) => {
   await expect(error).toBeVisible();
   await expect(error).toContainText('no such table');
   await expect(error).toHaveAttribute('data-failures', '1');
-  await error.getByRole('button', { name: 'Retry' }).click();
+  await error.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByTestId('report-error')).toHaveAttribute('data-failures', '2');
 });
 

@@ -6,6 +6,8 @@ import { AboutScreen } from '../screens/about/about-screen';
 import { ComingSoonScreen } from '../screens/coming-soon-screen';
 import { DashboardScreen } from '../screens/dashboard-screen';
 import { IntroHandOver, IntroScreen } from '../screens/intro-screen';
+import { ReportsScreen } from '../screens/reports/reports-screen';
+import { InvoiceDesignSettingsScreen } from '../screens/settings/design/invoice-design-settings-screen';
 import type { Route, RouteOf, ScreenName } from './routes';
 
 type RouteTable = { readonly [N in ScreenName]: (route: RouteOf<N>) => ReactNode };
@@ -21,6 +23,8 @@ const routeTable: RouteTable = {
       <DashboardScreen />
     ),
   about: () => <AboutScreen />,
+  reports: () => <ReportsScreen />,
+  invoiceDesign: () => <InvoiceDesignSettingsScreen />,
   // Areas whose screens are not built yet.
   invoices: () => <ComingSoonScreen titleKey="invoices" />,
   invoiceView: () => <ComingSoonScreen titleKey="invoices" />,
@@ -32,8 +36,6 @@ const routeTable: RouteTable = {
   customerForm: () => <ComingSoonScreen titleKey="customers" />,
   products: () => <ComingSoonScreen titleKey="products" />,
   productForm: () => <ComingSoonScreen titleKey="products" />,
-  reports: () => <ComingSoonScreen titleKey="reports" />,
-  invoiceDesign: () => <ComingSoonScreen titleKey="invoiceDesign" />,
   settings: () => <ComingSoonScreen titleKey="settings" />,
   manageCompanies: () => <ComingSoonScreen titleKey="manageCompanies" />,
 };

@@ -29,6 +29,15 @@ const uiTexts = {
   },
   openMenu: { en: 'Open menu', ar: 'فتح القائمة' },
   refresh: { en: 'Refresh', ar: 'تحديث' },
+  // Reports and the document design screen.
+  reportYear: { en: 'Year', ar: 'السنة' },
+  reportCurrency: { en: 'Currency', ar: 'العملة' },
+  reportsLoadFailed: { en: 'The figures could not be loaded', ar: 'تعذّر تحميل الأرقام' },
+  retry: { en: 'Try again', ar: 'أعد المحاولة' },
+  accentColorInvalid: {
+    en: 'Enter a colour as # and six hex digits, e.g. #CB7E17',
+    ar: 'أدخل اللون بالعلامة # وستة أرقام ست عشرية، مثل ‎#CB7E17',
+  },
 } as const;
 
 export type UiTextKey = keyof typeof uiTexts;
