@@ -1,5 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { NodeResult } from 'axe-core';
+import { seriousViolations } from './accessibility';
 import { enterApp, openDrawer } from './app-helpers';
 import { expect, type Page, test } from './fixtures';
 import {
@@ -59,47 +58,6 @@ async function startApp(page: Page, language: 'en' | 'ar', theme: 'light' | 'dar
   expect(restored).toBe(true);
   await enterApp(page);
   await expect(page.locator('html')).toHaveAttribute('lang', language);
-}
-
-/** Waits for every finite animation and transition, so colours are checked at rest. */
-async function settle(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-}
-
-// Colours the design fixes on purpose, though they fall short of 4.5:1 for small text: white on
-// the brand's primary amber (#CB7E17) and that amber as text (links, text buttons, the selected
-// filter) on the light page and the white surface, both 2.9–3.2:1; and the status badge's grey
-// (#64748B, for draft, cancelled and unknown words) on its own tint, 4.3:1 light and 3.1:1 dark.
-// Only these colours are let through; any other contrast shortfall still fails.
-const designPairs = new Set(['#ffffff on #cb7e17', '#cb7e17 on #ffffff', '#cb7e17 on #f5f5f5']);
-const designForegrounds = new Set(['#64748b']);
-
-function isDesignColour(rule: string, node: NodeResult): boolean {
-  if (rule !== 'color-contrast') return false;
-  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-  if (!data?.fgColor || !data.bgColor) return false;
-  return (
-    designPairs.has(`${data.fgColor} on ${data.bgColor}`) || designForegrounds.has(data.fgColor)
-  );
-}
-
-/** Serious and critical findings only, each named by its rule and the elements it names. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  await settle(page);
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .filter((n) => !isDesignColour(v.id, n))
-        .map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary}`),
-    );
 }
 
 for (const language of ['en', 'ar'] as const) {

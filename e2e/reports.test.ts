@@ -1,6 +1,5 @@
 // The reports screen on a seeded database, read off the screen and compared with the figures
 // the report service computes in Node over the same backup.
-import AxeBuilder from '@axe-core/playwright';
 import {
   chartMaximum,
   customerName,
@@ -14,6 +13,7 @@ import { computeReport, type ReportFigures } from '../src/services/report-servic
 import { createMemoryDatabase } from '../src/testing/memory-database';
 import { CurrencyFormatter } from '../src/utils/currency-formatter';
 import { DateFormatter } from '../src/utils/date-formatter';
+import { seriousViolations } from './accessibility';
 import { enterApp, openDrawer } from './app-helpers';
 import { expect, type Page, test } from './fixtures';
 import { backupWith, customerRow, invoiceRow, type SeedRow, settingRow } from './kit-fixture';
@@ -322,16 +322,5 @@ test('in Arabic and dark: the same figures, right to left, with no serious acces
   const first = await page.locator('[data-testid="chart-month"][data-month="1"]').boundingBox();
   const last = await page.locator('[data-testid="chart-month"][data-month="12"]').boundingBox();
   expect(first!.x).toBeGreaterThan(last!.x);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary}`));
-  expect(serious).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 });
