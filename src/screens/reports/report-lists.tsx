@@ -80,7 +80,9 @@ export function TopCustomersCard({
                       dir="auto"
                       noWrap
                       data-testid="top-customer-name"
-                      sx={{ flex: 1, minWidth: 0, fontWeight: 600, textAlign: 'start' }}
+                      // A name in the other script keeps its own direction but sits at the line's start;
+                      // 'left' is turned to 'right' by the right-to-left style pass.
+                      sx={{ flex: 1, minWidth: 0, fontWeight: 600, textAlign: 'left' }}
                     >
                       {name}
                     </Typography>
