@@ -207,7 +207,7 @@ export function LabelledSlider(props: {
         <Typography id={id} sx={{ flex: 1 }}>
           {label}
         </Typography>
-        <Typography data-testid={`${testId}-value`} sx={{ fontWeight: 700 }}>
+        <Typography data-testid={`${testId}-value`} dir="ltr" sx={{ fontWeight: 700 }}>
           {valueText}
         </Typography>
       </Box>

@@ -155,7 +155,8 @@ export function DesignPreviewCard({ design, company }: DesignPreviewCardProps) {
           {model.tag}
         </Box>
       </Box>
-      {/* A page of a document in the English layout, whatever the interface's direction. */}
+      {/* A page of a document in the English layout, whatever the interface's direction; only
+          logical alignments inside, which the right-to-left style pass leaves as they are. */}
       <Box
         dir="ltr"
         data-testid="preview-page"
@@ -168,7 +169,7 @@ export function DesignPreviewCard({ design, company }: DesignPreviewCardProps) {
           bgcolor: dark ? '#17181C' : '#FAFAFA',
           border: `1px solid ${dark ? '#3F3F46' : '#E0E0E0'}`,
           color: ink,
-          textAlign: 'left',
+          textAlign: 'start',
         }}
       >
         {header}
@@ -187,7 +188,7 @@ export function DesignPreviewCard({ design, company }: DesignPreviewCardProps) {
           >
             <Box sx={cells}>Description</Box>
             <Box sx={{ ...cells, textAlign: 'center' }}>Qty</Box>
-            <Box sx={{ ...cells, textAlign: 'right' }}>Total</Box>
+            <Box sx={{ ...cells, textAlign: 'end' }}>Total</Box>
           </Box>
           <Box sx={{ display: 'grid', gridTemplateColumns: columns }}>
             <Box
@@ -196,7 +197,7 @@ export function DesignPreviewCard({ design, company }: DesignPreviewCardProps) {
               Network Infrastructure Service
             </Box>
             <Box sx={{ ...cells, textAlign: 'center' }}>1</Box>
-            <Box sx={{ ...cells, textAlign: 'right', whiteSpace: 'nowrap' }}>IQD 500,000</Box>
+            <Box sx={{ ...cells, textAlign: 'end', whiteSpace: 'nowrap' }}>IQD 500,000</Box>
           </Box>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, mt: 1.25 }}>
@@ -210,7 +211,7 @@ export function DesignPreviewCard({ design, company }: DesignPreviewCardProps) {
               </Box>
             )}
           </Box>
-          <Box sx={{ textAlign: 'right', minWidth: 0 }}>
+          <Box sx={{ textAlign: 'end', minWidth: 0 }}>
             <Typography sx={{ fontSize: 9, fontWeight: 800, whiteSpace: 'nowrap' }}>
               Total: IQD 500,000
             </Typography>
