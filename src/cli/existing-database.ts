@@ -1,7 +1,7 @@
 // Commands that read or change a database insist on an existing Dastra file: opening a missing
 // path would quietly create a fresh database, and opening some other SQLite file would add our
 // schema to it in memory and then report on, or overwrite, the wrong data.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { closeSync, existsSync, openSync, readSync, statSync } from 'node:fs';
 import { basename, dirname, resolve } from 'node:path';
 import { operations } from '../operations';
 import { unfinishedJournal } from '../platform/file-writes.node.ts';
@@ -46,6 +46,21 @@ function schemaColumns(): Promise<Map<string, string>> {
   return schema;
 }
 
+function readHeader(path: string): string {
+  const handle = openSync(path, 'r');
+  try {
+    const header = Buffer.alloc(16);
+    const read = readSync(handle, header, 0, 16, 0);
+    return header.subarray(0, read).toString('latin1');
+  } finally {
+    closeSync(handle);
+  }
+}
+
+/**
+ * Opens an existing Dastra database file, read once into memory: checked there before the
+ * database service adds anything to it, then handed to the service as its one connection.
+ */
 export async function openExistingDatabase(path: string): Promise<OpenedDatabase> {
   const absolute = resolve(path);
   if (!existsSync(absolute)) throw new CliError(`${path} does not exist.`);
@@ -58,49 +73,57 @@ export async function openExistingDatabase(path: string): Promise<OpenedDatabase
         'Nothing was changed.',
     );
   }
-  const bytes = readFileSync(absolute);
-  if (bytes.subarray(0, 16).toString('latin1') !== SQLITE_HEADER) {
+  if (readHeader(absolute) !== SQLITE_HEADER) {
     throw new CliError(`${path} is not a database file.`);
   }
-  const probe = openInMemory(await loadSqlite(), bytes);
+  const driver = new NodeSqlDriver(operations, { documentsDirectory: dirname(absolute) });
+  let connection: NodeAsyncConnection;
   try {
-    let version: number;
-    let tables: Set<string>;
-    try {
-      version = Number(probe.queryValue('PRAGMA user_version'));
-      tables = new Set(
-        probe
-          .query("SELECT name FROM sqlite_master WHERE type = 'table'")
-          .map((r) => String(r.name)),
-      );
-    } catch (error) {
-      throw new CliError(`${path} is not a readable database (${(error as Error).message}).`);
-    }
-    const missing = TABLES.filter((table) => !tables.has(table));
-    if (version !== SCHEMA_VERSION || missing.length > 0) {
-      throw new CliError(
-        `${path} is not a Dastra database (schema version ${version}` +
-          `${missing.length > 0 ? `, no table ${missing.join(', ')}` : ''}).`,
-      );
-    }
-    // Another program's file can carry the same table names and version number; its columns
-    // give it away before our statements would fail on it (or, worse, half succeed).
-    const expected = await schemaColumns();
-    for (const table of TABLES) {
-      const columns = columnsOf(probe, table);
-      if (columns !== expected.get(table)) {
-        throw new CliError(
-          `${path} is not a Dastra database (its table ${table} has the columns ${columns}).`,
-        );
-      }
-    }
-  } finally {
-    probe.close();
+    connection = await driver.open(basename(absolute));
+  } catch (error) {
+    throw new CliError(`${path} is not a readable database (${(error as Error).message}).`);
+  }
+  try {
+    await checkDastraSchema(connection.connection, path);
+  } catch (error) {
+    await connection.close();
+    throw error;
   }
   const service = new DatabaseService(
-    new NodeSqlDriver(operations, { documentsDirectory: dirname(absolute) }),
+    { open: async () => connection },
     { name: basename(absolute) },
   );
-  const connection = (await service.database) as NodeAsyncConnection;
+  await service.database;
   return { service, connection };
+}
+
+async function checkDastraSchema(db: SqliteConnection, path: string): Promise<void> {
+  let version: number;
+  let tables: Set<string>;
+  try {
+    version = Number(db.queryValue('PRAGMA user_version'));
+    tables = new Set(
+      db.query("SELECT name FROM sqlite_master WHERE type = 'table'").map((r) => String(r.name)),
+    );
+  } catch (error) {
+    throw new CliError(`${path} is not a readable database (${(error as Error).message}).`);
+  }
+  const missing = TABLES.filter((table) => !tables.has(table));
+  if (version !== SCHEMA_VERSION || missing.length > 0) {
+    throw new CliError(
+      `${path} is not a Dastra database (schema version ${version}` +
+        `${missing.length > 0 ? `, no table ${missing.join(', ')}` : ''}).`,
+    );
+  }
+  // Another program's file can carry the same table names and version number; its columns
+  // give it away before our statements would fail on it (or, worse, half succeed).
+  const expected = await schemaColumns();
+  for (const table of TABLES) {
+    const columns = columnsOf(db, table);
+    if (columns !== expected.get(table)) {
+      throw new CliError(
+        `${path} is not a Dastra database (its table ${table} has the columns ${columns}).`,
+      );
+    }
+  }
 }

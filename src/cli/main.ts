@@ -1,17 +1,10 @@
 import { parseArgs } from 'node:util';
-import { backupExportCommand, backupRestoreCommand } from './backup-command';
 import { isCalendarDate } from './cli-files';
-import { initCommand } from './init-command';
 import { CliError, type CliIo } from './io';
-import { pdfCommand } from './pdf-command';
-import { reportCommand } from './report-command';
-import {
-  DEFAULT_SEED,
-  DEFAULT_SEED_INVOICES,
-  SAMPLE_TODAY,
-  seedCommand,
-  seedNumber,
-} from './seed-command';
+import { DEFAULT_SEED, DEFAULT_SEED_INVOICES, SAMPLE_TODAY, seedNumber } from './seed-options';
+
+// Each command is loaded when it runs: the engine, the PDF writer and the sample data are
+// large, and `dastra --help` needs none of them.
 
 const USAGE = `Usage: dastra <command> [options]
 
@@ -46,6 +39,7 @@ export async function main(argv: readonly string[], io: CliIo): Promise<number> 
     switch (command) {
       case 'init': {
         const { values } = parse(rest, { db: { type: 'string' }, force: { type: 'boolean' } });
+        const { initCommand } = await import('./init-command');
         await initCommand({ db: required(values.db, '--db'), force: values.force === true }, io);
         return 0;
       }
@@ -54,6 +48,7 @@ export async function main(argv: readonly string[], io: CliIo): Promise<number> 
         if (action === 'export') {
           const { values } = parse(args, { db: { type: 'string' }, out: { type: 'string' } });
           const out = values.out === undefined ? null : required(values.out, '--out');
+          const { backupExportCommand } = await import('./backup-command');
           await backupExportCommand({ db: required(values.db, '--db'), out }, io);
           return 0;
         }
@@ -62,6 +57,7 @@ export async function main(argv: readonly string[], io: CliIo): Promise<number> 
           if (positionals.length !== 1) {
             throw new CliError(`backup restore takes exactly one BACKUP.json file.\n\n${USAGE}`, 2);
           }
+          const { backupRestoreCommand } = await import('./backup-command');
           const replaced = await backupRestoreCommand(
             { db: required(values.db, '--db'), backup: positionals[0]! },
             io,
@@ -77,6 +73,7 @@ export async function main(argv: readonly string[], io: CliIo): Promise<number> 
           year: { type: 'string' },
           currency: { type: 'string' },
         });
+        const { reportCommand } = await import('./report-command');
         await reportCommand(
           {
             db: required(values.db, '--db'),
@@ -99,6 +96,7 @@ export async function main(argv: readonly string[], io: CliIo): Promise<number> 
         if (!isCalendarDate(today)) {
           throw new CliError(`--today takes a date as YYYY-MM-DD, not "${today}".`, 2);
         }
+        const { seedCommand } = await import('./seed-command');
         await seedCommand(
           {
             db: required(values.db, '--db'),
@@ -123,6 +121,7 @@ export async function main(argv: readonly string[], io: CliIo): Promise<number> 
           company: { type: 'string' },
           out: { type: 'string' },
         });
+        const { pdfCommand } = await import('./pdf-command');
         await pdfCommand(values, io);
         return 0;
       }

@@ -2,6 +2,7 @@
 // design, company and customer stored beside it, through the same stores and PDF service as
 // the app.
 import type { Company } from '../models/company';
+import { Customer } from '../models/customer';
 import { operations } from '../operations';
 import { NodeAssetStore } from '../platform/asset-store.node.ts';
 import { systemClock } from '../platform/clock';
@@ -14,7 +15,7 @@ import {
 import { createStores } from '../providers/app-stores';
 import type { StoreContext } from '../providers/store-context';
 import { restoreBackupOperation } from '../services/backup-service';
-import { DatabaseService } from '../services/database-service';
+import { DatabaseService, queryOperation } from '../services/database-service';
 import { PdfFonts } from '../services/pdf/pdf-fonts';
 import { PdfInvoiceService } from '../services/pdf/pdf-invoice-service';
 import { type CommandInput, checkOutputPath, documentFileName, readBackupText } from './cli-files';
@@ -59,29 +60,42 @@ export async function pdfCommand(options: PdfCommandOptions, io: CliIo): Promise
       companyId,
     );
     const id = company.id ?? 1;
-    await stores.customers.loadCustomers(id);
-    const pdf = new PdfInvoiceService(new PdfFonts(new NodeAssetStore()));
+    // Fonts are read while the document is looked up.
+    const fonts = new PdfFonts(new NodeAssetStore());
+    const fontsReady = fonts.load();
+    const pdf = new PdfInvoiceService(fonts);
     const design = stores.appState.design;
+    // One document of a company's history, found through the unique index on its number: the
+    // lists the app keeps in memory would cost a read of every invoice.
+    const table = wanted.key === 'invoice' ? 'invoices' : 'proposals';
+    const column = wanted.key === 'invoice' ? 'invoice_number' : 'proposal_number';
+    const [row] = await database.call(
+      queryOperation,
+      `SELECT id, customer_id FROM ${table} WHERE company_id = ? AND ${column} = ?`,
+      [id, wanted.value],
+    );
+    if (!row) throw notFound(wanted.key, wanted.value, company);
+    const [customerRow] = await database.call(
+      queryOperation,
+      'SELECT * FROM customers WHERE id = ?',
+      [row.customer_id ?? null],
+    );
+    if (!customerRow) {
+      throw new CliError(`The customer of ${wanted.key} ${wanted.value} is missing.`);
+    }
+    const customer = Customer.fromMap(customerRow);
+    await fontsReady;
 
     let number: string;
     let bytes: Uint8Array;
     if (wanted.key === 'invoice') {
-      await stores.invoices.loadInvoices(id);
-      const found = stores.invoices.invoices.find((i) => i.invoiceNumber === wanted.value);
-      const invoice = found?.id != null ? await stores.invoices.getInvoiceDetails(found.id) : null;
+      const invoice = await stores.invoices.getInvoiceDetails(Number(row.id));
       if (!invoice) throw notFound('invoice', wanted.value, company);
-      const customer = stores.customers.customers.find((c) => c.id === invoice.customerId);
-      if (!customer) throw new CliError(`The customer of invoice ${wanted.value} is missing.`);
       number = invoice.invoiceNumber;
       bytes = await pdf.generateInvoicePdf(company, customer, design, invoice);
     } else {
-      await stores.proposals.loadProposals(id);
-      const found = stores.proposals.proposals.find((p) => p.proposalNumber === wanted.value);
-      const proposal =
-        found?.id != null ? await stores.proposals.getProposalDetails(found.id) : null;
+      const proposal = await stores.proposals.getProposalDetails(Number(row.id));
       if (!proposal) throw notFound('proposal', wanted.value, company);
-      const customer = stores.customers.customers.find((c) => c.id === proposal.customerId);
-      if (!customer) throw new CliError(`The customer of proposal ${wanted.value} is missing.`);
       number = proposal.proposalNumber;
       bytes = await pdf.generateProposalPdf(company, customer, design, proposal);
     }

@@ -19,18 +19,6 @@ export interface SeedOptions {
   today: string;
 }
 
-export const DEFAULT_SEED_INVOICES = 200;
-export const DEFAULT_SEED = 1;
-
-/** Parses the whole-number options of the command; anything else is a usage error. */
-export function seedNumber(value: string | undefined, name: string, fallback: number): number {
-  if (value === undefined) return fallback;
-  if (!/^\d{1,9}$/.test(value)) {
-    throw new CliError(`${name} takes a whole number from 0 to 999999999, not "${value}".`, 2);
-  }
-  return Number(value);
-}
-
 /**
  * Fills a new database file, or one that `dastra init` just made, with sample data written
  * through the stores. The file is written once, at the end, by an atomic rename.
@@ -87,5 +75,3 @@ async function refuseUnlessFresh(connection: NodeAsyncConnection, name: string):
     );
   }
 }
-
-export { SAMPLE_TODAY };

@@ -1,11 +1,16 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Company } from '../models/company';
 import { InvoiceDesign } from '../models/invoice-design';
 import { fixedClock } from '../platform/clock';
 import { MemoryDebugLog } from '../platform/debug-log';
 import type { SqlDriver } from '../platform/sql-driver';
+import { openInMemory } from '../platform/sql-driver.node.ts';
+import { loadSqlite } from '../platform/sqlite-engine';
+import { DATABASE_NAME } from '../services/database-schema';
 import { DatabaseService } from '../services/database-service';
-import { createTestContext } from '../testing/memory-database';
+import { createTestContext, fileDriver, temporaryDirectory } from '../testing/memory-database';
 import { AppStateProvider, FALLBACK_COMPANY } from './app-state-provider';
 
 type Setup = Awaited<ReturnType<typeof createTestContext>>;
@@ -102,6 +107,36 @@ describe('AppStateProvider.load', () => {
     );
   });
 
+  it('comes up with the built-in company over a newer database, says why, and writes nothing', async () => {
+    const dir = temporaryDirectory();
+    try {
+      const newer = openInMemory(await loadSqlite(), null);
+      DatabaseService.configureConnection(newer);
+      newer.run("UPDATE settings SET value = 'ar' WHERE key = 'language'");
+      newer.run('PRAGMA user_version = 2');
+      const path = join(dir.path, DATABASE_NAME);
+      writeFileSync(path, newer.exportBytes());
+      newer.close();
+      const bytes = readFileSync(path);
+      const log = new MemoryDebugLog();
+      const appState = new AppStateProvider({
+        databaseService: new DatabaseService(fileDriver(dir.path)),
+        clock: fixedClock('2026-03-07T10:00:00'),
+        debugLog: log,
+      });
+
+      await appState.load();
+
+      expect(appState.activeCompany).toBe(FALLBACK_COMPANY);
+      expect(appState.currentLocale).toBe('en');
+      expect(log.lines[0]).toMatch(/^AppStateProvider\.load error: .*newer version of Dastra/);
+      await expect(appState.setTheme('dark')).rejects.toMatchObject({ code: 'SCHEMA_TOO_NEW' });
+      expect(readFileSync(path).equals(bytes)).toBe(true);
+    } finally {
+      dir.remove();
+    }
+  });
+
   it('keeps what it had read when a later row cannot be read', async () => {
     t.raw.run("UPDATE settings SET value = 'ar' WHERE key = 'language'");
     t.raw.run("UPDATE companies SET invoice_prefix = x'01' WHERE id = 1"); // bytes where text belongs
@@ -169,6 +204,41 @@ describe('AppStateProvider changes', () => {
     expect(t.raw.query('SELECT name, default_tax_rate FROM companies WHERE id = 1')).toEqual([
       { name: 'Renamed', default_tax_rate: 5 },
     ]);
+  });
+
+  it('fails to save a profile whose company was deleted elsewhere, changing nothing', async () => {
+    const second = await store.createCompany(new Company({ name: 'Second' }));
+    t.raw.run('DELETE FROM companies WHERE id = ?', [second.id]);
+    const seen = watch(store);
+
+    await expect(
+      store.updateActiveCompany(second.copyWith({ name: 'Renamed' })),
+    ).rejects.toMatchObject({ code: 'NOT_FOUND' });
+
+    expect(store.activeCompany).toBe(second);
+    expect(seen.count).toBe(0);
+    expect(t.raw.queryValue('SELECT COUNT(*) FROM companies')).toBe(1);
+  });
+
+  it('writes language, theme and active company even when their rows are missing', async () => {
+    await store.createCompany(new Company({ name: 'Second' }));
+    await store.switchCompany(1);
+    // A restored backup without settings leaves the table empty.
+    t.raw.run('DELETE FROM settings');
+
+    await store.setLanguage('ar');
+    await store.setTheme('dark');
+    await store.switchCompany(2);
+
+    expect(t.raw.query('SELECT key, value FROM settings ORDER BY key')).toEqual([
+      { key: 'active_company_id', value: '2' },
+      { key: 'language', value: 'ar' },
+      { key: 'theme', value: 'dark' },
+    ]);
+    const restarted = new AppStateProvider(t.context);
+    await restarted.load();
+    expect([restarted.currentLocale, restarted.currentThemeMode]).toEqual(['ar', 'dark']);
+    expect(restarted.activeCompany?.name).toBe('Second');
   });
 
   it('keeps an advanced counter through a later profile save', async () => {

@@ -92,9 +92,11 @@ export class AppStateProvider extends Store {
         map[row.key] = row.value;
       }
       this.currentSettings = AppSettings.fromMap(map);
-      if (Object.hasOwn(map, 'invoice_design')) {
-        this.currentDesign = InvoiceDesign.fromJson(map.invoice_design ?? '');
-      }
+      // The stored design, or the default when there is none: after a restore the design shown
+      // must be the backup's, not the one that was on screen before it.
+      this.currentDesign = Object.hasOwn(map, 'invoice_design')
+        ? InvoiceDesign.fromJson(map.invoice_design ?? '')
+        : InvoiceDesign.defaults;
       const companies = companyRows.map((row) => Company.fromMap(row));
       if (companies.length > 0) {
         const wanted = this.currentSettings.activeCompanyId;

@@ -1,5 +1,5 @@
 // Database work of the application state store; each function runs beside the engine.
-import { defineOperation, type SqlRow } from '../platform/sql-driver';
+import { DatabaseError, defineOperation, type SqlRow } from '../platform/sql-driver';
 import { DatabaseService, insertRow, updateRow } from '../services/database-service';
 
 /** Setting keys this store writes: SQL never carries a key from anywhere else. */
@@ -13,7 +13,11 @@ export const readAppStateOperation = defineOperation('appState.read', (db) => ({
 export const updateSettingOperation = defineOperation(
   'appState.updateSetting',
   (db, key: SettingKey, value: string) => {
-    db.run('UPDATE settings SET value = ? WHERE key = ?', [value, key]);
+    // A restored backup may have no settings rows at all; the choice must still be kept.
+    db.run(
+      'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+      [key, value],
+    );
   },
 );
 
@@ -28,7 +32,10 @@ export const insertCompanyOperation = defineOperation('appState.insertCompany', 
 export const updateCompanyOperation = defineOperation(
   'appState.updateCompany',
   (db, id: number, row: SqlRow) => {
-    updateRow(db, 'companies', id, row);
+    // A profile saved after the company was deleted elsewhere must not report success.
+    if (updateRow(db, 'companies', id, row) === 0) {
+      throw new DatabaseError(`There is no company ${id}`, 'NOT_FOUND');
+    }
   },
 );
 

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { InvoiceDesign } from '../models/invoice-design';
 import { fixedClock } from '../platform/clock';
 import { MemoryDebugLog } from '../platform/debug-log';
 import type { SqlDriver } from '../platform/sql-driver';
+import { exportBackupOperation, restoreBackupOperation } from '../services/backup-service';
 import { DatabaseService } from '../services/database-service';
 import { createTestContext } from '../testing/memory-database';
 import { FALLBACK_COMPANY } from './app-state-provider';
@@ -69,5 +71,33 @@ describe('startUp', () => {
     expect(stores.appState.activeCompany?.name).toBe('Restored');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(stores.customers.customers.map((c) => c.name)).toEqual(['Bo']);
+  });
+
+  it('after a restore, shows the restored design at once, or the default when it has none', async () => {
+    const t = await createTestContext();
+    const stores = createStores(t.context);
+    await startUp(stores, t.debugLog);
+    const backedUp = InvoiceDesign.defaults.copyWith({
+      paperSize: 'Letter',
+      accentColor: '#AA3300',
+    });
+    await stores.appState.updateInvoiceDesign(backedUp);
+    const withDesign = await t.db.call(exportBackupOperation, '2026-03-07T10:00:00.000');
+    const data = JSON.parse(withDesign);
+    data.data.settings = data.data.settings.filter(
+      (row: { key: string }) => row.key !== 'invoice_design',
+    );
+    const withoutDesign = JSON.stringify(data);
+
+    await stores.appState.updateInvoiceDesign(backedUp.copyWith({ paperSize: 'A5' }));
+    expect(await t.db.call(restoreBackupOperation, withDesign)).toMatchObject({ replaced: true });
+    await reloadAfterRestore(stores);
+    expect(stores.appState.design).toEqual(backedUp);
+
+    expect(await t.db.call(restoreBackupOperation, withoutDesign)).toMatchObject({
+      replaced: true,
+    });
+    await reloadAfterRestore(stores);
+    expect(stores.appState.design).toEqual(InvoiceDesign.defaults);
   });
 });

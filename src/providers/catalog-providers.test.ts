@@ -157,3 +157,43 @@ describe('ProductProvider', () => {
     expect(t.raw.queryValue('SELECT COUNT(*) FROM products')).toBe(0);
   });
 });
+
+describe.each([
+  {
+    name: 'customer',
+    table: 'customers',
+    make: (t: Setup) => {
+      const store = new CustomerProvider(t.context);
+      const save = (name: string) =>
+        store.addCustomer(new Customer({ companyId: 1, name, createdAt: '2026-03-07' }));
+      const update = (c: Customer) => store.updateCustomer(c.copyWith({ name: 'Edited' }));
+      return { store, save, update, list: () => store.customers.map((c) => c.name) };
+    },
+  },
+  {
+    name: 'product',
+    table: 'products',
+    make: (t: Setup) => {
+      const store = new ProductProvider(t.context);
+      const save = (name: string) =>
+        store.addProduct(new Product({ companyId: 1, name, createdAt: '2026-03-07' }));
+      const update = (p: Product) => store.updateProduct(p.copyWith({ name: 'Edited' }));
+      return { store, save, update, list: () => store.products.map((p) => p.name) };
+    },
+  },
+])('updating a $name deleted elsewhere', ({ table, make }) => {
+  it('fails with NOT_FOUND, writes no row and leaves the list as it was', async () => {
+    const t = await createTestContext();
+    const { store, save, update, list } = make(t);
+    const saved = await save('Original');
+    t.raw.run(`DELETE FROM ${table} WHERE id = ?`, [saved.id]);
+    let notified = 0;
+    store.subscribe(() => notified++);
+
+    await expect(update(saved as never)).rejects.toMatchObject({ code: 'NOT_FOUND' });
+
+    expect(t.raw.queryValue(`SELECT COUNT(*) FROM ${table}`)).toBe(0);
+    expect(list()).toEqual(['Original']);
+    expect(notified).toBe(0);
+  });
+});

@@ -1,5 +1,5 @@
 // Database work of the customer and product stores; each function runs beside the engine.
-import { defineOperation, type SqlRow } from '../platform/sql-driver';
+import { DatabaseError, defineOperation, type SqlRow } from '../platform/sql-driver';
 import { insertRow, updateRow } from '../services/database-service';
 
 export const loadCustomersOperation = defineOperation('customers.load', (db, companyId: number) =>
@@ -16,7 +16,10 @@ export const insertCustomerOperation = defineOperation('customers.insert', (db, 
 export const updateCustomerOperation = defineOperation(
   'customers.update',
   (db, id: number, row: SqlRow) => {
-    updateRow(db, 'customers', id, row);
+    // A form saved after its row was deleted elsewhere must not report success.
+    if (updateRow(db, 'customers', id, row) === 0) {
+      throw new DatabaseError(`There is no customer ${id}`, 'NOT_FOUND');
+    }
   },
 );
 
@@ -46,7 +49,10 @@ export const insertProductOperation = defineOperation('products.insert', (db, ro
 export const updateProductOperation = defineOperation(
   'products.update',
   (db, id: number, row: SqlRow) => {
-    updateRow(db, 'products', id, row);
+    // A form saved after its row was deleted elsewhere must not report success.
+    if (updateRow(db, 'products', id, row) === 0) {
+      throw new DatabaseError(`There is no product ${id}`, 'NOT_FOUND');
+    }
   },
 );
 

@@ -428,6 +428,79 @@ describe('InvoiceProvider', () => {
       expect(figures(invoice)).toEqual(expected);
     });
 
+    // The form's copy is loaded before the payments, so it carries nothing paid: the edit must
+    // take the money received from the database, inside the update.
+    it.each([
+      [
+        'a paid invoice edited to a higher total is partial again',
+        'sent',
+        [100],
+        'sent',
+        150,
+        [100, 50, 'partial'],
+      ],
+      [
+        'an invoice edited down to its paid amount is paid',
+        'sent',
+        [60],
+        'sent',
+        60,
+        [60, 0, 'paid'],
+      ],
+      [
+        'an edited paid invoice that still is paid stays paid',
+        'sent',
+        [100],
+        'sent',
+        90,
+        [100, -10, 'paid'],
+      ],
+      [
+        'a cancelled invoice stays cancelled, whatever the copy says',
+        'cancelled',
+        [50],
+        'sent',
+        80,
+        [50, 30, 'cancelled'],
+      ],
+      [
+        'a sent invoice without payments edited to zero stays sent',
+        'sent',
+        [],
+        'sent',
+        0,
+        [0, 0, 'sent'],
+      ],
+      ['a draft without payments stays a draft', 'draft', [], 'draft', 200, [0, 200, 'draft']],
+    ] as const)('edit: %s', async (_name, status, amounts, copyStatus, newTotal, expected) => {
+      const invoice = await invoiceWith({ status: 'sent', total: 100, currency: 'USD' });
+      if (status !== 'sent') await f.store.setInvoiceStatus(invoice.id!, status, 1);
+      for (const amount of amounts) await f.store.addPayment(pay(invoice, amount), invoice);
+
+      await f.store.updateInvoice(
+        invoice.copyWith({
+          status: copyStatus,
+          subtotal: newTotal,
+          total: newTotal,
+          balance: newTotal,
+        }),
+      );
+
+      expect(figures(invoice)).toEqual(expected);
+      expect(f.store.invoices[0]).toMatchObject({ paid: expected[0], status: expected[2] });
+    });
+
+    it('edit: a paid invoice past its due date edited to a higher total shows as overdue', async () => {
+      const invoice = await invoiceWith({ status: 'sent', total: 100, dueDate: '2025-03-01' });
+      await f.store.addPayment(pay(invoice, 100), invoice);
+      expect(f.store.invoices[0]?.getEffectiveStatus(TODAY)).toBe('paid');
+
+      await f.store.updateInvoice(invoice.copyWith({ subtotal: 120, total: 120 }));
+
+      expect(figures(invoice)).toEqual([100, 20, 'partial']);
+      expect(f.store.invoices[0]?.getEffectiveStatus(TODAY)).toBe('overdue');
+    });
+
     it('derives from the stored invoice, not from an out-of-date copy', async () => {
       const invoice = await invoiceWith({ status: 'sent', total: 100, currency: 'USD' });
       await f.store.setInvoiceStatus(invoice.id!, 'cancelled', 1);

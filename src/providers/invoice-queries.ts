@@ -4,7 +4,27 @@
 import { defineOperation, type SqlConnection, type SqlRow } from '../platform/sql-driver';
 import { insertRow } from '../services/database-service';
 import { Calculations } from '../utils/calculations';
-import { documentOperations } from './document-queries';
+import { documentNotFound, documentOperations } from './document-queries';
+
+/**
+ * An edit brings a new total, but the money received is the stored one: paid, balance and the
+ * status that follows from them are re-derived here, inside the update, from the row as stored.
+ * The form's copy may predate a payment, and a paid invoice edited to a higher total is owed
+ * money again.
+ */
+function settleEdit(db: SqlConnection, id: number, row: SqlRow): SqlRow {
+  const stored = db.query('SELECT status, paid FROM invoices WHERE id = ?', [id])[0];
+  if (!stored) throw documentNotFound('invoice', id);
+  const currency = String(row.currency);
+  const total = Number(row.total);
+  const paid = Calculations.roundMoney(currency, Number(stored.paid));
+  return {
+    ...row,
+    paid,
+    balance: Calculations.roundMoney(currency, total - paid),
+    status: Calculations.deriveInvoiceStatus(String(stored.status), paid, total),
+  };
+}
 
 /** Load, details, create, update, delete and status over the invoice tables. */
 export const invoiceOperations = documentOperations({
@@ -17,6 +37,7 @@ export const invoiceOperations = documentOperations({
     'SELECT i.*, c.name AS customer_name, c.name_ar AS customer_name_ar FROM invoices i LEFT JOIN customers c ON c.id = i.customer_id',
   alias: 'i',
   dateColumn: 'invoice_date',
+  beforeUpdate: settleEdit,
   beforeDelete(db, id) {
     // The proposal it was converted from may be converted anew.
     db.run("UPDATE proposals SET status = 'accepted', invoice_id = NULL WHERE invoice_id = ?", [

@@ -437,6 +437,38 @@ describe('opening', () => {
     expect(db.connection.queryValue('SELECT COUNT(*) FROM companies')).toBe(1);
   });
 
+  it('refuses a file of a newer schema version with a clear message and leaves it as it was', async () => {
+    // A file a later version wrote: our tables plus one of its own, labelled version 2.
+    const sqlite3 = await loadSqlite();
+    const newer = openInMemory(sqlite3, null);
+    DatabaseService.configureConnection(newer);
+    newer.run('CREATE TABLE future_things (id INTEGER PRIMARY KEY)');
+    newer.run('PRAGMA user_version = 2');
+    const path = join(dir.path, DATABASE_NAME);
+    writeFileSync(path, newer.exportBytes());
+    newer.close();
+    const bytes = readFileSync(path);
+
+    const { driver, opened } = countingDriver(fileDriver(dir.path));
+    const service = new DatabaseService(driver);
+    await expect(service.database).rejects.toMatchObject({
+      code: 'SCHEMA_TOO_NEW',
+      message: expect.stringMatching(
+        /newer version of Dastra \(schema version 2; this version reads version 1\)/,
+      ),
+    });
+    expect(opened[0]!.closed).toBe(true);
+    expect(readFileSync(path).equals(bytes)).toBe(true);
+
+    // On the engine itself: refused before any statement wrote, the label is still 2.
+    const direct = openInMemory(sqlite3, bytes);
+    expect(() => DatabaseService.configureConnection(direct)).toThrow(/newer version/);
+    expect(direct.queryValue('PRAGMA user_version')).toBe(2);
+    expect(direct.queryValue('SELECT total_changes()')).toBe(0);
+    expect(direct.inTransaction).toBe(false);
+    direct.close();
+  });
+
   it('reports a file that is not a database and leaves it as it was', async () => {
     const path = join(dir.path, DATABASE_NAME);
     writeFileSync(path, 'hello, this is not SQLite'.repeat(40));

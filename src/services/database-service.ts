@@ -4,6 +4,7 @@
 import { Company } from '../models/company';
 import {
   type AsyncConnection,
+  DatabaseError,
   defineOperation,
   type SqlConnection,
   type SqlDriver,
@@ -78,6 +79,14 @@ export class DatabaseService {
     db.run('PRAGMA foreign_keys = ON');
     const version = Number(db.queryValue('PRAGMA user_version'));
     if (version === SCHEMA_VERSION) return { created: false };
+    // A newer app wrote this file; relabelling it as ours would let this version write data it
+    // does not understand. It is refused before anything is written.
+    if (version > SCHEMA_VERSION) {
+      throw new DatabaseError(
+        `This database was written by a newer version of Dastra (schema version ${version}; this version reads version ${SCHEMA_VERSION}). Update Dastra to open it. The file has not been changed.`,
+        'SCHEMA_TOO_NEW',
+      );
+    }
     db.transaction(() => {
       if (version === 0) DatabaseService.onCreate(db);
       db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);

@@ -19,9 +19,10 @@ import { loadProposalsOperation } from '../providers/proposal-queries';
 import { DatabaseService } from '../services/database-service';
 import { Calculations } from '../utils/calculations';
 import { DateFormatter } from '../utils/date-formatter';
+import { SAMPLE_TODAY } from './sample-today';
 
 /** The default "today" of a sample database: a fixed day, so that runs on any date agree. */
-export const SAMPLE_TODAY = '2026-06-15';
+export { SAMPLE_TODAY };
 
 /** A small, fast, seedable generator (mulberry32); the same seed gives the same sequence. */
 export class SeededRandom {

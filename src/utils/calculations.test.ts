@@ -69,6 +69,37 @@ describe('Calculations.calculateTotals', () => {
     expect(result).toMatchObject(expected);
   });
 
+  // Negative prices are allowed (a credit line); a discount must never add to what is owed.
+  it.each([
+    [
+      'a credit note',
+      [{ quantity: 1, unitPrice: -50 }],
+      10,
+      { subtotal: -50, discount: 0, total: -50 },
+    ],
+    [
+      'lines that cancel out',
+      [
+        { quantity: 2, unitPrice: 5 },
+        { quantity: 1, unitPrice: -10 },
+      ],
+      5,
+      { subtotal: 0, discount: 0, total: 0 },
+    ],
+    [
+      'a positive sum with a credit line',
+      [
+        { quantity: 1, unitPrice: 80 },
+        { quantity: 1, unitPrice: -30 },
+      ],
+      70,
+      { subtotal: 50, discount: 50, total: 0 },
+    ],
+  ])('never makes the discount negative: %s', (_name, items, discount, expected) => {
+    const result = calculateTotals({ currency: 'USD', items, discount, taxRate: 10 });
+    expect(result).toMatchObject({ ...expected, tax: 0 });
+  });
+
   it('rounds the tax and the paid sum for the currency', () => {
     const r = calculateTotals({ currency: 'IQD', subtotal: 1001, taxRate: 5, paid: 10.5 });
     expect(r).toMatchObject({ tax: 50, total: 1051, paid: 11, balance: 1040 });

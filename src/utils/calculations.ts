@@ -62,7 +62,9 @@ export class Calculations {
       sum = given ?? 0;
     }
     const subtotal = round(sum);
-    const cutDiscount = round(Math.min(Math.max(discount, 0), subtotal));
+    // Capped at the subtotal, but never below zero: with a negative subtotal (negative prices
+    // are allowed) a cap at the subtotal would turn the discount into a surcharge.
+    const cutDiscount = round(Math.min(Math.max(discount, 0), Math.max(subtotal, 0)));
     const tax = round((Math.max(0, subtotal - cutDiscount) * Math.max(taxRate, 0)) / 100);
     const total = round(subtotal - cutDiscount + tax);
     const roundedPaid = round(paid);

@@ -17,6 +17,8 @@ import {
   type PdfRendererOptions,
   proposalJob,
 } from '../../services/pdf/pdf-renderer';
+import { invoiceFormRules, proposalFormRules } from './document-form-rules';
+import type { FormRules } from './document-form-state';
 
 export type DocumentKindName = 'invoice' | 'proposal';
 
@@ -74,6 +76,9 @@ export interface DocumentKind<D extends DocumentRecord> {
     options?: PdfRendererOptions,
   ): PdfJob;
 
+  /** What the document form does differently for this kind. */
+  readonly form: FormRules<D>;
+
   /** Route names of the kind's screens. */
   readonly routes: {
     readonly list: 'invoices' | 'proposals';
@@ -112,6 +117,7 @@ export const invoiceKind: DocumentKind<Invoice> = {
   hasQuotationNumber: true,
   hasInvoiceLink: false,
   pdfJob: invoiceJob,
+  form: invoiceFormRules,
   routes: { list: 'invoices', view: 'invoiceView', form: 'invoiceForm' },
 };
 
@@ -144,6 +150,7 @@ export const proposalKind: DocumentKind<Proposal> = {
   hasQuotationNumber: false,
   hasInvoiceLink: true,
   pdfJob: proposalJob,
+  form: proposalFormRules,
   routes: { list: 'proposals', view: 'proposalView', form: 'proposalForm' },
 };
 

@@ -1,0 +1,376 @@
+// The document form without React: its values, their starting points for a new and an edited
+// document, the lines, the live totals, validation and the record a save writes. Invoices and
+// proposals share all of it; `FormRules` says where they differ.
+
+import type { Company } from '../../models/company';
+import { type DocumentLineFields, lineDefaults } from '../../models/document-line';
+import { Calculations, type TotalsResult } from '../../utils/calculations';
+import { DateFormatter } from '../../utils/date-formatter';
+import { decimalText, isBlankText, readNumber } from '../../utils/number-text';
+import type { EditableItemLine } from '../../widgets/line-items-card';
+import type { EditedLine } from '../../widgets/show-line-item-editor';
+
+/** A line of the form: the fields an invoice line and a proposal line share. */
+export type FormLine = DocumentLineFields;
+
+/** Where the forms of the document kinds differ, beyond what the document kind says. */
+export interface FormRules<D = unknown> {
+  /**
+   * "roundedLines": each line amount is rounded before it is added (invoices);
+   * "plainSum": only the sum of the lines is rounded (proposals).
+   */
+  readonly subtotal: 'roundedLines' | 'plainSum';
+  /** The tax rate text a new document starts with when there is no company. */
+  readonly taxRateTextWithoutCompany: string;
+  /** Days from today to the end date (due date, valid-until date) of a new document. */
+  endDateDays(company: Company | null): number;
+  /** The number the company's counter offers next. */
+  nextNumber(company: Company): string;
+  /** Height of the notes fields, in lines. */
+  readonly notesRows: number;
+  /** The stored document as the form edits it. */
+  toFormDocument(document: D): FormDocument;
+  /** The record a save hands to the store. */
+  fromDraft(draft: DocumentDraft): D;
+}
+
+/** What the form logic reads of a document kind (`DocumentKind` has all of it). */
+export interface FormKind<D = unknown> {
+  /** Whether a quotation reference is entered beside the number. */
+  readonly hasQuotationNumber: boolean;
+  /** Whether paid amount and balance exist (and show in the totals when editing). */
+  readonly hasPayments: boolean;
+  readonly form: FormRules<D>;
+}
+
+/** The stored fields of a document that the form edits, whatever its kind. */
+export interface FormDocument {
+  readonly id: number | null;
+  readonly companyId: number;
+  readonly number: string;
+  /** Empty for kinds without a quotation reference. */
+  readonly quotationNumber: string;
+  readonly date: string;
+  /** The due date or the valid-until date; null when there is none. */
+  readonly secondDate: string | null;
+  readonly customerId: number;
+  readonly currency: string;
+  readonly language: string;
+  readonly discount: number;
+  readonly taxRate: number;
+  readonly notes: string;
+  readonly notesAr: string;
+  readonly status: string;
+  readonly createdAt: string;
+  /** 0 for kinds without payments. */
+  readonly paid: number;
+  readonly items: readonly FormLine[];
+}
+
+/** What a save hands to the store, before it becomes an invoice or a proposal record. */
+export interface DocumentDraft extends FormDocument {
+  readonly subtotal: number;
+  readonly tax: number;
+  readonly total: number;
+  readonly balance: number;
+  readonly updatedAt: string;
+}
+
+export interface DocumentFormValues {
+  readonly numberText: string;
+  readonly quotationText: string;
+  readonly dateText: string;
+  /** Due date or valid-until date. */
+  readonly secondDateText: string;
+  readonly customerId: number | null;
+  readonly currency: string;
+  readonly language: string;
+  readonly discountText: string;
+  readonly taxRateText: string;
+  readonly notesText: string;
+  readonly notesArText: string;
+  readonly lines: readonly FormLine[];
+}
+
+/** The currencies the form offers. */
+export const formCurrencies = ['IQD', 'USD', 'EUR'] as const;
+/** The document languages the form offers. */
+export const formLanguages = ['en', 'ar', 'bilingual'] as const;
+
+/** Without a company a new document is due (or valid) this many days after today. */
+const daysWithoutCompany = 30;
+
+export function endDateDays(days: number | undefined): number {
+  return days ?? daysWithoutCompany;
+}
+
+/** A line with nothing in it: what a new form starts with. */
+export function blankLine(): FormLine {
+  return lineDefaults({ quantity: 1, unitPrice: 0, total: 0 });
+}
+
+/** Both descriptions empty once white space is trimmed. */
+export function isBlankLine(line: FormLine): boolean {
+  return isBlankText(line.description) && isBlankText(line.descriptionAr);
+}
+
+function newSecondDate(kind: FormKind, company: Company | null, today: string): string {
+  const days = kind.form.endDateDays(company);
+  return days < 1 ? '' : DateFormatter.addDays(today, days);
+}
+
+/** The values a form starts with: from the company for a new document, else from `existing`. */
+export function initialFormValues(
+  kind: FormKind,
+  company: Company | null,
+  existing: FormDocument | null,
+  today: string,
+): DocumentFormValues {
+  if (existing) {
+    const second = existing.secondDate;
+    return {
+      numberText: existing.number,
+      quotationText: existing.quotationNumber,
+      dateText: existing.date,
+      secondDateText:
+        second === null || second === '' ? newSecondDate(kind, company, today) : second,
+      customerId: existing.customerId,
+      currency: existing.currency,
+      language: existing.language,
+      discountText: existing.discount > 0 ? decimalText(existing.discount) : '0',
+      taxRateText: decimalText(existing.taxRate),
+      notesText: existing.notes,
+      notesArText: existing.notesAr,
+      lines: existing.items.length > 0 ? [...existing.items] : [blankLine()],
+    };
+  }
+  return {
+    numberText: company ? kind.form.nextNumber(company) : '',
+    quotationText: '',
+    dateText: today,
+    secondDateText: newSecondDate(kind, company, today),
+    customerId: null,
+    currency: company?.defaultCurrency ?? 'IQD',
+    language: company?.defaultInvoiceLanguage ?? 'en',
+    discountText: '0',
+    taxRateText: company
+      ? decimalText(company.defaultTaxRate)
+      : kind.form.taxRateTextWithoutCompany,
+    notesText: company?.defaultNotes ?? '',
+    notesArText: company?.defaultNotesAr ?? '',
+    lines: [blankLine()],
+  };
+}
+
+/** The lines the lines card shows: the non-blank ones, each with its place in the form's list. */
+export function visibleLines(lines: readonly FormLine[], isArabic: boolean): EditableItemLine[] {
+  const shown: EditableItemLine[] = [];
+  lines.forEach((line, index) => {
+    if (isBlankLine(line)) return;
+    const description = isArabic
+      ? line.descriptionAr || line.description
+      : line.description || line.descriptionAr;
+    shown.push({ description, index, quantity: line.quantity, unitPrice: line.unitPrice });
+  });
+  return shown;
+}
+
+/** What the line editor starts with for an existing line. */
+export function editorInitial(line: FormLine): EditedLine {
+  return {
+    description: line.description,
+    descriptionAr: line.descriptionAr,
+    productId: line.productId,
+    quantity: line.quantity,
+    unitPrice: line.unitPrice,
+  };
+}
+
+/** The line the editor's result makes: the replaced line's id, the amount not rounded. */
+export function lineFromEditor(result: EditedLine, replaced: FormLine | null): FormLine {
+  return lineDefaults({
+    id: replaced?.id ?? null,
+    productId: result.productId,
+    position: 0,
+    description: result.description,
+    descriptionAr: result.descriptionAr,
+    quantity: result.quantity,
+    unitPrice: result.unitPrice,
+    total: result.quantity * result.unitPrice,
+  });
+}
+
+/** A new line: it takes the place of the untouched starting line, else goes at the end. */
+export function addLine(lines: readonly FormLine[], line: FormLine): FormLine[] {
+  const only = lines.length === 1 ? lines[0] : undefined;
+  if (only && only.description === '' && only.descriptionAr === '') return [line];
+  return [...lines, line];
+}
+
+export function replaceLine(lines: readonly FormLine[], index: number, line: FormLine): FormLine[] {
+  return lines.map((old, i) => (i === index ? line : old));
+}
+
+/** Removes at once; an emptied list gets its blank line back. */
+export function removeLine(lines: readonly FormLine[], index: number): FormLine[] {
+  const left = lines.filter((_, i) => i !== index);
+  return left.length > 0 ? left : [blankLine()];
+}
+
+/**
+ * An amount field's number: blank means 0; any other text that is no number is flagged
+ * (`isNumber` false) and counts as 0 until it is mended.
+ */
+export interface FieldNumber {
+  readonly value: number;
+  readonly isNumber: boolean;
+  /** The number the text stands for, or null when blank or no number. */
+  readonly typed: number | null;
+}
+
+export function fieldNumber(text: string): FieldNumber {
+  if (isBlankText(text)) return { value: 0, isNumber: true, typed: null };
+  const typed = readNumber(text);
+  return { value: typed ?? 0, isNumber: typed !== null, typed };
+}
+
+export interface LiveTotals {
+  readonly totals: TotalsResult;
+  readonly discount: FieldNumber;
+  readonly taxRate: FieldNumber;
+}
+
+/** The totals the form shows as the user types; `paid` is the stored paid amount (0 if new). */
+export function liveTotals(values: DocumentFormValues, kind: FormKind, paid: number): LiveTotals {
+  const discount = fieldNumber(values.discountText);
+  const taxRate = fieldNumber(values.taxRateText);
+  const common = {
+    currency: values.currency,
+    discount: discount.value,
+    paid: kind.hasPayments ? paid : 0,
+    taxRate: taxRate.value,
+  };
+  const totals =
+    kind.form.subtotal === 'roundedLines'
+      ? Calculations.calculateTotals({ ...common, items: values.lines })
+      : Calculations.calculateTotals({
+          ...common,
+          subtotal: values.lines.reduce((sum, line) => sum + line.quantity * line.unitPrice, 0),
+        });
+  return { totals, discount, taxRate };
+}
+
+export interface FormErrors {
+  readonly customer: boolean;
+  readonly number: boolean;
+  /** The discount text is no number (blank is 0 and fine). */
+  readonly discount: boolean;
+  /** The tax rate text is no number (blank is 0 and fine). */
+  readonly taxRate: boolean;
+}
+
+export const noErrors: FormErrors = {
+  customer: false,
+  number: false,
+  discount: false,
+  taxRate: false,
+};
+
+export function validateForm(values: DocumentFormValues): FormErrors {
+  return {
+    customer: values.customerId === null,
+    number: isBlankText(values.numberText),
+    discount: !fieldNumber(values.discountText).isNumber,
+    taxRate: !fieldNumber(values.taxRateText).isNumber,
+  };
+}
+
+export function hasErrors(errors: FormErrors): boolean {
+  return errors.customer || errors.number || errors.discount || errors.taxRate;
+}
+
+/** The lines a save keeps: the non-blank ones, in order. */
+export function savedLines(lines: readonly FormLine[]): FormLine[] {
+  return lines.filter((line) => !isBlankLine(line));
+}
+
+export interface DraftContext {
+  readonly kind: FormKind;
+  /** The document being edited; null for a new one. */
+  readonly existing: FormDocument | null;
+  /** The active company's id (1 when there is none). */
+  readonly companyId: number;
+  readonly today: string;
+}
+
+/**
+ * The document a save writes, from values that passed `validateForm` and have at least one
+ * non-blank line.
+ */
+export function buildDraft(values: DocumentFormValues, context: DraftContext): DocumentDraft {
+  const { kind, existing, companyId, today } = context;
+  if (values.customerId === null) throw new Error('A document needs a customer');
+  const lines = savedLines(values.lines);
+  const { totals, taxRate } = liveTotals({ ...values, lines }, kind, existing?.paid ?? 0);
+  const secondDate = values.secondDateText.trim();
+  return {
+    id: existing?.id ?? null,
+    companyId: existing?.companyId ?? companyId,
+    number: values.numberText.trim(),
+    quotationNumber: kind.hasQuotationNumber ? values.quotationText.trim() : '',
+    date: values.dateText.trim(),
+    secondDate: secondDate === '' ? null : secondDate,
+    customerId: values.customerId,
+    currency: values.currency,
+    language: values.language,
+    items: lines,
+    subtotal: totals.subtotal,
+    discount: totals.discount,
+    taxRate: taxRate.value,
+    tax: totals.tax,
+    total: totals.total,
+    paid: totals.paid,
+    balance: totals.balance,
+    notes: values.notesText.trim(),
+    notesAr: values.notesArText.trim(),
+    status: existing?.status ?? 'draft',
+    createdAt: existing?.createdAt ?? today,
+    updatedAt: today,
+  };
+}
+
+function sameLine(a: FormLine, b: FormLine): boolean {
+  return (
+    a.id === b.id &&
+    a.productId === b.productId &&
+    a.description === b.description &&
+    a.descriptionAr === b.descriptionAr &&
+    a.quantity === b.quantity &&
+    a.unitPrice === b.unitPrice &&
+    a.total === b.total
+  );
+}
+
+/** Whether the user changed anything since the form opened. */
+export function hasChanges(initial: DocumentFormValues, current: DocumentFormValues): boolean {
+  if (initial === current) return false;
+  const keys = Object.keys(initial) as (keyof DocumentFormValues)[];
+  for (const key of keys) {
+    if (key === 'lines') continue;
+    if (initial[key] !== current[key]) return true;
+  }
+  if (initial.lines.length !== current.lines.length) return true;
+  return initial.lines.some((line, i) => !sameLine(line, current.lines[i]!));
+}
+
+/**
+ * Whether a failed save was the database refusing a document number the company already has
+ * (the unique index on company and number).
+ */
+export function isNumberInUse(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  const unique =
+    code === 'SQLITE_CONSTRAINT_UNIQUE' || /UNIQUE constraint failed/i.test(error.message);
+  return unique && /(invoice|proposal)_number/.test(error.message);
+}

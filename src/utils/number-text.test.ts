@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import {
+  decimalText,
+  fractionDigits,
+  largestTypedNumber,
+  plainNumberText,
+  readNumber,
+  westernNumberText,
+} from './number-text';
+
+describe('readNumber', () => {
+  it.each([
+    ['15', 15],
+    ['  7.5 ', 7.5],
+    ['0', 0],
+    ['-5', -5],
+    ['+3', 3],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['1e3', 1000],
+    ['0.1', 0.1],
+    ['١٢٣', 123],
+    ['٢٫٥', 2.5],
+    ['۱۵', 15],
+    ['١٥.٥', 15.5],
+    ['\u2212٣', -3],
+    ['\u200f٤٠\u200f', 40],
+    ['-0', 0],
+  ])('%j reads as %d', (text, expected) => {
+    expect(readNumber(text)).toBe(expected);
+  });
+
+  it.each([
+    '',
+    '   ',
+    'abc',
+    '1,5',
+    '1,000',
+    '1.2.3',
+    '.',
+    '-',
+    '12a',
+    'Infinity',
+    'NaN',
+    '1e400',
+    '0x10',
+    '٢٫٥٫١',
+    String(largestTypedNumber * 10),
+  ])('%j is no number', (text) => {
+    expect(readNumber(text)).toBeNull();
+  });
+
+  it('never gives a negative zero', () => {
+    expect(Object.is(readNumber('-0.0'), 0)).toBe(true);
+  });
+
+  it('maps only digits, the decimal separator and the minus', () => {
+    expect(westernNumberText('٠١٢٣٤٥٦٧٨٩٫')).toBe('0123456789.');
+    expect(westernNumberText('abc ٣')).toBe('abc 3');
+  });
+});
+
+describe('decimalText and plainNumberText', () => {
+  it.each([
+    [15, '15.0', '15'],
+    [7.5, '7.5', '7.5'],
+    [0, '0.0', '0'],
+    [-0, '0.0', '0'],
+    [-5, '-5.0', '-5'],
+    [0.1 + 0.2, '0.30000000000000004', '0.30000000000000004'],
+    [2.5, '2.5', '2.5'],
+  ])('%d gives %j and %j', (value, decimal, plain) => {
+    expect(decimalText(value)).toBe(decimal);
+    expect(plainNumberText(value)).toBe(plain);
+  });
+
+  it.each([1, 2.5, 0.1, 1234.5678, 1e-7, 999999])('%d reads back unchanged', (value) => {
+    expect(readNumber(decimalText(value))).toBe(value);
+    expect(readNumber(plainNumberText(value))).toBe(value);
+  });
+});
+
+describe('fractionDigits', () => {
+  it.each([
+    [3, 0],
+    [2.5, 1],
+    [1.25, 2],
+    [1e-7, 7],
+    [1.5e-7, 8],
+  ])('%d has %d', (value, digits) => {
+    expect(fractionDigits(value)).toBe(digits);
+  });
+});

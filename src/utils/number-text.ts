@@ -1,0 +1,85 @@
+// Numbers as the user types them and as the forms write them back into their fields.
+
+/**
+ * The largest magnitude a typed number may have. Beyond 10^15 a double no longer holds every
+ * cent exactly, and products of two such numbers would soon overflow the totals; no invoice
+ * line is that large.
+ */
+export const largestTypedNumber = 1e15;
+
+// Arabic keyboards type Arabic-Indic digits (U+0660…U+0669), Persian and Urdu ones the extended
+// forms (U+06F0…U+06F9), and the Arabic decimal separator U+066B. They mean the same numbers.
+const arabicIndicZero = 0x0660;
+const extendedArabicIndicZero = 0x06f0;
+
+// Pasted text often brings direction marks along (LRM, RLM, ALM); they are invisible.
+const invisibleMarks = /[\u200e\u200f\u061c]/g;
+
+// What is left after the Arabic forms are mapped: an optional sign, digits with at most one
+// decimal point (either side may be empty, not both), an optional exponent.
+const decimalNumber = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** The text with Arabic digits, the Arabic decimal separator and the true minus mapped. */
+export function westernNumberText(text: string): string {
+  let out = '';
+  for (const ch of text.replace(invisibleMarks, '')) {
+    const code = ch.codePointAt(0) ?? 0;
+    if (code >= arabicIndicZero && code <= arabicIndicZero + 9) {
+      out += String(code - arabicIndicZero);
+    } else if (code >= extendedArabicIndicZero && code <= extendedArabicIndicZero + 9) {
+      out += String(code - extendedArabicIndicZero);
+    } else if (ch === '\u066b') {
+      out += '.';
+    } else if (ch === '\u2212') {
+      out += '-';
+    } else {
+      out += ch;
+    }
+  }
+  return out;
+}
+
+/**
+ * The number a field's text stands for, or null when it is no number: white space around it is
+ * ignored, Arabic-Indic digits and "٫" read like Western digits and ".", and a value that is not
+ * finite or larger than `largestTypedNumber` counts as no number.
+ */
+export function readNumber(text: string): number | null {
+  const plain = westernNumberText(text).trim();
+  if (!decimalNumber.test(plain)) return null;
+  const value = Number(plain);
+  if (!Number.isFinite(value) || Math.abs(value) > largestTypedNumber) return null;
+  // "-0" is no different from "0" for an amount.
+  return value + 0;
+}
+
+/** Whether the field holds nothing but white space. */
+export function isBlankText(text: string): boolean {
+  return text.trim().length === 0;
+}
+
+/**
+ * The shortest text that reads back as the same double, always with a decimal part: 15 gives
+ * "15.0", 7.5 gives "7.5", 0 gives "0.0".
+ */
+export function decimalText(value: number): string {
+  const text = String(value + 0);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/** A whole number by its digits alone (3, not 3.0); any other number as its shortest text. */
+export function plainNumberText(value: number): string {
+  return String(value + 0);
+}
+
+/** How many digits a number's shortest text has after the point (0 for whole numbers). */
+export function fractionDigits(value: number): number {
+  const text = String(value);
+  if (text.includes('e')) {
+    // 1e-7: as many digits as the exponent moves the point, plus the mantissa's own.
+    const [mantissa = '', exponent = '0'] = text.split('e');
+    const own = mantissa.split('.')[1]?.length ?? 0;
+    return Math.max(0, own - Number(exponent));
+  }
+  return text.split('.')[1]?.length ?? 0;
+}
