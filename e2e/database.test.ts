@@ -162,3 +162,30 @@ test('the app tells a second tab that it is open elsewhere, and hands over', asy
   await expect(first.getByTestId('company-name')).toHaveText('KELVARO');
   await expect(second.getByTestId('lost')).toBeVisible();
 });
+
+test('a database a newer version wrote is refused with a notice and keeps its label', async ({
+  page,
+}) => {
+  await openHarness(page);
+  await page.evaluate(async () => {
+    const h = window.dastraHarness;
+    await h.open();
+    await h.execute("UPDATE companies SET name = 'Later Co' WHERE id = 1");
+    await h.execute('PRAGMA user_version = 2');
+  });
+
+  await page.goto('/');
+  const notice = page.getByTestId('newer-database');
+  await expect(notice).toBeVisible();
+  await expect(notice.getByRole('heading')).toHaveText('Saved by a newer version');
+  await expect(notice).toContainText('Nothing has been changed.');
+  await expect(page.getByTestId('intro')).toHaveCount(0);
+  await expect(page.getByTestId('dashboard')).toHaveCount(0);
+
+  // Still labelled as the newer version's: the next open is refused the same way.
+  await openHarness(page);
+  const refusal = await page.evaluate(() =>
+    window.dastraHarness.errorOf(() => window.dastraHarness.open()),
+  );
+  expect(refusal).toMatchObject({ code: 'SCHEMA_TOO_NEW' });
+});

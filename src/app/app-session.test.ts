@@ -1,8 +1,16 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { fixedClock } from '../platform/clock';
 import { MemoryDebugLog } from '../platform/debug-log';
 import { DatabaseInUseError } from '../platform/sql-driver';
 import { createStores } from '../providers/app-stores';
-import { createTestContext } from '../testing/memory-database';
+import { DatabaseService } from '../services/database-service';
+import {
+  createTestContext,
+  fileDriver,
+  temporaryDirectory,
+  writeNewerDatabase,
+} from '../testing/memory-database';
 import { AppSession, type DatabaseOpener, type SessionPhase } from './app-session';
 
 /** Another tab holds the database until it is asked to let go (or refuses to). */
@@ -120,5 +128,31 @@ describe('AppSession', () => {
     await Promise.all([first, second]);
     expect(other.handoverRequests).toBe(1);
     expect(session.phase).toBe('ready');
+  });
+
+  it('refuses a database a newer version wrote, without loading the stores or changing it', async () => {
+    const dir = temporaryDirectory();
+    try {
+      const path = await writeNewerDatabase(dir.path);
+      const bytes = readFileSync(path);
+      const service = new DatabaseService(fileDriver(dir.path));
+      const log = new MemoryDebugLog();
+      const stores = createStores({
+        databaseService: service,
+        clock: fixedClock('2026-03-07T10:00:00'),
+        debugLog: log,
+      });
+      const session = new AppSession(stores, service, log);
+
+      await session.start();
+
+      expect(session.phase).toBe('refused');
+      expect(session.hasStarted).toBe(false);
+      // The built-in company over empty lists would look like lost data.
+      expect(stores.appState.activeCompany).toBeNull();
+      expect(readFileSync(path).equals(bytes)).toBe(true);
+    } finally {
+      dir.remove();
+    }
   });
 });

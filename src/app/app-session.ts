@@ -2,9 +2,10 @@
 // already open in another tab (it can then take it over), and a running tab may lose it to a
 // tab that took it over (it can take it back).
 import type { DebugLog } from '../platform/debug-log';
-import { DatabaseInUseError } from '../platform/sql-driver';
+import { DatabaseError, DatabaseInUseError } from '../platform/sql-driver';
 import { type AppStores, startUp } from '../providers/app-stores';
 import { Store } from '../providers/store';
+import { NEWER_SCHEMA_CODE } from '../services/database-service';
 
 export type SessionPhase =
   /** Opening the database and loading the stores; nothing is shown yet. */
@@ -16,7 +17,9 @@ export type SessionPhase =
   /** The stores are loaded and the interface runs. */
   | 'ready'
   /** Another tab took the database over while this one ran. */
-  | 'lost';
+  | 'lost'
+  /** A newer version of the app wrote the database; it stays closed and unchanged. */
+  | 'refused';
 
 export interface DatabaseOpener {
   readonly database: Promise<unknown>;
@@ -38,6 +41,8 @@ export class AppSession extends Store {
   private current: SessionPhase = 'starting';
   private inUse: DatabaseInUseError | null = null;
   private failure: string | null = null;
+  /** The last open found a database that a newer version of the app wrote. */
+  private newer = false;
   /** Whether the interface has been shown once: a taken-back tab keeps its screens. */
   private started = false;
 
@@ -87,15 +92,22 @@ export class AppSession extends Store {
   private async tryOpen(): Promise<DatabaseInUseError | null> {
     try {
       await this.opener.database;
+      this.newer = false;
       return null;
     } catch (error) {
       if (error instanceof DatabaseInUseError) return error;
+      this.newer = error instanceof DatabaseError && error.code === NEWER_SCHEMA_CODE;
       // Any other failure is the stores' to meet: they fall back to what they can show and log.
       return null;
     }
   }
 
   private async load(): Promise<void> {
+    // The stores would show the built-in company over empty lists, as if the data were gone.
+    if (this.newer) {
+      this.moveTo('refused');
+      return;
+    }
     await startUp(this.stores, this.debugLog);
     this.inUse = null;
     this.failure = null;

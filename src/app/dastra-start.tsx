@@ -5,6 +5,7 @@ import type { DatabaseService } from '../services/database-service';
 import type { AppSession } from './app-session';
 import { DastraApp } from './dastra-app';
 import { DatabaseInUseScreen } from './database-in-use-screen';
+import { DatabaseRefusedScreen } from './database-refused-screen';
 import { AppLocalizationsProvider } from './localization';
 import { PlatformProvider, type UiPlatform } from './platform-context';
 import { StoresProvider, useStore, useStores } from './stores-context';
@@ -16,13 +17,13 @@ function browserPreferences(): { locale: string } {
   return { locale: language.toLowerCase().startsWith('ar') ? 'ar' : 'en' };
 }
 
-function InUseBeforeStart({ session }: { session: AppSession }) {
+function BeforeStart({ children }: { children: ReactNode }) {
   const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const { locale } = browserPreferences();
   return (
     <AppLocalizationsProvider locale={locale}>
       <AppThemeProvider locale={locale} mode={dark ? 'dark' : 'light'}>
-        <DatabaseInUseScreen session={session} />
+        {children}
       </AppThemeProvider>
     </AppLocalizationsProvider>
   );
@@ -57,8 +58,18 @@ export function DastraStart({
         {phase !== 'ready' && <LostNotice session={session} />}
       </>
     );
+  } else if (phase === 'refused') {
+    content = (
+      <BeforeStart>
+        <DatabaseRefusedScreen />
+      </BeforeStart>
+    );
   } else if (phase !== 'starting') {
-    content = <InUseBeforeStart session={session} />;
+    content = (
+      <BeforeStart>
+        <DatabaseInUseScreen session={session} />
+      </BeforeStart>
+    );
   }
   return (
     <PlatformProvider platform={platform}>

@@ -1,6 +1,6 @@
-// Interface texts the text catalogue has no keys for: the database held by another tab, the
-// page of areas that are not there yet, and labels of icon buttons. Typed keys, like the
-// catalogue's, so a misspelt one does not compile.
+// Interface texts the text catalogue has no keys for: the database held by another tab or
+// written by a newer version, the page of areas that are not there yet, and labels of icon
+// buttons. Typed keys, like the catalogue's, so a misspelt one does not compile.
 
 const uiTexts = {
   inUseTitle: {
@@ -21,6 +21,14 @@ const uiTexts = {
   lostBody: {
     en: 'Dastra was opened in another tab, so this tab let go of your data. Close this tab, or use Dastra here again.',
     ar: 'فُتح داسترا في علامة تبويب أخرى، فتركت هذه العلامة بياناتك. أغلق هذه العلامة أو استخدم داسترا هنا مجددًا.',
+  },
+  newerDatabaseTitle: {
+    en: 'Saved by a newer version',
+    ar: 'محفوظة بإصدار أحدث',
+  },
+  newerDatabaseBody: {
+    en: 'Your data was saved by a newer version of Dastra, which this version cannot read. Update Dastra to open it. Nothing has been changed.',
+    ar: 'حُفظت بياناتك بإصدار أحدث من داسترا لا يستطيع هذا الإصدار قراءته. حدّث داسترا لفتحها. لم يتغير أي شيء.',
   },
   comingSoon: { en: 'Coming soon', ar: 'قريبًا' },
   comingSoonBody: {

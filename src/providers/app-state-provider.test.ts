@@ -1,16 +1,17 @@
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Company } from '../models/company';
 import { InvoiceDesign } from '../models/invoice-design';
 import { fixedClock } from '../platform/clock';
 import { MemoryDebugLog } from '../platform/debug-log';
 import type { SqlDriver } from '../platform/sql-driver';
-import { openInMemory } from '../platform/sql-driver.node.ts';
-import { loadSqlite } from '../platform/sqlite-engine';
-import { DATABASE_NAME } from '../services/database-schema';
 import { DatabaseService } from '../services/database-service';
-import { createTestContext, fileDriver, temporaryDirectory } from '../testing/memory-database';
+import {
+  createTestContext,
+  fileDriver,
+  temporaryDirectory,
+  writeNewerDatabase,
+} from '../testing/memory-database';
 import { AppStateProvider, FALLBACK_COMPANY } from './app-state-provider';
 
 type Setup = Awaited<ReturnType<typeof createTestContext>>;
@@ -110,13 +111,9 @@ describe('AppStateProvider.load', () => {
   it('comes up with the built-in company over a newer database, says why, and writes nothing', async () => {
     const dir = temporaryDirectory();
     try {
-      const newer = openInMemory(await loadSqlite(), null);
-      DatabaseService.configureConnection(newer);
-      newer.run("UPDATE settings SET value = 'ar' WHERE key = 'language'");
-      newer.run('PRAGMA user_version = 2');
-      const path = join(dir.path, DATABASE_NAME);
-      writeFileSync(path, newer.exportBytes());
-      newer.close();
+      const path = await writeNewerDatabase(dir.path, (db) =>
+        db.run("UPDATE settings SET value = 'ar' WHERE key = 'language'"),
+      );
       const bytes = readFileSync(path);
       const log = new MemoryDebugLog();
       const appState = new AppStateProvider({

@@ -10,6 +10,7 @@ import {
   memoryDriver,
   type TestDatabase,
   temporaryDirectory,
+  writeNewerDatabase,
 } from '../testing/memory-database';
 import { DATABASE_NAME, TABLES } from './database-schema';
 import { DatabaseService, queryOperation } from './database-service';
@@ -439,14 +440,9 @@ describe('opening', () => {
 
   it('refuses a file of a newer schema version with a clear message and leaves it as it was', async () => {
     // A file a later version wrote: our tables plus one of its own, labelled version 2.
-    const sqlite3 = await loadSqlite();
-    const newer = openInMemory(sqlite3, null);
-    DatabaseService.configureConnection(newer);
-    newer.run('CREATE TABLE future_things (id INTEGER PRIMARY KEY)');
-    newer.run('PRAGMA user_version = 2');
-    const path = join(dir.path, DATABASE_NAME);
-    writeFileSync(path, newer.exportBytes());
-    newer.close();
+    const path = await writeNewerDatabase(dir.path, (db) =>
+      db.run('CREATE TABLE future_things (id INTEGER PRIMARY KEY)'),
+    );
     const bytes = readFileSync(path);
 
     const { driver, opened } = countingDriver(fileDriver(dir.path));
@@ -461,7 +457,7 @@ describe('opening', () => {
     expect(readFileSync(path).equals(bytes)).toBe(true);
 
     // On the engine itself: refused before any statement wrote, the label is still 2.
-    const direct = openInMemory(sqlite3, bytes);
+    const direct = openInMemory(await loadSqlite(), bytes);
     expect(() => DatabaseService.configureConnection(direct)).toThrow(/newer version/);
     expect(direct.queryValue('PRAGMA user_version')).toBe(2);
     expect(direct.queryValue('SELECT total_changes()')).toBe(0);

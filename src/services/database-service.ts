@@ -23,6 +23,9 @@ import {
 
 export type Database = AsyncConnection;
 
+/** The error code of a file that a newer version of the app wrote; it is never opened. */
+export const NEWER_SCHEMA_CODE = 'SCHEMA_TOO_NEW';
+
 export interface DatabaseServiceOptions {
   /** File name in the documents directory; the app always uses "dastra_mobile.db". */
   name?: string;
@@ -84,7 +87,7 @@ export class DatabaseService {
     if (version > SCHEMA_VERSION) {
       throw new DatabaseError(
         `This database was written by a newer version of Dastra (schema version ${version}; this version reads version ${SCHEMA_VERSION}). Update Dastra to open it. The file has not been changed.`,
-        'SCHEMA_TOO_NEW',
+        NEWER_SCHEMA_CODE,
       );
     }
     db.transaction(() => {

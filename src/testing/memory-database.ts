@@ -1,13 +1,19 @@
 // Test support: real engine, real schema, real operations registry.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { operations } from '../operations';
 import { fixedClock } from '../platform/clock';
 import { MemoryDebugLog } from '../platform/debug-log';
 import type { SqlDriver } from '../platform/sql-driver';
-import { type NodeAsyncConnection, NodeSqlDriver } from '../platform/sql-driver.node.ts';
+import {
+  type NodeAsyncConnection,
+  NodeSqlDriver,
+  openInMemory,
+} from '../platform/sql-driver.node.ts';
+import { loadSqlite } from '../platform/sqlite-engine';
 import type { StoreContext } from '../providers/store-context';
+import { DATABASE_NAME, SCHEMA_VERSION } from '../services/database-schema';
 import { type Database, DatabaseService } from '../services/database-service';
 
 export interface TestDatabase {
@@ -44,4 +50,25 @@ export async function createTestContext(now = '2026-03-07T10:15:42.123') {
   const debugLog = new MemoryDebugLog();
   const context: StoreContext = { databaseService: t.service, clock: fixedClock(now), debugLog };
   return { ...t, context, debugLog };
+}
+
+/**
+ * Writes the app's database file into `directory` as a later version would leave it: our schema
+ * and first-run rows, labelled with the next schema version. Gives the file's path.
+ */
+export async function writeNewerDatabase(
+  directory: string,
+  change: (db: ReturnType<typeof openInMemory>) => void = () => {},
+): Promise<string> {
+  const db = openInMemory(await loadSqlite(), null);
+  try {
+    DatabaseService.configureConnection(db);
+    change(db);
+    db.run(`PRAGMA user_version = ${SCHEMA_VERSION + 1}`);
+    const path = join(directory, DATABASE_NAME);
+    writeFileSync(path, db.exportBytes());
+    return path;
+  } finally {
+    db.close();
+  }
 }

@@ -2,13 +2,14 @@
 // description per kind, so that each screen is written once. No React here: the screens read
 // these fields and call these functions.
 
+import type { Route, RouteOf } from '../../app/routes';
 import type { CatalogueKey } from '../../l10n/app-localizations';
 import type { Company } from '../../models/company';
 import type { Customer } from '../../models/customer';
 import type { DocumentRecord } from '../../models/document-header';
-import type { Invoice } from '../../models/invoice';
+import type { Invoice, InvoiceStatus } from '../../models/invoice';
 import type { InvoiceDesign } from '../../models/invoice-design';
-import type { Proposal } from '../../models/proposal';
+import type { Proposal, ProposalStatus } from '../../models/proposal';
 import type { AppStores } from '../../providers/app-stores';
 import type { DocumentStore } from '../../providers/document-store';
 import {
@@ -23,9 +24,9 @@ import type { FormRules } from './document-form-state';
 export type DocumentKindName = 'invoice' | 'proposal';
 
 /** A status the filter row offers, or "all". */
-export type StatusFilter = 'all' | string;
+export type StatusFilter<S extends string = string> = 'all' | S;
 
-export interface DocumentKind<D extends DocumentRecord> {
+export interface DocumentKind<D extends DocumentRecord, S extends string = string> {
   readonly name: DocumentKindName;
   /** The store that holds the active company's documents of this kind and makes every change. */
   store(stores: AppStores): DocumentStore<D>;
@@ -44,11 +45,11 @@ export interface DocumentKind<D extends DocumentRecord> {
   };
 
   /** The filter row, in its order: "all", then statuses as the list counts them. */
-  readonly filters: readonly StatusFilter[];
+  readonly filters: readonly StatusFilter<S>[];
   /** The statuses the view's menu lets the user choose. */
-  readonly menuStatuses: readonly string[];
+  readonly menuStatuses: readonly S[];
   /** The displayed status that marks the end date as passed ("overdue", "expired"). */
-  readonly lapsedStatus: string;
+  readonly lapsedStatus: S;
 
   readonly numberField: 'invoiceNumber' | 'proposalNumber';
   readonly dateField: 'invoiceDate' | 'proposalDate';
@@ -85,9 +86,13 @@ export interface DocumentKind<D extends DocumentRecord> {
     readonly view: 'invoiceView' | 'proposalView';
     readonly form: 'invoiceForm' | 'proposalForm';
   };
+  listRoute(): Route;
+  viewRoute(id: number): Route;
+  /** The form editing `document` (with its items), or a new one without. */
+  formRoute(document?: D): Route;
 }
 
-export const invoiceKind: DocumentKind<Invoice> = {
+export const invoiceKind: DocumentKind<Invoice, InvoiceStatus> = {
   name: 'invoice',
   store: (stores) => stores.invoices,
   labels: {
@@ -119,9 +124,13 @@ export const invoiceKind: DocumentKind<Invoice> = {
   pdfJob: invoiceJob,
   form: invoiceFormRules,
   routes: { list: 'invoices', view: 'invoiceView', form: 'invoiceForm' },
+  listRoute: (): RouteOf<'invoices'> => ({ screen: 'invoices' }),
+  viewRoute: (id): RouteOf<'invoiceView'> => ({ screen: 'invoiceView', id }),
+  formRoute: (invoice): RouteOf<'invoiceForm'> =>
+    invoice ? { screen: 'invoiceForm', invoice } : { screen: 'invoiceForm' },
 };
 
-export const proposalKind: DocumentKind<Proposal> = {
+export const proposalKind: DocumentKind<Proposal, ProposalStatus> = {
   name: 'proposal',
   store: (stores) => stores.proposals,
   labels: {
@@ -152,9 +161,14 @@ export const proposalKind: DocumentKind<Proposal> = {
   pdfJob: proposalJob,
   form: proposalFormRules,
   routes: { list: 'proposals', view: 'proposalView', form: 'proposalForm' },
+  listRoute: (): RouteOf<'proposals'> => ({ screen: 'proposals' }),
+  viewRoute: (id): RouteOf<'proposalView'> => ({ screen: 'proposalView', id }),
+  formRoute: (proposal): RouteOf<'proposalForm'> =>
+    proposal ? { screen: 'proposalForm', proposal } : { screen: 'proposalForm' },
 };
 
-export type AnyDocumentKind = DocumentKind<Invoice> | DocumentKind<Proposal>;
+export type AnyDocumentKind =
+  DocumentKind<Invoice, InvoiceStatus> | DocumentKind<Proposal, ProposalStatus>;
 
 export const documentKinds: Readonly<Record<DocumentKindName, AnyDocumentKind>> = {
   invoice: invoiceKind,
@@ -165,8 +179,8 @@ export const documentKinds: Readonly<Record<DocumentKindName, AnyDocumentKind>> 
  * The list search: an empty query matches everything; otherwise the lower-cased query, not
  * trimmed, must occur in one of the kind's texts, lower-cased.
  */
-export function matchesSearch<D extends DocumentRecord>(
-  kind: DocumentKind<D>,
+export function matchesSearch<D extends DocumentRecord, S extends string>(
+  kind: DocumentKind<D, S>,
   document: D,
   query: string,
 ): boolean {
