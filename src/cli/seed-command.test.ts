@@ -7,16 +7,16 @@ import type { SqliteConnection } from '../platform/sqlite-connection';
 import { loadSqlite } from '../platform/sqlite-engine';
 import { TABLES } from '../services/database-schema';
 import { temporaryDirectory } from '../testing/memory-database';
+import { Calculations } from '../utils/calculations';
+import { main } from './main';
+import { createFreshDatabase } from './node-database';
 import {
   createSampleStores,
   SAMPLE_TODAY,
   type SampleSummary,
   SeededRandom,
   writeSampleData,
-} from '../testing/sample-data';
-import { Calculations } from '../utils/calculations';
-import { main } from './main';
-import { createFreshDatabase } from './node-database';
+} from './sample-data';
 
 async function run(...argv: string[]) {
   let out = '';

@@ -1,15 +1,15 @@
 import { existsSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import type { NodeAsyncConnection } from '../platform/sql-driver.node.ts';
+import { openExistingDatabase } from './existing-database';
+import { CliError, type CliIo } from './io';
+import { openDatabaseFile } from './node-database';
 import {
   createSampleStores,
   SAMPLE_TODAY,
   type SampleSummary,
   writeSampleData,
-} from '../testing/sample-data';
-import { openExistingDatabase } from './existing-database';
-import { CliError, type CliIo } from './io';
-import { openDatabaseFile } from './node-database';
+} from './sample-data';
 
 export interface SeedOptions {
   db: string;

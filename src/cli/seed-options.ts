@@ -1,6 +1,7 @@
 // The seed command's options, apart from the command itself (which loads the whole engine).
-import { SAMPLE_TODAY } from '../testing/sample-today';
+
 import { CliError } from './io';
+import { SAMPLE_TODAY } from './sample-today';
 
 export const DEFAULT_SEED_INVOICES = 200;
 export const DEFAULT_SEED = 1;

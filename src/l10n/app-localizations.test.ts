@@ -132,6 +132,17 @@ describe('lookup', () => {
     const { tr } = new AppLocalizations('ar');
     expect(tr('save')).toBe('حفظ');
   });
+
+  it('takes catalogue keys and family keys only (checked by the type-check)', () => {
+    const { tr } = new AppLocalizations('en');
+    expect(tr(statusKey('paid'))).toBe('Paid');
+    expect(tr(`method_${'cash'}`)).toBe('Cash');
+    // @ts-expect-error a misspelt key does not compile
+    expect(tr('sav')).toBe('sav');
+    const failure: string = 'disk I/O error';
+    // @ts-expect-error a failure's text is no key: screens print it as it is
+    expect(tr(failure)).toBe(failure);
+  });
 });
 
 describe('locales', () => {

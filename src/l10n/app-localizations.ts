@@ -28,12 +28,22 @@ export const statusWords = [
 /** Payment methods in the order the payment form offers them. */
 export const paymentMethods = ['cash', 'bankTransfer', 'card', 'cheque', 'other'] as const;
 
-export function statusKey(status: string): string {
-  return statusKeyPrefix + status;
+/** A key of a family: the prefix and a stored word. A word with no entry reads as the key. */
+export type StatusKey = `${typeof statusKeyPrefix}${string}`;
+export type MethodKey = `${typeof methodKeyPrefix}${string}`;
+
+/** What `tr` takes: a catalogue key (a misspelt one does not compile) or a family key. */
+export type TextKey = CatalogueKey | StatusKey | MethodKey;
+
+/** The lookup as a plain function, for helpers that are handed `tr`. */
+export type Translate = (key: TextKey) => string;
+
+export function statusKey(status: string): StatusKey {
+  return `${statusKeyPrefix}${status}`;
 }
 
-export function methodKey(method: string): string {
-  return methodKeyPrefix + method;
+export function methodKey(method: string): MethodKey {
+  return `${methodKeyPrefix}${method}`;
 }
 
 type Table = Readonly<Record<string, string>>;
@@ -87,7 +97,7 @@ export class AppLocalizations {
   }
 
   /** Bound, so screens can pass it around as a plain function. */
-  readonly tr = (key: string): string => this.get(key);
+  readonly tr = (key: TextKey): string => this.get(key);
 
   static readonly englishTable: Table = english;
   static readonly arabicTable: Table = arabic;

@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { catalogueKeyFamilies, isCatalogueKey } from './app-localizations';
-import { type CatalogueUse, scanCatalogueUses } from './catalogue-scan';
+import { type CatalogueUse, scanCatalogueUses } from './testing/catalogue-scan';
 
 /** Every use that names a key that does not exist, or a family the catalogue does not have. */
 function faults(uses: CatalogueUse[]): string[] {

@@ -1,5 +1,5 @@
 import type { SqlRow } from '../platform/sql-driver';
-import { LogoService } from '../services/logo-service';
+import { decodeLogoText } from '../utils/base64';
 import { applyChanges, type Changes } from './changes';
 import { type RowMap, RowReader } from './row-readers';
 import { finiteReal, optionalWholeNumber, wholeNumber } from './row-writers';
@@ -171,7 +171,7 @@ export class Company implements CompanyFields {
 
   /** The logo's image bytes, or null when there is no usable logo. */
   get logoBytes(): Uint8Array | null {
-    if (this.#logoBytes === undefined) this.#logoBytes = LogoService.decode(this.logo);
+    if (this.#logoBytes === undefined) this.#logoBytes = decodeLogoText(this.logo);
     return this.#logoBytes;
   }
 

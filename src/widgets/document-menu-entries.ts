@@ -1,3 +1,4 @@
+import type { Translate } from '../l10n/app-localizations';
 /** The value of the delete entry; no status word can be mistaken for it. */
 export const deleteEntryValue = Symbol('delete');
 
@@ -10,7 +11,7 @@ export type DocumentMenuEntry =
 export function documentMenuEntries(
   statuses: readonly string[],
   currentStatus: string,
-  tr: (key: string) => string,
+  tr: Translate,
 ): DocumentMenuEntry[] {
   const entries: DocumentMenuEntry[] = statuses.map((word) => ({
     kind: 'status',

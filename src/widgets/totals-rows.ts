@@ -1,3 +1,4 @@
+import type { Translate } from '../l10n/app-localizations';
 import { CurrencyFormatter } from '../utils/currency-formatter';
 
 export interface TotalsInput {
@@ -26,11 +27,7 @@ export interface TotalsRowEntry {
 export const minusSign = '\u2212';
 
 /** The rows of a totals card, top to bottom, with their texts. */
-export function totalsRows(
-  input: TotalsInput,
-  tr: (key: string) => string,
-  isArabic: boolean,
-): TotalsRowEntry[] {
+export function totalsRows(input: TotalsInput, tr: Translate, isArabic: boolean): TotalsRowEntry[] {
   const money = (amount: number) =>
     CurrencyFormatter.formatCurrency(input.currency, isArabic, amount);
   const rows: TotalsRowEntry[] = [

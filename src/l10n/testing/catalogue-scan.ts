@@ -2,7 +2,7 @@
 // each one exists. It parses with the build tool's parser, so JSX text, comments and nested
 // template literals cannot confuse it. Not imported by the app.
 import { parseSync, Visitor } from 'vite';
-import { methodKeyPrefix, statusKeyPrefix } from './app-localizations';
+import { methodKeyPrefix, statusKeyPrefix } from '../app-localizations';
 
 export interface CatalogueUse {
   /** A whole key ("save"), or for a key built at run time the literal text it starts with. */
