@@ -14,9 +14,9 @@ import { createMemoryDatabase } from '../src/testing/memory-database';
 import { CurrencyFormatter } from '../src/utils/currency-formatter';
 import { DateFormatter } from '../src/utils/date-formatter';
 import { seriousViolations } from './accessibility';
-import { enterApp, openDrawer } from './app-helpers';
 import { expect, type Page, test } from './fixtures';
-import { backupWith, customerRow, invoiceRow, type SeedRow, settingRow } from './kit-fixture';
+import { customerRow, invoiceRow, type SeedRow } from './kit-fixture';
+import { openArea, startSeededApp } from './seeded-app';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -84,46 +84,18 @@ async function serviceFigures(backup: string, year: string, currency: string) {
   return figures;
 }
 
-async function startWith(
+function startWith(
   page: Page,
   seed: readonly SeedRow[],
   language: 'en' | 'ar' = 'en',
   theme: 'light' | 'dark' = 'light',
-  extra: string[] = [],
+  statements: string[] = [],
 ): Promise<string> {
-  const backup = backupWith([
-    ...seed,
-    settingRow('language', language),
-    settingRow('theme', theme),
-  ]);
-  await page.goto('/e2e/harness/index.html');
-  await expect(page.locator('#state')).toHaveText('ready');
-  const restored = await page.evaluate(
-    async ({ text, sqls }) => {
-      const h = (
-        window as unknown as {
-          dastraHarness: {
-            open(): Promise<string>;
-            restoreBackup(text: string): Promise<boolean>;
-            execute(sql: string): Promise<unknown>;
-          };
-        }
-      ).dastraHarness;
-      await h.open();
-      const ok = await h.restoreBackup(text);
-      for (const sql of sqls) await h.execute(sql);
-      return ok;
-    },
-    { text: backup, sqls: extra },
-  );
-  expect(restored).toBe(true);
-  await enterApp(page);
-  return backup;
+  return startSeededApp(page, seed, { language, theme, statements });
 }
 
 async function openReports(page: Page, label = 'Reports') {
-  await openDrawer(page);
-  await page.getByRole('presentation').getByRole('button', { name: label, exact: true }).click();
+  await openArea(page, label);
   await expect(page.getByTestId('reports-screen')).toBeVisible();
 }
 

@@ -13,6 +13,8 @@ import { WebPdfRenderer } from '../../src/workers/web-pdf-renderer';
 export interface PdfRenderRequest {
   readonly kind: 'invoice' | 'proposal';
   readonly language: 'en' | 'ar' | 'bilingual';
+  /** A stored design's JSON text; the default design when left out. */
+  readonly design?: string;
 }
 
 export type PdfRenderOutcome =
@@ -111,7 +113,8 @@ async function render(
   base: string = appBase.href,
 ): Promise<PdfRenderOutcome> {
   const renderer = rendererFor(base);
-  const design = InvoiceDesign.defaults;
+  const design =
+    request.design === undefined ? InvoiceDesign.defaults : InvoiceDesign.fromJson(request.design);
   try {
     const bytes =
       request.kind === 'invoice'

@@ -11,6 +11,7 @@ import { WebSqlDriver, type WebSqlDriverEvents } from '../platform/sql-driver.we
 import { WebTemporaryDirectory } from '../platform/temporary-directory.web';
 import { HtmlVideoPlayer } from '../platform/video-player.web';
 import { DatabaseService } from '../services/database-service';
+import { WebPdfPagePictures } from '../workers/pdf-page-pictures.web';
 import { WebPdfRenderer } from '../workers/web-pdf-renderer';
 import type { UiPlatform } from './platform-context';
 
@@ -33,6 +34,7 @@ export function createWebPlatform(events: WebSqlDriverEvents = {}): WebPlatform 
     pdfRenderer: new WebPdfRenderer({
       assetBase: new URL(import.meta.env.BASE_URL, location.href),
     }),
+    pdfPages: new WebPdfPagePictures(),
     print: new WebPrintService(),
     share: new WebShareService(),
     // Picking a logo opens the browser's file chooser; the image shrinks in an offscreen canvas.

@@ -7,7 +7,7 @@ import { useLocalization } from '../../../app/localization';
 import type { Company } from '../../../models/company';
 import type { InvoiceDesign } from '../../../models/invoice-design';
 import { CompanyLogo } from '../../../widgets/company-logo';
-import { accentCss } from './accent-color';
+import { accentArgb, accentCss, argbToCss } from './accent-color';
 import { previewModel, sampleCompanyName } from './design-preview-model';
 
 export interface DesignPreviewCardProps {
@@ -22,7 +22,7 @@ export function DesignPreviewCard({ design, company }: DesignPreviewCardProps) {
   const dark = theme.palette.mode === 'dark';
   const hasLogo = company?.hasLogo ?? false;
   const model = previewModel(design, hasLogo);
-  const accent = accentCss(design.accentColor);
+  const accent = argbToCss(accentArgb(design.accentColor));
   const name = company ? company.displayName(isArabic) : sampleCompanyName;
   const ink = dark ? '#E4E4E7' : '#27272A';
   // The page's grey lines, legible on its own background.

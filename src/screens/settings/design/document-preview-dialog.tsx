@@ -12,8 +12,8 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocalization } from '../../../app/localization';
 import { uiText } from '../../../l10n/ui-texts';
+import type { PageImage } from '../../../platform/pdf-page-pictures';
 import { type OverlayControls, openOverlay } from '../../../widgets/overlay-host';
-import type { PageImage } from './pdf-first-page';
 
 type Shown =
   | { state: 'loading' }

@@ -98,7 +98,6 @@ export function InvoiceDesignSettingsScreen() {
     if (!design) return;
     haptics.lightImpact();
     void previewing.run(async () => {
-      const { renderFirstPage } = await import('./pdf-first-page');
       await showDocumentPreview(async (width) => {
         const doc = await previewDocument(stores, company, platform.clock.now());
         const bytes = await platform.pdfRenderer.renderInvoice(
@@ -107,7 +106,7 @@ export function InvoiceDesignSettingsScreen() {
           design,
           doc.invoice,
         );
-        return renderFirstPage(bytes, width);
+        return platform.pdfPages.firstPage(bytes, width);
       });
     });
   };

@@ -1,12 +1,6 @@
-// Draws the first page of PDF bytes as a picture, with pdf.js. Loaded only when a preview is
-// asked for: pdf.js and its worker are larger than the rest of the screen together.
-
-export interface PageImage {
-  /** An object URL of a PNG; hand it back to `URL.revokeObjectURL` when it is replaced. */
-  readonly url: string;
-  /** The page's own proportions, width ÷ height. */
-  readonly aspect: number;
-}
+// Pictures of PDF pages with pdf.js, in the browser. pdf.js and its worker load on the first
+// picture: they are larger than any screen that asks for one.
+import type { PageImage, PdfPagePictures } from '../platform/pdf-page-pictures';
 
 type PdfJs = typeof import('pdfjs-dist');
 
@@ -16,7 +10,7 @@ function pdfjs(): Promise<PdfJs> {
   loaded ??= import('pdfjs-dist').then(
     (module) => {
       module.GlobalWorkerOptions.workerPort = new Worker(
-        new URL('../../../workers/pdf-page.worker.ts', import.meta.url),
+        new URL('./pdf-page.worker.ts', import.meta.url),
         { type: 'module', name: 'pdf-page' },
       );
       return module;
@@ -30,11 +24,17 @@ function pdfjs(): Promise<PdfJs> {
   return loaded;
 }
 
+export class WebPdfPagePictures implements PdfPagePictures {
+  firstPage(bytes: Uint8Array, cssWidth: number): Promise<PageImage> {
+    return renderFirstPage(bytes, cssWidth);
+  }
+}
+
 /**
  * The first page, `cssWidth` wide on the screen, drawn at the device's pixel density (capped, so
  * a large page on a dense screen does not take a phone's memory).
  */
-export async function renderFirstPage(bytes: Uint8Array, cssWidth: number): Promise<PageImage> {
+async function renderFirstPage(bytes: Uint8Array, cssWidth: number): Promise<PageImage> {
   const lib = await pdfjs();
   const doc = await lib.getDocument({
     // pdf.js takes ownership of the buffer it is given; the caller keeps its own.
