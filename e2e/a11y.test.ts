@@ -1,5 +1,5 @@
-import { seriousViolations } from './accessibility';
 import { enterApp, openDrawer } from './app-helpers';
+import { seriousViolations } from './axe-helpers';
 import { expect, type Page, test } from './fixtures';
 import {
   backupWith,

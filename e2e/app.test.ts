@@ -181,7 +181,7 @@ test('the drawer lists the areas in order and the dashboard entry leaves one scr
   // Other areas open on top and go back to where they were opened.
   await openDrawer(page);
   await page.getByRole('presentation').getByRole('button', { name: 'Invoices' }).click();
-  await expect(page.getByTestId('coming-soon')).toBeVisible();
+  await expect(page.getByTestId('invoice-list')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Invoices' })).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('dashboard')).toBeVisible();

@@ -273,13 +273,19 @@ test('pull to refresh and the refresh button reload the store; the spinner stops
   await expect.poll(() => cardNumbers(page)).toContain('INV-11');
 });
 
-test('the new-invoice, new-proposal and view buttons open their screens', async ({ page }) => {
+test('the new-invoice, new-proposal and view buttons and the cards open their screens', async ({
+  page,
+}) => {
   await showDashboard(page);
   await page.getByTestId('dashboard-hero').getByRole('button', { name: 'New Proposal' }).click();
   await expect(page.getByTestId('coming-soon')).toContainText('New Proposal');
   await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('recent-invoices').getByTestId('invoice-card').first().click();
+  await expect(page.getByTestId('invoice-view').getByTestId('document-title')).toHaveText('INV-8');
+  await page.getByTestId('invoice-view').getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'View' }).click();
-  await expect(page.getByTestId('coming-soon')).toContainText('Invoices');
+  await expect(page.getByTestId('invoice-list')).toBeVisible();
+  await expect(page.getByTestId('invoice-list').getByTestId('invoice-card')).toHaveCount(8);
 });
 
 test('the figures are worked out once per list, not once per render', async ({ page }) => {

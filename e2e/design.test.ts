@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { InvoiceDesign } from '../src/models/invoice-design';
 import { readPdf } from '../src/services/pdf/testing/read-pdf';
-import { seriousViolations } from './accessibility';
+import { seriousViolations } from './axe-helpers';
 import { expect, type Page, test } from './fixtures';
 import type { PdfRenderOutcome } from './harness/pdf';
 import { openArea, queryDatabase, startSeededApp } from './seeded-app';

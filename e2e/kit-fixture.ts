@@ -7,7 +7,16 @@ type BackupRow = Record<string, string | number | null>;
 
 /** A row a test adds to the backup, or a setting it changes there. */
 export type SeedRow =
-  | { table: 'customers' | 'invoices'; row: BackupRow }
+  | {
+      table:
+        | 'customers'
+        | 'invoices'
+        | 'invoice_items'
+        | 'payments'
+        | 'proposals'
+        | 'proposal_items';
+      row: BackupRow;
+    }
   | { setting: 'language' | 'theme'; value: string };
 
 declare global {

@@ -13,7 +13,7 @@ import { computeReport, type ReportFigures } from '../src/services/report-servic
 import { createMemoryDatabase } from '../src/testing/memory-database';
 import { CurrencyFormatter } from '../src/utils/currency-formatter';
 import { DateFormatter } from '../src/utils/date-formatter';
-import { seriousViolations } from './accessibility';
+import { seriousViolations } from './axe-helpers';
 import { expect, type Page, test } from './fixtures';
 import { customerRow, invoiceRow, type SeedRow } from './kit-fixture';
 import { openArea, startSeededApp } from './seeded-app';

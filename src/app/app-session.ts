@@ -2,7 +2,7 @@
 // already open in another tab (it can then take it over), and a running tab may lose it to a
 // tab that took it over (it can take it back).
 import type { DebugLog } from '../platform/debug-log';
-import { DatabaseError, DatabaseInUseError } from '../platform/sql-driver';
+import { DatabaseError, DatabaseInUseError, isStorageUnavailable } from '../platform/sql-driver';
 import { type AppStores, startUp } from '../providers/app-stores';
 import { Store } from '../providers/store';
 import { NEWER_SCHEMA_CODE } from '../services/database-service';
@@ -19,7 +19,9 @@ export type SessionPhase =
   /** Another tab took the database over while this one ran. */
   | 'lost'
   /** A newer version of the app wrote the database; it stays closed and unchanged. */
-  | 'refused';
+  | 'refused'
+  /** The browser keeps no files for the site: the app cannot save anything, so it does not start. */
+  | 'no-storage';
 
 export interface DatabaseOpener {
   readonly database: Promise<unknown>;
@@ -45,6 +47,7 @@ export class AppSession extends Store {
   private newer = false;
   /** Whether the interface has been shown once: a taken-back tab keeps its screens. */
   private started = false;
+  private noStorage = false;
 
   constructor(
     private readonly stores: AppStores,
@@ -85,6 +88,11 @@ export class AppSession extends Store {
       this.moveTo('in-use');
       return;
     }
+    if (this.noStorage) {
+      // Starting normally would let the user type in work that is lost on the first save.
+      this.moveTo('no-storage');
+      return;
+    }
     await this.load();
   }
 
@@ -97,6 +105,10 @@ export class AppSession extends Store {
     } catch (error) {
       if (error instanceof DatabaseInUseError) return error;
       this.newer = error instanceof DatabaseError && error.code === NEWER_SCHEMA_CODE;
+      if (isStorageUnavailable(error)) {
+        this.noStorage = true;
+        this.debugLog.write(`Startup error: ${String(error)}`);
+      }
       // Any other failure is the stores' to meet: they fall back to what they can show and log.
       return null;
     }

@@ -1,3 +1,4 @@
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import TabRounded from '@mui/icons-material/TabRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -13,6 +14,7 @@ import { useStore } from './stores-context';
 /**
  * Shown while another tab holds the database: before this tab could start ("in-use"), or after
  * another tab took it over ("lost"). Either way the user can take the data back to this tab.
+ * Also shown, with its own words, when the browser keeps no files for the site ("no-storage").
  */
 export function DatabaseInUseScreen({ session }: { session: AppSession }) {
   useStore(session);
@@ -20,15 +22,21 @@ export function DatabaseInUseScreen({ session }: { session: AppSession }) {
   const { haptics } = usePlatform();
   const { roles } = useTheme();
   const lost = session.hasStarted;
+  const noStorage = session.phase === 'no-storage';
   const busy = session.phase === 'taking-over';
   const failed = session.takeOverFailure !== null;
+  const [title, body] = noStorage
+    ? (['noStorageTitle', 'noStorageBody'] as const)
+    : lost
+      ? (['lostTitle', 'lostBody'] as const)
+      : (['inUseTitle', 'inUseBody'] as const);
   return (
     <Box
       role="alertdialog"
       aria-modal="true"
       aria-labelledby="in-use-title"
       aria-describedby="in-use-body"
-      data-testid={lost ? 'lost' : 'in-use'}
+      data-testid={noStorage ? 'no-storage' : lost ? 'lost' : 'in-use'}
       sx={{
         position: 'fixed',
         inset: 0,
@@ -54,10 +62,14 @@ export function DatabaseInUseScreen({ session }: { session: AppSession }) {
           color: roles.onPrimaryContainer,
         }}
       >
-        <TabRounded sx={{ fontSize: 36 }} />
+        {noStorage ? (
+          <CloudOffRounded sx={{ fontSize: 36 }} />
+        ) : (
+          <TabRounded sx={{ fontSize: 36 }} />
+        )}
       </Box>
       <Typography id="in-use-title" variant="titleLarge" component="h1">
-        {uiText(lost ? 'lostTitle' : 'inUseTitle', isArabic)}
+        {uiText(title, isArabic)}
       </Typography>
       <Typography
         id="in-use-body"
@@ -65,7 +77,7 @@ export function DatabaseInUseScreen({ session }: { session: AppSession }) {
         color="text.secondary"
         sx={{ maxWidth: 360 }}
       >
-        {uiText(lost ? 'lostBody' : 'inUseBody', isArabic)}
+        {uiText(body, isArabic)}
       </Typography>
       {failed && !busy && (
         <Typography role="alert" variant="bodySmall" color="error" sx={{ maxWidth: 360 }}>
@@ -78,10 +90,12 @@ export function DatabaseInUseScreen({ session }: { session: AppSession }) {
         startIcon={busy ? <CircularProgress size={18} color="inherit" /> : undefined}
         onClick={() => {
           haptics.lightImpact();
-          void session.takeOver();
+          // Storage may have been allowed meanwhile; only a fresh start can find out.
+          if (noStorage) window.location.reload();
+          else void session.takeOver();
         }}
       >
-        {uiText(busy ? 'takingOver' : 'useHere', isArabic)}
+        {uiText(noStorage ? 'tryAgain' : busy ? 'takingOver' : 'useHere', isArabic)}
       </Button>
     </Box>
   );

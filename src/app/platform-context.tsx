@@ -8,6 +8,7 @@ import type { FilePicker } from '../platform/file-picker';
 import { type Haptics, silentHaptics } from '../platform/haptics';
 import type { ImageCodec } from '../platform/image-codec';
 import type { PdfPagePictures } from '../platform/pdf-page-pictures';
+import type { PreImportCopyStore } from '../platform/pre-import-copy';
 import type { PrintService } from '../platform/print-service';
 import type { ShareService } from '../platform/share-service';
 import type { TemporaryDirectory } from '../platform/temporary-directory';
@@ -28,6 +29,8 @@ export interface UiPlatform {
   imageCodec: ImageCodec;
   /** Where a file is written before it is shared (backups). */
   temporaryDirectory: TemporaryDirectory;
+  /** The copy of the data an import replaced, kept on the device for one undo. */
+  preImportCopies: PreImportCopyStore;
   haptics: Haptics;
   /** A player for a clip shown in the given element. */
   videoPlayer: (element: HTMLVideoElement, src: string) => VideoPlayer;

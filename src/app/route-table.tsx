@@ -5,9 +5,13 @@ import type { ReactNode } from 'react';
 import { AboutScreen } from '../screens/about/about-screen';
 import { ComingSoonScreen } from '../screens/coming-soon-screen';
 import { DashboardScreen } from '../screens/dashboard-screen';
+import { InvoicesListScreen } from '../screens/documents/document-list-screen';
+import { InvoiceViewScreen } from '../screens/documents/document-view-screen';
 import { IntroHandOver, IntroScreen } from '../screens/intro-screen';
 import { ReportsScreen } from '../screens/reports/reports-screen';
+import { CompanyManagementScreen } from '../screens/settings/company-management-screen';
 import { InvoiceDesignSettingsScreen } from '../screens/settings/design/invoice-design-settings-screen';
+import { SettingsScreen } from '../screens/settings/settings-screen';
 import type { Route, RouteOf, ScreenName } from './routes';
 
 type RouteTable = { readonly [N in ScreenName]: (route: RouteOf<N>) => ReactNode };
@@ -25,9 +29,11 @@ const routeTable: RouteTable = {
   about: () => <AboutScreen />,
   reports: () => <ReportsScreen />,
   invoiceDesign: () => <InvoiceDesignSettingsScreen />,
+  settings: () => <SettingsScreen />,
+  manageCompanies: () => <CompanyManagementScreen />,
+  invoices: () => <InvoicesListScreen />,
+  invoiceView: ({ id }) => <InvoiceViewScreen id={id} />,
   // Areas whose screens are not built yet.
-  invoices: () => <ComingSoonScreen titleKey="invoices" />,
-  invoiceView: () => <ComingSoonScreen titleKey="invoices" />,
   invoiceForm: ({ invoice }) => <ComingSoonScreen titleKey={invoice ? 'edit' : 'newInvoice'} />,
   proposals: () => <ComingSoonScreen titleKey="proposals" />,
   proposalView: () => <ComingSoonScreen titleKey="proposals" />,
@@ -36,8 +42,6 @@ const routeTable: RouteTable = {
   customerForm: () => <ComingSoonScreen titleKey="customers" />,
   products: () => <ComingSoonScreen titleKey="products" />,
   productForm: () => <ComingSoonScreen titleKey="products" />,
-  settings: () => <ComingSoonScreen titleKey="settings" />,
-  manageCompanies: () => <ComingSoonScreen titleKey="manageCompanies" />,
 };
 
 export function renderRoute(route: Route): ReactNode {

@@ -5,6 +5,7 @@ import { consoleDebugLog } from '../platform/debug-log';
 import { WebFilePicker } from '../platform/file-picker.web';
 import { createWebHaptics } from '../platform/haptics.web';
 import { WebImageCodec } from '../platform/image-codec.web';
+import { IndexedDbPreImportCopyStore } from '../platform/pre-import-copy.web';
 import { WebPrintService } from '../platform/print-service.web';
 import { WebShareService } from '../platform/share-service.web';
 import { WebSqlDriver, type WebSqlDriverEvents } from '../platform/sql-driver.web';
@@ -41,6 +42,7 @@ export function createWebPlatform(events: WebSqlDriverEvents = {}): WebPlatform 
     filePicker: new WebFilePicker(),
     imageCodec: new WebImageCodec(),
     temporaryDirectory: new WebTemporaryDirectory(),
+    preImportCopies: new IndexedDbPreImportCopyStore(),
     haptics: createWebHaptics(),
     videoPlayer: (element, src) => new HtmlVideoPlayer(element, src),
     debugLog: consoleDebugLog,

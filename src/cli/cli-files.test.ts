@@ -201,6 +201,22 @@ describe('databases another program left behind', () => {
     },
   );
 
+  it.each(['-journal', '-wal'])(
+    'will not create a database beside an unfinished %s, even with --force',
+    async (suffix) => {
+      const fresh = join(dir.path, 'fresh.db');
+      writeFileSync(`${fresh}${suffix}`, Buffer.alloc(4096, 1));
+      expect((await run('init', '--db', fresh)).code).toBe(1);
+      expect(existsSync(fresh)).toBe(false);
+      writeFileSync(`${db}${suffix}`, Buffer.alloc(4096, 1));
+      const before = snapshot(db);
+      const result = await run('init', '--db', db, '--force');
+      expect(result.code).toBe(1);
+      expect(result.err).toMatch(/unfinished transaction of another program/);
+      expect(snapshot(db)).toEqual(before);
+    },
+  );
+
   it('opens a file left in write-ahead-log mode once its log is empty', async () => {
     const bytes = readFileSync(db);
     bytes[18] = 2;

@@ -1,6 +1,6 @@
 import { existsSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import { writeFileAtomically } from '../platform/sql-driver.node.ts';
+import { unfinishedJournal, writeFileAtomically } from '../platform/file-writes.node.ts';
 import { CliError, type CliIo } from './io';
 import { createFreshDatabase } from './node-database';
 
@@ -22,6 +22,15 @@ export async function initCommand(
         `${options.db} already exists; nothing was changed. Pass --force to replace it.`,
       );
     }
+  }
+  // Another program's unfinished transaction beside the path would be played back onto the new
+  // file by the next SQLite program to open it, corrupting it.
+  const journal = unfinishedJournal(path);
+  if (journal !== null) {
+    throw new CliError(
+      `Cannot create ${options.db}: ${journal} holds an unfinished transaction of another ` +
+        'program; finish or remove it first. Nothing was changed.',
+    );
   }
   // Built in memory and written in one rename, so a failure never leaves half a file behind.
   const db = await createFreshDatabase();

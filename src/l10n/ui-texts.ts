@@ -22,6 +22,16 @@ const uiTexts = {
     en: 'Dastra was opened in another tab, so this tab let go of your data. Close this tab, or use Dastra here again.',
     ar: 'فُتح داسترا في علامة تبويب أخرى، فتركت هذه العلامة بياناتك. أغلق هذه العلامة أو استخدم داسترا هنا مجددًا.',
   },
+  noStorageTitle: { en: 'Nothing can be saved here', ar: 'لا يمكن حفظ أي شيء هنا' },
+  noStorageBody: {
+    en: 'This browser keeps no data for Dastra on this device (a private window, or storage turned off for this site), so nothing you enter could be saved. Open Dastra in a normal window of a browser that allows site data.',
+    ar: 'لا يحتفظ هذا المتصفح ببيانات داسترا على هذا الجهاز (نافذة خاصة، أو تخزين معطّل لهذا الموقع)، لذا لا يمكن حفظ أي شيء تُدخله. افتح داسترا في نافذة عادية من متصفح يسمح ببيانات المواقع.',
+  },
+  tryAgain: { en: 'Try again', ar: 'حاول مجددًا' },
+  storageFull: {
+    en: "the phone's storage for this app is full. Nothing was saved; free some space, then try again",
+    ar: 'مساحة التخزين المخصصة لهذا التطبيق على الهاتف ممتلئة. لم يُحفظ شيء؛ أفرغ بعض المساحة ثم حاول مجددًا',
+  },
   newerDatabaseTitle: {
     en: 'Saved by a newer version',
     ar: 'محفوظة بإصدار أحدث',
@@ -45,6 +55,10 @@ const uiTexts = {
   accentColorInvalid: {
     en: 'Enter a colour as # and six hex digits, e.g. #CB7E17',
     ar: 'أدخل اللون بالعلامة # وستة أرقام ست عشرية، مثل ‎#CB7E17',
+  },
+  customerMissing: {
+    en: 'The customer of this document no longer exists, so its PDF cannot be made.',
+    ar: 'عميل هذا المستند لم يعد موجودًا، لذا لا يمكن إنشاء ملف PDF الخاص به.',
   },
 } as const;
 

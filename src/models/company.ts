@@ -3,6 +3,7 @@ import { decodeLogoText } from '../utils/base64';
 import { applyChanges, type Changes } from './changes';
 import { type RowMap, RowReader } from './row-readers';
 import { finiteReal, optionalWholeNumber, wholeNumber } from './row-writers';
+import { type DocumentLanguage, type Stored, storedWord } from './vocabulary';
 
 export interface CompanyFields {
   readonly id: number | null;
@@ -24,7 +25,7 @@ export interface CompanyFields {
   readonly nextInvoiceNumber: number;
   readonly defaultCurrency: string;
   /** "en", "ar" or "bilingual". */
-  readonly defaultInvoiceLanguage: string;
+  readonly defaultInvoiceLanguage: Stored<DocumentLanguage>;
   /** Percent. */
   readonly defaultTaxRate: number;
   /** Below 1 means new invoices get no due date. */
@@ -36,7 +37,10 @@ export interface CompanyFields {
   readonly defaultValidityDays: number;
 }
 
-export type CompanyInit = Partial<CompanyFields>;
+/** The document language as text, as a row holds it; the record's field is typed. */
+export type CompanyInit = Partial<Omit<CompanyFields, 'defaultInvoiceLanguage'>> & {
+  readonly defaultInvoiceLanguage?: string;
+};
 
 const RECORD = 'Company';
 
@@ -57,7 +61,7 @@ export class Company implements CompanyFields {
   readonly invoiceNumberLength: number;
   readonly nextInvoiceNumber: number;
   readonly defaultCurrency: string;
-  readonly defaultInvoiceLanguage: string;
+  readonly defaultInvoiceLanguage: Stored<DocumentLanguage>;
   readonly defaultTaxRate: number;
   readonly defaultDueDays: number;
   readonly defaultNotes: string;
@@ -86,7 +90,7 @@ export class Company implements CompanyFields {
     this.invoiceNumberLength = init.invoiceNumberLength ?? 5;
     this.nextInvoiceNumber = init.nextInvoiceNumber ?? 1;
     this.defaultCurrency = init.defaultCurrency ?? 'IQD';
-    this.defaultInvoiceLanguage = init.defaultInvoiceLanguage ?? 'en';
+    this.defaultInvoiceLanguage = storedWord<DocumentLanguage>(init.defaultInvoiceLanguage ?? 'en');
     this.defaultTaxRate = init.defaultTaxRate ?? 0;
     this.defaultDueDays = init.defaultDueDays ?? 30;
     this.defaultNotes = init.defaultNotes ?? '';
@@ -116,7 +120,9 @@ export class Company implements CompanyFields {
       invoiceNumberLength: r.count('invoice_number_length', 5),
       nextInvoiceNumber: r.count('next_invoice_number', 1),
       defaultCurrency: r.text('default_currency', 'IQD'),
-      defaultInvoiceLanguage: r.text('default_invoice_language', 'en'),
+      defaultInvoiceLanguage: storedWord<DocumentLanguage>(
+        r.text('default_invoice_language', 'en'),
+      ),
       defaultTaxRate: r.real('default_tax_rate', 0),
       defaultDueDays: r.count('default_due_days', 30),
       defaultNotes: r.text('default_notes', ''),

@@ -7,14 +7,14 @@ import { preferredName } from './display-name';
 import type { DocumentLineFields } from './document-line';
 import type { RowReader } from './row-readers';
 import { finiteReal, optionalWholeNumber, wholeNumber } from './row-writers';
+import { type DocumentLanguage, type Stored, storedWord } from './vocabulary';
 
 export interface DocumentHeaderFields {
   readonly id: number | null;
   readonly companyId: number;
   readonly customerId: number;
   readonly currency: string;
-  /** Document language: "en", "ar" or "bilingual". */
-  readonly language: string;
+  readonly language: Stored<DocumentLanguage>;
   readonly subtotal: number;
   /** An amount in the document's currency, not a percentage. */
   readonly discount: number;
@@ -33,8 +33,12 @@ export interface DocumentHeaderFields {
   readonly customerNameAr: string;
 }
 
-export type DocumentHeaderInit = Partial<DocumentHeaderFields> &
-  Pick<DocumentHeaderFields, 'customerId'>;
+/**
+ * Building a record takes the language as text, as a row holds it (tests and readers build
+ * records from plain values); the record's field and its copies are typed.
+ */
+export type DocumentHeaderInit = Partial<Omit<DocumentHeaderFields, 'language'>> &
+  Pick<DocumentHeaderFields, 'customerId'> & { readonly language?: string };
 
 /** A line as the document stores see it: its fields and its row under a given owner. */
 export interface DocumentLineRecord extends DocumentLineFields {
@@ -59,7 +63,7 @@ export abstract class DocumentHeader implements DocumentHeaderFields {
   readonly companyId: number;
   readonly customerId: number;
   readonly currency: string;
-  readonly language: string;
+  readonly language: Stored<DocumentLanguage>;
   readonly subtotal: number;
   readonly discount: number;
   readonly taxRate: number;
@@ -78,7 +82,7 @@ export abstract class DocumentHeader implements DocumentHeaderFields {
     this.companyId = init.companyId ?? 1;
     this.customerId = init.customerId;
     this.currency = init.currency ?? 'IQD';
-    this.language = init.language ?? 'en';
+    this.language = storedWord<DocumentLanguage>(init.language ?? 'en');
     this.subtotal = init.subtotal ?? 0;
     this.discount = init.discount ?? 0;
     this.taxRate = init.taxRate ?? 0;
@@ -105,7 +109,7 @@ export function readHeader(r: RowReader): DocumentHeaderFields {
     companyId: r.referenceOr('company_id', 1),
     customerId: r.requiredReference('customer_id'),
     currency: r.text('currency', 'IQD'),
-    language: r.text('language', 'en'),
+    language: storedWord<DocumentLanguage>(r.text('language', 'en')),
     subtotal: r.real('subtotal', 0),
     discount: r.real('discount', 0),
     taxRate: r.real('tax_rate', 0),

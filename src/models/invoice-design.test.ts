@@ -110,3 +110,24 @@ describe('InvoiceDesign', () => {
     expect(() => defaults.copyWith({ watermarkOpacity: Number.NaN })).toThrow(RangeError);
   });
 });
+
+describe('stored choices', () => {
+  it('keeps a header layout or table style it does not know, and reads it back unchanged', () => {
+    const design = InvoiceDesign.fromJson(
+      JSON.stringify({ headerLayout: 'ribbon', tableStyle: 'striped', paperSize: 'A5' }),
+    );
+    expect([design.headerLayout, design.tableStyle]).toEqual(['ribbon', 'striped']);
+    expect(JSON.parse(design.toJson())).toMatchObject({
+      headerLayout: 'ribbon',
+      tableStyle: 'striped',
+    });
+  });
+
+  it('takes only known words where code writes them (checked by the type-check)', () => {
+    // @ts-expect-error a misspelt layout does not compile
+    expect(new InvoiceDesign({ headerLayout: 'leterhead' }).headerLayout).toBe('leterhead');
+    // @ts-expect-error nor does a misspelt table style in a change
+    expect(InvoiceDesign.defaults.copyWith({ tableStyle: 'filed' }).tableStyle).toBe('filed');
+    expect(InvoiceDesign.defaults.copyWith({ tableStyle: 'minimal' }).tableStyle).toBe('minimal');
+  });
+});

@@ -2,6 +2,7 @@
 // the key order and the defaults below are part of the stored format.
 
 import { type RowMap, RowReader } from './row-readers';
+import type { HeaderLayout, Stored, TableStyle } from './vocabulary';
 
 export interface InvoiceDesignOptions {
   readonly accentColor: string;
@@ -9,8 +10,8 @@ export interface InvoiceDesignOptions {
   readonly orientation: string;
   readonly fontSize: string;
   readonly margin: string;
-  readonly headerLayout: string;
-  readonly tableStyle: string;
+  readonly headerLayout: Stored<HeaderLayout>;
+  readonly tableStyle: Stored<TableStyle>;
   readonly logoSize: string;
   readonly companyNameColor: string;
   readonly companyNameFontEn: string;
@@ -112,8 +113,8 @@ export class InvoiceDesign implements InvoiceDesignOptions {
   readonly orientation!: string;
   readonly fontSize!: string;
   readonly margin!: string;
-  readonly headerLayout!: string;
-  readonly tableStyle!: string;
+  readonly headerLayout!: Stored<HeaderLayout>;
+  readonly tableStyle!: Stored<TableStyle>;
   readonly logoSize!: string;
   readonly companyNameColor!: string;
   readonly companyNameFontEn!: string;

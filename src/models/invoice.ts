@@ -30,7 +30,8 @@ export interface InvoiceFields extends DocumentHeaderFields {
   readonly items: readonly InvoiceItem[];
 }
 
-export type InvoiceInit = Partial<InvoiceFields> & Pick<InvoiceFields, 'customerId'>;
+export type InvoiceInit = Partial<Omit<InvoiceFields, 'language'>> &
+  Pick<InvoiceFields, 'customerId'> & { readonly language?: string };
 
 const RECORD = 'Invoice';
 

@@ -29,7 +29,8 @@ export interface ProposalFields extends DocumentHeaderFields {
   readonly items: readonly ProposalItem[];
 }
 
-export type ProposalInit = Partial<ProposalFields> & Pick<ProposalFields, 'customerId'>;
+export type ProposalInit = Partial<Omit<ProposalFields, 'language'>> &
+  Pick<ProposalFields, 'customerId'> & { readonly language?: string };
 
 const RECORD = 'Proposal';
 

@@ -133,6 +133,19 @@ export class DatabaseInUseError extends Error {
   }
 }
 
+/**
+ * The browser gives this site no storage to keep files in (no origin-private file system, or
+ * storage refused as in some private windows): nothing could ever be saved.
+ */
+export const STORAGE_UNAVAILABLE = 'StorageUnavailableError';
+
+/** The browser refused to let the database grow: the site's storage quota is used up. */
+export const STORAGE_FULL = 'StorageFullError';
+
+export function isStorageUnavailable(error: unknown): boolean {
+  return error instanceof Error && error.name === STORAGE_UNAVAILABLE;
+}
+
 /** The connection was closed (or handed to another tab) before the operation ran. */
 export class DatabaseClosedError extends Error {
   override name = 'DatabaseClosedError';

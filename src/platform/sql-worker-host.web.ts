@@ -7,6 +7,8 @@ import {
   DatabaseClosedError,
   DatabaseError,
   type OperationRegistry,
+  STORAGE_FULL,
+  STORAGE_UNAVAILABLE,
   serializeError,
 } from './sql-driver';
 import {
@@ -26,7 +28,51 @@ interface WorkerScope {
   addEventListener(type: 'message', listener: (event: MessageEvent<WorkerRequest>) => void): void;
 }
 
+/**
+ * The file-system VFS turns every failed write into a bare "disk I/O error", so a full storage
+ * would reach the user as SQLITE_IOERR. The browser's own refusal is seen where it happens, on
+ * the access handles' writes and resizes, and noted for the operation that is running.
+ */
+const NO_SPACE_AS_COUNT = 2 ** 32 - 8;
+
+function watchForFullStorage(noteFull: () => void): void {
+  const handle = (globalThis as { FileSystemSyncAccessHandle?: { prototype: object } })
+    .FileSystemSyncAccessHandle;
+  if (!handle) return;
+  const proto = handle.prototype as Record<string, unknown>;
+  for (const name of ['write', 'truncate', 'flush']) {
+    const original = proto[name];
+    if (typeof original !== 'function') continue;
+    proto[name] = function (this: unknown, ...args: unknown[]) {
+      let result: unknown;
+      try {
+        result = original.apply(this, args);
+      } catch (error) {
+        if ((error as { name?: string })?.name === 'QuotaExceededError') noteFull();
+        throw error;
+      }
+      // Beyond the quota a write does not throw: it writes less than it was given, or (Chromium)
+      // answers the file error "no space" (-8) as an unsigned count.
+      const wanted = (args[0] as { byteLength?: number } | undefined)?.byteLength ?? 0;
+      if (
+        name === 'write' &&
+        typeof result === 'number' &&
+        (result < wanted || result === NO_SPACE_AS_COUNT)
+      ) {
+        noteFull();
+      }
+      return result;
+    };
+  }
+}
+
+export const STORAGE_FULL_MESSAGE = "the phone's storage for this app is full";
+
 export function startSqlWorker(ops: OperationRegistry, scope: WorkerScope): void {
+  let storageFull = false;
+  watchForFullStorage(() => {
+    storageFull = true;
+  });
   let sqlite3: Sqlite3Static | null = null;
   let pool: SAHPoolUtil | null = null;
   let connection: SqliteConnection | null = null;
@@ -94,10 +140,17 @@ export function startSqlWorker(ops: OperationRegistry, scope: WorkerScope): void
       sqlite3 ??= await loadSqlite();
       if (!pool) {
         // Without preserveOnInitFailure a failed start would delete the whole storage folder.
-        pool = await sqlite3.installOpfsSAHPoolVfs({
-          preserveOnInitFailure: true,
-          initialCapacity: 8,
-        });
+        pool = await sqlite3
+          .installOpfsSAHPoolVfs({ preserveOnInitFailure: true, initialCapacity: 8 })
+          .catch((error: unknown) => {
+            // This tab holds the lock, so no other tab is in the way: the browser itself gives
+            // no file storage to this site.
+            throw new DatabaseError(
+              `This browser keeps no files for this site (${(error as Error)?.message ?? String(error)})`,
+              'storage-unavailable',
+              STORAGE_UNAVAILABLE,
+            );
+          });
       } else if (pool.isPaused()) {
         await pool.unpauseVfs();
       }
@@ -129,7 +182,12 @@ export function startSqlWorker(ops: OperationRegistry, scope: WorkerScope): void
   async function handle(request: WorkerRequest): Promise<OperationOutcome> {
     if (request.type === 'run') {
       if (!connection) return { ok: false, error: serializeError(new DatabaseClosedError()) };
-      return runOperation(ops, connection, request.op, request.args);
+      storageFull = false;
+      const outcome = runOperation(ops, connection, request.op, request.args);
+      if (outcome.ok || !storageFull) return outcome;
+      // The transaction was rolled back as for any failure; only the words change.
+      const full = new DatabaseError(STORAGE_FULL_MESSAGE, 'SQLITE_FULL', STORAGE_FULL);
+      return { ok: false, error: serializeError(full) };
     }
     try {
       if (request.type === 'open') await open(request.name);

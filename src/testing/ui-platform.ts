@@ -8,6 +8,7 @@ import { NodeFilePicker } from '../platform/file-picker.node.ts';
 import { RecordingHaptics } from '../platform/haptics';
 import { NodeImageCodec } from '../platform/image-codec.node.ts';
 import { noPagePictures } from '../platform/pdf-page-pictures';
+import { MemoryPreImportCopyStore } from '../platform/pre-import-copy';
 import { NodePrintService } from '../platform/print-service.node.ts';
 import { NodeShareService } from '../platform/share-service.node.ts';
 import { NodeTemporaryDirectory } from '../platform/temporary-directory.node.ts';
@@ -48,6 +49,7 @@ export function testUiPlatform(options: { now?: string; directory?: string } = {
     filePicker: new NodeFilePicker(null),
     imageCodec: new NodeImageCodec(),
     temporaryDirectory: new NodeTemporaryDirectory(options.directory),
+    preImportCopies: new MemoryPreImportCopyStore(),
     haptics: new RecordingHaptics(),
     videoPlayer: () => unplayableClip(),
     debugLog: new MemoryDebugLog(),

@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import {
   decimalText,
   fractionDigits,
+  isWholeNumberText,
   largestTypedNumber,
   plainNumberText,
   readNumber,
+  readWholeNumber,
   westernNumberText,
 } from './number-text';
 
@@ -89,5 +91,33 @@ describe('fractionDigits', () => {
     [1.5e-7, 8],
   ])('%d has %d', (value, digits) => {
     expect(fractionDigits(value)).toBe(digits);
+  });
+});
+
+describe('readWholeNumber', () => {
+  it.each([
+    ['42', 42],
+    ['  7 ', 7],
+    ['-3', -3],
+    ['+5', 5],
+    ['-0', 0],
+    ['٤٢', 42],
+    ['۱۲۳', 123],
+    ['\u22124', -4],
+    ['9007199254740991', 9007199254740991],
+  ])('%j reads as %d', (text, value) => {
+    expect(readWholeNumber(text)).toBe(value);
+  });
+
+  it.each(['', '   ', '12abc', 'abc', '1.5', '1,000', '1e3', '0x10', '- 4', '9007199254740992'])(
+    '%j does not read',
+    (text) => {
+      expect(readWholeNumber(text)).toBeNull();
+    },
+  );
+
+  it('tells digits beyond the exact range from text that is no number', () => {
+    expect(isWholeNumberText('99999999999999999999')).toBe(true);
+    expect(isWholeNumberText('12abc')).toBe(false);
   });
 });

@@ -83,3 +83,21 @@ export function fractionDigits(value: number): number {
   }
   return text.split('.')[1]?.length ?? 0;
 }
+
+const wholeNumberText = /^[+-]?\d+$/;
+
+/** Whether the field holds an optional sign and digits only, however many. */
+export function isWholeNumberText(text: string): boolean {
+  return wholeNumberText.test(westernNumberText(text).trim());
+}
+
+/**
+ * A counter, a length or a number of days as typed: digits with an optional sign, nothing else
+ * (no point, no exponent). Null when the text is not one, or lies beyond the whole numbers a
+ * double holds exactly (2^53), where a stored counter would silently change.
+ */
+export function readWholeNumber(text: string): number | null {
+  if (!isWholeNumberText(text)) return null;
+  const value = Number(westernNumberText(text).trim());
+  return Number.isSafeInteger(value) ? value + 0 : null;
+}

@@ -22,6 +22,8 @@ export interface FloatingAction {
   onPressed: () => void;
   /** Default: an add icon. */
   icon?: SvgIconComponent;
+  /** Shows the label beside the icon (an extended button). */
+  extended?: boolean;
 }
 
 export interface ScreenScaffoldProps {
@@ -44,6 +46,8 @@ export interface ScreenScaffoldProps {
   onRefresh?: () => unknown;
   /** The floating button at the bottom end corner, above the bottom bar. */
   floatingAction?: FloatingAction;
+  /** Stays between the top bar and the body, outside the scrolling (a list's search). */
+  header?: ReactNode;
   /** Stays under the body, outside the scrolling (a form's save bar). */
   bottomBar?: ReactNode;
   'data-testid'?: string;
@@ -65,6 +69,7 @@ export function ScreenScaffold({
   children,
   onRefresh,
   floatingAction,
+  header,
   bottomBar,
   titleTestId,
   bodyTestId,
@@ -153,6 +158,7 @@ export function ScreenScaffold({
           {actions}
         </Toolbar>
       </AppBar>
+      {header}
       <Box
         sx={{
           position: 'relative',
@@ -179,7 +185,8 @@ function ScaffoldFab({ action }: { action: FloatingAction }) {
   return (
     <Fab
       color="primary"
-      aria-label={action.label}
+      variant={action.extended ? 'extended' : 'circular'}
+      aria-label={action.extended ? undefined : action.label}
       onClick={() => {
         haptics.lightImpact();
         action.onPressed();
@@ -189,9 +196,11 @@ function ScaffoldFab({ action }: { action: FloatingAction }) {
         insetInlineEnd: 16,
         bottom: 'calc(16px + env(safe-area-inset-bottom))',
         borderRadius: '16px',
+        ...(action.extended ? { gap: 1, px: 2.5, height: 56, textTransform: 'none' } : {}),
       }}
     >
       <Icon />
+      {action.extended && action.label}
     </Fab>
   );
 }

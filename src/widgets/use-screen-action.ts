@@ -1,6 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useLocalization } from '../app/localization';
 import { useScreen } from '../app/navigator';
+import { uiText } from '../l10n/ui-texts';
+import { STORAGE_FULL } from '../platform/sql-driver';
 import { showAppSnack } from './app-snack';
 
 export interface ScreenAction {
@@ -20,7 +22,9 @@ export interface ScreenActionOptions {
   describeFailure?: (error: unknown) => string;
 }
 
-export function failureText(error: unknown): string {
+export function failureText(error: unknown, isArabic = false): string {
+  // The engine's words for a full storage mean nothing to a user; these say what happened.
+  if (error instanceof Error && error.name === STORAGE_FULL) return uiText('storageFull', isArabic);
   return error instanceof Error ? error.message : String(error);
 }
 
@@ -31,7 +35,7 @@ export function failureText(error: unknown): string {
  */
 export function useScreenAction(options: ScreenActionOptions = {}): ScreenAction {
   const { isShown } = useScreen();
-  const { tr } = useLocalization();
+  const { tr, isArabic } = useLocalization();
   const [busy, setBusy] = useState(false);
   // The flag for the guard: a second tap can arrive before React has drawn the busy state.
   const running = useRef(false);
@@ -47,7 +51,9 @@ export function useScreenAction(options: ScreenActionOptions = {}): ScreenAction
         return await action();
       } catch (error) {
         if (isShown()) {
-          const text = (describeRef.current ?? failureText)(error);
+          const text = describeRef.current
+            ? describeRef.current(error)
+            : failureText(error, isArabic);
           showAppSnack(`${tr('error')}: ${text}`, true);
         }
         return undefined;
@@ -56,7 +62,7 @@ export function useScreenAction(options: ScreenActionOptions = {}): ScreenAction
         if (isShown()) setBusy(false);
       }
     },
-    [isShown, tr],
+    [isShown, tr, isArabic],
   );
 
   return useMemo(() => ({ busy, run }), [busy, run]);

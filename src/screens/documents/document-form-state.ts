@@ -4,6 +4,7 @@
 
 import type { Company } from '../../models/company';
 import { type DocumentLineFields, lineDefaults } from '../../models/document-line';
+import type { DocumentLanguage, Stored } from '../../models/vocabulary';
 import { Calculations, type TotalsResult } from '../../utils/calculations';
 import { DateFormatter } from '../../utils/date-formatter';
 import { decimalText, isBlankText, readNumber } from '../../utils/number-text';
@@ -55,7 +56,7 @@ export interface FormDocument {
   readonly secondDate: string | null;
   readonly customerId: number;
   readonly currency: string;
-  readonly language: string;
+  readonly language: Stored<DocumentLanguage>;
   readonly discount: number;
   readonly taxRate: number;
   readonly notes: string;
@@ -84,7 +85,7 @@ export interface DocumentFormValues {
   readonly secondDateText: string;
   readonly customerId: number | null;
   readonly currency: string;
-  readonly language: string;
+  readonly language: Stored<DocumentLanguage>;
   readonly discountText: string;
   readonly taxRateText: string;
   readonly notesText: string;

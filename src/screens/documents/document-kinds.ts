@@ -15,9 +15,11 @@ import type { DocumentStore } from '../../providers/document-store';
 import {
   invoiceJob,
   type PdfJob,
+  type PdfRenderer,
   type PdfRendererOptions,
   proposalJob,
 } from '../../services/pdf/pdf-renderer';
+import { isOwing } from '../invoices/invoice-owing';
 import { invoiceFormRules, proposalFormRules } from './document-form-rules';
 import type { FormRules } from './document-form-state';
 
@@ -68,6 +70,38 @@ export interface DocumentKind<D extends DocumentRecord, S extends string = strin
   /** A converted proposal's link to its invoice. */
   readonly hasInvoiceLink: boolean;
 
+  /** The status shown and filtered on, for today (YYYY-MM-DD). */
+  displayedStatus(document: D, today: string): string;
+  /** The statuses the view's menu offers for this document (none once converted). */
+  offeredStatuses(document: D): readonly S[];
+  /** The view offers editing. */
+  canEdit(document: D): boolean;
+  /** Paid amount and balance for kinds with payments; null otherwise. */
+  paid(document: D): number | null;
+  balance(document: D): number | null;
+  /** Still asks for money: the list shows the balance, the view offers a payment. */
+  owing(document: D): boolean;
+  /** The reference row of the document information ("Quotation Ref"), empty for none. */
+  reference(document: D): string;
+  /** The number of the invoice the document was converted into, null when none is shown. */
+  linkedInvoiceNumber(document: D): string | null;
+
+  /** The list card: its test id and the colour of its initial tile. */
+  readonly card: { readonly testId: string; readonly tileColor: 'primary' | 'secondary' };
+
+  /** What the print dialog and queue call the document. */
+  printJobName(document: D): string;
+  /** The name of the shared PDF file. */
+  fileName(document: D): string;
+  /** The document's PDF through the renderer (in the browser: the PDF worker). */
+  renderPdf(
+    renderer: PdfRenderer,
+    company: Company,
+    customer: Customer,
+    design: InvoiceDesign,
+    document: D,
+  ): Promise<Uint8Array>;
+
   /** The render job for the PDF renderer. */
   pdfJob(
     company: Company,
@@ -90,6 +124,20 @@ export interface DocumentKind<D extends DocumentRecord, S extends string = strin
   viewRoute(id: number): Route;
   /** The form editing `document` (with its items), or a new one without. */
   formRoute(document?: D): Route;
+}
+
+const nonEmpty = (text: string | null): string | null =>
+  text === null || text === '' ? null : text;
+
+/** The shared file of any document: its number followed by ".pdf". */
+export const pdfFileName = (number: string): string => `${number}.pdf`;
+
+/** The due or valid-until date, or null when the document has none. */
+export function endDateOf<D extends DocumentRecord, S extends string>(
+  kind: DocumentKind<D, S>,
+  document: D,
+): string | null {
+  return nonEmpty(kind.endDate(document));
 }
 
 export const invoiceKind: DocumentKind<Invoice, InvoiceStatus> = {
@@ -121,6 +169,21 @@ export const invoiceKind: DocumentKind<Invoice, InvoiceStatus> = {
   hasPayments: true,
   hasQuotationNumber: true,
   hasInvoiceLink: false,
+  displayedStatus: (invoice, today) => invoice.getEffectiveStatus(today),
+  // The same three for every invoice, whatever its payments.
+  offeredStatuses: () => invoiceKind.menuStatuses,
+  canEdit: () => true,
+  paid: (invoice) => invoice.paid,
+  balance: (invoice) => invoice.balance,
+  owing: (invoice) => isOwing(invoice),
+  reference: (invoice) => invoice.quotationNumber,
+  linkedInvoiceNumber: () => null,
+  card: { testId: 'invoice-card', tileColor: 'primary' },
+  // The print queue shows the number as it is; the shared file needs its extension.
+  printJobName: (invoice) => invoice.invoiceNumber,
+  fileName: (invoice) => pdfFileName(invoice.invoiceNumber),
+  renderPdf: (renderer, company, customer, design, invoice) =>
+    renderer.renderInvoice(company, customer, design, invoice),
   pdfJob: invoiceJob,
   form: invoiceFormRules,
   routes: { list: 'invoices', view: 'invoiceView', form: 'invoiceForm' },
@@ -158,6 +221,19 @@ export const proposalKind: DocumentKind<Proposal, ProposalStatus> = {
   hasPayments: false,
   hasQuotationNumber: false,
   hasInvoiceLink: true,
+  displayedStatus: (proposal, today) => proposal.getEffectiveStatus(today),
+  offeredStatuses: (proposal) => (proposal.status === 'converted' ? [] : proposalKind.menuStatuses),
+  canEdit: (proposal) => proposal.status !== 'converted',
+  paid: () => null,
+  balance: () => null,
+  owing: () => false,
+  reference: () => '',
+  linkedInvoiceNumber: (proposal) => nonEmpty(proposal.invoiceNumber),
+  card: { testId: 'proposal-card', tileColor: 'secondary' },
+  printJobName: (proposal) => pdfFileName(proposal.proposalNumber),
+  fileName: (proposal) => pdfFileName(proposal.proposalNumber),
+  renderPdf: (renderer, company, customer, design, proposal) =>
+    renderer.renderProposal(company, customer, design, proposal),
   pdfJob: proposalJob,
   form: proposalFormRules,
   routes: { list: 'proposals', view: 'proposalView', form: 'proposalForm' },

@@ -1,5 +1,4 @@
-// The accessibility check the browser tests share: axe's serious and critical findings, with the
-// few colours the design fixes on purpose let through.
+// Accessibility checks with axe on the page as it stands, after its animations have settled.
 import AxeBuilder from '@axe-core/playwright';
 import type { NodeResult } from 'axe-core';
 import type { Page } from './fixtures';

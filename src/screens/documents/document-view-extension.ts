@@ -1,0 +1,36 @@
+// What one kind of document adds to the shared view: the invoice its payments, the proposal its
+// conversion. The view calls \`useParts\` on every render, so it may use hooks.
+import type { ReactNode } from 'react';
+import type { DocumentRecord } from '../../models/document-header';
+import type { AppStores } from '../../providers/app-stores';
+import type { QuickAction } from '../../widgets/quick-action-button';
+import type { DocumentKind } from './document-kinds';
+
+/** What one kind adds to the view beyond the shared cards. */
+export interface DocumentViewExtension<D extends DocumentRecord, X> {
+  /** Before anything is loaded. */
+  readonly empty: X;
+  /** Read with each load of the view, after the document (the invoice's payments). */
+  load(stores: AppStores, document: D): Promise<X>;
+  /** Hook: the kind's third quick action and its own cards and rows. */
+  useParts(context: ExtensionContext<D, X>): ExtensionParts;
+}
+
+export interface ExtensionContext<D extends DocumentRecord, X> {
+  readonly kind: DocumentKind<D>;
+  readonly document: D;
+  readonly extra: X;
+  /** Reloads the view (waits for it). */
+  readonly reload: () => Promise<void>;
+  /** Opens the edit form and reloads after it. */
+  readonly edit: () => Promise<void>;
+}
+
+export interface ExtensionParts {
+  /** The third quick action, if any. */
+  readonly action: QuickAction | null;
+  /** Cards after the totals (e.g. the payments). */
+  readonly sections: readonly ReactNode[];
+  /** Rows at the end of the document information. */
+  readonly infoRows: readonly ReactNode[];
+}

@@ -1,0 +1,196 @@
+import BackupRounded from '@mui/icons-material/BackupRounded';
+import FileDownloadRounded from '@mui/icons-material/FileDownloadRounded';
+import FileUploadRounded from '@mui/icons-material/FileUploadRounded';
+import UndoRounded from '@mui/icons-material/UndoRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { alpha, useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useEffect, useMemo, useState } from 'react';
+import { useLocalization } from '../../app/localization';
+import { useScreen } from '../../app/navigator';
+import { usePlatform } from '../../app/platform-context';
+import { useDatabaseService, useStores } from '../../app/stores-context';
+import { settingsText } from '../../l10n/settings-texts';
+import type { PreImportCopy } from '../../platform/pre-import-copy';
+import { reloadAfterRestore } from '../../providers/app-stores';
+import { BackupService } from '../../services/backup-service';
+import { showAppSnack } from '../../widgets/app-snack';
+import { SettingsSection } from '../../widgets/settings-section';
+import { useHaptics } from '../../widgets/use-haptics';
+import { useScreenAction } from '../../widgets/use-screen-action';
+import { BackupImport } from './backup-import';
+import { confirmReplaceData } from './replace-data-dialog';
+
+/** "2026-03-08T09:00:00.000" as "2026-03-08 09:00". */
+function shortTimestamp(stamp: string): string {
+  return `${stamp.slice(0, 10)} ${stamp.slice(11, 16)}`.trim();
+}
+
+export interface BackupSectionProps {
+  /** After the data was replaced and the settings reloaded: the screen refills its form. */
+  onRestored: () => void;
+}
+
+/** Export, import, and the one undo of the last import. */
+export function BackupSection({ onRestored }: BackupSectionProps) {
+  const stores = useStores();
+  const databaseService = useDatabaseService();
+  const platform = usePlatform();
+  const screen = useScreen();
+  const haptics = useHaptics();
+  const { tr, isArabic } = useLocalization();
+  const { roles } = useTheme();
+  const exporting = useScreenAction();
+  const importing = useScreenAction();
+  const undoing = useScreenAction();
+  const [undoCopy, setUndoCopy] = useState<PreImportCopy | null>(null);
+
+  const { backupService, backupImport } = useMemo(() => {
+    const service = new BackupService({
+      databaseService,
+      clock: platform.clock,
+      temporaryDirectory: platform.temporaryDirectory,
+      shareService: platform.share,
+    });
+    return {
+      backupService: service,
+      backupImport: new BackupImport({
+        backupService: service,
+        copies: platform.preImportCopies,
+        clock: platform.clock,
+      }),
+    };
+  }, [databaseService, platform]);
+
+  useEffect(() => {
+    let live = true;
+    backupImport
+      .undoCopy()
+      .then((copy) => {
+        if (live) setUndoCopy(copy);
+      })
+      .catch((error: unknown) => platform.debugLog.write(`Undo copy unreadable: ${String(error)}`));
+    return () => {
+      live = false;
+    };
+  }, [backupImport, platform]);
+
+  const afterRestore = async () => {
+    await reloadAfterRestore(stores);
+    if (!screen.isShown()) return false;
+    onRestored();
+    setUndoCopy(await backupImport.undoCopy());
+    return true;
+  };
+
+  const onExport = () =>
+    void exporting.run(async () => {
+      haptics.lightImpact();
+      await backupService.exportAndShare();
+      if (screen.isShown()) showAppSnack(tr('backupExported'));
+    });
+
+  const onImport = () =>
+    void importing.run(async () => {
+      haptics.lightImpact();
+      if (!(await confirmReplaceData(tr('importBackup'), tr('replaceDataWarning')))) return;
+      if (!screen.isShown()) return;
+      const file = await platform.filePicker.pickFile('json');
+      if (!file) return;
+      const text = await file.readText();
+      const outcome = await backupImport.importText(text);
+      if (!screen.isShown()) return;
+      if (!outcome.replaced) {
+        haptics.heavyImpact();
+        showAppSnack(`${settingsText('backupRefused', isArabic)} (${outcome.reason})`, true);
+        return;
+      }
+      if (await afterRestore()) showAppSnack(tr('backupImported'));
+    });
+
+  const onUndo = () =>
+    void undoing.run(async () => {
+      haptics.lightImpact();
+      const question = settingsText('undoImportWarning', isArabic);
+      if (!(await confirmReplaceData(settingsText('undoImport', isArabic), question))) return;
+      if (!screen.isShown()) return;
+      const outcome = await backupImport.undo();
+      if (!screen.isShown()) return;
+      if (!outcome.replaced) {
+        showAppSnack(`${tr('error')}: ${outcome.reason}`, true);
+        return;
+      }
+      if (await afterRestore()) showAppSnack(settingsText('importUndone', isArabic));
+    });
+
+  const busyIcon = (busy: boolean, icon: React.ReactNode) =>
+    busy ? <CircularProgress size={18} sx={{ color: 'inherit' }} /> : icon;
+
+  return (
+    <SettingsSection icon={BackupRounded} title={tr('backupRestore')}>
+      <Typography variant="bodyMedium" component="p" sx={{ color: 'text.secondary', mb: 2 }}>
+        {tr('backupDescription')}
+      </Typography>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
+        <Button
+          variant="outlined"
+          disabled={exporting.busy}
+          aria-busy={exporting.busy}
+          onClick={onExport}
+          startIcon={busyIcon(exporting.busy, <FileUploadRounded />)}
+          sx={{ paddingInline: 1.5 }}
+        >
+          {tr('exportBackup')}
+        </Button>
+        <Button
+          variant="outlined"
+          disabled={importing.busy || undoing.busy}
+          aria-busy={importing.busy}
+          onClick={onImport}
+          startIcon={busyIcon(importing.busy, <FileDownloadRounded />)}
+          sx={{ paddingInline: 1.5 }}
+        >
+          {tr('importBackup')}
+        </Button>
+      </Box>
+      {undoCopy && (
+        <Box
+          data-testid="undo-import"
+          sx={{
+            mt: 2,
+            padding: 1.5,
+            borderRadius: 3,
+            border: `1px solid ${alpha(roles.primary, 0.35)}`,
+            bgcolor: alpha(roles.primary, 0.06),
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1.5,
+            flexWrap: 'wrap',
+          }}
+        >
+          <Box sx={{ flex: '1 1 180px', minWidth: 0 }}>
+            <Typography variant="titleSmall" component="p" sx={{ fontWeight: 700 }}>
+              {settingsText('undoImport', isArabic)}
+            </Typography>
+            <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>
+              {settingsText('undoImportSubtitle', isArabic)}{' '}
+              <bdi dir="ltr">{shortTimestamp(undoCopy.takenAt)}</bdi>
+            </Typography>
+          </Box>
+          <Button
+            variant="contained"
+            disabled={undoing.busy || importing.busy}
+            aria-busy={undoing.busy}
+            onClick={onUndo}
+            startIcon={busyIcon(undoing.busy, <UndoRounded />)}
+            sx={{ py: 1, minHeight: 48 }}
+          >
+            {settingsText('undo', isArabic)}
+          </Button>
+        </Box>
+      )}
+    </SettingsSection>
+  );
+}

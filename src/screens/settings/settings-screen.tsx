@@ -1,0 +1,385 @@
+import BusinessRounded from '@mui/icons-material/BusinessRounded';
+import ContactPhoneRounded from '@mui/icons-material/ContactPhoneRounded';
+import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
+import DomainRounded from '@mui/icons-material/DomainRounded';
+import LightModeRounded from '@mui/icons-material/LightModeRounded';
+import PaletteRounded from '@mui/icons-material/PaletteRounded';
+import PinRounded from '@mui/icons-material/PinRounded';
+import SaveRounded from '@mui/icons-material/SaveRounded';
+import TranslateRounded from '@mui/icons-material/TranslateRounded';
+import TuneRounded from '@mui/icons-material/TuneRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import InputAdornment from '@mui/material/InputAdornment';
+import Switch from '@mui/material/Switch';
+import { useTheme } from '@mui/material/styles';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import { type ReactNode, useId, useState } from 'react';
+import { useLocalization } from '../../app/localization';
+import { useNavigator, useScreen } from '../../app/navigator';
+import { usePlatform } from '../../app/platform-context';
+import { useStore, useStores } from '../../app/stores-context';
+import type { CatalogueKey } from '../../l10n/app-localizations';
+import { settingsText } from '../../l10n/settings-texts';
+import { LogoPickException, LogoService } from '../../services/logo-service';
+import { showAppSnack } from '../../widgets/app-snack';
+import { entrance } from '../../widgets/entrance';
+import { SaveAppBarAction } from '../../widgets/save-app-bar-action';
+import { ScreenScaffold } from '../../widgets/screen-scaffold';
+import { SettingsSection } from '../../widgets/settings-section';
+import { SettingsTile } from '../../widgets/settings-tile';
+import { useHaptics } from '../../widgets/use-haptics';
+import { useScreenAction } from '../../widgets/use-screen-action';
+import { BackupSection } from './backup-section';
+import { BrandHeroCard } from './brand-hero-card';
+import {
+  type CompanyTextField,
+  checkCompanyForm,
+  companyFromForm,
+  type FormProblems,
+  hasProblems,
+  settingsCurrencies,
+} from './company-form';
+import { type FieldKeyboard, FieldRow, FormField, FormSelect } from './form-field';
+import { type CompanyForm, useCompanyForm } from './use-company-form';
+
+/** The settings' blocks enter 40 ms apart. */
+const blockStepMs = 40;
+
+export const languageChoices = [
+  { value: 'en', label: 'EN' },
+  { value: 'ar', label: 'عربي' },
+] as const;
+
+interface FieldSpec {
+  field: CompanyTextField;
+  label: CatalogueKey;
+  keyboard?: FieldKeyboard;
+  rtl?: boolean;
+  lines?: number;
+  percent?: boolean;
+}
+
+const profileFields: FieldSpec[][] = [
+  [{ field: 'name', label: 'companyNameEn' }],
+  [{ field: 'nameAr', label: 'companyNameAr', rtl: true }],
+  [{ field: 'tagline', label: 'taglineEn' }],
+  [{ field: 'taglineAr', label: 'taglineAr', rtl: true }],
+];
+
+const contactFields: FieldSpec[][] = [
+  [{ field: 'phone', label: 'phone', keyboard: 'tel' }],
+  [{ field: 'email', label: 'email', keyboard: 'email' }],
+  [
+    { field: 'website', label: 'website', keyboard: 'url' },
+    { field: 'taxNumber', label: 'taxNumber' },
+  ],
+  [{ field: 'address', label: 'addressEn', lines: 1 }],
+  [{ field: 'addressAr', label: 'addressAr', rtl: true, lines: 1 }],
+];
+
+const numberingFields: (FieldSpec | 'currency')[][] = [
+  [
+    { field: 'invoicePrefix', label: 'invoicePrefix' },
+    { field: 'nextInvoiceNumber', label: 'nextInvoiceNumber', keyboard: 'numeric' },
+  ],
+  [
+    { field: 'proposalPrefix', label: 'proposalPrefix' },
+    { field: 'nextProposalNumber', label: 'nextProposalNumber', keyboard: 'numeric' },
+  ],
+  [{ field: 'invoiceNumberLength', label: 'numberLength', keyboard: 'numeric' }, 'currency'],
+  [
+    { field: 'defaultDueDays', label: 'defaultDueDays', keyboard: 'numeric' },
+    { field: 'defaultValidityDays', label: 'defaultValidityDays', keyboard: 'numeric' },
+    { field: 'defaultTaxRate', label: 'defaultTaxRate', keyboard: 'decimal', percent: true },
+  ],
+  [{ field: 'defaultNotes', label: 'defaultNotesEn', lines: 2 }],
+  [{ field: 'defaultNotesAr', label: 'defaultNotesAr', lines: 2, rtl: true }],
+];
+
+/** The id of a field's input, so a refused save can take the user to the first bad one. */
+function fieldId(prefix: string, field: CompanyTextField): string {
+  return `${prefix}-${field}`;
+}
+
+export function SettingsScreen() {
+  const stores = useStores();
+  const appState = useStore(stores.appState);
+  const active = appState.activeCompany;
+  const navigator = useNavigator();
+  const screen = useScreen();
+  const platform = usePlatform();
+  const haptics = useHaptics();
+  const { tr, isArabic } = useLocalization();
+  const form = useCompanyForm(active);
+  const idPrefix = useId();
+  const [attempted, setAttempted] = useState(false);
+  const save = useScreenAction();
+  const logo = useScreenAction();
+  const problems: FormProblems = attempted ? checkCompanyForm(form.values.texts) : {};
+
+  const onSave = () =>
+    void save.run(async () => {
+      const found = checkCompanyForm(form.values.texts);
+      setAttempted(true);
+      if (hasProblems(found)) {
+        haptics.heavyImpact();
+        const first = Object.keys(found)[0] as CompanyTextField;
+        const input = document.getElementById(fieldId(idPrefix, first));
+        input?.scrollIntoView({ block: 'center' });
+        input?.focus({ preventScroll: true });
+        showAppSnack(settingsText('fixFields', isArabic), true);
+        return;
+      }
+      const current = stores.appState.activeCompany;
+      if (!current) return;
+      await stores.appState.updateActiveCompany(companyFromForm(current, form.values));
+      if (screen.isShown()) showAppSnack(tr('saved'));
+    });
+
+  const onPickLogo = () =>
+    void logo.run(async () => {
+      let picked: string | null;
+      try {
+        picked = await LogoService.pickLogo(platform);
+      } catch (error) {
+        if (!(error instanceof LogoPickException)) throw error;
+        if (screen.isShown()) {
+          haptics.heavyImpact();
+          showAppSnack(tr(error.key), true);
+        }
+        return;
+      }
+      const current = stores.appState.activeCompany;
+      if (picked === null || !current) return;
+      await stores.appState.updateActiveCompany(current.copyWith({ logo: picked }));
+      if (screen.isShown()) showAppSnack(tr('logoUpdated'));
+    });
+
+  const onRemoveLogo = () =>
+    void logo.run(async () => {
+      const current = stores.appState.activeCompany;
+      if (!current) return;
+      haptics.lightImpact();
+      await stores.appState.updateActiveCompany(current.copyWith({ logo: '' }));
+      if (screen.isShown()) showAppSnack(tr('logoRemoved'));
+    });
+
+  const openCompanies = async () => {
+    await navigator.push({ screen: 'manageCompanies' });
+    const now = stores.appState.activeCompany;
+    if (now && screen.isShown()) {
+      form.refill(now);
+      setAttempted(false);
+    }
+  };
+
+  const refillAfterRestore = () => {
+    form.refill(stores.appState.activeCompany);
+    setAttempted(false);
+  };
+
+  const field = (spec: FieldSpec) => {
+    const problem = problems[spec.field];
+    return (
+      <FormField
+        key={spec.field}
+        id={fieldId(idPrefix, spec.field)}
+        label={tr(spec.label)}
+        value={form.values.texts[spec.field]}
+        onChange={(text) => form.setText(spec.field, text)}
+        error={
+          problem
+            ? problem === 'required'
+              ? tr('required')
+              : settingsText(problem, isArabic)
+            : null
+        }
+        keyboard={spec.keyboard}
+        direction={spec.rtl ? 'rtl' : 'auto'}
+        lines={spec.lines}
+        end={spec.percent ? <InputAdornment position="end">%</InputAdornment> : undefined}
+        data-testid={`field-${spec.field}`}
+      />
+    );
+  };
+
+  const rows = (specs: (FieldSpec | 'currency')[][]) => (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+      {specs.map((row) => (
+        <FieldRow
+          key={row.map((s) => (s === 'currency' ? s : s.field)).join()}
+          columns={row.length}
+        >
+          {row.map((spec) =>
+            spec === 'currency' ? (
+              <CurrencySelect key="currency" form={form} id={`${idPrefix}-currency`} />
+            ) : (
+              field(spec)
+            ),
+          )}
+        </FieldRow>
+      ))}
+    </Box>
+  );
+
+  const blocks: ReactNode[] = [
+    <BrandHeroCard
+      key="brand"
+      company={active}
+      busy={logo.busy}
+      onPick={onPickLogo}
+      onRemove={onRemoveLogo}
+    />,
+    <PreferencesSection key="preferences" onOpenCompanies={() => void openCompanies()} />,
+    <SettingsSection key="profile" icon={BusinessRounded} title={tr('companyProfile')}>
+      {rows(profileFields)}
+    </SettingsSection>,
+    <SettingsSection key="contact" icon={ContactPhoneRounded} title={tr('contactDetails')}>
+      {rows(contactFields)}
+    </SettingsSection>,
+    <SettingsSection key="numbering" icon={PinRounded} title={tr('numberingDefaults')}>
+      {rows(numberingFields)}
+    </SettingsSection>,
+    <BackupSection key="backup" onRestored={refillAfterRestore} />,
+  ];
+
+  return (
+    <ScreenScaffold
+      navigation="drawer"
+      title={tr('settings')}
+      actions={<SaveAppBarAction saving={save.busy} onSave={onSave} />}
+      data-testid="settings"
+    >
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          onSave();
+        }}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2, padding: 2 }}
+      >
+        {blocks.map((block, index) => (
+          <Box key={(block as { key: string }).key}>{entrance(block, index, blockStepMs)}</Box>
+        ))}
+        <Button
+          type="submit"
+          variant="contained"
+          fullWidth
+          disabled={save.busy}
+          aria-busy={save.busy}
+          startIcon={
+            save.busy ? <CircularProgress size={18} sx={{ color: 'inherit' }} /> : <SaveRounded />
+          }
+          onClick={() => haptics.lightImpact()}
+          sx={{ marginBlockEnd: 'env(safe-area-inset-bottom)' }}
+        >
+          {tr('save')}
+        </Button>
+      </Box>
+    </ScreenScaffold>
+  );
+}
+
+function CurrencySelect({ form, id }: { form: CompanyForm; id: string }) {
+  const { tr } = useLocalization();
+  const haptics = useHaptics();
+  return (
+    <FormSelect
+      id={id}
+      label={tr('currency')}
+      value={form.values.currency}
+      options={settingsCurrencies}
+      onChange={(code) => {
+        haptics.selectionClick();
+        form.setCurrency(code);
+      }}
+      data-testid="field-currency"
+    />
+  );
+}
+
+function PreferencesSection({ onOpenCompanies }: { onOpenCompanies: () => void }) {
+  const stores = useStores();
+  const appState = useStore(stores.appState);
+  const navigator = useNavigator();
+  const { tr, isArabic } = useLocalization();
+  const haptics = useHaptics();
+  const { debugLog } = usePlatform();
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  const active = appState.activeCompany;
+  const report = (what: string) => (error: unknown) => {
+    debugLog.write(`SettingsScreen.${what} error: ${String(error)}`);
+    showAppSnack(`${tr('error')}: ${error instanceof Error ? error.message : String(error)}`, true);
+  };
+  const companiesSubtitle = `${appState.companies.length} ${tr('companies')} • ${tr('active')}: ${active ? active.displayName(isArabic) : ''}`;
+
+  return (
+    <SettingsSection icon={TuneRounded} title={tr('preferences')} padding={1}>
+      <Box sx={{ paddingInline: 1 }}>
+        <SettingsTile
+          icon={TranslateRounded}
+          title={settingsText('appLanguage', isArabic)}
+          control={
+            <ToggleButtonGroup
+              exclusive
+              size="small"
+              value={isArabic ? 'ar' : 'en'}
+              aria-label={settingsText('appLanguage', isArabic)}
+              onChange={(_event, value: string | null) => {
+                if (value === null) return;
+                haptics.selectionClick();
+                void appState.setLanguage(value).catch(report('setLanguage'));
+              }}
+            >
+              {languageChoices.map((choice) => (
+                <ToggleButton
+                  key={choice.value}
+                  value={choice.value}
+                  lang={choice.value}
+                  sx={{ minWidth: 56, minHeight: 40, fontWeight: 700, textTransform: 'none' }}
+                >
+                  {choice.label}
+                </ToggleButton>
+              ))}
+            </ToggleButtonGroup>
+          }
+        />
+        <Divider />
+        <SettingsTile
+          icon={dark ? DarkModeRounded : LightModeRounded}
+          title={dark ? tr('themeDark') : tr('themeLight')}
+          control={
+            <Switch
+              checked={dark}
+              slotProps={{ input: { 'aria-label': dark ? tr('themeDark') : tr('themeLight') } }}
+              onChange={(_event, on) => {
+                haptics.selectionClick();
+                void appState.setTheme(on ? 'dark' : 'light').catch(report('setTheme'));
+              }}
+            />
+          }
+        />
+        <Divider />
+        <SettingsTile
+          icon={DomainRounded}
+          title={tr('manageCompanies')}
+          subtitle={companiesSubtitle}
+          onTap={onOpenCompanies}
+        />
+        <Divider />
+        <SettingsTile
+          icon={PaletteRounded}
+          title={tr('invoiceDesign')}
+          subtitle={tr('invoiceDesignSubtitle')}
+          onTap={() => void navigator.push({ screen: 'invoiceDesign' })}
+        />
+      </Box>
+    </SettingsSection>
+  );
+}
