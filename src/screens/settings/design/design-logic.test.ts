@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { InvoiceDesign } from '../../../models/invoice-design';
+import { storedWord } from '../../../models/vocabulary';
 import {
   accentAfterTyping,
   accentArgb,
@@ -131,7 +132,9 @@ describe('the live preview sketch', () => {
     ['letterhead', 'BILL', { kind: 'letterhead', title: 'BILL' }],
     ['unknown', 'BILL', { kind: 'split', title: 'BILL', number: 'INV-00001', showAddress: true }],
   ])('header %s with title %j', (headerLayout, title, header) => {
-    expect(previewModel(base.copyWith({ headerLayout, title }), false).header).toEqual(header);
+    expect(
+      previewModel(base.copyWith({ headerLayout: storedWord(headerLayout), title }), false).header,
+    ).toEqual(header);
   });
 
   it('hides the sample address with the company address', () => {
@@ -144,7 +147,9 @@ describe('the live preview sketch', () => {
     ['light', { background: 'tint', text: 'accent' }],
     ['minimal', { background: 'none', text: 'accent' }],
   ])('table style %s', (tableStyle, table) => {
-    expect(previewModel(base.copyWith({ tableStyle }), false).table).toEqual(table);
+    expect(
+      previewModel(base.copyWith({ tableStyle: storedWord(tableStyle) }), false).table,
+    ).toEqual(table);
   });
 
   it.each([

@@ -16,6 +16,7 @@ import TextField from '@mui/material/TextField';
 import { useLocalization } from '../../../app/localization';
 import { uiText } from '../../../l10n/ui-texts';
 import type { InvoiceDesign, InvoiceDesignChanges } from '../../../models/invoice-design';
+import { type HeaderLayout, storedWord, type TableStyle } from '../../../models/vocabulary';
 import { useHaptics } from '../../../widgets/use-haptics';
 import { accentCss, accentSwatches, isStorableAccent, isSwatchSelected } from './accent-color';
 import {
@@ -150,7 +151,7 @@ export function ColorTab({
           choices={headerLayouts.map((c, i) => ({ ...c, icon: headerIcons[i]! }))}
           value={design.headerLayout}
           accent={design.accentColor}
-          onSelect={(headerLayout) => change({ headerLayout })}
+          onSelect={(value) => change({ headerLayout: storedWord<HeaderLayout>(value) })}
         />
       </DesignCard>
       <DesignCard title={tr('tableStyle')}>
@@ -160,7 +161,7 @@ export function ColorTab({
           choices={tableStyles.map((c, i) => ({ ...c, icon: tableIcons[i]! }))}
           value={design.tableStyle}
           accent={design.accentColor}
-          onSelect={(tableStyle) => change({ tableStyle })}
+          onSelect={(value) => change({ tableStyle: storedWord<TableStyle>(value) })}
         />
       </DesignCard>
     </>
