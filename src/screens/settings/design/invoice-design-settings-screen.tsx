@@ -35,6 +35,7 @@ import { DesignPreviewCard } from './design-preview-card';
 import { ColorTab, PaperTab, SignatureTab, VisibilityTab } from './design-tabs';
 import { showDocumentPreview } from './document-preview-dialog';
 import { previewDocument } from './preview-document';
+import { useKeyboardUp } from './use-keyboard-up';
 
 const tabs = [
   { key: 'accentColor', icon: BrushRounded },
@@ -58,6 +59,7 @@ export function InvoiceDesignSettingsScreen() {
   const resetting = useScreenAction();
   const previewing = useScreenAction();
   const company = appState.activeCompany;
+  const keyboardUp = useKeyboardUp();
 
   const change = (changes: InvoiceDesignChanges) => setWorking((d) => d.copyWith(changes));
   const setField = (key: TextOption, text: string) => setFields((f) => ({ ...f, [key]: text }));
@@ -151,8 +153,10 @@ export function InvoiceDesignSettingsScreen() {
       bottomBar={<BottomActionBar saving={saving.busy} onSave={save} />}
     >
       <Box
+        data-testid="design-preview-header"
         sx={{
-          position: 'sticky',
+          // The preview stays in view while options are changed, but not over a field being typed in.
+          position: keyboardUp ? 'static' : 'sticky',
           top: 0,
           zIndex: 2,
           bgcolor: 'background.default',
