@@ -1,6 +1,7 @@
 // The settings form of the active company, without React: what each field shows for a company,
 // which entries cannot be saved, and the record a save writes.
 import { Company } from '../../models/company';
+import type { DocumentLanguage, Stored } from '../../models/vocabulary';
 import {
   decimalText,
   isWholeNumberText,
@@ -42,7 +43,7 @@ export interface CompanyFormValues {
   /** One of the three offered, or the company's own code when a backup brought another. */
   readonly currency: string;
   /** Carried through unchanged: the screen has no control for it. */
-  readonly documentLanguage: string;
+  readonly documentLanguage: Stored<DocumentLanguage>;
 }
 
 /** What the form fills from when there is no active company. */
