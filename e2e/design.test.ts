@@ -245,6 +245,8 @@ for (const [language, theme] of [
   test(`the design screen in ${language} ${theme} has no serious accessibility finding`, async ({
     page,
   }) => {
+    // Four whole-page axe passes, one per tab: on a busy machine they outlast the usual limit.
+    test.setTimeout(90_000);
     await startSeededApp(page, [], { language, theme });
     await openDesign(page, language === 'ar' ? 'تصميم الفاتورة' : 'Invoice Design');
     await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
