@@ -87,6 +87,9 @@ test('the worker starts on the first render, fetches each font once, and is not 
       '/assets/fonts/CairoPdf-Regular.ttf',
       '/assets/fonts/Inter-Bold.ttf',
       '/assets/fonts/Inter-Regular.ttf',
+      '/assets/fonts/NotoEmoji-Regular.ttf',
+      '/assets/fonts/NotoSansArabic-Bold.ttf',
+      '/assets/fonts/NotoSansArabic-Regular.ttf',
     ].sort(),
   );
 });

@@ -13,8 +13,20 @@ const copies = [
   [join(pkg('cairo'), '700Bold', 'Cairo_700Bold.ttf'), 'CairoPdf-Bold.ttf'],
   [join(pkg('inter'), '400Regular', 'Inter_400Regular.ttf'), 'Inter-Regular.ttf'],
   [join(pkg('inter'), '700Bold', 'Inter_700Bold.ttf'), 'Inter-Bold.ttf'],
+  // Fallbacks: the Arabic-script letters Cairo lacks (Kurdish, Persian, Urdu …) and emoji.
+  [
+    join(pkg('noto-sans-arabic'), '400Regular', 'NotoSansArabic_400Regular.ttf'),
+    'NotoSansArabic-Regular.ttf',
+  ],
+  [
+    join(pkg('noto-sans-arabic'), '700Bold', 'NotoSansArabic_700Bold.ttf'),
+    'NotoSansArabic-Bold.ttf',
+  ],
+  [join(pkg('noto-emoji'), '400Regular', 'NotoEmoji_400Regular.ttf'), 'NotoEmoji-Regular.ttf'],
   [join(pkg('cairo'), 'LICENSE_FONT'), 'OFL-Cairo.txt'],
   [join(pkg('inter'), 'LICENSE_FONT'), 'OFL-Inter.txt'],
+  [join(pkg('noto-sans-arabic'), 'LICENSE_FONT'), 'OFL-NotoSansArabic.txt'],
+  [join(pkg('noto-emoji'), 'LICENSE_FONT'), 'OFL-NotoEmoji.txt'],
 ];
 
 if (!existsSync(pkg('cairo'))) {

@@ -123,13 +123,15 @@ function toCss(roles: ColorRolesArgb): ColorRoles {
 /** CSS font-family names of the self-hosted faces (see fonts.ts). */
 export const fontFamilies = {
   cairo: 'Cairo',
+  notoSansArabic: 'Noto Sans Arabic',
   plusJakartaSans: 'Plus Jakarta Sans',
   spaceGrotesk: 'Space Grotesk',
 } as const;
 
 function stack(...faces: string[]): string {
-  // Cairo stays in every stack so Arabic names inside English screens get an Arabic face.
-  const unique = [...new Set([...faces, fontFamilies.cairo])];
+  // Cairo stays in every stack so Arabic names inside English screens get an Arabic face, and
+  // Noto Sans Arabic after it for the Arabic-script letters Cairo lacks.
+  const unique = [...new Set([...faces, fontFamilies.cairo, fontFamilies.notoSansArabic])];
   return [...unique.map((face) => `"${face}"`), 'system-ui', 'sans-serif'].join(', ');
 }
 

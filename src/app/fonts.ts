@@ -11,6 +11,10 @@ import '@fontsource/cairo/latin-500.css';
 import '@fontsource/cairo/latin-600.css';
 import '@fontsource/cairo/latin-700.css';
 import '@fontsource/cairo/latin-800.css';
+// Arabic-script letters Cairo lacks (Kurdish ڕ ۆ ێ ڵ ە, Urdu …) fall back on Noto Sans Arabic,
+// fetched only when a page shows one; the middle weights resolve to the nearer of the two.
+import '@fontsource/noto-sans-arabic/arabic-400.css';
+import '@fontsource/noto-sans-arabic/arabic-700.css';
 import '@fontsource/plus-jakarta-sans/latin-400.css';
 import '@fontsource/plus-jakarta-sans/latin-500.css';
 import '@fontsource/plus-jakarta-sans/latin-600.css';

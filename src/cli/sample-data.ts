@@ -241,15 +241,17 @@ const FIRST_NAMES: readonly (readonly [string, string])[] = [
   ['Ali', 'علي'],
   ['Mariam', 'مريم'],
 ];
-const BUSINESSES: readonly (readonly [string, string])[] = [
-  ['Trading', 'للتجارة'],
-  ['Contracting', 'للمقاولات'],
-  ['Pharmacy', 'صيدلية'],
-  ['Bakery', 'مخبز'],
-  ['Logistics', 'للنقل والخدمات اللوجستية'],
-  ['Hotel', 'فندق'],
-  ['Clinic', 'عيادة'],
-  ['Motors', 'للسيارات'],
+// In Arabic a kind of shop comes before the owner's name ("صيدلية أحمد", Ahmed's pharmacy) and
+// a line of trade after it ("أحمد للتجارة", Ahmed Trading).
+const BUSINESSES: readonly (readonly [string, string, 'before' | 'after'])[] = [
+  ['Trading', 'للتجارة', 'after'],
+  ['Contracting', 'للمقاولات', 'after'],
+  ['Pharmacy', 'صيدلية', 'before'],
+  ['Bakery', 'مخبز', 'before'],
+  ['Logistics', 'للنقل والخدمات اللوجستية', 'after'],
+  ['Hotel', 'فندق', 'before'],
+  ['Clinic', 'عيادة', 'before'],
+  ['Motors', 'للسيارات', 'after'],
 ];
 const PRODUCTS: readonly (readonly [string, string, string, number])[] = [
   ['Cement bag 50 kg', 'كيس إسمنت 50 كغم', 'bag', 9_500],
@@ -408,10 +410,13 @@ async function fillCatalogue(
   const customers: Customer[] = [];
   for (let i = 0; i < CUSTOMERS_PER_COMPANY; i++) {
     const [first, firstAr] = FIRST_NAMES[(i + index * 3) % FIRST_NAMES.length]!;
-    const [business, businessAr] = BUSINESSES[(i * 5 + index) % BUSINESSES.length]!;
+    const [business, businessAr, place] = BUSINESSES[(i * 5 + index) % BUSINESSES.length]!;
     // Every fourth customer has no Arabic name, every fifth no English one (Arabic-only client).
     const english = i % 5 === 4 ? '' : `${first} ${business}`;
-    const arabic = i % 4 === 3 ? '' : `${businessAr} ${firstAr}`;
+    const arabicName = place === 'before' ? `${businessAr} ${firstAr}` : `${firstAr} ${businessAr}`;
+    const arabic = i % 4 === 3 ? '' : arabicName;
+    const phone = `+964 7${random.int(10, 99)} ${random.int(100, 999)} ${random.int(1000, 9999)}`;
+    const house = i % 3 === 0 ? random.int(1, 99) : 0;
     customers.push(
       await stores.customers.addCustomer(
         new Customer({
@@ -419,9 +424,9 @@ async function fillCatalogue(
           name: english === '' ? arabic : english,
           nameAr: arabic,
           email: english === '' ? '' : `${first.toLowerCase()}${i}@example.com`,
-          phone: `+964 7${random.int(10, 99)} ${random.int(100, 999)} ${random.int(1000, 9999)}`,
-          address: i % 3 === 0 ? `${random.int(1, 99)} Palestine Street, Baghdad` : '',
-          addressAr: i % 3 === 0 ? 'شارع فلسطين، بغداد' : '',
+          phone,
+          address: house > 0 ? `${house} Palestine Street, Baghdad` : '',
+          addressAr: house > 0 ? `${house} شارع فلسطين، بغداد` : '',
           createdAt: day,
         }),
       ),

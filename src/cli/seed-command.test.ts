@@ -133,6 +133,23 @@ describe('sample data', () => {
     expect(column(sql).sort()).toEqual(expected);
   });
 
+  it('writes Arabic business names in their natural order, and Arabic addresses with house numbers', () => {
+    const names = column("SELECT name_ar FROM customers WHERE name_ar != ''") as string[];
+    expect(names.length).toBeGreaterThan(0);
+    // A line of trade ("للتجارة") follows the name; a kind of shop ("صيدلية") precedes it.
+    for (const name of names) expect(name.startsWith('لل')).toBe(false);
+    expect(names.some((name) => /^صيدلية /.test(name))).toBe(true);
+    expect(names.some((name) => / للتجارة$/.test(name))).toBe(true);
+    const addresses = sample.db.query(
+      "SELECT address, address_ar FROM customers WHERE address_ar != ''",
+    ) as { address: string; address_ar: string }[];
+    expect(addresses.length).toBeGreaterThan(0);
+    for (const { address, address_ar } of addresses) {
+      expect(address_ar.split(' ')[0]).toBe(address.split(' ')[0]);
+      expect(address_ar).toMatch(/^\d+ شارع/);
+    }
+  });
+
   it('has overdue invoices on its day, and open ones that are not yet due', () => {
     const invoices = sample.db
       .query('SELECT * FROM invoices')

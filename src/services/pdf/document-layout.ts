@@ -390,24 +390,27 @@ function textWidth(font: w.PdfFont, text: string, size: number): number {
 }
 
 /**
- * Column widths for the receipt roll, whose content is narrower than the fixed columns
- * together. A figure cut in two cannot be read, so each figure column shrinks to its widest
- * figure (and the longest word of its heading, which may wrap), never beyond its usual width;
- * the description keeps all the rest and wraps between words.
+ * Column widths of the items table. A figure cut in two cannot be read, so each figure column
+ * is at least as wide as its widest figure and the longest word of its heading (a heading wraps
+ * between words only), and is never scaled below that; the description takes what is left and
+ * wraps between words. On the usual papers a column keeps its usual width when that is more;
+ * on the receipt roll each figure column shrinks to what it needs.
  */
-function narrowColumnWidths(ctx: PdfContext, input: DocumentInput): w.ColumnWidth[] {
+function itemColumnWidths(ctx: PdfContext, input: DocumentInput): w.ColumnWidth[] {
   const { design, sheet } = input;
   const { fonts } = ctx;
+  const narrow = isNarrowPage(ctx);
   const page = ctx.defaultTextStyle.font;
   const body = 8.5 * ctx.sizeFactor;
   const headSize = 9 * ctx.sizeFactor;
   const sides = CELL_INSET.left + CELL_INSET.right;
   const longestWord = (text: string) =>
     Math.max(0, ...text.split(/\s+/).map((word) => textWidth(fonts.cairoBold, word, headSize)));
-  const column = (nominal: number, heading: number, figures: number[]) => ({
+  const column = (nominal: number, heading: number, figures: number[]): w.ColumnWidth => {
     // A hair over the measure, so rounding never wraps a figure that just fits.
-    fixed: Math.min(nominal, Math.max(heading, ...figures) + sides + 0.5),
-  });
+    const needed = Math.max(heading, ...figures) + sides + 0.5;
+    return { fixed: narrow ? needed : Math.max(nominal, needed), minimum: needed };
+  };
   const { labels, items, currency } = sheet;
   const widths: w.ColumnWidth[] = [];
   if (design.showItemNumbers) {
@@ -498,9 +501,12 @@ function itemsTable(ctx: PdfContext, input: DocumentInput): w.PdfNode {
   const body = style(ctx, 8.5);
   const bodySize = 8.5 * ctx.sizeFactor;
   const page = ctx.defaultTextStyle.font;
-  const rows: w.TableRow[] = [{ cells: ctx.dir(insetCells(head)), background: headFill }];
-  sheet.items.forEach((item, i) => {
-    const description: w.PdfNode[] = [
+  const widths = itemColumnWidths(ctx, input);
+  // Where the figures leave the description too little room (twelve-digit amounts on the
+  // receipt roll), each item's description stands on a row of its own above its figures.
+  const stacked = isNarrowPage(ctx) && descriptionRoom(ctx, widths) < MIN_DESCRIPTION;
+  const descriptionOf = (item: DocumentLineFields, number?: Cell, quantity?: Cell) => {
+    const lines: w.PdfNode[] = [
       ctx.text(
         pick(ctx, item.description, item.descriptionAr),
         style(ctx, 9.5, fonts.cairoBold),
@@ -508,39 +514,92 @@ function itemsTable(ctx: PdfContext, input: DocumentInput): w.PdfNode {
       ),
     ];
     if (ctx.isBilingual && item.description !== '' && item.descriptionAr !== '') {
-      description.push(
-        ctx.text(item.descriptionAr, style(ctx, 8, fonts.cairoRegular, SECONDARY), start),
-      );
+      lines.push(ctx.text(item.descriptionAr, style(ctx, 8, fonts.cairoRegular, SECONDARY), start));
     }
-    const cells: Cell[] = [];
-    if (numbered) cells.push(cell(ctx.text(String(i + 1), body, start), page, bodySize));
-    const figure = (text: string, font?: w.PdfFont) =>
-      cell(ctx.text(text, style(ctx, 8.5, font), end), font ?? page, bodySize);
-    cells.push(
-      cell(
-        w.column(description, { crossAxisAlignment: 'start' }),
-        fonts.cairoBold,
-        9.5 * ctx.sizeFactor,
-      ),
-      figure(CurrencyFormatter.formatQuantity(item.quantity)),
-      figure(CurrencyFormatter.formatAmount(sheet.currency, item.unitPrice)),
-      figure(CurrencyFormatter.formatAmount(sheet.currency, item.total), fonts.interBold),
+    const column = w.column(lines, { crossAxisAlignment: 'start' });
+    const child = quantity ? beside(number, column, quantity) : column;
+    return cell(child, fonts.cairoBold, 9.5 * ctx.sizeFactor);
+  };
+  // On its own row the description carries the item number before it and the quantity after
+  // it, so that the two amounts keep every point of the width below.
+  const beside = (number: Cell | undefined, content: w.PdfNode, quantity: Cell) => {
+    // The first lines share one baseline, as the cells of a row do.
+    const top = Math.max(
+      9.5 * ctx.sizeFactor * (fonts.cairoBold.ascent / fonts.cairoBold.unitsPerEm),
+      number?.ascent ?? 0,
+      quantity.ascent,
     );
-    rows.push({ cells: ctx.dir(insetCells(cells)) });
-  });
+    const lowered = (c: Cell) =>
+      w.box({ inset: { top: top - c.ascent, right: 0, bottom: 0, left: 0 }, child: c.child });
+    return w.row(
+      [
+        ...(number ? [lowered(number), w.gap(6)] : []),
+        w.flex(content),
+        w.gap(6),
+        lowered(quantity),
+      ],
+      { crossAxisAlignment: 'start' },
+    );
+  };
+  const figure = (text: string, font?: w.PdfFont) =>
+    cell(ctx.text(text, style(ctx, 8.5, font), end), font ?? page, bodySize);
+  const quantityOf = (item: DocumentLineFields) =>
+    figure(CurrencyFormatter.formatQuantity(item.quantity));
+  const amountsOf = (item: DocumentLineFields) => [
+    figure(CurrencyFormatter.formatAmount(sheet.currency, item.unitPrice)),
+    figure(CurrencyFormatter.formatAmount(sheet.currency, item.total), fonts.interBold),
+  ];
+  const numberOf = (i: number) => cell(ctx.text(String(i + 1), body, start), page, bodySize);
 
-  const widths = isNarrowPage(ctx)
-    ? narrowColumnWidths(ctx, input)
-    : [
-        ...(numbered ? [{ fixed: ITEM_NUMBER_WIDTH }] : []),
-        { flex: 4 },
-        { fixed: QUANTITY_WIDTH },
-        { fixed: PRICE_WIDTH },
-        { fixed: TOTAL_WIDTH },
+  const rows: w.TableRow[] = [];
+  if (stacked) {
+    const [descriptionHead, quantityHead, ...amountHeads] = (
+      numbered ? head.slice(1) : head
+    ) as Cell[];
+    const hash = numbered ? head[0] : undefined;
+    const headLine = {
+      ...(descriptionHead as Cell),
+      child: beside(hash, (descriptionHead as Cell).child, quantityHead as Cell),
+    };
+    rows.push(
+      {
+        cells: insetCells([headLine as Cell]),
+        background: headFill,
+        span: true,
+        keepWithNext: true,
+        ruleBelow: false,
+      },
+      { cells: ctx.dir(insetCells(amountHeads)), background: headFill },
+    );
+    sheet.items.forEach((item, i) => {
+      rows.push(
+        {
+          cells: insetCells([
+            descriptionOf(item, numbered ? numberOf(i) : undefined, quantityOf(item)),
+          ]),
+          span: true,
+          keepWithNext: true,
+          ruleBelow: false,
+        },
+        { cells: ctx.dir(insetCells(amountsOf(item))) },
+      );
+    });
+  } else {
+    rows.push({ cells: ctx.dir(insetCells(head)), background: headFill });
+    sheet.items.forEach((item, i) => {
+      const cells: Cell[] = [
+        ...(numbered ? [numberOf(i)] : []),
+        descriptionOf(item),
+        quantityOf(item),
+        ...amountsOf(item),
       ];
+      rows.push({ cells: ctx.dir(insetCells(cells)) });
+    });
+  }
+
   return w.table({
     rows,
-    columnWidths: ctx.columnWidths(widths),
+    columnWidths: ctx.columnWidths(stacked ? figureWidths(widths, numbered) : widths),
     bottom: { width: 1, color: ctx.accentColor },
     horizontalInside: {
       width: 0.5,
@@ -548,6 +607,22 @@ function itemsTable(ctx: PdfContext, input: DocumentInput): w.PdfNode {
     },
     hasHeadRow: true,
   });
+}
+
+/** Below this the description column of the receipt cannot hold a word: it gets a row. */
+const MIN_DESCRIPTION = 64;
+
+/** What the fixed columns leave the description, each at its minimum. */
+function descriptionRoom(ctx: PdfContext, widths: readonly w.ColumnWidth[]): number {
+  let used = 0;
+  for (const width of widths) if ('fixed' in width) used += width.minimum ?? width.fixed;
+  return contentWidth(ctx) - used;
+}
+
+/** The unit price column, and the line total taking what it leaves. */
+function figureWidths(all: readonly w.ColumnWidth[], numbered: boolean): w.ColumnWidth[] {
+  const price = all[numbered ? 3 : 2] ?? { flex: 1 };
+  return [price, { flex: 1 }];
 }
 
 function notesAndTotals(ctx: PdfContext, input: DocumentInput): w.PdfNode {
@@ -614,7 +689,8 @@ function notesAndTotals(ctx: PdfContext, input: DocumentInput): w.PdfNode {
     );
   }
 
-  const totalsColumn = w.column(totals, { crossAxisAlignment: 'stretch' });
+  // In a box the totals never split: long notes flow on to further pages beside or below them.
+  const totalsColumn = w.box({ child: w.column(totals, { crossAxisAlignment: 'stretch' }) });
   if (isNarrowPage(ctx)) {
     const notesColumn = w.column(notes, { crossAxisAlignment: 'start' });
     return w.column(notes.length > 0 ? [notesColumn, w.gap(14), totalsColumn] : [totalsColumn], {

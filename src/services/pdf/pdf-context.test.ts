@@ -100,12 +100,12 @@ describe('set-up of a generation', () => {
   });
 
   it.each([
-    ['en', false, false, 'ltr', 'Inter-Regular', 'Inter-Bold', 'CairoPdf-Regular'],
-    ['bilingual', false, true, 'ltr', 'Inter-Regular', 'Inter-Bold', 'CairoPdf-Regular'],
-    ['ar', true, false, 'rtl', 'CairoPdf-Regular', 'CairoPdf-Bold', 'Inter-Regular'],
+    ['en', false, false, 'ltr', 'Inter-Regular', 'Inter-Bold', 'CairoPdf'],
+    ['bilingual', false, true, 'ltr', 'Inter-Regular', 'Inter-Bold', 'CairoPdf'],
+    ['ar', true, false, 'rtl', 'CairoPdf-Regular', 'CairoPdf-Bold', 'Inter'],
   ])(
     'a %s document: flags, direction and default style',
-    (language, arabic, bilingual, direction, base, bold, fallback) => {
+    (language, arabic, bilingual, direction, base, bold, other) => {
       const ctx = context(language);
       expect([ctx.isArabic, ctx.isBilingual, ctx.direction]).toEqual([
         arabic,
@@ -114,7 +114,18 @@ describe('set-up of a generation', () => {
       ]);
       expect(ctx.defaultTextStyle.font.name).toBe(base);
       expect(ctx.defaultTextStyle.fontBold.name).toBe(bold);
-      expect(ctx.defaultTextStyle.fontFallback?.map((f) => f.name)).toEqual([fallback]);
+      // The other document face, then the faces for the Arabic letters Cairo lacks and emoji,
+      // each in the weight of the text it stands in for.
+      expect(ctx.defaultTextStyle.fontFallback?.map((f) => f.name)).toEqual([
+        `${other}-Regular`,
+        'NotoSansArabic-Regular',
+        'NotoEmoji-Regular',
+      ]);
+      expect(ctx.defaultTextStyle.fontFallbackBold?.map((f) => f.name)).toEqual([
+        `${other}-Bold`,
+        'NotoSansArabic-Bold',
+        'NotoEmoji-Regular',
+      ]);
     },
   );
 });
@@ -130,16 +141,22 @@ describe('text operations', () => {
   });
 
   it.each([
-    ['an Arabic word then a Latin word', 'النور Trading'],
-    ['Arabic-Indic digits', '١٢٣'],
-  ])('sets %s as one right-to-left run in Cairo', (_, s) => {
-    expect(describeNode(context('en').text(s, {}))).toEqual({
-      text: s,
-      font: 'CairoPdf-Regular',
-      dir: 'rtl',
-      align: 'left',
-    });
-  });
+    ['en', 'an Arabic word then a Latin word', 'النور Trading', 'ltr', 'left'],
+    ['en', 'a Latin word then an Arabic word', 'Invoice فاتورة', 'ltr', 'left'],
+    ['bilingual', 'a bilingual label', 'No / رقم:', 'ltr', 'left'],
+    ['ar', 'a Latin word then an Arabic word', 'INVOICE / فاتورة', 'rtl', 'right'],
+    ['ar', 'Arabic-Indic digits', '١٢٣', 'rtl', 'right'],
+  ])(
+    'in a %s document sets %s as one text in Cairo with the page direction',
+    (language, _, s, dir, align) => {
+      expect(describeNode(context(language).text(s, {}))).toEqual({
+        text: s,
+        font: 'CairoPdf-Regular',
+        dir,
+        align,
+      });
+    },
+  );
 
   it('takes Cairo Bold for bold runs', () => {
     expect(
@@ -148,56 +165,38 @@ describe('text operations', () => {
     expect(describeNode(context('en').run('مرحبا', 'right', true, { bold: true }))).toMatchObject({
       font: 'CairoPdf-Bold',
     });
-  });
-
-  it('splits a Latin word, a space and an Arabic word into Latin, word gap and Arabic', () => {
-    const ctx = context('en');
-    expect(describeNode(ctx.text('Invoice فاتورة', { fontSize: 10 }))).toEqual({
-      wrap: 'start',
-      pieces: [
-        { text: 'Invoice', font: 'CairoPdf-Regular', dir: 'ltr', align: 'left' },
-        { gap: 3 },
-        { text: 'فاتورة', font: 'CairoPdf-Regular', dir: 'rtl', align: 'right' },
-      ],
-    });
-  });
-
-  it('gives "No / رقم:" the pieces "No /", a word gap, "رقم", a joint gap and ":"', () => {
-    const node = context('bilingual').mixedLtr('No / رقم:', 'left', { fontSize: 10 });
-    expect(describeNode(node)).toEqual({
-      wrap: 'start',
-      pieces: [
-        { text: 'No /', font: 'CairoPdf-Regular', dir: 'ltr', align: 'left' },
-        { gap: 3 },
-        { text: 'رقم', font: 'CairoPdf-Regular', dir: 'rtl', align: 'right' },
-        { gap: 1.2 },
-        { text: ':', font: 'CairoPdf-Regular', dir: 'ltr', align: 'left' },
-      ],
+    expect(describeNode(context('en').text('Total الإجمالي', { bold: true }))).toMatchObject({
+      font: 'CairoPdf-Bold',
     });
   });
 
   it.each([
-    ['en', 'right', 'end'],
-    ['en', 'center', 'center'],
-    ['en', 'left', 'start'],
-    ['ar', 'right', 'start'],
-    ['ar', 'left', 'end'],
-  ] as const)(
-    'in a %s document a mixed text aligned %s flows from the %s',
-    (language, align, expected) => {
-      const node = context(language).mixedLtr('Total الإجمالي', align, {});
-      expect(node.kind === 'wrap' && node.alignment).toBe(expected);
-    },
-  );
+    ['en', 'right'],
+    ['en', 'center'],
+    ['ar', 'left'],
+  ] as const)('in a %s document a mixed text keeps the alignment %s', (language, align) => {
+    expect(describeNode(context(language).text('Total الإجمالي', {}, align))).toMatchObject({
+      align,
+    });
+  });
+
+  it.each([
+    ['ASCII', 'الهاتف 0770 123 4567', 'الهاتف \u20660770\u200E 123\u200E 4567\u2069'],
+    ['Arabic-Indic', 'الهاتف ٠٧٧٠ ١٢٣ ٤٥٦٧', 'الهاتف \u2066٠٧٧٠\u200E ١٢٣\u200E ٤٥٦٧\u2069'],
+  ])('isolates a phone number of %s digits inside Arabic text', (_, s, isolated) => {
+    const node = context('ar').text(s, {});
+    expect(node.kind === 'text' && node.text).toBe(isolated);
+  });
 
   it.each([
     ['Tel', 'one text', { text: 'Tel: 0770', font: 'page', dir: 'ltr', align: 'left' }],
     [
       'الهاتف',
-      'a row',
+      'a flow from the start edge',
       {
-        row: [
-          { text: 'الهاتف:', font: 'CairoPdf-Regular', dir: 'rtl', align: 'left' },
+        wrap: 'start',
+        pieces: [
+          { text: 'الهاتف:', font: 'CairoPdf-Regular', dir: 'ltr', align: 'left' },
           { gap: 3 },
           { text: '0770', font: 'page', dir: 'ltr', align: 'left' },
         ],

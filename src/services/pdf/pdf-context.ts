@@ -2,7 +2,7 @@ import type { Company } from '../../models/company';
 import type { InvoiceDesignOptions } from '../../models/invoice-design';
 import { DateFormatter } from '../../utils/date-formatter';
 import type { PdfFontSet } from './pdf-fonts';
-import { arabicChars, arabicRun, strongChar } from './pdf-patterns';
+import { arabicChars } from './pdf-patterns';
 import {
   accentColorOf,
   logoHeightFor,
@@ -20,6 +20,7 @@ export type PdfDesign = PdfSetupDesign & Pick<InvoiceDesignOptions, 'showLogo'>;
 
 export const SUMMARY_LABEL_COLOR = w.hexColor('424242');
 export const SUMMARY_VALUE_COLOR = w.hexColor('212121');
+const PAGE_MARK = w.hexColor('9E9E9E');
 
 export interface PdfContextOptions {
   readonly fonts: PdfFontSet;
@@ -34,16 +35,26 @@ export interface RenderOptions {
   readonly title?: string;
   /** Fixed for byte-identical output. */
   readonly creationDate?: Date;
+  /** The document number, repeated with the page number at the top of every page of many. */
+  readonly number?: string;
 }
 
-// Digits grouped by spaces or hyphens (phone numbers) keep their order inside right-to-left
-// text only when isolated; otherwise the bidi algorithm reorders the groups.
-const NUMBER_GROUPS = /[+]?[0-9]+(?:[ -][0-9]+)+/g;
+// Digits grouped by spaces or hyphens (phone numbers), ASCII or Arabic-Indic, keep their order
+// inside text that holds Arabic only when isolated; otherwise the bidi algorithm reorders the
+// groups.
+const NUMBER_GROUPS =
+  /[+]?[0-9\u0660-\u0669\u06F0-\u06F9]+(?:[ -][0-9\u0660-\u0669\u06F0-\u06F9]+)+/g;
 const LRI = '\u2066';
 const PDI = '\u2069';
+const LRM = '\u200E';
 
+/**
+ * Each group of digits in a left-to-right isolate. Arabic-Indic digits are Arabic numbers to
+ * the algorithm, and the blanks between two of them would still turn right to left; a
+ * left-to-right mark after each group holds the blanks (and so the groups) in writing order.
+ */
 function isolateNumberGroups(s: string): string {
-  return s.replace(NUMBER_GROUPS, (m) => `${LRI}${m}${PDI}`);
+  return s.replace(NUMBER_GROUPS, (m) => `${LRI}${m.replace(/[ -]/g, `${LRM}$&`)}${PDI}`);
 }
 
 /**
@@ -74,17 +85,35 @@ export class PdfContext {
     this.paperFormat = paperFormatOf(design);
     this.pageMargin = pageMarginOf(design);
     this.sizeFactor = sizeFactorOf(design);
+    // After the other document face come the faces for Arabic-script letters Cairo lacks
+    // (Kurdish, Persian, Urdu …) and, last, emoji.
+    const fallbacks = (regular: w.PdfFont, bold: w.PdfFont) => ({
+      fontFallback: [regular, fonts.arabicFallbackRegular, fonts.emoji],
+      fontFallbackBold: [bold, fonts.arabicFallbackBold, fonts.emoji],
+    });
     this.defaultTextStyle = this.isArabic
-      ? { font: fonts.cairoRegular, fontBold: fonts.cairoBold, fontFallback: [fonts.interRegular] }
-      : { font: fonts.interRegular, fontBold: fonts.interBold, fontFallback: [fonts.cairoRegular] };
+      ? {
+          font: fonts.cairoRegular,
+          fontBold: fonts.cairoBold,
+          ...fallbacks(fonts.interRegular, fonts.interBold),
+        }
+      : {
+          font: fonts.interRegular,
+          fontBold: fonts.interBold,
+          ...fallbacks(fonts.cairoRegular, fonts.cairoBold),
+        };
   }
 
-  /** Any visible string: picks one run, a right-to-left run or a mixed flow. */
+  /**
+   * Any visible string. Without Arabic it is one left-to-right run in the style's own font.
+   * With Arabic it is one text in Cairo ordered by the Unicode bidirectional algorithm over the
+   * whole string, with the page's direction as the paragraph's: an Arabic phrase keeps its
+   * numbers and Latin words inside it in its own order, as a browser shows the same string in a
+   * paragraph of that direction.
+   */
   text(s: string, style: w.TextStyle, textAlign?: w.TextAlign): w.PdfNode {
     const align = textAlign ?? (this.rtl ? 'right' : 'left');
     if (!arabicChars.test(s)) return this.run(s, align, false, style);
-    const strong = strongChar.exec(s)?.[0] ?? '';
-    if (arabicChars.test(strong)) return this.run(s, align, true, style);
     return this.mixedLtr(s, align, style);
   }
 
@@ -97,65 +126,40 @@ export class PdfContext {
     cairo = false,
   ): w.PdfNode {
     if (!rtl && !cairo) return w.text(s, { style, align: textAlign, direction: 'ltr' });
-    const { cairoBold, cairoRegular, interBold } = this.fonts;
-    const bold = style.font === interBold || style.font === cairoBold || style.bold === true;
     return w.text(rtl ? isolateNumberGroups(s) : s, {
-      style: { ...style, font: bold ? cairoBold : cairoRegular, fontBold: cairoBold },
+      style: this.cairoStyle(style),
       align: textAlign,
       direction: rtl ? 'rtl' : 'ltr',
     });
   }
 
-  /** A string that begins with Latin script and contains Arabic: a wrapping flow of runs. */
+  /**
+   * A string that holds Arabic, whichever script it begins with: set in Cairo, its order given
+   * by the bidi algorithm with the page's direction, wrapping between words like any text.
+   */
   mixedLtr(s: string, textAlign: w.TextAlign, style: w.TextStyle): w.PdfNode {
-    const size = style.fontSize ?? 10;
-    const wordGap = 0.3 * size;
-    const jointGap = 0.12 * size;
-    const pieces: w.PdfNode[] = [];
-    let arabicSeen = false;
+    return w.text(isolateNumberGroups(s), {
+      style: this.cairoStyle(style),
+      align: textAlign,
+      direction: this.direction,
+    });
+  }
 
-    const addLatin = (segment: string) => {
-      const trimmed = segment.trim();
-      if (trimmed !== '') {
-        if (/^\s/.test(segment) && pieces.length > 0) pieces.push(w.gap(wordGap));
-        else if (arabicSeen) pieces.push(w.gap(jointGap));
-        pieces.push(this.run(trimmed, 'left', false, style, true));
-        if (segment.endsWith(' ')) pieces.push(w.gap(wordGap));
-      } else if (segment !== '' && pieces.length > 0) {
-        pieces.push(w.gap(wordGap));
-      }
-    };
-
-    let last = 0;
-    for (const match of s.matchAll(arabicRun)) {
-      const start = match.index ?? 0;
-      addLatin(s.slice(last, start));
-      pieces.push(this.run(match[0], 'right', true, style));
-      arabicSeen = true;
-      last = start + match[0].length;
-    }
-    addLatin(s.slice(last));
-    return w.wrap(pieces, this.wrapAlignment(textAlign));
+  /** The style in Cairo: bold when the style's font or weight is bold. */
+  private cairoStyle(style: w.TextStyle): w.TextStyle {
+    const { cairoBold, cairoRegular, interBold } = this.fonts;
+    const bold = style.font === interBold || style.font === cairoBold || style.bold === true;
+    return { ...style, font: bold ? cairoBold : cairoRegular, fontBold: cairoBold };
   }
 
   /**
-   * The flow's alignment for an alignment given by edge. The flow's start and end follow the
-   * page direction, so on right-to-left pages the right edge is its start.
+   * A label and its value: "label: value", or, when the label is Arabic, label and ":", a gap
+   * and the value flowing from the start edge. A value that does not fit beside its label
+   * (an e-mail address on the receipt roll) moves whole to the next line.
    */
-  private wrapAlignment(textAlign: w.TextAlign): w.WrapAlignment {
-    if (textAlign === 'center') return 'center';
-    const towardsEnd = textAlign === (this.rtl ? 'left' : 'right');
-    return towardsEnd ? 'end' : 'start';
-  }
-
-  /** A label and its value: "label: value", or label, ":" and value in a row when Arabic. */
   labeled(label: string, value: string, style: w.TextStyle): w.PdfNode {
     if (!arabicChars.test(label)) return this.text(`${label}: ${value}`, style);
-    return w.row([this.text(`${label}:`, style), w.gap(3), this.text(value, style)], {
-      mainAxisSize: 'min',
-      mainAxisAlignment: 'start',
-      crossAxisAlignment: 'center',
-    });
+    return w.wrap([this.text(`${label}:`, style), w.gap(3), this.text(value, style)], 'start');
   }
 
   /** The text of a stored date. */
@@ -211,10 +215,12 @@ export class PdfContext {
       fontSize: (isGrand ? 11 : 8) * sizeFactor,
       color: color ?? SUMMARY_VALUE_COLOR,
     });
+    // The value is measured first and never wraps inside a figure; the label takes the width
+    // that is left and wraps between its words.
     return w.box({
       width: 'full',
       inset: w.insets(2, 0),
-      child: w.row([labelNode, valueNode], {
+      child: w.row([w.flex(labelNode), w.gap(6), valueNode], {
         mainAxisAlignment: 'spaceBetween',
         crossAxisAlignment: 'center',
       }),
@@ -229,14 +235,29 @@ export class PdfContext {
   }
 
   /** The page theme of the document's one multi-page flow. */
-  pageTheme(buildBackground?: RenderOptions['buildBackground']): w.PageTheme {
+  pageTheme(buildBackground?: RenderOptions['buildBackground'], number?: string): w.PageTheme {
     return {
       format: this.paperFormat,
       margin: w.insets(this.pageMargin),
       direction: this.direction,
       textStyle: this.defaultTextStyle,
       ...(buildBackground ? { buildBackground } : {}),
+      ...(number ? { buildPageMark: (page, count) => this.pageMark(number, page, count) } : {}),
     };
+  }
+
+  /**
+   * The document number and "page/pages" at the end edge of the top margin: a page that
+   * continues a document (its notes, its signature) still says whose it is.
+   */
+  private pageMark(number: string, page: number, count: number): w.PdfNode {
+    const mark = `${number} · ${page}/${count}`;
+    return w.row(
+      [this.text(mark, { font: this.fonts.interRegular, fontSize: 7, color: PAGE_MARK })],
+      {
+        mainAxisAlignment: 'end',
+      },
+    );
   }
 
   /** Lays the blocks out in one multi-page flow and gives the bytes of the PDF. */
@@ -244,8 +265,12 @@ export class PdfContext {
     const doc = new w.PdfDocument({
       ...(options.creationDate ? { creationDate: options.creationDate } : {}),
       ...(options.title ? { title: options.title } : {}),
+      language: this.isArabic ? 'ar' : 'en',
     });
-    doc.addMultiPage({ pageTheme: this.pageTheme(options.buildBackground), build: blocks });
+    doc.addMultiPage({
+      pageTheme: this.pageTheme(options.buildBackground, options.number),
+      build: blocks,
+    });
     return doc.save();
   }
 }

@@ -18,7 +18,7 @@ class CountingStore implements AssetStore {
 }
 
 describe('PdfFonts.load', () => {
-  it('reads the four fonts once, at the same time, and shares the result', async () => {
+  it('reads the document fonts and their fallbacks once, at the same time, and shares them', async () => {
     const store = new CountingStore();
     const fonts = new PdfFonts(store);
     const [a, b] = await Promise.all([fonts.load(), fonts.load()]);
@@ -30,11 +30,33 @@ describe('PdfFonts.load', () => {
       'assets/fonts/CairoPdf-Regular.ttf',
       'assets/fonts/Inter-Bold.ttf',
       'assets/fonts/Inter-Regular.ttf',
+      'assets/fonts/NotoEmoji-Regular.ttf',
+      'assets/fonts/NotoSansArabic-Bold.ttf',
+      'assets/fonts/NotoSansArabic-Regular.ttf',
     ]);
-    expect(Object.keys(a)).toEqual(['cairoRegular', 'cairoBold', 'interRegular', 'interBold']);
+    expect(Object.keys(a)).toEqual([
+      'cairoRegular',
+      'cairoBold',
+      'interRegular',
+      'interBold',
+      'arabicFallbackRegular',
+      'arabicFallbackBold',
+      'emoji',
+    ]);
     expect(a.cairoBold.face.postscriptName).toBe('Cairo-Bold');
     expect(a.interRegular.hasGlyph(0x627)).toBe(false);
     expect(a.cairoRegular.hasGlyph(0x627)).toBe(true);
+    // The fallbacks hold what Cairo lacks: the Kurdish letters and emoji, in TrueType faces.
+    for (const letter of [0x695, 0x6c6, 0x6ce, 0x6b5, 0x6d5]) {
+      expect([a.cairoRegular.hasGlyph(letter), a.arabicFallbackRegular.hasGlyph(letter)]).toEqual([
+        false,
+        true,
+      ]);
+      expect(a.arabicFallbackBold.hasGlyph(letter)).toBe(true);
+    }
+    expect(a.arabicFallbackBold.weight).toBe(700);
+    expect(a.emoji.hasGlyph(0x1f60a)).toBe(true);
+    expect(a.emoji.face.postscriptName).toBe('NotoEmoji-Regular');
   });
 
   it('keeps nothing after a failed load, so the next call starts afresh', async () => {

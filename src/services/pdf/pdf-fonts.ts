@@ -1,12 +1,19 @@
 import type { AssetStore } from '../../platform/asset-store';
 import { PdfFont } from './writer';
 
-/** The four document fonts, in the order every document knows them. */
+/**
+ * The document fonts: the four faces every document names, then the fallback faces that give a
+ * glyph to what those four lack (the Arabic-script letters of Kurdish, Persian, Urdu … and
+ * emoji). The fallbacks are never named by a style; the writer reaches for them per word.
+ */
 export interface PdfFontSet {
   readonly cairoRegular: PdfFont;
   readonly cairoBold: PdfFont;
   readonly interRegular: PdfFont;
   readonly interBold: PdfFont;
+  readonly arabicFallbackRegular: PdfFont;
+  readonly arabicFallbackBold: PdfFont;
+  readonly emoji: PdfFont;
 }
 
 export const PDF_FONT_ASSETS = {
@@ -14,7 +21,10 @@ export const PDF_FONT_ASSETS = {
   cairoBold: 'CairoPdf-Bold',
   interRegular: 'Inter-Regular',
   interBold: 'Inter-Bold',
-} as const;
+  arabicFallbackRegular: 'NotoSansArabic-Regular',
+  arabicFallbackBold: 'NotoSansArabic-Bold',
+  emoji: 'NotoEmoji-Regular',
+} as const satisfies Record<keyof PdfFontSet, string>;
 
 export function fontAssetPath(name: string): string {
   return `assets/fonts/${name}.ttf`;
@@ -44,13 +54,9 @@ export class PdfFonts {
   }
 
   private async loadAll(): Promise<PdfFontSet> {
-    const [cairoRegular, cairoBold, interRegular, interBold] = await Promise.all([
-      this.loadOne(PDF_FONT_ASSETS.cairoRegular),
-      this.loadOne(PDF_FONT_ASSETS.cairoBold),
-      this.loadOne(PDF_FONT_ASSETS.interRegular),
-      this.loadOne(PDF_FONT_ASSETS.interBold),
-    ]);
-    return { cairoRegular, cairoBold, interRegular, interBold };
+    const keys = Object.keys(PDF_FONT_ASSETS) as (keyof PdfFontSet)[];
+    const loaded = await Promise.all(keys.map((key) => this.loadOne(PDF_FONT_ASSETS[key])));
+    return Object.fromEntries(keys.map((key, i) => [key, loaded[i]])) as unknown as PdfFontSet;
   }
 
   private async loadOne(name: string): Promise<PdfFont> {

@@ -254,16 +254,13 @@ describe('the tax label', () => {
     expect(allText([ar as ReadPage])).not.toContain('%5.0');
   });
 
-  it('in a bilingual document is a left-to-right flow with the Arabic word as its own run', async () => {
+  it('in a bilingual document is one left-to-right text with the rate isolated', async () => {
     const fonts = await loadTestFonts();
     const ctx = new PdfContext({ fonts, design: sampleDesign(), language: 'bilingual' });
     const node = ctx.text(taxLabel(5, 'bilingual'), {});
-    expect(node.kind).toBe('wrap');
-    const runs = textNodes([node]).map((n) => [n.text.replace(/[\u2066\u2069]/g, ''), n.direction]);
-    expect(runs).toEqual([
-      ['Tax (5.0%) /', 'ltr'],
-      ['الضريبة', 'rtl'],
-      ['(5.0%)', 'ltr'],
+    expect(node.kind === 'text' && [node.text, node.direction]).toEqual([
+      'Tax (5.0%) / الضريبة (\u20665.0%\u2069)',
+      'ltr',
     ]);
   });
 });
@@ -608,9 +605,15 @@ describe('pages', () => {
     expect(rows.map((i) => Number(i.str.split(' ').at(-1)))).toEqual(
       Array.from({ length: 70 }, (_, i) => i + 1),
     );
+    // Each page names the document and its place in the top margin, 32 points high.
+    pages.forEach((page, i) => {
+      const mark = only(page, `KV-00042 · ${i + 1}/${pages.length}`);
+      expect(mark.y).toBeLessThan(32);
+      expect(right(mark)).toBeCloseTo(page.width - 32, 0);
+    });
     // Pages after the first start directly with item rows, at the top margin.
     for (const page of pages.slice(1)) {
-      const first = lines(page)[0];
+      const first = lines(page).filter((line) => (line[0]?.y ?? 0) > 32)[0];
       if (first?.some((i) => i.str === 'Subtotal')) continue;
       expect(first?.some((i) => /^\d+$/.test(i.str))).toBe(true);
     }
@@ -624,9 +627,26 @@ describe('pages', () => {
     expect(only(last, 'Powered by KELVARO').y).toBeGreaterThan(last.height - 45);
   });
 
-  it('fails clearly when the notes make a block taller than a page', async () => {
+  it('flows notes taller than a page onto further pages, line by line, the totals whole', async () => {
     const notes = Array.from({ length: 200 }, (_, i) => `Condition ${i + 1}.`).join('\n');
-    await expect(renderInvoice(sampleInvoice({ notes }))).rejects.toThrow(w.PdfLayoutError);
+    const pages = await renderInvoice(sampleInvoice({ notes }));
+    expect(pages.length).toBeGreaterThan(2);
+    const conditions = pages.flatMap((p) =>
+      p.items.map((i) => i.str.trim()).filter((str) => /^Condition \d+\.$/.test(str)),
+    );
+    expect(conditions).toEqual(Array.from({ length: 200 }, (_, i) => `Condition ${i + 1}.`));
+    const withTotals = pages.filter((p) => p.items.some((i) => i.str === 'Subtotal'));
+    expect(withTotals).toHaveLength(1);
+    expect(withTotals[0]?.items.some((i) => i.str === 'Total')).toBe(true);
+  });
+
+  it('fails clearly for a single item taller than a page', async () => {
+    const description = Array.from({ length: 200 }, (_, i) => `Part ${i + 1}`).join('\n');
+    const invoice = sampleInvoice({ lines: [{ description, quantity: 1, unitPrice: 10 }] });
+    await expect(renderInvoice(invoice)).rejects.toThrow(w.PdfLayoutError);
+    await expect(renderInvoice(invoice)).rejects.toThrow(
+      /Table row 2 is .* points high and cannot fit/,
+    );
   });
 
   it('an invoice without items gives a table with its head row alone', async () => {

@@ -72,7 +72,9 @@ export class PdfInvoiceService {
         status: doc.status,
         document: doc.document,
       }),
-      title: doc.sheet.title,
+      // The title a viewer shows and a file list searches names the document and its number.
+      title: `${doc.sheet.title} ${doc.sheet.number}`,
+      number: doc.sheet.number,
       ...(this.options.creationDate ? { creationDate: this.options.creationDate } : {}),
     });
   }

@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
 /** One text item as a PDF reader sees it; x and y from the page's top-left corner. */
@@ -58,4 +60,67 @@ export function pageText(page: ReadPage): string {
     .sort((a, b) => (Math.abs(a.y - b.y) > 2 ? a.y - b.y : a.x - b.x))
     .map((i) => i.str)
     .join(' ');
+}
+
+/** One word as poppler finds it on the page, with its box (points from the top-left). */
+export interface PopplerWord {
+  readonly text: string;
+  readonly xMin: number;
+  readonly xMax: number;
+  readonly yMin: number;
+  readonly yMax: number;
+}
+
+const POPPLER_TOOL = '/usr/bin/pdftotext';
+
+/** The words of every page with their boxes, read by poppler's `pdftotext -bbox`. */
+export function popplerWords(bytes: Uint8Array): PopplerWord[][] {
+  if (!existsSync(POPPLER_TOOL)) {
+    throw new Error(
+      `${POPPLER_TOOL} is missing: install poppler-utils (apt-get install poppler-utils)`,
+    );
+  }
+  const html = execFileSync(POPPLER_TOOL, ['-q', '-bbox', '-', '-'], {
+    input: bytes,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  const decode = (s: string) =>
+    s
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&quot;/g, '"')
+      .replace(/&apos;/g, "'")
+      .replace(/&amp;/g, '&');
+  return html
+    .split('<page ')
+    .slice(1)
+    .map((page) =>
+      [
+        ...page.matchAll(
+          /<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g,
+        ),
+      ].map((m) => ({
+        text: decode(m[5] ?? ''),
+        xMin: Number(m[1]),
+        yMin: Number(m[2]),
+        xMax: Number(m[3]),
+        yMax: Number(m[4]),
+      })),
+    );
+}
+
+/**
+ * The words of a page grouped in lines, top to bottom, each left to right. A word belongs to
+ * the line whose middle it overlaps (marks make Arabic words stand taller than their line).
+ */
+export function linesOf(words: readonly PopplerWord[]): string[][] {
+  const lines: { top: number; bottom: number; words: PopplerWord[] }[] = [];
+  for (const word of [...words].sort((a, b) => a.yMin - b.yMin)) {
+    const middle = (word.yMin + word.yMax) / 2;
+    const line = lines.find((l) => middle > l.top && middle < l.bottom);
+    if (line) line.words.push(word);
+    else lines.push({ top: word.yMin, bottom: word.yMax, words: [word] });
+  }
+  return lines.map((l) => l.words.sort((a, b) => a.xMin - b.xMin).map((w) => w.text));
 }

@@ -33,7 +33,16 @@ export async function renderAndRead(
       textStyle: {
         font: setup.fonts.interRegular,
         fontBold: setup.fonts.interBold,
-        fontFallback: [setup.fonts.cairoRegular],
+        fontFallback: [
+          setup.fonts.cairoRegular,
+          setup.fonts.arabicFallbackRegular,
+          setup.fonts.emoji,
+        ],
+        fontFallbackBold: [
+          setup.fonts.cairoBold,
+          setup.fonts.arabicFallbackBold,
+          setup.fonts.emoji,
+        ],
       },
       ...(setup.buildBackground ? { buildBackground: setup.buildBackground } : {}),
     },

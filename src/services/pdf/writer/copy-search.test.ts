@@ -177,3 +177,70 @@ describe('Arabic combining marks read back as written', () => {
     expect(pdftotext(bytes).replace(/\n+/g, '\n')).toBe(phrase);
   });
 });
+
+// Letters Cairo lacks (Sorani, Persian, Urdu), set in the Arabic fallback face, whose letters
+// share dotless bases and draw their dots apart; emoji from the emoji face; words broken or
+// joined by a joiner; a character no face has. Each reads back as written.
+const FALLBACK_PHRASES: [string, Direction][] = [
+  ['کۆمپانیای ڕۆژ 😊', 'rtl'],
+  ['هەولێر سلێمانی بەڵێ', 'rtl'],
+  ['شركة کۆ للتجارة', 'rtl'],
+  ['ٹھیک ہے ڈاکٹر', 'rtl'],
+  ['پیشنهاد چهار گزارش', 'rtl'],
+  ['Customer کۆمپانیای', 'ltr'],
+  ['Team 👍🏽 👨\u200d👩\u200d👧 🇮🇶', 'ltr'],
+  ['Unknown 漢 sign', 'ltr'],
+];
+const JOINER_PHRASES: [string, Direction][] = [
+  ['می\u200cخواهم', 'rtl'],
+  ['خانه\u200cها کتاب\u200cها', 'rtl'],
+  ['نمی\u200cدانم', 'rtl'],
+];
+
+describe('fallback faces and joiners read back as written', () => {
+  it.each(FALLBACK_PHRASES)('%s (%s) with pdf.js', async (phrase, direction) => {
+    const { pages } = await renderAndRead(
+      [w.text(phrase, { direction, style: { fontSize: 12 } })],
+      {
+        fonts,
+        direction,
+      },
+    );
+    expect(readJoined(pages[0], direction)).toBe(phrase);
+    // Nothing is lost to an empty box: no item holds a null or a replacement character.
+    expect(pages[0]?.items.some((i) => i.str.includes('\u0000') || i.str.includes('\uFFFD'))).toBe(
+      false,
+    );
+  });
+
+  // poppler orders a left-to-right line that holds Arabic by its own reckoning: such lines are
+  // read with pdf.js only.
+  const forPoppler = [...FALLBACK_PHRASES, ...JOINER_PHRASES].filter(
+    ([phrase, direction]) => direction === 'rtl' || !/\p{Script=Arabic}/u.test(phrase),
+  );
+  it.each(forPoppler)('%s (%s) with pdftotext', async (phrase, direction) => {
+    const { bytes } = await renderAndRead([w.text(phrase, { direction })], { fonts, direction });
+    expect(pdftotext(bytes)).toBe(phrase);
+  });
+
+  it.each(JOINER_PHRASES)(
+    '%s keeps its letters in order with pdf.js',
+    async (phrase, direction) => {
+      const { pages } = await renderAndRead([w.text(phrase, { direction })], { fonts, direction });
+      // pdf.js leaves zero-width characters out of the text it extracts.
+      expect(readJoined(pages[0], direction)).toBe(phrase.replaceAll('\u200c', ''));
+    },
+  );
+
+  it('sets a word with a letter Cairo lacks wholly in the fallback face, which joins it', async () => {
+    const { pages } = await renderAndRead([w.text('کۆمپانیای شركة', { direction: 'rtl' })], {
+      fonts,
+      direction: 'rtl',
+    });
+    const kurdish = pages[0]?.items.find((i) => i.str.includes('کۆمپانیای'));
+    const arabic = pages[0]?.items.find((i) => i.str.includes('شركة'));
+    expect(kurdish?.str.trim()).toBe('کۆمپانیای');
+    expect(arabic?.str.trim()).toBe('شركة');
+    expect(kurdish?.fontName).not.toBe(arabic?.fontName);
+  });
+});

@@ -240,6 +240,23 @@ describe('tables', () => {
     expect(widths[1]).toBeCloseTo(210.77 * 0.25, 6);
     expect((widths[3] ?? 0) / (widths[2] ?? 1)).toBeCloseTo(150 / 45, 6);
   });
+
+  it('never scale a fixed column below its minimum: the flexible ones give way', () => {
+    const spec = (minimum: number) =>
+      new Map([
+        [0, { fixed: 26 }],
+        [1, { flex: 4 }],
+        [2, { fixed: 45, minimum: 30 }],
+        [3, { fixed: Math.max(150, minimum), minimum }],
+      ]);
+    const held = w.resolveColumnWidths(4, spec(140), { flex: 1 }, 210.77);
+    expect(held[3]).toBeCloseTo(140, 6);
+    expect(held[2]).toBeGreaterThanOrEqual(30);
+    expect(held.reduce((a, b) => a + b, 0)).toBeCloseTo(210.77, 6);
+    // Minimums that ask for more than the whole width leave the flexible column nothing.
+    const full = w.resolveColumnWidths(4, spec(200), { flex: 1 }, 210.77);
+    expect([full[1], full[2], full[3]]).toEqual([0, 30, 200]);
+  });
 });
 
 describe('the page flow', () => {

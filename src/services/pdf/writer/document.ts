@@ -32,6 +32,11 @@ export interface PageTheme {
   /** The default text style: `font` and `fontBold` are required, the size defaults to 10. */
   readonly textStyle: TextStyle & Pick<DefaultTextStyle, 'font' | 'fontBold'>;
   readonly direction: Direction;
+  /**
+   * A mark for the top margin of every page of a flow that runs to more than one page (the
+   * document's number and "2/3"), laid out across the content width.
+   */
+  readonly buildPageMark?: (page: number, count: number) => PdfNode | null;
 }
 
 export interface MultiPage {
@@ -43,6 +48,8 @@ export interface DocumentOptions {
   /** Fixed for byte-identical output run to run; now when left out. */
   readonly creationDate?: Date;
   readonly title?: string;
+  /** The document's language tag ("en", "ar"). */
+  readonly language?: string;
   readonly compress?: boolean;
 }
 
@@ -100,6 +107,7 @@ function contextOf(theme: PageTheme): LayoutContext {
       font: style.font,
       fontBold: style.fontBold,
       fontFallback: style.fontFallback ?? [],
+      ...(style.fontFallbackBold ? { fontFallbackBold: style.fontFallbackBold } : {}),
       fontSize: style.fontSize ?? DEFAULT_FONT_SIZE,
     },
   };
@@ -166,9 +174,16 @@ export function paginate(flow: MultiPage): { pages: PageContent[]; contentHeight
       };
       laid.rows.forEach((row, i) => {
         if (row.height > contentHeight + EPSILON) throw tooTall(row.height, `Table row ${i + 1}`);
-        // The head row stays with the first body row.
-        const keep =
-          block.hasHeadRow && i === 0 ? row.height + (laid.rows[1]?.height ?? 0) : row.height;
+        // The head row stays with the first body row, and a row kept with the next with it.
+        let keep = row.height;
+        for (
+          let j = i;
+          j + 1 < laid.rows.length &&
+          ((block.hasHeadRow && j === 0) || block.rows[j]?.keepWithNext);
+          j++
+        ) {
+          keep += laid.rows[j + 1]?.height ?? 0;
+        }
         const needed = keep > contentHeight + EPSILON ? row.height : keep;
         if (!fits(needed) && (!isEmpty() || i > from)) {
           flushFragment(i);
@@ -180,8 +195,23 @@ export function paginate(flow: MultiPage): { pages: PageContent[]; contentHeight
       flushFragment(laid.rows.length);
       continue;
     }
-    const laid = layoutNode(block, { maxWidth: contentWidth, tight: false }, ctx);
-    if (laid.height > contentHeight + EPSILON) throw tooTall(laid.height, 'A block');
+    let laid = layoutNode(block, { maxWidth: contentWidth, tight: false }, ctx);
+    // A block taller than a whole page (long notes or terms) is cut where the page ends, as
+    // often as it takes; one that fits a page moves whole to the next when it does not fit.
+    while (laid.height > contentHeight + EPSILON) {
+      const room = contentHeight - page.used;
+      const parts = room > EPSILON ? (laid.split?.(room) ?? null) : null;
+      if (parts) {
+        page.blocks.push({ y: page.used, x: xOf(parts.head), laid: parts.head });
+        page.used += parts.head.height;
+        newPage();
+        laid = parts.tail;
+      } else if (!isEmpty()) {
+        newPage();
+      } else {
+        throw tooTall(laid.height, 'A block');
+      }
+    }
     if (!fits(laid.height) && !isEmpty()) newPage();
     page.blocks.push({ y: page.used, x: xOf(laid), laid });
     page.used += laid.height;
@@ -211,7 +241,7 @@ function paintFlow(backend: PdfkitBackend, flow: MultiPage): void {
   const { format, margin } = theme;
   const ctx = contextOf(theme);
   const { pages } = paginate(flow);
-  for (const page of pages) {
+  for (const [index, page] of pages.entries()) {
     const height = Number.isFinite(format.height)
       ? format.height
       : margin.top + page.used + margin.bottom;
@@ -227,5 +257,11 @@ function paintFlow(backend: PdfkitBackend, flow: MultiPage): void {
       laid.paint(backend, 0, 0);
     }
     for (const block of page.blocks) block.laid.paint(backend, block.x, margin.top + block.y);
+    const mark = pages.length > 1 ? theme.buildPageMark?.(index + 1, pages.length) : null;
+    if (mark) {
+      const width = format.width - margin.left - margin.right;
+      const laid = layoutNode(mark, { maxWidth: width, tight: true }, ctx);
+      laid.paint(backend, margin.left, Math.max(0, (margin.top - laid.height) / 2));
+    }
   }
 }

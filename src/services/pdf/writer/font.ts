@@ -2,6 +2,9 @@ import * as fontkit from 'fontkit';
 
 export type Direction = 'ltr' | 'rtl';
 
+/** Characters the shaper reads for joining and emoji forms but draws as nothing. */
+const HIDDEN = /\u200C|\u200D|[\uFE00-\uFE0F]/;
+
 /** One shaped glyph, in font units. */
 export interface ShapedGlyph {
   readonly id: number;
@@ -13,6 +16,13 @@ export interface ShapedGlyph {
   readonly xAdvance: number;
   readonly xOffset: number;
   readonly yOffset: number;
+  /**
+   * The glyph stands for characters that share its id with other text: a joiner (drawn as an
+   * empty, zero-width glyph) or a character no face has (drawn as the face's missing-glyph
+   * box). It needs a glyph slot of its own in the embedded font so that copying gives back
+   * its own characters.
+   */
+  readonly own?: boolean;
 }
 
 /** A shaped run of one font and one direction; glyphs in visual order, left to right. */
@@ -31,6 +41,8 @@ export interface ShapedRun {
 export class PdfFont {
   readonly name: string;
   readonly unitsPerEm: number;
+  /** The weight class of the face (400 regular, 700 bold). */
+  readonly weight: number;
   /** Ascent and descent as positive distances from the baseline, in font units. */
   readonly ascent: number;
   readonly descent: number;
@@ -43,6 +55,8 @@ export class PdfFont {
     this.name = name;
     this.face = face;
     this.unitsPerEm = face.unitsPerEm;
+    this.weight =
+      (face as unknown as { 'OS/2'?: { usWeightClass?: number } })['OS/2']?.usWeightClass ?? 400;
     this.ascent = face.ascent;
     this.descent = Math.abs(face.descent);
   }
@@ -88,20 +102,37 @@ export class PdfFont {
     const result = this.face.layout(text, undefined, undefined, undefined, direction);
     const glyphs: ShapedGlyph[] = [];
     let advance = 0;
-    for (let i = 0; i < result.glyphs.length; i++) {
+    // The shaper hides joiners and variation selectors behind the space glyph at no width and
+    // says it stands for a space; in logical order they are the hidden characters of the text.
+    const hidden = [...text].filter((char) => HIDDEN.test(char));
+    const space = hidden.length > 0 ? this.face.glyphForCodePoint(0x20).id : -1;
+    const order = Array.from({ length: result.glyphs.length }, (_, i) => i);
+    if (direction === 'rtl') order.reverse();
+    const logical: (ShapedGlyph | undefined)[] = [];
+    for (const i of order) {
       const glyph = result.glyphs[i];
       const position = result.positions[i];
       if (!glyph || !position) continue;
-      glyphs.push({
+      let shaped: ShapedGlyph = {
         id: glyph.id,
         codePoints: [...glyph.codePoints],
         advanceWidth: glyph.advanceWidth,
         xAdvance: position.xAdvance,
         xOffset: position.xOffset,
         yOffset: position.yOffset,
-      });
+      };
+      if (glyph.id === space && position.xAdvance === 0 && hidden.length > 0) {
+        const char = hidden.shift() as string;
+        shaped = { ...shaped, codePoints: [char.codePointAt(0) ?? 0], advanceWidth: 0, own: true };
+      } else if (glyph.id === 0) {
+        // No face had the character: the missing-glyph box shows that something is there.
+        shaped = { ...shaped, own: true };
+      }
+      logical.push(shaped);
       advance += position.xAdvance;
     }
+    if (direction === 'rtl') logical.reverse();
+    for (const glyph of logical) if (glyph) glyphs.push(glyph);
     return { glyphs, advance, direction };
   }
 }

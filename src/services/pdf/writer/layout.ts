@@ -1,3 +1,4 @@
+import type { PdfColor } from './color';
 import { BLACK } from './color';
 import type { Direction } from './font';
 import type {
@@ -7,12 +8,13 @@ import type {
   PdfNode,
   RowNode,
   TableNode,
+  TextAlign,
   TextNode,
   TextStyle,
   WrapNode,
 } from './nodes';
 import type { Painter } from './painter';
-import { layoutText, type ResolvedTextStyle } from './text-engine';
+import { layoutText, type ResolvedTextStyle, type TextLine } from './text-engine';
 
 /** A laid-out node: its size and how to paint it once placed. */
 export interface Laid {
@@ -21,6 +23,13 @@ export interface Laid {
   /** Distance from the top to the first baseline, for nodes that hold text. */
   readonly baseline?: number;
   paint(painter: Painter, x: number, y: number): void;
+  /**
+   * Cuts the node where at most `height` of it stands above the cut, for a page flow whose page
+   * cannot hold it whole: text between lines, a column between (or inside) its children, a
+   * row inside each child. Null when nothing can stand above the cut. Left out by nodes that
+   * never split (boxes, images, the lines of a table cell).
+   */
+  split?(height: number): { head: Laid; tail: Laid } | null;
 }
 
 export interface Constraints {
@@ -41,6 +50,7 @@ export interface DefaultTextStyle {
   readonly font: NonNullable<TextStyle['font']>;
   readonly fontBold: NonNullable<TextStyle['fontBold']>;
   readonly fontFallback: NonNullable<TextStyle['fontFallback']>;
+  readonly fontFallbackBold?: TextStyle['fontFallbackBold'];
   readonly fontSize: number;
 }
 
@@ -51,7 +61,11 @@ const NOTHING: Laid = { width: 0, height: 0, paint() {} };
 export function resolveStyle(style: TextStyle, ctx: LayoutContext): ResolvedTextStyle {
   const base = ctx.defaultStyle;
   const font = style.font ?? (style.bold ? (style.fontBold ?? base.fontBold) : base.font);
-  const fallback = (style.fontFallback ?? base.fontFallback).filter((f) => f !== font);
+  const regular = style.fontFallback ?? base.fontFallback;
+  // A bold run falls back on bold faces, so a word set in a fallback face keeps the weight.
+  const chain =
+    font.weight >= 600 ? (style.fontFallbackBold ?? base.fontFallbackBold ?? regular) : regular;
+  const fallback = chain.filter((f) => f !== font);
   return {
     font,
     fallback,
@@ -161,19 +175,44 @@ function layoutTextNode(node: TextNode, c: Constraints, ctx: LayoutContext): Lai
   const laid = layoutText(node.text, style, node.direction, c.maxWidth);
   const width = c.tight || laid.lines.length > 1 ? c.maxWidth : Math.min(laid.width, c.maxWidth);
   const align = node.align ?? (ctx.direction === 'rtl' ? 'right' : 'left');
-  const first = laid.lines[0];
+  return textLaid(laid.lines, width, align, style.color);
+}
+
+function textLaid(
+  lines: readonly TextLine[],
+  width: number,
+  align: TextAlign,
+  color: PdfColor,
+): Laid {
+  const first = lines[0];
+  const height = lines.reduce((h, line) => h + line.ascent + line.descent, 0);
   return {
     width,
-    height: laid.height,
+    height,
     baseline: first ? first.ascent : 0,
     paint(p, x, y) {
       let top = y;
-      for (const line of laid.lines) {
+      for (const line of lines) {
         const free = width - line.width;
         const dx = align === 'left' ? 0 : align === 'right' ? free : free / 2;
-        if (line.pieces.length > 0) p.drawTextLine(line, style.color, x + dx, top + line.ascent);
+        if (line.pieces.length > 0) p.drawTextLine(line, color, x + dx, top + line.ascent);
         top += line.ascent + line.descent;
       }
+    },
+    split(limit) {
+      let used = 0;
+      let count = 0;
+      for (const line of lines) {
+        const next = used + line.ascent + line.descent;
+        if (next > limit + 0.001) break;
+        used = next;
+        count++;
+      }
+      if (count === 0 || count === lines.length) return null;
+      return {
+        head: textLaid(lines.slice(0, count), width, align, color),
+        tail: textLaid(lines.slice(count), width, align, color),
+      };
     },
   };
 }
@@ -292,11 +331,41 @@ function layoutRow(node: RowNode, c: Constraints, ctx: LayoutContext): Laid {
           : 0;
     return { laid, main, cross };
   });
-  return {
+  return rowLaid(width, placed, node.crossAxisAlignment === 'start');
+}
+
+function rowLaid(width: number, placed: readonly Placed[], splittable: boolean): Laid {
+  const height = placed.reduce((h, item) => Math.max(h, item.cross + item.laid.height), 0);
+  const laid: Laid = {
     width,
     height,
     paint(p, x, y) {
       for (const item of placed) item.laid.paint(p, x + item.main, y + item.cross);
+    },
+  };
+  if (!splittable) return laid;
+  return {
+    ...laid,
+    // Each child is cut at the same height: one that fits stays above, one that cannot be cut
+    // moves below whole.
+    split(limit) {
+      const head: Placed[] = [];
+      const tail: Placed[] = [];
+      for (const item of placed) {
+        if (item.laid.height <= limit + 0.001) {
+          head.push({ ...item, cross: 0 });
+          continue;
+        }
+        const parts = item.laid.split?.(limit);
+        if (parts) {
+          head.push({ ...item, laid: parts.head, cross: 0 });
+          tail.push({ ...item, laid: parts.tail, cross: 0 });
+        } else {
+          tail.push({ ...item, cross: 0 });
+        }
+      }
+      if (head.length === 0 || tail.length === 0) return null;
+      return { head: rowLaid(width, head, true), tail: rowLaid(width, tail, true) };
     },
   };
 }
@@ -339,11 +408,58 @@ function layoutColumn(node: ColumnNode, c: Constraints, ctx: LayoutContext): Lai
     else cross = rtl ? free : 0;
     return { laid, main: offsets[i] ?? 0, cross };
   });
-  return {
+  return columnLaid(width, height, placed, node.mainAxisAlignment === 'start');
+}
+
+function columnLaid(
+  width: number,
+  height: number,
+  placed: readonly Placed[],
+  splittable: boolean,
+): Laid {
+  const laid: Laid = {
     width,
     height,
     paint(p, x, y) {
       for (const item of placed) item.laid.paint(p, x + item.cross, y + item.main);
+    },
+  };
+  if (!splittable) return laid;
+  return {
+    ...laid,
+    split(limit) {
+      const head: Placed[] = [];
+      let tail: Placed[] = [];
+      let shift = 0;
+      for (let i = 0; i < placed.length; i++) {
+        const item = placed[i] as Placed;
+        if (item.main + item.laid.height <= limit + 0.001) {
+          head.push(item);
+          continue;
+        }
+        const parts = item.main < limit ? item.laid.split?.(limit - item.main) : null;
+        if (parts) {
+          head.push({ ...item, laid: parts.head });
+          shift = item.main + parts.head.height;
+          tail = [{ ...item, laid: parts.tail, main: 0 }];
+          for (const rest of placed.slice(i + 1)) tail.push({ ...rest, main: rest.main - shift });
+        } else {
+          shift = item.main;
+          tail = placed.slice(i).map((rest) => ({ ...rest, main: rest.main - shift }));
+        }
+        break;
+      }
+      // Empty space above the first child that moves on is left behind.
+      const visible = head.filter((item) => item.laid.height > 0);
+      if (visible.length === 0 || tail.length === 0) return null;
+      const headHeight = head.reduce((h, item) => Math.max(h, item.main + item.laid.height), 0);
+      const lead = tail.reduce((m, item) => Math.min(m, item.main), Number.POSITIVE_INFINITY);
+      const moved = tail.map((item) => ({ ...item, main: item.main - Math.max(0, lead) }));
+      const tailHeight = moved.reduce((h, item) => Math.max(h, item.main + item.laid.height), 0);
+      return {
+        head: columnLaid(width, headHeight, head, true),
+        tail: columnLaid(width, tailHeight, moved, true),
+      };
     },
   };
 }
@@ -472,7 +588,8 @@ const MIN_FLEX_SHARE = 0.25;
 
 /**
  * Column widths in points, left to right. Fixed columns that do not leave the flexible ones a
- * quarter of the width (the receipt roll) are scaled down together so the table still fits.
+ * quarter of the width (the receipt roll) are scaled down together so the table still fits,
+ * none below its minimum; what the minimums hold is taken from the flexible columns.
  */
 export function resolveColumnWidths(
   count: number,
@@ -488,11 +605,44 @@ export function resolveColumnWidths(
     else flexTotal += Math.max(0, spec.flex);
   }
   const reserved = flexTotal > 0 ? available * MIN_FLEX_SHARE : 0;
-  const scale = fixed > available - reserved && fixed > 0 ? (available - reserved) / fixed : 1;
-  const free = Math.max(0, available - fixed * scale);
-  return specs.map((spec) =>
+  const target = available - reserved;
+  const floorOf = (spec: { fixed: number; minimum?: number }) =>
+    Math.min(Math.max(0, spec.fixed), Math.max(0, spec.minimum ?? 0));
+  const sized = specs.map((spec) => ('fixed' in spec ? Math.max(0, spec.fixed) : 0));
+  if (fixed > target && fixed > 0) {
+    // Scale the columns that may still shrink until the fixed ones take the target width;
+    // a column that reaches its minimum stays there.
+    const held = new Set<number>();
+    for (;;) {
+      let heldWidth = 0;
+      let free = 0;
+      specs.forEach((spec, i) => {
+        if (!('fixed' in spec)) return;
+        if (held.has(i)) heldWidth += floorOf(spec);
+        else free += Math.max(0, spec.fixed);
+      });
+      const scale = free > 0 ? Math.max(0, target - heldWidth) / free : 1;
+      let changed = false;
+      specs.forEach((spec, i) => {
+        if (!('fixed' in spec) || held.has(i)) return;
+        const width = Math.max(0, spec.fixed) * Math.min(1, scale);
+        if (width < floorOf(spec)) {
+          held.add(i);
+          changed = true;
+        }
+        sized[i] = width;
+      });
+      if (!changed) break;
+    }
+    specs.forEach((spec, i) => {
+      if ('fixed' in spec && held.has(i)) sized[i] = floorOf(spec);
+    });
+  }
+  const used = sized.reduce((a, b) => a + b, 0);
+  const free = Math.max(0, available - used);
+  return specs.map((spec, i) =>
     'fixed' in spec
-      ? Math.max(0, spec.fixed) * scale
+      ? (sized[i] ?? 0)
       : flexTotal > 0
         ? (free * Math.max(0, spec.flex)) / flexTotal
         : 0,
@@ -508,12 +658,12 @@ export interface LaidTable {
 
 /** Tables always run left to right: the caller orders cells for right-to-left pages. */
 export function layoutTable(node: TableNode, maxWidth: number, ctx: LayoutContext): LaidTable {
-  const count = node.rows.reduce((n, r) => Math.max(n, r.cells.length), 0);
+  const count = node.rows.reduce((n, r) => (r.span ? n : Math.max(n, r.cells.length)), 0);
   const widths = resolveColumnWidths(count, node.columnWidths, node.defaultColumnWidth, maxWidth);
   const rows: Laid[] = node.rows.map((r) => {
-    const cells = r.cells.map((cell, i) =>
-      layoutNode(cell, { maxWidth: widths[i] ?? 0, tight: true }, ctx),
-    );
+    const cells = r.span
+      ? r.cells.slice(0, 1).map((cell) => layoutNode(cell, { maxWidth, tight: true }, ctx))
+      : r.cells.map((cell, i) => layoutNode(cell, { maxWidth: widths[i] ?? 0, tight: true }, ctx));
     const height = cells.reduce((h, cell) => Math.max(h, cell.height), 0);
     const background = r.background;
     return {
@@ -541,7 +691,7 @@ export function layoutTable(node: TableNode, maxWidth: number, ctx: LayoutContex
         laid.paint(p, x, top);
         top += laid.height;
         const inner = node.horizontalInside;
-        if (i < to - 1 && inner && inner.width > 0) {
+        if (i < to - 1 && inner && inner.width > 0 && node.rows[i]?.ruleBelow !== false) {
           p.line(x, top, x + maxWidth, top, inner.width, inner.color);
         }
       }

@@ -19,6 +19,8 @@ export interface TextStyle {
   /** The face used when `bold` is set and no `font` is named. */
   readonly fontBold?: PdfFont;
   readonly fontFallback?: readonly PdfFont[];
+  /** The fallback faces for bold text; `fontFallback` when left out. */
+  readonly fontFallbackBold?: readonly PdfFont[];
   readonly fontSize?: number;
   readonly color?: PdfColor;
   readonly bold?: boolean;
@@ -111,11 +113,23 @@ export interface RuleNode {
   readonly width: number | undefined;
 }
 
-export type ColumnWidth = { readonly fixed: number } | { readonly flex: number };
+/**
+ * A column's width: fixed in points, or a flex factor sharing what the fixed columns leave. A
+ * fixed column may name a minimum below which it is never scaled (a column of figures, which
+ * must not be cut).
+ */
+export type ColumnWidth =
+  { readonly fixed: number; readonly minimum?: number } | { readonly flex: number };
 
 export interface TableRow {
   readonly cells: readonly PdfNode[];
   readonly background?: PdfColor;
+  /** The row's one cell spans every column. */
+  readonly span?: boolean;
+  /** The row never ends a page: it moves on with the row after it. */
+  readonly keepWithNext?: boolean;
+  /** Whether the line between rows is drawn below this row (yes unless told). */
+  readonly ruleBelow?: boolean;
 }
 
 export interface TableNode {

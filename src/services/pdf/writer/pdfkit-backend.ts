@@ -17,7 +17,7 @@ import type { TextLine } from './text-engine';
 /** The parts of pdfkit's EmbeddedFont that glyph-level drawing needs. */
 interface EmbeddedFontInternals {
   id: string;
-  readonly subset: { includeGlyph(glyphId: number): number };
+  readonly subset: { includeGlyph(glyphId: number): number; readonly glyphs: number[] };
   readonly widths: (number | undefined)[];
   readonly unicode: (number[] | undefined)[];
   ref(): unknown;
@@ -38,6 +38,8 @@ export interface BackendOptions {
   /** Fixed for byte-identical output run to run. */
   readonly creationDate?: Date;
   readonly title?: string;
+  /** The document's language tag ("en", "ar"), for readers and screen readers. */
+  readonly language?: string;
   readonly compress?: boolean;
 }
 
@@ -56,6 +58,8 @@ export class PdfkitBackend implements Painter {
   private readonly fonts = new Map<PdfFont, EmbeddedFontInternals>();
   private readonly mirrorFonts = new Map<PdfFont, EmbeddedFontInternals>();
   private readonly images = new Map<Uint8Array, OpenedImage>();
+  /** Glyph slots of their own (see `ShapedGlyph.own`), per embedded font and characters. */
+  private readonly ownSlots = new Map<EmbeddedFontInternals, Map<string, number>>();
   private opacity = 1;
 
   constructor(options: BackendOptions) {
@@ -66,6 +70,7 @@ export class PdfkitBackend implements Painter {
       autoFirstPage: false,
       compress: options.compress ?? true,
       info,
+      ...(options.language ? { lang: options.language } : {}),
       // pdfkit accepts a fontkit font object here; its type lists only names and bytes.
       font: options.defaultFont.face as unknown as string,
     });
@@ -152,11 +157,12 @@ export class PdfkitBackend implements Painter {
     const ops: string[] = ['BT'];
     const actual = actualText(line);
     if (actual) ops.push(`/Span <</ActualText ${actual}>> BDC`);
+    const outlines: { font: PdfFont; size: number; outlines: Outline[] }[] = [];
     for (const piece of line.pieces) {
       const embedded = this.embedded(piece.font);
       ops.push(`/${embedded.id} ${n(piece.size)} Tf`);
       const rtl = piece.run.direction === 'rtl';
-      this.writeGlyphs(
+      const drawn = this.writeGlyphs(
         ops,
         embedded,
         rtl && piece.mirrored ? () => this.embedded(piece.font, true) : null,
@@ -167,9 +173,18 @@ export class PdfkitBackend implements Painter {
         y,
         rtl,
       );
+      if (drawn.length > 0) outlines.push({ font: piece.font, size: piece.size, outlines: drawn });
     }
     if (actual) ops.push('EMC');
     ops.push('ET');
+    for (const group of outlines) {
+      const scale = group.size / group.font.unitsPerEm;
+      for (const { glyph, x: gx, y: gy } of group.outlines) {
+        const path = outlinePath(group.font, glyph.id);
+        if (path)
+          ops.push(`q 1 0 0 1 ${n(gx)} ${n(gy)} cm ${n(scale)} 0 0 ${n(scale)} 0 0 cm ${path} f Q`);
+      }
+    }
     this.doc.addContent(ops.join('\n'));
     this.doc.restore();
   }
@@ -184,7 +199,7 @@ export class PdfkitBackend implements Painter {
     x: number,
     y: number,
     rtl: boolean,
-  ): void {
+  ): Outline[] {
     const toPoints = size / font.unitsPerEm;
     const toThousandths = 1000 / font.unitsPerEm;
     let pen = x;
@@ -196,6 +211,7 @@ export class PdfkitBackend implements Painter {
       segmentStart = true;
     };
     let current = embedded;
+    const outlines: Outline[] = [];
     for (const glyph of glyphs) {
       const original = mirrorFont ? mirroredFrom(glyph.codePoints) : null;
       const target = original == null ? embedded : (mirrorFont as () => EmbeddedFontInternals)();
@@ -204,14 +220,35 @@ export class PdfkitBackend implements Painter {
         ops.push(`/${target.id} ${n(size)} Tf`);
         current = target;
       }
-      const gid = target.subset.includeGlyph(glyph.id);
-      if (target.widths[gid] == null) target.widths[gid] = glyph.advanceWidth * toThousandths;
-      if (target.unicode[gid] == null) {
-        // Text extraction reverses a right-to-left run as a whole, so a ligature standing for
-        // several characters must map to them back to front to come out in logical order.
-        const points = original == null ? canonical(glyph.codePoints) : [original];
-        target.unicode[gid] = rtl && points.length > 1 ? points.reverse() : points;
+      if (glyph.codePoints.length === 0 && !glyph.own) {
+        // A piece of a letter (a dot the face draws apart from its base) stands for no
+        // character: drawn as an outline, it adds nothing to the text a reader extracts.
+        flush();
+        outlines.push({
+          glyph,
+          x: pen + glyph.xOffset * toPoints,
+          y: y + glyph.yOffset * toPoints,
+        });
+        pen += glyph.xAdvance * toPoints;
+        continue;
       }
+      // Text extraction reverses a right-to-left run as a whole, so a ligature standing for
+      // several characters must map to them back to front to come out in logical order.
+      const points = original == null ? canonical(glyph.codePoints) : [original];
+      const mapped = rtl && points.length > 1 ? points.reverse() : points;
+      let gid: number;
+      if (glyph.own) {
+        gid = this.ownSlot(target, glyph.id, mapped);
+      } else {
+        gid = target.subset.includeGlyph(glyph.id);
+        const known = target.unicode[gid];
+        // One glyph drawn for different characters (a face that shares a dotless base among
+        // letters) needs a slot per character, or every copy would read as the first.
+        if (known != null && !samePoints(known, mapped))
+          gid = this.ownSlot(target, glyph.id, mapped);
+      }
+      if (target.widths[gid] == null) target.widths[gid] = glyph.advanceWidth * toThousandths;
+      if (target.unicode[gid] == null) target.unicode[gid] = mapped;
       const hex = `<${gid.toString(16).padStart(4, '0')}>`;
       const offset = glyph.xOffset !== 0 || glyph.yOffset !== 0;
       if (offset) {
@@ -234,6 +271,31 @@ export class PdfkitBackend implements Painter {
     }
     flush();
     if (current !== embedded) ops.push(`/${embedded.id} ${n(size)} Tf`);
+    return outlines;
+  }
+
+  /**
+   * A slot of the subset that repeats the glyph's outline under an id of its own, so that its
+   * ToUnicode entry can name its own characters (the subset copies a listed glyph as often as
+   * it is listed).
+   */
+  private ownSlot(embedded: EmbeddedFontInternals, glyphId: number, points: number[]): number {
+    let slots = this.ownSlots.get(embedded);
+    if (!slots) {
+      if (!Array.isArray(embedded.subset.glyphs)) {
+        throw new Error('pdfkit internals changed: the font subset has no glyph list');
+      }
+      slots = new Map();
+      this.ownSlots.set(embedded, slots);
+    }
+    const key = `${glyphId}:${points.join(',')}`;
+    let gid = slots.get(key);
+    if (gid === undefined) {
+      embedded.subset.glyphs.push(glyphId);
+      gid = embedded.subset.glyphs.length - 1;
+      slots.set(key, gid);
+    }
+    return gid;
   }
 
   fillRect(
@@ -319,6 +381,67 @@ export class PdfkitBackend implements Painter {
   }
 }
 
+interface Outline {
+  readonly glyph: ShapedGlyph;
+  /** Where the glyph's origin stands, in PDF's upward coordinates. */
+  readonly x: number;
+  readonly y: number;
+}
+
+function samePoints(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((v, i) => v === b[i]);
+}
+
+const outlineCache = new WeakMap<PdfFont, Map<number, string | null>>();
+
+/** A glyph's outline as PDF path operators, in font units; null when it has none. */
+function outlinePath(font: PdfFont, glyphId: number): string | null {
+  let cache = outlineCache.get(font);
+  if (!cache) {
+    cache = new Map();
+    outlineCache.set(font, cache);
+  }
+  if (cache.has(glyphId)) return cache.get(glyphId) ?? null;
+  const commands = font.face.getGlyph(glyphId).path.commands;
+  const ops: string[] = [];
+  let cx = 0;
+  let cy = 0;
+  for (const { command, args } of commands) {
+    const a = args.map((v) => n(v));
+    switch (command) {
+      case 'moveTo':
+        ops.push(`${a[0]} ${a[1]} m`);
+        [cx, cy] = [args[0] ?? 0, args[1] ?? 0];
+        break;
+      case 'lineTo':
+        ops.push(`${a[0]} ${a[1]} l`);
+        [cx, cy] = [args[0] ?? 0, args[1] ?? 0];
+        break;
+      case 'quadraticCurveTo': {
+        // A quadratic curve is the cubic whose control points lie two thirds towards its own.
+        const [qx, qy, x, y] = args as [number, number, number, number];
+        const c1 = [cx + (2 / 3) * (qx - cx), cy + (2 / 3) * (qy - cy)];
+        const c2 = [x + (2 / 3) * (qx - x), y + (2 / 3) * (qy - y)];
+        ops.push(
+          `${n(c1[0] ?? 0)} ${n(c1[1] ?? 0)} ${n(c2[0] ?? 0)} ${n(c2[1] ?? 0)} ${n(x)} ${n(y)} c`,
+        );
+        [cx, cy] = [x, y];
+        break;
+      }
+      case 'bezierCurveTo':
+        ops.push(`${a.join(' ')} c`);
+        [cx, cy] = [args[4] ?? 0, args[5] ?? 0];
+        break;
+      case 'closePath':
+        ops.push('h');
+        break;
+    }
+  }
+  const path = ops.length > 0 ? ops.join(' ') : null;
+  cache.set(glyphId, path);
+  return path;
+}
+
 /** The character a glyph was mirrored from, when it stands for one mirrorable character. */
 function mirroredFrom(codePoints: readonly number[]): number | null {
   if (codePoints.length !== 1) return null;
@@ -334,7 +457,9 @@ const ONLY_MARKS = /^\p{M}+$/u;
  * drawn, each right-to-left piece back to front; null for any other line. poppler builds words
  * from glyph positions and starts a new word at any Arabic mark off the baseline, but reads a
  * span's ActualText in place of its glyphs, spread over their box and then put through the same
- * bidi reordering as drawn text, so it is given the line as it is seen.
+ * bidi reordering as drawn text, so it is given the line as it is seen. (One span for the whole
+ * line: pdf.js ends a text item at every span, and a span per word would cut a word's mark off
+ * into an item of its own.)
  */
 function actualText(line: TextLine): string | null {
   if (!line.pieces.some((piece) => MARK.test(piece.source))) return null;

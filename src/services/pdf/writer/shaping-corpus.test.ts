@@ -144,6 +144,59 @@ function buildCorpus(): Case[] {
     add('punctuation', text, 'rtl', arabicFont(i));
     add('punctuation', text, 'ltr', i % 2 === 0 ? 'interRegular' : 'cairoRegular');
   });
+
+  // Words in letters Cairo lacks (Sorani ڕ ۆ ێ ڵ ە, Urdu ٹ ڈ ہ ھ ے) set in the fallback face
+  // as a whole, next to words Cairo has; Persian words with a non-joiner inside.
+  const fallbackWords = [
+    'کۆمپانیای ڕۆژ',
+    'هەولێر',
+    'سلێمانی',
+    'بەڵێ',
+    'دەستخۆشی',
+    'کوردستان',
+    'شركة کۆ للتجارة',
+    'ڕێکەوتن ٢٠٢٤',
+    'ٹھیک ہے',
+    'ڈاکٹر',
+    'گھر',
+    'پاکستان',
+    'ٺ ڀ ڃ',
+  ];
+  fallbackWords.forEach((text, i) => {
+    add('fallback', text, 'rtl', arabicFont(i));
+    add('fallback', `Name ${text}`, 'ltr', i % 2 === 0 ? 'interRegular' : 'interBold');
+  });
+  const joined = [
+    'می\u200cخواهم',
+    'خانه\u200cها',
+    'کتاب\u200cها',
+    'نمی\u200cدانم',
+    'ب\u200cب',
+    'ل\u200cا',
+    'ه\u200d',
+    '\u200dه\u200d',
+    'ب\u200dا',
+    'ی\u200d ک',
+    'هه\u200cولێر',
+    'ڕۆ\u200cژ',
+  ];
+  joined.forEach((text, i) => {
+    add('joiners', text, 'rtl', arabicFont(i));
+    add('joiners', text, 'ltr', arabicFont(i + 1));
+  });
+  const emoji = [
+    '😊',
+    'کۆمپانیای ڕۆژ 😊',
+    'OK 👍🏽',
+    '👨\u200d👩\u200d👧',
+    'Flag 🇮🇶',
+    '❤️ شكراً',
+    'Key 1️⃣',
+  ];
+  emoji.forEach((text, i) => {
+    add('emoji', text, 'ltr', i % 2 === 0 ? 'interRegular' : 'interBold');
+    add('emoji', text, 'rtl', arabicFont(i));
+  });
   return cases;
 }
 
@@ -158,47 +211,94 @@ interface DrawnGlyph {
   readonly yOffset: number;
 }
 
+/** As the documents set text: the other document face, the Arabic fallback, emoji. */
 function style(primary: keyof PdfFontSet) {
   const arabic = primary.startsWith('cairo');
-  const fallback = arabic
-    ? [primary === 'cairoBold' ? fonts.interBold : fonts.interRegular]
-    : [primary === 'interBold' ? fonts.cairoBold : fonts.cairoRegular];
+  const bold = primary.endsWith('Bold');
+  const other = arabic
+    ? bold
+      ? fonts.interBold
+      : fonts.interRegular
+    : bold
+      ? fonts.cairoBold
+      : fonts.cairoRegular;
+  const fallback = [
+    other,
+    bold ? fonts.arabicFallbackBold : fonts.arabicFallbackRegular,
+    fonts.emoji,
+  ];
   return { font: fonts[primary], fallback, size: 10, color: BLACK };
 }
 
+// Joiners and variation selectors are drawn as nothing: both sides are compared on what they
+// draw (HarfBuzz keeps a selector as a hidden glyph where fontkit folds it into the emoji).
 function drawn(c: Case): DrawnGlyph[] {
   const layout = layoutText(c.text, style(c.primary), c.direction, 1e6);
   expect(layout.lines).toHaveLength(1);
   return (layout.lines[0]?.pieces ?? []).flatMap((piece) =>
-    piece.run.glyphs.map((g) => ({
-      font: piece.font.name,
-      id: g.id,
-      xOffset: g.xOffset,
-      yOffset: g.yOffset,
-    })),
+    piece.run.glyphs
+      .filter((g) => !(g.own && g.advanceWidth === 0))
+      .map((g) => ({
+        font: piece.font.name,
+        id: g.id,
+        xOffset: g.xOffset,
+        yOffset: g.yOffset,
+      })),
   );
 }
 
-const MARK = /\p{M}/u;
+/** Marks, joiners and variation selectors: shaped with the character before them. */
+const ATTACHED = /\p{M}|\u200C|\u200D|[\uFE00-\uFE0F]/u;
+const UNDRAWN = /\u200C|\u200D|[\uFE00-\uFE0F]/;
+const ARABIC_WORD = /(?:\p{Script_Extensions=Arabic}|\u200C|\u200D)+/gu;
 
 function oracle(c: Case): DrawnGlyph[] {
   const s = style(c.primary);
+  const chain = [s.font, ...s.fallback];
   const chars = [...c.text];
   const levels = bidi.getEmbeddingLevels(c.text, c.direction);
-  // Font per character: the primary font when it has the glyph, else the first fallback that
-  // does; a mark stays with its base so that it can be placed on it.
+  const has = (font: PdfFont, text: string) =>
+    [...text].every((ch) => UNDRAWN.test(ch) || font.hasGlyph(ch.codePointAt(0) ?? 0));
+  // An Arabic word the primary font cannot set whole is set whole in the first fallback that
+  // can, so that it joins.
+  const wordFont = new Map<number, PdfFont>();
+  for (const m of c.text.matchAll(ARABIC_WORD)) {
+    if (has(s.font, m[0])) continue;
+    const font = chain.find((f) => has(f, m[0]));
+    if (!font) continue;
+    for (let i = m.index; i < m.index + m[0].length; i++) wordFont.set(i, font);
+  }
+  // Otherwise font per character: the primary font when it has the glyph, else the first
+  // fallback that does (the emoji face for an emoji-presentation sequence); a mark or a joiner
+  // stays with its base, on its level, so that it is shaped with it.
   const units: { start: number; font: PdfFont; level: number }[] = [];
   let offset = 0;
-  for (const char of chars) {
+  chars.forEach((char, k) => {
     const cp = char.codePointAt(0) ?? 0;
     const previous = units[units.length - 1];
-    const font =
-      MARK.test(char) && previous
-        ? previous.font
-        : ([s.font, ...s.fallback].find((f) => f.hasGlyph(cp)) ?? s.font);
-    units.push({ start: offset, font, level: levels.levels[offset] ?? 0 });
+    const next = chars[k + 1] ?? '';
+    let unit: { font: PdfFont; level: number };
+    if (ATTACHED.test(char) && previous) {
+      unit = { font: previous.font, level: previous.level };
+    } else if (UNDRAWN.test(char)) {
+      // A joiner that starts the text belongs with the letter after it.
+      const after = chars.slice(k + 1).join('');
+      const letter = [...after].find((ch) => !UNDRAWN.test(ch)) ?? '';
+      const font = wordFont.get(offset) ?? chain.find((f) => has(f, letter)) ?? s.font;
+      unit = { font, level: levels.levels[offset + char.length] ?? 0 };
+    } else {
+      const font =
+        wordFont.get(offset) ??
+        (next === '\uFE0F' || next === '\u20E3'
+          ? chain.find((f) => f.hasGlyph(cp) && f.hasGlyph(0xfe0f))
+          : undefined) ??
+        chain.find((f) => f.hasGlyph(cp)) ??
+        s.font;
+      unit = { font, level: levels.levels[offset] ?? 0 };
+    }
+    units.push({ start: offset, ...unit });
     offset += char.length;
-  }
+  });
   // Runs of one font and one level, in logical order.
   const runs: { from: number; to: number; font: PdfFont; level: number }[] = [];
   units.forEach((u, i) => {
@@ -231,12 +331,19 @@ function oracle(c: Case): DrawnGlyph[] {
     buffer.setDirection(run.level % 2 === 1 ? hb.Direction.RTL : hb.Direction.LTR);
     hb.shape(hbFont, buffer);
     const positions = buffer.getGlyphPositions();
-    return buffer.getGlyphInfos().map((info, i) => ({
-      font: run.font.name,
-      id: info.codepoint,
-      xOffset: positions[i]?.xOffset ?? 0,
-      yOffset: positions[i]?.yOffset ?? 0,
-    }));
+    // HarfBuzz hides a joiner or selector behind the space glyph at no advance.
+    const space = run.font.face.glyphForCodePoint(0x20).id;
+    return buffer
+      .getGlyphInfos()
+      .map((info, i) => ({
+        font: run.font.name,
+        id: info.codepoint,
+        xOffset: positions[i]?.xOffset ?? 0,
+        yOffset: positions[i]?.yOffset ?? 0,
+        hidden: info.codepoint === space && (positions[i]?.xAdvance ?? 0) === 0,
+      }))
+      .filter((g) => !g.hidden)
+      .map(({ hidden: _, ...g }) => g);
   });
 }
 
@@ -248,7 +355,18 @@ describe('drawn glyphs against HarfBuzz', () => {
     );
     const families = new Set(corpus.map((c) => c.family));
     expect([...families].sort()).toEqual(
-      ['digits', 'harakat', 'joining', 'lam-alef', 'mixed', 'punctuation', 'tatweel'].sort(),
+      [
+        'digits',
+        'emoji',
+        'fallback',
+        'harakat',
+        'joiners',
+        'joining',
+        'lam-alef',
+        'mixed',
+        'punctuation',
+        'tatweel',
+      ].sort(),
     );
   });
 

@@ -1,7 +1,7 @@
 import bidiFactory from 'bidi-js';
 import { LineBreaker } from 'linebreak';
 import type { PdfColor } from './color';
-import type { Direction, PdfFont, ShapedRun } from './font';
+import type { Direction, PdfFont, ShapedGlyph, ShapedRun } from './font';
 
 /** A text style with every choice made: what the engine draws with. */
 export interface ResolvedTextStyle {
@@ -42,10 +42,16 @@ export interface TextLayout {
 
 const bidi = bidiFactory();
 
-// Characters with no glyph that must not reach the shaper: bidi controls, joiners and other
-// default-ignorables (they still steer the bidi levels before being dropped).
-const IGNORABLE = /[\u00AD\u061C\u200B-\u200F\u202A-\u202E\u2060-\u206F\uFEFF]/;
-const MARK = /\p{M}/u;
+// Characters with no glyph that must not reach the shaper: bidi controls and other
+// default-ignorables (they still steer the bidi levels before being dropped). Joiners and
+// variation selectors are not among them: the shaper needs them for joining and emoji forms.
+const IGNORABLE = /[\u00AD\u061C\u200B\u200E\u200F\u202A-\u202E\u2060-\u206F\uFEFF]/;
+/** Characters that travel with their neighbours: marks, joiners, variation selectors. */
+const FORMAT = /\u200C|\u200D|[\uFE00-\uFE0F]|\p{M}/u;
+/** Joiners and variation selectors: read by the shaper, never drawn, so no face needs them. */
+const UNDRAWN = /\u200C|\u200D|[\uFE00-\uFE0F]/;
+const ARABIC_SCRIPT = /\p{Script_Extensions=Arabic}/u;
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 const SPACE = /\s/;
 const TOLERANCE = 0.001;
 
@@ -55,6 +61,8 @@ interface Piece {
   readonly font: PdfFont;
   readonly level: number;
   readonly mirrored: boolean;
+  /** Glyphs cut out of the shaping of a longer piece: they keep the forms shaped in context. */
+  readonly shaped?: ShapedRun;
 }
 
 interface Word {
@@ -113,17 +121,20 @@ function layoutParagraph(
 ): TextLine[] {
   if (text.length === 0) return [makeLine([], style)];
   const embedding = bidi.getEmbeddingLevels(text, direction);
-  const levels = embedding.levels;
-  const mirrored = mirror(text, levels);
+  const para: Paragraph = {
+    text,
+    mirrored: mirror(text, embedding.levels),
+    levels: joinerLevels(text, embedding.levels),
+    fonts: assignFonts(text, style),
+  };
   const words: Word[] = [];
   const breaker = new LineBreaker(text);
   let start = 0;
   for (let brk = breaker.nextBreak(); brk; brk = breaker.nextBreak()) {
-    if (brk.position > start)
-      words.push(makeWord(text, mirrored, levels, start, brk.position, style));
+    if (brk.position > start) words.push(makeWord(para, start, brk.position, style));
     start = brk.position;
   }
-  if (start < text.length) words.push(makeWord(text, mirrored, levels, start, text.length, style));
+  if (start < text.length) words.push(makeWord(para, start, text.length, style));
 
   const lines: TextLine[] = [];
   let current: Word[] = [];
@@ -164,21 +175,90 @@ function mirror(text: string, levels: Uint8Array): string {
   return chars.join('');
 }
 
-function fontFor(codePoint: number, style: ResolvedTextStyle): PdfFont {
-  if (style.font.hasGlyph(codePoint)) return style.font;
-  for (const font of style.fallback) if (font.hasGlyph(codePoint)) return font;
-  return style.font;
+/**
+ * The bidi algorithm leaves joiners and variation selectors out of its runs (they are boundary
+ * neutrals) and may give them the paragraph's level; they take the level of the character they
+ * follow (or, first in the text, the one they precede), so they are shaped with it.
+ */
+function joinerLevels(text: string, levels: Uint8Array): Uint8Array {
+  let out: Uint8Array | null = null;
+  for (let i = 0; i < text.length; i++) {
+    if (!UNDRAWN.test(text.charAt(i))) continue;
+    out ??= Uint8Array.from(levels);
+    let j = i + 1;
+    while (j < text.length && UNDRAWN.test(text.charAt(j))) j++;
+    const level = i > 0 ? out[i - 1] : levels[j];
+    if (level !== undefined) out[i] = level;
+  }
+  return out ?? levels;
+}
+
+interface Paragraph {
+  readonly text: string;
+  readonly mirrored: string;
+  readonly levels: Uint8Array;
+  /** The face of every UTF-16 unit of the text. */
+  readonly fonts: readonly PdfFont[];
+}
+
+function covers(font: PdfFont, codePoints: readonly number[]): boolean {
+  for (const cp of codePoints) if (!font.hasGlyph(cp)) return false;
+  return true;
+}
+
+function neededCodePoints(text: string): number[] {
+  const out: number[] = [];
+  for (const char of text) {
+    if (!UNDRAWN.test(char) && !IGNORABLE.test(char)) out.push(char.codePointAt(0) ?? 0);
+  }
+  return out;
+}
+
+/**
+ * The face of each character. The style's font where it has every glyph; otherwise the first
+ * fallback face that has them all, chosen for a whole Arabic-script word (so that the word is
+ * shaped in one face and still joins) or for one grapheme cluster elsewhere (an emoji sequence
+ * with its joiners and modifiers stays in one face). A cluster no face has stays in the
+ * style's font, which draws its missing-glyph box.
+ */
+function assignFonts(text: string, style: ResolvedTextStyle): PdfFont[] {
+  const fonts: PdfFont[] = new Array(text.length).fill(style.font);
+  if (covers(style.font, neededCodePoints(text))) return fonts;
+  const chain = [style.font, ...style.fallback];
+  const pick = (codePoints: readonly number[]) => chain.find((f) => covers(f, codePoints));
+  const clusters = [...graphemes.segment(text)];
+  let i = 0;
+  while (i < clusters.length) {
+    const cluster = clusters[i] as Intl.SegmentData;
+    if (ARABIC_SCRIPT.test(cluster.segment)) {
+      let j = i;
+      while (j < clusters.length && ARABIC_SCRIPT.test((clusters[j] as Intl.SegmentData).segment))
+        j++;
+      const first = cluster.index;
+      const last = clusters[j - 1] as Intl.SegmentData;
+      const end = last.index + last.segment.length;
+      const word = pick(neededCodePoints(text.slice(first, end)));
+      if (word) {
+        fonts.fill(word, first, end);
+        i = j;
+        continue;
+      }
+    }
+    const needed = neededCodePoints(cluster.segment);
+    // The emoji presentation selector asks for a face that knows it (the emoji face), even
+    // where an earlier face has a plain glyph for the character.
+    const emoji = cluster.segment.includes('\uFE0F') ? pick([...needed, 0xfe0f]) : undefined;
+    const font =
+      emoji ?? pick(needed) ?? (needed.length > 0 ? pick(needed.slice(0, 1)) : undefined);
+    fonts.fill(font ?? style.font, cluster.index, cluster.index + cluster.segment.length);
+    i++;
+  }
+  return fonts;
 }
 
 /** Splits text[start, end) into pieces of one font and one level, ignorables dropped. */
-function piecesOf(
-  text: string,
-  mirrored: string,
-  levels: Uint8Array,
-  start: number,
-  end: number,
-  style: ResolvedTextStyle,
-): Piece[] {
+function piecesOf(para: Paragraph, start: number, end: number): Piece[] {
+  const { text, mirrored, levels, fonts } = para;
   const pieces: Piece[] = [];
   let pieceText = '';
   let pieceSource = '';
@@ -191,8 +271,10 @@ function piecesOf(
     const units = codePoint > 0xffff ? 2 : 1;
     const char = text.slice(i, i + units);
     if (!IGNORABLE.test(char)) {
-      const level = levels[i] ?? 0;
-      const font: PdfFont = pieceFont && MARK.test(char) ? pieceFont : fontFor(codePoint, style);
+      const font = fonts[i] as PdfFont;
+      // A joiner or mark takes the level of what it joins, so it is shaped with it.
+      const level =
+        pieceFont && FORMAT.test(char) && font === pieceFont ? pieceLevel : (levels[i] ?? 0);
       if (pieceFont && (font !== pieceFont || level !== pieceLevel)) {
         pieces.push({
           text: pieceText,
@@ -233,22 +315,15 @@ function widthOf(pieces: readonly Piece[], style: ResolvedTextStyle): number {
 }
 
 function shapePiece(piece: Piece, style: ResolvedTextStyle): PlacedPiece {
-  const run = piece.font.shape(piece.text, piece.level % 2 === 1 ? 'rtl' : 'ltr');
+  const run = piece.shaped ?? piece.font.shape(piece.text, piece.level % 2 === 1 ? 'rtl' : 'ltr');
   return { ...piece, run, width: (run.advance * style.size) / piece.font.unitsPerEm };
 }
 
-function makeWord(
-  text: string,
-  mirrored: string,
-  levels: Uint8Array,
-  start: number,
-  end: number,
-  style: ResolvedTextStyle,
-): Word {
+function makeWord(para: Paragraph, start: number, end: number, style: ResolvedTextStyle): Word {
   let coreEnd = end;
-  while (coreEnd > start && SPACE.test(text.charAt(coreEnd - 1))) coreEnd--;
-  const core = piecesOf(text, mirrored, levels, start, coreEnd, style);
-  const trailing = piecesOf(text, mirrored, levels, coreEnd, end, style);
+  while (coreEnd > start && SPACE.test(para.text.charAt(coreEnd - 1))) coreEnd--;
+  const core = piecesOf(para, start, coreEnd);
+  const trailing = piecesOf(para, coreEnd, end);
   return {
     core,
     trailing,
@@ -257,58 +332,112 @@ function makeWord(
   };
 }
 
-/** Cuts an over-long word at character boundaries into parts that each fit the line. */
+/** A glyph that belongs to the character before it: a mark, a joiner, a piece of a letter. */
+function attachesToPrevious(glyph: ShapedGlyph): boolean {
+  return glyph.codePoints.every((cp) => FORMAT.test(String.fromCodePoint(cp)));
+}
+
+function clusterText(cluster: readonly ShapedGlyph[]): string {
+  return cluster.map((g) => String.fromCodePoint(...g.codePoints)).join('');
+}
+
+/**
+ * Where a cut goes when a word such as an e-mail or web address must be cut: after its last
+ * "/" or "." that fits, or before its last "@" that fits; `take` when it has none.
+ */
+function separatorCut(clusters: readonly ShapedGlyph[][], from: number, take: number): number {
+  for (let j = take; j >= 1; j--) {
+    const before = clusterText(clusters[from + j - 1] ?? []);
+    const after = clusterText(clusters[from + j] ?? []);
+    if (before === '/' || before === '.' || (after === '@' && j > 0)) return j;
+  }
+  return take;
+}
+
+/**
+ * Cuts an over-long word into parts that each fit the line. The cut falls between the shaped
+ * glyphs of the whole word, so a letter on either side of it keeps the form it takes inside the
+ * word (Arabic stays joined across the cut); marks stay with their letter.
+ */
 function splitWord(word: Word, style: ResolvedTextStyle, maxWidth: number): Word[] {
   const parts: Word[] = [];
   let pending: Piece[] = [];
+  let pendingWidth = 0;
+  const close = () => {
+    parts.push({ core: pending, trailing: [], coreWidth: pendingWidth, trailingWidth: 0 });
+    pending = [];
+    pendingWidth = 0;
+  };
   for (const piece of word.core) {
-    let rest = [...piece.text];
-    // Mirroring swaps characters one for one, so the written text is cut at the same places.
-    let restSource = [...piece.source];
-    while (rest.length > 0) {
-      let take = rest.length;
-      while (take > 1) {
-        const candidate = [...pending, { ...piece, text: rest.slice(0, take).join('') }];
-        if (widthOf(candidate, style) <= maxWidth + TOLERANCE) break;
-        take--;
+    const placed = shapePiece(piece, style);
+    if (pendingWidth + placed.width <= maxWidth + TOLERANCE) {
+      pending.push(piece);
+      pendingWidth += placed.width;
+      continue;
+    }
+    const rtl = placed.run.direction === 'rtl';
+    const logical = rtl ? [...placed.run.glyphs].reverse() : [...placed.run.glyphs];
+    const clusters: ShapedGlyph[][] = [];
+    for (const glyph of logical) {
+      const last = clusters[clusters.length - 1];
+      if (last && attachesToPrevious(glyph)) last.push(glyph);
+      else clusters.push([glyph]);
+    }
+    const scale = style.size / piece.font.unitsPerEm;
+    const widthOfCluster = (c: readonly ShapedGlyph[]) =>
+      c.reduce((sum, g) => sum + g.xAdvance, 0) * scale;
+    let k = 0;
+    while (k < clusters.length) {
+      let take = 0;
+      let width = 0;
+      while (k + take < clusters.length) {
+        const next = widthOfCluster(clusters[k + take] ?? []);
+        const full = pendingWidth + width + next > maxWidth + TOLERANCE;
+        if (full && (take > 0 || pending.length > 0)) break;
+        width += next;
+        take++;
       }
-      const chunk = {
-        ...piece,
-        text: rest.slice(0, take).join(''),
-        source: restSource.slice(0, take).join(''),
-      };
-      const candidate = [...pending, chunk];
-      if (pending.length > 0 && widthOf(candidate, style) > maxWidth + TOLERANCE) {
-        parts.push({
-          core: pending,
-          trailing: [],
-          coreWidth: widthOf(pending, style),
-          trailingWidth: 0,
-        });
-        pending = [];
+      if (take === 0) {
+        close();
         continue;
       }
-      pending = candidate;
-      rest = rest.slice(take);
-      restSource = restSource.slice(take);
-      if (rest.length > 0) {
-        parts.push({
-          core: pending,
-          trailing: [],
-          coreWidth: widthOf(pending, style),
-          trailingWidth: 0,
-        });
-        pending = [];
+      if (k + take < clusters.length && !rtl) {
+        const cut = separatorCut(clusters, k, take);
+        if (cut !== take) {
+          take = cut;
+          width = clusters.slice(k, k + take).reduce((sum, c) => sum + widthOfCluster(c), 0);
+        }
       }
+      pending.push(chunkOf(piece, clusters.slice(k, k + take).flat(), rtl));
+      pendingWidth += width;
+      k += take;
+      if (k < clusters.length) close();
     }
   }
   parts.push({
     core: pending,
     trailing: word.trailing,
-    coreWidth: widthOf(pending, style),
+    coreWidth: pendingWidth,
     trailingWidth: word.trailingWidth,
   });
   return parts;
+}
+
+/** A piece made of some of the glyphs of another, given in logical order. */
+function chunkOf(piece: Piece, glyphs: readonly ShapedGlyph[], rtl: boolean): Piece {
+  const text = glyphs.map((g) => String.fromCodePoint(...g.codePoints)).join('');
+  // Mirroring swaps characters one for one and is its own inverse.
+  const source = piece.mirrored
+    ? [...text].map((char) => bidi.getMirroredCharacter(char) ?? char).join('')
+    : text;
+  const visual = rtl ? [...glyphs].reverse() : [...glyphs];
+  const advance = visual.reduce((sum, g) => sum + g.xAdvance, 0);
+  return {
+    ...piece,
+    text,
+    source,
+    shaped: { glyphs: visual, advance, direction: rtl ? 'rtl' : 'ltr' },
+  };
 }
 
 function finishLine(words: readonly Word[], style: ResolvedTextStyle): TextLine {
