@@ -10,6 +10,7 @@ import { readPdf } from '../src/services/pdf/testing/read-pdf';
 import { seriousViolations } from './axe-helpers';
 import { expect, type Page, test } from './fixtures';
 import type { PdfRenderOutcome } from './harness/pdf';
+import { customerRow, invoiceRow } from './kit-fixture';
 import { openArea, queryDatabase, startSeededApp } from './seeded-app';
 
 test.use({ serviceWorkers: 'block' });
@@ -34,13 +35,12 @@ async function chooseSelect(page: Page, testId: string, option: string) {
   await page.getByRole('option', { name: option, exact: true }).click();
 }
 
-/** An English invoice rendered by the app's PDF worker with the given stored design. */
-async function renderWith(page: Page, design: string | null): Promise<Uint8Array> {
+/** An English invoice in the default design, rendered by the app's PDF worker. */
+async function renderDefault(page: Page): Promise<Uint8Array> {
   await page.goto('/e2e/harness/pdf.html');
   await expect(page.locator('#state')).toHaveText('ready');
-  const outcome: PdfRenderOutcome = await page.evaluate(
-    (d) => window.dastraPdf.render({ kind: 'invoice', language: 'en', design: d ?? undefined }),
-    design,
+  const outcome: PdfRenderOutcome = await page.evaluate(() =>
+    window.dastraPdf.render({ kind: 'invoice', language: 'en' }),
   );
   if ('error' in outcome) throw new Error(JSON.stringify(outcome.error));
   return new Uint8Array(Buffer.from(outcome.base64, 'base64'));
@@ -79,10 +79,21 @@ async function topShareOf(bytes: Uint8Array, rgb: [number, number, number]): Pro
   return near / (raw.length / 3);
 }
 
-test('a swatch, a typed code, the letterhead and a watermark are saved, and a document carries them', async ({
+test('a swatch, a typed code, the letterhead and a watermark are saved, and a shared invoice carries them', async ({
   page,
 }) => {
-  await startSeededApp(page, []);
+  await startSeededApp(page, [
+    customerRow(1, 'Acme Trading'),
+    invoiceRow({
+      number: 'KV-00031',
+      customerId: 1,
+      status: 'sent',
+      total: 120000,
+      paid: 0,
+      balance: 120000,
+      date: '2026-03-04',
+    }),
+  ]);
   await openDesign(page);
   await expect(preview(page)).toHaveAttribute('data-accent', '#cb7e17');
 
@@ -110,6 +121,25 @@ test('a swatch, a typed code, the letterhead and a watermark are saved, and a do
   await expect(snack(page, 'Invoice design saved successfully!')).toBeVisible();
   await expect(page.getByTestId('preview-watermark-text')).toHaveText('COPY');
 
+  // The invoice as the app hands it out (downloaded where files cannot be shared): a blue
+  // letterhead bar across the top of the page, and the watermark.
+  await page.goBack();
+  await openArea(page, 'Invoices');
+  await page
+    .getByTestId('document-list')
+    .getByTestId('invoice-card')
+    .filter({ hasText: 'KV-00031' })
+    .click();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByTestId('invoice-view').getByRole('button', { name: 'Share' }).click(),
+  ]);
+  const bytes = new Uint8Array(readFileSync((await download.path())!));
+  const blue: [number, number, number] = [0x1d, 0x4e, 0xd8];
+  expect(await topShareOf(bytes, blue)).toBeGreaterThan(0.05);
+  const text = (await readPdf(bytes)).flatMap((p) => p.items.map((i) => i.str));
+  expect(text).toContain('COPY');
+
   const stored = await storedDesign(page);
   const expected = InvoiceDesign.defaults.copyWith({
     accentColor: '#1D4ED8',
@@ -118,16 +148,8 @@ test('a swatch, a typed code, the letterhead and a watermark are saved, and a do
     watermarkText: 'COPY',
   });
   expect(stored).toBe(expected.toJson());
-
-  // A document rendered with the stored design: a blue letterhead bar at the top of the page and
-  // the watermark; with the default design, neither.
-  const blue: [number, number, number] = [0x1d, 0x4e, 0xd8];
-  const bytes = await renderWith(page, stored);
-  expect(await topShareOf(bytes, blue)).toBeGreaterThan(0.05);
-  const text = (await readPdf(bytes)).flatMap((p) => p.items.map((i) => i.str));
-  expect(text).toContain('COPY');
-  const plain = await renderWith(page, null);
-  expect(await topShareOf(plain, blue)).toBe(0);
+  // The same check on a document in the default design finds no blue at all.
+  expect(await topShareOf(await renderDefault(page), blue)).toBe(0);
 });
 
 test('reset asks first, then stores the default design; cancelling changes nothing', async ({

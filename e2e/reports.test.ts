@@ -271,7 +271,9 @@ test('a year of cancelled invoices shows only the cancelled line, without bar or
   await expect(page.getByTestId('report-no-results')).toHaveCount(1);
 });
 
-test('a failed load says so and offers to try again', async ({ page }) => {
+test('a failed load says so and offers to try again, by button and by pulling', async ({
+  page,
+}) => {
   // A database whose invoices table is not there: every report query fails.
   await startWith(page, [], 'en', 'light', ['ALTER TABLE invoices RENAME TO invoices_gone']);
   await openReports(page);
@@ -281,6 +283,20 @@ test('a failed load says so and offers to try again', async ({ page }) => {
   await expect(error).toHaveAttribute('data-failures', '1');
   await error.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByTestId('report-error')).toHaveAttribute('data-failures', '2');
+  // A pull down from the top loads again too.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: 200, y: 220 }],
+  });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: 200, y: 220 + 25 * i }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(page.getByTestId('report-error')).toHaveAttribute('data-failures', '3');
 });
 
 test('in Arabic and dark: the same figures, right to left, with no serious accessibility finding', async ({

@@ -13,8 +13,6 @@ import { WebPdfRenderer } from '../../src/workers/web-pdf-renderer';
 export interface PdfRenderRequest {
   readonly kind: 'invoice' | 'proposal';
   readonly language: 'en' | 'ar' | 'bilingual';
-  /** A stored design's JSON text; the default design when left out. */
-  readonly design?: string;
 }
 
 export type PdfRenderOutcome =
@@ -113,8 +111,7 @@ async function render(
   base: string = appBase.href,
 ): Promise<PdfRenderOutcome> {
   const renderer = rendererFor(base);
-  const design =
-    request.design === undefined ? InvoiceDesign.defaults : InvoiceDesign.fromJson(request.design);
+  const design = InvoiceDesign.defaults;
   try {
     const bytes =
       request.kind === 'invoice'
