@@ -190,6 +190,27 @@ test('settings refills from the company made active in company management', asyn
   await expect(topScreen(page).getByText('2 Companies • Active: Tigris Software')).toBeVisible();
 });
 
+test('switching company from the drawer while settings is open refills the form from it', async ({
+  page,
+}) => {
+  await startWithBackup(page, twoCompanies());
+  await openSettings(page);
+  await topScreen(page).getByTestId('field-name').fill('Typed for KELVARO');
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'Switch Company' }).click();
+  await page.getByRole('menuitem', { name: 'Tigris Software' }).click();
+  await page.keyboard.press('Escape');
+  await expect(topScreen(page).getByTestId('field-name')).toHaveValue('Tigris Software');
+  await expect(topScreen(page).getByTestId('field-invoicePrefix')).toHaveValue('TS-');
+  await topScreen(page).getByRole('banner').getByRole('button', { name: 'Save' }).click();
+  await expectSnack(page, 'Saved successfully');
+  const names = await queryRows(page, 'SELECT id, name FROM companies ORDER BY id');
+  expect(names).toEqual([
+    { id: 1, name: 'KELVARO' },
+    { id: 2, name: 'Tigris Software' },
+  ]);
+});
+
 for (const [language, theme] of [
   ['en', 'light'],
   ['ar', 'dark'],

@@ -11,6 +11,8 @@ export function outsideRequests(urls: readonly string[]): string[] {
   return urls.filter((raw) => {
     const url = new URL(raw);
     if (url.protocol === 'data:' || url.protocol === 'blob:') return false;
+    // The browser's own PDF viewer loads its parts from inside the browser.
+    if (url.protocol === 'chrome:' || url.protocol === 'chrome-extension:') return false;
     return url.hostname !== '127.0.0.1';
   });
 }

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { pageText, readPdf } from '../src/services/pdf/testing/read-pdf';
 import { enterApp, openDrawer } from './app-helpers';
-import { expect, type Page, test } from './fixtures';
+import { devices, expect, type Page, test } from './fixtures';
 import { backupWith, customerRow, isoDay, type SeedRow, settingRow } from './kit-fixture';
 
 test.use({ serviceWorkers: 'block' });
@@ -551,6 +551,29 @@ test.describe('print and share', () => {
     expect(
       await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length),
     ).toBe(0);
+  });
+});
+
+test.describe('print on a desktop browser', () => {
+  const { defaultBrowserType: _, ...desktop } = devices['Desktop Chrome'];
+  test.use(desktop);
+
+  test('the PDF itself goes into a hidden frame that prints it', async ({ page }) => {
+    await restore(page, backupWith(small));
+    await enterApp(page);
+    await openInvoices(page);
+    await openCard(page, 'KV-00012');
+    const print = view(page).getByRole('button', { name: 'Print / PDF' });
+    await print.click();
+    const frame = page.locator('iframe[data-print-job="KV-00012"]');
+    await expect(frame).toHaveCount(1);
+    await expect(print).toBeEnabled();
+    const bytes = await frame.evaluate(async (f: HTMLIFrameElement) =>
+      Array.from(new Uint8Array(await (await fetch(f.src)).arrayBuffer())),
+    );
+    expect(pageText((await readPdf(Uint8Array.from(bytes)))[0]!)).toContain('KV-00012');
+    // The app's own page is not what prints: no page images are laid out for it.
+    await expect(page.locator('#dastra-print-pages')).toHaveCount(0);
   });
 });
 

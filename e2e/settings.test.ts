@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -83,10 +84,10 @@ test('numbers that cannot be read are shown at their fields and nothing is saved
   await startWithBackup(page, baseBackup);
   await openSettings(page);
   const entries: [string, string, string][] = [
-    ['nextInvoiceNumber', '12abc', 'Enter a whole number, digits only'],
-    ['nextProposalNumber', '0', 'Enter 1 or more'],
-    ['invoiceNumberLength', '17', 'Enter a length from 0 to 16'],
-    ['defaultTaxRate', '7,5', 'Enter a number with a point for decimals, such as 7.5'],
+    ['nextInvoiceNumber', '12abc', 'Whole number, digits only'],
+    ['nextProposalNumber', '0', '1 or more'],
+    ['invoiceNumberLength', '17', 'From 0 to 16'],
+    ['defaultTaxRate', '7,5', 'Digits and a point, e.g. 7.5'],
     ['name', '  ', 'This field is required'],
   ];
   for (const [name, text] of entries) await field(page, name).fill(text);
@@ -116,7 +117,33 @@ test('numbers that cannot be read are shown at their fields and nothing is saved
   });
 });
 
-test('a picked logo is stored as a 600-pixel PNG, shown in the drawer, and removed again', async ({
+/**
+ * The images in the PDF the app shares for invoice KV-00001 (a download here), as pdfimages
+ * (poppler) lists them: "width x height" of each.
+ */
+async function sharedInvoiceImages(page: Page): Promise<string[]> {
+  await openDrawer(page);
+  await page.locator('[data-entry="invoices"]').click();
+  await page.getByTestId('invoice-list').getByText('KV-00001').first().click();
+  const viewScreen = page.getByTestId('invoice-view');
+  await expect(viewScreen.getByTestId('document-title')).toHaveText('KV-00001');
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    viewScreen.getByRole('button', { name: 'Share' }).click(),
+  ]);
+  const path = join(dir, `${Date.now()}-${download.suggestedFilename()}`);
+  await download.saveAs(path);
+  const listing = execFileSync('pdfimages', ['-list', path], { encoding: 'utf8' });
+  // After two heading lines, one line per image: page, num, type, width, height, …
+  return listing
+    .split('\n')
+    .slice(2)
+    .map((line) => line.trim().split(/\s+/))
+    .filter((cols) => cols.length > 4 && cols[2] === 'image')
+    .map((cols) => `${cols[3]} x ${cols[4]}`);
+}
+
+test('a picked logo is stored as a 600-pixel PNG, shown in the drawer and on the invoice PDF, and removed again', async ({
   page,
 }) => {
   const photo = join(dir, 'logo.jpg');
@@ -125,7 +152,7 @@ test('a picked logo is stored as a 600-pixel PNG, shown in the drawer, and remov
     .toFile(photo);
   const text = join(dir, 'not-an-image.png');
   writeFileSync(text, 'plain text\n');
-  await startWithBackup(page, baseBackup);
+  await startWithBackup(page, richBackup());
   await openSettings(page);
   const screen = topScreen(page);
   await expect(screen.getByTestId('logo-status')).toHaveText('No logo yet');
@@ -150,8 +177,9 @@ test('a picked logo is stored as a 600-pixel PNG, shown in the drawer, and remov
   await openDrawer(page);
   await expect(page.getByRole('presentation').locator('img')).toHaveCount(1);
   await page.keyboard.press('Escape');
+  expect(await sharedInvoiceImages(page)).toEqual(['600 x 400']);
 
-  const [stored] = await queryRows(page, 'SELECT logo, tagline FROM companies');
+  const [stored] = await queryRows(page, 'SELECT logo, tagline FROM companies WHERE id = 1');
   const png = Buffer.from(String(stored?.logo), 'base64');
   const meta = await sharp(png).metadata();
   expect([meta.format, meta.width, meta.height]).toEqual(['png', 600, 400]);
@@ -166,7 +194,8 @@ test('a picked logo is stored as a 600-pixel PNG, shown in the drawer, and remov
   await expect(field(page, 'tagline')).toHaveValue('Skies for hire');
   await save(page);
   await expectSnack(page, 'Saved successfully');
-  const [after] = await queryRows(page, 'SELECT logo, tagline FROM companies');
+  expect(await sharedInvoiceImages(page)).toEqual([]);
+  const [after] = await queryRows(page, 'SELECT logo, tagline FROM companies WHERE id = 1');
   expect(after).toEqual({ logo: '', tagline: 'Skies for hire' });
 });
 

@@ -5,8 +5,8 @@ import type { ReactNode } from 'react';
 import { AboutScreen } from '../screens/about/about-screen';
 import { ComingSoonScreen } from '../screens/coming-soon-screen';
 import { DashboardScreen } from '../screens/dashboard-screen';
-import { InvoicesListScreen } from '../screens/documents/document-list-screen';
-import { InvoiceViewScreen } from '../screens/documents/document-view-screen';
+import { InvoicesListScreen, ProposalsListScreen } from '../screens/documents/document-list-screen';
+import { InvoiceViewScreen, ProposalViewScreen } from '../screens/documents/document-view-screen';
 import { IntroHandOver, IntroScreen } from '../screens/intro-screen';
 import { ReportsScreen } from '../screens/reports/reports-screen';
 import { CompanyManagementScreen } from '../screens/settings/company-management-screen';
@@ -33,10 +33,10 @@ const routeTable: RouteTable = {
   manageCompanies: () => <CompanyManagementScreen />,
   invoices: () => <InvoicesListScreen />,
   invoiceView: ({ id }) => <InvoiceViewScreen id={id} />,
+  proposals: () => <ProposalsListScreen />,
+  proposalView: ({ id }) => <ProposalViewScreen id={id} />,
   // Areas whose screens are not built yet.
   invoiceForm: ({ invoice }) => <ComingSoonScreen titleKey={invoice ? 'edit' : 'newInvoice'} />,
-  proposals: () => <ComingSoonScreen titleKey="proposals" />,
-  proposalView: () => <ComingSoonScreen titleKey="proposals" />,
   proposalForm: ({ proposal }) => <ComingSoonScreen titleKey={proposal ? 'edit' : 'newProposal'} />,
   customers: () => <ComingSoonScreen titleKey="customers" />,
   customerForm: () => <ComingSoonScreen titleKey="customers" />,

@@ -3,18 +3,13 @@
 // the catalogue's, so a misspelt one does not compile.
 
 const settingsTexts = {
-  wholeNumber: { en: 'Enter a whole number, digits only', ar: 'أدخل عددًا صحيحًا بالأرقام فقط' },
-  atLeastOne: { en: 'Enter 1 or more', ar: 'أدخل 1 أو أكثر' },
-  tooLarge: { en: 'This number is too large', ar: 'هذا الرقم كبير جدًا' },
-  numberLength: { en: 'Enter a length from 0 to 16', ar: 'أدخل طولًا من 0 إلى 16' },
-  days: {
-    en: 'Enter a number of days up to 36500',
-    ar: 'أدخل عدد أيام لا يتجاوز 36500',
-  },
-  decimalNumber: {
-    en: 'Enter a number with a point for decimals, such as 7.5',
-    ar: 'أدخل رقمًا بنقطة للكسور العشرية، مثل 7.5',
-  },
+  // Short: the number fields stand two and three in a row on a phone.
+  wholeNumber: { en: 'Whole number, digits only', ar: 'عدد صحيح بالأرقام فقط' },
+  atLeastOne: { en: '1 or more', ar: '1 أو أكثر' },
+  tooLarge: { en: 'Number too large', ar: 'الرقم كبير جدًا' },
+  numberLength: { en: 'From 0 to 16', ar: 'من 0 إلى 16' },
+  days: { en: 'At most 36500 days', ar: '36500 يوم كحد أقصى' },
+  decimalNumber: { en: 'Digits and a point, e.g. 7.5', ar: 'أرقام ونقطة، مثل 7.5' },
   fixFields: {
     en: 'Some fields need a change before saving',
     ar: 'بعض الحقول تحتاج إلى تعديل قبل الحفظ',

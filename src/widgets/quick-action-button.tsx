@@ -42,10 +42,21 @@ export function QuickActionButton({ action }: { action: QuickAction }) {
         },
       }}
     >
+      {/* A label too long for a third of a phone ("Convert to Invoice") takes a second line
+          rather than losing its end. */}
       <Typography
         variant="labelMedium"
-        noWrap
-        sx={{ color: 'inherit', maxWidth: '100%', textAlign: 'center' }}
+        sx={{
+          color: 'inherit',
+          maxWidth: '100%',
+          textAlign: 'center',
+          lineHeight: 1.2,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          overflowWrap: 'anywhere',
+        }}
       >
         {label}
       </Typography>

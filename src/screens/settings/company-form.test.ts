@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { settingsText } from '../../l10n/settings-texts';
 import { Company } from '../../models/company';
 import {
   type CompanyFormTexts,
@@ -7,6 +8,8 @@ import {
   companyFromForm,
   fillCompanyForm,
   followStoredCompany,
+  maxDays,
+  maxNumberLength,
 } from './company-form';
 
 const stored = new Company({
@@ -184,5 +187,13 @@ describe('a form open while the stored company changes', () => {
     });
     expect(followed.currency).toBe('EUR');
     expect(companyFromForm(now, followed)).toMatchObject({ nextInvoiceNumber: 18, logo: '' });
+  });
+});
+
+describe('the messages of the limits', () => {
+  it.each([false, true])('name the limits the form checks (Arabic %s)', (isArabic) => {
+    expect(settingsText('numberLength', isArabic)).toContain(`0`);
+    expect(settingsText('numberLength', isArabic)).toContain(String(maxNumberLength));
+    expect(settingsText('days', isArabic)).toContain(String(maxDays));
   });
 });
