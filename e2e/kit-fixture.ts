@@ -12,6 +12,7 @@ export type SeedRow =
         | 'customers'
         | 'invoices'
         | 'invoice_items'
+        | 'products'
         | 'payments'
         | 'proposals'
         | 'proposal_items';

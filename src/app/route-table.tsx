@@ -4,10 +4,14 @@
 import type { ReactNode } from 'react';
 import { AboutScreen } from '../screens/about/about-screen';
 import { ComingSoonScreen } from '../screens/coming-soon-screen';
+import { CustomerFormScreen } from '../screens/customers/customer-form-screen';
+import { CustomersListScreen } from '../screens/customers/customers-list-screen';
 import { DashboardScreen } from '../screens/dashboard-screen';
 import { InvoicesListScreen, ProposalsListScreen } from '../screens/documents/document-list-screen';
 import { InvoiceViewScreen, ProposalViewScreen } from '../screens/documents/document-view-screen';
 import { IntroHandOver, IntroScreen } from '../screens/intro-screen';
+import { ProductFormScreen } from '../screens/products/product-form-screen';
+import { ProductsListScreen } from '../screens/products/products-list-screen';
 import { ReportsScreen } from '../screens/reports/reports-screen';
 import { CompanyManagementScreen } from '../screens/settings/company-management-screen';
 import { InvoiceDesignSettingsScreen } from '../screens/settings/design/invoice-design-settings-screen';
@@ -29,6 +33,10 @@ const routeTable: RouteTable = {
   about: () => <AboutScreen />,
   reports: () => <ReportsScreen />,
   invoiceDesign: () => <InvoiceDesignSettingsScreen />,
+  customers: () => <CustomersListScreen />,
+  customerForm: ({ customer }) => <CustomerFormScreen customer={customer} />,
+  products: () => <ProductsListScreen />,
+  productForm: ({ product }) => <ProductFormScreen product={product} />,
   settings: () => <SettingsScreen />,
   manageCompanies: () => <CompanyManagementScreen />,
   invoices: () => <InvoicesListScreen />,
@@ -38,10 +46,6 @@ const routeTable: RouteTable = {
   // Areas whose screens are not built yet.
   invoiceForm: ({ invoice }) => <ComingSoonScreen titleKey={invoice ? 'edit' : 'newInvoice'} />,
   proposalForm: ({ proposal }) => <ComingSoonScreen titleKey={proposal ? 'edit' : 'newProposal'} />,
-  customers: () => <ComingSoonScreen titleKey="customers" />,
-  customerForm: () => <ComingSoonScreen titleKey="customers" />,
-  products: () => <ComingSoonScreen titleKey="products" />,
-  productForm: () => <ComingSoonScreen titleKey="products" />,
 };
 
 export function renderRoute(route: Route): ReactNode {

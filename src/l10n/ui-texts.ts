@@ -56,6 +56,8 @@ const uiTexts = {
     en: 'Enter a colour as # and six hex digits, e.g. #CB7E17',
     ar: 'أدخل اللون بالعلامة # وستة أرقام ست عشرية، مثل ‎#CB7E17',
   },
+  // The product form's price check: the same words in both languages.
+  invalidPrice: { en: 'Invalid price', ar: 'Invalid price' },
   customerMissing: {
     en: 'The customer of this document no longer exists, so its PDF cannot be made.',
     ar: 'عميل هذا المستند لم يعد موجودًا، لذا لا يمكن إنشاء ملف PDF الخاص به.',

@@ -1,6 +1,7 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
+import { useLayoutEffect, useState } from 'react';
 import { overlayRegistry, useSnack } from './overlay-host';
 
 /** How long a short message stays. */
@@ -14,10 +15,37 @@ export function showAppSnack(message: string, isError = false): void {
   overlayRegistry.showSnack(message, isError);
 }
 
+/**
+ * Marks what a short message must not cover: a form's save bar, a list's floating button. The
+ * message floats above the highest of them on the screen in front.
+ */
+export const snackClearance = { 'data-snack-clearance': '' } as const;
+
+const gapPx = 16;
+
+/** How far above the bottom edge the message stands, in px; null for the usual place. */
+function clearanceLift(): number | null {
+  const marked = document.querySelectorAll('[data-screen-id]:not([inert]) [data-snack-clearance]');
+  let lift: number | null = null;
+  for (const element of marked) {
+    const top = element.getBoundingClientRect().top;
+    if (top <= 0) continue;
+    lift = Math.max(lift ?? 0, window.innerHeight - top + 8);
+  }
+  return lift;
+}
+
 /** Draws the current short message; part of `AppOverlayHost`. */
 export function AppSnackbar() {
   const snack = useSnack();
   const theme = useTheme();
+  const [lift, setLift] = useState<number | null>(null);
+  // Read once the screens of this same update are on the page: a form that closes as its
+  // "saved" message appears leaves no bar to clear.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured anew for each message
+  useLayoutEffect(() => {
+    setLift(snack ? clearanceLift() : null);
+  }, [snack?.id]);
   if (!snack) return null;
   const { roles } = theme;
   return (
@@ -30,7 +58,11 @@ export function AppSnackbar() {
         if (reason !== 'clickaway') overlayRegistry.hideSnack(snack.id);
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 'calc(16px + env(safe-area-inset-bottom))' } }}
+      sx={{
+        bottom: {
+          xs: lift === null ? `calc(${gapPx}px + env(safe-area-inset-bottom))` : `${lift}px`,
+        },
+      }}
     >
       <SnackbarContent
         data-testid="app-snack"

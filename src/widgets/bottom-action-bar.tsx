@@ -2,6 +2,7 @@ import SaveRounded from '@mui/icons-material/SaveRounded';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useLocalization } from '../app/localization';
+import { snackClearance } from './app-snack';
 import { BusyButton } from './busy-button';
 import type { SaveActionProps } from './save-app-bar-action';
 
@@ -11,6 +12,7 @@ export function BottomActionBar({ saving, onSave }: SaveActionProps) {
   const theme = useTheme();
   return (
     <Box
+      {...snackClearance}
       sx={{
         position: 'sticky',
         bottom: 0,

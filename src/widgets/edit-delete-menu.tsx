@@ -18,6 +18,7 @@ export interface EditDeleteMenuProps {
 export function EditDeleteMenu({ onEdit, onDelete }: EditDeleteMenuProps) {
   const { tr } = useLocalization();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [opened, setOpened] = useState(false);
   const choose = (action: () => void) => {
     setAnchor(null);
     action();
@@ -31,24 +32,29 @@ export function EditDeleteMenu({ onEdit, onDelete }: EditDeleteMenuProps) {
           // Inside a tappable card the menu must not also open the card.
           event.stopPropagation();
           setAnchor(event.currentTarget);
+          setOpened(true);
         }}
       >
         <MoreVert />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem onClick={() => choose(onEdit)}>
-          <ListItemIcon>
-            <EditOutlined fontSize="small" />
-          </ListItemIcon>
-          <ListItemText>{tr('edit')}</ListItemText>
-        </MenuItem>
-        <MenuItem onClick={() => choose(onDelete)} sx={{ color: 'error.main' }}>
-          <ListItemIcon sx={{ color: 'error.main' }}>
-            <DeleteOutlineRounded fontSize="small" />
-          </ListItemIcon>
-          <ListItemText>{tr('delete')}</ListItemText>
-        </MenuItem>
-      </Menu>
+      {/* Built on first use, so a list of many cards does not build a menu for each; kept
+          afterwards, so it closes with its animation. */}
+      {opened && (
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          <MenuItem onClick={() => choose(onEdit)}>
+            <ListItemIcon>
+              <EditOutlined fontSize="small" />
+            </ListItemIcon>
+            <ListItemText>{tr('edit')}</ListItemText>
+          </MenuItem>
+          <MenuItem onClick={() => choose(onDelete)} sx={{ color: 'error.main' }}>
+            <ListItemIcon sx={{ color: 'error.main' }}>
+              <DeleteOutlineRounded fontSize="small" />
+            </ListItemIcon>
+            <ListItemText>{tr('delete')}</ListItemText>
+          </MenuItem>
+        </Menu>
+      )}
     </>
   );
 }

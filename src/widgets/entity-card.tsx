@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import { useHaptics } from './use-haptics';
 
 export interface EntityCardProps {
@@ -27,8 +27,25 @@ export function EntityCard({
   ...rest
 }: EntityCardProps) {
   const haptics = useHaptics();
+  const id = useId();
+  const titleId = `${id}-title`;
+  const detailsId = `${id}-details`;
   const body = (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.75 }}>
+    <Box
+      sx={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1.75,
+        // Over the card's button, the content lets taps through to it; only the controls of
+        // its own (a card's menu) take them.
+        ...(onTap && {
+          pointerEvents: 'none',
+          '& button, & a, & [role="button"], & input': { pointerEvents: 'auto' },
+        }),
+      }}
+    >
       {leading}
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
         {/* On a narrow phone the badge drops under the title rather than cutting it short. */}
@@ -43,39 +60,45 @@ export function EntityCard({
           }}
         >
           <Typography
+            id={titleId}
             variant="titleSmall"
             noWrap
+            dir="auto"
             sx={{ fontWeight: 700, flexShrink: 0, maxWidth: '100%' }}
           >
             {title}
           </Typography>
           {badge}
         </Box>
-        {details.map((detail, i) => (
-          // Details are positional: their order is their identity.
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          <Box key={i} sx={{ minWidth: 0 }}>
-            {detail}
-          </Box>
-        ))}
+        <Box id={detailsId} sx={{ display: 'contents' }}>
+          {details.map((detail, i) => (
+            // Details are positional: their order is their identity.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            <Box key={i} sx={{ minWidth: 0 }}>
+              {detail}
+            </Box>
+          ))}
+        </Box>
       </Box>
       {trailing}
     </Box>
   );
   return (
-    <Card data-testid={rest['data-testid']}>
-      {onTap ? (
+    <Card data-testid={rest['data-testid']} sx={{ position: 'relative' }}>
+      {onTap && (
+        // The card's button lies under its content instead of around it, so a control on the
+        // card (its menu) is not a button inside a button.
         <CardActionArea
+          aria-labelledby={titleId}
+          aria-describedby={detailsId}
           onClick={() => {
             haptics.lightImpact();
             onTap();
           }}
-        >
-          {body}
-        </CardActionArea>
-      ) : (
-        body
+          sx={{ position: 'absolute', inset: 0 }}
+        />
       )}
+      {body}
     </Card>
   );
 }

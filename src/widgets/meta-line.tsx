@@ -15,7 +15,7 @@ export function MetaLine({ icon: Icon, text, color }: MetaLineProps) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0, color: tone }}>
       <Icon sx={{ fontSize: 14, flexShrink: 0 }} aria-hidden />
-      <Typography variant="bodySmall" noWrap sx={{ color: tone, minWidth: 0 }}>
+      <Typography variant="bodySmall" noWrap dir="auto" sx={{ color: tone, minWidth: 0 }}>
         {text}
       </Typography>
     </Box>

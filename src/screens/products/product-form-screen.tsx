@@ -1,0 +1,175 @@
+import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
+import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import SellRounded from '@mui/icons-material/SellRounded';
+import Box from '@mui/material/Box';
+import InputAdornment from '@mui/material/InputAdornment';
+import { useRef, useState } from 'react';
+import { useLocalization } from '../../app/localization';
+import { useNavigator, useScreen } from '../../app/navigator';
+import { useToday } from '../../app/platform-context';
+import { useStore, useStores } from '../../app/stores-context';
+import { uiText } from '../../l10n/ui-texts';
+import type { Product } from '../../models/product';
+import { showAppSnack } from '../../widgets/app-snack';
+import { BottomActionBar } from '../../widgets/bottom-action-bar';
+import { entrance } from '../../widgets/entrance';
+import { FormTextField, formBodySx, useFieldChain } from '../../widgets/form-text-field';
+import { SaveAppBarAction } from '../../widgets/save-app-bar-action';
+import { ScreenScaffold } from '../../widgets/screen-scaffold';
+import { SettingsSection } from '../../widgets/settings-section';
+import { useHaptics } from '../../widgets/use-haptics';
+import { useScreenAction } from '../../widgets/use-screen-action';
+import {
+  buildProduct,
+  type ProductField,
+  type ProductFormValues,
+  productFormValues,
+  type UnitPriceError,
+} from './product-form-model';
+
+export interface ProductFormScreenProps {
+  /** Edited when given; otherwise a new product. */
+  product?: Product;
+}
+
+const chain = ['name', 'nameAr'] as const;
+const priceChain = ['unitPrice', 'unit'] as const;
+
+/** Adds or edits a product or service of the catalogue; closes after saving. */
+export function ProductFormScreen({ product }: ProductFormScreenProps) {
+  const stores = useStores();
+  const appState = useStore(stores.appState);
+  const { tr, isArabic } = useLocalization();
+  const navigator = useNavigator();
+  const { isShown } = useScreen();
+  const today = useToday();
+  const haptics = useHaptics();
+  const saving = useScreenAction();
+  const [values, setValues] = useState<ProductFormValues>(() => productFormValues(product));
+  const [priceError, setPriceError] = useState<UnitPriceError | null>(null);
+  const names = useFieldChain(chain);
+  const pricing = useFieldChain(priceChain);
+  const latest = useRef(values);
+  latest.current = values;
+  const currency = appState.activeCompany?.defaultCurrency ?? 'IQD';
+
+  const change = (field: ProductField) => (text: string) => {
+    if (field === 'unitPrice') setPriceError(null);
+    setValues((old) => ({ ...old, [field]: text }));
+  };
+
+  const save = () =>
+    void saving.run(async () => {
+      const built = buildProduct(latest.current, product, {
+        activeCompanyId: stores.appState.activeCompanyId,
+        today,
+      });
+      if ('field' in built) {
+        haptics.heavyImpact();
+        if (built.field === 'unitPrice') {
+          setPriceError(built.error);
+          pricing.focus('unitPrice');
+        } else {
+          setPriceError(null);
+          showAppSnack(tr('required'), true);
+        }
+        return;
+      }
+      setPriceError(null);
+      let saved: Product = built;
+      if (product) await stores.products.updateProduct(built);
+      else saved = await stores.products.addProduct(built);
+      if (!isShown()) return;
+      showAppSnack(tr('saved'));
+      navigator.pop(saved);
+    });
+
+  const priceMessage =
+    priceError === 'required'
+      ? tr('required')
+      : priceError
+        ? uiText('invalidPrice', isArabic)
+        : null;
+  return (
+    <ScreenScaffold
+      data-testid="product-form"
+      title={product ? tr('edit') : tr('add')}
+      actions={<SaveAppBarAction saving={saving.busy} onSave={save} />}
+      bottomBar={<BottomActionBar saving={saving.busy} onSave={save} />}
+    >
+      <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={formBodySx}>
+        {entrance(
+          <SettingsSection icon={DescriptionRounded} title={tr('details')}>
+            <FormTextField
+              {...names.props('name')}
+              label={tr('productNameEn')}
+              value={values.name}
+              onText={change('name')}
+              dir="auto"
+            />
+            <FormTextField
+              {...names.props('nameAr')}
+              label={tr('productNameAr')}
+              value={values.nameAr}
+              onText={change('nameAr')}
+              dir="rtl"
+            />
+            <FormTextField
+              label={tr('description')}
+              value={values.description}
+              onText={change('description')}
+              multiline
+              minRows={3}
+              dir="auto"
+            />
+          </SettingsSection>,
+          0,
+        )}
+        {entrance(
+          <SettingsSection icon={SellRounded} title={tr('pricing')}>
+            {/* Side by side, three fifths to two, where the unit's label fits; on a phone the
+                unit goes under the price rather than showing its label cut. */}
+            <Box
+              sx={{
+                display: 'flex',
+                flexDirection: { xs: 'column', sm: 'row' },
+                columnGap: 1.5,
+                alignItems: { xs: 'stretch', sm: 'flex-start' },
+              }}
+            >
+              <Box sx={{ flex: 3, minWidth: 0 }}>
+                <FormTextField
+                  {...pricing.props('unitPrice')}
+                  data-testid="unit-price"
+                  label={tr('unitPrice')}
+                  value={values.unitPrice}
+                  onText={change('unitPrice')}
+                  inputMode="decimal"
+                  dir="ltr"
+                  error={priceMessage}
+                  startAdornment={
+                    <InputAdornment position="start">
+                      <PaymentsRounded sx={{ fontSize: 20 }} aria-hidden />
+                    </InputAdornment>
+                  }
+                  endAdornment={<InputAdornment position="end">{currency}</InputAdornment>}
+                />
+              </Box>
+              <Box sx={{ flex: 2, minWidth: 0 }}>
+                <FormTextField
+                  {...pricing.props('unit')}
+                  label={tr('unit')}
+                  placeholder="pcs, hrs"
+                  value={values.unit}
+                  onText={change('unit')}
+                  dir="auto"
+                />
+              </Box>
+            </Box>
+          </SettingsSection>,
+          1,
+        )}
+      </Box>
+    </ScreenScaffold>
+  );
+}
