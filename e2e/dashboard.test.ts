@@ -204,7 +204,7 @@ test('with no invoices every figure is 0 and the empty panel offers a new invoic
   await expect(page.getByTestId('metric-overdue-value')).toHaveText('0');
   await shoot(page, 'dashboard-empty');
   await page.getByTestId('empty-state').getByRole('button', { name: 'New Invoice' }).click();
-  await expect(page.getByTestId('coming-soon')).toContainText('New Invoice');
+  await expect(page.getByTestId('document-form-title')).toHaveText('New Invoice');
 });
 
 test('only a draft: figures 0, and the draft listed under all and outstanding', async ({
@@ -278,7 +278,7 @@ test('the new-invoice, new-proposal and view buttons and the cards open their sc
 }) => {
   await showDashboard(page);
   await page.getByTestId('dashboard-hero').getByRole('button', { name: 'New Proposal' }).click();
-  await expect(page.getByTestId('coming-soon')).toContainText('New Proposal');
+  await expect(page.getByTestId('document-form-title')).toHaveText('New Proposal');
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByTestId('recent-invoices').getByTestId('invoice-card').first().click();
   await expect(page.getByTestId('invoice-view').getByTestId('document-title')).toHaveText('INV-8');

@@ -11,6 +11,7 @@ export type SeedRow =
       table:
         | 'customers'
         | 'invoices'
+        | 'products'
         | 'invoice_items'
         | 'products'
         | 'payments'

@@ -271,6 +271,24 @@ test('a year of cancelled invoices shows only the cancelled line, without bar or
   await expect(page.getByTestId('report-no-results')).toHaveCount(1);
 });
 
+test('a company whose currency is not offered: no segment marked, figures in its own currency', async ({
+  page,
+}) => {
+  const seed = [customers[0]!, invoice(1, day(thisYear, 3), 'partial', 1234.5, 234.5, 'GBP')];
+  const backup = await startWith(page, seed, 'en', 'light', [
+    "UPDATE companies SET default_currency = 'GBP'",
+  ]);
+  await openReports(page);
+  await expectScreenShows(page, await serviceFigures(backup, String(thisYear), 'GBP'), 'GBP');
+  await expect(page.getByTestId('report-total-invoiced')).toHaveText('GBP 1,234.50');
+  for (const code of ['IQD', 'USD', 'EUR']) {
+    await expect(page.getByRole('button', { name: code, exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+  }
+});
+
 test('a failed load says so and offers to try again, by button and by pulling', async ({
   page,
 }) => {

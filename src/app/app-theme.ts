@@ -392,7 +392,8 @@ export function getTheme(brightness: Brightness, isArabic: boolean): Theme {
             },
             '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: faint(0.4) },
           },
-          input: { padding: '14px 16px' },
+          // A multiline field's padding sits on the root; its text area must not add its own.
+          input: { padding: '14px 16px', '&.MuiInputBase-inputMultiline': { padding: 0 } },
           multiline: { padding: '14px 16px' },
         },
       },

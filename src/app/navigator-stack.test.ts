@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { type HistoryLike, HistorySync, historyDepth, NavigatorStack } from './navigator-stack';
+import {
+  goBack,
+  type HistoryLike,
+  HistorySync,
+  historyDepth,
+  NavigatorStack,
+} from './navigator-stack';
 
 const names = (stack: NavigatorStack<string>) => stack.entries.map((entry) => entry.screen);
 
@@ -274,5 +280,81 @@ describe('HistorySync', () => {
     ['text', 0],
   ])('reads depth %j as %i', (state, depth) => {
     expect(historyDepth(state)).toBe(depth);
+  });
+});
+
+describe('goBack over overlays and guarded screens', () => {
+  function setUpLayers() {
+    const history = new FakeHistory();
+    history.entries = [null];
+    const stack = new NavigatorStack('dashboard');
+    const overlays: string[] = [];
+    const dismissed: string[] = [];
+    const layers = {
+      get overlayCount() {
+        return overlays.length;
+      },
+      dismissTopOverlay: () => {
+        dismissed.push(overlays.pop()!);
+        update();
+      },
+      stack: stack as NavigatorStack<unknown>,
+    };
+    const sync = new HistorySync(history, (depth) => goBack(layers, depth));
+    const update = () => sync.setDepth(stack.depth + overlays.length);
+    stack.subscribe(update);
+    history.onPopState = (state) => sync.handlePopState(state);
+    update();
+    const openOverlay = (name: string) => {
+      overlays.push(name);
+      update();
+    };
+    return { history, stack, overlays, dismissed, openOverlay };
+  }
+
+  it('closes the open sheet first and leaves the screen under it', () => {
+    const { history, stack, dismissed, openOverlay } = setUpLayers();
+    stack.push('form');
+    openOverlay('line editor');
+    expect(history.index).toBe(2);
+    history.userBack();
+    expect(dismissed).toEqual(['line editor']);
+    expect(names(stack)).toEqual(['dashboard', 'form']);
+    expect(history.index).toBe(1);
+    history.userBack();
+    expect(names(stack)).toEqual(['dashboard']);
+  });
+
+  it('asks a guarded screen, keeps it when refused and closes it when allowed', async () => {
+    const { history, stack } = setUpLayers();
+    stack.push('form');
+    const answers = [false, true];
+    let asked = 0;
+    stack.setBackGuard(stack.top.id, async () => {
+      asked += 1;
+      return answers.shift()!;
+    });
+    history.userBack();
+    await Promise.resolve();
+    expect(asked).toBe(1);
+    expect(names(stack)).toEqual(['dashboard', 'form']);
+    // The entry the gesture took is back, so the next gesture is another back.
+    expect(history.index).toBe(1);
+    history.userBack();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(asked).toBe(2);
+    expect(names(stack)).toEqual(['dashboard']);
+    history.deliver();
+    expect(history.index).toBe(0);
+  });
+
+  it('forgets the guard of a screen that has gone', () => {
+    const { stack } = setUpLayers();
+    stack.push('form');
+    stack.setBackGuard(stack.top.id, async () => false);
+    stack.pop();
+    stack.push('other');
+    expect(stack.topBackGuard).toBeUndefined();
   });
 });

@@ -20,8 +20,12 @@ interface LiveEntry<S> extends StackEntry<S> {
  */
 export type Caller = number | undefined;
 
+/** Asked before the back gesture closes a screen; resolves true to let it go. */
+export type BackGuard = () => Promise<boolean>;
+
 export class NavigatorStack<S> {
   private live: LiveEntry<S>[] = [];
+  private readonly guards = new Map<number, BackGuard>();
   private snapshot: readonly StackEntry<S>[] = [];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
@@ -101,6 +105,17 @@ export class NavigatorStack<S> {
     this.changed();
   }
 
+  /** Sets (or, with undefined, removes) the question the back gesture asks before closing `id`. */
+  setBackGuard(id: number, guard: BackGuard | undefined): void {
+    if (guard) this.guards.set(id, guard);
+    else this.guards.delete(id);
+  }
+
+  /** The question to ask before the back gesture closes the top screen, if it has one. */
+  get topBackGuard(): BackGuard | undefined {
+    return this.live.length > 1 ? this.guards.get(this.top.id) : undefined;
+  }
+
   private mayAct(caller: Caller): boolean {
     return caller === undefined || this.isTop(caller);
   }
@@ -113,6 +128,7 @@ export class NavigatorStack<S> {
   /** Tells removed screens they are gone, topmost first, before anyone awaiting them resumes. */
   private remove(removed: LiveEntry<S>[], result: unknown) {
     for (const entry of removed.reverse()) {
+      this.guards.delete(entry.id);
       entry.controller.abort();
       entry.settle(entry === removed[0] ? result : undefined);
     }
@@ -198,4 +214,37 @@ export class HistorySync {
       this.history.go(this.target - this.current);
     }
   }
+}
+
+/** What the back gesture can close: overlays above the screens, then the screens. */
+export interface BackLayers {
+  /** Sheets and dialogs open above the top screen. */
+  readonly overlayCount: number;
+  dismissTopOverlay(): void;
+  readonly stack: NavigatorStack<unknown>;
+}
+
+/**
+ * The user went back to history depth `depth`, which counts screens and open overlays. Open
+ * overlays close first, topmost first; then screens. A top screen with a back guard is not
+ * closed at once: the guard is asked, and the screen closes only if it agrees (the history entry
+ * the gesture took is put back meanwhile, because the stack's depth did not change).
+ */
+export function goBack(layers: BackLayers, depth: number): void {
+  let steps = layers.stack.depth + layers.overlayCount - depth;
+  while (steps > 0 && layers.overlayCount > 0) {
+    layers.dismissTopOverlay();
+    steps -= 1;
+  }
+  if (steps <= 0) return;
+  const guard = layers.stack.topBackGuard;
+  if (guard) {
+    const asked = layers.stack.top;
+    void guard().then((leave) => {
+      // Only if the same screen is still the top one: the user may have moved on meanwhile.
+      if (leave && layers.stack.top === asked) layers.stack.pop();
+    });
+    return;
+  }
+  layers.stack.popTo(layers.stack.depth - steps);
 }

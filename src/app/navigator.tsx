@@ -8,7 +8,14 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { type Caller, HistorySync, NavigatorStack, type StackEntry } from './navigator-stack';
+import {
+  type BackGuard,
+  type Caller,
+  goBack,
+  HistorySync,
+  NavigatorStack,
+  type StackEntry,
+} from './navigator-stack';
 import type { Route } from './routes';
 
 export interface NavigatorApi {
@@ -72,18 +79,56 @@ export function useScreen(): ScreenState {
   );
 }
 
+/**
+ * Asks `guard` before the back gesture closes the calling screen (a form with unsaved entries);
+ * undefined lets the gesture close it at once.
+ */
+export function useBackGuard(guard: BackGuard | undefined): void {
+  const stack = useContext(StackContext);
+  const current = useContext(EntryContext);
+  const id = current?.entry.id;
+  useEffect(() => {
+    if (!stack || id === undefined) return;
+    stack.setBackGuard(id, guard);
+    return () => stack.setBackGuard(id, undefined);
+  }, [stack, id, guard]);
+}
+
 /** Turns a route into its screen: the app's route table, or a small one in tests. */
 export type RenderRoute = (route: Route) => ReactNode;
+
+/** Sheets and dialogs drawn above the screens, which the back gesture closes first. */
+export interface BackOverlays {
+  /** How many are open now. */
+  readonly openCount: number;
+  /** Closes the topmost one as dismissed. */
+  dismissTop(): void;
+  /** Calls `listener` whenever one opens or closes; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
+const noOverlays: BackOverlays = {
+  openCount: 0,
+  dismissTop: () => {},
+  subscribe: () => () => {},
+};
 
 export interface NavigatorProps {
   /** The first screen's route. */
   initialRoute: Route;
   renderRoute: RenderRoute;
+  /** What the back gesture closes before a screen (the app's overlay host). */
+  overlays?: BackOverlays;
   /** Mirror the stack in the browser history so the back gesture pops. Default true. */
   syncHistory?: boolean;
 }
 
-export function Navigator({ initialRoute, renderRoute, syncHistory = true }: NavigatorProps) {
+export function Navigator({
+  initialRoute,
+  renderRoute,
+  overlays = noOverlays,
+  syncHistory = true,
+}: NavigatorProps) {
   const [stack] = useState(() => new NavigatorStack<Route>(initialRoute));
   const entries = useSyncExternalStore(
     stack.subscribe,
@@ -93,16 +138,28 @@ export function Navigator({ initialRoute, renderRoute, syncHistory = true }: Nav
 
   useEffect(() => {
     if (!syncHistory) return;
-    const sync = new HistorySync(window.history, (depth) => stack.popTo(depth));
+    // One history entry per screen above the first and per open sheet or dialog, so the back
+    // gesture closes what is on top, whichever it is.
+    const layers = {
+      get overlayCount() {
+        return overlays.openCount;
+      },
+      dismissTopOverlay: () => overlays.dismissTop(),
+      stack: stack as NavigatorStack<unknown>,
+    };
+    const sync = new HistorySync(window.history, (depth) => goBack(layers, depth));
     const onPopState = (event: PopStateEvent) => sync.handlePopState(event.state);
     window.addEventListener('popstate', onPopState);
-    const unsubscribe = stack.subscribe(() => sync.setDepth(stack.depth));
-    sync.setDepth(stack.depth);
+    const update = () => sync.setDepth(stack.depth + overlays.openCount);
+    const unsubscribeStack = stack.subscribe(update);
+    const unsubscribeOverlays = overlays.subscribe(update);
+    update();
     return () => {
-      unsubscribe();
+      unsubscribeStack();
+      unsubscribeOverlays();
       window.removeEventListener('popstate', onPopState);
     };
-  }, [stack, syncHistory]);
+  }, [stack, overlays, syncHistory]);
 
   const topIndex = entries.length - 1;
   return (

@@ -3,15 +3,16 @@
 // each screen's lines stand on their own.
 import type { ReactNode } from 'react';
 import { AboutScreen } from '../screens/about/about-screen';
-import { ComingSoonScreen } from '../screens/coming-soon-screen';
 import { CustomerFormScreen } from '../screens/customers/customer-form-screen';
 import { CustomersListScreen } from '../screens/customers/customers-list-screen';
 import { DashboardScreen } from '../screens/dashboard-screen';
 import { InvoicesListScreen, ProposalsListScreen } from '../screens/documents/document-list-screen';
 import { InvoiceViewScreen, ProposalViewScreen } from '../screens/documents/document-view-screen';
 import { IntroHandOver, IntroScreen } from '../screens/intro-screen';
+import { InvoiceFormScreen } from '../screens/invoices/invoice-form-screen';
 import { ProductFormScreen } from '../screens/products/product-form-screen';
 import { ProductsListScreen } from '../screens/products/products-list-screen';
+import { ProposalFormScreen } from '../screens/proposals/proposal-form-screen';
 import { ReportsScreen } from '../screens/reports/reports-screen';
 import { CompanyManagementScreen } from '../screens/settings/company-management-screen';
 import { InvoiceDesignSettingsScreen } from '../screens/settings/design/invoice-design-settings-screen';
@@ -43,9 +44,8 @@ const routeTable: RouteTable = {
   invoiceView: ({ id }) => <InvoiceViewScreen id={id} />,
   proposals: () => <ProposalsListScreen />,
   proposalView: ({ id }) => <ProposalViewScreen id={id} />,
-  // Areas whose screens are not built yet.
-  invoiceForm: ({ invoice }) => <ComingSoonScreen titleKey={invoice ? 'edit' : 'newInvoice'} />,
-  proposalForm: ({ proposal }) => <ComingSoonScreen titleKey={proposal ? 'edit' : 'newProposal'} />,
+  invoiceForm: ({ invoice }) => <InvoiceFormScreen invoice={invoice} />,
+  proposalForm: ({ proposal }) => <ProposalFormScreen proposal={proposal} />,
 };
 
 export function renderRoute(route: Route): ReactNode {

@@ -1,6 +1,6 @@
 // Interface texts the text catalogue has no keys for: the database held by another tab or
-// written by a newer version, the page of areas that are not there yet, and labels of icon
-// buttons. Typed keys, like the catalogue's, so a misspelt one does not compile.
+// written by a newer version, the reports' and the design screen's own messages, and labels of
+// icon buttons. Typed keys, like the catalogue's, so a misspelt one does not compile.
 
 const uiTexts = {
   inUseTitle: {
@@ -40,11 +40,6 @@ const uiTexts = {
     en: 'Your data was saved by a newer version of Dastra, which this version cannot read. Update Dastra to open it. Nothing has been changed.',
     ar: 'حُفظت بياناتك بإصدار أحدث من داسترا لا يستطيع هذا الإصدار قراءته. حدّث داسترا لفتحها. لم يتغير أي شيء.',
   },
-  comingSoon: { en: 'Coming soon', ar: 'قريبًا' },
-  comingSoonBody: {
-    en: 'This area is on its way in a coming update.',
-    ar: 'هذا القسم قادم في تحديث قريب.',
-  },
   openMenu: { en: 'Open menu', ar: 'فتح القائمة' },
   refresh: { en: 'Refresh', ar: 'تحديث' },
   // Reports and the document design screen.
@@ -62,6 +57,17 @@ const uiTexts = {
     en: 'The customer of this document no longer exists, so its PDF cannot be made.',
     ar: 'عميل هذا المستند لم يعد موجودًا، لذا لا يمكن إنشاء ملف PDF الخاص به.',
   },
+  // The document form: a discount or tax rate that is no number, and leaving unsaved entries.
+  notANumber: { en: 'Enter a number', ar: 'أدخل رقمًا' },
+  discardChangesTitle: { en: 'Discard changes?', ar: 'تجاهل التغييرات؟' },
+  discardChangesBody: {
+    en: 'What you entered on this form has not been saved.',
+    ar: 'لم يُحفظ ما أدخلته في هذا النموذج.',
+  },
+  keepEditing: { en: 'Keep editing', ar: 'متابعة التعديل' },
+  discard: { en: 'Discard', ar: 'تجاهل' },
+  quantityDown: { en: 'One less', ar: 'واحد أقل' },
+  quantityUp: { en: 'One more', ar: 'واحد أكثر' },
 } as const;
 
 export type UiTextKey = keyof typeof uiTexts;

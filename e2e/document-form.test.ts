@@ -1,0 +1,534 @@
+// The document form and the line editor in the real app: a phone viewport with touch, the real
+// stores on OPFS, and what was saved read back from the database after a reload.
+import { enterApp } from './app-helpers';
+import { seriousViolations } from './axe-helpers';
+import { type CDPSession, expect, type Locator, type Page, test } from './fixtures';
+import {
+  backupWith,
+  customerRow,
+  invoiceRow,
+  isoDay,
+  type SeedRow,
+  settingRow,
+} from './kit-fixture';
+
+test.use({ serviceWorkers: 'block' });
+
+type Row = Record<string, string | number | null>;
+
+interface Harness {
+  open(): Promise<string>;
+  restoreBackup(text: string): Promise<boolean>;
+  query(sql: string, params?: (string | number)[]): Promise<Row[]>;
+}
+
+const productRow = (id: number, name: string, nameAr: string, unitPrice: number): SeedRow => ({
+  table: 'products',
+  row: {
+    id,
+    company_id: 1,
+    name,
+    name_ar: nameAr,
+    unit_price: unitPrice,
+    created_at: '2026-01-01',
+  },
+});
+
+const catalogue: SeedRow[] = [
+  customerRow(1, 'Acme Trading', 'شركة أكمي'),
+  productRow(1, 'Portland cement 50 kg', 'إسمنت بورتلاندي', 9500),
+];
+
+async function openHarness(page: Page): Promise<void> {
+  await page.goto('/e2e/harness/index.html');
+  await expect(page.locator('#state')).toHaveText('ready');
+  expect(
+    await page.evaluate(() =>
+      (window as unknown as { dastraHarness: Harness }).dastraHarness.open(),
+    ),
+  ).toBe('open');
+}
+
+/** The app on a database restored from the fresh install's backup with `seed` added. */
+async function startApp(page: Page, seed: readonly SeedRow[]): Promise<void> {
+  await openHarness(page);
+  const restored = await page.evaluate(
+    (text) => (window as unknown as { dastraHarness: Harness }).dastraHarness.restoreBackup(text),
+    backupWith(seed),
+  );
+  expect(restored).toBe(true);
+  await enterApp(page);
+}
+
+/** Rows straight from the database, on the harness page (the app must not be open). */
+async function query(page: Page, sql: string): Promise<Row[]> {
+  await openHarness(page);
+  return page.evaluate(
+    (text) => (window as unknown as { dastraHarness: Harness }).dastraHarness.query(text),
+    sql,
+  );
+}
+
+const form = (page: Page) => page.getByTestId('document-form');
+const editor = (page: Page) => page.getByTestId('line-item-editor');
+
+async function openNewInvoice(page: Page, label = 'New Invoice'): Promise<void> {
+  await page.getByTestId('dashboard').getByRole('button', { name: label }).first().tap();
+  await expect(form(page)).toBeVisible();
+}
+
+async function chooseCustomer(page: Page, name: string, label = 'Customer'): Promise<void> {
+  await form(page).getByRole('combobox', { name: label }).tap();
+  await page.getByRole('option', { name }).tap();
+  await expect(page.getByRole('listbox')).toBeHidden();
+}
+
+interface LineEntry {
+  product?: string;
+  description?: string;
+  descriptionAr?: string;
+  quantity?: string;
+  unitPrice?: string;
+}
+
+async function fillLine(page: Page, line: LineEntry): Promise<void> {
+  const sheet = editor(page);
+  await expect(sheet).toBeVisible();
+  if (line.product) {
+    await sheet.getByRole('combobox').tap();
+    await page.getByRole('option', { name: new RegExp(line.product) }).tap();
+  }
+  if (line.description !== undefined)
+    await sheet.getByTestId('line-description').fill(line.description);
+  if (line.descriptionAr !== undefined) {
+    await sheet.getByTestId('line-description-ar').fill(line.descriptionAr);
+  }
+  if (line.quantity !== undefined) await sheet.getByTestId('line-quantity').fill(line.quantity);
+  if (line.unitPrice !== undefined) await sheet.getByTestId('line-unit-price').fill(line.unitPrice);
+}
+
+async function addLine(page: Page, line: LineEntry): Promise<void> {
+  await form(page)
+    .getByTestId('line-items-card')
+    .getByRole('button', { name: /^(Add Item|إضافة بند)$/ })
+    .first()
+    .tap();
+  await fillLine(page, line);
+  await editor(page).getByTestId('line-submit').tap();
+  await expect(editor(page)).toBeHidden();
+}
+
+const saveButton = (page: Page) =>
+  page
+    .getByTestId('document-form')
+    .getByRole('button', { name: /^(Save|حفظ)$/ })
+    .last();
+const snack = (page: Page) => page.getByTestId('app-snack');
+
+function totalsRow(page: Page, key: string): Locator {
+  return form(page).getByTestId('totals-card').locator(`[data-row="${key}"]`);
+}
+
+test('an invoice written from nothing on a phone is stored with the exact totals and survives a reload', async ({
+  page,
+}) => {
+  await startApp(page, catalogue);
+  await openNewInvoice(page);
+  await expect(page.getByTestId('document-form-title')).toHaveText('New Invoice');
+  await expect(form(page).getByTestId('form-number')).toHaveValue('KV-00001');
+  await expect(form(page).getByTestId('form-date').locator('input')).toHaveValue(isoDay(0));
+  await expect(form(page).getByTestId('form-second-date').locator('input')).toHaveValue(isoDay(30));
+  await chooseCustomer(page, 'Acme Trading');
+
+  // From the catalogue: the product fills both descriptions and the price; plus makes it two.
+  await form(page)
+    .getByTestId('line-items-card')
+    .getByRole('button', { name: 'Add Item' })
+    .last()
+    .tap();
+  await fillLine(page, { product: 'Portland cement' });
+  await expect(editor(page).getByTestId('line-description')).toHaveValue('Portland cement 50 kg');
+  await expect(editor(page).getByTestId('line-description-ar')).toHaveValue('إسمنت بورتلاندي');
+  await expect(editor(page).getByTestId('line-unit-price')).toHaveValue('9500');
+  await editor(page).getByRole('button', { name: 'One more' }).tap();
+  await expect(editor(page).getByTestId('line-quantity')).toHaveValue('2');
+  await expect(editor(page).getByTestId('line-total')).toContainText('IQD 19,000');
+  await editor(page).getByTestId('line-submit').tap();
+  await expect(editor(page)).toBeHidden();
+
+  // Typed in Arabic, with Arabic-Indic digits; and a fractional quantity.
+  await addLine(page, { descriptionAr: 'تركيب وتشغيل', quantity: '١', unitPrice: '٢٥٠٠٠' });
+  await addLine(page, { description: 'Sand (m³)', quantity: '2.5', unitPrice: '3333.3' });
+  const tiles = form(page).getByTestId('line-item-tile');
+  await expect(tiles).toHaveCount(3);
+  await expect(tiles.nth(1)).toContainText('تركيب وتشغيل');
+  await expect(tiles.nth(2)).toContainText('8,333');
+
+  await form(page).getByTestId('form-discount').fill('1000');
+  await form(page).getByTestId('form-tax-rate').fill('15');
+  // Each line is rounded to whole dinars first: 19,000 + 25,000 + 8,333; tax on 51,333.
+  await expect(totalsRow(page, 'subtotal')).toContainText('IQD 52,333');
+  await expect(totalsRow(page, 'discount')).toContainText('IQD 1,000');
+  await expect(totalsRow(page, 'tax')).toContainText('Tax (15%)');
+  await expect(totalsRow(page, 'tax')).toContainText('IQD 7,700');
+  await expect(totalsRow(page, 'total')).toContainText('IQD 59,033');
+  await form(page).getByTestId('form-notes').fill('  Delivered to site  ');
+
+  await saveButton(page).tap();
+  await expect(snack(page)).toHaveText('Saved successfully');
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await expect(page.getByTestId('invoice-card').filter({ hasText: 'KV-00001' })).toBeVisible();
+
+  await page.reload();
+  await enterApp(page, null);
+  await expect(page.getByTestId('invoice-card').filter({ hasText: 'KV-00001' })).toBeVisible();
+
+  const [invoice] = await query(page, 'SELECT * FROM invoices');
+  expect(invoice).toMatchObject({
+    company_id: 1,
+    invoice_number: 'KV-00001',
+    quotation_number: '',
+    invoice_date: isoDay(0),
+    due_date: isoDay(30),
+    customer_id: 1,
+    currency: 'IQD',
+    language: 'bilingual',
+    subtotal: 52333,
+    discount: 1000,
+    tax_rate: 15,
+    tax: 7700,
+    total: 59033,
+    paid: 0,
+    balance: 59033,
+    notes: 'Delivered to site',
+    status: 'draft',
+    created_at: isoDay(0),
+    updated_at: isoDay(0),
+  });
+  const lines = await query(
+    page,
+    'SELECT product_id, position, description, description_ar, quantity, unit_price, total FROM invoice_items ORDER BY position',
+  );
+  expect(lines).toEqual([
+    {
+      product_id: 1,
+      position: 0,
+      description: 'Portland cement 50 kg',
+      description_ar: 'إسمنت بورتلاندي',
+      quantity: 2,
+      unit_price: 9500,
+      total: 19000,
+    },
+    {
+      product_id: null,
+      position: 1,
+      description: 'تركيب وتشغيل',
+      description_ar: 'تركيب وتشغيل',
+      quantity: 1,
+      unit_price: 25000,
+      total: 25000,
+    },
+    {
+      product_id: null,
+      position: 2,
+      description: 'Sand (m³)',
+      description_ar: '',
+      quantity: 2.5,
+      unit_price: 3333.3,
+      total: 2.5 * 3333.3,
+    },
+  ]);
+  const [company] = await query(page, 'SELECT next_invoice_number FROM companies WHERE id = 1');
+  expect(company).toEqual({ next_invoice_number: 2 });
+});
+
+test('a number the company already has is refused by name, with every value kept, and saves once changed', async ({
+  page,
+}) => {
+  // The counter still offers 1 although KV-00001 exists (typed by hand earlier, say).
+  await startApp(page, [
+    ...catalogue,
+    invoiceRow({
+      number: 'KV-00001',
+      customerId: 1,
+      status: 'sent',
+      total: 5,
+      paid: 0,
+      balance: 5,
+      date: isoDay(-2),
+    }),
+  ]);
+  await openNewInvoice(page);
+  await expect(form(page).getByTestId('form-number')).toHaveValue('KV-00001');
+  await chooseCustomer(page, 'Acme Trading');
+  await addLine(page, { description: 'Consulting', quantity: '3', unitPrice: '20000' });
+  await form(page).getByTestId('form-quotation').fill('QT-9');
+
+  await saveButton(page).tap();
+  await expect(snack(page)).toHaveText(
+    'Something went wrong: KV-00001 — This document number is already in use.',
+  );
+  await expect(snack(page)).toHaveAttribute('data-error', 'true');
+  await expect(form(page)).toBeVisible();
+  await expect(form(page).getByText('This document number is already in use.')).toBeVisible();
+  await expect(form(page).getByRole('combobox', { name: 'Customer' })).toHaveText('Acme Trading');
+  await expect(form(page).getByTestId('line-item-tile')).toHaveCount(1);
+  await expect(form(page).getByTestId('form-quotation')).toHaveValue('QT-9');
+  await expect(saveButton(page)).toBeEnabled();
+
+  await form(page).getByTestId('form-number').fill('KV-00002');
+  await expect(form(page).getByText('This document number is already in use.')).toBeHidden();
+  await saveButton(page).tap();
+  await expect(snack(page)).toHaveText('Saved successfully');
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+
+  const rows = await query(
+    page,
+    'SELECT invoice_number, quotation_number, total FROM invoices ORDER BY id',
+  );
+  expect(rows).toEqual([
+    { invoice_number: 'KV-00001', quotation_number: '', total: 5 },
+    { invoice_number: 'KV-00002', quotation_number: 'QT-9', total: 60000 },
+  ]);
+  // The refused save left the counter alone; the one that went through advanced it once.
+  const [company] = await query(page, 'SELECT next_invoice_number FROM companies WHERE id = 1');
+  expect(company).toEqual({ next_invoice_number: 2 });
+});
+
+test('a missing customer, blank lines, an empty description and a discount that is no number are refused', async ({
+  page,
+}) => {
+  await startApp(page, catalogue);
+  await openNewInvoice(page);
+
+  await saveButton(page).tap();
+  const customerField = form(page)
+    .locator('.MuiFormControl-root')
+    .filter({ has: page.getByRole('combobox', { name: 'Customer' }) });
+  await expect(customerField).toContainText('This field is required');
+
+  await chooseCustomer(page, 'Acme Trading');
+  await expect(customerField).not.toContainText('This field is required');
+  await saveButton(page).tap();
+  await expect(snack(page)).toHaveText('Add Item');
+  await expect(snack(page)).toHaveAttribute('data-error', 'true');
+
+  // The editor will not take a line without a description, and says so under the field.
+  await form(page)
+    .getByTestId('line-items-card')
+    .getByRole('button', { name: 'Add Item' })
+    .last()
+    .tap();
+  await fillLine(page, { description: '   ', descriptionAr: ' ', unitPrice: '10' });
+  await editor(page).getByTestId('line-submit').tap();
+  await expect(editor(page)).toBeVisible();
+  await expect(editor(page)).toContainText('This field is required');
+  await editor(page).getByTestId('line-description').fill('Paint');
+  await expect(editor(page)).not.toContainText('This field is required');
+  await editor(page).getByRole('button', { name: 'Cancel' }).tap();
+  await expect(editor(page)).toBeHidden();
+  await expect(form(page).getByTestId('line-item-tile')).toHaveCount(0);
+
+  await addLine(page, { description: 'Paint', unitPrice: '100' });
+  await form(page).getByTestId('form-discount').fill('10%');
+  await expect(form(page)).toContainText('Enter a number');
+  await saveButton(page).tap();
+  await expect(form(page)).toBeVisible();
+  await expect(form(page).getByTestId('form-number')).toHaveValue('KV-00001');
+
+  // Removing the only line brings back the add area.
+  await form(page).getByTestId('line-item-tile').getByRole('button', { name: 'Delete' }).tap();
+  await expect(form(page).getByTestId('line-item-tile')).toHaveCount(0);
+
+  expect(await query(page, 'SELECT COUNT(*) AS n FROM invoices')).toEqual([{ n: 0 }]);
+});
+
+test('the whole form in Arabic and dark: right to left, Arabic digits read, and stored as typed', async ({
+  page,
+}) => {
+  await startApp(page, [...catalogue, settingRow('language', 'ar'), settingRow('theme', 'dark')]);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await openNewInvoice(page, 'فاتورة جديدة');
+  await expect(page.getByTestId('document-form-title')).toHaveText('فاتورة جديدة');
+  await chooseCustomer(page, 'شركة أكمي', 'العميل');
+  await addLine(page, { descriptionAr: 'دهان جدران', quantity: '٢٫٥', unitPrice: '٤٠٠٠' });
+  await expect(form(page).getByTestId('line-item-tile')).toContainText('دهان جدران');
+  await form(page).getByTestId('form-tax-rate').fill('١٠');
+  await expect(totalsRow(page, 'total')).toContainText('11,000 د.ع');
+  // The form reads right to left: the number field stands right of the quotation field.
+  const number = await form(page).getByTestId('form-number').boundingBox();
+  const quotation = await form(page).getByTestId('form-quotation').boundingBox();
+  expect(number!.x).toBeGreaterThan(quotation!.x);
+  await expect(form(page).getByTestId('form-notes-ar')).toHaveAttribute('dir', 'rtl');
+  await saveButton(page).tap();
+  await expect(snack(page)).toHaveText('تم الحفظ بنجاح');
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+
+  const rows = await query(page, 'SELECT subtotal, tax_rate, tax, total FROM invoices');
+  expect(rows).toEqual([{ subtotal: 10000, tax_rate: 10, tax: 1000, total: 11000 }]);
+  const lines = await query(
+    page,
+    'SELECT description, description_ar, quantity, unit_price FROM invoice_items',
+  );
+  expect(lines).toEqual([
+    { description: 'دهان جدران', description_ar: 'دهان جدران', quantity: 2.5, unit_price: 4000 },
+  ]);
+});
+
+test('a proposal is written on the same form with its validity, prefix and counter', async ({
+  page,
+}) => {
+  await startApp(page, catalogue);
+  await page.getByTestId('dashboard').getByRole('button', { name: 'New Proposal' }).first().tap();
+  await expect(form(page)).toBeVisible();
+  await expect(page.getByTestId('document-form-title')).toHaveText('New Proposal');
+  await expect(form(page).getByTestId('form-number')).toHaveValue('QT-00001');
+  await expect(form(page).getByTestId('form-quotation')).toHaveCount(0);
+  await expect(form(page).getByLabel('Valid Until')).toBeVisible();
+  await expect(form(page).getByTestId('form-second-date').locator('input')).toHaveValue(isoDay(30));
+  await expect(form(page).getByRole('heading', { name: 'Customer' })).toBeVisible();
+  await chooseCustomer(page, 'Acme Trading');
+  // Two half cents: the proposal rounds only their sum, to one cent.
+  await form(page).getByRole('combobox', { name: 'Currency' }).tap();
+  await page.getByRole('option', { name: 'USD' }).tap();
+  await addLine(page, { description: 'Bolt', unitPrice: '0.005' });
+  await addLine(page, { description: 'Nut', unitPrice: '0.005' });
+  await expect(totalsRow(page, 'subtotal')).toContainText('$0.01');
+  await expect(totalsRow(page, 'paid')).toHaveCount(0);
+  await saveButton(page).tap();
+  await expect(snack(page)).toHaveText('Saved successfully');
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+
+  const [proposal] = await query(page, 'SELECT * FROM proposals');
+  expect(proposal).toMatchObject({
+    proposal_number: 'QT-00001',
+    proposal_date: isoDay(0),
+    valid_until: isoDay(30),
+    customer_id: 1,
+    currency: 'USD',
+    subtotal: 0.01,
+    total: 0.01,
+    status: 'draft',
+    invoice_id: null,
+  });
+  expect(await query(page, 'SELECT COUNT(*) AS n FROM proposal_items')).toEqual([{ n: 2 }]);
+  expect(
+    await query(
+      page,
+      'SELECT next_proposal_number, next_invoice_number FROM companies WHERE id = 1',
+    ),
+  ).toEqual([{ next_proposal_number: 2, next_invoice_number: 1 }]);
+});
+
+async function touchDrag(cdp: CDPSession, x: number, fromY: number, toY: number, steps = 10) {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY }],
+  });
+  for (let i = 1; i <= steps; i++) {
+    const y = fromY + ((toY - fromY) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('the sheet goes with a downward swipe and with back; back asks before unsaved entries are dropped', async ({
+  page,
+}) => {
+  await startApp(page, catalogue);
+  await openNewInvoice(page);
+  // Untouched: back simply leaves.
+  await page.goBack();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+
+  await openNewInvoice(page);
+  await form(page)
+    .getByTestId('line-items-card')
+    .getByRole('button', { name: 'Add Item' })
+    .last()
+    .tap();
+  await expect(editor(page)).toBeVisible();
+  const handle = await editor(page).getByRole('heading', { name: 'Add Item' }).boundingBox();
+  const cdp = await page.context().newCDPSession(page);
+  await touchDrag(cdp, handle!.x + 40, handle!.y + 10, handle!.y + 400);
+  await expect(editor(page)).toBeHidden();
+  await expect(form(page)).toBeVisible();
+
+  await form(page)
+    .getByTestId('line-items-card')
+    .getByRole('button', { name: 'Add Item' })
+    .last()
+    .tap();
+  await expect(editor(page)).toBeVisible();
+  await page.goBack();
+  await expect(editor(page)).toBeHidden();
+  await expect(form(page)).toBeVisible();
+
+  await addLine(page, { description: 'Tiles', unitPrice: '500' });
+  await page.goBack();
+  const question = page.getByRole('dialog', { name: 'Discard changes?' });
+  await expect(question).toBeVisible();
+  await question.getByRole('button', { name: 'Keep editing' }).tap();
+  await expect(question).toBeHidden();
+  await expect(form(page).getByTestId('line-item-tile')).toHaveCount(1);
+
+  // The top bar's back button asks the same.
+  await form(page).getByRole('button', { name: 'Back' }).tap();
+  await expect(question).toBeVisible();
+  await page.goBack();
+  await expect(question).toBeHidden();
+  await expect(form(page)).toBeVisible();
+
+  await page.goBack();
+  await question.getByRole('button', { name: 'Discard' }).tap();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  expect(await query(page, 'SELECT COUNT(*) AS n FROM invoices')).toEqual([{ n: 0 }]);
+});
+
+test('with the on-screen keyboard up, the field being typed in stays above the bottom bar', async ({
+  page,
+}) => {
+  await startApp(page, catalogue);
+  await openNewInvoice(page);
+  const field = form(page).getByTestId('form-tax-rate');
+  await field.tap();
+  // A keyboard takes about half of a phone's height; the layout shrinks to what is left.
+  await page.setViewportSize({ width: 412, height: 420 });
+  const bar = page.getByTestId('document-form').getByRole('button', { name: 'Save' }).last();
+  await expect(async () => {
+    const box = (await field.boundingBox())!;
+    const barBox = (await bar.boundingBox())!;
+    expect(box.y).toBeGreaterThan(56);
+    expect(box.y + box.height).toBeLessThanOrEqual(barBox.y);
+  }).toPass();
+  await expect(field).toBeFocused();
+
+  await page.setViewportSize({ width: 412, height: 839 });
+  await form(page)
+    .getByTestId('line-items-card')
+    .getByRole('button', { name: 'Add Item' })
+    .last()
+    .tap();
+  const price = editor(page).getByTestId('line-unit-price');
+  await price.tap();
+  await page.setViewportSize({ width: 412, height: 420 });
+  await expect(async () => {
+    const box = (await price.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(420);
+  }).toPass();
+});
+
+for (const language of ['en', 'ar'] as const) {
+  test(`no serious accessibility finding on the form and the open editor (${language})`, async ({
+    page,
+  }) => {
+    await startApp(page, [...catalogue, settingRow('language', language)]);
+    await openNewInvoice(page, language === 'en' ? 'New Invoice' : 'فاتورة جديدة');
+    await addLine(page, { description: 'Gravel', quantity: '2', unitPrice: '700' });
+    expect(await seriousViolations(page), 'form').toEqual([]);
+    await form(page).getByTestId('line-item-tile').first().getByRole('button').first().tap();
+    await expect(editor(page)).toBeVisible();
+    expect(await seriousViolations(page), 'editor').toEqual([]);
+  });
+}

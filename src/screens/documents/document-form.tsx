@@ -1,0 +1,508 @@
+import CalculateRounded from '@mui/icons-material/CalculateRounded';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
+import EventRounded from '@mui/icons-material/EventRounded';
+import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import StickyNote2Rounded from '@mui/icons-material/StickyNote2Rounded';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import { useTheme } from '@mui/material/styles';
+import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { useLocalization } from '../../app/localization';
+import { useBackGuard, useNavigator, useScreen } from '../../app/navigator';
+import { useToday } from '../../app/platform-context';
+import { useStore, useStores } from '../../app/stores-context';
+import type { CatalogueKey } from '../../l10n/app-localizations';
+import { uiText } from '../../l10n/ui-texts';
+import type { Company } from '../../models/company';
+import type { Customer } from '../../models/customer';
+import type { DocumentRecord } from '../../models/document-header';
+import { type DocumentLanguage, documentLanguages, storedWord } from '../../models/vocabulary';
+import type { AppStores } from '../../providers/app-stores';
+import { showAppSnack } from '../../widgets/app-snack';
+import { BottomActionBar } from '../../widgets/bottom-action-bar';
+import { DatePickerField, showAppDatePicker } from '../../widgets/date-picker-field';
+import { entrance } from '../../widgets/entrance';
+import { LineItemsCard } from '../../widgets/line-items-card';
+import { SaveAppBarAction } from '../../widgets/save-app-bar-action';
+import { ScreenScaffold } from '../../widgets/screen-scaffold';
+import { SettingsSection } from '../../widgets/settings-section';
+import { installLineItemEditor, showLineItemEditor } from '../../widgets/show-line-item-editor';
+import { TotalsCard } from '../../widgets/totals-card';
+import { useFocusedFieldInView } from '../../widgets/use-field-in-view';
+import { useScreenAction } from '../../widgets/use-screen-action';
+import { confirmDiscard } from './confirm-discard';
+import {
+  addLine,
+  buildDraft,
+  type DocumentDraft,
+  type DocumentFormValues,
+  editorInitial,
+  type FormDocument,
+  type FormErrors,
+  formCurrencies,
+  hasChanges,
+  hasErrors,
+  initialFormValues,
+  isNumberInUse,
+  lineFromEditor,
+  liveTotals,
+  noErrors,
+  removeLine,
+  replaceLine,
+  savedLines,
+  validateForm,
+  visibleLines,
+} from './document-form-state';
+import type { DocumentKind } from './document-kinds';
+import { latinField } from './latin-field';
+import { LineItemEditor } from './line-item-editor';
+
+installLineItemEditor(LineItemEditor);
+
+export interface DocumentFormProps<D extends DocumentRecord> {
+  kind: DocumentKind<D>;
+  /** The document being edited, with its lines; absent for a new one. */
+  document?: D | undefined;
+}
+
+const languageKeys: Record<string, CatalogueKey> = {
+  en: 'english',
+  ar: 'arabic',
+  bilingual: 'bilingual',
+};
+
+/** A stored value the drop-down does not offer still shows, as itself. */
+function withCurrent(options: readonly string[], current: string): string[] {
+  return options.includes(current) ? [...options] : [...options, current];
+}
+
+/** The screen on which an invoice or a proposal is written, new or edited. */
+export function DocumentForm<D extends DocumentRecord>({ kind, document }: DocumentFormProps<D>) {
+  const stores = useStores();
+  const appState = useStore(stores.appState);
+  const customerStore = useStore(stores.customers);
+  const { tr, isArabic } = useLocalization();
+  const navigator = useNavigator();
+  const { isShown } = useScreen();
+  const today = useToday();
+  const theme = useTheme();
+  const company = appState.activeCompany;
+  const [existing] = useState<FormDocument | null>(() =>
+    document ? kind.form.toFormDocument(document) : null,
+  );
+
+  const [initial] = useState(() => initialFormValues(kind, company, existing, today));
+  const [values, setValues] = useState<DocumentFormValues>(initial);
+  const [errors, setErrors] = useState<FormErrors>(noErrors);
+  // The number the database refused, flagged under the field until it is changed.
+  const [refusedNumber, setRefusedNumber] = useState<string | null>(null);
+  const saveAction = useScreenAction();
+  const [saved, setSaved] = useState(false);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  useFocusedFieldInView(bodyRef);
+
+  // The latest values for callbacks that outlive a render (the editor, the pickers).
+  const valuesRef = useRef(values);
+  valuesRef.current = values;
+
+  const change = useCallback((fields: Partial<DocumentFormValues>) => {
+    setValues((v) => ({ ...v, ...fields }));
+  }, []);
+
+  const paid = existing?.paid ?? 0;
+  const live = liveTotals(values, kind, paid);
+  const customers = customerStore.customers;
+  const customerValue =
+    values.customerId !== null && customers.some((c) => c.id === values.customerId)
+      ? String(values.customerId)
+      : '';
+
+  const addCustomer = async () => {
+    const customer = await navigator.push<Customer>({ screen: 'customerForm' });
+    if (!isShown() || !customer || customer.id === null) return;
+    change({ customerId: customer.id });
+    setErrors((e) => ({ ...e, customer: false }));
+  };
+
+  const pickDate = async (field: 'dateText' | 'secondDateText') => {
+    const picked = await showAppDatePicker(valuesRef.current[field], new Date(`${today}T12:00`));
+    if (picked && isShown()) change({ [field]: picked });
+  };
+
+  const showItemDialog = async (index: number | null) => {
+    const current = valuesRef.current;
+    const line = index === null ? null : (current.lines[index] ?? null);
+    const result = await showLineItemEditor(current.currency, line ? editorInitial(line) : null);
+    if (!result || !isShown()) return;
+    const next = lineFromEditor(result, line);
+    setValues((v) => ({
+      ...v,
+      lines: index === null ? addLine(v.lines, next) : replaceLine(v.lines, index, next),
+    }));
+  };
+
+  const save = () => {
+    const found = validateForm(values);
+    setErrors(found);
+    if (hasErrors(found)) {
+      // The first flagged field may be out of sight on a phone: bring it into view.
+      requestAnimationFrame(() => {
+        bodyRef.current?.querySelector('.Mui-error')?.scrollIntoView({ block: 'center' });
+      });
+      return;
+    }
+    if (savedLines(values.lines).length === 0) {
+      showAppSnack(tr('addItem'), true);
+      return;
+    }
+    const draft = buildDraft(values, {
+      kind,
+      existing,
+      companyId: appState.activeCompanyId,
+      today,
+    });
+    void saveAction.run(async () => {
+      try {
+        await saveDocument(kind, stores, company, draft);
+      } catch (error) {
+        if (isNumberInUse(error)) {
+          if (isShown()) setRefusedNumber(draft.number);
+          throw new Error(`${draft.number} — ${tr('numberInUse')}`);
+        }
+        throw error;
+      }
+      if (!isShown()) return;
+      setSaved(true);
+      showAppSnack(tr('saved'));
+      navigator.pop();
+    });
+  };
+
+  const dirty = hasChanges(initial, values) && !saved;
+  useBackGuard(dirty ? confirmDiscard : undefined);
+  const leave = async () => {
+    if (dirty && !(await confirmDiscard())) return;
+    if (isShown()) navigator.pop();
+  };
+
+  const title = existing ? `${tr('edit')} ${existing.number}` : tr(kind.labels.create);
+  const numberError = errors.number
+    ? tr('required')
+    : refusedNumber !== null && refusedNumber === values.numberText.trim()
+      ? tr('numberInUse')
+      : null;
+
+  const sections: ReactNode[] = [
+    <SettingsSection key="customer" icon={PersonRounded} title={tr(kind.labels.customerSection)}>
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+        <TextField
+          select
+          fullWidth
+          label={tr('customer')}
+          value={customerValue}
+          error={errors.customer}
+          helperText={errors.customer ? tr('required') : undefined}
+          onChange={(event) => {
+            change({ customerId: Number(event.target.value) });
+            setErrors((e) => ({ ...e, customer: false }));
+          }}
+          slotProps={{
+            select: {
+              MenuProps: { slotProps: { paper: { sx: { maxHeight: 420 } } } },
+              renderValue: (value) =>
+                customers.find((c) => String(c.id) === value)?.displayName(isArabic) ?? '',
+            },
+            htmlInput: { 'data-testid': 'form-customer' },
+          }}
+        >
+          {customers.map((customer) => (
+            <MenuItem key={customer.id} value={String(customer.id)}>
+              <Box component="span" dir="auto" sx={noWrap}>
+                {customer.displayName(isArabic)}
+              </Box>
+            </MenuItem>
+          ))}
+        </TextField>
+        <Tooltip title={tr('add')}>
+          <IconButton
+            aria-label={tr('add')}
+            onClick={() => void addCustomer()}
+            sx={{
+              mt: 0.5,
+              width: 48,
+              height: 48,
+              bgcolor: theme.roles.secondaryContainer,
+              color: theme.roles.onSecondaryContainer,
+              '&:hover': { bgcolor: theme.roles.secondaryContainer },
+            }}
+          >
+            <PersonAddAlt1Rounded />
+          </IconButton>
+        </Tooltip>
+      </Box>
+    </SettingsSection>,
+
+    <SettingsSection key="info" icon={DescriptionRounded} title={tr('documentInfo')}>
+      <Box sx={fieldColumn}>
+        <Box sx={fieldRow}>
+          <TextField
+            label={tr(kind.labels.number)}
+            required
+            value={values.numberText}
+            error={numberError !== null}
+            helperText={numberError ?? undefined}
+            onChange={(event) => {
+              change({ numberText: event.target.value });
+              setErrors((e) => ({ ...e, number: false }));
+            }}
+            sx={{ flex: 1, minWidth: 0 }}
+            slotProps={{
+              htmlInput: {
+                enterKeyHint: 'next',
+                ...latinField(isArabic),
+                'data-testid': 'form-number',
+              },
+            }}
+          />
+          {kind.hasQuotationNumber && (
+            <TextField
+              label={tr('quotationNumber')}
+              value={values.quotationText}
+              onChange={(event) => change({ quotationText: event.target.value })}
+              sx={{ flex: 1, minWidth: 0 }}
+              slotProps={{
+                htmlInput: {
+                  enterKeyHint: 'next',
+                  ...latinField(isArabic),
+                  'data-testid': 'form-quotation',
+                },
+              }}
+            />
+          )}
+        </Box>
+        <Box sx={{ ...fieldRow, ...compactDateFields }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <DatePickerField
+              value={values.dateText}
+              label={tr('date')}
+              icon={CalendarMonthRounded}
+              onTap={() => void pickDate('dateText')}
+              data-testid="form-date"
+            />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <DatePickerField
+              value={values.secondDateText}
+              label={tr(kind.labels.endDate)}
+              icon={EventRounded}
+              onTap={() => void pickDate('secondDateText')}
+              data-testid="form-second-date"
+            />
+          </Box>
+        </Box>
+        <Box sx={fieldRow}>
+          <TextField
+            select
+            label={tr('currency')}
+            value={values.currency}
+            onChange={(event) => change({ currency: event.target.value })}
+            sx={{ flex: '0 0 108px', minWidth: 0 }}
+            slotProps={{ htmlInput: { 'data-testid': 'form-currency' } }}
+          >
+            {withCurrent(formCurrencies, values.currency).map((code) => (
+              <MenuItem key={code} value={code}>
+                {code}
+              </MenuItem>
+            ))}
+          </TextField>
+          <TextField
+            select
+            label={tr('language')}
+            value={values.language}
+            onChange={(event) =>
+              change({ language: storedWord<DocumentLanguage>(event.target.value) })
+            }
+            // "Bilingual (English & Arabic)" is longer than half a phone: it wraps, whole.
+            sx={{ flex: 1, minWidth: 0, '& .MuiSelect-select': { whiteSpace: 'normal' } }}
+            slotProps={{ htmlInput: { 'data-testid': 'form-language' } }}
+          >
+            {withCurrent(documentLanguages, values.language).map((language) => {
+              const key = languageKeys[language];
+              return (
+                <MenuItem key={language} value={language}>
+                  {key ? tr(key) : language}
+                </MenuItem>
+              );
+            })}
+          </TextField>
+        </Box>
+      </Box>
+    </SettingsSection>,
+
+    <LineItemsCard
+      key="lines"
+      lines={visibleLines(values.lines, isArabic)}
+      currency={values.currency}
+      onAdd={() => void showItemDialog(null)}
+      onEdit={(index) => void showItemDialog(index)}
+      onRemove={(index) => setValues((v) => ({ ...v, lines: removeLine(v.lines, index) }))}
+    />,
+
+    <SettingsSection key="summary" icon={CalculateRounded} title={tr('summary')}>
+      <Box sx={fieldColumn}>
+        <Box sx={fieldRow}>
+          <AmountField
+            label={tr('discount')}
+            suffix={values.currency}
+            value={values.discountText}
+            error={errors.discount || !live.discount.isNumber}
+            errorText={uiText('notANumber', isArabic)}
+            onChange={(text) => {
+              change({ discountText: text });
+              setErrors((e) => ({ ...e, discount: false }));
+            }}
+            testId="form-discount"
+          />
+          <AmountField
+            label={tr('taxRate')}
+            suffix="%"
+            value={values.taxRateText}
+            error={errors.taxRate || !live.taxRate.isNumber}
+            errorText={uiText('notANumber', isArabic)}
+            onChange={(text) => {
+              change({ taxRateText: text });
+              setErrors((e) => ({ ...e, taxRate: false }));
+            }}
+            testId="form-tax-rate"
+            enterKeyHint="done"
+          />
+        </Box>
+        <TotalsCard
+          currency={values.currency}
+          subtotal={live.totals.subtotal}
+          discount={live.totals.discount}
+          tax={live.totals.tax}
+          taxRate={live.taxRate.typed}
+          total={live.totals.total}
+          paid={existing && kind.hasPayments ? live.totals.paid : null}
+          balance={existing && kind.hasPayments ? live.totals.balance : null}
+        />
+      </Box>
+    </SettingsSection>,
+
+    <SettingsSection key="notes" icon={StickyNote2Rounded} title={tr('notesAndTerms')}>
+      <Box sx={fieldColumn}>
+        <TextField
+          label={tr('notes')}
+          multiline
+          minRows={kind.form.notesRows}
+          value={values.notesText}
+          onChange={(event) => change({ notesText: event.target.value })}
+          slotProps={{ htmlInput: { dir: 'auto', 'data-testid': 'form-notes' } }}
+        />
+        <TextField
+          label={tr('notesAr')}
+          multiline
+          minRows={kind.form.notesRows}
+          value={values.notesArText}
+          onChange={(event) => change({ notesArText: event.target.value })}
+          slotProps={{ htmlInput: { dir: 'rtl', lang: 'ar', 'data-testid': 'form-notes-ar' } }}
+        />
+      </Box>
+    </SettingsSection>,
+  ];
+
+  return (
+    <ScreenScaffold
+      title={title}
+      data-testid="document-form"
+      titleTestId="document-form-title"
+      onBack={() => void leave()}
+      actions={<SaveAppBarAction saving={saveAction.busy} onSave={save} />}
+      bottomBar={<BottomActionBar saving={saveAction.busy} onSave={save} />}
+    >
+      <Box
+        ref={bodyRef}
+        component="form"
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}
+      >
+        {sections.map((section, index) => entrance(section, index))}
+      </Box>
+    </ScreenScaffold>
+  );
+}
+
+/** A new document goes to the store's create (with the company's counter), an edited one to update. */
+async function saveDocument<D extends DocumentRecord>(
+  kind: DocumentKind<D>,
+  stores: AppStores,
+  company: Company | null,
+  draft: DocumentDraft,
+): Promise<void> {
+  const store = kind.store(stores);
+  const record = kind.form.fromDraft(draft);
+  if (draft.id !== null) {
+    await store.updateDocument(record);
+    return;
+  }
+  if (!company) throw new Error('There is no company to number the document');
+  await store.createDocument(company, record);
+}
+
+const noWrap = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+const fieldColumn = { display: 'flex', flexDirection: 'column', gap: 2 } as const;
+const fieldRow = { display: 'flex', gap: 1.5, alignItems: 'flex-start' } as const;
+// Two ISO dates side by side on a phone: a little less room around the icon and after the date,
+// so that the whole date shows.
+const compactDateFields = {
+  '& .MuiInputAdornment-positionStart': { marginInlineEnd: '6px' },
+  '& .MuiOutlinedInput-root': { paddingInlineStart: '12px' },
+  '& .MuiOutlinedInput-input': { paddingInlineEnd: '8px' },
+} as const;
+
+interface AmountFieldProps {
+  label: string;
+  suffix: string;
+  value: string;
+  error: boolean;
+  errorText: string;
+  onChange: (text: string) => void;
+  testId: string;
+  enterKeyHint?: 'next' | 'done';
+}
+
+/** A number typed on the decimal keyboard, with its unit at the end. */
+function AmountField(props: AmountFieldProps) {
+  const { label, suffix, value, error, errorText, onChange, testId, enterKeyHint = 'next' } = props;
+  const { isArabic } = useLocalization();
+  const field: TextFieldProps = {
+    label,
+    value,
+    error,
+    helperText: error ? errorText : undefined,
+    onChange: (event) => onChange(event.target.value),
+    sx: { flex: 1, minWidth: 0 },
+  };
+  return (
+    <TextField
+      {...field}
+      slotProps={{
+        htmlInput: {
+          inputMode: 'decimal',
+          enterKeyHint,
+          ...latinField(isArabic),
+          'data-testid': testId,
+        },
+        input: { endAdornment: <InputAdornment position="end">{suffix}</InputAdornment> },
+      }}
+    />
+  );
+}

@@ -1,0 +1,276 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import RemoveRounded from '@mui/icons-material/RemoveRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import { alpha, useTheme } from '@mui/material/styles';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useRef, useState } from 'react';
+import { useLocalization } from '../../app/localization';
+import { useStores } from '../../app/stores-context';
+import { uiText } from '../../l10n/ui-texts';
+import { CurrencyFormatter } from '../../utils/currency-formatter';
+import {
+  type LineItemEditorProps,
+  lineItemEditorTitleId,
+} from '../../widgets/show-line-item-editor';
+import { useFocusedFieldInView } from '../../widgets/use-field-in-view';
+import { useHaptics } from '../../widgets/use-haptics';
+import { latinField } from './latin-field';
+import {
+  chooseProduct,
+  initialEditorValues,
+  type LineEditorValues,
+  lineTotal,
+  noProductLabel,
+  pickerProduct,
+  productEntryLabel,
+  stepQuantity,
+  submitEditor,
+} from './line-item-editor-state';
+
+/** The sheet in which one line of a document is written; opened by `showLineItemEditor`. */
+export function LineItemEditor({ currency, initial, onSubmit, onCancel }: LineItemEditorProps) {
+  const { tr, isArabic } = useLocalization();
+  const haptics = useHaptics();
+  const theme = useTheme();
+  const { roles } = theme;
+  // Read as drawn, not subscribed: the catalogue does not change while the sheet is open.
+  const products = useStores().products.products;
+  const [values, setValues] = useState<LineEditorValues>(() => initialEditorValues(initial));
+  const columnRef = useRef<HTMLDivElement>(null);
+  useFocusedFieldInView(columnRef);
+  const isNew = initial === null;
+  const productValue = pickerProduct(values.productId, products);
+
+  const change = (fields: Partial<LineEditorValues>) => setValues((v) => ({ ...v, ...fields }));
+
+  const step = (by: 1 | -1) => {
+    haptics.selectionClick();
+    setValues((v) => ({ ...v, quantityText: stepQuantity(v.quantityText, by) }));
+  };
+
+  const submit = () => {
+    const outcome = submitEditor(values);
+    if (outcome.kind === 'refused') {
+      haptics.heavyImpact();
+      setValues(outcome.values);
+      return;
+    }
+    onSubmit(outcome.line);
+  };
+
+  const total = lineTotal(values);
+
+  return (
+    <Box
+      ref={columnRef}
+      data-testid="line-item-editor"
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        px: 2,
+        pt: 1,
+        pb: 2,
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          alignSelf: 'center',
+          width: 36,
+          height: 4,
+          borderRadius: 2,
+          bgcolor: alpha(roles.onSurfaceVariant, 0.4),
+          flexShrink: 0,
+        }}
+      />
+      <Typography
+        id={lineItemEditorTitleId}
+        variant="titleLarge"
+        component="h2"
+        sx={{ fontWeight: 700 }}
+      >
+        {isNew ? tr('addItem') : tr('edit')}
+      </Typography>
+
+      {products.length > 0 && (
+        <TextField
+          select
+          fullWidth
+          label={tr('products')}
+          value={productValue === null ? '' : String(productValue)}
+          onChange={(event) => {
+            const id = event.target.value === '' ? null : Number(event.target.value);
+            const product = products.find((p) => p.id === id) ?? null;
+            setValues((v) => chooseProduct(v, product));
+          }}
+          slotProps={{
+            select: {
+              displayEmpty: true,
+              MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } },
+            },
+            inputLabel: { shrink: true },
+            htmlInput: { 'data-testid': 'line-product' },
+          }}
+        >
+          <MenuItem value="">{noProductLabel(tr('all'))}</MenuItem>
+          {products.map((product) => (
+            <MenuItem key={product.id} value={String(product.id)}>
+              <Box
+                component="span"
+                sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+              >
+                {productEntryLabel(product, isArabic, currency)}
+              </Box>
+            </MenuItem>
+          ))}
+        </TextField>
+      )}
+
+      <TextField
+        fullWidth
+        label={tr('description')}
+        value={values.descriptionText}
+        autoFocus={isNew && products.length === 0}
+        error={values.descriptionError}
+        helperText={values.descriptionError ? tr('required') : undefined}
+        onChange={(event) =>
+          change({ descriptionText: event.target.value, descriptionError: false })
+        }
+        slotProps={{
+          htmlInput: { enterKeyHint: 'next', dir: 'auto', 'data-testid': 'line-description' },
+        }}
+      />
+      <TextField
+        fullWidth
+        label={tr('descriptionAr')}
+        value={values.descriptionArText}
+        onChange={(event) =>
+          change({ descriptionArText: event.target.value, descriptionError: false })
+        }
+        slotProps={{
+          htmlInput: {
+            enterKeyHint: 'next',
+            dir: 'rtl',
+            lang: 'ar',
+            'data-testid': 'line-description-ar',
+          },
+        }}
+      />
+
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <TextField
+          label={tr('quantity')}
+          value={values.quantityText}
+          onChange={(event) => change({ quantityText: event.target.value })}
+          sx={{ flex: 1, minWidth: 0 }}
+          slotProps={{
+            htmlInput: {
+              inputMode: 'decimal',
+              enterKeyHint: 'next',
+              dir: 'ltr',
+              style: { textAlign: 'center' },
+              'data-testid': 'line-quantity',
+            },
+            input: {
+              sx: { px: 0.5 },
+              startAdornment: (
+                <InputAdornment position="start" sx={{ m: 0 }}>
+                  <IconButton
+                    aria-label={uiText('quantityDown', isArabic)}
+                    onClick={() => step(-1)}
+                    edge="start"
+                    sx={{ m: 0 }}
+                  >
+                    <RemoveRounded />
+                  </IconButton>
+                </InputAdornment>
+              ),
+              endAdornment: (
+                <InputAdornment position="end" sx={{ m: 0 }}>
+                  <IconButton
+                    aria-label={uiText('quantityUp', isArabic)}
+                    onClick={() => step(1)}
+                    edge="end"
+                    sx={{ m: 0 }}
+                  >
+                    <AddRounded />
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <TextField
+          label={tr('unitPrice')}
+          value={values.unitPriceText}
+          onChange={(event) => change({ unitPriceText: event.target.value })}
+          sx={{ flex: 1, minWidth: 0 }}
+          slotProps={{
+            htmlInput: {
+              inputMode: 'decimal',
+              enterKeyHint: 'done',
+              ...latinField(isArabic),
+              'data-testid': 'line-unit-price',
+              onKeyDown: (event: React.KeyboardEvent) => {
+                if (event.key === 'Enter') {
+                  event.preventDefault();
+                  submit();
+                }
+              },
+            },
+            input: {
+              endAdornment: <InputAdornment position="end">{currency}</InputAdornment>,
+            },
+          }}
+        />
+      </Box>
+
+      <Box
+        data-testid="line-total"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          flexWrap: 'wrap',
+          gap: 1,
+          px: 2,
+          py: 1.5,
+          borderRadius: 3,
+          bgcolor: roles.primaryContainer,
+          color: roles.onPrimaryContainer,
+        }}
+      >
+        <Typography variant="titleSmall" sx={{ flex: 1, fontWeight: 700, color: 'inherit' }}>
+          {tr('lineTotal')}
+        </Typography>
+        <Typography
+          variant="titleMedium"
+          sx={{ fontWeight: 800, color: 'inherit', whiteSpace: 'nowrap' }}
+        >
+          {CurrencyFormatter.formatCurrency(currency, isArabic, total)}
+        </Typography>
+      </Box>
+
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <Button variant="outlined" onClick={onCancel} sx={{ flex: 1, minHeight: 48 }}>
+          {tr('cancel')}
+        </Button>
+        <Button
+          variant="contained"
+          onClick={submit}
+          startIcon={isNew ? <AddRounded /> : <CheckRounded />}
+          sx={{ flex: 2, minHeight: 48 }}
+          data-testid="line-submit"
+        >
+          {isNew ? tr('addItem') : tr('save')}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
