@@ -5,6 +5,7 @@ import { consoleDebugLog } from '../platform/debug-log';
 import { WebFilePicker } from '../platform/file-picker.web';
 import { createWebHaptics } from '../platform/haptics.web';
 import { WebImageCodec } from '../platform/image-codec.web';
+import { WebPdfPagePictures } from '../platform/pdf-page-pictures.web';
 import { IndexedDbPreImportCopyStore } from '../platform/pre-import-copy.web';
 import { WebPrintService } from '../platform/print-service.web';
 import { WebShareService } from '../platform/share-service.web';
@@ -12,7 +13,6 @@ import { WebSqlDriver, type WebSqlDriverEvents } from '../platform/sql-driver.we
 import { WebTemporaryDirectory } from '../platform/temporary-directory.web';
 import { HtmlVideoPlayer } from '../platform/video-player.web';
 import { DatabaseService } from '../services/database-service';
-import { WebPdfPagePictures } from '../workers/pdf-page-pictures.web';
 import { WebPdfRenderer } from '../workers/web-pdf-renderer';
 import type { UiPlatform } from './platform-context';
 

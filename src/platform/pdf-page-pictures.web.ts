@@ -1,28 +1,7 @@
 // Pictures of PDF pages with pdf.js, in the browser. pdf.js and its worker load on the first
-// picture: they are larger than any screen that asks for one.
-import type { PageImage, PdfPagePictures } from '../platform/pdf-page-pictures';
-
-type PdfJs = typeof import('pdfjs-dist');
-
-let loaded: Promise<PdfJs> | null = null;
-
-function pdfjs(): Promise<PdfJs> {
-  loaded ??= import('pdfjs-dist').then(
-    (module) => {
-      module.GlobalWorkerOptions.workerPort = new Worker(
-        new URL('./pdf-page.worker.ts', import.meta.url),
-        { type: 'module', name: 'pdf-page' },
-      );
-      return module;
-    },
-    (error: unknown) => {
-      // A failed download must not stick: the next preview tries again.
-      loaded = null;
-      throw error;
-    },
-  );
-  return loaded;
-}
+// picture (or print): they are larger than any screen that asks for one.
+import type { PageImage, PdfPagePictures } from './pdf-page-pictures';
+import { loadPdfJs } from './print-service.web';
 
 export class WebPdfPagePictures implements PdfPagePictures {
   firstPage(bytes: Uint8Array, cssWidth: number): Promise<PageImage> {
@@ -35,7 +14,7 @@ export class WebPdfPagePictures implements PdfPagePictures {
  * a large page on a dense screen does not take a phone's memory).
  */
 async function renderFirstPage(bytes: Uint8Array, cssWidth: number): Promise<PageImage> {
-  const lib = await pdfjs();
+  const lib = await loadPdfJs();
   const doc = await lib.getDocument({
     // pdf.js takes ownership of the buffer it is given; the caller keeps its own.
     data: bytes.slice(),
