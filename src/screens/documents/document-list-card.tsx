@@ -101,7 +101,12 @@ function DocumentListCardOf<D extends DocumentRecord>({
       trailing={
         <AmountColumn
           main={money(document.total)}
-          secondary={owing ? `${tr('balance')}: ${money(kind.balance(document) ?? 0)}` : null}
+          // The amount wraps whole under its label, never between its sign and its digits.
+          secondary={
+            owing
+              ? `${tr('balance')}: ${money(kind.balance(document) ?? 0).replaceAll(' ', '\u00A0')}`
+              : null
+          }
           secondaryColor={roles.error}
         />
       }
