@@ -11,6 +11,7 @@ import { noPagePictures } from '../platform/pdf-page-pictures';
 import { MemoryPreImportCopyStore } from '../platform/pre-import-copy';
 import { NodePrintService } from '../platform/print-service.node.ts';
 import { NodeShareService } from '../platform/share-service.node.ts';
+import { durableStorage } from '../platform/storage-persistence';
 import { NodeTemporaryDirectory } from '../platform/temporary-directory.node.ts';
 import type { VideoPlayer } from '../platform/video-player';
 import { InProcessPdfRenderer } from '../services/pdf/in-process-pdf-renderer';
@@ -53,5 +54,6 @@ export function testUiPlatform(options: { now?: string; directory?: string } = {
     haptics: new RecordingHaptics(),
     videoPlayer: () => unplayableClip(),
     debugLog: new MemoryDebugLog(),
+    storage: durableStorage,
   };
 }
