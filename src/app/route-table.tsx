@@ -2,7 +2,6 @@
 // (./routes); nothing below the application root imports this table. One entry per route, so
 // each screen's lines stand on their own.
 import { type ReactNode, Suspense } from 'react';
-import { ComingSoonScreen } from '../screens/coming-soon-screen';
 import { DashboardScreen } from '../screens/dashboard-screen';
 import { IntroHandOver, IntroScreen } from '../screens/intro-screen';
 import { lazyScreens } from './lazy-screens';
@@ -31,8 +30,12 @@ const { ProductsListScreen } = lazyScreens(
 const { ProposalFormScreen } = lazyScreens(
   () => import('../screens/proposals/proposal-form-screen'),
 );
+const { ReportsScreen } = lazyScreens(() => import('../screens/reports/reports-screen'));
 const { CompanyManagementScreen } = lazyScreens(
   () => import('../screens/settings/company-management-screen'),
+);
+const { InvoiceDesignSettingsScreen } = lazyScreens(
+  () => import('../screens/settings/design/invoice-design-settings-screen'),
 );
 const { SettingsScreen } = lazyScreens(() => import('../screens/settings/settings-screen'));
 
@@ -49,6 +52,8 @@ const routeTable: RouteTable = {
       <DashboardScreen />
     ),
   about: () => <AboutScreen />,
+  reports: () => <ReportsScreen />,
+  invoiceDesign: () => <InvoiceDesignSettingsScreen />,
   customers: () => <CustomersListScreen />,
   customerForm: ({ customer }) => <CustomerFormScreen customer={customer} />,
   products: () => <ProductsListScreen />,
@@ -61,9 +66,6 @@ const routeTable: RouteTable = {
   proposalView: ({ id }) => <ProposalViewScreen id={id} />,
   invoiceForm: ({ invoice }) => <InvoiceFormScreen invoice={invoice} />,
   proposalForm: ({ proposal }) => <ProposalFormScreen proposal={proposal} />,
-  // Areas whose screens are not built yet.
-  reports: () => <ComingSoonScreen titleKey="reports" />,
-  invoiceDesign: () => <ComingSoonScreen titleKey="invoiceDesign" />,
 };
 
 export function renderRoute(route: Route): ReactNode {
