@@ -129,7 +129,7 @@ function totalsRow(page: Page, key: string): Locator {
   return form(page).getByTestId('totals-card').locator(`[data-row="${key}"]`);
 }
 
-test('an invoice written from nothing on a phone is stored with the exact totals and survives a reload', async ({
+test('an invoice written from nothing on a phone, for a customer added on the spot, is stored with the exact totals and survives a reload', async ({
   page,
 }) => {
   await startApp(page, catalogue);
@@ -138,7 +138,22 @@ test('an invoice written from nothing on a phone is stored with the exact totals
   await expect(form(page).getByTestId('form-number')).toHaveValue('KV-00001');
   await expect(form(page).getByTestId('form-date').locator('input')).toHaveValue(isoDay(0));
   await expect(form(page).getByTestId('form-second-date').locator('input')).toHaveValue(isoDay(30));
-  await chooseCustomer(page, 'Acme Trading');
+
+  // A new customer, written on the customer form and chosen on return.
+  await form(page).getByRole('button', { name: 'Add', exact: true }).tap();
+  const customerForm = page.getByTestId('customer-form');
+  await expect(customerForm).toBeVisible();
+  await customerForm.getByLabel('Name (English)').fill('Sinbad Builders');
+  await customerForm.getByLabel('Name (Arabic)').fill('بناة السندباد');
+  await customerForm.getByRole('button', { name: 'Save' }).last().tap();
+  await expect(customerForm).toBeHidden();
+  await expect(form(page).getByRole('combobox', { name: 'Customer' })).toHaveText(
+    'Sinbad Builders',
+  );
+  await form(page).getByRole('combobox', { name: 'Customer' }).tap();
+  await expect(page.getByRole('option')).toHaveText(['Acme Trading', 'Sinbad Builders']);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('listbox')).toBeHidden();
 
   // From the catalogue: the product fills both descriptions and the price; plus makes it two.
   await form(page)
@@ -183,6 +198,7 @@ test('an invoice written from nothing on a phone is stored with the exact totals
   await enterApp(page, null);
   await expect(page.getByTestId('invoice-card').filter({ hasText: 'KV-00001' })).toBeVisible();
 
+  const [customer] = await query(page, "SELECT id FROM customers WHERE name = 'Sinbad Builders'");
   const [invoice] = await query(page, 'SELECT * FROM invoices');
   expect(invoice).toMatchObject({
     company_id: 1,
@@ -190,7 +206,7 @@ test('an invoice written from nothing on a phone is stored with the exact totals
     quotation_number: '',
     invoice_date: isoDay(0),
     due_date: isoDay(30),
-    customer_id: 1,
+    customer_id: customer!.id,
     currency: 'IQD',
     language: 'bilingual',
     subtotal: 52333,
@@ -240,6 +256,71 @@ test('an invoice written from nothing on a phone is stored with the exact totals
   ]);
   const [company] = await query(page, 'SELECT next_invoice_number FROM companies WHERE id = 1');
   expect(company).toEqual({ next_invoice_number: 2 });
+});
+
+test('an invoice opened from its view is edited: a changed line keeps its place and id, the status stays', async ({
+  page,
+}) => {
+  await startApp(page, catalogue);
+  await openNewInvoice(page);
+  await chooseCustomer(page, 'Acme Trading');
+  await addLine(page, { description: 'Bricks', quantity: '100', unitPrice: '250' });
+  await addLine(page, { description: 'Mortar', quantity: '4', unitPrice: '6000' });
+  await addLine(page, { description: 'Labour', quantity: '1', unitPrice: '50000' });
+  await saveButton(page).tap();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  const before = await query(page, 'SELECT id, description FROM invoice_items ORDER BY position');
+  await page.goto('/');
+  await enterApp(page, null);
+
+  await page.getByTestId('invoice-card').filter({ hasText: 'KV-00001' }).tap();
+  const view = page.getByTestId('invoice-view');
+  await expect(view).toBeVisible();
+  await view.getByRole('button', { name: 'Edit' }).tap();
+  await expect(page.getByTestId('document-form-title')).toHaveText('Edit KV-00001');
+  await expect(form(page).getByRole('combobox', { name: 'Customer' })).toHaveText('Acme Trading');
+  const tiles = form(page).getByTestId('line-item-tile');
+  await expect(tiles).toHaveCount(3);
+
+  // The second line: quantity 4 becomes 5 by the plus step; its editor title is "Edit".
+  await tiles.nth(1).getByRole('button').first().tap();
+  await expect(editor(page).getByRole('heading', { name: 'Edit' })).toBeVisible();
+  await expect(editor(page).getByTestId('line-description')).toHaveValue('Mortar');
+  await expect(editor(page).getByTestId('line-quantity')).toHaveValue('4');
+  await editor(page).getByRole('button', { name: 'One more' }).tap();
+  await editor(page).getByTestId('line-submit').tap();
+  await expect(editor(page)).toBeHidden();
+  await expect(tiles.nth(1)).toContainText('30,000');
+  // The third goes.
+  await tiles.nth(2).getByRole('button', { name: 'Delete' }).tap();
+  await expect(tiles).toHaveCount(2);
+  await expect(totalsRow(page, 'total')).toContainText('IQD 55,000');
+  await saveButton(page).tap();
+  await expect(snack(page)).toHaveText('Saved successfully');
+  await expect(view).toBeVisible();
+
+  const [invoice] = await query(
+    page,
+    'SELECT invoice_number, status, subtotal, total, balance FROM invoices',
+  );
+  expect(invoice).toEqual({
+    invoice_number: 'KV-00001',
+    status: 'draft',
+    subtotal: 55000,
+    total: 55000,
+    balance: 55000,
+  });
+  const after = await query(
+    page,
+    'SELECT id, position, description, quantity, total FROM invoice_items ORDER BY position',
+  );
+  expect(after).toEqual([
+    { id: before[0]!.id, position: 0, description: 'Bricks', quantity: 100, total: 25000 },
+    { id: before[1]!.id, position: 1, description: 'Mortar', quantity: 5, total: 30000 },
+  ]);
+  expect(await query(page, 'SELECT next_invoice_number FROM companies')).toEqual([
+    { next_invoice_number: 2 },
+  ]);
 });
 
 test('a number the company already has is refused by name, with every value kept, and saves once changed', async ({
