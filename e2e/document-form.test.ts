@@ -613,3 +613,84 @@ for (const language of ['en', 'ar'] as const) {
     expect(await seriousViolations(page), 'editor').toEqual([]);
   });
 }
+
+test('saving with 10,000 invoices in the company: tap to the saved invoice in the list (logged)', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const many: SeedRow[] = [...catalogue];
+  for (let i = 0; i < 10_000; i++) {
+    many.push(
+      invoiceRow({
+        number: `BIG-${i}`,
+        customerId: 1,
+        status: i % 3 === 0 ? 'paid' : 'sent',
+        total: 1000,
+        paid: i % 3 === 0 ? 1000 : 0,
+        balance: i % 3 === 0 ? 0 : 1000,
+        date: isoDay(-1 - (i % 365)),
+      }),
+    );
+  }
+  await startApp(page, many);
+  const timings: number[] = [];
+  for (const number of ['KV-00001', 'KV-00002', 'KV-00003']) {
+    await page.getByTestId('dashboard').getByRole('button', { name: 'View' }).first().tap();
+    const list = page.getByTestId('invoice-list');
+    await expect(list).toBeVisible({ timeout: 30_000 });
+    await list.getByRole('button', { name: 'New Invoice' }).tap();
+    await expect(form(page)).toBeVisible();
+    await expect(form(page).getByTestId('form-number')).toHaveValue(number);
+    await chooseCustomer(page, 'Acme Trading');
+    await addLine(page, { description: 'Timing', unitPrice: '1' });
+    // Measured in the page: from the tap on save to the new invoice's row in the list.
+    await page.evaluate((wanted) => {
+      const w = window as unknown as { saveTapped?: number; savedShown?: number };
+      w.saveTapped = undefined;
+      w.savedShown = undefined;
+      const save = [...document.querySelectorAll('[data-testid=document-form] button')].filter(
+        (b) => b.textContent === 'Save',
+      );
+      for (const b of save) {
+        b.addEventListener(
+          'click',
+          () => {
+            w.saveTapped = performance.now();
+          },
+          { capture: true, once: true },
+        );
+      }
+      const seen = new MutationObserver(() => {
+        const list = document.querySelector('[data-testid=invoice-list]');
+        const visible = list?.closest('[data-screen-id]')?.getAttribute('aria-hidden') !== 'true';
+        if (visible && w.saveTapped !== undefined && list?.textContent?.includes(wanted)) {
+          w.savedShown = performance.now();
+          seen.disconnect();
+        }
+      });
+      seen.observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+    }, number);
+    await saveButton(page).tap();
+    await expect(list.getByText(number).first()).toBeVisible();
+    const ms = await page.evaluate(() => {
+      const w = window as unknown as { saveTapped?: number; savedShown?: number };
+      return w.savedShown !== undefined && w.saveTapped !== undefined
+        ? w.savedShown - w.saveTapped
+        : -1;
+    });
+    expect(ms, 'the save was tapped and the invoice appeared in the list').toBeGreaterThan(0);
+    timings.push(Math.round(ms));
+    await page.goBack();
+    await expect(page.getByTestId('dashboard')).toBeVisible();
+  }
+  test.info().annotations.push({
+    type: 'save to shown in list ms (10,000 invoices)',
+    description: timings.join(', '),
+  });
+  console.log(`save to shown in the list with 10,000 invoices: ${timings.join(', ')} ms`);
+});
