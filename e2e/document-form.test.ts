@@ -600,6 +600,45 @@ test('with the on-screen keyboard up, the field being typed in stays above the b
   }).toPass();
 });
 
+test('the keyboard action key walks through the fields and adds the line from the price', async ({
+  page,
+}) => {
+  await startApp(page, [customerRow(1, 'Acme Trading')]);
+  await openNewInvoice(page);
+  await form(page).getByTestId('form-number').focus();
+  await expect(form(page).getByTestId('form-number')).toHaveAttribute('enterkeyhint', 'next');
+  await page.keyboard.press('Enter');
+  await expect(form(page).getByTestId('form-quotation')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(form(page).getByTestId('form-discount')).toBeFocused();
+  await expect(form(page).getByTestId('form-discount')).toHaveAttribute('inputmode', 'decimal');
+  await page.keyboard.press('Enter');
+  await expect(form(page).getByTestId('form-tax-rate')).toBeFocused();
+  await expect(form(page).getByTestId('form-tax-rate')).toHaveAttribute('enterkeyhint', 'done');
+  await page.keyboard.press('Enter');
+  await expect(form(page).getByTestId('form-tax-rate')).not.toBeFocused();
+  await expect(form(page)).toBeVisible();
+
+  // Without products in the catalogue the description has the focus as the sheet opens.
+  await form(page)
+    .getByTestId('line-items-card')
+    .getByRole('button', { name: 'Add Item' })
+    .last()
+    .tap();
+  await expect(editor(page).getByTestId('line-description')).toBeFocused();
+  await page.keyboard.type('Cable');
+  await page.keyboard.press('Enter');
+  await expect(editor(page).getByTestId('line-description-ar')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(editor(page).getByTestId('line-quantity')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(editor(page).getByTestId('line-unit-price')).toBeFocused();
+  await page.keyboard.type('٧٥٠');
+  await page.keyboard.press('Enter');
+  await expect(editor(page)).toBeHidden();
+  await expect(form(page).getByTestId('line-item-tile')).toContainText('750');
+});
+
 for (const language of ['en', 'ar'] as const) {
   test(`no serious accessibility finding on the form and the open editor (${language})`, async ({
     page,
