@@ -58,3 +58,5 @@ console.log('');
 await import('./pdf-engine.bench');
 console.log('');
 await import('./invoice-documents.bench');
+console.log('');
+await import('./document-list.bench');

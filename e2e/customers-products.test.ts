@@ -114,14 +114,16 @@ const cards = (page: Page, kind: 'customer' | 'product') => top(page).getByTestI
 async function titles(page: Page, kind: 'customer' | 'product'): Promise<string[]> {
   const all = await cards(page, kind).all();
   const out: string[] = [];
-  for (const card of all) out.push(await card.locator('[id$="-title"]').innerText());
+  for (const card of all) out.push(await card.getByTestId('card-title').innerText());
   return out;
 }
 
+/** Types into the list's search field and waits until the list shows that query's records. */
 async function search(page: Page, text: string) {
   await top(page)
     .getByRole('textbox', { name: /^(Search…|بحث…)$/ })
     .fill(text);
+  await expect(top(page).locator('[data-shown-query]')).toHaveAttribute('data-shown-query', text);
 }
 
 async function expectSnack(page: Page, text: string, isError = false) {
@@ -457,7 +459,7 @@ test('both lists in Arabic and dark run right to left, mirrored', async ({ page 
     const card = cards(page, kind).first();
     await expect(card).toContainText(name);
     const cardBox = (await card.boundingBox())!;
-    const title = (await card.locator('[id$="-title"]').boundingBox())!;
+    const title = (await card.getByTestId('card-title').boundingBox())!;
     const menu = (await card.getByRole('button', { name: texts.ar.more }).boundingBox())!;
     // The name starts on the right, the menu ends on the left.
     expect(title.x + title.width).toBeGreaterThan(cardBox.x + cardBox.width / 2);

@@ -269,9 +269,17 @@ test.describe('one invoice, from the list to paid', () => {
     await expect(v.getByTestId('hero-total')).toHaveText('IQD 150,000');
     await expect(v.getByTestId('payments')).toContainText('No payments recorded yet');
 
-    // A part: the sheet starts with the whole balance, as a plain number.
+    // The back gesture closes the sheet and stores nothing; the view stays.
     await v.getByRole('button', { name: 'Record Payment' }).first().click();
     const sheet = page.getByTestId('record-payment-sheet');
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(v.getByTestId('document-title')).toHaveText('KV-00012');
+    await expect(v.getByTestId('payments')).toContainText('No payments recorded yet');
+
+    // A part: the sheet starts with the whole balance, as a plain number.
+    await v.getByRole('button', { name: 'Record Payment' }).first().click();
     const amount = sheet.getByTestId('payment-amount');
     await expect(amount).toHaveValue('150000');
     await expect(amount).toBeFocused();
@@ -559,6 +567,14 @@ test.describe('print on a desktop browser', () => {
   test.use(desktop);
 
   test('the PDF itself goes into a hidden frame that prints it', async ({ page }) => {
+    // Which window's print dialog opens, noted in the app's page (headless Chromium has no
+    // dialog, and its PDF viewer can bring the page down when asked to print).
+    await page.addInitScript(() => {
+      const top = window.top as unknown as { prints?: string[] };
+      window.print = () => {
+        top.prints = [...(top.prints ?? []), window === window.top ? 'page' : 'frame'];
+      };
+    });
     await restore(page, backupWith(small));
     await enterApp(page);
     await openInvoices(page);
@@ -572,7 +588,10 @@ test.describe('print on a desktop browser', () => {
       Array.from(new Uint8Array(await (await fetch(f.src)).arrayBuffer())),
     );
     expect(pageText((await readPdf(Uint8Array.from(bytes)))[0]!)).toContain('KV-00012');
-    // The app's own page is not what prints: no page images are laid out for it.
+    // The frame's dialog, not the app's page: no page images are laid out for it either.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { prints?: string[] }).prints))
+      .toEqual(['frame']);
     await expect(page.locator('#dastra-print-pages')).toHaveCount(0);
   });
 });

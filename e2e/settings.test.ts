@@ -124,7 +124,12 @@ test('numbers that cannot be read are shown at their fields and nothing is saved
 async function sharedInvoiceImages(page: Page): Promise<string[]> {
   await openDrawer(page);
   await page.locator('[data-entry="invoices"]').click();
-  await page.getByTestId('invoice-list').getByText('KV-00001').first().click();
+  // The card takes the tap; its texts let it through to the card's button.
+  await page
+    .getByTestId('invoice-list')
+    .getByTestId('invoice-card')
+    .filter({ hasText: 'KV-00001' })
+    .click();
   const viewScreen = page.getByTestId('invoice-view');
   await expect(viewScreen.getByTestId('document-title')).toHaveText('KV-00001');
   const [download] = await Promise.all([

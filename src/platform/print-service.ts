@@ -7,6 +7,8 @@ export interface PrintService {
    * file name where the dialog can save as PDF).
    */
   printPdf(jobName: string, bytes: Uint8Array): Promise<void>;
+  /** Gets ready for a first print (loads what it draws with); optional, never fails. */
+  prepare?(): void;
 }
 
 /** A file name for a job name: the characters a file system refuses become "_". */

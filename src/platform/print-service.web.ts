@@ -39,6 +39,11 @@ export class WebPrintService implements PrintService {
     this.route = options.route ?? printRouteFor(browserTraits());
   }
 
+  /** Loads what the page-image route draws with, ahead of the first print. */
+  prepare(): void {
+    if (this.route === 'pages') void loadPdfJs().catch(() => undefined);
+  }
+
   /**
    * Shows the print dialog for the PDF under the job name. Resolves when the browser hands
    * control back: after the dialog on desktops, which block in print(); at once on phones,

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useId } from 'react';
+import type { ReactNode } from 'react';
 import { useHaptics } from './use-haptics';
 
 export interface EntityCardProps {
@@ -11,6 +11,11 @@ export interface EntityCardProps {
   badge?: ReactNode;
   details?: readonly ReactNode[];
   trailing?: ReactNode;
+  /**
+   * A control of the card's own (its "more" menu), at the very end. It stands beside the
+   * tappable area rather than inside it, so it is never a button inside a button.
+   */
+  menu?: ReactNode;
   /** With an action the whole card is one button. */
   onTap?: (() => void) | null;
   'data-testid'?: string;
@@ -23,27 +28,20 @@ export function EntityCard({
   badge,
   details = [],
   trailing,
+  menu,
   onTap,
   ...rest
 }: EntityCardProps) {
   const haptics = useHaptics();
-  const id = useId();
-  const titleId = `${id}-title`;
-  const detailsId = `${id}-details`;
   const body = (
     <Box
       sx={{
-        position: 'relative',
         display: 'flex',
         alignItems: 'center',
         gap: 1.5,
         p: 1.75,
-        // Over the card's button, the content lets taps through to it; only the controls of
-        // its own (a card's menu) take them.
-        ...(onTap && {
-          pointerEvents: 'none',
-          '& button, & a, & [role="button"], & input': { pointerEvents: 'auto' },
-        }),
+        // With a menu beside it, the menu's own button keeps the space at the end.
+        ...(menu != null && { paddingInlineEnd: 0.5 }),
       }}
     >
       {leading}
@@ -60,7 +58,7 @@ export function EntityCard({
           }}
         >
           <Typography
-            id={titleId}
+            data-testid="card-title"
             variant="titleSmall"
             noWrap
             dir="auto"
@@ -70,35 +68,40 @@ export function EntityCard({
           </Typography>
           {badge}
         </Box>
-        <Box id={detailsId} sx={{ display: 'contents' }}>
-          {details.map((detail, i) => (
-            // Details are positional: their order is their identity.
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            <Box key={i} sx={{ minWidth: 0 }}>
-              {detail}
-            </Box>
-          ))}
-        </Box>
+        {details.map((detail, i) => (
+          // Details are positional: their order is their identity.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          <Box key={i} sx={{ minWidth: 0 }}>
+            {detail}
+          </Box>
+        ))}
       </Box>
       {trailing}
     </Box>
   );
-  return (
-    <Card data-testid={rest['data-testid']} sx={{ position: 'relative' }}>
-      {onTap && (
-        // The card's button lies under its content instead of around it, so a control on the
-        // card (its menu) is not a button inside a button.
-        <CardActionArea
-          aria-labelledby={titleId}
-          aria-describedby={detailsId}
-          onClick={() => {
-            haptics.lightImpact();
-            onTap();
-          }}
-          sx={{ position: 'absolute', inset: 0 }}
-        />
-      )}
+  const tappable = onTap ? (
+    <CardActionArea
+      onClick={() => {
+        haptics.lightImpact();
+        onTap();
+      }}
+      sx={{ flex: 1, minWidth: 0 }}
+    >
       {body}
+    </CardActionArea>
+  ) : (
+    <Box sx={{ flex: 1, minWidth: 0 }}>{body}</Box>
+  );
+  return (
+    <Card data-testid={rest['data-testid']}>
+      {menu == null ? (
+        tappable
+      ) : (
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          {tappable}
+          <Box sx={{ flexShrink: 0, paddingInlineEnd: 0.5 }}>{menu}</Box>
+        </Box>
+      )}
     </Card>
   );
 }

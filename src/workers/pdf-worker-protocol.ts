@@ -7,6 +7,12 @@ export type PdfWorkerRequest = PdfJob & {
   readonly assetBase: string;
 };
 
+/** Loads the fonts for later renders; nothing is answered. */
+export interface PdfWorkerPrepare {
+  readonly prepare: true;
+  readonly assetBase: string;
+}
+
 export type PdfWorkerResponse =
   | { readonly id: number; readonly ok: true; readonly bytes: Uint8Array }
   | { readonly id: number; readonly ok: false; readonly error: PdfRenderError };

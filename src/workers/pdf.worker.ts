@@ -5,7 +5,7 @@ import { WebAssetStore } from '../platform/asset-store.web';
 import { PdfFonts } from '../services/pdf/pdf-fonts';
 import { PdfInvoiceService } from '../services/pdf/pdf-invoice-service';
 import { readJob, renderErrorOf } from '../services/pdf/pdf-renderer';
-import type { PdfWorkerRequest, PdfWorkerResponse } from './pdf-worker-protocol';
+import type { PdfWorkerPrepare, PdfWorkerRequest, PdfWorkerResponse } from './pdf-worker-protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
@@ -35,8 +35,20 @@ async function render(request: PdfWorkerRequest): Promise<Uint8Array> {
 
 let queue: Promise<void> = Promise.resolve();
 
-scope.addEventListener('message', (event: MessageEvent<PdfWorkerRequest>) => {
+scope.addEventListener('message', (event: MessageEvent<PdfWorkerRequest | PdfWorkerPrepare>) => {
   const request = event.data;
+  if ('prepare' in request) {
+    // A failed load keeps nothing; the render that follows tries again and reports it.
+    queue = queue.then(() =>
+      fontsFor(request.assetBase)
+        .load()
+        .then(
+          () => undefined,
+          () => undefined,
+        ),
+    );
+    return;
+  }
   queue = queue.then(async () => {
     let response: PdfWorkerResponse;
     try {

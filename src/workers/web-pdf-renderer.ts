@@ -13,7 +13,7 @@ import {
   PdfRenderFailure,
   proposalJob,
 } from '../services/pdf/pdf-renderer';
-import type { PdfWorkerRequest, PdfWorkerResponse } from './pdf-worker-protocol';
+import type { PdfWorkerPrepare, PdfWorkerRequest, PdfWorkerResponse } from './pdf-worker-protocol';
 
 export interface WebPdfRendererOptions extends PdfRendererOptions {
   /** The app's base URL, e.g. `new URL(import.meta.env.BASE_URL, location.href)`. */
@@ -39,6 +39,7 @@ export class WebPdfRenderer implements PdfRenderer {
   private readonly createWorker: () => Worker;
   private readonly options: PdfRendererOptions;
   private worker: Worker | null = null;
+  private prepared = false;
   private nextId = 1;
   private current: Pending | null = null;
   // Requests wait here until the one before has its answer: a render holds a lot of memory,
@@ -69,10 +70,23 @@ export class WebPdfRenderer implements PdfRenderer {
     return this.enqueue(proposalJob(company, customer, design, proposal, this.options));
   }
 
+  prepare(): void {
+    if (this.prepared) return;
+    this.prepared = true;
+    try {
+      const message: PdfWorkerPrepare = { prepare: true, assetBase: this.assetBase };
+      this.ensureWorker().postMessage(message);
+    } catch {
+      // A worker that cannot start fails the first render instead, with its reason.
+      this.prepared = false;
+    }
+  }
+
   /** Stops the worker; a later render starts a new one. */
   dispose(): void {
     this.worker?.terminate();
     this.worker = null;
+    this.prepared = false;
     this.fail(new PdfRenderFailure({ name: 'AbortError', message: 'The PDF renderer stopped' }));
   }
 
@@ -111,7 +125,10 @@ export class WebPdfRenderer implements PdfRenderer {
     // fails, and the next render starts a fresh worker rather than waiting on a dead one.
     worker.addEventListener('error', (event: ErrorEvent) => {
       event.preventDefault();
-      if (this.worker === worker) this.worker = null;
+      if (this.worker === worker) {
+        this.worker = null;
+        this.prepared = false;
+      }
       worker.terminate();
       this.fail(
         new PdfRenderFailure({

@@ -53,9 +53,7 @@ export const CustomerCard = memo(function CustomerCard({
           />
         ),
       )}
-      trailing={
-        <EditDeleteMenu onEdit={() => onEdit(customer)} onDelete={() => onDelete(customer)} />
-      }
+      menu={<EditDeleteMenu onEdit={() => onEdit(customer)} onDelete={() => onDelete(customer)} />}
       onTap={() => onEdit(customer)}
     />
   );

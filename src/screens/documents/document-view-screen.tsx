@@ -188,6 +188,12 @@ function LoadedDocumentView<D extends DocumentRecord, X>({
 
   const parts = extension.useParts({ kind, document, extra, reload, edit });
 
+  // A document on screen is likely to be printed or shared: have the engine ready for it.
+  useEffect(() => {
+    platform.pdfRenderer.prepare?.();
+    platform.print.prepare?.();
+  }, [platform]);
+
   /** Renders the document as it is now and hands the bytes on; one press, one render. */
   const withPdf = (action: ScreenAction, handOver: (bytes: Uint8Array) => Promise<void>) => {
     const company = stores.appState.activeCompany;

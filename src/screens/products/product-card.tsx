@@ -1,5 +1,4 @@
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
-import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
@@ -58,25 +57,12 @@ export const ProductCard = memo(function ProductCard({
             ]
       }
       trailing={
-        // The price column's own width limit would be taken of this box; the limit belongs here,
-        // of the card's row, so a long name is cut before the price is.
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 0.25,
-            flexShrink: 0,
-            maxWidth: '55%',
-            '& > :first-of-type': { maxWidth: 'none', minWidth: 0 },
-          }}
-        >
-          <AmountColumn
-            main={CurrencyFormatter.formatCurrency(currency, isArabic, product.unitPrice)}
-            secondary={product.unit === '' ? null : `/ ${product.unit}`}
-          />
-          <EditDeleteMenu onEdit={() => onEdit(product)} onDelete={() => onDelete(product)} />
-        </Box>
+        <AmountColumn
+          main={CurrencyFormatter.formatCurrency(currency, isArabic, product.unitPrice)}
+          secondary={product.unit === '' ? null : `/ ${product.unit}`}
+        />
       }
+      menu={<EditDeleteMenu onEdit={() => onEdit(product)} onDelete={() => onDelete(product)} />}
       onTap={() => onEdit(product)}
     />
   );

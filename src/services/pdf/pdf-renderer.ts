@@ -23,6 +23,11 @@ export interface PdfRenderer {
     design: InvoiceDesign,
     proposal: Proposal,
   ): Promise<Uint8Array>;
+  /**
+   * Gets the engine and the fonts ready without rendering, so that the first render after it
+   * (a user's first print or share) does not wait for them. Optional; never fails.
+   */
+  prepare?(): void;
 }
 
 export interface PdfRendererOptions {
