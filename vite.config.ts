@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { pageBackgrounds, pageColorHex } from './src/app/page-colors';
 
 // The built app may load code, styles, fonts, media and workers from its own origin only; the
 // engine needs WebAssembly compilation, the toolkit writes its styles into <style> elements, and
@@ -53,7 +54,8 @@ export default defineConfig(({ mode }) => ({
         short_name: 'Dastra',
         description: 'Invoices and price proposals, offline.',
         theme_color: '#CB7E17',
-        background_color: '#FAF8F5',
+        // The launch screen in the page's own colour, so opening the app shows no change of colour.
+        background_color: pageColorHex(pageBackgrounds.light),
         display: 'standalone',
         start_url: '.',
         icons: [
@@ -100,5 +102,6 @@ export default defineConfig(({ mode }) => ({
           }
         : undefined,
   },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  // `npm start` serves on PORT when it is set.
+  preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
 }));

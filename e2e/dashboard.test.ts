@@ -1,3 +1,4 @@
+import { DateFormatter } from '../src/utils/date-formatter';
 import { type CDPSession, expect, type Page, test } from './fixtures';
 import {
   customerRow,
@@ -153,25 +154,21 @@ test('the filters pick the recent invoices, six at most, newest first', async ({
   );
 });
 
-test('an invoice card shows the displayed status, the due date in red when overdue, the balance while owing', async ({
+test('a recent invoice card shows the displayed status, the invoice date and the total, never a balance', async ({
   page,
 }) => {
   await showDashboard(page);
   const card = (n: string) =>
     page.getByTestId('invoice-card').filter({ has: page.getByText(n, { exact: true }) });
+  // INV-4 is sent and past its due date: overdue, and still only its date and total.
   await expect(card('INV-4').getByTestId('status-badge')).toHaveText('Overdue');
-  await expect(card('INV-4')).toContainText('Due Date:');
-  await expect(card('INV-4')).toContainText('Balance Due: IQD 40,000');
-  const dueColour = await card('INV-4')
-    .getByText(/^Due Date:/)
-    .evaluate((el) => getComputedStyle(el).color);
-  const inTimeColour = await card('INV-8')
-    .getByText(/^Due Date:/)
-    .evaluate((el) => getComputedStyle(el).color);
-  expect(dueColour).not.toBe(inTimeColour);
-  // Cancelled: a balance, but nothing is owed.
-  await expect(card('INV-7')).not.toContainText('Balance Due');
-  await expect(card('INV-3')).not.toContainText('Balance Due');
+  const inv4 = invoices.find((i) => i.number === 'INV-4')!;
+  await expect(card('INV-4')).toContainText(DateFormatter.formatDate(inv4.date, false));
+  await expect(card('INV-4')).toContainText('IQD 40,000');
+  for (const n of ['INV-4', 'INV-8', 'INV-7']) {
+    await expect(card(n)).not.toContainText('Due Date');
+    await expect(card(n)).not.toContainText('Balance Due');
+  }
   // Lower-case customer name, upper-case tile.
   await expect(card('INV-8').locator('[aria-hidden="true"]').first()).toHaveText('A');
   await expect(card('INV-5')).toContainText('$300.00');

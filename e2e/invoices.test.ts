@@ -374,6 +374,22 @@ test.describe('one invoice, from the list to paid', () => {
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page)).toContainText('KV-00003');
   });
+  test('edit opens the form with the invoice; the view shows the saved change on return', async ({
+    page,
+  }) => {
+    await openInvoices(page);
+    await openCard(page, 'KV-00012');
+    const v = view(page);
+    await v.getByRole('button', { name: 'Edit' }).click();
+    const form = page.getByTestId('document-form');
+    await expect(form.getByTestId('form-number')).toHaveValue('KV-00012');
+    await form.getByTestId('form-discount').fill('10000');
+    await form.getByRole('button', { name: 'Save' }).last().click();
+    await expect(page.getByTestId('app-snack')).toHaveText('Saved successfully');
+    await expect(form).toBeHidden();
+    await expect(v.getByTestId('hero-total')).toHaveText('IQD 140,000');
+    await expect(v.getByTestId('totals-card')).toContainText('−IQD 10,000');
+  });
 });
 
 /** Installs a Web Share that can share files and keeps what it was given. */

@@ -226,6 +226,52 @@ test('a sent proposal past its validity shows as expired, counted under "expired
   );
 });
 
+test('a proposal written on the form with two lines is listed, shown and converted with them', async ({
+  page,
+}) => {
+  await start(page);
+  await page.getByTestId('dashboard').getByRole('button', { name: 'New Proposal' }).first().click();
+  const form = page.getByTestId('document-form');
+  await expect(form.getByTestId('form-number')).toHaveValue('QT-00001');
+  await form.getByRole('combobox', { name: 'Customer' }).click();
+  await page.getByRole('option', { name: 'Acme Trading' }).click();
+  for (const [description, quantity, price] of [
+    ['Design', '1', '200000'],
+    ['Build', '2', '150000'],
+  ] as const) {
+    await form
+      .getByTestId('line-items-card')
+      .getByRole('button', { name: 'Add Item' })
+      .first()
+      .click();
+    const editor = page.getByTestId('line-item-editor');
+    await editor.getByTestId('line-description').fill(description);
+    await editor.getByTestId('line-quantity').fill(quantity);
+    await editor.getByTestId('line-unit-price').fill(price);
+    await editor.getByTestId('line-submit').click();
+    await expect(editor).toBeHidden();
+  }
+  await form.getByRole('button', { name: 'Save' }).last().click();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+
+  await openProposals(page);
+  await cards(page).filter({ hasText: 'QT-00001' }).click();
+  const v = view(page);
+  await expect(v.getByTestId('hero-total')).toHaveText('IQD 500,000');
+  await expect(v).toContainText('Design');
+  await expect(v).toContainText('2 × 150,000');
+  await v.getByRole('button', { name: 'Convert to Invoice' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  const invoice = page.getByTestId('invoice-view');
+  await expect(invoice.getByTestId('document-title')).toHaveText('KV-00001');
+  await expect(invoice.getByTestId('hero-total')).toHaveText('IQD 500,000');
+  await expect(invoice).toContainText('Design');
+  await expect(invoice).toContainText('2 × 150,000');
+  await expect(
+    invoice.getByTestId('document-hero-card').getByTestId('status-badge'),
+  ).toHaveAttribute('data-status', 'draft');
+});
+
 async function settle(page: Page) {
   await page.waitForFunction(() =>
     document
@@ -270,4 +316,22 @@ test('Arabic and dark: the list and the view read right to left, axe finds nothi
   await cards(page).filter({ hasText: 'QT-00003' }).click();
   await expect(view(page).getByTestId('hero-total')).toHaveText('250,000 د.ع');
   expect(await seriousViolations(page), 'view').toEqual([]);
+});
+
+test('printing a proposal names the job by its file name, QT-00003.pdf', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { printed: { title: string; pages: number }[] };
+    w.printed = [];
+    window.print = () => {
+      const pages = document.querySelectorAll('#dastra-print-pages img').length;
+      w.printed.push({ title: document.title, pages });
+    };
+  });
+  await start(page);
+  await openProposals(page);
+  await cards(page).filter({ hasText: 'QT-00003' }).click();
+  await view(page).getByRole('button', { name: 'Print / PDF' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { printed: unknown[] }).printed))
+    .toEqual([{ title: 'QT-00003.pdf', pages: 1 }]);
 });

@@ -73,6 +73,7 @@ export const appSharedModules = [
   'app/localization.tsx',
   'app/navigator-stack.ts',
   'app/navigator.tsx',
+  'app/page-colors.ts',
   'app/platform-context.tsx',
   'app/routes.ts',
   'app/status-bar.ts',

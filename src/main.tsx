@@ -16,10 +16,6 @@ const stores = createStores({
 });
 session = new AppSession(stores, databaseService, platform.debugLog);
 
-// Without persistence the browser may clear the data under storage pressure; the app works
-// the same either way, so the answer is not waited for.
-void navigator.storage?.persist?.().catch(() => false);
-
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(

@@ -1,5 +1,6 @@
 import { Hct, SchemeFidelity } from '@material/material-color-utilities';
 import { alpha, type CSSObject, createTheme, type Theme } from '@mui/material/styles';
+import { pageBackgrounds } from './page-colors';
 
 export type Brightness = 'light' | 'dark';
 
@@ -97,10 +98,7 @@ const fixedRoles: Record<Brightness, Partial<ColorRolesArgb>> = {
   },
 };
 
-export const pageBackgroundArgb: Record<Brightness, number> = {
-  light: 0xfff5f5f5,
-  dark: 0xff141518,
-};
+export const pageBackgroundArgb: Record<Brightness, number> = pageBackgrounds;
 
 export function argbToHex(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
@@ -301,6 +299,35 @@ export function getTheme(brightness: Brightness, isArabic: boolean): Theme {
       MuiCssBaseline: {
         styleOverrides: { body: { backgroundColor: pageBackground, color: roles.onSurface } },
       },
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            // Every control answers a finger over at least 48 × 48 px, however small it is drawn:
+            // an invisible layer, centred on it, takes the touch as the control itself. It lies
+            // under the control's own content (isolated, one level down), so whatever the control
+            // holds, a nested button included, is still what a tap inside it reaches.
+            isolation: 'isolate',
+            '&::after': {
+              content: '""',
+              position: 'absolute',
+              top: '50%',
+              left: '50%',
+              width: 'max(100%, 48px)',
+              height: 'max(100%, 48px)',
+              transform: 'translate(-50%, -50%)',
+              zIndex: -1,
+            },
+            // Reached by keyboard, a control shows a ring, never a look of being chosen.
+            '&.Mui-focusVisible': {
+              outline: `2px solid ${roles.primary}`,
+              outlineOffset: 2,
+            },
+          },
+        },
+      },
+      MuiIconButton: {
+        styleOverrides: { root: { minWidth: 48, minHeight: 48 } },
+      },
       MuiPaper: {
         defaultProps: { elevation: 0 },
         // Dark paper otherwise gets a white overlay that lightens it with elevation.
@@ -454,6 +481,8 @@ export function getTheme(brightness: Brightness, isArabic: boolean): Theme {
               backgroundColor: roles.primaryContainer,
               color: roles.onPrimaryContainer,
             },
+            // The toolkit tints a focused segment like a chosen one; the ring says "focused".
+            '&.Mui-focusVisible:not(.Mui-selected)': { backgroundColor: 'transparent' },
           },
         },
       },

@@ -3,10 +3,9 @@ import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useEffect } from 'react';
 import { languageCodeOf } from '../l10n/app-localizations';
 import { AppOverlayHost } from '../widgets/app-overlay-host';
-import { overlayRegistry } from '../widgets/overlay-host';
 import { argbToHex, pageBackgroundArgb } from './app-theme';
 import { AppLocalizationsProvider } from './localization';
-import { Navigator } from './navigator';
+import { BackOverlaysProvider, Navigator } from './navigator';
 import { renderRoute } from './route-table';
 import { setStatusBarBase } from './status-bar';
 import { useStore, useStores } from './stores-context';
@@ -54,13 +53,11 @@ export function DastraApp() {
     <AppLocalizationsProvider locale={locale}>
       <AppThemeProvider locale={locale} mode={mode}>
         <ToolkitTexts isArabic={isArabic}>
-          <Navigator
-            initialRoute={{ screen: 'intro' }}
-            renderRoute={renderRoute}
-            overlays={overlayRegistry}
-          />
-          {/* Short messages, confirmations, pickers and sheets draw here, above every screen. */}
-          <AppOverlayHost />
+          <BackOverlaysProvider>
+            <Navigator initialRoute={{ screen: 'intro' }} renderRoute={renderRoute} />
+            {/* Short messages, confirmations, pickers and sheets draw here, above every screen. */}
+            <AppOverlayHost />
+          </BackOverlaysProvider>
         </ToolkitTexts>
       </AppThemeProvider>
     </AppLocalizationsProvider>

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
-  goBack,
+  connectBack,
   type HistoryLike,
   HistorySync,
   historyDepth,
   NavigatorStack,
+  OverlayStack,
 } from './navigator-stack';
 
 const names = (stack: NavigatorStack<string>) => stack.entries.map((entry) => entry.screen);
@@ -283,78 +284,97 @@ describe('HistorySync', () => {
   });
 });
 
-describe('goBack over overlays and guarded screens', () => {
-  function setUpLayers() {
+describe('connectBack', () => {
+  function withOverlays() {
     const history = new FakeHistory();
     history.entries = [null];
     const stack = new NavigatorStack('dashboard');
-    const overlays: string[] = [];
-    const dismissed: string[] = [];
-    const layers = {
-      get overlayCount() {
-        return overlays.length;
-      },
-      dismissTopOverlay: () => {
-        dismissed.push(overlays.pop()!);
-        update();
-      },
-      stack: stack as NavigatorStack<unknown>,
+    const overlays = new OverlayStack();
+    const back = connectBack(history, stack, overlays);
+    history.onPopState = (state) => back.handlePopState(state);
+    const closed: string[] = [];
+    /** An overlay that, like the drawer, takes itself off when it has closed. */
+    const open = (name: string) => {
+      const off = overlays.open(() => {
+        closed.push(name);
+        off();
+      });
+      return off;
     };
-    const sync = new HistorySync(history, (depth) => goBack(layers, depth));
-    const update = () => sync.setDepth(stack.depth + overlays.length);
-    stack.subscribe(update);
-    history.onPopState = (state) => sync.handlePopState(state);
-    update();
-    const openOverlay = (name: string) => {
-      overlays.push(name);
-      update();
-    };
-    return { history, stack, overlays, dismissed, openOverlay };
+    return { history, stack, overlays, closed, open };
   }
 
-  it('closes the open sheet first and leaves the screen under it', () => {
-    const { history, stack, dismissed, openOverlay } = setUpLayers();
-    stack.push('form');
-    openOverlay('line editor');
-    expect(history.index).toBe(2);
+  it('closes the topmost overlay first, then the next, then the screen', () => {
+    const { history, stack, closed, open } = withOverlays();
+    stack.push('about');
+    open('drawer');
+    open('menu');
+    expect(history.index).toBe(4);
     history.userBack();
-    expect(dismissed).toEqual(['line editor']);
-    expect(names(stack)).toEqual(['dashboard', 'form']);
-    expect(history.index).toBe(1);
+    expect(closed).toEqual(['menu']);
+    expect(names(stack)).toEqual(['dashboard', 'about']);
+    history.userBack();
+    expect(closed).toEqual(['menu', 'drawer']);
+    expect(names(stack)).toEqual(['dashboard', 'about']);
     history.userBack();
     expect(names(stack)).toEqual(['dashboard']);
+    expect(history.index).toBe(1);
   });
 
-  it('asks a guarded screen, keeps it when refused and closes it when allowed', async () => {
-    const { history, stack } = setUpLayers();
-    stack.push('form');
-    const answers = [false, true];
-    let asked = 0;
-    stack.setBackGuard(stack.top.id, async () => {
-      asked += 1;
-      return answers.shift()!;
-    });
+  it('stays on the first screen when back is pressed there', () => {
+    const { history, stack } = withOverlays();
     history.userBack();
-    await Promise.resolve();
+    history.deliver();
+    expect(names(stack)).toEqual(['dashboard']);
+    // The entry under the first screen is taken again, so the next back stays too.
+    expect(history.index).toBe(1);
+    history.userBack();
+    expect(history.index).toBe(1);
+  });
+
+  it('gives back the history entry of an overlay that closed by itself', () => {
+    const { history, open } = withOverlays();
+    const off = open('drawer');
+    expect(history.index).toBe(2);
+    off();
+    history.deliver();
+    expect(history.index).toBe(1);
+  });
+
+  it('asks again on the next back while a handler keeps its overlay', () => {
+    const { history, stack, overlays } = withOverlays();
+    stack.push('form');
+    let asked = 0;
+    const ask = () => {
+      asked += 1;
+      // Still unsaved: the form answers by asking, and registers again.
+      overlays.open(ask);
+    };
+    overlays.open(ask);
+    history.userBack();
+    history.userBack();
+    expect(asked).toBe(2);
+    expect(names(stack)).toEqual(['dashboard', 'form']);
+  });
+
+  it('closes a sheet opened after a screen guard before the guard is asked', () => {
+    const { history, stack, overlays, closed, open } = withOverlays();
+    stack.push('form');
+    let asked = 0;
+    const ask = () => {
+      asked += 1;
+      overlays.open(ask, { guard: true });
+    };
+    overlays.open(ask, { guard: true });
+    open('line editor');
+    history.userBack();
+    expect(closed).toEqual(['line editor']);
+    expect(asked).toBe(0);
+    history.userBack();
     expect(asked).toBe(1);
     expect(names(stack)).toEqual(['dashboard', 'form']);
-    // The entry the gesture took is back, so the next gesture is another back.
-    expect(history.index).toBe(1);
-    history.userBack();
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(asked).toBe(2);
-    expect(names(stack)).toEqual(['dashboard']);
-    history.deliver();
-    expect(history.index).toBe(0);
-  });
-
-  it('forgets the guard of a screen that has gone', () => {
-    const { stack } = setUpLayers();
-    stack.push('form');
-    stack.setBackGuard(stack.top.id, async () => false);
-    stack.pop();
-    stack.push('other');
-    expect(stack.topBackGuard).toBeUndefined();
+    // Still guarded: its entry is back (over the form's and the first screen's), so the next
+    // gesture is another back.
+    expect(history.index).toBe(3);
   });
 });

@@ -20,12 +20,8 @@ interface LiveEntry<S> extends StackEntry<S> {
  */
 export type Caller = number | undefined;
 
-/** Asked before the back gesture closes a screen; resolves true to let it go. */
-export type BackGuard = () => Promise<boolean>;
-
 export class NavigatorStack<S> {
   private live: LiveEntry<S>[] = [];
-  private readonly guards = new Map<number, BackGuard>();
   private snapshot: readonly StackEntry<S>[] = [];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
@@ -105,17 +101,6 @@ export class NavigatorStack<S> {
     this.changed();
   }
 
-  /** Sets (or, with undefined, removes) the question the back gesture asks before closing `id`. */
-  setBackGuard(id: number, guard: BackGuard | undefined): void {
-    if (guard) this.guards.set(id, guard);
-    else this.guards.delete(id);
-  }
-
-  /** The question to ask before the back gesture closes the top screen, if it has one. */
-  get topBackGuard(): BackGuard | undefined {
-    return this.live.length > 1 ? this.guards.get(this.top.id) : undefined;
-  }
-
   private mayAct(caller: Caller): boolean {
     return caller === undefined || this.isTop(caller);
   }
@@ -128,7 +113,6 @@ export class NavigatorStack<S> {
   /** Tells removed screens they are gone, topmost first, before anyone awaiting them resumes. */
   private remove(removed: LiveEntry<S>[], result: unknown) {
     for (const entry of removed.reverse()) {
-      this.guards.delete(entry.id);
       entry.controller.abort();
       entry.settle(entry === removed[0] ? result : undefined);
     }
@@ -216,35 +200,82 @@ export class HistorySync {
   }
 }
 
-/** What the back gesture can close: overlays above the screens, then the screens. */
-export interface BackLayers {
-  /** Sheets and dialogs open above the top screen. */
-  readonly overlayCount: number;
-  dismissTopOverlay(): void;
-  readonly stack: NavigatorStack<unknown>;
+/**
+ * What lies open over the screens and closes on the back gesture before any screen does: the
+ * drawer, a dialog, a sheet, a menu, or a screen's own "discard your edits?" question. The last
+ * opened is closed first.
+ */
+export class OverlayStack {
+  private entries: { id: number; close: () => void; guard: boolean }[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  get size(): number {
+    return this.entries.length;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /**
+   * Registers an open overlay; the returned function takes it off when it closes by itself. A
+   * `guard` (a screen's question before it is left) answers only once no overlay is open.
+   */
+  open(close: () => void, options: { guard?: boolean } = {}): () => void {
+    const id = this.nextId++;
+    this.entries.push({ id, close, guard: options.guard === true });
+    this.changed();
+    return () => {
+      const before = this.entries.length;
+      this.entries = this.entries.filter((entry) => entry.id !== id);
+      if (this.entries.length !== before) this.changed();
+    };
+  }
+
+  /** Closes the topmost overlay (a guard only when no overlay is open); false when none is. */
+  closeTop(): boolean {
+    let index = this.entries.findLastIndex((entry) => !entry.guard);
+    if (index < 0) index = this.entries.length - 1;
+    const [top] = index < 0 ? [] : this.entries.splice(index, 1);
+    if (!top) return false;
+    this.changed();
+    top.close();
+    return true;
+  }
+
+  private changed() {
+    for (const listener of [...this.listeners]) listener();
+  }
 }
 
 /**
- * The user went back to history depth `depth`, which counts screens and open overlays. Open
- * overlays close first, topmost first; then screens. A top screen with a back guard is not
- * closed at once: the guard is asked, and the screen closes only if it agrees (the history entry
- * the gesture took is put back meanwhile, because the stack's depth did not change).
+ * Mirrors the screens and the open overlays in the browser history, over one entry of its own
+ * under the first screen. Back closes the topmost overlay first, then the top screen; on the
+ * first screen with nothing open it stays (an installed app would ask before closing; a page
+ * simply keeps the user in the app).
  */
-export function goBack(layers: BackLayers, depth: number): void {
-  let steps = layers.stack.depth + layers.overlayCount - depth;
-  while (steps > 0 && layers.overlayCount > 0) {
-    layers.dismissTopOverlay();
-    steps -= 1;
-  }
-  if (steps <= 0) return;
-  const guard = layers.stack.topBackGuard;
-  if (guard) {
-    const asked = layers.stack.top;
-    void guard().then((leave) => {
-      // Only if the same screen is still the top one: the user may have moved on meanwhile.
-      if (leave && layers.stack.top === asked) layers.stack.pop();
-    });
-    return;
-  }
-  layers.stack.popTo(layers.stack.depth - steps);
+export function connectBack<S>(
+  history: HistoryLike,
+  stack: NavigatorStack<S>,
+  overlays: OverlayStack,
+): { handlePopState: (state: unknown) => void; dispose: () => void } {
+  const target = () => 1 + stack.depth + overlays.size;
+  const sync = new HistorySync(history, (depth) => {
+    for (let steps = target() - depth; steps > 0; steps--) {
+      if (overlays.closeTop()) continue;
+      if (stack.depth === 0) break;
+      stack.popTo(stack.depth - 1);
+    }
+  });
+  const update = () => sync.setDepth(target());
+  const unsubscribe = [stack.subscribe(update), overlays.subscribe(update)];
+  update();
+  return {
+    handlePopState: (state) => sync.handlePopState(state),
+    dispose: () => {
+      for (const off of unsubscribe) off();
+    },
+  };
 }

@@ -5,15 +5,15 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
 import {
-  type BackGuard,
   type Caller,
-  goBack,
-  HistorySync,
+  connectBack,
   NavigatorStack,
+  OverlayStack,
   type StackEntry,
 } from './navigator-stack';
 import type { Route } from './routes';
@@ -41,6 +41,65 @@ export interface ScreenState {
 }
 
 const StackContext = createContext<NavigatorStack<Route> | undefined>(undefined);
+const OverlayContext = createContext<OverlayStack | undefined>(undefined);
+
+/**
+ * Where the drawer, dialogs, sheets and menus register while open, so the back gesture closes
+ * them before it closes a screen. One for the app, above the navigator and the overlay host.
+ */
+export function BackOverlaysProvider({ children }: { children: ReactNode }) {
+  const [overlays] = useState(() => new OverlayStack());
+  return <OverlayContext value={overlays}>{children}</OverlayContext>;
+}
+
+/**
+ * While `active`, the next back gesture (or browser back) calls `onBack` instead of closing the
+ * screen: an open drawer, dialog, sheet or menu closes itself there. A handler that leaves
+ * `active` true (a form asking "discard?") takes the next back gesture too.
+ */
+export function useBackHandler(
+  active: boolean,
+  onBack: () => void,
+  options: { guard?: boolean } = {},
+): void {
+  const overlays = useContext(OverlayContext);
+  const handler = useRef(onBack);
+  handler.current = onBack;
+  const guard = options.guard === true;
+  const [round, setRound] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `round` registers again after a back gesture the handler answered but did not end
+  useEffect(() => {
+    if (!active || !overlays) return;
+    return overlays.open(
+      () => {
+        handler.current();
+        setRound((r) => r + 1);
+      },
+      { guard },
+    );
+  }, [active, overlays, round, guard]);
+}
+
+/** Asked before the back gesture leaves a screen; resolves true to let it go. */
+export type BackGuard = () => Promise<boolean>;
+
+/**
+ * Asks `guard` before the back gesture closes the calling screen (a form with unsaved entries);
+ * undefined lets the gesture close it at once. Open sheets and dialogs close before it is asked.
+ */
+export function useBackGuard(guard: BackGuard | undefined): void {
+  const navigator = useNavigator();
+  useBackHandler(
+    guard !== undefined,
+    () => {
+      void guard?.().then((leave) => {
+        // The screen's own pop: it does nothing once the user has moved on meanwhile.
+        if (leave) navigator.pop();
+      });
+    },
+    { guard: true },
+  );
+}
 const EntryContext = createContext<{ entry: StackEntry<Route>; isTop: boolean } | undefined>(
   undefined,
 );
@@ -79,56 +138,18 @@ export function useScreen(): ScreenState {
   );
 }
 
-/**
- * Asks `guard` before the back gesture closes the calling screen (a form with unsaved entries);
- * undefined lets the gesture close it at once.
- */
-export function useBackGuard(guard: BackGuard | undefined): void {
-  const stack = useContext(StackContext);
-  const current = useContext(EntryContext);
-  const id = current?.entry.id;
-  useEffect(() => {
-    if (!stack || id === undefined) return;
-    stack.setBackGuard(id, guard);
-    return () => stack.setBackGuard(id, undefined);
-  }, [stack, id, guard]);
-}
-
 /** Turns a route into its screen: the app's route table, or a small one in tests. */
 export type RenderRoute = (route: Route) => ReactNode;
-
-/** Sheets and dialogs drawn above the screens, which the back gesture closes first. */
-export interface BackOverlays {
-  /** How many are open now. */
-  readonly openCount: number;
-  /** Closes the topmost one as dismissed. */
-  dismissTop(): void;
-  /** Calls `listener` whenever one opens or closes; returns the unsubscribe. */
-  subscribe(listener: () => void): () => void;
-}
-
-const noOverlays: BackOverlays = {
-  openCount: 0,
-  dismissTop: () => {},
-  subscribe: () => () => {},
-};
 
 export interface NavigatorProps {
   /** The first screen's route. */
   initialRoute: Route;
   renderRoute: RenderRoute;
-  /** What the back gesture closes before a screen (the app's overlay host). */
-  overlays?: BackOverlays;
   /** Mirror the stack in the browser history so the back gesture pops. Default true. */
   syncHistory?: boolean;
 }
 
-export function Navigator({
-  initialRoute,
-  renderRoute,
-  overlays = noOverlays,
-  syncHistory = true,
-}: NavigatorProps) {
+export function Navigator({ initialRoute, renderRoute, syncHistory = true }: NavigatorProps) {
   const [stack] = useState(() => new NavigatorStack<Route>(initialRoute));
   const entries = useSyncExternalStore(
     stack.subscribe,
@@ -136,30 +157,18 @@ export function Navigator({
     () => stack.entries,
   );
 
+  const fallbackOverlays = useState(() => new OverlayStack())[0];
+  const backOverlays = useContext(OverlayContext) ?? fallbackOverlays;
   useEffect(() => {
     if (!syncHistory) return;
-    // One history entry per screen above the first and per open sheet or dialog, so the back
-    // gesture closes what is on top, whichever it is.
-    const layers = {
-      get overlayCount() {
-        return overlays.openCount;
-      },
-      dismissTopOverlay: () => overlays.dismissTop(),
-      stack: stack as NavigatorStack<unknown>,
-    };
-    const sync = new HistorySync(window.history, (depth) => goBack(layers, depth));
-    const onPopState = (event: PopStateEvent) => sync.handlePopState(event.state);
+    const back = connectBack(window.history, stack, backOverlays);
+    const onPopState = (event: PopStateEvent) => back.handlePopState(event.state);
     window.addEventListener('popstate', onPopState);
-    const update = () => sync.setDepth(stack.depth + overlays.openCount);
-    const unsubscribeStack = stack.subscribe(update);
-    const unsubscribeOverlays = overlays.subscribe(update);
-    update();
     return () => {
-      unsubscribeStack();
-      unsubscribeOverlays();
+      back.dispose();
       window.removeEventListener('popstate', onPopState);
     };
-  }, [stack, overlays, syncHistory]);
+  }, [stack, syncHistory, backOverlays]);
 
   const topIndex = entries.length - 1;
   return (

@@ -10,6 +10,7 @@ import type { ImageCodec } from '../platform/image-codec';
 import type { PreImportCopyStore } from '../platform/pre-import-copy';
 import type { PrintService } from '../platform/print-service';
 import type { ShareService } from '../platform/share-service';
+import type { StoragePersistence } from '../platform/storage-persistence';
 import type { TemporaryDirectory } from '../platform/temporary-directory';
 import type { VideoPlayer } from '../platform/video-player';
 import type { PdfRenderer } from '../services/pdf/pdf-renderer';
@@ -32,6 +33,8 @@ export interface UiPlatform {
   /** A player for a clip shown in the given element. */
   videoPlayer: (element: HTMLVideoElement, src: string) => VideoPlayer;
   debugLog: DebugLog;
+  /** Whether the data is kept for good, and whether the user knows when it is not. */
+  storage: StoragePersistence;
 }
 
 const PlatformContext = createContext<UiPlatform | null>(null);

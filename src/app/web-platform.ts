@@ -9,6 +9,7 @@ import { IndexedDbPreImportCopyStore } from '../platform/pre-import-copy.web';
 import { WebPrintService } from '../platform/print-service.web';
 import { WebShareService } from '../platform/share-service.web';
 import { WebSqlDriver, type WebSqlDriverEvents } from '../platform/sql-driver.web';
+import { WebStoragePersistence } from '../platform/storage-persistence.web';
 import { WebTemporaryDirectory } from '../platform/temporary-directory.web';
 import { HtmlVideoPlayer } from '../platform/video-player.web';
 import { DatabaseService } from '../services/database-service';
@@ -44,6 +45,7 @@ export function createWebPlatform(events: WebSqlDriverEvents = {}): WebPlatform 
     haptics: createWebHaptics(),
     videoPlayer: (element, src) => new HtmlVideoPlayer(element, src),
     debugLog: consoleDebugLog,
+    storage: new WebStoragePersistence(),
   };
   return { databaseService: new DatabaseService(driver), platform };
 }

@@ -4,12 +4,7 @@ import type { NodeAsyncConnection } from '../platform/sql-driver.node.ts';
 import { openExistingDatabase } from './existing-database';
 import { CliError, type CliIo } from './io';
 import { openDatabaseFile } from './node-database';
-import {
-  createSampleStores,
-  SAMPLE_TODAY,
-  type SampleSummary,
-  writeSampleData,
-} from './sample-data';
+import { createSampleStores, type SampleSummary, writeSampleData } from './sample-data';
 
 export interface SeedOptions {
   db: string;

@@ -28,6 +28,16 @@ const uiTexts = {
     ar: 'لا يحتفظ هذا المتصفح ببيانات داسترا على هذا الجهاز (نافذة خاصة، أو تخزين معطّل لهذا الموقع)، لذا لا يمكن حفظ أي شيء تُدخله. افتح داسترا في نافذة عادية من متصفح يسمح ببيانات المواقع.',
   },
   tryAgain: { en: 'Try again', ar: 'حاول مجددًا' },
+  storageNoticeTitle: {
+    en: 'This browser may clear your data',
+    ar: 'قد يمسح هذا المتصفح بياناتك',
+  },
+  storageNoticeBody: {
+    en: 'Your invoices are kept only in this browser, which may delete them when the phone runs short of space. A backup keeps them safe: make one in Settings, under Backup, and keep the file somewhere else.',
+    ar: 'تُحفظ فواتيرك في هذا المتصفح فقط، وقد يحذفها عندما تقل مساحة الهاتف. النسخة الاحتياطية تحميها: أنشئ واحدة من الإعدادات في قسم النسخ الاحتياطي، واحفظ الملف في مكان آخر.',
+  },
+  storageNoticeBackUp: { en: 'Back up now', ar: 'انسخ احتياطيًا الآن' },
+  storageNoticeDismiss: { en: 'Got it', ar: 'حسنًا' },
   storageFull: {
     en: "the phone's storage for this app is full. Nothing was saved; free some space, then try again",
     ar: 'مساحة التخزين المخصصة لهذا التطبيق على الهاتف ممتلئة. لم يُحفظ شيء؛ أفرغ بعض المساحة ثم حاول مجددًا',

@@ -35,6 +35,7 @@ import {
 } from './dashboard/dashboard-colors';
 import { type DashboardFilter, recentInvoices } from './dashboard/dashboard-figures';
 import { DashboardHero } from './dashboard/dashboard-hero';
+import { StorageNotice } from './dashboard/storage-notice';
 import { useDashboardFigures } from './dashboard/use-dashboard-figures';
 import { InvoiceCard } from './invoices/invoice-card';
 
@@ -95,7 +96,6 @@ export function DashboardScreen() {
       actions={
         <Tooltip title={uiText('refresh', isArabic)}>
           <IconButton
-            edge="end"
             aria-label={uiText('refresh', isArabic)}
             onClick={() => {
               haptics.lightImpact();
@@ -116,7 +116,8 @@ export function DashboardScreen() {
           component="main"
           sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1, pb: 4 }}
         >
-          <Box sx={{ px: 2 }}>
+          <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <StorageNotice />
             <DashboardHero
               currency={currency}
               totalInvoiced={money(figures.totalInvoiced)}
@@ -202,7 +203,7 @@ export function DashboardScreen() {
                 recent.map((invoice, index) => (
                   <Box key={`${filter}:${invoice.id}`}>
                     {entrance(
-                      <InvoiceCard invoice={invoice} today={today} onTap={openInvoice} />,
+                      <InvoiceCard invoice={invoice} today={today} onTap={openInvoice} brief />,
                       index,
                       cardStepMs,
                     )}

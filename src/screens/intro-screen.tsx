@@ -170,8 +170,12 @@ export function IntroHandOver({
   const [fading, setFading] = useState(!reducedMotion);
   return (
     <>
+      {/* The screen's full height, so its own body stays the part that scrolls. */}
       <Box
-        sx={fading ? { animation: `${fadeIn} ${handOverFadeMs}ms ease-in-out both` } : undefined}
+        sx={{
+          height: '100%',
+          ...(fading ? { animation: `${fadeIn} ${handOverFadeMs}ms ease-in-out both` } : {}),
+        }}
       >
         {children}
       </Box>

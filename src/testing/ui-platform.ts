@@ -10,6 +10,7 @@ import { NodeImageCodec } from '../platform/image-codec.node.ts';
 import { MemoryPreImportCopyStore } from '../platform/pre-import-copy';
 import { NodePrintService } from '../platform/print-service.node.ts';
 import { NodeShareService } from '../platform/share-service.node.ts';
+import { durableStorage } from '../platform/storage-persistence';
 import { NodeTemporaryDirectory } from '../platform/temporary-directory.node.ts';
 import type { VideoPlayer } from '../platform/video-player';
 import { InProcessPdfRenderer } from '../services/pdf/in-process-pdf-renderer';
@@ -51,5 +52,6 @@ export function testUiPlatform(options: { now?: string; directory?: string } = {
     haptics: new RecordingHaptics(),
     videoPlayer: () => unplayableClip(),
     debugLog: new MemoryDebugLog(),
+    storage: durableStorage,
   };
 }

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { FigureText } from './figure-text';
 
 export interface AmountColumnProps {
   main: string;
@@ -20,9 +21,11 @@ export function AmountColumn({ main, secondary, secondaryColor }: AmountColumnPr
         maxWidth: '45%',
       }}
     >
-      <Typography variant="titleSmall" sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
-        {main}
-      </Typography>
+      <FigureText
+        text={main}
+        variant="titleSmall"
+        sx={{ fontWeight: 700, textAlign: 'end', maxWidth: '100%' }}
+      />
       {secondary != null && secondary !== '' && (
         <Typography
           variant="labelSmall"

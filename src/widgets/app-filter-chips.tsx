@@ -35,7 +35,9 @@ export function AppFilterChips<T>({
         gap: 1,
         overflowX: 'auto',
         px: 2,
-        py: 0.5,
+        // Room above and below the 36 px pills for their 48 px touch areas (and focus rings),
+        // which the sideways scrolling would otherwise clip.
+        py: 0.75,
         scrollbarWidth: 'none',
         '&::-webkit-scrollbar': { display: 'none' },
       }}

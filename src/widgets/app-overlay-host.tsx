@@ -1,4 +1,5 @@
 import { Fragment } from 'react';
+import { useBackHandler } from '../app/navigator';
 import { AppSnackbar } from './app-snack';
 import { useOverlays } from './overlay-host';
 
@@ -13,6 +14,7 @@ export function AppOverlayHost() {
     <>
       {overlays.map((overlay) => (
         <Fragment key={overlay.id}>
+          <CloseOnBack open={overlay.open} close={overlay.close} />
           {overlay.render({
             open: overlay.open,
             close: overlay.close,
@@ -23,4 +25,10 @@ export function AppOverlayHost() {
       <AppSnackbar />
     </>
   );
+}
+
+/** Back dismisses the dialog or sheet, as its own "cancel" would. */
+function CloseOnBack({ open, close }: { open: boolean; close: () => void }) {
+  useBackHandler(open, close);
+  return null;
 }

@@ -23,7 +23,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import type { Brightness } from '../app/app-theme';
 import { type DrawerEntryKey, drawerEntries, openDrawerEntry } from '../app/drawer-entries';
 import { useLocalization } from '../app/localization';
-import { useNavigator, useScreen } from '../app/navigator';
+import { useBackHandler, useNavigator, useScreen } from '../app/navigator';
 import { usePlatform } from '../app/platform-context';
 import { useStore, useStores } from '../app/stores-context';
 import type { Company } from '../models/company';
@@ -32,6 +32,7 @@ import type { DebugLog } from '../platform/debug-log';
 import type { ThemeMode } from '../providers/app-state-provider';
 import { type AppStores, loadCompanyData } from '../providers/app-stores';
 import { CompanyLogo } from './company-logo';
+import { ownDirection, pageStartAligned } from './own-direction';
 
 /** The tagline in the interface language, or the other language's where that one is empty. */
 export function drawerTagline(company: Company | null, isArabic: boolean): string {
@@ -88,6 +89,7 @@ export function CommonDrawer({ open, onClose }: CommonDrawerProps) {
   const theme = useTheme();
   // A modal panel is a dialog to assistive technology, and a dialog needs a name: the company's.
   const titleId = useId();
+  useBackHandler(open, onClose);
   return (
     <Drawer
       anchor="left"
@@ -205,12 +207,20 @@ function CompanyHeader({ open, onClose, titleId }: DrawerPartProps) {
             noWrap
             id={titleId}
             data-testid="drawer-company-name"
-            sx={{ fontWeight: 700 }}
+            {...ownDirection}
+            sx={{ fontWeight: 700, ...pageStartAligned }}
           >
             {company ? company.displayName(isArabic) : tr('appName')}
           </Typography>
           {tagline && (
-            <Typography variant="bodySmall" component="p" noWrap color="text.secondary">
+            <Typography
+              variant="bodySmall"
+              component="p"
+              noWrap
+              color="text.secondary"
+              {...ownDirection}
+              sx={pageStartAligned}
+            >
               {tagline}
             </Typography>
           )}
@@ -227,6 +237,7 @@ function CompanyHeader({ open, onClose, titleId }: DrawerPartProps) {
       >
         {tr('switchCompany')}
       </Button>
+      <CloseMenuOnBack open={menuAnchor !== null} close={() => setMenuAnchor(null)} />
       <Menu
         anchorEl={menuAnchor}
         open={menuAnchor !== null}
@@ -243,7 +254,12 @@ function CompanyHeader({ open, onClose, titleId }: DrawerPartProps) {
               sx={{ gap: 1.5, minHeight: 48 }}
             >
               <CompanyLogo company={entry} size={28} radius={8} isArabic={isArabic} framed />
-              <Typography variant="bodyMedium" noWrap sx={{ flex: 1, minWidth: 0 }}>
+              <Typography
+                variant="bodyMedium"
+                noWrap
+                {...ownDirection}
+                sx={{ flex: 1, minWidth: 0, ...pageStartAligned }}
+              >
                 {entry.displayName(isArabic)}
               </Typography>
               {active && (
@@ -326,4 +342,9 @@ function DrawerFooter() {
       </Typography>
     </Box>
   );
+}
+
+function CloseMenuOnBack({ open, close }: { open: boolean; close: () => void }) {
+  useBackHandler(open, close);
+  return null;
 }

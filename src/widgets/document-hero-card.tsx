@@ -6,7 +6,9 @@ import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useLocalization } from '../app/localization';
 import { CurrencyFormatter } from '../utils/currency-formatter';
+import { FigureText } from './figure-text';
 import { HeroChip, type HeroChipEntry } from './hero-chip';
+import { ownDirection, pageStartAligned } from './own-direction';
 import { paymentProgress } from './payment-progress';
 import { StatusBadge } from './status-badge';
 
@@ -56,7 +58,11 @@ export function DocumentHeroCard(props: DocumentHeroCardProps) {
         </Typography>
         <StatusBadge status={status} />
       </Box>
-      <Typography variant="titleMedium" sx={{ fontWeight: 700, mt: 1.5 }}>
+      <Typography
+        variant="titleMedium"
+        {...ownDirection}
+        sx={{ fontWeight: 700, mt: 1.5, ...pageStartAligned }}
+      >
         {customerName}
       </Typography>
       {subtitle != null && subtitle !== '' && (
@@ -64,9 +70,12 @@ export function DocumentHeroCard(props: DocumentHeroCardProps) {
           {subtitle}
         </Typography>
       )}
-      <Typography variant="headlineMedium" sx={{ mt: 1.5 }} data-testid="hero-total">
-        {money(total)}
-      </Typography>
+      <FigureText
+        text={money(total)}
+        variant="headlineMedium"
+        sx={{ mt: 1.5 }}
+        data-testid="hero-total"
+      />
       {progress !== null && paid != null && (
         <Box sx={{ mt: 1.5 }} data-testid="hero-progress">
           <LinearProgress

@@ -11,6 +11,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import { useLocalization } from '../app/localization';
+import { useBackHandler } from '../app/navigator';
 import { documentMenuEntries } from './document-menu-entries';
 
 export interface DocumentMenuButtonProps {
@@ -30,6 +31,7 @@ export function DocumentMenuButton({
 }: DocumentMenuButtonProps) {
   const { tr } = useLocalization();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useBackHandler(anchor !== null, () => setAnchor(null));
   const entries = documentMenuEntries(statuses, currentStatus, tr);
   const choose = (action: () => void) => {
     setAnchor(null);

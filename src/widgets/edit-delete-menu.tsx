@@ -8,6 +8,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useState } from 'react';
 import { useLocalization } from '../app/localization';
+import { useBackHandler } from '../app/navigator';
 
 export interface EditDeleteMenuProps {
   onEdit: () => void;
@@ -19,6 +20,7 @@ export function EditDeleteMenu({ onEdit, onDelete }: EditDeleteMenuProps) {
   const { tr } = useLocalization();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [opened, setOpened] = useState(false);
+  useBackHandler(anchor !== null, () => setAnchor(null));
   const choose = (action: () => void) => {
     setAnchor(null);
     action();

@@ -3,6 +3,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { ownDirection, pageStartAligned } from './own-direction';
 import { useHaptics } from './use-haptics';
 
 export interface EntityCardProps {
@@ -61,8 +62,8 @@ export function EntityCard({
             data-testid="card-title"
             variant="titleSmall"
             noWrap
-            dir="auto"
-            sx={{ fontWeight: 700, flexShrink: 0, maxWidth: '100%' }}
+            {...ownDirection}
+            sx={{ fontWeight: 700, flexShrink: 0, maxWidth: '100%', ...pageStartAligned }}
           >
             {title}
           </Typography>

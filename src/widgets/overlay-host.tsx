@@ -71,17 +71,6 @@ class OverlayRegistry {
     });
   }
 
-  /** Sheets and dialogs still open (not those animating out). */
-  get openCount(): number {
-    return this.overlays.filter((o) => o.open).length;
-  }
-
-  /** Closes the topmost open overlay as if it had been dismissed (no result). */
-  dismissTop(): void {
-    const top = this.overlays.findLast((o) => o.open);
-    top?.close(undefined);
-  }
-
   showSnack(message: string, isError: boolean): void {
     this.snack = { id: this.nextId++, message, isError };
     this.changed();

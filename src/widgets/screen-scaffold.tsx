@@ -14,6 +14,7 @@ import { useNavigator } from '../app/navigator';
 import { uiText } from '../l10n/ui-texts';
 import { BackIcon } from './back-icon';
 import { CommonDrawer } from './common-drawer';
+import { ownDirection, pageStartAligned } from './own-direction';
 import { PullToRefresh } from './pull-to-refresh';
 import { useHaptics } from './use-haptics';
 
@@ -83,9 +84,10 @@ export function ScreenScaffold({
 
   const leadingButton =
     navigation === 'drawer' ? (
-      <Tooltip title={menuLabel}>
+      // Not on focus: closing the drawer hands focus back to this button, and the tooltip
+      // would then stay on screen over the bar.
+      <Tooltip title={menuLabel} disableFocusListener>
         <IconButton
-          edge="start"
           aria-label={menuLabel}
           onClick={() => {
             haptics.lightImpact();
@@ -97,7 +99,6 @@ export function ScreenScaffold({
       </Tooltip>
     ) : (
       <IconButton
-        edge="start"
         aria-label={tr('back')}
         onClick={() => {
           haptics.lightImpact();
@@ -143,7 +144,8 @@ export function ScreenScaffold({
       }}
     >
       <AppBar position="static" sx={{ paddingTop: 'env(safe-area-inset-top)' }}>
-        <Toolbar sx={{ gap: 1, paddingInline: 1 }}>
+        {/* 12 px from each edge to the first and last button, on every screen. */}
+        <Toolbar disableGutters sx={{ gap: 0.5, paddingInline: '12px' }}>
           {leadingButton}
           {leading}
           <Typography
@@ -151,7 +153,8 @@ export function ScreenScaffold({
             component="h1"
             noWrap
             data-testid={titleTestId}
-            sx={{ flex: 1, minWidth: 0 }}
+            {...ownDirection}
+            sx={{ flex: 1, minWidth: 0, ...pageStartAligned }}
           >
             {title}
           </Typography>

@@ -2,6 +2,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
+import { FigureText } from './figure-text';
 import { TintedIcon } from './tinted-icon';
 
 export interface SummaryCardProps {
@@ -24,14 +25,12 @@ export function SummaryCard({ label, value, icon, color, subtitle, ...rest }: Su
         </Typography>
         <TintedIcon icon={icon} color={color} opacity={0.12} size={30} />
       </Box>
-      <Typography
+      <FigureText
+        text={value}
         variant="titleLarge"
-        noWrap
         data-testid={rest['data-testid'] ? `${rest['data-testid']}-value` : undefined}
         sx={{ fontWeight: 700 }}
-      >
-        {value}
-      </Typography>
+      />
       {subtitle != null && subtitle !== '' && (
         <Typography variant="bodySmall" noWrap sx={{ color: 'text.secondary', mt: 0.25 }}>
           {subtitle}

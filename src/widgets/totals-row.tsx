@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { FigureText } from './figure-text';
 
 export interface TotalsRowProps {
   label: string;
@@ -14,16 +15,17 @@ export function TotalsRow({ label, value, valueColor, emphasis = false }: Totals
       <Typography variant="bodyMedium" sx={{ flex: 1, color: 'text.secondary' }}>
         {label}
       </Typography>
-      <Typography
+      <FigureText
+        text={value}
         variant="bodyMedium"
         sx={{
           fontWeight: emphasis ? 800 : 600,
           color: valueColor ?? 'text.primary',
-          whiteSpace: 'nowrap',
+          textAlign: 'end',
+          flexShrink: 1,
+          maxWidth: '65%',
         }}
-      >
-        {value}
-      </Typography>
+      />
     </Box>
   );
 }

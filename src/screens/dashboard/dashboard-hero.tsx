@@ -6,6 +6,7 @@ import Card from '@mui/material/Card';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useLocalization } from '../../app/localization';
+import { FigureText } from '../../widgets/figure-text';
 import { useHaptics } from '../../widgets/use-haptics';
 import { collectedColor, outstandingColor } from './dashboard-colors';
 
@@ -64,13 +65,12 @@ export function DashboardHero(props: DashboardHeroProps) {
           {currency}
         </Box>
       </Box>
-      <Typography
+      <FigureText
+        text={totalInvoiced}
         variant="displaySmall"
         data-testid="hero-total-invoiced"
-        sx={{ mt: 0.5, overflowWrap: 'anywhere' }}
-      >
-        {totalInvoiced}
-      </Typography>
+        sx={{ mt: 0.5 }}
+      />
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, mt: 2 }}>
         <HeroFigure
           label={tr('collected')}
@@ -136,13 +136,12 @@ function HeroFigure({
         {label}
       </Typography>
       {/* Large and bold: the fixed figure colours keep enough contrast on both themes only so. */}
-      <Typography
+      <FigureText
+        text={value}
         variant="titleLarge"
         data-testid={testId}
-        sx={{ color, fontWeight: 700, fontSize: 19, overflowWrap: 'anywhere' }}
-      >
-        {value}
-      </Typography>
+        sx={{ color, fontWeight: 700, fontSize: 19 }}
+      />
     </Box>
   );
 }

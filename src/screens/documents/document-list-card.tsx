@@ -13,6 +13,7 @@ import { AmountColumn } from '../../widgets/amount-column';
 import { EntityCard } from '../../widgets/entity-card';
 import { InitialTile, initialOf } from '../../widgets/initial-tile';
 import { MetaLine } from '../../widgets/meta-line';
+import { ownDirection, pageStartAligned } from '../../widgets/own-direction';
 import { StatusBadge } from '../../widgets/status-badge';
 import { type DocumentKind, endDateOf } from './document-kinds';
 
@@ -22,6 +23,8 @@ export interface DocumentListCardProps<D extends DocumentRecord> {
   /** The displayed status for today. */
   status: string;
   onOpen: (document: D) => void;
+  /** The dashboard's short card: the document's date and its total, no deadline or balance. */
+  brief?: boolean;
 }
 
 /**
@@ -33,23 +36,24 @@ function DocumentListCardOf<D extends DocumentRecord>({
   document,
   status,
   onOpen,
+  brief = false,
 }: DocumentListCardProps<D>) {
   const { tr, isArabic } = useLocalization();
   const { roles } = useTheme();
   const customer = document.displayCustomerName(isArabic);
-  const deadline = endDateOf(kind, document);
+  const deadline = brief ? null : endDateOf(kind, document);
   const late = status === kind.lapsedStatus;
   const money = (amount: number) =>
     CurrencyFormatter.formatCurrency(document.currency, isArabic, amount);
-  const owing = kind.owing(document);
+  const owing = !brief && kind.owing(document);
   const linked = kind.linkedInvoiceNumber(document);
   const details = [
     <Typography
       key="customer"
       variant="bodySmall"
       noWrap
-      dir="auto"
-      sx={{ color: 'text.secondary' }}
+      {...ownDirection}
+      sx={{ color: 'text.secondary', ...pageStartAligned }}
     >
       {customer}
     </Typography>,
@@ -101,7 +105,12 @@ function DocumentListCardOf<D extends DocumentRecord>({
       trailing={
         <AmountColumn
           main={money(document.total)}
-          secondary={owing ? `${tr('balance')}: ${money(kind.balance(document) ?? 0)}` : null}
+          // The amount wraps whole under its label, never between its sign and its digits.
+          secondary={
+            owing
+              ? `${tr('balance')}: ${money(kind.balance(document) ?? 0).replaceAll(' ', '\u00A0')}`
+              : null
+          }
           secondaryColor={roles.error}
         />
       }

@@ -7,16 +7,19 @@ export interface InvoiceCardProps {
   /** YYYY-MM-DD, for the displayed status. */
   today: string;
   onTap: (invoice: Invoice) => void;
+  /** The dashboard's short form: invoice date and total. */
+  brief?: boolean;
 }
 
 /** One invoice in a list: the invoice list's card, for lists of invoices outside it. */
-export function InvoiceCard({ invoice, today, onTap }: InvoiceCardProps) {
+export function InvoiceCard({ invoice, today, onTap, brief = false }: InvoiceCardProps) {
   return (
     <DocumentListCard
       kind={invoiceKind}
       document={invoice}
       status={invoiceKind.displayedStatus(invoice, today)}
       onOpen={onTap}
+      brief={brief}
     />
   );
 }

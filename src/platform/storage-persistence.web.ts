@@ -1,0 +1,37 @@
+import type { StoragePersistence } from './storage-persistence';
+
+const DISMISSED_KEY = 'dastra.storage-notice-dismissed';
+
+/**
+ * The browser's storage manager. Whether the notice was dismissed is a fact about this browser,
+ * not about the user's data, so it lives beside the site's data rather than in the database
+ * (and a restored backup does not bring it back).
+ */
+export class WebStoragePersistence implements StoragePersistence {
+  async ensurePersisted(): Promise<boolean> {
+    const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+    if (!storage?.persist) return false;
+    try {
+      if (await storage.persisted?.()) return true;
+      return await storage.persist();
+    } catch {
+      return false;
+    }
+  }
+
+  noticeDismissed(): boolean {
+    try {
+      return localStorage.getItem(DISMISSED_KEY) === '1';
+    } catch {
+      return false;
+    }
+  }
+
+  dismissNotice(): void {
+    try {
+      localStorage.setItem(DISMISSED_KEY, '1');
+    } catch {
+      // Without local storage the notice may come back on a later start; nothing is lost.
+    }
+  }
+}

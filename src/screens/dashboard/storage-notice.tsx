@@ -1,0 +1,82 @@
+import SaveRounded from '@mui/icons-material/SaveRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { useLocalization } from '../../app/localization';
+import { useNavigator } from '../../app/navigator';
+import { usePlatform } from '../../app/platform-context';
+import { uiText } from '../../l10n/ui-texts';
+import { TintedIcon } from '../../widgets/tinted-icon';
+import { useHaptics } from '../../widgets/use-haptics';
+
+/**
+ * Told once, when the browser has not promised to keep the data: it may clear it when the phone
+ * runs short of space, and a backup protects it. Put away, it does not come back.
+ */
+export function StorageNotice() {
+  const { storage } = usePlatform();
+  const { isArabic } = useLocalization();
+  const navigator = useNavigator();
+  const haptics = useHaptics();
+  const { roles } = useTheme();
+  const [shown, setShown] = useState(false);
+
+  useEffect(() => {
+    if (storage.noticeDismissed()) return;
+    let live = true;
+    void storage.ensurePersisted().then((kept) => {
+      if (live && !kept) setShown(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [storage]);
+
+  if (!shown) return null;
+  const dismiss = () => {
+    storage.dismissNotice();
+    setShown(false);
+  };
+  return (
+    <Card
+      role="note"
+      data-testid="storage-notice"
+      sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, bgcolor: roles.surface }}
+    >
+      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+        <TintedIcon icon={SaveRounded} color={roles.primary} opacity={0.14} size={36} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 700 }}>
+            {uiText('storageNoticeTitle', isArabic)}
+          </Typography>
+          <Typography variant="bodySmall" sx={{ color: 'text.secondary', mt: 0.5 }}>
+            {uiText('storageNoticeBody', isArabic)}
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end', flexWrap: 'wrap' }}>
+        <Button
+          onClick={() => {
+            haptics.lightImpact();
+            dismiss();
+          }}
+        >
+          {uiText('storageNoticeDismiss', isArabic)}
+        </Button>
+        <Button
+          variant="contained"
+          onClick={() => {
+            haptics.lightImpact();
+            dismiss();
+            void navigator.push({ screen: 'settings' });
+          }}
+        >
+          {uiText('storageNoticeBackUp', isArabic)}
+        </Button>
+      </Box>
+    </Card>
+  );
+}
