@@ -441,12 +441,25 @@ test('the whole form in Arabic and dark: right to left, Arabic digits read, and 
   const quotation = await form(page).getByTestId('form-quotation').boundingBox();
   expect(number!.x).toBeGreaterThan(quotation!.x);
   await expect(form(page).getByTestId('form-notes-ar')).toHaveAttribute('dir', 'rtl');
+  // The calendar speaks Arabic with Arabic-Indic digits; the field keeps the ISO date.
+  await form(page).getByTestId('form-date').tap();
+  const calendar = page.getByRole('dialog');
+  await calendar.getByRole('gridcell', { name: '١', exact: true }).tap();
+  await calendar.getByRole('button', { name: 'تأكيد' }).tap();
+  await expect(calendar).toBeHidden();
+  const firstOfMonth = `${isoDay(0).slice(0, 8)}01`;
+  await expect(form(page).getByTestId('form-date').locator('input')).toHaveValue(firstOfMonth);
   await saveButton(page).tap();
   await expect(snack(page)).toHaveText('تم الحفظ بنجاح');
   await expect(page.getByTestId('dashboard')).toBeVisible();
 
-  const rows = await query(page, 'SELECT subtotal, tax_rate, tax, total FROM invoices');
-  expect(rows).toEqual([{ subtotal: 10000, tax_rate: 10, tax: 1000, total: 11000 }]);
+  const rows = await query(
+    page,
+    'SELECT invoice_date, subtotal, tax_rate, tax, total FROM invoices',
+  );
+  expect(rows).toEqual([
+    { invoice_date: firstOfMonth, subtotal: 10000, tax_rate: 10, tax: 1000, total: 11000 },
+  ]);
   const lines = await query(
     page,
     'SELECT description, description_ar, quantity, unit_price FROM invoice_items',
