@@ -31,7 +31,10 @@ export function CompanyManagementScreen() {
   const platform = usePlatform();
   const haptics = useHaptics();
   const { tr, isArabic } = useLocalization();
-  const action = useScreenAction();
+  // Each its own action: a tap on one is never swallowed because another is still finishing.
+  const switching = useScreenAction();
+  const adding = useScreenAction();
+  const removing = useScreenAction();
   const companies = appState.companies;
   const activeId = appState.activeCompany?.id ?? null;
 
@@ -44,7 +47,7 @@ export function CompanyManagementScreen() {
   };
 
   const onSwitch = (company: Company) =>
-    void action.run(async () => {
+    void switching.run(async () => {
       if (company.id === null || company.id === activeId) return;
       haptics.lightImpact();
       await stores.appState.switchCompany(company.id);
@@ -52,7 +55,7 @@ export function CompanyManagementScreen() {
     });
 
   const onAdd = () =>
-    void action.run(async () => {
+    void adding.run(async () => {
       const record = await showNewCompanySheet(platform);
       if (!record || !screen.isShown()) return;
       await stores.appState.createCompany(record);
@@ -62,7 +65,7 @@ export function CompanyManagementScreen() {
     });
 
   const onRemove = (company: Company) =>
-    void action.run(async () => {
+    void removing.run(async () => {
       const list = stores.appState.companies;
       if (list.length <= 1) {
         haptics.heavyImpact();
@@ -78,7 +81,8 @@ export function CompanyManagementScreen() {
       const removed = await stores.appState.deleteCompany(company.id);
       if (!screen.isShown()) return;
       if (removed) {
-        haptics.heavyImpact();
+        // The platform offers light and heavy taps; heavy is kept for refusals.
+        haptics.lightImpact();
         showAppSnack(tr('companyRemoved'));
         reloadLists(stores);
       } else {

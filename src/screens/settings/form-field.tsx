@@ -138,20 +138,34 @@ export function FieldRow({ children, columns = 1 }: FieldRowProps) {
   );
 }
 
+function scrollParent(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if ((overflowY === 'auto' || overflowY === 'scroll') && node.scrollHeight > node.clientHeight) {
+      return node;
+    }
+  }
+  return null;
+}
+
 /**
- * Once the on-screen keyboard has taken its room (the visual viewport shrinks), the focused
- * field is scrolled back into what is left of the screen.
+ * Keeps the focused field in the part of the screen the on-screen keyboard leaves free. Where
+ * the browser shrinks the page for the keyboard it does this itself; where only the visual
+ * viewport shrinks (Safari), the field's scrolling area is moved by hand once the keyboard is up.
  */
 function keepInView(element: HTMLElement): void {
   const viewport = window.visualViewport;
   if (!viewport) return;
   const reveal = () => {
     if (!element.contains(document.activeElement)) return;
+    const scroller = scrollParent(element);
+    if (!scroller) return;
     const box = element.getBoundingClientRect();
-    const visibleBottom = viewport.offsetTop + viewport.height;
-    if (box.bottom > visibleBottom - 8 || box.top < viewport.offsetTop) {
-      element.scrollIntoView({ block: 'center', behavior: 'instant' as ScrollBehavior });
-    }
+    const area = scroller.getBoundingClientRect();
+    const top = Math.max(area.top, viewport.offsetTop) + 8;
+    const bottom = Math.min(area.bottom, viewport.offsetTop + viewport.height) - 8;
+    if (box.bottom > bottom) scroller.scrollTop += Math.min(box.bottom - bottom, box.top - top);
+    else if (box.top < top) scroller.scrollTop -= top - box.top;
   };
   viewport.addEventListener('resize', reveal, { once: true });
   // The keyboard may already be up (moving from field to field): no resize then.

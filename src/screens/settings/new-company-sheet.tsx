@@ -19,6 +19,7 @@ import { LogoPickException, type LogoPlatform, LogoService } from '../../service
 import { showAppSnack } from '../../widgets/app-snack';
 import { CompanyLogo } from '../../widgets/company-logo';
 import { type OverlayControls, openOverlay } from '../../widgets/overlay-host';
+import { useKeyboardInset } from '../../widgets/use-field-in-view';
 import { useHaptics } from '../../widgets/use-haptics';
 import {
   initialNewCompany,
@@ -28,7 +29,6 @@ import {
   previewCompany,
 } from './company-management';
 import { FormField } from './form-field';
-import { useKeyboardInset } from './use-keyboard-inset';
 
 interface NewCompanySheetProps extends OverlayControls<Company> {
   platform: LogoPlatform;

@@ -31,6 +31,7 @@ import { SaveAppBarAction } from '../../widgets/save-app-bar-action';
 import { ScreenScaffold } from '../../widgets/screen-scaffold';
 import { SettingsSection } from '../../widgets/settings-section';
 import { SettingsTile } from '../../widgets/settings-tile';
+import { useKeyboardInset } from '../../widgets/use-field-in-view';
 import { useHaptics } from '../../widgets/use-haptics';
 import { useScreenAction } from '../../widgets/use-screen-action';
 import { BackupSection } from './backup-section';
@@ -119,6 +120,7 @@ export function SettingsScreen() {
   const [attempted, setAttempted] = useState(false);
   const save = useScreenAction();
   const logo = useScreenAction();
+  const keyboardInset = useKeyboardInset();
   const problems: FormProblems = attempted ? checkCompanyForm(form.values.texts) : {};
 
   const onSave = () =>
@@ -261,7 +263,15 @@ export function SettingsScreen() {
           event.preventDefault();
           onSave();
         }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2, padding: 2 }}
+        // Where the keyboard only covers the page (it does not shrink it), room under the last
+        // field lets it scroll up into sight.
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          padding: 2,
+          paddingBlockEnd: `calc(16px + ${keyboardInset}px)`,
+        }}
       >
         {blocks.map((block, index) => (
           <Box key={(block as { key: string }).key}>{entrance(block, index, blockStepMs)}</Box>
