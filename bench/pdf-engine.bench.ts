@@ -12,20 +12,31 @@ const fonts = await new PdfFonts(new NodeAssetStore()).load();
 
 const creationDate = new Date(Date.UTC(2024, 0, 5));
 
-function rowsOf(count: number, arabic: boolean) {
+type Script = 'latin' | 'arabic' | 'kurdish';
+
+// Kurdish descriptions take the Arabic fallback face for whole words, and an emoji the emoji
+// face: the cost of per-word fallback against text that Cairo sets alone.
+function descriptionOf(script: Script, i: number): string {
+  if (script === 'latin') return `Maintenance service ${i + 1}`;
+  if (script === 'arabic') return `خدمة صيانة رقم ${i + 1}`;
+  return `چاککردنەوەی ئامێر ژمارە ${i + 1} ${i % 5 === 0 ? '😊' : ''}`;
+}
+
+function rowsOf(count: number, script: Script) {
   return Array.from({ length: count }, (_, i) => ({
     n: String(i + 1),
-    description: arabic ? `خدمة صيانة رقم ${i + 1}` : `Maintenance service ${i + 1}`,
+    description: descriptionOf(script, i),
     quantity: String((i % 7) + 1),
     price: `${((i % 13) * 250 + 1000).toLocaleString('en-US')}.00`,
     total: `${(((i % 7) + 1) * ((i % 13) * 250 + 1000)).toLocaleString('en-US')}.00`,
   }));
 }
 
-async function engine(count: number, language: 'en' | 'ar'): Promise<Uint8Array> {
+async function engine(count: number, language: 'en' | 'ar', script?: Script): Promise<Uint8Array> {
   const ctx = new PdfContext({ fonts, design: InvoiceDesign.defaults, language });
   const cell = (node: w.PdfNode) => w.box({ child: node, inset: w.insets(5, 4) });
-  const body: w.TableRow[] = rowsOf(count, language === 'ar').map((r) => ({
+  const rows = rowsOf(count, script ?? (language === 'ar' ? 'arabic' : 'latin'));
+  const body: w.TableRow[] = rows.map((r) => ({
     cells: ctx.dir([
       cell(ctx.text(r.n, { fontSize: 8.5 })),
       cell(ctx.text(r.description, { font: fonts.cairoBold, fontSize: 9.5 })),
@@ -79,7 +90,7 @@ async function plainPdfkit(count: number): Promise<Uint8Array> {
   const done = new Promise<void>((resolve) => doc.on('end', () => resolve()));
   const x = [36, 62, 360, 405, 475];
   let y = 40;
-  for (const r of rowsOf(count, false)) {
+  for (const r of rowsOf(count, 'latin')) {
     if (y > 800) {
       doc.addPage();
       y = 40;
@@ -109,7 +120,7 @@ async function median(run: () => Promise<unknown>, times: number): Promise<numbe
 }
 
 console.log('PDF engine, warm, median of several runs (ms)');
-console.log('rows  plain pdfkit  engine en  ratio  engine ar  ratio');
+console.log('rows  plain pdfkit  engine en  ratio  engine ar  ratio  engine ku  ratio');
 for (const [count, times] of [
   [20, 15],
   [500, 5],
@@ -117,9 +128,10 @@ for (const [count, times] of [
   const floor = await median(() => plainPdfkit(count), times);
   const en = await median(() => engine(count, 'en'), times);
   const ar = await median(() => engine(count, 'ar'), times);
+  const ku = await median(() => engine(count, 'ar', 'kurdish'), times);
   const f = (v: number) => v.toFixed(1).padStart(9);
   console.log(
-    `${String(count).padStart(4)}  ${f(floor)}    ${f(en)}  ${(en / floor).toFixed(2)}×  ${f(ar)}  ${(ar / floor).toFixed(2)}×`,
+    `${String(count).padStart(4)}  ${f(floor)}    ${f(en)}  ${(en / floor).toFixed(2)}×  ${f(ar)}  ${(ar / floor).toFixed(2)}×  ${f(ku)}  ${(ku / floor).toFixed(2)}×`,
   );
 }
 const pages = (await engine(500, 'ar')).length;

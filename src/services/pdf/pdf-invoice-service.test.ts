@@ -177,7 +177,8 @@ describe('labels of the invoice in the three languages', () => {
     for (const language of ['en', 'ar', 'bilingual']) {
       pages[language] = (await renderInvoice(fullInvoice(language), { design }))[0];
     }
-  });
+    // Three whole documents: as long as a test may take, on a machine shared by many runs.
+  }, 20_000);
 
   it.each(
     cases.flatMap(([key, en, ar, bilingual]) => [

@@ -192,6 +192,7 @@ function buildCorpus(): Case[] {
     'Flag 🇮🇶',
     '❤️ شكراً',
     'Key 1️⃣',
+    'I ❤️ you',
   ];
   emoji.forEach((text, i) => {
     add('emoji', text, 'ltr', i % 2 === 0 ? 'interRegular' : 'interBold');

@@ -223,7 +223,8 @@ function neededCodePoints(text: string): number[] {
  */
 function assignFonts(text: string, style: ResolvedTextStyle): PdfFont[] {
   const fonts: PdfFont[] = new Array(text.length).fill(style.font);
-  if (covers(style.font, neededCodePoints(text))) return fonts;
+  // (An emoji presentation selector may ask for another face even where the font has a glyph.)
+  if (covers(style.font, neededCodePoints(text)) && !text.includes('\uFE0F')) return fonts;
   const chain = [style.font, ...style.fallback];
   const pick = (codePoints: readonly number[]) => chain.find((f) => covers(f, codePoints));
   const clusters = [...graphemes.segment(text)];
