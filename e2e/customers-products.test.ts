@@ -274,6 +274,15 @@ test('a customer that an invoice or only a proposal names is refused with the re
   await expectSnack(page, texts.en.deleted);
   await expect(cards(page, 'customer')).toHaveCount(2);
 
+  // A new phone keeps the invoice count on the card.
+  await acme!.click();
+  await field(page, 'Phone').fill('0770 000 1111');
+  await saveForm(page);
+  await expectSnack(page, texts.en.saved);
+  const edited = cards(page, 'customer').first();
+  await expect(edited).toContainText('0770 000 1111');
+  await expect(edited.getByTestId('invoice-count-badge')).toHaveText('1');
+
   await page.reload();
   await enterApp(page, null);
   await openArea(page, 'customers');
@@ -742,4 +751,28 @@ test('2,000 customers and 2,000 products scroll and filter with only the visible
     );
     expect(await cards(page, kind).count()).toBeLessThan(80);
   }
+});
+
+test('a customer added from the invoice form on the spot comes back to it, chosen', async ({
+  page,
+}) => {
+  await startApp(page, [customerRow(1, 'Acme Trading')]);
+  await page.getByTestId('dashboard').getByRole('button', { name: 'New Invoice' }).first().click();
+  const form = top(page).getByTestId('document-form');
+  await expect(form).toBeVisible();
+  await form.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(top(page).getByTestId('customer-form')).toBeVisible();
+  await field(page, 'Name (Arabic)').fill('مخبز الفرات');
+  await field(page, 'Phone').fill('0780 222 3344');
+  await saveForm(page);
+  await expectSnack(page, texts.en.saved);
+
+  // Back on the invoice form, which now has the new customer chosen.
+  await expect(top(page).getByTestId('document-form')).toBeVisible();
+  await expect(top(page).getByTestId('form-customer')).toHaveValue('2');
+  await expect(top(page).getByTestId('document-form')).toContainText('مخبز الفرات');
+  expect(await rows(page, 'SELECT id, name, name_ar, phone FROM customers ORDER BY id')).toEqual([
+    { id: 1, name: 'Acme Trading', name_ar: '', phone: '' },
+    { id: 2, name: 'مخبز الفرات', name_ar: 'مخبز الفرات', phone: '0780 222 3344' },
+  ]);
 });
