@@ -62,6 +62,18 @@ async function startApp(page: Page, seed: readonly SeedRow[]): Promise<void> {
 
 /** Rows straight from the database, on the harness page (the app must not be open). */
 async function query(page: Page, sql: string): Promise<Row[]> {
+  // A screen that just closed moves the history back on its own; leaving the page in the middle
+  // of that move would abort the navigation. Wait until history has caught up with the stack.
+  if (await page.locator('[data-screen-id]').count()) {
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const depth = (history.state as { dastraDepth?: number } | null)?.dastraDepth ?? 0;
+          return depth === document.querySelectorAll('[data-screen-id]').length - 1;
+        }),
+      )
+      .toBe(true);
+  }
   await openHarness(page);
   return page.evaluate(
     (text) => (window as unknown as { dastraHarness: Harness }).dastraHarness.query(text),
