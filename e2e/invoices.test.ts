@@ -390,6 +390,24 @@ test.describe('one invoice, from the list to paid', () => {
     await expect(v.getByTestId('hero-total')).toHaveText('IQD 140,000');
     await expect(v.getByTestId('totals-card')).toContainText('−IQD 10,000');
   });
+  test('an overpayment typed in Arabic digits is stored: paid, with a negative balance', async ({
+    page,
+  }) => {
+    await openInvoices(page);
+    await openCard(page, 'KV-00012');
+    const v = view(page);
+    await v.getByRole('button', { name: 'Record Payment' }).first().click();
+    const sheet = page.getByTestId('record-payment-sheet');
+    await sheet.getByTestId('payment-amount').fill('٢٠٠٠٠٠');
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    await expect(sheet).toBeHidden();
+    const hero = v.getByTestId('document-hero-card');
+    await expect(hero.getByTestId('status-badge')).toHaveAttribute('data-status', 'paid');
+    await expect(v.getByTestId('payment-row')).toContainText('IQD 200,000');
+    await expect(v.getByTestId('totals-card')).toContainText('-50,000');
+    // Nothing is owed: no payment is asked for any more.
+    await expect(v.getByRole('button', { name: 'Record Payment' })).toHaveCount(0);
+  });
 });
 
 /** Installs a Web Share that can share files and keeps what it was given. */

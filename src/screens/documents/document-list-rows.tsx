@@ -7,6 +7,23 @@ import { entrance } from '../../widgets/entrance';
 const enteringRows = 11;
 const estimatedRowPx = 92;
 
+/**
+ * A row decides once, when it appears, whether it enters with the animation; the end of the
+ * entrance then changes nothing under a finger that is tapping it.
+ */
+function RowContent({
+  animate,
+  index,
+  children,
+}: {
+  animate: boolean;
+  index: number;
+  children: ReactNode;
+}) {
+  const [enters] = useState(animate);
+  return enters ? entrance(children, index) : children;
+}
+
 function scrollingAncestor(element: HTMLElement | null): HTMLElement | null {
   for (let node = element?.parentElement ?? null; node; node = node.parentElement) {
     const overflow = getComputedStyle(node).overflowY;
@@ -99,7 +116,9 @@ export function DocumentListRows<T>({
               pb: 1,
             }}
           >
-            {entering && firstKeys.current?.has(key) ? entrance(element, index) : element}
+            <RowContent animate={entering && firstKeys.current?.has(key) === true} index={index}>
+              {element}
+            </RowContent>
           </Box>
         );
       })}
