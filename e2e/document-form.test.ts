@@ -40,7 +40,16 @@ const catalogue: SeedRow[] = [
 ];
 
 async function openHarness(page: Page): Promise<void> {
-  await page.goto('/e2e/harness/index.html');
+  // A screen that just closed moves the app's history back on its own, which aborts a page
+  // load started in the middle of it; the load is then simply started again.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.goto('/e2e/harness/index.html');
+      break;
+    } catch (error) {
+      if (attempt === 3 || !String(error).includes('ERR_ABORTED')) throw error;
+    }
+  }
   await expect(page.locator('#state')).toHaveText('ready');
   expect(
     await page.evaluate(() =>
@@ -62,18 +71,6 @@ async function startApp(page: Page, seed: readonly SeedRow[]): Promise<void> {
 
 /** Rows straight from the database, on the harness page (the app must not be open). */
 async function query(page: Page, sql: string): Promise<Row[]> {
-  // A screen that just closed moves the history back on its own; leaving the page in the middle
-  // of that move would abort the navigation. Wait until history has caught up with the stack.
-  if (await page.locator('[data-screen-id]').count()) {
-    await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const depth = (history.state as { dastraDepth?: number } | null)?.dastraDepth ?? 0;
-          return depth === document.querySelectorAll('[data-screen-id]').length - 1;
-        }),
-      )
-      .toBe(true);
-  }
   await openHarness(page);
   return page.evaluate(
     (text) => (window as unknown as { dastraHarness: Harness }).dastraHarness.query(text),
