@@ -3,6 +3,13 @@ import AxeBuilder from '@axe-core/playwright';
 import type { NodeResult } from 'axe-core';
 import type { Page } from './fixtures';
 
+export interface AxeOptions {
+  /** Parts of the page left out of the check, each with the reason at the call. */
+  exclude?: readonly string[];
+  /** Further text colours (lower-case #rrggbb) let through, each with the reason at the call. */
+  foregrounds?: readonly string[];
+}
+
 /** Waits for every finite animation and transition, so colours are checked at rest. */
 export async function settle(page: Page) {
   await page.waitForFunction(() =>
@@ -22,24 +29,32 @@ export async function settle(page: Page) {
 const designPairs = new Set(['#ffffff on #cb7e17', '#cb7e17 on #ffffff', '#cb7e17 on #f5f5f5']);
 const designForegrounds = new Set(['#64748b']);
 
-function isDesignColour(rule: string, node: NodeResult): boolean {
+function isDesignColour(
+  rule: string,
+  node: NodeResult,
+  foregrounds: readonly string[] = [],
+): boolean {
   if (rule !== 'color-contrast') return false;
   const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
   if (!data?.fgColor || !data.bgColor) return false;
   return (
-    designPairs.has(`${data.fgColor} on ${data.bgColor}`) || designForegrounds.has(data.fgColor)
+    designPairs.has(`${data.fgColor} on ${data.bgColor}`) ||
+    designForegrounds.has(data.fgColor) ||
+    foregrounds.includes(data.fgColor)
   );
 }
 
 /** Serious and critical findings only, each named by its rule and the elements it names. */
-export async function seriousViolations(page: Page): Promise<string[]> {
+export async function seriousViolations(page: Page, options: AxeOptions = {}): Promise<string[]> {
   await settle(page);
-  const results = await new AxeBuilder({ page }).analyze();
+  let builder = new AxeBuilder({ page });
+  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+  const results = await builder.analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>
       v.nodes
-        .filter((n) => !isDesignColour(v.id, n))
+        .filter((n) => !isDesignColour(v.id, n, options.foregrounds))
         .map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary}`),
     );
 }

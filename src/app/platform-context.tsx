@@ -7,6 +7,7 @@ import type { DebugLog } from '../platform/debug-log';
 import type { FilePicker } from '../platform/file-picker';
 import { type Haptics, silentHaptics } from '../platform/haptics';
 import type { ImageCodec } from '../platform/image-codec';
+import type { PdfPagePictures } from '../platform/pdf-page-pictures';
 import type { PreImportCopyStore } from '../platform/pre-import-copy';
 import type { PrintService } from '../platform/print-service';
 import type { ShareService } from '../platform/share-service';
@@ -21,6 +22,8 @@ export interface UiPlatform {
   clock: Clock;
   /** Renders documents (in the browser: in a worker of its own). */
   pdfRenderer: PdfRenderer;
+  /** Draws a document's page as a picture (the design screen's true preview). */
+  pdfPages: PdfPagePictures;
   print: PrintService;
   share: ShareService;
   filePicker: FilePicker;

@@ -3,7 +3,6 @@
 // each screen's lines stand on their own.
 import type { ReactNode } from 'react';
 import { AboutScreen } from '../screens/about/about-screen';
-import { ComingSoonScreen } from '../screens/coming-soon-screen';
 import { CustomerFormScreen } from '../screens/customers/customer-form-screen';
 import { CustomersListScreen } from '../screens/customers/customers-list-screen';
 import { DashboardScreen } from '../screens/dashboard-screen';
@@ -14,7 +13,9 @@ import { InvoiceFormScreen } from '../screens/invoices/invoice-form-screen';
 import { ProductFormScreen } from '../screens/products/product-form-screen';
 import { ProductsListScreen } from '../screens/products/products-list-screen';
 import { ProposalFormScreen } from '../screens/proposals/proposal-form-screen';
+import { ReportsScreen } from '../screens/reports/reports-screen';
 import { CompanyManagementScreen } from '../screens/settings/company-management-screen';
+import { InvoiceDesignSettingsScreen } from '../screens/settings/design/invoice-design-settings-screen';
 import { SettingsScreen } from '../screens/settings/settings-screen';
 import type { Route, RouteOf, ScreenName } from './routes';
 
@@ -31,6 +32,8 @@ const routeTable: RouteTable = {
       <DashboardScreen />
     ),
   about: () => <AboutScreen />,
+  reports: () => <ReportsScreen />,
+  invoiceDesign: () => <InvoiceDesignSettingsScreen />,
   customers: () => <CustomersListScreen />,
   customerForm: ({ customer }) => <CustomerFormScreen customer={customer} />,
   products: () => <ProductsListScreen />,
@@ -43,9 +46,6 @@ const routeTable: RouteTable = {
   proposalView: ({ id }) => <ProposalViewScreen id={id} />,
   invoiceForm: ({ invoice }) => <InvoiceFormScreen invoice={invoice} />,
   proposalForm: ({ proposal }) => <ProposalFormScreen proposal={proposal} />,
-  // Areas whose screens are not built yet.
-  reports: () => <ComingSoonScreen titleKey="reports" />,
-  invoiceDesign: () => <ComingSoonScreen titleKey="invoiceDesign" />,
 };
 
 export function renderRoute(route: Route): ReactNode {

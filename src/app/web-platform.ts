@@ -5,6 +5,7 @@ import { consoleDebugLog } from '../platform/debug-log';
 import { WebFilePicker } from '../platform/file-picker.web';
 import { createWebHaptics } from '../platform/haptics.web';
 import { WebImageCodec } from '../platform/image-codec.web';
+import { WebPdfPagePictures } from '../platform/pdf-page-pictures.web';
 import { IndexedDbPreImportCopyStore } from '../platform/pre-import-copy.web';
 import { WebPrintService } from '../platform/print-service.web';
 import { WebShareService } from '../platform/share-service.web';
@@ -35,6 +36,7 @@ export function createWebPlatform(events: WebSqlDriverEvents = {}): WebPlatform 
     pdfRenderer: new WebPdfRenderer({
       assetBase: new URL(import.meta.env.BASE_URL, location.href),
     }),
+    pdfPages: new WebPdfPagePictures(),
     print: new WebPrintService(),
     share: new WebShareService(),
     // Picking a logo opens the browser's file chooser; the image shrinks in an offscreen canvas.

@@ -1,6 +1,6 @@
 // Interface texts the text catalogue has no keys for: the database held by another tab or
-// written by a newer version, the page of areas that are not there yet, and labels of icon
-// buttons. Typed keys, like the catalogue's, so a misspelt one does not compile.
+// written by a newer version, the reports' and the design screen's own messages, and labels of
+// icon buttons. Typed keys, like the catalogue's, so a misspelt one does not compile.
 
 const uiTexts = {
   inUseTitle: {
@@ -50,13 +50,17 @@ const uiTexts = {
     en: 'Your data was saved by a newer version of Dastra, which this version cannot read. Update Dastra to open it. Nothing has been changed.',
     ar: 'حُفظت بياناتك بإصدار أحدث من داسترا لا يستطيع هذا الإصدار قراءته. حدّث داسترا لفتحها. لم يتغير أي شيء.',
   },
-  comingSoon: { en: 'Coming soon', ar: 'قريبًا' },
-  comingSoonBody: {
-    en: 'This area is on its way in a coming update.',
-    ar: 'هذا القسم قادم في تحديث قريب.',
-  },
   openMenu: { en: 'Open menu', ar: 'فتح القائمة' },
   refresh: { en: 'Refresh', ar: 'تحديث' },
+  // Reports and the document design screen.
+  reportYear: { en: 'Year', ar: 'السنة' },
+  reportCurrency: { en: 'Currency', ar: 'العملة' },
+  reportsLoadFailed: { en: 'The figures could not be loaded', ar: 'تعذّر تحميل الأرقام' },
+  retry: { en: 'Try again', ar: 'أعد المحاولة' },
+  accentColorInvalid: {
+    en: 'Enter a colour as # and six hex digits, e.g. #CB7E17',
+    ar: 'أدخل اللون بالعلامة # وستة أرقام ست عشرية، مثل ‎#CB7E17',
+  },
   // The product form's price check: the same words in both languages.
   invalidPrice: { en: 'Invalid price', ar: 'Invalid price' },
   customerMissing: {

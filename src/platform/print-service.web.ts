@@ -192,8 +192,9 @@ type PdfJs = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
 let pdfJs: Promise<PdfJs> | null = null;
 
 // Loaded on the first print only: pdf.js is large and most sessions never print. The legacy
-// build runs on the older Safari versions that phones keep for years.
-function loadPdfJs(): Promise<PdfJs> {
+// build runs on the older Safari versions that phones keep for years. Shared with the pictures
+// of pages (pdf-page-pictures.web.ts), so the app carries one pdf.js and one worker.
+export function loadPdfJs(): Promise<PdfJs> {
   pdfJs ??= (async () => {
     const [lib, worker] = await Promise.all([
       import('pdfjs-dist/legacy/build/pdf.mjs'),

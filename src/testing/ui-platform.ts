@@ -7,6 +7,7 @@ import { MemoryDebugLog } from '../platform/debug-log';
 import { NodeFilePicker } from '../platform/file-picker.node.ts';
 import { RecordingHaptics } from '../platform/haptics';
 import { NodeImageCodec } from '../platform/image-codec.node.ts';
+import { noPagePictures } from '../platform/pdf-page-pictures';
 import { MemoryPreImportCopyStore } from '../platform/pre-import-copy';
 import { NodePrintService } from '../platform/print-service.node.ts';
 import { NodeShareService } from '../platform/share-service.node.ts';
@@ -43,6 +44,7 @@ export function testUiPlatform(options: { now?: string; directory?: string } = {
       assets: new NodeAssetStore(),
       creationDate: clock.now(),
     }),
+    pdfPages: noPagePictures,
     print: new NodePrintService(options.directory ?? null),
     share: new NodeShareService(),
     filePicker: new NodeFilePicker(null),

@@ -26,7 +26,6 @@ import type { Invoice } from '../../models/invoice';
 import type { Payment } from '../../models/payment';
 import type { Proposal } from '../../models/proposal';
 import { memoryFile } from '../../platform/platform-file';
-import type { AppStores } from '../../providers/app-stores';
 import { DateFormatter } from '../../utils/date-formatter';
 import { showAppSnack } from '../../widgets/app-snack';
 import { confirmDeletion } from '../../widgets/confirm-deletion';

@@ -7,9 +7,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
 import { alpha, useTheme } from '@mui/material/styles';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState } from 'react';
@@ -28,7 +26,7 @@ import {
   newCompanyRecord,
   previewCompany,
 } from './company-management';
-import { FormField } from './form-field';
+import { FieldRow, FormField, FormSelect } from './form-field';
 
 interface NewCompanySheetProps extends OverlayControls<Company> {
   platform: LogoPlatform;
@@ -109,7 +107,7 @@ function NewCompanySheet({ platform, open, close, onExited }: NewCompanySheetPro
           paddingBlockEnd: 'calc(20px + env(safe-area-inset-bottom))',
           display: 'flex',
           flexDirection: 'column',
-          gap: 2,
+          gap: 1.5,
           overflowY: 'auto',
         }}
       >
@@ -197,7 +195,7 @@ function NewCompanySheet({ platform, open, close, onExited }: NewCompanySheetPro
           direction="rtl"
           data-testid="new-company-name-ar"
         />
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
+        <FieldRow columns={2}>
           <FormField
             id={`${ids}-invoice-prefix`}
             label={tr('invoicePrefix')}
@@ -212,24 +210,18 @@ function NewCompanySheet({ platform, open, close, onExited }: NewCompanySheetPro
             onChange={(proposalPrefix) => set({ proposalPrefix })}
             data-testid="new-company-proposal-prefix"
           />
-        </Box>
-        <TextField
-          select
-          fullWidth
+        </FieldRow>
+        <FormSelect
+          id={`${ids}-currency`}
           label={tr('currency')}
           value={values.currency}
-          onChange={(event) => {
+          options={newCompanyCurrencies}
+          onChange={(currency) => {
             haptics.selectionClick();
-            set({ currency: event.target.value });
+            set({ currency });
           }}
-          slotProps={{ htmlInput: { 'data-testid': 'new-company-currency' } }}
-        >
-          {newCompanyCurrencies.map((code) => (
-            <MenuItem key={code} value={code} sx={{ minHeight: 48 }}>
-              {code}
-            </MenuItem>
-          ))}
-        </TextField>
+          data-testid="new-company-currency"
+        />
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
           <Button variant="outlined" onClick={() => close()}>
             {tr('cancel')}

@@ -1,0 +1,247 @@
+import BrushRounded from '@mui/icons-material/BrushRounded';
+import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
+import DrawRounded from '@mui/icons-material/DrawRounded';
+import PreviewRounded from '@mui/icons-material/PreviewRounded';
+import RestartAltRounded from '@mui/icons-material/RestartAltRounded';
+import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { useLocalization } from '../../../app/localization';
+import { usePlatform } from '../../../app/platform-context';
+import { useStore, useStores } from '../../../app/stores-context';
+import { uiText } from '../../../l10n/ui-texts';
+import { InvoiceDesign, type InvoiceDesignChanges } from '../../../models/invoice-design';
+import { showAppSnack } from '../../../widgets/app-snack';
+import { BottomActionBar } from '../../../widgets/bottom-action-bar';
+import { type OverlayControls, openOverlay } from '../../../widgets/overlay-host';
+import { SaveAppBarAction } from '../../../widgets/save-app-bar-action';
+import { ScreenScaffold } from '../../../widgets/screen-scaffold';
+import { useHaptics } from '../../../widgets/use-haptics';
+import { useScreenAction } from '../../../widgets/use-screen-action';
+import { accentAfterTyping } from './accent-color';
+import { type DesignFields, designToSave, fieldsOf, type TextOption } from './design-fields';
+import { DesignPreviewCard } from './design-preview-card';
+import { ColorTab, PaperTab, SignatureTab, VisibilityTab } from './design-tabs';
+import { showDocumentPreview } from './document-preview-dialog';
+import { previewDocument } from './preview-document';
+import { useKeyboardUp } from './use-keyboard-up';
+
+const tabs = [
+  { key: 'accentColor', icon: BrushRounded },
+  { key: 'paperSize', icon: DescriptionRounded },
+  { key: 'visibilityOptions', icon: VisibilityRounded },
+  { key: 'signatureAndStamp', icon: DrawRounded },
+] as const;
+
+/** Edits the one document design: four tabs of options under a live sketch of a page. */
+export function InvoiceDesignSettingsScreen() {
+  const { tr, isArabic } = useLocalization();
+  const stores = useStores();
+  const appState = useStore(stores.appState);
+  const platform = usePlatform();
+  const haptics = useHaptics();
+  // Read once, when the screen opens: later store changes do not overwrite what is being edited.
+  const [working, setWorking] = useState(() => appState.design);
+  const [fields, setFields] = useState<DesignFields>(() => fieldsOf(appState.design));
+  const [tab, setTab] = useState(0);
+  const saving = useScreenAction();
+  const resetting = useScreenAction();
+  const previewing = useScreenAction();
+  const company = appState.activeCompany;
+  const keyboardUp = useKeyboardUp();
+
+  const change = (changes: InvoiceDesignChanges) => setWorking((d) => d.copyWith(changes));
+  const setField = (key: TextOption, text: string) => setFields((f) => ({ ...f, [key]: text }));
+
+  /** The design as Save would store it; null (with the refusal shown) when it cannot be. */
+  const storable = (): InvoiceDesign | null => {
+    const design = designToSave(working, fields);
+    if (!design) {
+      haptics.heavyImpact();
+      setTab(0);
+      showAppSnack(uiText('accentColorInvalid', isArabic), true);
+    }
+    return design;
+  };
+
+  const save = () => {
+    const design = storable();
+    if (!design) return;
+    void saving.run(async () => {
+      await appState.updateInvoiceDesign(design);
+      setWorking(design);
+      showAppSnack(tr('designSaved'));
+    });
+  };
+
+  const reset = () =>
+    void resetting.run(async () => {
+      const confirmed = await openOverlay<boolean>((controls) => <ResetDialog {...controls} />);
+      if (confirmed !== true) return;
+      await appState.resetInvoiceDesign();
+      setWorking(InvoiceDesign.defaults);
+      setFields(fieldsOf(InvoiceDesign.defaults));
+      showAppSnack(tr('designSaved'));
+    });
+
+  const preview = () => {
+    const design = storable();
+    if (!design) return;
+    haptics.lightImpact();
+    void previewing.run(async () => {
+      await showDocumentPreview(async (width) => {
+        const doc = await previewDocument(stores, company, platform.clock.now());
+        const bytes = await platform.pdfRenderer.renderInvoice(
+          doc.company,
+          doc.customer,
+          design,
+          doc.invoice,
+        );
+        return platform.pdfPages.firstPage(bytes, width);
+      });
+    });
+  };
+
+  const tabProps = { design: working, fields, change, setField };
+  return (
+    <ScreenScaffold
+      title={tr('invoiceDesign')}
+      data-testid="design-screen"
+      bodyTestId="design-body"
+      actions={
+        <>
+          <Tooltip title={tr('preview')}>
+            <span>
+              <IconButton
+                aria-label={tr('preview')}
+                data-testid="design-preview-action"
+                disabled={previewing.busy}
+                onClick={preview}
+              >
+                {previewing.busy ? <CircularProgress size={20} /> : <PreviewRounded />}
+              </IconButton>
+            </span>
+          </Tooltip>
+          <Tooltip title={tr('resetToDefault')}>
+            <span>
+              <IconButton
+                aria-label={tr('resetToDefault')}
+                disabled={resetting.busy}
+                onClick={() => {
+                  haptics.lightImpact();
+                  reset();
+                }}
+              >
+                <RestartAltRounded />
+              </IconButton>
+            </span>
+          </Tooltip>
+          <SaveAppBarAction saving={saving.busy} onSave={save} />
+        </>
+      }
+      bottomBar={<BottomActionBar saving={saving.busy} onSave={save} />}
+    >
+      <Box
+        data-testid="design-preview-header"
+        sx={{
+          // The preview stays in view while options are changed, but not over a field being typed in.
+          position: keyboardUp ? 'static' : 'sticky',
+          top: 0,
+          zIndex: 2,
+          bgcolor: 'background.default',
+          pb: 1,
+        }}
+      >
+        <Tabs
+          value={tab}
+          onChange={(_, next: number) => {
+            haptics.selectionClick();
+            setTab(next);
+          }}
+          variant="scrollable"
+          scrollButtons={false}
+          aria-label={tr('invoiceDesign')}
+        >
+          {tabs.map(({ key, icon: Icon }) => (
+            <Tab
+              key={key}
+              icon={<Icon />}
+              iconPosition="start"
+              label={tr(key)}
+              data-testid={`design-tab-${key}`}
+              sx={{ minHeight: 48 }}
+            />
+          ))}
+        </Tabs>
+        <Box sx={{ px: 2, pt: 1 }}>
+          <DesignPreviewCard design={working} company={company} />
+        </Box>
+      </Box>
+      <Box
+        role="tabpanel"
+        aria-label={tr(tabs[tab]!.key)}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2, px: 2, pt: 1, pb: 4 }}
+      >
+        {tab === 0 && (
+          <ColorTab
+            design={working}
+            change={change}
+            accentText={fields.accentColor}
+            onSwatch={(swatch) => {
+              change({ accentColor: swatch });
+              setFields((f) => ({ ...f, accentColor: swatch }));
+            }}
+            onAccentText={(text) => {
+              setFields((f) => ({ ...f, accentColor: text }));
+              setWorking((d) =>
+                d.copyWith({ accentColor: accentAfterTyping(text, d.accentColor) }),
+              );
+            }}
+          />
+        )}
+        {tab === 1 && <PaperTab {...tabProps} />}
+        {tab === 2 && <VisibilityTab {...tabProps} />}
+        {tab === 3 && <SignatureTab {...tabProps} />}
+      </Box>
+    </ScreenScaffold>
+  );
+}
+
+function ResetDialog({ open, close, onExited }: OverlayControls<boolean>) {
+  const { tr, isArabic } = useLocalization();
+  return (
+    <Dialog
+      open={open}
+      onClose={() => close(false)}
+      slotProps={{ transition: { onExited } }}
+      aria-labelledby="reset-design-title"
+      aria-describedby="reset-design-question"
+    >
+      <DialogTitle id="reset-design-title">{tr('resetToDefault')}</DialogTitle>
+      <DialogContent>
+        <Typography id="reset-design-question" sx={{ color: 'text.secondary' }}>
+          {isArabic
+            ? 'هل أنت متأكد من استعادة إعدادات التصميم الافتراضية؟'
+            : 'Are you sure you want to reset all design options to defaults?'}
+        </Typography>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
+        <Button onClick={() => close(false)}>{tr('cancel')}</Button>
+        <Button variant="contained" onClick={() => close(true)}>
+          {tr('confirm')}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
