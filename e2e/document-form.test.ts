@@ -40,7 +40,16 @@ const catalogue: SeedRow[] = [
 ];
 
 async function openHarness(page: Page): Promise<void> {
-  await page.goto('/e2e/harness/index.html');
+  // A screen that just closed moves the app's history back on its own, which aborts a page
+  // load started in the middle of it; the load is then simply started again.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.goto('/e2e/harness/index.html');
+      break;
+    } catch (error) {
+      if (attempt === 3 || !String(error).includes('ERR_ABORTED')) throw error;
+    }
+  }
   await expect(page.locator('#state')).toHaveText('ready');
   expect(
     await page.evaluate(() =>
@@ -129,7 +138,7 @@ function totalsRow(page: Page, key: string): Locator {
   return form(page).getByTestId('totals-card').locator(`[data-row="${key}"]`);
 }
 
-test('an invoice written from nothing on a phone is stored with the exact totals and survives a reload', async ({
+test('an invoice written from nothing on a phone, for a customer added on the spot, is stored with the exact totals and survives a reload', async ({
   page,
 }) => {
   await startApp(page, catalogue);
@@ -138,7 +147,22 @@ test('an invoice written from nothing on a phone is stored with the exact totals
   await expect(form(page).getByTestId('form-number')).toHaveValue('KV-00001');
   await expect(form(page).getByTestId('form-date').locator('input')).toHaveValue(isoDay(0));
   await expect(form(page).getByTestId('form-second-date').locator('input')).toHaveValue(isoDay(30));
-  await chooseCustomer(page, 'Acme Trading');
+
+  // A new customer, written on the customer form and chosen on return.
+  await form(page).getByRole('button', { name: 'Add', exact: true }).tap();
+  const customerForm = page.getByTestId('customer-form');
+  await expect(customerForm).toBeVisible();
+  await customerForm.getByLabel('Name (English)').fill('Sinbad Builders');
+  await customerForm.getByLabel('Name (Arabic)').fill('بناة السندباد');
+  await customerForm.getByRole('button', { name: 'Save' }).last().tap();
+  await expect(customerForm).toBeHidden();
+  await expect(form(page).getByRole('combobox', { name: 'Customer' })).toHaveText(
+    'Sinbad Builders',
+  );
+  await form(page).getByRole('combobox', { name: 'Customer' }).tap();
+  await expect(page.getByRole('option')).toHaveText(['Acme Trading', 'Sinbad Builders']);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('listbox')).toBeHidden();
 
   // From the catalogue: the product fills both descriptions and the price; plus makes it two.
   await form(page)
@@ -183,6 +207,7 @@ test('an invoice written from nothing on a phone is stored with the exact totals
   await enterApp(page, null);
   await expect(page.getByTestId('invoice-card').filter({ hasText: 'KV-00001' })).toBeVisible();
 
+  const [customer] = await query(page, "SELECT id FROM customers WHERE name = 'Sinbad Builders'");
   const [invoice] = await query(page, 'SELECT * FROM invoices');
   expect(invoice).toMatchObject({
     company_id: 1,
@@ -190,7 +215,7 @@ test('an invoice written from nothing on a phone is stored with the exact totals
     quotation_number: '',
     invoice_date: isoDay(0),
     due_date: isoDay(30),
-    customer_id: 1,
+    customer_id: customer!.id,
     currency: 'IQD',
     language: 'bilingual',
     subtotal: 52333,
@@ -240,6 +265,71 @@ test('an invoice written from nothing on a phone is stored with the exact totals
   ]);
   const [company] = await query(page, 'SELECT next_invoice_number FROM companies WHERE id = 1');
   expect(company).toEqual({ next_invoice_number: 2 });
+});
+
+test('an invoice opened from its view is edited: a changed line keeps its place and id, the status stays', async ({
+  page,
+}) => {
+  await startApp(page, catalogue);
+  await openNewInvoice(page);
+  await chooseCustomer(page, 'Acme Trading');
+  await addLine(page, { description: 'Bricks', quantity: '100', unitPrice: '250' });
+  await addLine(page, { description: 'Mortar', quantity: '4', unitPrice: '6000' });
+  await addLine(page, { description: 'Labour', quantity: '1', unitPrice: '50000' });
+  await saveButton(page).tap();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  const before = await query(page, 'SELECT id, description FROM invoice_items ORDER BY position');
+  await page.goto('/');
+  await enterApp(page, null);
+
+  await page.getByTestId('invoice-card').filter({ hasText: 'KV-00001' }).tap();
+  const view = page.getByTestId('invoice-view');
+  await expect(view).toBeVisible();
+  await view.getByRole('button', { name: 'Edit' }).tap();
+  await expect(page.getByTestId('document-form-title')).toHaveText('Edit KV-00001');
+  await expect(form(page).getByRole('combobox', { name: 'Customer' })).toHaveText('Acme Trading');
+  const tiles = form(page).getByTestId('line-item-tile');
+  await expect(tiles).toHaveCount(3);
+
+  // The second line: quantity 4 becomes 5 by the plus step; its editor title is "Edit".
+  await tiles.nth(1).getByRole('button').first().tap();
+  await expect(editor(page).getByRole('heading', { name: 'Edit' })).toBeVisible();
+  await expect(editor(page).getByTestId('line-description')).toHaveValue('Mortar');
+  await expect(editor(page).getByTestId('line-quantity')).toHaveValue('4');
+  await editor(page).getByRole('button', { name: 'One more' }).tap();
+  await editor(page).getByTestId('line-submit').tap();
+  await expect(editor(page)).toBeHidden();
+  await expect(tiles.nth(1)).toContainText('30,000');
+  // The third goes.
+  await tiles.nth(2).getByRole('button', { name: 'Delete' }).tap();
+  await expect(tiles).toHaveCount(2);
+  await expect(totalsRow(page, 'total')).toContainText('IQD 55,000');
+  await saveButton(page).tap();
+  await expect(snack(page)).toHaveText('Saved successfully');
+  await expect(view).toBeVisible();
+
+  const [invoice] = await query(
+    page,
+    'SELECT invoice_number, status, subtotal, total, balance FROM invoices',
+  );
+  expect(invoice).toEqual({
+    invoice_number: 'KV-00001',
+    status: 'draft',
+    subtotal: 55000,
+    total: 55000,
+    balance: 55000,
+  });
+  const after = await query(
+    page,
+    'SELECT id, position, description, quantity, total FROM invoice_items ORDER BY position',
+  );
+  expect(after).toEqual([
+    { id: before[0]!.id, position: 0, description: 'Bricks', quantity: 100, total: 25000 },
+    { id: before[1]!.id, position: 1, description: 'Mortar', quantity: 5, total: 30000 },
+  ]);
+  expect(await query(page, 'SELECT next_invoice_number FROM companies')).toEqual([
+    { next_invoice_number: 2 },
+  ]);
 });
 
 test('a number the company already has is refused by name, with every value kept, and saves once changed', async ({
@@ -360,12 +450,25 @@ test('the whole form in Arabic and dark: right to left, Arabic digits read, and 
   const quotation = await form(page).getByTestId('form-quotation').boundingBox();
   expect(number!.x).toBeGreaterThan(quotation!.x);
   await expect(form(page).getByTestId('form-notes-ar')).toHaveAttribute('dir', 'rtl');
+  // The calendar speaks Arabic with Arabic-Indic digits; the field keeps the ISO date.
+  await form(page).getByTestId('form-date').tap();
+  const calendar = page.getByRole('dialog');
+  await calendar.getByRole('gridcell', { name: '١', exact: true }).tap();
+  await calendar.getByRole('button', { name: 'تأكيد' }).tap();
+  await expect(calendar).toBeHidden();
+  const firstOfMonth = `${isoDay(0).slice(0, 8)}01`;
+  await expect(form(page).getByTestId('form-date').locator('input')).toHaveValue(firstOfMonth);
   await saveButton(page).tap();
   await expect(snack(page)).toHaveText('تم الحفظ بنجاح');
   await expect(page.getByTestId('dashboard')).toBeVisible();
 
-  const rows = await query(page, 'SELECT subtotal, tax_rate, tax, total FROM invoices');
-  expect(rows).toEqual([{ subtotal: 10000, tax_rate: 10, tax: 1000, total: 11000 }]);
+  const rows = await query(
+    page,
+    'SELECT invoice_date, subtotal, tax_rate, tax, total FROM invoices',
+  );
+  expect(rows).toEqual([
+    { invoice_date: firstOfMonth, subtotal: 10000, tax_rate: 10, tax: 1000, total: 11000 },
+  ]);
   const lines = await query(
     page,
     'SELECT description, description_ar, quantity, unit_price FROM invoice_items',
@@ -519,6 +622,45 @@ test('with the on-screen keyboard up, the field being typed in stays above the b
   }).toPass();
 });
 
+test('the keyboard action key walks through the fields and adds the line from the price', async ({
+  page,
+}) => {
+  await startApp(page, [customerRow(1, 'Acme Trading')]);
+  await openNewInvoice(page);
+  await form(page).getByTestId('form-number').focus();
+  await expect(form(page).getByTestId('form-number')).toHaveAttribute('enterkeyhint', 'next');
+  await page.keyboard.press('Enter');
+  await expect(form(page).getByTestId('form-quotation')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(form(page).getByTestId('form-discount')).toBeFocused();
+  await expect(form(page).getByTestId('form-discount')).toHaveAttribute('inputmode', 'decimal');
+  await page.keyboard.press('Enter');
+  await expect(form(page).getByTestId('form-tax-rate')).toBeFocused();
+  await expect(form(page).getByTestId('form-tax-rate')).toHaveAttribute('enterkeyhint', 'done');
+  await page.keyboard.press('Enter');
+  await expect(form(page).getByTestId('form-tax-rate')).not.toBeFocused();
+  await expect(form(page)).toBeVisible();
+
+  // Without products in the catalogue the description has the focus as the sheet opens.
+  await form(page)
+    .getByTestId('line-items-card')
+    .getByRole('button', { name: 'Add Item' })
+    .last()
+    .tap();
+  await expect(editor(page).getByTestId('line-description')).toBeFocused();
+  await page.keyboard.type('Cable');
+  await page.keyboard.press('Enter');
+  await expect(editor(page).getByTestId('line-description-ar')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(editor(page).getByTestId('line-quantity')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(editor(page).getByTestId('line-unit-price')).toBeFocused();
+  await page.keyboard.type('٧٥٠');
+  await page.keyboard.press('Enter');
+  await expect(editor(page)).toBeHidden();
+  await expect(form(page).getByTestId('line-item-tile')).toContainText('750');
+});
+
 for (const language of ['en', 'ar'] as const) {
   test(`no serious accessibility finding on the form and the open editor (${language})`, async ({
     page,
@@ -532,3 +674,84 @@ for (const language of ['en', 'ar'] as const) {
     expect(await seriousViolations(page), 'editor').toEqual([]);
   });
 }
+
+test('saving with 10,000 invoices in the company: tap to the saved invoice in the list (logged)', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const many: SeedRow[] = [...catalogue];
+  for (let i = 0; i < 10_000; i++) {
+    many.push(
+      invoiceRow({
+        number: `BIG-${i}`,
+        customerId: 1,
+        status: i % 3 === 0 ? 'paid' : 'sent',
+        total: 1000,
+        paid: i % 3 === 0 ? 1000 : 0,
+        balance: i % 3 === 0 ? 0 : 1000,
+        date: isoDay(-1 - (i % 365)),
+      }),
+    );
+  }
+  await startApp(page, many);
+  const timings: number[] = [];
+  for (const number of ['KV-00001', 'KV-00002', 'KV-00003']) {
+    await page.getByTestId('dashboard').getByRole('button', { name: 'View' }).first().tap();
+    const list = page.getByTestId('invoice-list');
+    await expect(list).toBeVisible({ timeout: 30_000 });
+    await list.getByRole('button', { name: 'New Invoice' }).tap();
+    await expect(form(page)).toBeVisible();
+    await expect(form(page).getByTestId('form-number')).toHaveValue(number);
+    await chooseCustomer(page, 'Acme Trading');
+    await addLine(page, { description: 'Timing', unitPrice: '1' });
+    // Measured in the page: from the tap on save to the new invoice's row in the list.
+    await page.evaluate((wanted) => {
+      const w = window as unknown as { saveTapped?: number; savedShown?: number };
+      w.saveTapped = undefined;
+      w.savedShown = undefined;
+      const save = [...document.querySelectorAll('[data-testid=document-form] button')].filter(
+        (b) => b.textContent === 'Save',
+      );
+      for (const b of save) {
+        b.addEventListener(
+          'click',
+          () => {
+            w.saveTapped = performance.now();
+          },
+          { capture: true, once: true },
+        );
+      }
+      const seen = new MutationObserver(() => {
+        const list = document.querySelector('[data-testid=invoice-list]');
+        const visible = list?.closest('[data-screen-id]')?.getAttribute('aria-hidden') !== 'true';
+        if (visible && w.saveTapped !== undefined && list?.textContent?.includes(wanted)) {
+          w.savedShown = performance.now();
+          seen.disconnect();
+        }
+      });
+      seen.observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+    }, number);
+    await saveButton(page).tap();
+    await expect(list.getByText(number).first()).toBeVisible();
+    const ms = await page.evaluate(() => {
+      const w = window as unknown as { saveTapped?: number; savedShown?: number };
+      return w.savedShown !== undefined && w.saveTapped !== undefined
+        ? w.savedShown - w.saveTapped
+        : -1;
+    });
+    expect(ms, 'the save was tapped and the invoice appeared in the list').toBeGreaterThan(0);
+    timings.push(Math.round(ms));
+    await page.goBack();
+    await expect(page.getByTestId('dashboard')).toBeVisible();
+  }
+  test.info().annotations.push({
+    type: 'save to shown in list ms (10,000 invoices)',
+    description: timings.join(', '),
+  });
+  console.log(`save to shown in the list with 10,000 invoices: ${timings.join(', ')} ms`);
+});

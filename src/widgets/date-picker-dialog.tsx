@@ -29,6 +29,19 @@ const arabicCalendarTexts: Partial<PickersLocaleText> = {
   empty: 'فارغ',
 };
 
+/** Western digits written as Arabic-Indic ones (٠…٩), the digits of Arabic dates. */
+function arabicIndicDigits(text: string): string {
+  return text.replace(/[0-9]/g, (digit) => String.fromCharCode(0x0660 + Number(digit)));
+}
+
+// date-fns writes Western digits in every locale; in Arabic the calendar's days, years and
+// heading show Arabic-Indic digits like every other Arabic date of the app.
+class ArabicDigitsDateAdapter extends AdapterDateFns {
+  override formatByString = (value: Date, formatString: string): string =>
+    arabicIndicDigits(format(value, formatString, { locale: this.locale ?? ar }));
+  override formatNumber = (numberToFormat: string): string => arabicIndicDigits(numberToFormat);
+}
+
 export interface DatePickerDialogProps {
   initial: Date;
   minDate: Date;
@@ -52,7 +65,7 @@ export default function DatePickerDialog(props: DatePickerDialogProps) {
   }).format(value);
   return (
     <LocalizationProvider
-      dateAdapter={AdapterDateFns}
+      dateAdapter={isArabic ? ArabicDigitsDateAdapter : AdapterDateFns}
       adapterLocale={locale}
       localeText={isArabic ? arabicCalendarTexts : undefined}
     >

@@ -28,6 +28,7 @@ import { showAppSnack } from '../../widgets/app-snack';
 import { BottomActionBar } from '../../widgets/bottom-action-bar';
 import { DatePickerField, showAppDatePicker } from '../../widgets/date-picker-field';
 import { entrance } from '../../widgets/entrance';
+import { useFieldChain } from '../../widgets/form-text-field';
 import { LineItemsCard } from '../../widgets/line-items-card';
 import { SaveAppBarAction } from '../../widgets/save-app-bar-action';
 import { ScreenScaffold } from '../../widgets/screen-scaffold';
@@ -106,6 +107,7 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
   const [saved, setSaved] = useState(false);
   const bodyRef = useRef<HTMLDivElement>(null);
   useFocusedFieldInView(bodyRef);
+  const chain = useFieldChain(kind.hasQuotationNumber ? withQuotation : withoutQuotation);
 
   // The latest values for callbacks that outlive a render (the editor, the pickers).
   const valuesRef = useRef(values);
@@ -262,9 +264,10 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
               setErrors((e) => ({ ...e, number: false }));
             }}
             sx={{ flex: 1, minWidth: 0 }}
+            {...chained(chain.props('number'))}
             slotProps={{
               htmlInput: {
-                enterKeyHint: 'next',
+                enterKeyHint: chain.props('number').enterKeyHint,
                 ...latinField(isArabic),
                 'data-testid': 'form-number',
               },
@@ -276,9 +279,10 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
               value={values.quotationText}
               onChange={(event) => change({ quotationText: event.target.value })}
               sx={{ flex: 1, minWidth: 0 }}
+              {...chained(chain.props('quotation'))}
               slotProps={{
                 htmlInput: {
-                  enterKeyHint: 'next',
+                  enterKeyHint: chain.props('quotation').enterKeyHint,
                   ...latinField(isArabic),
                   'data-testid': 'form-quotation',
                 },
@@ -368,6 +372,7 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
               setErrors((e) => ({ ...e, discount: false }));
             }}
             testId="form-discount"
+            link={chain.props('discount')}
           />
           <AmountField
             label={tr('taxRate')}
@@ -380,7 +385,7 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
               setErrors((e) => ({ ...e, taxRate: false }));
             }}
             testId="form-tax-rate"
-            enterKeyHint="done"
+            link={chain.props('taxRate')}
           />
         </Box>
         <TotalsCard
@@ -457,6 +462,24 @@ async function saveDocument<D extends DocumentRecord>(
   await store.createDocument(company, record);
 }
 
+/** The fields the keyboard's action key walks through, in order; the last lets the keyboard go. */
+const withQuotation = ['number', 'quotation', 'discount', 'taxRate'] as const;
+const withoutQuotation = ['number', 'discount', 'taxRate'] as const;
+type ChainedField = (typeof withQuotation)[number];
+type FieldLink = ReturnType<ReturnType<typeof useFieldChain<ChainedField>>['props']>;
+
+/** A text field's part in the chain: its input, and the action key moving on. */
+function chained(link: FieldLink): Pick<TextFieldProps, 'inputRef' | 'onKeyDown'> {
+  return {
+    inputRef: link.inputRef,
+    onKeyDown: (event) => {
+      if (event.key !== 'Enter') return;
+      event.preventDefault();
+      link.onEnter();
+    },
+  };
+}
+
 const noWrap = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 const fieldColumn = { display: 'flex', flexDirection: 'column', gap: 2 } as const;
 const fieldRow = { display: 'flex', gap: 1.5, alignItems: 'flex-start' } as const;
@@ -476,12 +499,12 @@ interface AmountFieldProps {
   errorText: string;
   onChange: (text: string) => void;
   testId: string;
-  enterKeyHint?: 'next' | 'done';
+  link: FieldLink;
 }
 
 /** A number typed on the decimal keyboard, with its unit at the end. */
 function AmountField(props: AmountFieldProps) {
-  const { label, suffix, value, error, errorText, onChange, testId, enterKeyHint = 'next' } = props;
+  const { label, suffix, value, error, errorText, onChange, testId, link } = props;
   const { isArabic } = useLocalization();
   const field: TextFieldProps = {
     label,
@@ -494,10 +517,11 @@ function AmountField(props: AmountFieldProps) {
   return (
     <TextField
       {...field}
+      {...chained(link)}
       slotProps={{
         htmlInput: {
           inputMode: 'decimal',
-          enterKeyHint,
+          enterKeyHint: link.enterKeyHint,
           ...latinField(isArabic),
           'data-testid': testId,
         },

@@ -14,6 +14,7 @@ import { useLocalization } from '../../app/localization';
 import { useStores } from '../../app/stores-context';
 import { uiText } from '../../l10n/ui-texts';
 import { CurrencyFormatter } from '../../utils/currency-formatter';
+import { useFieldChain } from '../../widgets/form-text-field';
 import {
   type LineItemEditorProps,
   lineItemEditorTitleId,
@@ -33,6 +34,9 @@ import {
   submitEditor,
 } from './line-item-editor-state';
 
+const editorFields = ['description', 'descriptionAr', 'quantity', 'unitPrice'] as const;
+type EditorField = (typeof editorFields)[number];
+
 /** The sheet in which one line of a document is written; opened by `showLineItemEditor`. */
 export function LineItemEditor({ currency, initial, onSubmit, onCancel }: LineItemEditorProps) {
   const { tr, isArabic } = useLocalization();
@@ -44,6 +48,7 @@ export function LineItemEditor({ currency, initial, onSubmit, onCancel }: LineIt
   const [values, setValues] = useState<LineEditorValues>(() => initialEditorValues(initial));
   const columnRef = useRef<HTMLDivElement>(null);
   useFocusedFieldInView(columnRef);
+  const chain = useFieldChain(editorFields);
   const isNew = initial === null;
   const productValue = pickerProduct(values.productId, products);
 
@@ -65,6 +70,19 @@ export function LineItemEditor({ currency, initial, onSubmit, onCancel }: LineIt
   };
 
   const total = lineTotal(values);
+
+  // The keyboard's action key moves from field to field; on the price it adds the line.
+  const moveOn = (field: EditorField) => {
+    const link = chain.props(field);
+    return {
+      inputRef: link.inputRef,
+      onKeyDown: (event: React.KeyboardEvent) => {
+        if (event.key !== 'Enter') return;
+        event.preventDefault();
+        link.onEnter();
+      },
+    };
+  };
 
   return (
     <Box
@@ -143,8 +161,14 @@ export function LineItemEditor({ currency, initial, onSubmit, onCancel }: LineIt
         onChange={(event) =>
           change({ descriptionText: event.target.value, descriptionError: false })
         }
+        {...moveOn('description')}
         slotProps={{
-          htmlInput: { enterKeyHint: 'next', dir: 'auto', 'data-testid': 'line-description' },
+          htmlInput: {
+            enterKeyHint: 'next',
+            dir: 'auto',
+            style: { textAlign: isArabic ? 'right' : 'left' },
+            'data-testid': 'line-description',
+          },
         }}
       />
       <TextField
@@ -154,6 +178,7 @@ export function LineItemEditor({ currency, initial, onSubmit, onCancel }: LineIt
         onChange={(event) =>
           change({ descriptionArText: event.target.value, descriptionError: false })
         }
+        {...moveOn('descriptionAr')}
         slotProps={{
           htmlInput: {
             enterKeyHint: 'next',
@@ -170,6 +195,7 @@ export function LineItemEditor({ currency, initial, onSubmit, onCancel }: LineIt
           value={values.quantityText}
           onChange={(event) => change({ quantityText: event.target.value })}
           sx={{ flex: 1, minWidth: 0 }}
+          {...moveOn('quantity')}
           slotProps={{
             htmlInput: {
               inputMode: 'decimal',
@@ -212,6 +238,7 @@ export function LineItemEditor({ currency, initial, onSubmit, onCancel }: LineIt
           value={values.unitPriceText}
           onChange={(event) => change({ unitPriceText: event.target.value })}
           sx={{ flex: 1, minWidth: 0 }}
+          inputRef={chain.props('unitPrice').inputRef}
           slotProps={{
             htmlInput: {
               inputMode: 'decimal',

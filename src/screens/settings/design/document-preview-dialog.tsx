@@ -74,7 +74,8 @@ function DocumentPreviewDialog({
       open={open}
       onClose={() => close()}
       aria-labelledby="document-preview-title"
-      slotProps={{ transition: { onExited } }}
+      // Over the whole screen: no rounded corners of the theme's dialogs.
+      slotProps={{ transition: { onExited }, paper: { sx: { borderRadius: 0 } } }}
       data-testid="document-preview"
     >
       <AppBar position="static">
