@@ -1,14 +1,13 @@
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import TabRounded from '@mui/icons-material/TabRounded';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { uiText } from '../l10n/ui-texts';
 import type { AppSession } from './app-session';
 import { useLocalization } from './localization';
 import { usePlatform } from './platform-context';
+import { StartNotice } from './start-notice';
 import { useStore } from './stores-context';
 
 /**
@@ -20,7 +19,6 @@ export function DatabaseInUseScreen({ session }: { session: AppSession }) {
   useStore(session);
   const { isArabic } = useLocalization();
   const { haptics } = usePlatform();
-  const { roles } = useTheme();
   const lost = session.hasStarted;
   const noStorage = session.phase === 'no-storage';
   const busy = session.phase === 'taking-over';
@@ -31,54 +29,14 @@ export function DatabaseInUseScreen({ session }: { session: AppSession }) {
       ? (['lostTitle', 'lostBody'] as const)
       : (['inUseTitle', 'inUseBody'] as const);
   return (
-    <Box
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby="in-use-title"
-      aria-describedby="in-use-body"
+    <StartNotice
+      icon={noStorage ? CloudOffRounded : TabRounded}
+      tone="primary"
+      title={uiText(title, isArabic)}
+      body={uiText(body, isArabic)}
+      overApp
       data-testid={noStorage ? 'no-storage' : lost ? 'lost' : 'in-use'}
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: (theme) => theme.zIndex.modal + 10,
-        bgcolor: 'background.default',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 2,
-        padding: 4,
-      }}
     >
-      <Box
-        sx={{
-          width: 72,
-          height: 72,
-          borderRadius: '24px',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: roles.primaryContainer,
-          color: roles.onPrimaryContainer,
-        }}
-      >
-        {noStorage ? (
-          <CloudOffRounded sx={{ fontSize: 36 }} />
-        ) : (
-          <TabRounded sx={{ fontSize: 36 }} />
-        )}
-      </Box>
-      <Typography id="in-use-title" variant="titleLarge" component="h1">
-        {uiText(title, isArabic)}
-      </Typography>
-      <Typography
-        id="in-use-body"
-        variant="bodyMedium"
-        color="text.secondary"
-        sx={{ maxWidth: 360 }}
-      >
-        {uiText(body, isArabic)}
-      </Typography>
       {failed && !busy && (
         <Typography role="alert" variant="bodySmall" color="error" sx={{ maxWidth: 360 }}>
           {uiText('takeOverFailed', isArabic)}
@@ -97,6 +55,6 @@ export function DatabaseInUseScreen({ session }: { session: AppSession }) {
       >
         {uiText(noStorage ? 'tryAgain' : busy ? 'takingOver' : 'useHere', isArabic)}
       </Button>
-    </Box>
+    </StartNotice>
   );
 }
