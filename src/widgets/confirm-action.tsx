@@ -45,6 +45,7 @@ function ConfirmActionDialog({
       <DialogContent>
         <Typography
           id={`${id}-message`}
+          data-testid="confirm-message"
           variant="bodyMedium"
           sx={{ textAlign: 'center', whiteSpace: 'pre-line', color: 'text.secondary' }}
         >
