@@ -31,10 +31,10 @@ await esbuild.build({
   platform: 'node',
   format: 'esm',
   target: 'node20',
-  // Packages that find their own files beside their modules (the engine's .wasm, the
+  // Packages that find their own files beside their modules (the engines' .wasm, the
   // character-property data) load from node_modules. pdfkit finds its standard fonts and colour
   // profile the same way, but the writer always embeds its own fonts and never asks for PDF/A.
-  external: ['@sqlite.org/sqlite-wasm', 'unicode-properties'],
+  external: ['@sqlite.org/sqlite-wasm', 'harfbuzzjs', 'unicode-properties'],
   minify: true,
   // Bundled CommonJS packages call require; in an ES module it is made here.
   banner: {

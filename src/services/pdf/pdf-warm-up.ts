@@ -1,8 +1,9 @@
-// The first document after start costs about ten times a later one: the font reader decodes
-// each font's substitution and positioning tables on first use, reads each glyph's outline the
-// first time its metrics are asked for, and every code path of the writer runs for the first
-// time. A small bilingual invoice and proposal, rendered while the user is doing nothing, pay for
-// all of that before the first print. Their bytes are thrown away.
+// The first document after start costs several times a later one: every code path of the writer
+// runs for the first time, the font reader decodes the tables the embedding reads (glyph
+// locations, outlines, metrics) and its character maps piece by piece, and the runs of the
+// document are shaped for the first time. A small bilingual invoice and proposal, rendered while
+// the user is doing nothing, pay for all of that before the first print. Their bytes are thrown
+// away.
 import { Company } from '../../models/company';
 import { Customer } from '../../models/customer';
 import { Invoice } from '../../models/invoice';

@@ -1,6 +1,13 @@
 export * from './color';
 export * from './document';
-export { type Direction, PdfFont, type ShapedGlyph, type ShapedRun } from './font';
+export {
+  type Direction,
+  loadShaper,
+  PdfFont,
+  type ShapedGlyph,
+  type ShapedRun,
+  type Shaper,
+} from './font';
 export { type ImageInfo, readImageInfo } from './image-info';
 export { resolveColumnWidths } from './layout';
 export * from './nodes';
