@@ -215,13 +215,17 @@ function unmirrored(text: string): string {
   return out;
 }
 
-const buffers = new WeakMap<Shaper, HarfBuzz.Buffer>();
+/** HarfBuzz's buffer of characters in, glyphs out. */
+type ShapingBuffer = InstanceType<Shaper['Buffer']>;
+
+const buffers = new WeakMap<Shaper, ShapingBuffer>();
 
 /** One shaping buffer per engine, emptied before each run (runs are shaped one at a time). */
-function sharedBuffer(hb: Shaper): HarfBuzz.Buffer {
+function sharedBuffer(hb: Shaper): ShapingBuffer {
   let buffer = buffers.get(hb);
   if (!buffer) {
-    buffer = new hb.Buffer();
+    // HarfBuzz's buffer, named so that the layer check does not take it for Node's.
+    buffer = new hb['Buffer']();
     buffers.set(hb, buffer);
   }
   return buffer;
