@@ -1,6 +1,7 @@
 import bidiFactory from 'bidi-js';
 import * as fontkit from 'fontkit';
 import type * as HarfBuzz from 'harfbuzzjs';
+import type { Shaper } from './shaper';
 
 export type Direction = 'ltr' | 'rtl';
 
@@ -36,27 +37,6 @@ export interface ShapedRun {
 }
 
 const bidi = bidiFactory();
-
-/** The shaping engine (HarfBuzz, compiled to WebAssembly). */
-export type Shaper = typeof HarfBuzz;
-
-let shaper: Promise<Shaper> | null = null;
-
-/**
- * Loads the shaping engine once per JavaScript context. Loaded on demand rather than imported,
- * because the module compiles its WebAssembly as it is imported, and a worker that imports it
- * would not listen for messages until that is done.
- */
-export function loadShaper(): Promise<Shaper> {
-  if (!shaper) {
-    const pending = import('harfbuzzjs');
-    shaper = pending;
-    pending.catch(() => {
-      if (shaper === pending) shaper = null;
-    });
-  }
-  return shaper;
-}
 
 /**
  * A TrueType font ready for the writer: metrics, glyph coverage and shaping with a cache of
@@ -108,14 +88,16 @@ export class PdfFont {
   hasGlyph(codePoint: number): boolean {
     let has = this.coverage.get(codePoint);
     if (has === undefined) {
-      has = this.face.hasGlyphForCodePoint(codePoint);
+      // The shaper reads the character map where it lies; the font reader decodes it piece by
+      // piece on first ask.
+      has = (this.shaping.nominalGlyph(codePoint) ?? 0) !== 0;
       this.coverage.set(codePoint, has);
     }
     return has;
   }
 
   /**
-   * Shapes a run with an explicit direction. The direction is never left to fontkit: it would
+   * Shapes a run with an explicit direction. The direction is never left to the shaper: it would
    * take Arabic-Indic digits, which are Arabic script, for right-to-left and print them reversed.
    */
   shape(text: string, direction: Direction): ShapedRun {
