@@ -54,15 +54,13 @@ export class PdfFont {
   readonly unitsPerEm: number;
   /** The weight class of the face (400 regular, 700 bold). */
   readonly weight: number;
-  /** Ascent and descent as positive distances from the baseline, in font units. */
-  readonly ascent: number;
-  readonly descent: number;
   /** The fontkit font: handed to the PDF backend for embedding. */
   readonly face: fontkit.Font;
   private readonly shaper: Shaper;
   private readonly shaping: HarfBuzz.Font;
   private readonly shaped = new Map<string, ShapedRun>();
   private readonly coverage = new Map<number, boolean>();
+  private verticalMetrics: { ascent: number; descent: number } | null = null;
 
   constructor(name: string, face: fontkit.Font, shaper: Shaper, bytes: Uint8Array) {
     this.name = name;
@@ -72,8 +70,6 @@ export class PdfFont {
     this.unitsPerEm = face.unitsPerEm;
     this.weight =
       (face as unknown as { 'OS/2'?: { usWeightClass?: number } })['OS/2']?.usWeightClass ?? 400;
-    this.ascent = face.ascent;
-    this.descent = Math.abs(face.descent);
   }
 
   /** Reads TrueType bytes; fails with the font reader's error on anything else. */
@@ -83,6 +79,24 @@ export class PdfFont {
       throw new Error(`Font "${name}" is a collection, not a single TrueType font`);
     }
     return new PdfFont(name, created, shaper, bytes);
+  }
+
+  /**
+   * Ascent and descent as positive distances from the baseline, in font units. Read on first
+   * use: the font reader decodes three tables for them, and most documents never use a
+   * fallback face.
+   */
+  get ascent(): number {
+    return this.metrics().ascent;
+  }
+
+  get descent(): number {
+    return this.metrics().descent;
+  }
+
+  private metrics(): { ascent: number; descent: number } {
+    this.verticalMetrics ??= { ascent: this.face.ascent, descent: Math.abs(this.face.descent) };
+    return this.verticalMetrics;
   }
 
   hasGlyph(codePoint: number): boolean {
