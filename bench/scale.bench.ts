@@ -3,7 +3,7 @@
 // - a 10-line invoice save through the store, against the same statements on the raw engine;
 // - the invoice list load, against Debian's native sqlite3 running the same query on the file;
 // - `dastra pdf` as a whole process, against an empty Node process and a bare-pdfkit one-shot
-//   process writing the same invoice's lines; `dastra --help`;
+//   process writing the same invoice's texts in the same four faces; `dastra --help`;
 // - the first document of a fresh process against a warm one, with and without the warm-up.
 // Run: npm run bench (all benchmarks) or npx tsx bench/scale.bench.ts (this one).
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -263,12 +263,12 @@ export async function listRows(size: number, bytes: Uint8Array, file: string): P
 function processRows(size: number, file: string, dir: string): ScaleRow[] {
   const bin = join(root, 'bin', 'dastra.mjs');
   const bare = join(root, 'bench', 'bare-pdfkit.mjs');
-  const font = join(root, 'public', 'assets', 'fonts', 'Inter-Regular.ttf');
+  const fonts = join(root, 'public', 'assets', 'fonts');
   const best = (run: () => number) => Math.min(...Array.from({ length: ROUNDS }, run));
   {
     const empty = best(() => processTime(process.execPath, ['-e', '']));
     const barePdf = best(() =>
-      processTime(process.execPath, [bare, font, join(dir, 'bare.pdf'), String(3)]),
+      processTime(process.execPath, [bare, fonts, join(dir, 'bare.pdf'), String(3)]),
     );
     const pdf = best(() =>
       processTime(process.execPath, [

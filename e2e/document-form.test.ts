@@ -567,7 +567,28 @@ test('the sheet goes with a downward swipe and with back; back asks before unsav
   await expect(editor(page)).toBeHidden();
   await expect(form(page)).toBeVisible();
 
+  // An open drop-down is put away by back, and the sheet or form under it stays.
+  await form(page)
+    .getByTestId('line-items-card')
+    .getByRole('button', { name: 'Add Item' })
+    .last()
+    .tap();
+  await editor(page).getByRole('combobox').tap();
+  await expect(page.getByRole('listbox')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('listbox')).toBeHidden();
+  await expect(editor(page)).toBeVisible();
+  await page.goBack();
+  await expect(editor(page)).toBeHidden();
+
   await addLine(page, { description: 'Tiles', unitPrice: '500' });
+  await form(page).getByRole('combobox', { name: 'Customer' }).tap();
+  await expect(page.getByRole('listbox')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('listbox')).toBeHidden();
+  await expect(page.getByRole('dialog', { name: 'Discard changes?' })).toHaveCount(0);
+  await expect(form(page)).toBeVisible();
+
   await page.goBack();
   const question = page.getByRole('dialog', { name: 'Discard changes?' });
   await expect(question).toBeVisible();

@@ -1,6 +1,7 @@
-// Builds the `dastra` command ahead into one plain JavaScript module, so a run starts without
-// transpiling TypeScript (which cost about 0.7 s a run). Packages stay outside the bundle and
-// load from node_modules as usual. Run on every install and build.
+// Builds the `dastra` command ahead into plain, minified JavaScript, so a run starts without
+// transpiling TypeScript (which cost about 0.7 s a run). The packages are bundled in too: Node
+// resolves, reads and compiles each of a package's files on its own, which cost `dastra pdf`
+// about 40 ms, and minified code parses faster. Run on every install and build.
 import { existsSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,7 +31,15 @@ await esbuild.build({
   platform: 'node',
   format: 'esm',
   target: 'node20',
-  packages: 'external',
+  // Packages that find their own files beside their modules (the engine's .wasm, the
+  // character-property data) load from node_modules. pdfkit finds its standard fonts and colour
+  // profile the same way, but the writer always embeds its own fonts and never asks for PDF/A.
+  external: ['@sqlite.org/sqlite-wasm', 'unicode-properties'],
+  minify: true,
+  // Bundled CommonJS packages call require; in an ES module it is made here.
+  banner: {
+    js: "import { createRequire as __dastraRequire } from 'node:module'; const require = __dastraRequire(import.meta.url);",
+  },
   sourcemap: 'linked',
   logLevel: 'warning',
   legalComments: 'none',

@@ -121,6 +121,12 @@ export async function main(argv: readonly string[], io: CliIo): Promise<number> 
           company: { type: 'string' },
           out: { type: 'string' },
         });
+        // The database engine compiles in the background while the PDF writer's modules load;
+        // a failure to load it is reported when the command opens the database.
+        import('../platform/sqlite-engine').then(
+          (engine) => engine.loadSqlite().catch(() => {}),
+          () => {},
+        );
         const { pdfCommand } = await import('./pdf-command');
         await pdfCommand(values, io);
         return 0;

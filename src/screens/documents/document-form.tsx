@@ -32,6 +32,7 @@ import { useFieldChain } from '../../widgets/form-text-field';
 import { LineItemsCard } from '../../widgets/line-items-card';
 import { SaveAppBarAction } from '../../widgets/save-app-bar-action';
 import { ScreenScaffold } from '../../widgets/screen-scaffold';
+import { SelectField } from '../../widgets/select-field';
 import { SettingsSection } from '../../widgets/settings-section';
 import { installLineItemEditor, showLineItemEditor } from '../../widgets/show-line-item-editor';
 import { TotalsCard } from '../../widgets/totals-card';
@@ -203,8 +204,7 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
   const sections: ReactNode[] = [
     <SettingsSection key="customer" icon={PersonRounded} title={tr(kind.labels.customerSection)}>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
-        <TextField
-          select
+        <SelectField
           fullWidth
           label={tr('customer')}
           value={customerValue}
@@ -230,7 +230,7 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
               </Box>
             </MenuItem>
           ))}
-        </TextField>
+        </SelectField>
         <Tooltip title={tr('add')}>
           <IconButton
             aria-label={tr('add')}
@@ -311,8 +311,7 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
           </Box>
         </Box>
         <Box sx={fieldRow}>
-          <TextField
-            select
+          <SelectField
             label={tr('currency')}
             value={values.currency}
             onChange={(event) => change({ currency: event.target.value })}
@@ -324,9 +323,8 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
                 {code}
               </MenuItem>
             ))}
-          </TextField>
-          <TextField
-            select
+          </SelectField>
+          <SelectField
             label={tr('language')}
             value={values.language}
             onChange={(event) =>
@@ -344,7 +342,7 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
                 </MenuItem>
               );
             })}
-          </TextField>
+          </SelectField>
         </Box>
       </Box>
     </SettingsSection>,

@@ -15,6 +15,7 @@ import { useStores } from '../../app/stores-context';
 import { uiText } from '../../l10n/ui-texts';
 import { CurrencyFormatter } from '../../utils/currency-formatter';
 import { useFieldChain } from '../../widgets/form-text-field';
+import { SelectField } from '../../widgets/select-field';
 import {
   type LineItemEditorProps,
   lineItemEditorTitleId,
@@ -118,8 +119,7 @@ export function LineItemEditor({ currency, initial, onSubmit, onCancel }: LineIt
       </Typography>
 
       {products.length > 0 && (
-        <TextField
-          select
+        <SelectField
           fullWidth
           label={tr('products')}
           value={productValue === null ? '' : String(productValue)}
@@ -148,7 +148,7 @@ export function LineItemEditor({ currency, initial, onSubmit, onCancel }: LineIt
               </Box>
             </MenuItem>
           ))}
-        </TextField>
+        </SelectField>
       )}
 
       <TextField

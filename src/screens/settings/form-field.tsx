@@ -4,6 +4,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { HTMLAttributes, ReactNode } from 'react';
+import { SelectField } from '../../widgets/select-field';
 
 export type FieldKeyboard = 'text' | 'tel' | 'email' | 'url' | 'numeric' | 'decimal';
 
@@ -206,8 +207,7 @@ export function FormSelect({ id, label, value, options, onChange, ...rest }: For
       >
         {label}
       </Typography>
-      <TextField
-        select
+      <SelectField
         fullWidth
         value={value}
         onChange={(event) => onChange(event.target.value)}
@@ -231,7 +231,7 @@ export function FormSelect({ id, label, value, options, onChange, ...rest }: For
             {value}
           </MenuItem>
         )}
-      </TextField>
+      </SelectField>
       <span />
     </Box>
   );

@@ -17,6 +17,7 @@ import { useLocalization } from '../../../app/localization';
 import { uiText } from '../../../l10n/ui-texts';
 import type { InvoiceDesign, InvoiceDesignChanges } from '../../../models/invoice-design';
 import { type HeaderLayout, storedWord, type TableStyle } from '../../../models/vocabulary';
+import { SelectField } from '../../../widgets/select-field';
 import { useHaptics } from '../../../widgets/use-haptics';
 import { accentCss, accentSwatches, isStorableAccent, isSwatchSelected } from './accent-color';
 import {
@@ -174,8 +175,7 @@ export function PaperTab({ design, change }: TabProps) {
   return (
     <DesignCard>
       <Labelled label={tr('paperSize')}>
-        <TextField
-          select
+        <SelectField
           fullWidth
           value={design.paperSize}
           onChange={(e) => change({ paperSize: e.target.value })}
@@ -188,7 +188,7 @@ export function PaperTab({ design, change }: TabProps) {
               {labelOf(choice)}
             </MenuItem>
           ))}
-        </TextField>
+        </SelectField>
       </Labelled>
       <Labelled label={tr('orientation')}>
         <Segments
@@ -293,8 +293,7 @@ export function SignatureTab({ design, fields, change, setField }: TabProps) {
   return (
     <>
       <DesignCard title={tr('watermark')}>
-        <TextField
-          select
+        <SelectField
           fullWidth
           label={tr('watermarkType')}
           value={design.watermarkType}
@@ -306,7 +305,7 @@ export function SignatureTab({ design, fields, change, setField }: TabProps) {
               {labelOf(choice)}
             </MenuItem>
           ))}
-        </TextField>
+        </SelectField>
         {design.watermarkType === 'text' && (
           <TextField
             fullWidth
