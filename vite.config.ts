@@ -1,3 +1,5 @@
+import { createRequire } from 'node:module';
+import { basename, dirname, join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -37,6 +39,17 @@ function contentSecurityPolicy(): Plugin {
           : html,
     },
   };
+}
+
+// The style engine's own copy of stylis, for the direction plugin and the prefixer too, so the
+// first load carries one copy rather than two.
+function emotionStylis(): string {
+  const require = createRequire(import.meta.url);
+  let dir = dirname(
+    require.resolve('stylis', { paths: [dirname(require.resolve('@emotion/cache'))] }),
+  );
+  while (basename(dir) !== 'stylis') dir = dirname(dir);
+  return join(dir, 'dist', 'stylis.mjs');
 }
 
 // The e2e mode adds a database test page to the build; the app build never contains it.
@@ -82,7 +95,15 @@ export default defineConfig(({ mode }) => ({
     }),
   ],
   resolve: {
-    alias: [{ find: /^brotli\/decompress(\.js)?$/, replacement: '/src/workers/no-woff2.ts' }],
+    alias: [
+      { find: /^brotli\/decompress(\.js)?$/, replacement: '/src/workers/no-woff2.ts' },
+      { find: /^stylis$/, replacement: emotionStylis() },
+      // The toolkit's CSS-variable themes, which the app never builds (app-theme.ts).
+      {
+        find: /^\.\/(createThemeWithVars|ThemeProviderWithVars)\.mjs$/,
+        replacement: '/src/app/themes-without-css-variables.ts',
+      },
+    ],
   },
   worker: { format: 'es' },
   // Both engines find their .wasm beside their own module, which pre-bundling would move.

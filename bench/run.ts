@@ -68,3 +68,11 @@ console.log('');
   for (const line of lines) console.log(line);
   if (failed) process.exitCode = 1;
 }
+console.log('');
+{
+  const { runBrowserBench } = await import('./browser.bench');
+  console.log('The app in the browser');
+  const { lines, failed } = await runBrowserBench();
+  for (const line of lines) console.log(line);
+  if (failed) process.exitCode = 1;
+}

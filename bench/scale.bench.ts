@@ -26,6 +26,8 @@ import { createMemoryDatabase } from '../src/testing/memory-database';
 export const SCALE_SIZES = [1_000, 10_000, 50_000] as const;
 const ROUNDS = 3;
 const SAVES_PER_ROUND = 40;
+/** Saves made before the measured ones of a round, by ours and the raw engine alike. */
+const WARM_UP_SAVES = 10;
 const LINES = 10;
 const NATIVE_SQLITE = '/usr/bin/sqlite3';
 const root = new URL('..', import.meta.url).pathname;
@@ -155,23 +157,28 @@ export interface ScaleRow {
   limitMs?: number;
 }
 
-/** Saves of ten-line invoices, one by one, into a company holding `size` invoices. */
-async function saveRows(size: number, bytes: Uint8Array): Promise<ScaleRow> {
+/**
+ * Saves of ten-line invoices, one by one, into a company holding `size` invoices. Each round
+ * opens a fresh connection; both ours and the raw engine first make the same number of saves
+ * that are not counted, so that neither is measured while its first touches of the file's pages
+ * and its code's first runs (which grow with the file, not with the work) are still being paid.
+ */
+export async function saveRows(size: number, bytes: Uint8Array): Promise<ScaleRow> {
   let ours = Number.POSITIVE_INFINITY;
   let raw = Number.POSITIVE_INFINITY;
+  const saves = WARM_UP_SAVES + SAVES_PER_ROUND;
   for (let round = 0; round < ROUNDS; round++) {
     const stores = await storesOver(bytes);
     await stores.invoices.loadInvoices(1);
-    const fresh = Array.from({ length: SAVES_PER_ROUND }, (_, i) => invoiceOf(size + 1 + i, 7));
-    ours = Math.min(
-      ours,
-      await time(async () => {
-        for (const invoice of fresh) {
-          await stores.invoices.createInvoice(stores.appState.activeCompany!, invoice);
-        }
-      }),
-    );
-    if (stores.invoices.invoices.length !== size + SAVES_PER_ROUND) {
+    const fresh = Array.from({ length: saves }, (_, i) => invoiceOf(size + 1 + i, 7));
+    const save = async (invoices: readonly Invoice[]) => {
+      for (const invoice of invoices) {
+        await stores.invoices.createInvoice(stores.appState.activeCompany!, invoice);
+      }
+    };
+    await save(fresh.slice(0, WARM_UP_SAVES));
+    ours = Math.min(ours, await time(() => save(fresh.slice(WARM_UP_SAVES))));
+    if (stores.invoices.invoices.length !== size + saves) {
       throw new Error('the list does not hold every saved invoice');
     }
     const { db, close } = await rawOver(bytes);
@@ -185,23 +192,22 @@ async function saveRows(size: number, bytes: Uint8Array): Promise<ScaleRow> {
     const invoiceStmt = db.prepare(insertSql('invoices', rows[0]!));
     const lineStmt = db.prepare(insertSql('invoice_items', lines[0]![0]!));
     const counterStmt = db.prepare(COUNTER_SQL);
-    raw = Math.min(
-      raw,
-      await time(() => {
-        rows.forEach((row, index) => {
-          db.exec('BEGIN');
-          invoiceStmt.bind(Object.values(row)).stepReset();
-          const id = db.selectValue('SELECT last_insert_rowid()');
-          for (const line of lines[index]!) {
-            lineStmt.bind(Object.values({ ...line, invoice_id: id })).stepReset();
-          }
-          counterStmt.bind([size + index + 1, 1]);
-          counterStmt.step();
-          counterStmt.reset();
-          db.exec('COMMIT');
-        });
-      }),
-    );
+    const rawSave = (from: number, to: number) => {
+      for (let index = from; index < to; index++) {
+        db.exec('BEGIN');
+        invoiceStmt.bind(Object.values(rows[index]!)).stepReset();
+        const id = db.selectValue('SELECT last_insert_rowid()');
+        for (const line of lines[index]!) {
+          lineStmt.bind(Object.values({ ...line, invoice_id: id })).stepReset();
+        }
+        counterStmt.bind([size + index + 1, 1]);
+        counterStmt.step();
+        counterStmt.reset();
+        db.exec('COMMIT');
+      }
+    };
+    rawSave(0, WARM_UP_SAVES);
+    raw = Math.min(raw, await time(() => rawSave(WARM_UP_SAVES, saves)));
     for (const stmt of [invoiceStmt, lineStmt, counterStmt]) stmt.finalize();
     close();
   }
@@ -216,7 +222,7 @@ async function saveRows(size: number, bytes: Uint8Array): Promise<ScaleRow> {
 }
 
 /** The invoice list of the company, against the native engine on the same file. */
-async function listRows(size: number, bytes: Uint8Array, file: string): Promise<ScaleRow[]> {
+export async function listRows(size: number, bytes: Uint8Array, file: string): Promise<ScaleRow[]> {
   const stores = await storesOver(bytes);
   let ours = Number.POSITIVE_INFINITY;
   for (let round = 0; round < ROUNDS + 2; round++) {

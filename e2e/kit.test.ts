@@ -89,9 +89,13 @@ test.describe('deletion confirmation', () => {
     await openKitPage(page, 'kit');
     await page.getByTestId('confirm-named').click();
     const dialog = page.getByRole('dialog');
-    await expect(dialog.locator('#confirm-deletion-message')).toHaveText(
+    await expect(dialog.getByTestId('confirm-message')).toHaveText(
       'Are you sure you want to delete this?\n\nINV-00042',
       { useInnerText: true },
+    );
+    await expect(dialog).toHaveAccessibleName('Delete');
+    await expect(dialog).toHaveAccessibleDescription(
+      'Are you sure you want to delete this? INV-00042',
     );
     await dialog.getByRole('button', { name: 'Delete' }).click();
     await expect(dialog).toHaveCount(0);
@@ -105,7 +109,7 @@ test.describe('deletion confirmation', () => {
   }) => {
     await openKitPage(page, 'kit');
     await page.getByTestId('confirm-empty').click();
-    await expect(page.getByRole('dialog').locator('#confirm-deletion-message')).toHaveText(
+    await expect(page.getByRole('dialog').getByTestId('confirm-message')).toHaveText(
       'Are you sure you want to delete this?',
       { useInnerText: true },
     );

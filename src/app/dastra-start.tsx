@@ -1,15 +1,18 @@
 import useMediaQuery from '@mui/material/useMediaQuery';
-import type { ReactNode } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import type { AppStores } from '../providers/app-stores';
 import type { DatabaseService } from '../services/database-service';
 import type { AppSession } from './app-session';
 import { DastraApp } from './dastra-app';
-import { DatabaseInUseScreen } from './database-in-use-screen';
-import { DatabaseRefusedScreen } from './database-refused-screen';
+import { lazyParts } from './lazy-screens';
 import { AppLocalizationsProvider } from './localization';
 import { PlatformProvider, type UiPlatform } from './platform-context';
 import { StoresProvider, useStore, useStores } from './stores-context';
 import { AppThemeProvider } from './theme-provider';
+
+// The notices of a start that cannot go on are seldom shown, so their code is loaded when needed.
+const { DatabaseInUseScreen } = lazyParts(() => import('./database-in-use-screen'));
+const { DatabaseRefusedScreen } = lazyParts(() => import('./database-refused-screen'));
 
 /** Before the settings are read, the browser's own language and colour preference decide. */
 function browserPreferences(): { locale: string } {
@@ -23,7 +26,7 @@ function BeforeStart({ children }: { children: ReactNode }) {
   return (
     <AppLocalizationsProvider locale={locale}>
       <AppThemeProvider locale={locale} mode={dark ? 'dark' : 'light'}>
-        {children}
+        <Suspense fallback={null}>{children}</Suspense>
       </AppThemeProvider>
     </AppLocalizationsProvider>
   );
@@ -86,7 +89,9 @@ function LostNotice({ session }: { session: AppSession }) {
   return (
     <AppLocalizationsProvider locale={appState.currentLocale}>
       <AppThemeProvider locale={appState.currentLocale} mode={appState.currentThemeMode}>
-        <DatabaseInUseScreen session={session} />
+        <Suspense fallback={null}>
+          <DatabaseInUseScreen session={session} />
+        </Suspense>
       </AppThemeProvider>
     </AppLocalizationsProvider>
   );

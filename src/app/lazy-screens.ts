@@ -1,7 +1,8 @@
 // Screens load on demand: the first load carries only the shell, the intro and the dashboard,
 // and each other screen's code arrives the first time it is shown (from the offline cache, so
-// in a few milliseconds). The route table takes its screens from `lazyScreens`; the dashboard
-// fetches the rest while the user is idle, so a tap seldom waits at all.
+// in a few milliseconds). The route table takes its screens from `lazyScreens`; parts of the
+// shell that only a tap shows (the drawer, tooltips, short messages) come the same way through
+// `lazyParts`. The dashboard fetches all of them while the user is idle, so a tap seldom waits.
 import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
 
 type ScreenExports<M> = {
@@ -12,12 +13,28 @@ type ScreenExports<M> = {
 };
 
 const loaders: (() => Promise<unknown>)[] = [];
+const partLoaders: (() => Promise<unknown>)[] = [];
 
 /**
  * The screen components a module exports, each loaded with the module the first time any of
  * them is shown: `const { SettingsScreen } = lazyScreens(() => import('…/settings-screen'))`.
  */
 export function lazyScreens<M extends object>(load: () => Promise<M>): ScreenExports<M> {
+  return lazyExports(load, loaders);
+}
+
+/**
+ * The same for a part of the shell that first shows on a tap: `lazyParts(() => import('…'))`.
+ * The parts are fetched as soon as the first screen is idle, ahead of the screens.
+ */
+export function lazyParts<M extends object>(load: () => Promise<M>): ScreenExports<M> {
+  return lazyExports(load, partLoaders);
+}
+
+function lazyExports<M extends object>(
+  load: () => Promise<M>,
+  list: (() => Promise<unknown>)[],
+): ScreenExports<M> {
   let loading: Promise<M> | null = null;
   const once = () => {
     loading ??= load().catch((error: unknown) => {
@@ -26,7 +43,7 @@ export function lazyScreens<M extends object>(load: () => Promise<M>): ScreenExp
     });
     return loading;
   };
-  loaders.push(once);
+  list.push(once);
   const components = new Map<PropertyKey, unknown>();
   return new Proxy({} as ScreenExports<M>, {
     get(_target, name) {
@@ -42,7 +59,18 @@ export function lazyScreens<M extends object>(load: () => Promise<M>): ScreenExp
   });
 }
 
-/** Fetches every screen not loaded yet; failures are left for the screen's own first showing. */
+/** Adds a loader of a shell part that is no component (a tooltip the buttons take up). */
+export function loadWhenIdle(load: () => Promise<unknown>): void {
+  partLoaders.push(load);
+}
+
+/** Fetches the shell's parts not loaded yet; failures are left for their first showing. */
+export function preloadParts(): Promise<void> {
+  return Promise.allSettled(partLoaders.map((load) => load())).then(() => {});
+}
+
+/** Fetches every screen and part not loaded yet. */
 export function preloadScreens(): void {
+  void preloadParts();
   for (const load of loaders) void load().catch(() => {});
 }

@@ -7,7 +7,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Skeleton from '@mui/material/Skeleton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useIdleWarmUp } from '../app/idle-warm-up';
@@ -22,6 +21,7 @@ import { CurrencyFormatter } from '../utils/currency-formatter';
 import { AppFilterChips, type FilterOption } from '../widgets/app-filter-chips';
 import { ForwardIcon } from '../widgets/back-icon';
 import { CompanyLogo } from '../widgets/company-logo';
+import { DeferredTooltip } from '../widgets/deferred-tooltip';
 import { EmptyStatePanel } from '../widgets/empty-state-panel';
 import { entrance } from '../widgets/entrance';
 import { ListLoadingSkeleton } from '../widgets/list-loading-skeleton';
@@ -96,7 +96,7 @@ export function DashboardScreen() {
       title={company ? company.displayName(isArabic) : tr('appName')}
       titleTestId="company-name"
       actions={
-        <Tooltip title={uiText('refresh', isArabic)}>
+        <DeferredTooltip title={uiText('refresh', isArabic)}>
           <IconButton
             aria-label={uiText('refresh', isArabic)}
             onClick={() => {
@@ -106,7 +106,7 @@ export function DashboardScreen() {
           >
             <RefreshRounded />
           </IconButton>
-        </Tooltip>
+        </DeferredTooltip>
       }
       onRefresh={refresh}
       bodyTestId="dashboard-scroll"

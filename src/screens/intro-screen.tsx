@@ -4,6 +4,8 @@ import Button from '@mui/material/Button';
 import { keyframes, useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useIdlePartsWarmUp } from '../app/idle-warm-up';
+import { preloadParts } from '../app/lazy-screens';
 import { useLocalization } from '../app/localization';
 import { useNavigator, useScreen } from '../app/navigator';
 import { usePlatform } from '../app/platform-context';
@@ -47,6 +49,7 @@ export function IntroScreen() {
   const [ready, setReady] = useState(false);
   const [aspectRatio, setAspectRatio] = useState(defaultIntroAspectRatio);
   const page = usePageSize();
+  useIdlePartsWarmUp();
 
   useLayoutEffect(() => overrideStatusBar(introPageColor), []);
 
@@ -63,10 +66,14 @@ export function IntroScreen() {
       onHandOver: () => {
         const frame = captureFrame(video);
         const size = introVideoSize(window.innerWidth, window.innerHeight, frame?.aspectRatio ?? 0);
-        void navigator.replace({
-          screen: 'dashboard',
-          handOver: { frame: frame ? { src: frame.src, ...size } : null },
-        });
+        // The dashboard's buttons take their tooltips when they first show; the parts come from
+        // the offline cache in a few milliseconds, and a slow network never holds the intro long.
+        void shellPartsOrTimeout().then(() =>
+          navigator.replace({
+            screen: 'dashboard',
+            handOver: { frame: frame ? { src: frame.src, ...size } : null },
+          }),
+        );
       },
       debugLog,
     });
@@ -132,6 +139,15 @@ export function IntroScreen() {
       </Button>
     </Box>
   );
+}
+
+const shellPartsWaitMs = 300;
+
+function shellPartsOrTimeout(): Promise<void> {
+  return Promise.race([
+    preloadParts(),
+    new Promise<void>((resolve) => setTimeout(resolve, shellPartsWaitMs)),
+  ]);
 }
 
 /** The picture the clip stopped on, so the hand-over fades from exactly what was on screen. */

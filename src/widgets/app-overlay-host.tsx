@@ -1,7 +1,9 @@
-import { Fragment } from 'react';
+import { Fragment, Suspense } from 'react';
+import { lazyParts } from '../app/lazy-screens';
 import { useBackHandler } from '../app/navigator';
-import { AppSnackbar } from './app-snack';
-import { useOverlays } from './overlay-host';
+import { useOverlays, useSnack } from './overlay-host';
+
+const { AppSnackbar } = lazyParts(() => import('./app-snackbar'));
 
 /**
  * Draws the dialogs, sheets and short messages that the kit opens by call (`confirmDeletion`,
@@ -10,6 +12,7 @@ import { useOverlays } from './overlay-host';
  */
 export function AppOverlayHost() {
   const overlays = useOverlays();
+  const snack = useSnack();
   return (
     <>
       {overlays.map((overlay) => (
@@ -22,7 +25,11 @@ export function AppOverlayHost() {
           })}
         </Fragment>
       ))}
-      <AppSnackbar />
+      {snack && (
+        <Suspense fallback={null}>
+          <AppSnackbar />
+        </Suspense>
+      )}
     </>
   );
 }

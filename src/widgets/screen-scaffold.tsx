@@ -1,22 +1,25 @@
 import type { SvgIconComponent } from '@mui/icons-material';
-import AddRounded from '@mui/icons-material/AddRounded';
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, Suspense, useState } from 'react';
+import { lazyParts } from '../app/lazy-screens';
 import { useLocalization } from '../app/localization';
 import { useNavigator } from '../app/navigator';
 import { uiText } from '../l10n/ui-texts';
 import { BackIcon } from './back-icon';
-import { CommonDrawer } from './common-drawer';
+import { DeferredTooltip } from './deferred-tooltip';
 import { ownDirection, pageStartAligned } from './own-direction';
 import { PullToRefresh } from './pull-to-refresh';
 import { useHaptics } from './use-haptics';
+
+// The drawer's code arrives with the idle warm-up, or at the first tap on the menu button.
+const { CommonDrawer } = lazyParts(() => import('./common-drawer'));
+// The floating button is on the list screens only, none of which is in the first load.
+const { ScaffoldFab } = lazyParts(() => import('./scaffold-fab'));
 
 export interface FloatingAction {
   label: string;
@@ -80,23 +83,26 @@ export function ScreenScaffold({
   const navigator = useNavigator();
   const haptics = useHaptics();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // Drawn from the first opening on, so it slides out again when closed.
+  const [drawerShown, setDrawerShown] = useState(false);
   const menuLabel = uiText('openMenu', isArabic);
 
   const leadingButton =
     navigation === 'drawer' ? (
       // Not on focus: closing the drawer hands focus back to this button, and the tooltip
       // would then stay on screen over the bar.
-      <Tooltip title={menuLabel} disableFocusListener>
+      <DeferredTooltip title={menuLabel} disableFocusListener>
         <IconButton
           aria-label={menuLabel}
           onClick={() => {
             haptics.lightImpact();
+            setDrawerShown(true);
             setDrawerOpen(true);
           }}
         >
           <MenuRounded />
         </IconButton>
-      </Tooltip>
+      </DeferredTooltip>
     ) : (
       <IconButton
         aria-label={tr('back')}
@@ -172,38 +178,18 @@ export function ScreenScaffold({
         }}
       >
         {body}
-        {floatingAction && <ScaffoldFab action={floatingAction} />}
+        {floatingAction && (
+          <Suspense fallback={null}>
+            <ScaffoldFab action={floatingAction} />
+          </Suspense>
+        )}
       </Box>
       {bottomBar}
-      {navigation === 'drawer' && (
-        <CommonDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      {navigation === 'drawer' && drawerShown && (
+        <Suspense fallback={null}>
+          <CommonDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+        </Suspense>
       )}
     </Box>
-  );
-}
-
-function ScaffoldFab({ action }: { action: FloatingAction }) {
-  const haptics = useHaptics();
-  const Icon = action.icon ?? AddRounded;
-  return (
-    <Fab
-      color="primary"
-      variant={action.extended ? 'extended' : 'circular'}
-      aria-label={action.extended ? undefined : action.label}
-      onClick={() => {
-        haptics.lightImpact();
-        action.onPressed();
-      }}
-      sx={{
-        position: 'absolute',
-        insetInlineEnd: 16,
-        bottom: 'calc(16px + env(safe-area-inset-bottom))',
-        borderRadius: '16px',
-        ...(action.extended ? { gap: 1, px: 2.5, height: 56, textTransform: 'none' } : {}),
-      }}
-    >
-      <Icon />
-      {action.extended && action.label}
-    </Fab>
   );
 }

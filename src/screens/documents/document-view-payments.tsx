@@ -10,10 +10,6 @@ import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import RequestQuoteRounded from '@mui/icons-material/RequestQuoteRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
@@ -27,8 +23,8 @@ import type { Invoice } from '../../models/invoice';
 import { type Payment, paymentMethods } from '../../models/payment';
 import { CurrencyFormatter } from '../../utils/currency-formatter';
 import { DateFormatter } from '../../utils/date-formatter';
+import { confirmAction } from '../../widgets/confirm-action';
 import { InitialTile } from '../../widgets/initial-tile';
-import { type OverlayControls, openOverlay } from '../../widgets/overlay-host';
 import { SettingsSection } from '../../widgets/settings-section';
 import { useScreenAction } from '../../widgets/use-screen-action';
 import type { DocumentViewExtension, ExtensionParts } from './document-view-extension';
@@ -44,50 +40,14 @@ const methodIcons: Record<string, SvgIconComponent> = {
 /** " • ": what the parts of a payment's line stand between. */
 const bullet = ' \u2022 ';
 
-function DeletePaymentDialog({ open, close, onExited }: OverlayControls<boolean>) {
-  const { tr } = useLocalization();
-  return (
-    <Dialog
-      open={open}
-      onClose={() => close(false)}
-      slotProps={{ transition: { onExited } }}
-      aria-labelledby="delete-payment-title"
-      aria-describedby="delete-payment-message"
-    >
-      <DeleteOutlineRounded
-        color="error"
-        sx={{ fontSize: 32, alignSelf: 'center', mt: 3 }}
-        aria-hidden
-      />
-      <DialogTitle id="delete-payment-title" sx={{ textAlign: 'center', pt: 1.5 }}>
-        {tr('delete')}
-      </DialogTitle>
-      <DialogContent>
-        <Typography
-          id="delete-payment-message"
-          variant="bodyMedium"
-          sx={{ textAlign: 'center', color: 'text.secondary' }}
-        >
-          {tr('deletePaymentQuestion')}
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
-        <Button onClick={() => close(false)}>{tr('cancel')}</Button>
-        <Button
-          variant="contained"
-          color="error"
-          onClick={() => close(true)}
-          sx={{ py: 1, px: 2.5 }}
-        >
-          {tr('delete')}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-async function confirmPaymentDeletion(): Promise<boolean> {
-  return (await openOverlay<boolean>((controls) => <DeletePaymentDialog {...controls} />)) === true;
+function confirmPaymentDeletion(): Promise<boolean> {
+  return confirmAction({
+    icon: DeleteOutlineRounded,
+    tone: 'error',
+    title: 'delete',
+    message: (tr) => tr('deletePaymentQuestion'),
+    confirmLabel: 'delete',
+  });
 }
 
 function PaymentRow({

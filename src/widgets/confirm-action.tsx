@@ -1,0 +1,80 @@
+import type { SvgIconComponent } from '@mui/icons-material';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { useId } from 'react';
+import { useLocalization } from '../app/localization';
+import type { TextKey, Translate } from '../l10n/app-localizations';
+import { type OverlayControls, openOverlay } from './overlay-host';
+
+export interface ConfirmActionOptions {
+  icon: SvgIconComponent;
+  /** "error" for what cannot be undone (a deletion), "primary" otherwise. */
+  tone: 'error' | 'primary';
+  title: TextKey;
+  /** Built from the interface's language while the question is open, so a switch reaches it. */
+  message: (tr: Translate) => string;
+  confirmLabel: TextKey;
+  /** Drawn before the confirm label. */
+  confirmIcon?: SvgIconComponent;
+}
+
+function ConfirmActionDialog({
+  options: { icon: Icon, tone, title, message, confirmLabel, confirmIcon: ConfirmIcon },
+  open,
+  close,
+  onExited,
+}: { options: ConfirmActionOptions } & OverlayControls<boolean>) {
+  const { tr } = useLocalization();
+  const id = useId();
+  return (
+    <Dialog
+      open={open}
+      onClose={() => close(false)}
+      slotProps={{ transition: { onExited } }}
+      aria-labelledby={`${id}-title`}
+      aria-describedby={`${id}-message`}
+    >
+      <Icon color={tone} sx={{ fontSize: 32, alignSelf: 'center', mt: 3 }} aria-hidden />
+      <DialogTitle id={`${id}-title`} sx={{ textAlign: 'center', pt: 1.5 }}>
+        {tr(title)}
+      </DialogTitle>
+      <DialogContent>
+        <Typography
+          id={`${id}-message`}
+          data-testid="confirm-message"
+          variant="bodyMedium"
+          sx={{ textAlign: 'center', whiteSpace: 'pre-line', color: 'text.secondary' }}
+        >
+          {message(tr)}
+        </Typography>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
+        <Button onClick={() => close(false)}>{tr('cancel')}</Button>
+        <Button
+          variant="contained"
+          color={tone}
+          startIcon={ConfirmIcon ? <ConfirmIcon /> : undefined}
+          onClick={() => close(true)}
+          sx={{ py: 1, px: 2.5 }}
+        >
+          {tr(confirmLabel)}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/**
+ * Asks before an action the user should not take by a slip. True only when the confirm button
+ * was pressed; cancel, a tap outside, back or the escape key give false.
+ */
+export async function confirmAction(options: ConfirmActionOptions): Promise<boolean> {
+  const result = await openOverlay<boolean>((controls) => (
+    <ConfirmActionDialog options={options} {...controls} />
+  ));
+  return result === true;
+}
