@@ -26,6 +26,8 @@ import { createMemoryDatabase } from '../src/testing/memory-database';
 export const SCALE_SIZES = [1_000, 10_000, 50_000] as const;
 const ROUNDS = 3;
 const SAVES_PER_ROUND = 40;
+/** Saves made before the measured ones of a round, by ours and the raw engine alike. */
+const WARM_UP_SAVES = 10;
 const LINES = 10;
 const NATIVE_SQLITE = '/usr/bin/sqlite3';
 const root = new URL('..', import.meta.url).pathname;
@@ -155,23 +157,28 @@ export interface ScaleRow {
   limitMs?: number;
 }
 
-/** Saves of ten-line invoices, one by one, into a company holding `size` invoices. */
-async function saveRows(size: number, bytes: Uint8Array): Promise<ScaleRow> {
+/**
+ * Saves of ten-line invoices, one by one, into a company holding `size` invoices. Each round
+ * opens a fresh connection; both ours and the raw engine first make the same number of saves
+ * that are not counted, so that neither is measured while its first touches of the file's pages
+ * and its code's first runs (which grow with the file, not with the work) are still being paid.
+ */
+export async function saveRows(size: number, bytes: Uint8Array): Promise<ScaleRow> {
   let ours = Number.POSITIVE_INFINITY;
   let raw = Number.POSITIVE_INFINITY;
+  const saves = WARM_UP_SAVES + SAVES_PER_ROUND;
   for (let round = 0; round < ROUNDS; round++) {
     const stores = await storesOver(bytes);
     await stores.invoices.loadInvoices(1);
-    const fresh = Array.from({ length: SAVES_PER_ROUND }, (_, i) => invoiceOf(size + 1 + i, 7));
-    ours = Math.min(
-      ours,
-      await time(async () => {
-        for (const invoice of fresh) {
-          await stores.invoices.createInvoice(stores.appState.activeCompany!, invoice);
-        }
-      }),
-    );
-    if (stores.invoices.invoices.length !== size + SAVES_PER_ROUND) {
+    const fresh = Array.from({ length: saves }, (_, i) => invoiceOf(size + 1 + i, 7));
+    const save = async (invoices: readonly Invoice[]) => {
+      for (const invoice of invoices) {
+        await stores.invoices.createInvoice(stores.appState.activeCompany!, invoice);
+      }
+    };
+    await save(fresh.slice(0, WARM_UP_SAVES));
+    ours = Math.min(ours, await time(() => save(fresh.slice(WARM_UP_SAVES))));
+    if (stores.invoices.invoices.length !== size + saves) {
       throw new Error('the list does not hold every saved invoice');
     }
     const { db, close } = await rawOver(bytes);
@@ -185,23 +192,22 @@ async function saveRows(size: number, bytes: Uint8Array): Promise<ScaleRow> {
     const invoiceStmt = db.prepare(insertSql('invoices', rows[0]!));
     const lineStmt = db.prepare(insertSql('invoice_items', lines[0]![0]!));
     const counterStmt = db.prepare(COUNTER_SQL);
-    raw = Math.min(
-      raw,
-      await time(() => {
-        rows.forEach((row, index) => {
-          db.exec('BEGIN');
-          invoiceStmt.bind(Object.values(row)).stepReset();
-          const id = db.selectValue('SELECT last_insert_rowid()');
-          for (const line of lines[index]!) {
-            lineStmt.bind(Object.values({ ...line, invoice_id: id })).stepReset();
-          }
-          counterStmt.bind([size + index + 1, 1]);
-          counterStmt.step();
-          counterStmt.reset();
-          db.exec('COMMIT');
-        });
-      }),
-    );
+    const rawSave = (from: number, to: number) => {
+      for (let index = from; index < to; index++) {
+        db.exec('BEGIN');
+        invoiceStmt.bind(Object.values(rows[index]!)).stepReset();
+        const id = db.selectValue('SELECT last_insert_rowid()');
+        for (const line of lines[index]!) {
+          lineStmt.bind(Object.values({ ...line, invoice_id: id })).stepReset();
+        }
+        counterStmt.bind([size + index + 1, 1]);
+        counterStmt.step();
+        counterStmt.reset();
+        db.exec('COMMIT');
+      }
+    };
+    rawSave(0, WARM_UP_SAVES);
+    raw = Math.min(raw, await time(() => rawSave(WARM_UP_SAVES, saves)));
     for (const stmt of [invoiceStmt, lineStmt, counterStmt]) stmt.finalize();
     close();
   }
@@ -216,7 +222,7 @@ async function saveRows(size: number, bytes: Uint8Array): Promise<ScaleRow> {
 }
 
 /** The invoice list of the company, against the native engine on the same file. */
-async function listRows(size: number, bytes: Uint8Array, file: string): Promise<ScaleRow[]> {
+export async function listRows(size: number, bytes: Uint8Array, file: string): Promise<ScaleRow[]> {
   const stores = await storesOver(bytes);
   let ours = Number.POSITIVE_INFINITY;
   for (let round = 0; round < ROUNDS + 2; round++) {
@@ -253,18 +259,27 @@ async function listRows(size: number, bytes: Uint8Array, file: string): Promise<
   return rows;
 }
 
-/** Whole processes: the command line against an empty Node and a bare pdfkit script. */
+/**
+ * Whole processes: the command line against an empty Node and a bare pdfkit script. Each round
+ * runs the three one after the other, so that a change in the machine's load falls on all of
+ * them alike; each figure is the best of its rounds.
+ */
 function processRows(size: number, file: string, dir: string): ScaleRow[] {
   const bin = join(root, 'bin', 'dastra.mjs');
   const bare = join(root, 'bench', 'bare-pdfkit.mjs');
   const fonts = join(root, 'public', 'assets', 'fonts');
-  const best = (run: () => number) => Math.min(...Array.from({ length: ROUNDS }, run));
-  {
-    const empty = best(() => processTime(process.execPath, ['-e', '']));
-    const barePdf = best(() =>
+  let empty = Number.POSITIVE_INFINITY;
+  let barePdf = Number.POSITIVE_INFINITY;
+  let pdf = Number.POSITIVE_INFINITY;
+  let help = Number.POSITIVE_INFINITY;
+  for (let round = 0; round < ROUNDS; round++) {
+    empty = Math.min(empty, processTime(process.execPath, ['-e', '']));
+    barePdf = Math.min(
+      barePdf,
       processTime(process.execPath, [bare, fonts, join(dir, 'bare.pdf'), String(3)]),
     );
-    const pdf = best(() =>
+    pdf = Math.min(
+      pdf,
       processTime(process.execPath, [
         bin,
         'pdf',
@@ -276,66 +291,72 @@ function processRows(size: number, file: string, dir: string): ScaleRow[] {
         join(dir, 'cli.pdf'),
       ]),
     );
-    const rows: ScaleRow[] = [
-      {
-        size,
-        name: '`dastra pdf` (whole process)',
-        ours: pdf,
-        floor: barePdf,
-        floorName: 'bare-pdfkit process',
-        target: 2,
-        limitMs: 600,
-      },
-      {
-        size,
-        name: '  the same, against an empty Node process',
-        ours: pdf,
-        floor: empty,
-        floorName: 'empty node process',
-      },
-    ];
-    if (size === SCALE_SIZES[0]) {
-      rows.push({
-        size,
-        name: '`dastra --help` (whole process)',
-        ours: best(() => processTime(process.execPath, [bin, '--help'])),
-        floor: empty,
-        floorName: 'empty node process',
-        limitMs: 150,
-      });
-    }
-    return rows;
+    if (size === SCALE_SIZES[0])
+      help = Math.min(help, processTime(process.execPath, [bin, '--help']));
   }
-}
-
-/** The first document of a fresh process against a warm one (reported by bench/pdf-cold.ts). */
-function coldRows(): ScaleRow[] {
-  const rows: ScaleRow[] = [];
-  for (const warmUp of [false, true]) {
-    let first = Number.POSITIVE_INFINITY;
-    let warm = Number.POSITIVE_INFINITY;
-    for (let round = 0; round < ROUNDS; round++) {
-      const out = execFileSync(
-        process.execPath,
-        ['--import', 'tsx', join(root, 'bench', 'pdf-cold.ts'), warmUp ? 'warm-up' : 'cold'],
-        { cwd: root, encoding: 'utf8' },
-      );
-      const figures = JSON.parse(out) as { first: number; warm: number };
-      first = Math.min(first, figures.first);
-      warm = Math.min(warm, figures.warm);
-    }
+  const rows: ScaleRow[] = [
+    {
+      size,
+      name: '`dastra pdf` (whole process)',
+      ours: pdf,
+      floor: barePdf,
+      floorName: 'bare-pdfkit process',
+      target: 2,
+      limitMs: 600,
+    },
+    {
+      size,
+      name: '  the same, against an empty Node process',
+      ours: pdf,
+      floor: empty,
+      floorName: 'empty node process',
+    },
+  ];
+  if (size === SCALE_SIZES[0]) {
     rows.push({
-      size: 0,
-      name: warmUp
-        ? 'first 20-line invoice after the idle warm-up'
-        : 'first 20-line invoice of a fresh process',
-      ours: first,
-      floor: warm,
-      floorName: 'warm invoice',
-      target: 3,
+      size,
+      name: '`dastra --help` (whole process)',
+      ours: help,
+      floor: empty,
+      floorName: 'empty node process',
+      limitMs: 150,
     });
   }
   return rows;
+}
+
+/**
+ * The first document of a fresh process against a warm one (reported by bench/pdf-cold.ts),
+ * without and with the warm-up, the two kinds of process taking turns.
+ */
+function coldRows(): ScaleRow[] {
+  const best = {
+    cold: { first: Infinity, warm: Infinity },
+    'warm-up': { first: Infinity, warm: Infinity },
+  };
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const kind of ['cold', 'warm-up'] as const) {
+      const out = execFileSync(
+        process.execPath,
+        ['--import', 'tsx', join(root, 'bench', 'pdf-cold.ts'), kind],
+        { cwd: root, encoding: 'utf8' },
+      );
+      const figures = JSON.parse(out) as { first: number; warm: number };
+      best[kind].first = Math.min(best[kind].first, figures.first);
+      best[kind].warm = Math.min(best[kind].warm, figures.warm);
+    }
+  }
+  return (['cold', 'warm-up'] as const).map((kind) => ({
+    size: 0,
+    name:
+      kind === 'warm-up'
+        ? 'first 20-line invoice after the idle warm-up'
+        : 'first 20-line invoice of a fresh process',
+    ours: best[kind].first,
+    floor: best[kind].warm,
+    floorName: 'warm invoice',
+    target: 3,
+  }));
 }
 
 export async function runScaleBench(): Promise<ScaleRow[]> {

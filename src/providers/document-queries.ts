@@ -88,15 +88,24 @@ export interface DocumentDetailsRows {
   items: SqlRow[];
 }
 
+/** Where a stored document stands in its kind's list: its id and the date the list is ordered by. */
+export interface ListPlace {
+  id: number;
+  /** Null for a stored date that is not text, whose place the store must look for. */
+  date: string | null;
+}
+
 /**
  * What a write did to a kind's list, read inside the write itself: the list rows of the documents
- * it made or changed, and the ids of those it removed. The store merges these into its list, so
- * neither the cost of a save nor its outcome depends on a second request (which could find the
- * database handed to another tab after the commit).
+ * it made or changed, the ids of those it removed, and where each document it changed or removed
+ * stood before (none for a document it made). The store merges these into its list, so neither
+ * the cost of a save nor its outcome depends on a second request (which could find the database
+ * handed to another tab after the commit), and the old entry is found without a search.
  */
 export interface ChangedDocuments {
   rows: ArrayRows;
   removed: number[];
+  before: ListPlace[];
 }
 
 export interface CreatedDocument {
@@ -106,13 +115,35 @@ export interface CreatedDocument {
   changed: ChangedDocuments;
 }
 
-/** The list row of one document (none when it does not exist), as the list query reads it. */
+/** Where a stored document stands before a write changes it; none when there is no such row. */
+export function listPlace(
+  db: SqlConnection,
+  kind: Pick<DocumentTables, 'table' | 'dateColumn'>,
+  id: number,
+): ListPlace[] {
+  const { rows } = db.queryArrays(`SELECT ${kind.dateColumn} FROM ${kind.table} WHERE id = ?`, [
+    id,
+  ]);
+  if (rows.length === 0) return [];
+  const date = rows[0]![0];
+  return [{ id, date: typeof date === 'string' ? date : null }];
+}
+
+/**
+ * The list row of one document (none when it does not exist), as the list query reads it, with
+ * where it stood before the write (`before`, from `listPlace`; empty for a document just made).
+ */
 export function changedDocument(
   db: SqlConnection,
   kind: Pick<DocumentTables, 'select' | 'alias'>,
   id: number,
+  before: ListPlace[],
 ): ChangedDocuments {
-  return { rows: db.queryArrays(`${kind.select} WHERE ${kind.alias}.id = ?`, [id]), removed: [] };
+  return {
+    rows: db.queryArrays(`${kind.select} WHERE ${kind.alias}.id = ?`, [id]),
+    removed: [],
+    before,
+  };
 }
 
 /** The operations every document kind has, named after its table. */
@@ -157,7 +188,7 @@ export function documentOperations(kind: DocumentTables) {
         const id = insertRow(db, table, row);
         insertLines(db, lineTable, ownerKey, id, itemRows);
         const counter = advanceCounter(db, kind.counter, companyId, numberedFrom);
-        return { id, counter, changed: changedDocument(db, kind, id) };
+        return { id, counter, changed: changedDocument(db, kind, id, []) };
       }),
   );
 
@@ -165,12 +196,13 @@ export function documentOperations(kind: DocumentTables) {
     `${table}.update`,
     (db, id: number, documentRow: SqlRow, itemRows: readonly SqlRow[]): ChangedDocuments =>
       db.transaction(() => {
+        const before = listPlace(db, kind, id);
         const row = kind.beforeUpdate ? kind.beforeUpdate(db, id, documentRow) : documentRow;
         // Without this, saving a document deleted meanwhile would report success and write nothing.
         if (updateRow(db, table, id, row) === 0) throw documentNotFound(kind.noun, id);
         db.run(`DELETE FROM ${lineTable} WHERE ${ownerKey} = ?`, [id]);
         insertLines(db, lineTable, ownerKey, id, itemRows);
-        return changedDocument(db, kind, id);
+        return changedDocument(db, kind, id, before);
       }),
   );
 
@@ -178,22 +210,24 @@ export function documentOperations(kind: DocumentTables) {
     `${table}.delete`,
     (db, id: number): ChangedDocuments =>
       db.transaction(() => {
+        const before = listPlace(db, kind, id);
         kind.beforeDelete?.(db, id);
         db.run(`DELETE FROM ${lineTable} WHERE ${ownerKey} = ?`, [id]);
         db.run(`DELETE FROM ${table} WHERE id = ?`, [id]);
-        return { rows: { columns: [], rows: [] }, removed: [id] };
+        return { rows: { columns: [], rows: [] }, removed: [id], before };
       }),
   );
 
   const setStatus = defineOperation(
     `${table}.setStatus`,
     (db, id: number, status: string, timestamp: string): ChangedDocuments => {
+      // The status does not move a document: its place is the one it is read back at.
       db.run(`UPDATE ${table} SET status = ?, updated_at = ? WHERE id = ?`, [
         status,
         timestamp,
         id,
       ]);
-      return changedDocument(db, kind, id);
+      return changedDocument(db, kind, id, listPlace(db, kind, id));
     },
   );
 

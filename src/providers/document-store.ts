@@ -9,7 +9,7 @@ import type { ArrayRows, SqlRow } from '../platform/sql-driver';
 import type { Database } from '../services/database-service';
 import { localTimestamp } from '../utils/timestamp';
 import type { AppStateProvider } from './app-state-provider';
-import type { ChangedDocuments, DocumentOperations } from './document-queries';
+import type { ChangedDocuments, DocumentOperations, ListPlace } from './document-queries';
 import { Store } from './store';
 import type { StoreContext } from './store-context';
 
@@ -125,34 +125,48 @@ export abstract class DocumentStore<
     this.notify();
   }
 
-  /** List order: by date descending, then by id descending, as the list query sorts. */
-  private before(a: D, b: D): number {
-    return compareText(this.kind.dateOf(b), this.kind.dateOf(a)) || (b.id ?? 0) - (a.id ?? 0);
+  /**
+   * List order of the entries (`dateA`, `idA`) and (`dateB`, `idB`): negative when A comes first.
+   * By date descending, then by id descending, as the list query sorts.
+   */
+  private static order(dateA: string, idA: number, dateB: string, idB: number): number {
+    return compareText(dateB, dateA) || idB - idA;
   }
 
-  /** Where `document` stands in the list, or would stand: the first entry not before it. */
-  private placeOf(list: readonly D[], document: D): number {
+  /** Where an entry of `date` and `id` stands in `list`, or would stand: the first not before it. */
+  private placeOf(list: readonly D[], date: string, id: number): number {
     let low = 0;
     let high = list.length;
     while (low < high) {
       const middle = (low + high) >>> 1;
-      if (this.before(list[middle]!, document) < 0) low = middle + 1;
-      else high = middle;
+      const entry = list[middle]!;
+      if (DocumentStore.order(this.kind.dateOf(entry), entry.id ?? 0, date, id) < 0) {
+        low = middle + 1;
+      } else {
+        high = middle;
+      }
     }
     return low;
   }
 
-  private indexOfId(list: readonly D[], id: number, guess: number): number {
-    if (list[guess]?.id === id) return guess;
-    for (let i = 0; i < list.length; i++) if (list[i]!.id === id) return i;
-    return -1;
+  /**
+   * The index of the entry `id` that stood at `place` before the write, or -1. A list out of
+   * step with the database (a date that is not text) is searched through instead.
+   */
+  private indexOfEntry(list: readonly D[], { id, date }: ListPlace): number {
+    if (date !== null) {
+      const index = this.placeOf(list, date, id);
+      if (list[index]?.id === id) return index;
+    }
+    return list.findIndex((entry) => entry.id === id);
   }
 
   /**
    * Brings the list up to date after a write from the rows the write itself read back: the
-   * changed documents are taken out and put in again at their place, so the list equals what a
-   * reload would give while only those rows crossed over. A list of another company (or none
-   * yet) is replaced by a load of the written one, as after any write.
+   * changed documents are taken out where the write says they stood and put in again at their
+   * place, so the list equals what a reload would give while only those rows crossed over, and
+   * the cost does not grow with the list beyond the one copy a new list takes. A list of another
+   * company (or none yet) is replaced by a load of the written one, as after any write.
    */
   protected async applyChanges(companyId: number, changed: ChangedDocuments): Promise<void> {
     if (this.listCompany !== companyId) {
@@ -163,21 +177,37 @@ export abstract class DocumentStore<
     this.notify();
     // A row that cannot be read fails here as it would in a load: old list, flag raised.
     const incoming = rowMaps(changed.rows).map((row) => this.kind.fromMap(row));
-    const list = this.list.slice();
-    const remove = (id: number, guess: number) => {
-      const index = this.indexOfId(list, id, guess);
-      if (index >= 0) list.splice(index, 1);
-    };
-    for (const id of changed.removed) remove(id, 0);
+    const places = new Map(changed.before.map((place) => [place.id, place]));
+    let list = this.list;
     for (const document of incoming) {
       const id = requireId(document.id, this.kind.name);
-      // An edit usually keeps the date: the old entry is then found where the new one goes.
-      remove(id, this.placeOf(list, document));
-      if (document.companyId === companyId) list.splice(this.placeOf(list, document), 0, document);
+      // A document now of another company leaves this list like a removed one.
+      if (document.companyId !== companyId) continue;
+      list = this.merged(list, places.get(id), document);
+      places.delete(id);
     }
+    for (const place of places.values()) list = this.merged(list, place, undefined);
     this.list = list;
     this.loading = false;
     this.notify();
+  }
+
+  /**
+   * `list` without the entry that stood at `place` and with `document` at its place, in one copy
+   * (the same list when neither is there). A copy, not a change in place: views tell a new list
+   * by its identity.
+   */
+  private merged(list: readonly D[], place: ListPlace | undefined, document: D | undefined) {
+    const out = place === undefined ? -1 : this.indexOfEntry(list, place);
+    if (document === undefined) return out < 0 ? list : list.toSpliced(out, 1);
+    const at = this.placeOf(list, this.kind.dateOf(document), document.id ?? 0);
+    if (out < 0) return list.toSpliced(at, 0, document);
+    // Its key unchanged, or still between the same neighbours: the old entry is at the place
+    // found or just before it (when it compares as before the new one).
+    if (out === at || out === at - 1) return list.toSpliced(out, 1, document);
+    const moved = list.toSpliced(out, 1);
+    moved.splice(at > out ? at - 1 : at, 0, document);
+    return moved;
   }
 
   /** One document with its lines in position order, or null when there is none. */

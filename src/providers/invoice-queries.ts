@@ -10,6 +10,7 @@ import {
   type DocumentTables,
   documentNotFound,
   documentOperations,
+  listPlace,
 } from './document-queries';
 
 /**
@@ -106,7 +107,13 @@ export const addPaymentOperation = defineOperation(
       insertRow(db, 'payments', row);
       const invoiceId = Number(row.invoice_id);
       settlePayments(db, invoiceId, timestamp);
-      return changedDocument(db, INVOICE_TABLES, invoiceId);
+      // A payment does not move the invoice: its place is the one it is read back at.
+      return changedDocument(
+        db,
+        INVOICE_TABLES,
+        invoiceId,
+        listPlace(db, INVOICE_TABLES, invoiceId),
+      );
     }),
 );
 
@@ -116,6 +123,11 @@ export const deletePaymentOperation = defineOperation(
     db.transaction(() => {
       db.run('DELETE FROM payments WHERE id = ?', [paymentId]);
       settlePayments(db, invoiceId, timestamp);
-      return changedDocument(db, INVOICE_TABLES, invoiceId);
+      return changedDocument(
+        db,
+        INVOICE_TABLES,
+        invoiceId,
+        listPlace(db, INVOICE_TABLES, invoiceId),
+      );
     }),
 );

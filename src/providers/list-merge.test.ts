@@ -240,6 +240,99 @@ describe('document lists after a change', () => {
   });
 });
 
+describe('document lists through a long run of changes', () => {
+  it('equal a reload after each of many changes in mixed order', async () => {
+    const f = await setup();
+    const acme = f.customer(1, 'Acme');
+    const invoices = f.stores.invoices;
+    const proposals = f.stores.proposals;
+    // A fixed sequence from a small generator: the same run every time, many places touched.
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const dates = [
+      '2026-01-01',
+      '2026-01-02',
+      '2026-01-02',
+      '2026-01-03',
+      '2025-12-31',
+      '2026-02-10',
+    ];
+    const date = () => dates[next(dates.length)]!;
+    const invoiceIds: number[] = [];
+    const proposalIds: number[] = [];
+    for (let i = 0; i < 24; i++) {
+      invoiceIds.push(
+        await invoices.createInvoice(active(f.stores), invoice(1, acme, `R-${i}`, date())),
+      );
+      proposalIds.push(
+        await proposals.createProposal(active(f.stores), proposal(1, acme, `RQ-${i}`, date())),
+      );
+    }
+    await expectListsAsReloaded(f, 1);
+    const pick = (ids: number[]) => ids[next(ids.length)]!;
+    for (let step = 0; step < 40; step++) {
+      const id = pick(invoiceIds);
+      const quote = pick(proposalIds);
+      switch (step % 6) {
+        case 0: {
+          const loaded = (await invoices.getInvoiceDetails(id))!;
+          await invoices.updateInvoice(loaded.copyWith({ invoiceDate: date() }));
+          break;
+        }
+        case 1:
+          await invoices.setInvoiceStatus(id, ['draft', 'sent', 'cancelled'][next(3)]!, 1);
+          break;
+        case 2: {
+          const loaded = (await invoices.getInvoiceDetails(id))!;
+          await invoices.addPayment(
+            new Payment({ invoiceId: id, amount: 10, paymentDate: TODAY, createdAt: TODAY }),
+            loaded,
+          );
+          break;
+        }
+        case 3: {
+          invoiceIds.splice(invoiceIds.indexOf(id), 1);
+          await invoices.deleteInvoice(id, 1);
+          invoiceIds.push(
+            await invoices.createInvoice(active(f.stores), invoice(1, acme, `S-${step}`, date())),
+          );
+          break;
+        }
+        case 4: {
+          const loaded = (await proposals.getProposalDetails(quote))!;
+          await proposals.updateProposal(loaded.copyWith({ proposalDate: date() }));
+          break;
+        }
+        default:
+          proposalIds.splice(proposalIds.indexOf(quote), 1);
+          await proposals.deleteProposal(quote, 1);
+      }
+      await expectListsAsReloaded(f, 1);
+    }
+  });
+
+  it('lose the old entry even when the list is out of step with the database', async () => {
+    const f = await setup();
+    const acme = f.customer(1, 'Acme');
+    const invoices = f.stores.invoices;
+    const ids: number[] = [];
+    for (const [i, day] of ['2026-01-01', '2026-01-02', '2026-01-03'].entries()) {
+      ids.push(await invoices.createInvoice(active(f.stores), invoice(1, acme, `O-${i}`, day)));
+    }
+    // Changed behind the store: the write finds the row elsewhere than the list holds it.
+    f.raw.run("UPDATE invoices SET invoice_date = '2027-06-01' WHERE id = ?", [ids[0]!]);
+    await invoices.setInvoiceStatus(ids[0]!, 'cancelled', 1);
+    expect(invoices.invoices.filter((i) => i.id === ids[0])).toHaveLength(1);
+    await expectListsAsReloaded(f, 1, 'invoices');
+    f.raw.run("UPDATE invoices SET invoice_date = '2000-01-01' WHERE id = ?", [ids[1]!]);
+    await invoices.deleteInvoice(ids[1]!, 1);
+    await expectListsAsReloaded(f, 1, 'invoices');
+  });
+});
+
 describe('compareText', () => {
   it.each([
     ['a', 'b', -1],

@@ -11,6 +11,7 @@ import {
   documentNotFound,
   documentOperations,
   insertLines,
+  listPlace,
 } from './document-queries';
 
 const PROPOSAL_TABLES: DocumentTables = {
@@ -66,7 +67,14 @@ export const convertToInvoiceOperation = defineOperation(
         [invoiceId, timestamp, proposalId],
       );
       const counter = advanceCounter(db, 'next_invoice_number', companyId, nextInvoiceNumber);
-      // The changed document of the proposal list is the proposal, now converted and linked.
-      return { id: invoiceId, counter, changed: changedDocument(db, PROPOSAL_TABLES, proposalId) };
+      // The changed document of the proposal list is the proposal, now converted and linked; the
+      // conversion does not move it.
+      const changed = changedDocument(
+        db,
+        PROPOSAL_TABLES,
+        proposalId,
+        listPlace(db, PROPOSAL_TABLES, proposalId),
+      );
+      return { id: invoiceId, counter, changed };
     }),
 );
