@@ -1,3 +1,4 @@
+import type { PackedRows } from '../platform/packed-rows';
 import type { SqlRow } from '../platform/sql-driver';
 import { applyChanges, type Changes } from './changes';
 import {
@@ -8,7 +9,7 @@ import {
   writeHeader,
 } from './document-header';
 import type { InvoiceItem } from './invoice-item';
-import { type RowMap, RowReader } from './row-readers';
+import { type RowMap, RowReader, readPacked } from './row-readers';
 import { finiteReal } from './row-writers';
 
 /** Statuses an invoice row can hold. */
@@ -34,6 +35,8 @@ export type InvoiceInit = Partial<Omit<InvoiceFields, 'language'>> &
   Pick<InvoiceFields, 'customerId'> & { readonly language?: string };
 
 const RECORD = 'Invoice';
+/** Shared by every record without lines (every list entry): frozen, so nothing can add one. */
+const NO_LINES: readonly InvoiceItem[] = Object.freeze([]);
 
 export class Invoice extends DocumentHeader implements InvoiceFields, DocumentRecord {
   readonly invoiceNumber: string;
@@ -53,12 +56,20 @@ export class Invoice extends DocumentHeader implements InvoiceFields, DocumentRe
     this.paid = init.paid ?? 0;
     this.balance = init.balance ?? 0;
     // A copy, so that no caller can change the lines of a record behind its back.
-    this.items = Object.freeze([...(init.items ?? [])]);
+    this.items = init.items?.length ? Object.freeze([...init.items]) : NO_LINES;
     Object.freeze(this);
   }
 
   static fromMap(map: RowMap, items: readonly InvoiceItem[] = []): Invoice {
-    const r = new RowReader(map, RECORD);
+    return Invoice.fromRow(new RowReader(map, RECORD), items);
+  }
+
+  /** The records of a packed list, without lines. */
+  static listFrom(packed: PackedRows): Invoice[] {
+    return readPacked(packed, RECORD, (r) => Invoice.fromRow(r));
+  }
+
+  private static fromRow(r: RowReader, items: readonly InvoiceItem[] = []): Invoice {
     // Added to the header's object rather than spread with it: V8 copies a spread object this
     // large together with more fields some fifteen times slower, and lists read thousands.
     return new Invoice(

@@ -1,3 +1,4 @@
+import type { PackedRows } from '../platform/packed-rows';
 import type { SqlRow } from '../platform/sql-driver';
 import { applyChanges, type Changes } from './changes';
 import {
@@ -8,7 +9,7 @@ import {
   writeHeader,
 } from './document-header';
 import type { ProposalItem } from './proposal-item';
-import { type RowMap, RowReader } from './row-readers';
+import { type RowMap, RowReader, readPacked } from './row-readers';
 import { optionalWholeNumber } from './row-writers';
 
 /** Statuses a proposal row can hold. */
@@ -33,6 +34,8 @@ export type ProposalInit = Partial<Omit<ProposalFields, 'language'>> &
   Pick<ProposalFields, 'customerId'> & { readonly language?: string };
 
 const RECORD = 'Proposal';
+/** Shared by every record without lines (every list entry): frozen, so nothing can add one. */
+const NO_LINES: readonly ProposalItem[] = Object.freeze([]);
 
 /** Its notes are shown as the terms on the document. */
 export class Proposal extends DocumentHeader implements ProposalFields, DocumentRecord {
@@ -50,12 +53,20 @@ export class Proposal extends DocumentHeader implements ProposalFields, Document
     this.validUntil = init.validUntil ?? null;
     this.invoiceId = init.invoiceId ?? null;
     this.invoiceNumber = init.invoiceNumber ?? null;
-    this.items = Object.freeze([...(init.items ?? [])]);
+    this.items = init.items?.length ? Object.freeze([...init.items]) : NO_LINES;
     Object.freeze(this);
   }
 
   static fromMap(map: RowMap, items: readonly ProposalItem[] = []): Proposal {
-    const r = new RowReader(map, RECORD);
+    return Proposal.fromRow(new RowReader(map, RECORD), items);
+  }
+
+  /** The records of a packed list, without lines. */
+  static listFrom(packed: PackedRows): Proposal[] {
+    return readPacked(packed, RECORD, (r) => Proposal.fromRow(r));
+  }
+
+  private static fromRow(r: RowReader, items: readonly ProposalItem[] = []): Proposal {
     // Added to the header's object rather than spread with it (see Invoice.fromMap).
     return new Proposal(
       Object.assign(readHeader(r), {
