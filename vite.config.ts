@@ -106,7 +106,8 @@ export default defineConfig(({ mode }) => ({
     ],
   },
   worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  // Both engines find their .wasm beside their own module, which pre-bundling would move.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'harfbuzzjs'] },
   build: {
     target: 'es2022',
     sourcemap: true,

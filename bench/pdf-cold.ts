@@ -1,6 +1,6 @@
 // Run in a fresh process by scale.bench.ts: the first 20-line bilingual invoice after the fonts
-// are loaded (and, with "warm-up", after the idle warm-up the app runs), then the best of five
-// more. Prints {"first": ms, "warm": ms}.
+// are loaded (which includes compiling the shaping engine) and, with "warm-up", after the idle
+// warm-up the app runs; then the best of five more. Prints {"first": ms, "warm": ms}.
 import { NodeAssetStore } from '../src/platform/asset-store.node.ts';
 import { PdfFonts } from '../src/services/pdf/pdf-fonts';
 import { PdfInvoiceService } from '../src/services/pdf/pdf-invoice-service';

@@ -305,18 +305,27 @@ export async function listRows(size: number, bytes: Uint8Array, file: string): P
   return rows;
 }
 
-/** Whole processes: the command line against an empty Node and a bare pdfkit script. */
+/**
+ * Whole processes: the command line against an empty Node and a bare pdfkit script. Each round
+ * runs the three one after the other, so that a change in the machine's load falls on all of
+ * them alike; each figure is the best of its rounds.
+ */
 function processRows(size: number, file: string, dir: string): ScaleRow[] {
   const bin = join(root, 'bin', 'dastra.mjs');
   const bare = join(root, 'bench', 'bare-pdfkit.mjs');
   const fonts = join(root, 'public', 'assets', 'fonts');
-  const best = (run: () => number) => Math.min(...Array.from({ length: ROUNDS }, run));
-  {
-    const empty = best(() => processTime(process.execPath, ['-e', '']));
-    const barePdf = best(() =>
+  let empty = Number.POSITIVE_INFINITY;
+  let barePdf = Number.POSITIVE_INFINITY;
+  let pdf = Number.POSITIVE_INFINITY;
+  let help = Number.POSITIVE_INFINITY;
+  for (let round = 0; round < ROUNDS; round++) {
+    empty = Math.min(empty, processTime(process.execPath, ['-e', '']));
+    barePdf = Math.min(
+      barePdf,
       processTime(process.execPath, [bare, fonts, join(dir, 'bare.pdf'), String(3)]),
     );
-    const pdf = best(() =>
+    pdf = Math.min(
+      pdf,
       processTime(process.execPath, [
         bin,
         'pdf',
@@ -328,66 +337,72 @@ function processRows(size: number, file: string, dir: string): ScaleRow[] {
         join(dir, 'cli.pdf'),
       ]),
     );
-    const rows: ScaleRow[] = [
-      {
-        size,
-        name: '`dastra pdf` (whole process)',
-        ours: pdf,
-        floor: barePdf,
-        floorName: 'bare-pdfkit process',
-        target: 2,
-        limitMs: 600,
-      },
-      {
-        size,
-        name: '  the same, against an empty Node process',
-        ours: pdf,
-        floor: empty,
-        floorName: 'empty node process',
-      },
-    ];
-    if (size === SCALE_SIZES[0]) {
-      rows.push({
-        size,
-        name: '`dastra --help` (whole process)',
-        ours: best(() => processTime(process.execPath, [bin, '--help'])),
-        floor: empty,
-        floorName: 'empty node process',
-        limitMs: 150,
-      });
-    }
-    return rows;
+    if (size === SCALE_SIZES[0])
+      help = Math.min(help, processTime(process.execPath, [bin, '--help']));
   }
-}
-
-/** The first document of a fresh process against a warm one (reported by bench/pdf-cold.ts). */
-function coldRows(): ScaleRow[] {
-  const rows: ScaleRow[] = [];
-  for (const warmUp of [false, true]) {
-    let first = Number.POSITIVE_INFINITY;
-    let warm = Number.POSITIVE_INFINITY;
-    for (let round = 0; round < ROUNDS; round++) {
-      const out = execFileSync(
-        process.execPath,
-        ['--import', 'tsx', join(root, 'bench', 'pdf-cold.ts'), warmUp ? 'warm-up' : 'cold'],
-        { cwd: root, encoding: 'utf8' },
-      );
-      const figures = JSON.parse(out) as { first: number; warm: number };
-      first = Math.min(first, figures.first);
-      warm = Math.min(warm, figures.warm);
-    }
+  const rows: ScaleRow[] = [
+    {
+      size,
+      name: '`dastra pdf` (whole process)',
+      ours: pdf,
+      floor: barePdf,
+      floorName: 'bare-pdfkit process',
+      target: 2,
+      limitMs: 600,
+    },
+    {
+      size,
+      name: '  the same, against an empty Node process',
+      ours: pdf,
+      floor: empty,
+      floorName: 'empty node process',
+    },
+  ];
+  if (size === SCALE_SIZES[0]) {
     rows.push({
-      size: 0,
-      name: warmUp
-        ? 'first 20-line invoice after the idle warm-up'
-        : 'first 20-line invoice of a fresh process',
-      ours: first,
-      floor: warm,
-      floorName: 'warm invoice',
-      target: 3,
+      size,
+      name: '`dastra --help` (whole process)',
+      ours: help,
+      floor: empty,
+      floorName: 'empty node process',
+      limitMs: 150,
     });
   }
   return rows;
+}
+
+/**
+ * The first document of a fresh process against a warm one (reported by bench/pdf-cold.ts),
+ * without and with the warm-up, the two kinds of process taking turns.
+ */
+function coldRows(): ScaleRow[] {
+  const best = {
+    cold: { first: Infinity, warm: Infinity },
+    'warm-up': { first: Infinity, warm: Infinity },
+  };
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const kind of ['cold', 'warm-up'] as const) {
+      const out = execFileSync(
+        process.execPath,
+        ['--import', 'tsx', join(root, 'bench', 'pdf-cold.ts'), kind],
+        { cwd: root, encoding: 'utf8' },
+      );
+      const figures = JSON.parse(out) as { first: number; warm: number };
+      best[kind].first = Math.min(best[kind].first, figures.first);
+      best[kind].warm = Math.min(best[kind].warm, figures.warm);
+    }
+  }
+  return (['cold', 'warm-up'] as const).map((kind) => ({
+    size: 0,
+    name:
+      kind === 'warm-up'
+        ? 'first 20-line invoice after the idle warm-up'
+        : 'first 20-line invoice of a fresh process',
+    ours: best[kind].first,
+    floor: best[kind].warm,
+    floorName: 'warm invoice',
+    target: 3,
+  }));
 }
 
 export async function runScaleBench(): Promise<ScaleRow[]> {

@@ -18,6 +18,16 @@ try {
 }
 if (!existsSync(entry)) process.exit(0);
 
+// `fontkit` itself (not its parts, which the stand-in imports) resolves to the stand-in.
+const trueTypeFontReader = {
+  name: 'truetype-font-reader',
+  setup(build) {
+    build.onResolve({ filter: /^fontkit$/ }, () => ({
+      path: join(root, 'scripts', 'fontkit-truetype.mjs'),
+    }));
+  },
+};
+
 const outdir = join(root, 'dist-cli');
 rmSync(outdir, { recursive: true, force: true });
 await esbuild.build({
@@ -31,10 +41,11 @@ await esbuild.build({
   platform: 'node',
   format: 'esm',
   target: 'node20',
-  // Packages that find their own files beside their modules (the engine's .wasm, the
+  // Packages that find their own files beside their modules (the engines' .wasm, the
   // character-property data) load from node_modules. pdfkit finds its standard fonts and colour
   // profile the same way, but the writer always embeds its own fonts and never asks for PDF/A.
-  external: ['@sqlite.org/sqlite-wasm', 'unicode-properties'],
+  external: ['@sqlite.org/sqlite-wasm', 'harfbuzzjs', 'unicode-properties'],
+  plugins: [trueTypeFontReader],
   minify: true,
   // Bundled CommonJS packages call require; in an ES module it is made here.
   banner: {

@@ -121,10 +121,14 @@ export async function main(argv: readonly string[], io: CliIo): Promise<number> 
           company: { type: 'string' },
           out: { type: 'string' },
         });
-        // The database engine compiles in the background while the PDF writer's modules load;
-        // a failure to load it is reported when the command opens the database.
+        // The database and shaping engines compile in the background while the PDF writer's
+        // modules load; a failure to load one is reported where the command first needs it.
         import('../platform/sqlite-engine').then(
           (engine) => engine.loadSqlite().catch(() => {}),
+          () => {},
+        );
+        import('../services/pdf/writer/shaper').then(
+          (shaping) => shaping.loadShaper().catch(() => {}),
           () => {},
         );
         const { pdfCommand } = await import('./pdf-command');

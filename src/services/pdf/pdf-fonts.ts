@@ -1,5 +1,5 @@
 import type { AssetStore } from '../../platform/asset-store';
-import { PdfFont } from './writer';
+import { loadShaper, PdfFont, type Shaper } from './writer';
 
 /**
  * The document fonts: the four faces every document names, then the fallback faces that give a
@@ -55,12 +55,13 @@ export class PdfFonts {
 
   private async loadAll(): Promise<PdfFontSet> {
     const keys = Object.keys(PDF_FONT_ASSETS) as (keyof PdfFontSet)[];
-    const loaded = await Promise.all(keys.map((key) => this.loadOne(PDF_FONT_ASSETS[key])));
+    const shaper = loadShaper();
+    const loaded = await Promise.all(keys.map((key) => this.loadOne(PDF_FONT_ASSETS[key], shaper)));
     return Object.fromEntries(keys.map((key, i) => [key, loaded[i]])) as unknown as PdfFontSet;
   }
 
-  private async loadOne(name: string): Promise<PdfFont> {
-    const bytes = await this.assets.read(fontAssetPath(name));
-    return PdfFont.fromBytes(name, bytes);
+  private async loadOne(name: string, shaper: Promise<Shaper>): Promise<PdfFont> {
+    const [bytes, engine] = await Promise.all([this.assets.read(fontAssetPath(name)), shaper]);
+    return PdfFont.fromBytes(name, bytes, engine);
   }
 }

@@ -1,8 +1,8 @@
-// The first document after start costs about ten times a later one: the font reader decodes
-// each font's substitution and positioning tables on first use, reads each glyph's outline the
-// first time its metrics are asked for, and every code path of the writer runs for the first
-// time. A small bilingual invoice and proposal, rendered while the user is doing nothing, pay for
-// all of that before the first print. Their bytes are thrown away.
+// The first document after start costs several times a later one: every code path of the writer
+// runs for the first time, the font reader decodes the tables the embedding reads (glyph
+// locations, outlines, metrics), and the runs of the document are shaped for the first time. A
+// small bilingual invoice and proposal, rendered while the user is doing nothing, pay for all of
+// that before the first print. Their bytes are thrown away.
 import { Company } from '../../models/company';
 import { Customer } from '../../models/customer';
 import { Invoice } from '../../models/invoice';
@@ -62,25 +62,8 @@ const header = {
   updatedAt: '2026-01-01',
 };
 
-/**
- * The characters whose glyph coverage the text engine asks every font about when it picks a
- * font for a run: ASCII, Latin-1, the Arabic block and the general punctuation (marks,
- * isolates, joiners). The font reader decodes its character map piece by piece on first ask.
- */
-const COVERAGE_RANGES: readonly [number, number][] = [
-  [0x20, 0x7e],
-  [0xa0, 0xff],
-  [0x600, 0x6ff],
-  [0x2000, 0x206f],
-];
-
 /** Renders a throw-away invoice and proposal so that the next real document starts warm. */
 export async function warmUpPdfEngine(fonts: PdfFonts): Promise<void> {
-  for (const font of Object.values(await fonts.load())) {
-    for (const [first, last] of COVERAGE_RANGES) {
-      for (let codePoint = first; codePoint <= last; codePoint++) font.hasGlyph(codePoint);
-    }
-  }
   const service = new PdfInvoiceService(fonts, { creationDate: new Date(0) });
   const design = InvoiceDesign.defaults;
   await service.generateInvoicePdf(

@@ -80,3 +80,82 @@ describe('PdfFont.shape against HarfBuzz', () => {
     expect(fonts.cairoRegular.shape('الكمية', 'ltr')).not.toBe(a);
   });
 });
+
+// The font reader (fontkit) shapes too, with an implementation of its own: where the two agree
+// glyph for glyph on the runs documents are made of, neither carries a fault the other lacks.
+describe('PdfFont.shape against the font reader', () => {
+  /** fontkit's answer for the same run, glyphs in visual order. */
+  function reader(font: PdfFont, text: string, direction: Direction) {
+    const run = font.face.layout(text, undefined, undefined, undefined, direction);
+    return run.glyphs.map((glyph, i) => ({
+      id: glyph.id,
+      xAdvance: run.positions[i]?.xAdvance,
+      xOffset: run.positions[i]?.xOffset,
+      yOffset: run.positions[i]?.yOffset,
+    }));
+  }
+
+  const cases: [keyof PdfFontSet, string, Direction][] = [
+    ['cairoRegular', 'يرجى تسديد المبلغ خلال 30 يوماً من تاريخ الفاتورة.', 'rtl'],
+    ['cairoBold', 'الإجمالي المستحق', 'rtl'],
+    ['cairoRegular', 'مُحَمَّد سلامٌ عليكُم', 'rtl'],
+    ['cairoRegular', 'لا إله إلا الله ـبـ', 'rtl'],
+    ['cairoRegular', 'می‌خواهم', 'rtl'],
+    ['cairoRegular', '١٢٣٬٤٥٦٫٧٨', 'ltr'],
+    ['cairoRegular', '(', 'rtl'],
+    ['interRegular', 'Office fi ffi AVATAR Ünïcödé café 1,234,567.89', 'ltr'],
+    ['interBold', 'Total due: IQD 6,008', 'ltr'],
+    ['arabicFallbackRegular', 'کوردی ڕۆژ ێ ڵ ە', 'rtl'],
+    ['emoji', '😀👍', 'ltr'],
+  ];
+  it.each(cases)('%s shapes %s (%s) as the font reader does', (name, text, direction) => {
+    const font = fonts[name];
+    const ours = font.shape(text, direction).glyphs.map((g) => ({
+      id: g.id,
+      xAdvance: g.xAdvance,
+      xOffset: g.xOffset,
+      yOffset: g.yOffset,
+    }));
+    expect(ours).toEqual(reader(font, text, direction));
+  });
+});
+
+describe('PdfFont.shape: the characters each glyph stands for', () => {
+  const chars = (font: PdfFont, text: string, direction: Direction) =>
+    font
+      .shape(text, direction)
+      .glyphs.map((g) => String.fromCodePoint(...g.codePoints))
+      .join('|');
+
+  it.each([
+    // A ligature stands for its letters; letters in visual order, right to left.
+    ['cairoRegular', 'لا', 'rtl', 'لا'],
+    ['cairoBold', 'الله', 'rtl', 'الله'],
+    // A mark keeps a glyph and a character of its own.
+    ['cairoRegular', 'بَ', 'rtl', 'َ|ب'],
+    // A joiner or variation selector is a glyph of its own at no width.
+    ['cairoRegular', 'ب\u200dب', 'rtl', 'ب|\u200d|ب'],
+    ['emoji', '\u2764\ufe0f', 'ltr', '\u2764|\ufe0f'],
+    // A character no face has is the missing-glyph box, standing for it.
+    ['interRegular', '\u0915', 'ltr', '\u0915'],
+  ] as [keyof PdfFontSet, string, Direction, string][])(
+    '%s: %s (%s) is %s',
+    (name, text, direction, expected) => {
+      expect(chars(fonts[name], text, direction)).toBe(expected);
+    },
+  );
+
+  it('gives every character of the text to exactly one glyph', () => {
+    for (const [name, text, direction] of [
+      ['cairoRegular', 'مُحَمَّد لَا بيت', 'rtl'],
+      ['arabicFallbackBold', 'ڕۆژی باش', 'rtl'],
+      ['emoji', '👨\u200d👩\u200d👧 ❤️', 'rtl'],
+      ['interBold', 'a\u0301e\u0308 ffi', 'ltr'],
+    ] as [keyof PdfFontSet, string, Direction][]) {
+      const points = fonts[name].shape(text, direction).glyphs.flatMap((g) => g.codePoints);
+      expect([...points].sort(), `${name} ${text}`).toEqual(
+        [...text].map((c) => c.codePointAt(0) as number).sort(),
+      );
+    }
+  });
+});

@@ -1,4 +1,7 @@
+import bidiFactory from 'bidi-js';
 import * as fontkit from 'fontkit';
+import type * as HarfBuzz from 'harfbuzzjs';
+import type { Shaper } from './shaper';
 
 export type Direction = 'ltr' | 'rtl';
 
@@ -33,54 +36,82 @@ export interface ShapedRun {
   readonly direction: Direction;
 }
 
+const bidi = bidiFactory();
+
 /**
  * A TrueType font ready for the writer: metrics, glyph coverage and shaping with a cache of
- * shaped runs. The same labels, digits and words recur on every line of a document, and shaping
- * is most of the cost of a page, so runs are shaped once per process.
+ * shaped runs. The same labels, digits and words recur on every line of a document, so runs are
+ * shaped once per process.
+ *
+ * Shaping is HarfBuzz's, which reads the font's tables where they lie. The font reader also
+ * shapes, but decodes every substitution and positioning lookup a run's features name (all the
+ * mark attachments of a face, say) before its first run: about 150 ms for the four faces of a
+ * bilingual document, paid by the first document of every process. The font reader still gives
+ * the metrics and the outlines that the PDF embeds.
  */
 export class PdfFont {
   readonly name: string;
   readonly unitsPerEm: number;
   /** The weight class of the face (400 regular, 700 bold). */
   readonly weight: number;
-  /** Ascent and descent as positive distances from the baseline, in font units. */
-  readonly ascent: number;
-  readonly descent: number;
   /** The fontkit font: handed to the PDF backend for embedding. */
   readonly face: fontkit.Font;
+  private readonly shaper: Shaper;
+  private readonly shaping: HarfBuzz.Font;
   private readonly shaped = new Map<string, ShapedRun>();
   private readonly coverage = new Map<number, boolean>();
+  private verticalMetrics: { ascent: number; descent: number } | null = null;
 
-  constructor(name: string, face: fontkit.Font) {
+  constructor(name: string, face: fontkit.Font, shaper: Shaper, bytes: Uint8Array) {
     this.name = name;
     this.face = face;
+    this.shaper = shaper;
+    this.shaping = new shaper.Font(new shaper.Face(new shaper.Blob(bytes)));
     this.unitsPerEm = face.unitsPerEm;
     this.weight =
       (face as unknown as { 'OS/2'?: { usWeightClass?: number } })['OS/2']?.usWeightClass ?? 400;
-    this.ascent = face.ascent;
-    this.descent = Math.abs(face.descent);
   }
 
   /** Reads TrueType bytes; fails with the font reader's error on anything else. */
-  static fromBytes(name: string, bytes: Uint8Array): PdfFont {
+  static fromBytes(name: string, bytes: Uint8Array, shaper: Shaper): PdfFont {
     const created = fontkit.create(bytes as Parameters<typeof fontkit.create>[0]);
     if (!('layout' in created) || typeof created.layout !== 'function') {
       throw new Error(`Font "${name}" is a collection, not a single TrueType font`);
     }
-    return new PdfFont(name, created);
+    return new PdfFont(name, created, shaper, bytes);
+  }
+
+  /**
+   * Ascent and descent as positive distances from the baseline, in font units. Read on first
+   * use: the font reader decodes three tables for them, and most documents never use a
+   * fallback face.
+   */
+  get ascent(): number {
+    return this.metrics().ascent;
+  }
+
+  get descent(): number {
+    return this.metrics().descent;
+  }
+
+  private metrics(): { ascent: number; descent: number } {
+    this.verticalMetrics ??= { ascent: this.face.ascent, descent: Math.abs(this.face.descent) };
+    return this.verticalMetrics;
   }
 
   hasGlyph(codePoint: number): boolean {
     let has = this.coverage.get(codePoint);
     if (has === undefined) {
-      has = this.face.hasGlyphForCodePoint(codePoint);
+      // The shaper reads the character map where it lies; the font reader decodes it piece by
+      // piece on first ask.
+      has = (this.shaping.nominalGlyph(codePoint) ?? 0) !== 0;
       this.coverage.set(codePoint, has);
     }
     return has;
   }
 
   /**
-   * Shapes a run with an explicit direction. The direction is never left to fontkit: it would
+   * Shapes a run with an explicit direction. The direction is never left to the shaper: it would
    * take Arabic-Indic digits, which are Arabic script, for right-to-left and print them reversed.
    */
   shape(text: string, direction: Direction): ShapedRun {
@@ -99,40 +130,99 @@ export class PdfFont {
   }
 
   private shapeUncached(text: string, direction: Direction): ShapedRun {
-    const result = this.face.layout(text, undefined, undefined, undefined, direction);
-    const glyphs: ShapedGlyph[] = [];
-    let advance = 0;
-    // The shaper hides joiners and variation selectors behind the space glyph at no width and
-    // says it stands for a space; in logical order they are the hidden characters of the text.
-    const hidden = [...text].filter((char) => HIDDEN.test(char));
-    const space = hidden.length > 0 ? this.face.glyphForCodePoint(0x20).id : -1;
-    const order = Array.from({ length: result.glyphs.length }, (_, i) => i);
+    const hb = this.shaper;
+    const buffer = sharedBuffer(hb);
+    buffer.clearContents();
+    // The text engine has already mirrored the brackets of right-to-left text; HarfBuzz mirrors
+    // them again in a right-to-left run, so it is handed them mirrored back.
+    buffer.addText(direction === 'rtl' ? unmirrored(text) : text);
+    buffer.guessSegmentProperties();
+    buffer.setDirection(direction === 'rtl' ? hb.Direction.RTL : hb.Direction.LTR);
+    // A mark keeps a cluster of its own, so that it stands for its own character.
+    buffer.setClusterLevel(hb.ClusterLevel.MONOTONE_CHARACTERS);
+    hb.shape(this.shaping, buffer);
+    const infos = buffer.getGlyphInfos();
+    const positions = buffer.getGlyphPositions();
+    const space = HIDDEN.test(text) ? (this.shaping.nominalGlyph(0x20) ?? -1) : -1;
+    // Glyphs come in visual order; clusters (UTF-16 offsets into the text) rise in logical order.
+    const order = Array.from({ length: infos.length }, (_, i) => i);
     if (direction === 'rtl') order.reverse();
-    const logical: (ShapedGlyph | undefined)[] = [];
+    const logical: ShapedGlyph[] = [];
+    const clusters: number[] = [];
+    let advance = 0;
     for (const i of order) {
-      const glyph = result.glyphs[i];
-      const position = result.positions[i];
-      if (!glyph || !position) continue;
-      let shaped: ShapedGlyph = {
-        id: glyph.id,
-        codePoints: [...glyph.codePoints],
-        advanceWidth: glyph.advanceWidth,
+      const info = infos[i];
+      const position = positions[i];
+      if (!info || !position) continue;
+      logical.push({
+        id: info.codepoint,
+        codePoints: [],
+        advanceWidth: this.shaping.glyphHAdvance(info.codepoint),
         xAdvance: position.xAdvance,
         xOffset: position.xOffset,
         yOffset: position.yOffset,
-      };
-      if (glyph.id === space && position.xAdvance === 0 && hidden.length > 0) {
-        const char = hidden.shift() as string;
-        shaped = { ...shaped, codePoints: [char.codePointAt(0) ?? 0], advanceWidth: 0, own: true };
-      } else if (glyph.id === 0) {
         // No face had the character: the missing-glyph box shows that something is there.
-        shaped = { ...shaped, own: true };
-      }
-      logical.push(shaped);
+        ...(info.codepoint === 0 ? { own: true } : {}),
+      });
+      clusters.push(info.cluster);
       advance += position.xAdvance;
     }
+    // The glyphs of one cluster stand for its characters, from it to the next cluster. The
+    // shaper hides joiners and variation selectors behind the space glyph at no width: each
+    // such glyph stands for one of them. Of the others, one (the one that advances: the letter,
+    // not a dot the face draws apart from it, nor a mark) stands for the rest, and the others
+    // for none.
+    for (let first = 0; first < logical.length; ) {
+      let next = first + 1;
+      while (next < logical.length && clusters[next] === clusters[first]) next++;
+      const from = clusters[first] as number;
+      const to = next < logical.length ? (clusters[next] as number) : text.length;
+      const chars = [...text.slice(from, Math.max(from, to))];
+      let carrier = -1;
+      for (let k = first; k < next; k++) {
+        const glyph = logical[k] as ShapedGlyph;
+        const hidden = chars.findIndex((char) => HIDDEN.test(char));
+        if (glyph.id === space && glyph.xAdvance === 0 && hidden >= 0) {
+          const [char] = chars.splice(hidden, 1) as [string];
+          logical[k] = {
+            ...glyph,
+            codePoints: [char.codePointAt(0) ?? 0],
+            advanceWidth: 0,
+            own: true,
+          };
+        } else if (carrier < 0 || (logical[carrier]?.xAdvance === 0 && glyph.xAdvance !== 0)) {
+          carrier = k;
+        }
+      }
+      const glyph = logical[carrier];
+      if (glyph)
+        logical[carrier] = { ...glyph, codePoints: chars.map((c) => c.codePointAt(0) ?? 0) };
+      first = next;
+    }
     if (direction === 'rtl') logical.reverse();
-    for (const glyph of logical) if (glyph) glyphs.push(glyph);
-    return { glyphs, advance, direction };
+    return { glyphs: logical, advance, direction };
   }
+}
+
+/** The text with each mirrored character back in its other form (pairs of one UTF-16 unit). */
+function unmirrored(text: string): string {
+  let out = '';
+  for (const char of text) out += bidi.getMirroredCharacter(char) ?? char;
+  return out;
+}
+
+/** HarfBuzz's buffer of characters in, glyphs out. */
+type ShapingBuffer = InstanceType<Shaper['Buffer']>;
+
+const buffers = new WeakMap<Shaper, ShapingBuffer>();
+
+/** One shaping buffer per engine, emptied before each run (runs are shaped one at a time). */
+function sharedBuffer(hb: Shaper): ShapingBuffer {
+  let buffer = buffers.get(hb);
+  if (!buffer) {
+    // HarfBuzz's buffer, named so that the layer check does not take it for Node's.
+    buffer = new hb['Buffer']();
+    buffers.set(hb, buffer);
+  }
+  return buffer;
 }

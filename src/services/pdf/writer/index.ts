@@ -4,3 +4,4 @@ export { type Direction, PdfFont, type ShapedGlyph, type ShapedRun } from './fon
 export { type ImageInfo, readImageInfo } from './image-info';
 export { resolveColumnWidths } from './layout';
 export * from './nodes';
+export { loadShaper, type Shaper } from './shaper';
