@@ -148,10 +148,12 @@ export class PackedRowReader extends RowReader {
 /** Every row of a packed list read into a record by `read`, in order. */
 export function readPacked<T>(packed: PackedRows, record: string, read: (r: RowReader) => T): T[] {
   const reader = new PackedRowReader(packed, record);
-  const records = new Array<T>(packed.count);
+  // Grown by push, not made at its length: an array made with holes stays slow to copy and to
+  // walk (every later list is a copy of this one) even once every place is filled.
+  const records: T[] = [];
   for (let row = 0; row < packed.count; row++) {
     reader.row = row;
-    records[row] = read(reader);
+    records.push(read(reader));
   }
   return records;
 }
