@@ -4,6 +4,7 @@ import { applyChanges, type Changes } from './changes';
 import {
   DocumentHeader,
   type DocumentHeaderFields,
+  type DocumentHeaderInit,
   type DocumentRecord,
   readHeader,
   writeHeader,
@@ -47,8 +48,9 @@ export class Invoice extends DocumentHeader implements InvoiceFields, DocumentRe
   readonly balance: number;
   readonly items: readonly InvoiceItem[];
 
-  constructor(init: InvoiceInit) {
-    super(init);
+  /** `header`, when given, holds the shared fields instead of `init`. */
+  constructor(init: InvoiceInit, header: DocumentHeaderInit = init) {
+    super(header);
     this.invoiceNumber = init.invoiceNumber ?? '';
     this.quotationNumber = init.quotationNumber ?? '';
     this.invoiceDate = init.invoiceDate ?? '';
@@ -70,10 +72,13 @@ export class Invoice extends DocumentHeader implements InvoiceFields, DocumentRe
   }
 
   private static fromRow(r: RowReader, items: readonly InvoiceItem[] = []): Invoice {
-    // Added to the header's object rather than spread with it: V8 copies a spread object this
-    // large together with more fields some fifteen times slower, and lists read thousands.
+    // The shared fields in their own object rather than merged into one with the kind's: V8
+    // grows an object this large by more fields (or copies a spread of it) many times slower,
+    // and lists read thousands.
+    const header = readHeader(r);
     return new Invoice(
-      Object.assign(readHeader(r), {
+      {
+        customerId: header.customerId,
         invoiceNumber: r.text('invoice_number', ''),
         quotationNumber: r.text('quotation_number', ''),
         invoiceDate: r.text('invoice_date', ''),
@@ -81,7 +86,8 @@ export class Invoice extends DocumentHeader implements InvoiceFields, DocumentRe
         paid: r.real('paid', 0),
         balance: r.real('balance', 0),
         items,
-      }),
+      },
+      header,
     );
   }
 

@@ -4,6 +4,7 @@ import { applyChanges, type Changes } from './changes';
 import {
   DocumentHeader,
   type DocumentHeaderFields,
+  type DocumentHeaderInit,
   type DocumentRecord,
   readHeader,
   writeHeader,
@@ -46,8 +47,9 @@ export class Proposal extends DocumentHeader implements ProposalFields, Document
   readonly invoiceNumber: string | null;
   readonly items: readonly ProposalItem[];
 
-  constructor(init: ProposalInit) {
-    super(init);
+  /** `header`, when given, holds the shared fields instead of `init`. */
+  constructor(init: ProposalInit, header: DocumentHeaderInit = init) {
+    super(header);
     this.proposalNumber = init.proposalNumber ?? '';
     this.proposalDate = init.proposalDate ?? '';
     this.validUntil = init.validUntil ?? null;
@@ -67,16 +69,19 @@ export class Proposal extends DocumentHeader implements ProposalFields, Document
   }
 
   private static fromRow(r: RowReader, items: readonly ProposalItem[] = []): Proposal {
-    // Added to the header's object rather than spread with it (see Invoice.fromMap).
+    // The shared fields in their own object (see Invoice.fromRow).
+    const header = readHeader(r);
     return new Proposal(
-      Object.assign(readHeader(r), {
+      {
+        customerId: header.customerId,
         proposalNumber: r.text('proposal_number', ''),
         proposalDate: r.text('proposal_date', ''),
         validUntil: r.optionalText('valid_until'),
         invoiceId: r.reference('invoice_id'),
         invoiceNumber: r.optionalText('invoice_number'),
         items,
-      }),
+      },
+      header,
     );
   }
 

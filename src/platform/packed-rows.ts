@@ -341,7 +341,7 @@ export function columnReader(packed: PackedRows, c: number): (r: number) => SqlV
   if (column instanceof Float64Array) {
     return (r) => {
       const value = column[r]!;
-      return value === value ? value : null;
+      return Number.isNaN(value) ? null : value;
     };
   }
   if (Array.isArray(column)) return (r) => column[r] ?? null;

@@ -106,11 +106,19 @@ describe('document lists after a change', () => {
     const proposals = f.stores.proposals;
     const step = async (change: () => Promise<unknown>, lists: Lists = 'both') => {
       f.calls.length = 0;
+      const before = [invoices.invoices, proposals.proposals];
       await change();
       // One request per change: the write itself hands back what the list needs.
       expect(f.calls).toHaveLength(1);
       expect(f.calls[0]).not.toMatch(/\.load$/);
       await expectListsAsReloaded(f, 1, lists);
+      // Views tell a changed list by its identity: a new list exactly when its entries changed.
+      const after = [invoices.invoices, proposals.proposals];
+      after.forEach((list, i) => {
+        const old = before[i]!;
+        const same = list.length === old.length && list.every((entry, k) => entry === old[k]);
+        expect(list === old).toBe(same);
+      });
     };
 
     // Same dates (ordered by id), older and newer dates, dates outside the usual form: text
