@@ -57,7 +57,12 @@ export class PdfFonts {
     const keys = Object.keys(PDF_FONT_ASSETS) as (keyof PdfFontSet)[];
     const shaper = loadShaper();
     const loaded = await Promise.all(keys.map((key) => this.loadOne(PDF_FONT_ASSETS[key], shaper)));
-    return Object.fromEntries(keys.map((key, i) => [key, loaded[i]])) as unknown as PdfFontSet;
+    const set = Object.fromEntries(keys.map((key, i) => [key, loaded[i]])) as unknown as PdfFontSet;
+    // Documents set their text in these four; the fallback faces are read when a text needs one.
+    for (const font of [set.cairoRegular, set.cairoBold, set.interRegular, set.interBold]) {
+      font.readTables();
+    }
+    return set;
   }
 
   private async loadOne(name: string, shaper: Promise<Shaper>): Promise<PdfFont> {

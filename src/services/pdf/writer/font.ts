@@ -99,6 +99,24 @@ export class PdfFont {
     return this.verticalMetrics;
   }
 
+  /**
+   * Reads the tables every document that sets text in the face reads, where both readers would
+   * otherwise read them during the first one: the shaper checks and indexes the substitution
+   * and positioning tables, the font reader decodes the metrics, names and glyph locations that
+   * embedding the face needs.
+   */
+  readTables(): void {
+    this.shaping.face.getTableFeatureTags('GSUB');
+    this.shaping.face.getTableFeatureTags('GPOS');
+    const face = this.face as unknown as Record<string, unknown>;
+    for (const table of ['head', 'hhea', 'maxp', 'OS/2', 'post', 'name', 'loca', 'hmtx']) {
+      void face[table];
+    }
+    void this.face.bbox;
+    void this.face.postscriptName;
+    this.metrics();
+  }
+
   hasGlyph(codePoint: number): boolean {
     let has = this.coverage.get(codePoint);
     if (has === undefined) {
