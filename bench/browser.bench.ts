@@ -12,10 +12,11 @@
 //     engine reading the whole list.
 // The database is made in Node and written into the browser's file pool by the bare worker, as
 // the file the app opens. Run: npm run bench (all benchmarks) or npx tsx bench/browser.bench.ts.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, devices, type Page } from '@playwright/test';
 // @ts-expect-error plain JavaScript helper shared with the test set-up
 import { findChromium } from '../scripts/find-chromium.mjs';
@@ -300,9 +301,31 @@ interface ChromiumFigures {
   bareSave: number[];
   listOpen: number[];
   bareList: number[];
+  /** Gzip bytes of the scripts the page and its workers fetched before the dashboard showed. */
+  fetchedBeforeDashboard: { page: number; workers: number };
 }
 
-async function withPreview<T>(run: (url: string) => Promise<T>): Promise<T> {
+/** The scripts a page fetched before `before` (ms since its navigation), gzip-sized from `outDir`. */
+async function scriptsFetched(page: Page, before: number, outDir: string) {
+  const names = await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < until && /\.js$/.test(new URL(entry.name).pathname))
+        .map((entry) => new URL(entry.name).pathname),
+    before,
+  );
+  let pageBytes = 0;
+  let workerBytes = 0;
+  for (const name of new Set(names)) {
+    const size = gzipSync(readFileSync(join(outDir, name)), { level: 9 }).length;
+    if (/\.worker-/.test(name)) workerBytes += size;
+    else pageBytes += size;
+  }
+  return { page: pageBytes, workers: workerBytes };
+}
+
+async function withPreview<T>(run: (url: string, outDir: string) => Promise<T>): Promise<T> {
   const { build, preview } = await import('vite');
   const outDir = mkdtempSync(join(tmpdir(), 'dastra-browser-bench-'));
   try {
@@ -317,7 +340,7 @@ async function withPreview<T>(run: (url: string) => Promise<T>): Promise<T> {
     try {
       const url = server.resolvedUrls?.local[0];
       if (!url) throw new Error('the preview server gave no address');
-      return await run(url);
+      return await run(url, outDir);
     } finally {
       await server.close();
     }
@@ -328,7 +351,7 @@ async function withPreview<T>(run: (url: string) => Promise<T>): Promise<T> {
 
 async function measureChromium(): Promise<ChromiumFigures> {
   const bytes = await benchDatabase(INVOICES);
-  return withPreview(async (baseURL) => {
+  return withPreview(async (baseURL, outDir) => {
     const browser: Browser = await chromium.launch({
       executablePath: findChromium() ?? undefined,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -349,6 +372,7 @@ async function measureChromium(): Promise<ChromiumFigures> {
 
       const warmStart: number[] = [];
       for (let n = 0; n < WARM_STARTS; n++) warmStart.push(await openDashboard(page));
+      const fetchedBeforeDashboard = await scriptsFetched(page, warmStart.at(-1)!, outDir);
 
       const firstPdf = async (button: 'Share' | 'Print / PDF') => {
         await openDashboard(page);
@@ -360,6 +384,12 @@ async function measureChromium(): Promise<ChromiumFigures> {
           .click();
         const view = page.getByTestId('invoice-view');
         await view.waitFor();
+        const started = await page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => /\/pdf\.worker-[^/]*\.js$/.test(entry.name)),
+        );
+        if (!started) throw new Error('the PDF worker did not start while the app was idle');
         await view.getByRole('button', { name: button, exact: true }).click();
         const handed = await waitFor(
           page,
@@ -432,7 +462,16 @@ async function measureChromium(): Promise<ChromiumFigures> {
         { name: BARE_COPY, plan, listSql: LIST_SQL },
       );
       await page2.close();
-      return { warmStart, firstShare, firstPrint, save, bareSave, bareList, listOpen };
+      return {
+        warmStart,
+        firstShare,
+        firstPrint,
+        save,
+        bareSave,
+        bareList,
+        listOpen,
+        fetchedBeforeDashboard,
+      };
     } finally {
       await browser.close();
     }
@@ -466,6 +505,11 @@ export async function runBrowserBench(): Promise<BrowserBenchReport> {
     );
   };
   const n = INVOICES.toLocaleString('en');
+  lines.push(
+    `  ${'  scripts fetched before the dashboard showed (e2e build, warm start)'.padEnd(68)} page ${kb(
+      f.fetchedBeforeDashboard.page,
+    ).padStart(7)} KB   workers ${kb(f.fetchedBeforeDashboard.workers)} KB gzip`,
+  );
   row(
     `${n}: warm start to the dashboard's figures (median of ${WARM_STARTS})`,
     median(f.warmStart),
