@@ -120,6 +120,7 @@ export default defineConfig(({ mode }) => ({
               harness: 'e2e/harness/index.html',
               kit: 'e2e/harness/kit.html',
               pdf: 'e2e/harness/pdf.html',
+              bareOpfs: 'e2e/harness/bare-opfs.html',
             },
           }
         : undefined,

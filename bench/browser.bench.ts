@@ -1,10 +1,54 @@
 // The app in the browser, each figure beside its target or floor:
-// - the first load's JavaScript (gzip), computed from a fresh build (bench/first-load.ts).
-// Run: npm run bench (all benchmarks) or npx tsx bench/browser.bench.ts (this one).
+// - the first load's JavaScript (gzip), computed from a fresh build (bench/first-load.ts);
+// - in headless Chromium on a phone's viewport (Pixel 7), with the real app on a database of
+//   10,000 invoices in the origin's private file system:
+//   - the warm start (second navigation: offline cache primed, database already there) to the
+//     dashboard showing its figures, the intro skipped the moment it shows;
+//   - the first share and the first print of a 20-line invoice after the app went idle: from the
+//     press of the button to the PDF handed to the browser (its share sheet, its print dialog);
+//   - a 10-line invoice save through the invoice store, against the same statements on the bare
+//     engine in a worker of its own on the same file system (e2e/harness/bare-opfs.ts);
+//   - opening the invoice list from the dashboard until its first card shows, beside the bare
+//     engine reading the whole list.
+// The database is made in Node and written into the browser's file pool by the bare worker, as
+// the file the app opens. Run: npm run bench (all benchmarks) or npx tsx bench/browser.bench.ts.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { type Browser, type BrowserContext, chromium, devices, type Page } from '@playwright/test';
+// @ts-expect-error plain JavaScript helper shared with the test set-up
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { Invoice } from '../src/models/invoice';
+import { InvoiceItem } from '../src/models/invoice-item';
+import type { SqlRow } from '../src/platform/sql-driver';
+import { DATABASE_NAME } from '../src/services/database-schema';
+import { createMemoryDatabase } from '../src/testing/memory-database';
 import { measureFirstLoad } from './first-load';
 
 export const FIRST_LOAD_TARGET_KB = 150;
+const WARM_START_TARGET_MS = 600;
+const FIRST_PDF_TARGET_MS = 150;
+const SAVE_TARGET_RATIO = 2;
+
+const INVOICES = 10_000;
+const SAVE_LINES = 10;
+const PDF_LINES = 20;
+const SAVES = 20;
+const WARM_STARTS = 5;
+const FRESH_LOADS = 3;
+/** Past the app's idle warm-up (which starts at the latest 3 s after the dashboard shows). */
+const IDLE_WAIT_MS = 4500;
+const BARE_COPY = 'bench-bare.db';
+const PDF_INVOICE = 'BENCH-20';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+const LIST_SQL =
+  'SELECT i.*, c.name AS customer_name, c.name_ar AS customer_name_ar FROM invoices i LEFT JOIN customers c ON c.id = i.customer_id WHERE i.company_id = ? ORDER BY i.invoice_date DESC, i.id DESC';
+const COUNTER_SQL =
+  'UPDATE companies SET next_invoice_number = MAX(next_invoice_number + 1, ?) WHERE id = ? RETURNING next_invoice_number';
 
 export interface BrowserBenchReport {
   lines: string[];
@@ -12,6 +56,427 @@ export interface BrowserBenchReport {
 }
 
 const kb = (bytes: number) => (bytes / 1000).toFixed(1);
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+function insertSql(table: string, row: SqlRow): string {
+  const columns = Object.keys(row);
+  return `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+}
+
+function today(): string {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+function invoiceOf(n: number, customerId: number, lines: number, number?: string): Invoice {
+  const items = Array.from(
+    { length: lines },
+    (_, i) =>
+      new InvoiceItem({
+        description: `Service line ${i + 1}`,
+        descriptionAr: `بند خدمة ${i + 1}`,
+        quantity: i + 1,
+        unitPrice: 1000 + i,
+        total: (i + 1) * (1000 + i),
+      }),
+  );
+  const total = items.reduce((sum, item) => sum + item.total, 0);
+  const day = n % 1095;
+  return new Invoice({
+    companyId: 1,
+    invoiceNumber: number ?? `KV-${String(n).padStart(6, '0')}`,
+    invoiceDate: number
+      ? today()
+      : `${2023 + Math.floor(day / 365)}-${String(((day >> 5) % 12) + 1).padStart(2, '0')}-${String((day % 28) + 1).padStart(2, '0')}`,
+    dueDate: '2027-12-31',
+    customerId,
+    currency: 'IQD',
+    language: 'bilingual',
+    subtotal: total,
+    total,
+    paid: n % 3 === 0 ? total : 0,
+    balance: n % 3 === 0 ? 0 : total,
+    status: n % 3 === 0 ? 'paid' : 'sent',
+    notes: 'Payment due within 30 days of invoice date.',
+    notesAr: 'يرجى تسديد المبلغ خلال 30 يوماً من تاريخ الفاتورة.',
+    createdAt: '2026-01-01',
+    updatedAt: '2026-01-01',
+    items,
+  });
+}
+
+/** The app's database with `count` three-line invoices and one of 20 lines dated today. */
+async function benchDatabase(count: number): Promise<Uint8Array> {
+  const t = await createMemoryDatabase();
+  t.raw.transaction(() => {
+    for (let c = 1; c <= 200; c++) {
+      t.raw.run(
+        'INSERT INTO customers (id, company_id, name, name_ar, created_at) VALUES (?, 1, ?, ?, ?)',
+        [c, `Customer ${c}`, `زبون ${c}`, '2026-01-01'],
+      );
+    }
+    const invoices = Array.from({ length: count }, (_, i) => invoiceOf(i + 1, (i % 200) + 1, 3));
+    invoices.push(invoiceOf(count + 1, 1, PDF_LINES, PDF_INVOICE));
+    for (const invoice of invoices) {
+      const { id: _none, ...row } = invoice.toMap();
+      const id = t.raw.run(insertSql('invoices', row), Object.values(row)).lastInsertRowid;
+      invoice.items.forEach((item, position) => {
+        const line = { ...item.toMap(id), position };
+        t.raw.run(insertSql('invoice_items', line), Object.values(line));
+      });
+    }
+    t.raw.run('UPDATE companies SET next_invoice_number = ? WHERE id = 1', [count + 2]);
+  });
+  const bytes = t.raw.exportBytes();
+  t.raw.close();
+  return bytes;
+}
+
+/** The statements of `count` saves of `lines`-line invoices, as plain values for the worker. */
+function savePlan(count: number, lines: number, firstNumber: number) {
+  const invoices = Array.from({ length: count }, (_, i) => invoiceOf(firstNumber + i, 1, lines));
+  const rows = invoices.map((invoice) => {
+    const { id: _none, ...row } = invoice.toMap();
+    return row;
+  });
+  const lineRows = invoices.map((invoice) =>
+    invoice.items.map((item, position) => ({ ...item.toMap(0), position })),
+  );
+  const lineColumns = Object.keys(lineRows[0]![0]!);
+  const invoiceIdAt = lineColumns.indexOf('invoice_id');
+  return {
+    invoiceSql: insertSql('invoices', rows[0]!),
+    lineSql: insertSql('invoice_items', lineRows[0]![0]!),
+    counterSql: COUNTER_SQL,
+    invoiceIdAt,
+    invoices: rows.map((row, i) => ({
+      values: Object.values(row),
+      lines: lineRows[i]!.map((line) => Object.values(line).filter((_, at) => at !== invoiceIdAt)),
+      counter: [firstNumber + i + 1, 1],
+    })),
+  };
+}
+
+// What each app page notes for the bench: the intro's skip is pressed the moment it shows (a
+// user in a hurry), the moment the dashboard's figures are on screen, presses, and the files
+// handed to the browser's share sheet and print dialog.
+function pageProbe() {
+  const w = window as unknown as {
+    bench: {
+      dashboardAt: number | null;
+      pressedAt: number[];
+      shared: { name: string; size: number; at: number }[];
+      printedAt: number[];
+      listAt: number | null;
+    };
+  };
+  w.bench = { dashboardAt: null, pressedAt: [], shared: [], printedAt: [], listAt: null };
+  addEventListener('pointerdown', () => w.bench.pressedAt.push(performance.now()), true);
+  Object.defineProperty(navigator, 'canShare', {
+    configurable: true,
+    value: (data: ShareData) => Boolean(data.files?.length),
+  });
+  Object.defineProperty(navigator, 'share', {
+    configurable: true,
+    value: async (data: ShareData) => {
+      const at = performance.now();
+      for (const file of data.files ?? []) {
+        w.bench.shared.push({ name: file.name, size: file.size, at });
+      }
+    },
+  });
+  window.print = () => {
+    w.bench.printedAt.push(performance.now());
+  };
+  // After the next frame: the figures are laid out and painted.
+  const painted = (note: (at: number) => void) =>
+    requestAnimationFrame(() => setTimeout(() => note(performance.now()), 0));
+  new MutationObserver(() => check()).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+  });
+  function check() {
+    const skip = document.querySelector<HTMLElement>('[data-testid="intro"] button');
+    if (skip && !skip.dataset.benchPressed) {
+      skip.dataset.benchPressed = 'true';
+      skip.click();
+    }
+    if (w.bench.dashboardAt === null) {
+      const count = document.querySelector('[data-testid="metric-total-invoiced"]')?.textContent;
+      if (count?.includes('Invoices')) {
+        w.bench.dashboardAt = -1;
+        painted((at) => {
+          w.bench.dashboardAt = at;
+        });
+      }
+    }
+    if (
+      w.bench.listAt === null &&
+      document.querySelector('[data-testid="invoice-list"] [data-testid="invoice-card"]')
+    ) {
+      w.bench.listAt = -1;
+      painted((at) => {
+        w.bench.listAt = at;
+      });
+    }
+  }
+}
+
+type Probe = {
+  dashboardAt: number | null;
+  pressedAt: number[];
+  shared: { name: string; size: number; at: number }[];
+  printedAt: number[];
+  listAt: number | null;
+};
+
+const probe = (page: Page) => page.evaluate(() => (window as unknown as { bench: Probe }).bench);
+
+async function waitFor<T>(page: Page, read: (p: Probe) => T | null, what: string): Promise<T> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const value = read(await probe(page));
+    if (value !== null && value !== undefined) return value;
+    if (Date.now() > deadline) {
+      await page.screenshot({ path: '/tmp/web/bench-fail.png' });
+      throw new Error(`the app never got to ${what}`);
+    }
+    await page.waitForTimeout(20);
+  }
+}
+
+async function openDashboard(page: Page): Promise<number> {
+  await page.goto('/');
+  const at = await waitFor(
+    page,
+    (p) => (p.dashboardAt !== null && p.dashboardAt >= 0 ? p.dashboardAt : null),
+    'the dashboard',
+  );
+  const count = await page.getByTestId('metric-total-invoiced').textContent();
+  if (!count?.includes(String(INVOICES + 1))) {
+    throw new Error(`the dashboard does not count every invoice: ${count}`);
+  }
+  return at;
+}
+
+async function seed(context: BrowserContext, bytes: Uint8Array): Promise<void> {
+  const page = await context.newPage();
+  await page.route('**/bench-seed.db', (route) =>
+    route.fulfill({ body: Buffer.from(bytes), contentType: 'application/octet-stream' }),
+  );
+  await page.goto('/e2e/harness/bare-opfs.html');
+  await page.locator('#state', { hasText: 'ready' }).waitFor();
+  await page.evaluate(
+    async ({ app, copy }) => {
+      const bare = (window as unknown as { bareOpfs: BareOpfs }).bareOpfs;
+      await bare.seed(app, '/bench-seed.db');
+      await bare.seed(copy, '/bench-seed.db');
+      await bare.close();
+    },
+    { app: DATABASE_NAME, copy: BARE_COPY },
+  );
+  await page.close();
+}
+
+interface BareOpfs {
+  seed(name: string, url: string): Promise<number>;
+  saves(name: string, plan: ReturnType<typeof savePlan>): Promise<number[]>;
+  query(name: string, sql: string, params: unknown[], rounds: number): Promise<number[]>;
+  remove(name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+interface ChromiumFigures {
+  warmStart: number[];
+  firstShare: number[];
+  firstPrint: number[];
+  save: number[];
+  bareSave: number[];
+  listOpen: number[];
+  bareList: number[];
+  /** Gzip bytes of the scripts the page and its workers fetched before the dashboard showed. */
+  fetchedBeforeDashboard: { page: number; workers: number };
+}
+
+/** The scripts a page fetched before `before` (ms since its navigation), gzip-sized from `outDir`. */
+async function scriptsFetched(page: Page, before: number, outDir: string) {
+  const names = await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < until && /\.js$/.test(new URL(entry.name).pathname))
+        .map((entry) => new URL(entry.name).pathname),
+    before,
+  );
+  let pageBytes = 0;
+  let workerBytes = 0;
+  for (const name of new Set(names)) {
+    const size = gzipSync(readFileSync(join(outDir, name)), { level: 9 }).length;
+    if (/\.worker-/.test(name)) workerBytes += size;
+    else pageBytes += size;
+  }
+  return { page: pageBytes, workers: workerBytes };
+}
+
+async function withPreview<T>(run: (url: string, outDir: string) => Promise<T>): Promise<T> {
+  const { build, preview } = await import('vite');
+  const outDir = mkdtempSync(join(tmpdir(), 'dastra-browser-bench-'));
+  try {
+    await build({ root, mode: 'e2e', logLevel: 'silent', build: { outDir, sourcemap: false } });
+    const server = await preview({
+      root,
+      mode: 'e2e',
+      logLevel: 'silent',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    });
+    try {
+      const url = server.resolvedUrls?.local[0];
+      if (!url) throw new Error('the preview server gave no address');
+      return await run(url, outDir);
+    } finally {
+      await server.close();
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+async function measureChromium(): Promise<ChromiumFigures> {
+  const bytes = await benchDatabase(INVOICES);
+  return withPreview(async (baseURL, outDir) => {
+    const browser: Browser = await chromium.launch({
+      executablePath: findChromium() ?? undefined,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    try {
+      const context = await browser.newContext({ ...devices['Pixel 7'], baseURL });
+      // tsx names inner functions through a helper of its own, which the page does not have.
+      await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
+      await context.addInitScript(pageProbe);
+      await seed(context, bytes);
+      const page = await context.newPage();
+      // The cold start puts the app into the offline cache; every later start is warm.
+      await openDashboard(page);
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await page.waitForTimeout(IDLE_WAIT_MS);
+
+      const warmStart: number[] = [];
+      for (let n = 0; n < WARM_STARTS; n++) warmStart.push(await openDashboard(page));
+      const fetchedBeforeDashboard = await scriptsFetched(page, warmStart.at(-1)!, outDir);
+
+      const firstPdf = async (button: 'Share' | 'Print / PDF') => {
+        await openDashboard(page);
+        await page.waitForTimeout(IDLE_WAIT_MS);
+        await page
+          .getByTestId('recent-invoices')
+          .getByTestId('invoice-card')
+          .filter({ hasText: PDF_INVOICE })
+          .click();
+        const view = page.getByTestId('invoice-view');
+        await view.waitFor();
+        const started = await page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => /\/pdf\.worker-[^/]*\.js$/.test(entry.name)),
+        );
+        if (!started) throw new Error('the PDF worker did not start while the app was idle');
+        await view.getByRole('button', { name: button, exact: true }).click();
+        const handed = await waitFor(
+          page,
+          (p) =>
+            button === 'Share'
+              ? (p.shared.find((file) => file.name === `${PDF_INVOICE}.pdf`)?.at ?? null)
+              : (p.printedAt[0] ?? null),
+          `the ${button} of ${PDF_INVOICE}`,
+        );
+        const pressed = (await probe(page)).pressedAt.filter((at) => at <= handed).at(-1);
+        if (pressed === undefined) throw new Error('no press was seen');
+        return handed - pressed;
+      };
+      const firstShare: number[] = [];
+      const firstPrint: number[] = [];
+      for (let n = 0; n < FRESH_LOADS; n++) {
+        firstShare.push(await firstPdf('Share'));
+        firstPrint.push(await firstPdf('Print / PDF'));
+      }
+
+      const listOpen: number[] = [];
+      for (let n = 0; n < FRESH_LOADS; n++) {
+        await openDashboard(page);
+        await page.waitForTimeout(IDLE_WAIT_MS);
+        await page
+          .getByTestId('dashboard')
+          .getByRole('button', { name: 'View', exact: true })
+          .click();
+        const shown = await waitFor(
+          page,
+          (p) => (p.listAt !== null && p.listAt >= 0 ? p.listAt : null),
+          'the invoice list',
+        );
+        const pressed = (await probe(page)).pressedAt.filter((at) => at <= shown).at(-1);
+        if (pressed === undefined) throw new Error('no press was seen');
+        listOpen.push(shown - pressed);
+      }
+      await page.close();
+
+      // The saves last: they add invoices. The app's stores in the harness page, as they start.
+      const harness = await context.newPage();
+      await harness.goto('/e2e/harness/index.html');
+      await harness.locator('#state', { hasText: 'ready' }).waitFor();
+      const save = await harness.evaluate(
+        async ({ count, lines }) => {
+          const h = (
+            window as unknown as {
+              dastraHarness: { stores: { timeSaves(c: number, l: number): Promise<number[]> } };
+            }
+          ).dastraHarness;
+          return h.stores.timeSaves(count, lines);
+        },
+        { count: SAVES, lines: SAVE_LINES },
+      );
+      await harness.close();
+      // The bare engine: the same statements on a copy of the same file, in the same pool.
+      const plan = savePlan(SAVES, SAVE_LINES, INVOICES + 2);
+      const page2 = await context.newPage();
+      await page2.goto('/e2e/harness/bare-opfs.html');
+      await page2.locator('#state', { hasText: 'ready' }).waitFor();
+      const { bareSave, bareList } = await page2.evaluate(
+        async ({ name, plan, listSql }) => {
+          const b = (window as unknown as { bareOpfs: BareOpfs }).bareOpfs;
+          const bareList = await b.query(name, listSql, [1], 3);
+          const bareSave = await b.saves(name, plan);
+          await b.remove(name);
+          await b.close();
+          return { bareSave, bareList };
+        },
+        { name: BARE_COPY, plan, listSql: LIST_SQL },
+      );
+      await page2.close();
+      return {
+        warmStart,
+        firstShare,
+        firstPrint,
+        save,
+        bareSave,
+        bareList,
+        listOpen,
+        fetchedBeforeDashboard,
+      };
+    } finally {
+      await browser.close();
+    }
+  });
+}
 
 export async function runBrowserBench(): Promise<BrowserBenchReport> {
   const lines: string[] = [];
@@ -29,6 +494,55 @@ export async function runBrowserBench(): Promise<BrowserBenchReport> {
   );
   lines.push(
     `  ${`  in ${firstLoad.chunks.length} chunk(s), ${kb(firstLoad.bytesTotal)} KB minified; the database worker beside it`.padEnd(68)} ${kb(firstLoad.workerGzip).padStart(12)} KB gzip`,
+  );
+  const f = await measureChromium();
+  const row = (name: string, ours: number, floorName: string, floor: number, limit?: number) => {
+    const ratio = ours / floor;
+    const verdict = limit === undefined ? '' : ratio <= limit ? 'ok' : 'over';
+    if (verdict === 'over') failed = true;
+    lines.push(
+      `  ${name.padEnd(68)} ours ${ours.toFixed(1).padStart(7)} ms   ${floorName} ${floor.toFixed(1).padStart(6)} ms   ${ratio.toFixed(2)}×  ${verdict}`,
+    );
+  };
+  const n = INVOICES.toLocaleString('en');
+  lines.push(
+    `  ${'  scripts fetched before the dashboard showed (e2e build, warm start)'.padEnd(68)} page ${kb(
+      f.fetchedBeforeDashboard.page,
+    ).padStart(7)} KB   workers ${kb(f.fetchedBeforeDashboard.workers)} KB gzip`,
+  );
+  row(
+    `${n}: warm start to the dashboard's figures (median of ${WARM_STARTS})`,
+    median(f.warmStart),
+    'target',
+    WARM_START_TARGET_MS,
+    1,
+  );
+  row(
+    `${PDF_LINES}-line invoice after idle: press to share sheet (median of ${FRESH_LOADS})`,
+    median(f.firstShare),
+    'target',
+    FIRST_PDF_TARGET_MS,
+    1,
+  );
+  row(
+    `${PDF_LINES}-line invoice after idle: press to print dialog (median of ${FRESH_LOADS})`,
+    median(f.firstPrint),
+    'target',
+    FIRST_PDF_TARGET_MS,
+    1,
+  );
+  row(
+    `${n}: save a ${SAVE_LINES}-line invoice (median of ${SAVES}; target ${SAVE_TARGET_RATIO}×)`,
+    median(f.save),
+    'bare OPFS commit',
+    median(f.bareSave),
+    SAVE_TARGET_RATIO,
+  );
+  row(
+    `${n}: open the invoice list, press to first card (median of ${FRESH_LOADS})`,
+    median(f.listOpen),
+    'bare engine reads the list',
+    median(f.bareList),
   );
   return { lines, failed };
 }

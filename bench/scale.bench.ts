@@ -19,7 +19,14 @@ import { consoleDebugLog } from '../src/platform/debug-log';
 import type { SqlRow } from '../src/platform/sql-driver';
 import { NodeAsyncConnection, openInMemory } from '../src/platform/sql-driver.node.ts';
 import { loadSqlite } from '../src/platform/sqlite-engine';
-import { type AppStores, createStores } from '../src/providers/app-stores';
+import { type AppStores, createStores, loadCompanyData } from '../src/providers/app-stores';
+import { customerListQuery, productListQuery } from '../src/providers/catalog-queries';
+import { invoiceListQuery } from '../src/providers/invoice-queries';
+import { proposalListQuery } from '../src/providers/proposal-queries';
+import {
+  computeDashboardFigures,
+  type DashboardFigures,
+} from '../src/screens/dashboard/dashboard-figures';
 import { DatabaseService } from '../src/services/database-service';
 import { createMemoryDatabase } from '../src/testing/memory-database';
 
@@ -32,8 +39,6 @@ const LINES = 10;
 const NATIVE_SQLITE = '/usr/bin/sqlite3';
 const root = new URL('..', import.meta.url).pathname;
 
-const LIST_SQL =
-  'SELECT i.*, c.name AS customer_name, c.name_ar AS customer_name_ar FROM invoices i LEFT JOIN customers c ON c.id = i.customer_id WHERE i.company_id = ? ORDER BY i.invoice_date DESC, i.id DESC';
 const COUNTER_SQL =
   'UPDATE companies SET next_invoice_number = MAX(next_invoice_number + 1, ?) WHERE id = ? RETURNING next_invoice_number';
 
@@ -221,23 +226,49 @@ export async function saveRows(size: number, bytes: Uint8Array): Promise<ScaleRo
   };
 }
 
-/** The invoice list of the company, against the native engine on the same file. */
+/** A query of the app with its one parameter, the company, written in for the native engine. */
+function forCompanyOne(sql: string): string {
+  const written = sql.replace('?', '1');
+  if (written.includes('?')) throw new Error(`more parameters than the company: ${sql}`);
+  return written;
+}
+
+/**
+ * The invoice list of the company, and the dashboard's opening (the four lists it loads and its
+ * figures), each against the native engine running the very queries the stores run (taken from
+ * their code) on the same file, in one process.
+ */
 export async function listRows(size: number, bytes: Uint8Array, file: string): Promise<ScaleRow[]> {
   const stores = await storesOver(bytes);
-  let ours = Number.POSITIVE_INFINITY;
-  for (let round = 0; round < ROUNDS + 2; round++) {
-    ours = Math.min(ours, await time(() => stores.invoices.loadInvoices(1)));
-  }
+  const best = async (fn: () => unknown) => {
+    let fastest = Number.POSITIVE_INFINITY;
+    for (let round = 0; round < ROUNDS + 2; round++) fastest = Math.min(fastest, await time(fn));
+    return fastest;
+  };
+  const ours = await best(() => stores.invoices.loadInvoices(1));
   if (stores.invoices.invoices.length !== size) throw new Error('the list is incomplete');
+  const today = '2026-03-07';
+  let figures: DashboardFigures | null = null;
+  const dashboard = await best(async () => {
+    await loadCompanyData(stores, 1);
+    figures = computeDashboardFigures(stores.invoices.invoices, 'IQD', today);
+  });
+  if (!figures || stores.invoices.invoices.length !== size) throw new Error('no dashboard');
   const rows: ScaleRow[] = [];
   if (existsSync(NATIVE_SQLITE)) {
-    const sql = LIST_SQL.replace('?', '1');
-    let native = Number.POSITIVE_INFINITY;
-    let empty = Number.POSITIVE_INFINITY;
-    for (let round = 0; round < ROUNDS + 2; round++) {
-      native = Math.min(native, processTime(NATIVE_SQLITE, [file, sql]));
-      empty = Math.min(empty, processTime(NATIVE_SQLITE, [file, 'SELECT 1']));
-    }
+    const list = forCompanyOne(invoiceListQuery);
+    const opening = [customerListQuery, productListQuery, invoiceListQuery, proposalListQuery]
+      .map(forCompanyOne)
+      .join('; ');
+    const native = Math.min(
+      ...Array.from({ length: ROUNDS + 2 }, () => processTime(NATIVE_SQLITE, [file, list])),
+    );
+    const empty = Math.min(
+      ...Array.from({ length: ROUNDS + 2 }, () => processTime(NATIVE_SQLITE, [file, 'SELECT 1'])),
+    );
+    const nativeOpening = Math.min(
+      ...Array.from({ length: ROUNDS + 2 }, () => processTime(NATIVE_SQLITE, [file, opening])),
+    );
     rows.push({
       size,
       name: 'load the invoice list (Node, in process)',
@@ -253,8 +284,23 @@ export async function listRows(size: number, bytes: Uint8Array, file: string): P
       floor: Math.max(native - empty, 0.1),
       floorName: 'native minus its start',
     });
+    rows.push({
+      size,
+      name: 'open the dashboard: four lists and figures',
+      ours: dashboard,
+      floor: nativeOpening,
+      floorName: 'native sqlite3 process',
+      target: 1.5,
+    });
   } else {
     rows.push({ size, name: 'load the invoice list', ours, floor: Number.NaN, floorName: '—' });
+    rows.push({
+      size,
+      name: 'open the dashboard',
+      ours: dashboard,
+      floor: Number.NaN,
+      floorName: '—',
+    });
   }
   return rows;
 }

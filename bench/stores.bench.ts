@@ -12,6 +12,7 @@ import type { SqlRow } from '../src/platform/sql-driver';
 import { NodeAsyncConnection, openInMemory } from '../src/platform/sql-driver.node.ts';
 import { loadSqlite } from '../src/platform/sqlite-engine';
 import { type AppStores, createStores } from '../src/providers/app-stores';
+import { invoiceListQuery } from '../src/providers/invoice-queries';
 import { FIRST_RUN_COMPANY } from '../src/services/database-schema';
 import { DatabaseService } from '../src/services/database-service';
 import { createMemoryDatabase } from '../src/testing/memory-database';
@@ -21,9 +22,9 @@ const CREATES_PER_ROUND = 200;
 const LINES = 10;
 const LIST_SIZE = 10_000;
 
-// What the store's operations send to the engine, written out for the raw side.
-const LIST_SQL =
-  'SELECT i.*, c.name AS customer_name, c.name_ar AS customer_name_ar FROM invoices i LEFT JOIN customers c ON c.id = i.customer_id WHERE i.company_id = ? ORDER BY i.invoice_date DESC, i.id DESC';
+// What the store's operations send to the engine, for the raw side: the list query is the
+// store's own text; the counter statement is written out.
+const LIST_SQL = invoiceListQuery;
 const COUNTER_SQL =
   'UPDATE companies SET next_invoice_number = MAX(next_invoice_number + 1, ?) WHERE id = ? RETURNING next_invoice_number';
 

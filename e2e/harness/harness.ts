@@ -191,6 +191,47 @@ const stores = {
     await new Promise((resolve) => setTimeout(resolve, 0));
   },
   saveOutcome: () => lastSave,
+  /**
+   * Saves `count` invoices of `lines` lines for customer 1 through the invoice store, one after
+   * the other as a user saves them, and gives each save's time (the store's call, list merge
+   * included).
+   */
+  async timeSaves(count: number, lines: number): Promise<number[]> {
+    const s = await appStores();
+    const times: number[] = [];
+    for (let n = 0; n < count; n++) {
+      const company = activeCompany(s);
+      const items = Array.from(
+        { length: lines },
+        (_, i) =>
+          new InvoiceItem({
+            description: `Service line ${i + 1}`,
+            descriptionAr: `بند خدمة ${i + 1}`,
+            quantity: i + 1,
+            unitPrice: 1000 + i,
+            total: (i + 1) * (1000 + i),
+          }),
+      );
+      const total = items.reduce((sum, item) => sum + item.total, 0);
+      const invoice = new Invoice({
+        companyId: company.id ?? 1,
+        invoiceNumber: s.invoices.peekNextInvoiceNumber(company),
+        invoiceDate: '2026-03-07',
+        customerId: 1,
+        currency: company.defaultCurrency,
+        subtotal: total,
+        total,
+        balance: total,
+        createdAt: '2026-03-07',
+        updatedAt: '2026-03-07',
+        items,
+      });
+      const start = performance.now();
+      await s.invoices.createInvoice(company, invoice);
+      times.push(performance.now() - start);
+    }
+    return times;
+  },
 };
 
 const harness = {

@@ -3,7 +3,7 @@
 // which most sessions never need) starts and readies its fonts and engine, so the first print
 // or share is as quick as a later one. Started at once, either would slow the first screen.
 import { useEffect } from 'react';
-import { preloadParts, preloadScreens } from './lazy-screens';
+import { preloadScreens } from './lazy-screens';
 import { usePlatform } from './platform-context';
 
 /** How long the page may stay busy before the warm-up starts anyway. */
@@ -29,12 +29,4 @@ export function useIdleWarmUp(): void {
       }),
     [pdfRenderer],
   );
-}
-
-/**
- * While the intro plays: the shell's own parts (drawer, tooltips, short messages), so the
- * dashboard's buttons have them from the start.
- */
-export function useIdlePartsWarmUp(): void {
-  useEffect(() => whenIdle(() => void preloadParts()), []);
 }

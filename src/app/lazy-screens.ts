@@ -2,7 +2,8 @@
 // and each other screen's code arrives the first time it is shown (from the offline cache, so
 // in a few milliseconds). The route table takes its screens from `lazyScreens`; parts of the
 // shell that only a tap shows (the drawer, tooltips, short messages) come the same way through
-// `lazyParts`. The dashboard fetches all of them while the user is idle, so a tap seldom waits.
+// `lazyParts`. The parts are fetched while the database opens, the screens while the user is idle
+// on the dashboard, so a tap seldom waits.
 import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
 
 type ScreenExports<M> = {
@@ -25,7 +26,7 @@ export function lazyScreens<M extends object>(load: () => Promise<M>): ScreenExp
 
 /**
  * The same for a part of the shell that first shows on a tap: `lazyParts(() => import('…'))`.
- * The parts are fetched as soon as the first screen is idle, ahead of the screens.
+ * The entry point fetches the parts while the database opens, ahead of the screens.
  */
 export function lazyParts<M extends object>(load: () => Promise<M>): ScreenExports<M> {
   return lazyExports(load, partLoaders);

@@ -12,6 +12,7 @@ import { Proposal } from '../models/proposal';
 import { ProposalItem } from '../models/proposal-item';
 import { type Clock, fixedClock } from '../platform/clock';
 import { MemoryDebugLog } from '../platform/debug-log';
+import { noPackedRows } from '../platform/packed-rows';
 import type { AsyncConnection, DefinedOperation } from '../platform/sql-driver';
 import { type AppStores, createStores } from '../providers/app-stores';
 import { loadInvoicesOperation } from '../providers/invoice-queries';
@@ -100,7 +101,7 @@ export class SeedingConnection implements AsyncConnection {
       this.quiet &&
       (op === (loadInvoicesOperation as unknown) || op === (loadProposalsOperation as unknown))
     ) {
-      return Promise.resolve({ columns: [], rows: [] } as R);
+      return Promise.resolve(noPackedRows as R);
     }
     return this.inner.call(op, ...args);
   }

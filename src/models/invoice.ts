@@ -1,14 +1,16 @@
+import type { PackedRows } from '../platform/packed-rows';
 import type { SqlRow } from '../platform/sql-driver';
 import { applyChanges, type Changes } from './changes';
 import {
   DocumentHeader,
   type DocumentHeaderFields,
+  type DocumentHeaderInit,
   type DocumentRecord,
   readHeader,
   writeHeader,
 } from './document-header';
 import type { InvoiceItem } from './invoice-item';
-import { type RowMap, RowReader } from './row-readers';
+import { type RowMap, RowReader, readPacked } from './row-readers';
 import { finiteReal } from './row-writers';
 
 /** Statuses an invoice row can hold. */
@@ -34,6 +36,8 @@ export type InvoiceInit = Partial<Omit<InvoiceFields, 'language'>> &
   Pick<InvoiceFields, 'customerId'> & { readonly language?: string };
 
 const RECORD = 'Invoice';
+/** Shared by every record without lines (every list entry): frozen, so nothing can add one. */
+const NO_LINES: readonly InvoiceItem[] = Object.freeze([]);
 
 export class Invoice extends DocumentHeader implements InvoiceFields, DocumentRecord {
   readonly invoiceNumber: string;
@@ -44,8 +48,9 @@ export class Invoice extends DocumentHeader implements InvoiceFields, DocumentRe
   readonly balance: number;
   readonly items: readonly InvoiceItem[];
 
-  constructor(init: InvoiceInit) {
-    super(init);
+  /** `header`, when given, holds the shared fields instead of `init`. */
+  constructor(init: InvoiceInit, header: DocumentHeaderInit = init) {
+    super(header);
     this.invoiceNumber = init.invoiceNumber ?? '';
     this.quotationNumber = init.quotationNumber ?? '';
     this.invoiceDate = init.invoiceDate ?? '';
@@ -53,16 +58,27 @@ export class Invoice extends DocumentHeader implements InvoiceFields, DocumentRe
     this.paid = init.paid ?? 0;
     this.balance = init.balance ?? 0;
     // A copy, so that no caller can change the lines of a record behind its back.
-    this.items = Object.freeze([...(init.items ?? [])]);
+    this.items = init.items?.length ? Object.freeze([...init.items]) : NO_LINES;
     Object.freeze(this);
   }
 
   static fromMap(map: RowMap, items: readonly InvoiceItem[] = []): Invoice {
-    const r = new RowReader(map, RECORD);
-    // Added to the header's object rather than spread with it: V8 copies a spread object this
-    // large together with more fields some fifteen times slower, and lists read thousands.
+    return Invoice.fromRow(new RowReader(map, RECORD), items);
+  }
+
+  /** The records of a packed list, without lines. */
+  static listFrom(packed: PackedRows): Invoice[] {
+    return readPacked(packed, RECORD, (r) => Invoice.fromRow(r));
+  }
+
+  private static fromRow(r: RowReader, items: readonly InvoiceItem[] = []): Invoice {
+    // The shared fields in their own object rather than merged into one with the kind's: V8
+    // grows an object this large by more fields (or copies a spread of it) many times slower,
+    // and lists read thousands.
+    const header = readHeader(r);
     return new Invoice(
-      Object.assign(readHeader(r), {
+      {
+        customerId: header.customerId,
         invoiceNumber: r.text('invoice_number', ''),
         quotationNumber: r.text('quotation_number', ''),
         invoiceDate: r.text('invoice_date', ''),
@@ -70,7 +86,8 @@ export class Invoice extends DocumentHeader implements InvoiceFields, DocumentRe
         paid: r.real('paid', 0),
         balance: r.real('balance', 0),
         items,
-      }),
+      },
+      header,
     );
   }
 

@@ -1,14 +1,16 @@
+import type { PackedRows } from '../platform/packed-rows';
 import type { SqlRow } from '../platform/sql-driver';
 import { applyChanges, type Changes } from './changes';
 import {
   DocumentHeader,
   type DocumentHeaderFields,
+  type DocumentHeaderInit,
   type DocumentRecord,
   readHeader,
   writeHeader,
 } from './document-header';
 import type { ProposalItem } from './proposal-item';
-import { type RowMap, RowReader } from './row-readers';
+import { type RowMap, RowReader, readPacked } from './row-readers';
 import { optionalWholeNumber } from './row-writers';
 
 /** Statuses a proposal row can hold. */
@@ -33,6 +35,8 @@ export type ProposalInit = Partial<Omit<ProposalFields, 'language'>> &
   Pick<ProposalFields, 'customerId'> & { readonly language?: string };
 
 const RECORD = 'Proposal';
+/** Shared by every record without lines (every list entry): frozen, so nothing can add one. */
+const NO_LINES: readonly ProposalItem[] = Object.freeze([]);
 
 /** Its notes are shown as the terms on the document. */
 export class Proposal extends DocumentHeader implements ProposalFields, DocumentRecord {
@@ -43,29 +47,41 @@ export class Proposal extends DocumentHeader implements ProposalFields, Document
   readonly invoiceNumber: string | null;
   readonly items: readonly ProposalItem[];
 
-  constructor(init: ProposalInit) {
-    super(init);
+  /** `header`, when given, holds the shared fields instead of `init`. */
+  constructor(init: ProposalInit, header: DocumentHeaderInit = init) {
+    super(header);
     this.proposalNumber = init.proposalNumber ?? '';
     this.proposalDate = init.proposalDate ?? '';
     this.validUntil = init.validUntil ?? null;
     this.invoiceId = init.invoiceId ?? null;
     this.invoiceNumber = init.invoiceNumber ?? null;
-    this.items = Object.freeze([...(init.items ?? [])]);
+    this.items = init.items?.length ? Object.freeze([...init.items]) : NO_LINES;
     Object.freeze(this);
   }
 
   static fromMap(map: RowMap, items: readonly ProposalItem[] = []): Proposal {
-    const r = new RowReader(map, RECORD);
-    // Added to the header's object rather than spread with it (see Invoice.fromMap).
+    return Proposal.fromRow(new RowReader(map, RECORD), items);
+  }
+
+  /** The records of a packed list, without lines. */
+  static listFrom(packed: PackedRows): Proposal[] {
+    return readPacked(packed, RECORD, (r) => Proposal.fromRow(r));
+  }
+
+  private static fromRow(r: RowReader, items: readonly ProposalItem[] = []): Proposal {
+    // The shared fields in their own object (see Invoice.fromRow).
+    const header = readHeader(r);
     return new Proposal(
-      Object.assign(readHeader(r), {
+      {
+        customerId: header.customerId,
         proposalNumber: r.text('proposal_number', ''),
         proposalDate: r.text('proposal_date', ''),
         validUntil: r.optionalText('valid_until'),
         invoiceId: r.reference('invoice_id'),
         invoiceNumber: r.optionalText('invoice_number'),
         items,
-      }),
+      },
+      header,
     );
   }
 

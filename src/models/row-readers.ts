@@ -5,6 +5,8 @@
 // field allows and fails with a TypeError naming the record and the key otherwise, so that a
 // corrupt row is refused instead of silently turning into a wrong document.
 
+import { columnReader, type PackedRows } from '../platform/packed-rows';
+
 export type RowMap = Readonly<Record<string, unknown>>;
 
 function describe(value: unknown): string {
@@ -38,7 +40,7 @@ export class RowReader {
   ) {}
 
   /** The raw value under `key`; missing keys and inherited properties read as null. */
-  private raw(key: string): unknown {
+  protected raw(key: string): unknown {
     return Object.hasOwn(this.map, key) ? (this.map[key] ?? null) : null;
   }
 
@@ -117,4 +119,41 @@ export class RowReader {
     if (typeof value !== 'boolean') this.fail(key, 'a truth value', value);
     return value;
   }
+}
+
+/**
+ * A reader over the rows of a packed list (platform/packed-rows.ts), one row at a time: the
+ * records of a long list are read with the same rules without a row map built for each.
+ */
+export class PackedRowReader extends RowReader {
+  /** The row the readers read. */
+  row = 0;
+  /** Each column's own reader, chosen once for the column's form. */
+  private readonly readers = new Map<string, (row: number) => unknown>();
+
+  constructor(packed: PackedRows, record: string) {
+    super({}, record);
+    packed.columns.forEach((column, c) => {
+      // The first column of a name wins, as in a row map built from the same row.
+      if (!this.readers.has(column)) this.readers.set(column, columnReader(packed, c));
+    });
+  }
+
+  protected override raw(key: string): unknown {
+    const read = this.readers.get(key);
+    return read === undefined ? null : read(this.row);
+  }
+}
+
+/** Every row of a packed list read into a record by `read`, in order. */
+export function readPacked<T>(packed: PackedRows, record: string, read: (r: RowReader) => T): T[] {
+  const reader = new PackedRowReader(packed, record);
+  // Grown by push, not made at its length: an array made with holes stays slow to copy and to
+  // walk (every later list is a copy of this one) even once every place is filled.
+  const records: T[] = [];
+  for (let row = 0; row < packed.count; row++) {
+    reader.row = row;
+    records.push(read(reader));
+  }
+  return records;
 }

@@ -1,8 +1,8 @@
 // Packed lists must give exactly the rows the value-by-value read gives: same values, same
-// kinds of value, same order, whatever the rows hold.
+// kinds of value, same order, whatever the rows hold, also after crossing to another thread.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { queryPacked, unpackRows } from './packed-rows';
-import type { SqlValue } from './sql-driver';
+import { type PackedRows, packedValue } from './packed-rows';
+import type { SqlRow, SqlValue } from './sql-driver';
 import { openInMemory } from './sql-driver.node.ts';
 import type { SqliteConnection } from './sqlite-connection';
 import { loadSqlite } from './sqlite-engine';
@@ -14,9 +14,8 @@ beforeEach(async () => {
 });
 afterEach(() => db.close());
 
-const SQL = 'SELECT id, d, v, w FROM t WHERE id > ?';
-const ORDER = 'q.d DESC, q.id DESC';
-const exact = () => db.query(`${SQL} ORDER BY d DESC, id DESC`, [0]);
+const SQL = 'SELECT id, d, v, w FROM t WHERE id > ? ORDER BY d DESC, id DESC';
+const exact = (from = 0) => db.query(SQL, [from]);
 
 function fill(values: SqlValue[]) {
   values.forEach((v, i) => {
@@ -24,55 +23,104 @@ function fill(values: SqlValue[]) {
   });
 }
 
-describe('queryPacked', () => {
-  it('packs numbers, text and nulls into one JSON text that reads back exactly', () => {
-    fill([
-      0.1 + 0.2,
-      1e300,
-      5e-324,
-      -1.5,
-      999_999_999_999_999,
-      -999_999_999_999_999,
-      'quote " backslash \\ control \u0001 line \u2028 emoji 😀 عربي',
-      '',
-      null,
-      123456789.12345679,
-    ]);
-    const packed = queryPacked(db, SQL, [0], ORDER);
-    expect(packed).toHaveProperty('json');
-    expect(unpackRows(packed)).toEqual(exact());
+function rowsOf(packed: PackedRows): SqlRow[] {
+  return Array.from({ length: packed.count }, (_, r) => {
+    const row: SqlRow = {};
+    packed.columns.forEach((column, c) => {
+      row[column] = packedValue(packed, c, r);
+    });
+    return row;
+  });
+}
+
+/** What the other side of the worker boundary receives. */
+const sent = (packed: PackedRows) => structuredClone(packed);
+
+describe('queryColumns', () => {
+  it.each<[string, SqlValue[]]>([
+    [
+      'numbers, text and nulls',
+      [
+        0.1 + 0.2,
+        1e300,
+        5e-324,
+        -1.5,
+        -0,
+        999_999_999_999_999,
+        -999_999_999_999_999,
+        'quote " backslash \\ control \u0001 nul \u0000 line \u2028 emoji 😀 عربي',
+        '',
+        null,
+        123456789.12345679,
+      ],
+    ],
+    [
+      'texts short and long, plain and not',
+      [
+        'a',
+        'x'.repeat(48),
+        'y'.repeat(49),
+        `${'z'.repeat(47)}é`,
+        'زبون',
+        '\uFEFFleading byte order mark',
+        'lone high byte after plain text ÿ',
+      ],
+    ],
+    ['binary data', [new Uint8Array([0, 255]), new Uint8Array(0), 'text beside it']],
+    ['integers past 2^53', [2n ** 53n + 1n, -(2n ** 63n), 2n ** 63n - 1n, 2n ** 53n - 1n, 7]],
+    ['only numbers and nulls', [1, 2.5, null, -3, 0]],
+    ['only texts and nulls, nulls first', [null, null, 'a', null, 'b', '', null]],
+    ['only nulls', [null, null]],
+  ])('reads %s exactly as the value-by-value read does', (_name, values) => {
+    fill(values);
+    const packed = db.queryColumns(SQL, [0]);
+    expect(rowsOf(packed)).toEqual(exact());
+    expect(rowsOf(sent(packed))).toEqual(exact());
   });
 
-  it.each([
-    ['binary data', new Uint8Array([0, 255])],
-    ['an integer past 2^53', 2n ** 53n + 1n],
-    ['the smallest integer', -(2n ** 63n)],
-    // Safe, but as long as the first unsafe ones: read exactly all the same.
-    ['a sixteen-digit integer', 2n ** 53n - 1n],
-  ])('falls back to the exact read for %s', (_name, odd) => {
-    fill(['plain', odd, 'after']);
-    const packed = queryPacked(db, SQL, [0], ORDER);
-    expect(packed).not.toHaveProperty('json');
-    expect(unpackRows(packed)).toEqual(exact());
+  it('reads text that is not well-formed UTF-8 as the engine decodes it, value by value', () => {
+    // Broken, overlong, a surrogate, past U+10FFFF; and a cut-off sequence whose missing bytes
+    // open the next value: together they would make a character neither value holds.
+    for (const hex of ['C328FF', 'C0AF', 'EDA080', 'F4908080', 'E282', '82AC41', 'F09F9880']) {
+      db.run(`INSERT INTO t (d, v) VALUES ('x', CAST(X'${hex}' AS TEXT))`);
+    }
+    const packed = db.queryColumns('SELECT v FROM t ORDER BY id', []);
+    expect(rowsOf(packed)).toEqual(db.query('SELECT v FROM t ORDER BY id'));
+    expect(rowsOf(sent(packed)).at(-1)).toEqual({ v: '😀' });
   });
 
-  it('is not misled by long digit runs inside text', () => {
-    fill(['IBAN IQ98NBIQ850123456789012', 'ref":12345678901234567,', '12345678901234567']);
-    const packed = queryPacked(db, SQL, [0], ORDER);
-    expect(packed).toHaveProperty('json');
-    expect(unpackRows(packed)).toEqual(exact());
+  it('keeps a column of numbers as one block of numbers, of texts as one text, any other as values', () => {
+    fill([1, 'two', null]);
+    const { columns, values } = db.queryColumns(SQL, [0]);
+    const kinds = columns.map((_, c) => {
+      const column = values[c];
+      if (column instanceof Float64Array) return 'numbers';
+      return Array.isArray(column) ? 'values' : 'texts';
+    });
+    expect(kinds).toEqual(['numbers', 'texts', 'values', 'numbers']);
   });
 
-  it('gives an empty list for no rows, and binds its parameters', () => {
+  it('gives no rows but the column names when nothing matches, and binds its parameters', () => {
     fill(['a', 'b']);
-    expect(unpackRows(queryPacked(db, SQL, [99], ORDER))).toEqual([]);
-    expect(unpackRows(queryPacked(db, SQL, [1], ORDER)).map((row) => row.id)).toEqual([2]);
+    expect(db.queryColumns(SQL, [99])).toMatchObject({ columns: ['id', 'd', 'v', 'w'], count: 0 });
+    expect(rowsOf(db.queryColumns(SQL, [1])).map((row) => row.id)).toEqual([2]);
   });
 
-  it('keeps the order it is given, ties included', () => {
-    fill(Array.from({ length: 50 }, (_, i) => i));
-    expect(unpackRows(queryPacked(db, SQL, [0], ORDER)).map((row) => row.id)).toEqual(
-      exact().map((row) => row.id),
+  it('keeps the order of the query, ties included, over many rows', () => {
+    fill(Array.from({ length: 500 }, (_, i) => (i % 2 ? i : `text ${i}`)));
+    expect(rowsOf(db.queryColumns(SQL, [0]))).toEqual(exact());
+  });
+
+  it('reads rows larger than the engine memory held when it started', () => {
+    // Each row's text is large enough that the engine's memory must grow during the read.
+    fill(Array.from({ length: 40 }, (_, i) => `${'ب'.repeat(200_000)}${i}`));
+    expect(rowsOf(db.queryColumns(SQL, [0]))).toEqual(exact());
+  });
+
+  it('fails as a read does when a step fails', () => {
+    fill(['a']);
+    expect(() => db.queryColumns('SELECT abs(-9223372036854775807 - 1) FROM t')).toThrow(
+      /integer overflow/,
     );
   });
 });

@@ -1,67 +1,367 @@
-// Long lists, read at the speed of the engine. Reading a row value by value through the
-// JavaScript↔WebAssembly glue costs several times what the engine spends finding the rows, and
-// carrying thousands of small arrays across the worker boundary costs as much again. So the
-// engine writes the whole list as one JSON text (one value to fetch, one string to send), and
-// the caller parses it where it is needed. JSON cannot tell every stored value apart (binary
-// data, integers past 2^53), so a list holding one falls back to the exact value-by-value read.
-import type { ArrayRows, SqlConnection, SqlParams, SqlRow } from './sql-driver';
+// Long lists, read at the speed of the engine. Reading a row value by value through the engine's
+// general glue (its checks, its conversions, a text decoder call and a string per value) costs
+// several times what the engine spends finding the rows, and carrying thousands of small values
+// across the worker boundary costs as much again. So a list is read straight from the engine's
+// column functions into columns: a column of numbers becomes one block of numbers, and a column
+// of texts one text (decoded in one call) with where each value ends; both cross the boundary as
+// single copies, and the values are cut out only where they are read. Anything else (binary
+// data, integers past 2^53, a column mixing kinds) is kept value by value. Every value arrives
+// exactly as the general read gives it.
+import type { PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SqlValue } from './sql-driver';
 
-/** A list as one JSON text of row objects, or, for values JSON cannot carry, row arrays. */
-export type PackedRows = { json: string } | ArrayRows;
-
-function literal(text: string): string {
-  return `'${text}'`;
+/** The texts of a column and where each ends, in UTF-16 units; a NULL's end is `~end`. */
+export interface PackedTexts {
+  readonly text: string;
+  readonly ends: Int32Array;
 }
 
 /**
- * An integer of sixteen digits or more as an object's value: the character before the quote is
- * the last of a column name (a quote inside a text value always follows a backslash), and a
- * real number is always written with a point or an exponent. Past 2^53 (sixteen digits) a JSON
- * number no longer names one integer, so such a list is read exactly instead; a shorter safe
- * integer that matches only costs the slower read.
+ * The values of one column: numbers, with NaN for NULL (SQLite never holds a NaN: it stores one
+ * as NULL), when every value is a number or NULL; texts when every value is a text or NULL;
+ * otherwise each value as it is.
  */
-const LONG_INTEGER = /\w":-?\d{16,}[,}]/;
+export type PackedColumn = Float64Array | PackedTexts | SqlValue[];
 
-/**
- * The rows of `sql` ordered by `orderBy` (written over the columns of `sql`'s result, aliased
- * `q`), packed. `sql` and `orderBy` are the caller's fixed text; every value is bound.
- */
-export function queryPacked(
-  db: SqlConnection,
-  sql: string,
-  params: SqlParams,
-  orderBy: string,
-): PackedRows {
-  const exact = () => db.queryArrays(`SELECT * FROM (${sql}) q ORDER BY ${orderBy}`, params);
-  const { columns } = db.queryArrays(`SELECT * FROM (${sql}) q LIMIT 0`, params);
-  const plainNames = columns.every((column) => /^\w+$/.test(column));
-  if (columns.length === 0 || !plainNames || new Set(columns).size !== columns.length) {
-    return exact();
-  }
-  const fields = columns.map((c) => `${literal(c)}, q."${c}"`).join(', ');
-  let json: string;
-  try {
-    json = String(
-      db.queryValue(
-        // The order inside the aggregate: a subquery's own order is not kept by an aggregate.
-        `SELECT json_group_array(json_object(${fields}) ORDER BY ${orderBy}) FROM (${sql}) q`,
-        params,
-      ) ?? '[]',
-    );
-  } catch {
-    // Binary data, which JSON cannot hold.
-    return exact();
-  }
-  return LONG_INTEGER.test(json) ? exact() : { json };
+/** Rows as columns: column `columns[c]` of row `r` is `packedValue(packed, c, r)`. */
+export interface PackedRows {
+  readonly columns: readonly string[];
+  readonly count: number;
+  readonly values: readonly PackedColumn[];
 }
 
-/** Packed rows back into row maps keyed by column name. */
-export function unpackRows(packed: PackedRows): SqlRow[] {
-  if ('json' in packed) return JSON.parse(packed.json) as SqlRow[];
-  const { columns, rows } = packed;
-  return rows.map((values) => {
-    const row: SqlRow = {};
-    for (let i = 0; i < columns.length; i++) row[columns[i]!] = values[i] ?? null;
-    return row;
-  });
+export const noPackedRows: PackedRows = { columns: [], count: 0, values: [] };
+
+/** The engine's column functions, called without the general glue. */
+interface ColumnFunctions {
+  sqlite3_column_type(stmt: number, column: number): number;
+  sqlite3_column_double(stmt: number, column: number): number;
+  sqlite3_column_text(stmt: number, column: number): number;
+  sqlite3_column_bytes(stmt: number, column: number): number;
+}
+
+interface EngineMemory {
+  exports: ColumnFunctions;
+  heap8u(): Uint8Array;
+  /** The engine's own text decoding (see sqlite-engine.ts: it keeps byte order marks). */
+  typedArrayToString(array: Uint8Array, begin: number, end: number): string;
+}
+
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_NULL = 5;
+
+// Keeps a leading U+FEFF, as the engine's own decoding does.
+const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
+const encoder = new TextEncoder();
+
+/**
+ * The length in UTF-16 units of the UTF-8 text at `bytes[start, end)`, or -1 when it is not
+ * well-formed UTF-8 (which the decoder would repair in its own way).
+ */
+function utf16Length(bytes: Uint8Array, start: number, end: number): number {
+  let units = 0;
+  let i = start;
+  while (i < end) {
+    const lead = bytes[i]!;
+    if (lead < 0x80) {
+      i++;
+      units++;
+      continue;
+    }
+    let size: number;
+    let low = 0x80;
+    let high = 0xbf;
+    if (lead >= 0xc2 && lead <= 0xdf) size = 2;
+    else if (lead >= 0xe0 && lead <= 0xef) {
+      size = 3;
+      // No overlong forms, no surrogates.
+      if (lead === 0xe0) low = 0xa0;
+      else if (lead === 0xed) high = 0x9f;
+    } else if (lead >= 0xf0 && lead <= 0xf4) {
+      size = 4;
+      // No overlong forms, nothing past U+10FFFF.
+      if (lead === 0xf0) low = 0x90;
+      else if (lead === 0xf4) high = 0x8f;
+    } else return -1;
+    if (i + size > end) return -1;
+    const second = bytes[i + 1]!;
+    if (second < low || second > high) return -1;
+    for (let k = 2; k < size; k++) {
+      const next = bytes[i + k]!;
+      if (next < 0x80 || next > 0xbf) return -1;
+    }
+    i += size;
+    units += size === 4 ? 2 : 1;
+  }
+  return units;
+}
+
+/** A growable block of numbers of one kind. */
+class Block<T extends Float64Array | Int32Array> {
+  length = 0;
+  constructor(
+    public items: T,
+    private readonly make: (size: number) => T,
+  ) {}
+
+  push(value: number): void {
+    if (this.length === this.items.length) {
+      const grown = this.make(this.items.length * 2);
+      grown.set(this.items);
+      this.items = grown;
+    }
+    this.items[this.length++] = value;
+  }
+
+  done(): T {
+    return this.items.slice(0, this.length) as T;
+  }
+}
+
+// Small at first: most reads (a write's changed row) hold one row.
+const numberBlock = () => new Block(new Float64Array(8), (size) => new Float64Array(size));
+const endBlock = () => new Block(new Int32Array(8), (size) => new Int32Array(size));
+
+/**
+ * The texts of a column: the bytes of every value one after another, and where each ends (a
+ * NULL's end is `~end`).
+ */
+class TextBlock {
+  bytes = new Uint8Array(64);
+  length = 0;
+  readonly ends = endBlock();
+
+  add(heap: Uint8Array, start: number, end: number): void {
+    const size = end - start;
+    const needed = this.length + size;
+    if (needed > this.bytes.length) {
+      const grown = new Uint8Array(Math.max(needed, this.bytes.length * 2));
+      grown.set(this.bytes.subarray(0, this.length));
+      this.bytes = grown;
+    }
+    // A short value is copied faster byte by byte than through a view made for it.
+    if (size < 24) for (let i = 0; i < size; i++) this.bytes[this.length + i] = heap[start + i]!;
+    else this.bytes.set(heap.subarray(start, end), this.length);
+    this.length = needed;
+    this.ends.push(needed);
+  }
+
+  addNull(): void {
+    this.ends.push(~this.length);
+  }
+
+  /**
+   * Decoded in one call. Where the text has as many UTF-16 units as bytes, every byte decoded
+   * alone to one unit (a character of two or more bytes, or an invalid run of two or more,
+   * gives fewer units than bytes), so the byte ends are the text's ends and each value is what
+   * decoding it alone gives. Otherwise each value's length is counted; a value that is not
+   * well-formed UTF-8 is decoded alone (the decoder's repairs may not stop at its end) and put
+   * in again as its repaired form, which decodes to itself.
+   */
+  done(): PackedTexts {
+    const ends = this.ends.done();
+    const text = decoder.decode(this.bytes.subarray(0, this.length));
+    if (text.length === this.length) return { text, ends };
+    const lengths = this.unitLengths(ends, this.bytes);
+    if (lengths !== null) return { text, ends: lengths };
+    const repaired = new TextBlock();
+    let start = 0;
+    for (const end of ends) {
+      if (end < 0) {
+        repaired.addNull();
+        continue;
+      }
+      let bytes = this.bytes.subarray(start, end);
+      if (utf16Length(bytes, 0, bytes.length) < 0) bytes = encoder.encode(decoder.decode(bytes));
+      repaired.add(bytes, 0, bytes.length);
+      start = end;
+    }
+    const fixedEnds = repaired.ends.done();
+    return {
+      text: decoder.decode(repaired.bytes.subarray(0, repaired.length)),
+      ends: repaired.unitLengths(fixedEnds, repaired.bytes)!,
+    };
+  }
+
+  /** The values' ends in UTF-16 units, from their ends in bytes; null if one is not UTF-8. */
+  private unitLengths(ends: Int32Array, bytes: Uint8Array): Int32Array | null {
+    const units = new Int32Array(ends.length);
+    let start = 0;
+    let total = 0;
+    for (let r = 0; r < ends.length; r++) {
+      const end = ends[r]!;
+      if (end < 0) {
+        units[r] = ~total;
+        continue;
+      }
+      const length = utf16Length(bytes, start, end);
+      if (length < 0) return null;
+      total += length;
+      units[r] = total;
+      start = end;
+    }
+    return units;
+  }
+}
+
+/** A column being read: numbers or texts while every value is of one kind or NULL. */
+class ColumnReader {
+  private kind: 'nulls' | 'numbers' | 'texts' | 'values' = 'nulls';
+  private nulls = 0;
+  // Made when the column's kind is known.
+  private numbersRead: Block<Float64Array> | null = null;
+  private textsRead: TextBlock | null = null;
+  private values: SqlValue[] = [];
+
+  private get numbers(): Block<Float64Array> {
+    this.numbersRead ??= numberBlock();
+    return this.numbersRead;
+  }
+
+  private get texts(): TextBlock {
+    this.textsRead ??= new TextBlock();
+    return this.textsRead;
+  }
+
+  /** Turns what was read so far into single values, for a column that mixes kinds. */
+  private toValues(): void {
+    const packed = this.pack();
+    this.values = Array.from({ length: this.count(packed) }, (_, r) => columnValue(packed, r));
+    this.kind = 'values';
+  }
+
+  private count(packed: PackedColumn): number {
+    if (packed instanceof Float64Array || Array.isArray(packed)) return packed.length;
+    return packed.ends.length;
+  }
+
+  number(value: number): void {
+    if (this.kind === 'nulls') {
+      for (let i = 0; i < this.nulls; i++) this.numbers.push(Number.NaN);
+      this.kind = 'numbers';
+    } else if (this.kind === 'texts') this.toValues();
+    if (this.kind === 'values') this.values.push(value);
+    else this.numbers.push(value);
+  }
+
+  null(): void {
+    if (this.kind === 'nulls') this.nulls++;
+    else if (this.kind === 'numbers') this.numbers.push(Number.NaN);
+    else if (this.kind === 'texts') this.texts.addNull();
+    else this.values.push(null);
+  }
+
+  text(memory: EngineMemory, heap: Uint8Array, start: number, end: number): void {
+    if (this.kind === 'nulls') {
+      for (let i = 0; i < this.nulls; i++) this.texts.addNull();
+      this.kind = 'texts';
+    } else if (this.kind === 'numbers') this.toValues();
+    if (this.kind === 'texts') this.texts.add(heap, start, end);
+    else this.values.push(memory.typedArrayToString(heap, start, end));
+  }
+
+  /** Any other value (binary data, an integer past 2^53), kept as it is. */
+  other(value: SqlValue): void {
+    if (this.kind !== 'values') this.toValues();
+    this.values.push(value);
+  }
+
+  pack(): PackedColumn {
+    switch (this.kind) {
+      case 'nulls':
+        return new Float64Array(this.nulls).fill(Number.NaN);
+      case 'numbers':
+        return this.numbers.done();
+      case 'texts':
+        return this.texts.done();
+      default:
+        return this.values;
+    }
+  }
+}
+
+/**
+ * Every row of a bound statement, read as columns. The statement is stepped by its own method,
+ * so a failing step fails as any other read does.
+ */
+export function packStatement(sqlite3: Sqlite3Static, stmt: PreparedStatement): PackedRows {
+  const memory = sqlite3.wasm as unknown as EngineMemory;
+  const engine = memory.exports;
+  const pointer = stmt.pointer as number;
+  const columns = stmt.columnCount > 0 ? stmt.getColumnNames() : [];
+  const width = columns.length;
+  const readers = columns.map(() => new ColumnReader());
+  let count = 0;
+  let heap = memory.heap8u();
+  while (stmt.step()) {
+    for (let c = 0; c < width; c++) {
+      const reader = readers[c]!;
+      switch (engine.sqlite3_column_type(pointer, c)) {
+        case SQLITE_FLOAT:
+          reader.number(engine.sqlite3_column_double(pointer, c));
+          break;
+        case SQLITE_INTEGER: {
+          const value = engine.sqlite3_column_double(pointer, c);
+          // Past 2^53 a double no longer names one integer: read it exactly, as the glue does.
+          if (Number.isSafeInteger(value)) reader.number(value);
+          else reader.other(stmt.get(c) as SqlValue);
+          break;
+        }
+        case SQLITE_TEXT: {
+          const start = engine.sqlite3_column_text(pointer, c);
+          const length = engine.sqlite3_column_bytes(pointer, c);
+          if (start === 0 && length > 0) throw new Error('The engine ran out of memory');
+          // Grown memory leaves the old view empty (its buffer detached): take a new one.
+          if (heap.byteLength < start + length) heap = memory.heap8u();
+          reader.text(memory, heap, start, start + length);
+          break;
+        }
+        case SQLITE_NULL:
+          reader.null();
+          break;
+        default:
+          reader.other(stmt.get(c) as SqlValue);
+      }
+    }
+    count++;
+  }
+  return { columns, count, values: readers.map((reader) => reader.pack()) };
+}
+
+function columnValue(column: PackedColumn, r: number): SqlValue {
+  if (column instanceof Float64Array) {
+    const value = column[r]!;
+    return Number.isNaN(value) ? null : value;
+  }
+  if (Array.isArray(column)) return column[r] ?? null;
+  const end = column.ends[r]!;
+  if (end < 0) return null;
+  const previous = r === 0 ? 0 : column.ends[r - 1]!;
+  return column.text.slice(previous < 0 ? ~previous : previous, end);
+}
+
+/** The value of column `c` in row `r`, as the general read gives it. */
+export function packedValue(packed: PackedRows, c: number, r: number): SqlValue {
+  return columnValue(packed.values[c]!, r);
+}
+
+/** `packedValue` of column `c` as a function of the row, made once for the column's form. */
+export function columnReader(packed: PackedRows, c: number): (r: number) => SqlValue {
+  const column = packed.values[c]!;
+  if (column instanceof Float64Array) {
+    return (r) => {
+      const value = column[r]!;
+      return Number.isNaN(value) ? null : value;
+    };
+  }
+  if (Array.isArray(column)) return (r) => column[r] ?? null;
+  const { text, ends } = column;
+  return (r) => {
+    const end = ends[r]!;
+    if (end < 0) return null;
+    const previous = r === 0 ? 0 : ends[r - 1]!;
+    return text.slice(previous < 0 ? ~previous : previous, end);
+  };
 }

@@ -6,6 +6,8 @@
 // two messages and nothing can interleave inside it. The user-interface side holds an
 // `AsyncConnection`, which runs one named operation per call, one at a time, in call order.
 
+import type { PackedRows } from './packed-rows';
+
 export type SqlValue = number | bigint | string | Uint8Array | null;
 export type SqlParams = readonly SqlValue[];
 export type SqlRow = Record<string, SqlValue>;
@@ -28,8 +30,10 @@ export interface SqlConnection {
   run(sql: string, params?: SqlParams): RunResult;
   /** Rows as objects keyed by column name. */
   query(sql: string, params?: SqlParams): SqlRow[];
-  /** Rows as arrays with the column names once: the fast path for long lists. */
+  /** Rows as arrays with the column names once. */
   queryArrays(sql: string, params?: SqlParams): ArrayRows;
+  /** Rows as columns (packed-rows.ts): the fast path for long lists, also across the worker. */
+  queryColumns(sql: string, params?: SqlParams): PackedRows;
   /** The first column of the first row, or null when there is no row. */
   queryValue(sql: string, params?: SqlParams): SqlValue;
   /** Runs parameterless SQL text that may hold several statements (schema scripts). */

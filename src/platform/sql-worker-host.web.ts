@@ -74,6 +74,10 @@ export function startSqlWorker(ops: OperationRegistry, scope: WorkerScope): void
     storageFull = true;
   });
   let sqlite3: Sqlite3Static | null = null;
+  // The engine compiles while the page is still loading its own code, so the first open does
+  // not wait for it. Only the engine: the file pool is taken after the tab's lock, at open. A
+  // failure here is left for that open, which loads again and reports it.
+  void loadSqlite().catch(() => {});
   let pool: SAHPoolUtil | null = null;
   let connection: SqliteConnection | null = null;
   let releaseLock: (() => void) | null = null;

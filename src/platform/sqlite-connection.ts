@@ -7,6 +7,7 @@ import type {
   PreparedStatement,
   Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
+import { type PackedRows, packStatement } from './packed-rows';
 import {
   type ArrayRows,
   DatabaseError,
@@ -67,6 +68,10 @@ export class SqliteConnection implements SqlConnection {
       while (stmt.step()) rows.push(columns.length > 0 ? (stmt.get([]) as SqlValue[]) : []);
       return { columns, rows };
     });
+  }
+
+  queryColumns(sql: string, params: SqlParams = []): PackedRows {
+    return this.withStatement(sql, params, (stmt) => packStatement(this.sqlite3, stmt));
   }
 
   queryValue(sql: string, params: SqlParams = []): SqlValue {

@@ -2,11 +2,16 @@
 import { DatabaseError, defineOperation, type SqlRow } from '../platform/sql-driver';
 import { insertRow, updateRow } from '../services/database-service';
 
+/** The customer list of one company, each with its number of invoices. */
+export const customerListQuery =
+  'SELECT c.*, (SELECT COUNT(*) FROM invoices i WHERE i.customer_id = c.id) AS invoice_count FROM customers c WHERE c.company_id = ? ORDER BY c.name COLLATE NOCASE ASC';
+
+/** The product list of one company. */
+export const productListQuery =
+  'SELECT * FROM products WHERE company_id = ? ORDER BY name COLLATE NOCASE ASC';
+
 export const loadCustomersOperation = defineOperation('customers.load', (db, companyId: number) =>
-  db.query(
-    'SELECT c.*, (SELECT COUNT(*) FROM invoices i WHERE i.customer_id = c.id) AS invoice_count FROM customers c WHERE c.company_id = ? ORDER BY c.name COLLATE NOCASE ASC',
-    [companyId],
-  ),
+  db.query(customerListQuery, [companyId]),
 );
 
 export const insertCustomerOperation = defineOperation('customers.insert', (db, row: SqlRow) =>
@@ -37,9 +42,7 @@ export const deleteCustomerOperation = defineOperation('customers.delete', (db, 
 });
 
 export const loadProductsOperation = defineOperation('products.load', (db, companyId: number) =>
-  db.query('SELECT * FROM products WHERE company_id = ? ORDER BY name COLLATE NOCASE ASC', [
-    companyId,
-  ]),
+  db.query(productListQuery, [companyId]),
 );
 
 export const insertProductOperation = defineOperation('products.insert', (db, row: SqlRow) =>

@@ -2,9 +2,8 @@
 // kind's tables. Each function runs beside the engine, and each change that needs several
 // statements is one transaction inside one function.
 
-import { type PackedRows, queryPacked } from '../platform/packed-rows';
+import type { PackedRows } from '../platform/packed-rows';
 import {
-  type ArrayRows,
   DatabaseError,
   defineOperation,
   type SqlConnection,
@@ -103,7 +102,8 @@ export interface ListPlace {
  * handed to another tab after the commit), and the old entry is found without a search.
  */
 export interface ChangedDocuments {
-  rows: ArrayRows;
+  /** Read as the list is, so that a merged entry is the very record a reload gives. */
+  rows: PackedRows;
   removed: number[];
   before: ListPlace[];
 }
@@ -140,25 +140,26 @@ export function changedDocument(
   before: ListPlace[],
 ): ChangedDocuments {
   return {
-    rows: db.queryArrays(`${kind.select} WHERE ${kind.alias}.id = ?`, [id]),
+    rows: db.queryColumns(`${kind.select} WHERE ${kind.alias}.id = ?`, [id]),
     removed: [],
     before,
   };
 }
 
+/** The list query of a kind: one company's documents, newest first (by date, then by id). */
+export function listQuery(kind: Pick<DocumentTables, 'select' | 'alias' | 'dateColumn'>): string {
+  const { select, alias, dateColumn } = kind;
+  return `${select} WHERE ${alias}.company_id = ? ORDER BY ${alias}.${dateColumn} DESC, ${alias}.id DESC`;
+}
+
 /** The operations every document kind has, named after its table. */
 export function documentOperations(kind: DocumentTables) {
   const { table, lineTable, ownerKey, alias } = kind;
+  const list = listQuery(kind);
 
   const load = defineOperation(
     `${table}.load`,
-    (db, companyId: number): PackedRows =>
-      queryPacked(
-        db,
-        `${kind.select} WHERE ${alias}.company_id = ?`,
-        [companyId],
-        `q.${kind.dateColumn} DESC, q.id DESC`,
-      ),
+    (db, companyId: number): PackedRows => db.queryColumns(list, [companyId]),
   );
 
   const details = defineOperation(
@@ -214,7 +215,7 @@ export function documentOperations(kind: DocumentTables) {
         kind.beforeDelete?.(db, id);
         db.run(`DELETE FROM ${lineTable} WHERE ${ownerKey} = ?`, [id]);
         db.run(`DELETE FROM ${table} WHERE id = ?`, [id]);
-        return { rows: { columns: [], rows: [] }, removed: [id], before };
+        return { rows: { columns: [], count: 0, values: [] }, removed: [id], before };
       }),
   );
 

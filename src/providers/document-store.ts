@@ -4,8 +4,8 @@
 import type { Company } from '../models/company';
 import type { DocumentLineRecord, DocumentRecord } from '../models/document-header';
 import type { RowMap } from '../models/row-readers';
-import { unpackRows } from '../platform/packed-rows';
-import type { ArrayRows, SqlRow } from '../platform/sql-driver';
+import type { PackedRows } from '../platform/packed-rows';
+import type { SqlRow } from '../platform/sql-driver';
 import type { Database } from '../services/database-service';
 import { localTimestamp } from '../utils/timestamp';
 import type { AppStateProvider } from './app-state-provider';
@@ -16,17 +16,6 @@ import type { StoreContext } from './store-context';
 /** A prefix followed by the counter zero-padded to `length`; a longer counter is not cut. */
 export function documentNumber(prefix: string, counter: number, length: number): string {
   return prefix + String(counter).padStart(length, '0');
-}
-
-/** Rows read as arrays (cheap to carry across the worker boundary) back into row maps. */
-export function rowMaps({ columns, rows }: ArrayRows): SqlRow[] {
-  return rows.map((values) => {
-    const row: SqlRow = {};
-    columns.forEach((column, i) => {
-      row[column] = values[i] ?? null;
-    });
-    return row;
-  });
 }
 
 /**
@@ -54,6 +43,8 @@ export interface DocumentStoreKind<D extends DocumentRecord, L extends DocumentL
   readonly prefix: PrefixField;
   readonly counter: CounterField;
   fromMap(row: RowMap, items?: readonly L[]): D;
+  /** The records of a packed list, without lines. */
+  listFrom(packed: PackedRows): D[];
   lineFromMap(row: RowMap): L;
   /** The date the list is ordered by, newest first. */
   dateOf(document: D): string;
@@ -118,8 +109,7 @@ export abstract class DocumentStore<
     this.notify();
     // A failure leaves the previous list and the raised flag as they are.
     const db = await this.database();
-    const rows = unpackRows(await db.call(this.kind.operations.load, companyId));
-    this.list = rows.map((row) => this.kind.fromMap(row));
+    this.list = this.kind.listFrom(await db.call(this.kind.operations.load, companyId));
     this.listCompany = companyId;
     this.loading = false;
     this.notify();
@@ -176,7 +166,7 @@ export abstract class DocumentStore<
     this.loading = true;
     this.notify();
     // A row that cannot be read fails here as it would in a load: old list, flag raised.
-    const incoming = rowMaps(changed.rows).map((row) => this.kind.fromMap(row));
+    const incoming = this.kind.listFrom(changed.rows);
     const places = new Map(changed.before.map((place) => [place.id, place]));
     let list = this.list;
     for (const document of incoming) {

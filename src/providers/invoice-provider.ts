@@ -18,6 +18,7 @@ const INVOICE_KIND: DocumentStoreKind<Invoice, InvoiceItem> = {
   prefix: 'invoicePrefix',
   counter: 'nextInvoiceNumber',
   fromMap: (row, items) => Invoice.fromMap(row, items),
+  listFrom: (packed) => Invoice.listFrom(packed),
   lineFromMap: (row) => InvoiceItem.fromMap(row),
   dateOf: (invoice) => invoice.invoiceDate,
 };

@@ -11,6 +11,7 @@ import {
   documentNotFound,
   documentOperations,
   listPlace,
+  listQuery,
 } from './document-queries';
 
 /**
@@ -52,6 +53,9 @@ const INVOICE_TABLES: DocumentTables = {
     db.run('DELETE FROM payments WHERE invoice_id = ?', [id]);
   },
 };
+
+/** The invoice list of one company, as the store loads it. */
+export const invoiceListQuery = listQuery(INVOICE_TABLES);
 
 /** Load, details, create, update, delete and status over the invoice tables. */
 export const invoiceOperations = documentOperations(INVOICE_TABLES);

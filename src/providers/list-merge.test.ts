@@ -106,11 +106,19 @@ describe('document lists after a change', () => {
     const proposals = f.stores.proposals;
     const step = async (change: () => Promise<unknown>, lists: Lists = 'both') => {
       f.calls.length = 0;
+      const before = [invoices.invoices, proposals.proposals];
       await change();
       // One request per change: the write itself hands back what the list needs.
       expect(f.calls).toHaveLength(1);
       expect(f.calls[0]).not.toMatch(/\.load$/);
       await expectListsAsReloaded(f, 1, lists);
+      // Views tell a changed list by its identity: a new list exactly when its entries changed.
+      const after = [invoices.invoices, proposals.proposals];
+      after.forEach((list, i) => {
+        const old = before[i]!;
+        const same = list.length === old.length && list.every((entry, k) => entry === old[k]);
+        expect(list === old).toBe(same);
+      });
     };
 
     // Same dates (ordered by id), older and newer dates, dates outside the usual form: text
@@ -330,6 +338,64 @@ describe('document lists through a long run of changes', () => {
     f.raw.run("UPDATE invoices SET invoice_date = '2000-01-01' WHERE id = ?", [ids[1]!]);
     await invoices.deleteInvoice(ids[1]!, 1);
     await expectListsAsReloaded(f, 1, 'invoices');
+  });
+});
+
+describe('list entries', () => {
+  it('carry every field of their record, as opening one by id reads it, lines aside', async () => {
+    const f = await setup();
+    const acme = f.customer(1, 'Acme');
+    f.raw.run("UPDATE customers SET name_ar = 'أكمي' WHERE id = ?", [acme]);
+    const invoices = f.stores.invoices;
+    const proposals = f.stores.proposals;
+    const full = invoice(1, acme, 'F-1', '2026-02-02').copyWith({
+      quotationNumber: 'Q-7',
+      dueDate: null,
+      language: 'bilingual',
+      currency: 'USD',
+      discount: 1.25,
+      taxRate: 15,
+      tax: 14.81,
+      notes: 'Payment within 30 days.\nThank you.',
+      notesAr: 'يرجى الدفع خلال ٣٠ يوماً 😀',
+    });
+    const id = await invoices.createInvoice(active(f.stores), full);
+    const quoteId = await proposals.createProposal(
+      active(f.stores),
+      proposal(1, acme, 'P-1', '2026-02-03').copyWith({ notes: 'Valid a month', validUntil: null }),
+    );
+    // Read afresh and after the write's own merge alike.
+    for (const stores of [f.stores, await reloaded(f, 1)]) {
+      const opened = (await stores.invoices.getInvoiceDetails(id))!;
+      expect(opened.items).toHaveLength(2);
+      expect(stores.invoices.invoices.find((i) => i.id === id)).toEqual(
+        opened.copyWith({ items: [] }),
+      );
+      const quote = (await stores.proposals.getProposalDetails(quoteId))!;
+      expect(stores.proposals.proposals.find((p) => p.id === quoteId)).toEqual(
+        quote.copyWith({ items: [] }),
+      );
+    }
+    expect(invoices.invoices[0]).toMatchObject({
+      notesAr: 'يرجى الدفع خلال ٣٠ يوماً 😀',
+      customerNameAr: 'أكمي',
+      dueDate: null,
+      taxRate: 15,
+    });
+  });
+
+  it('refuse a stored value their field cannot take, and keep the list they had', async () => {
+    const f = await setup();
+    const acme = f.customer(1, 'Acme');
+    const invoices = f.stores.invoices;
+    await invoices.createInvoice(active(f.stores), invoice(1, acme, 'C-1', '2026-01-01'));
+    const before = invoices.invoices;
+    f.raw.run("UPDATE invoices SET total = 'lots'");
+    await expect(invoices.loadInvoices(1)).rejects.toThrow(
+      'Invoice.total: expected a finite number, got text "lots"',
+    );
+    expect(invoices.invoices).toBe(before);
+    expect(invoices.isLoading).toBe(true);
   });
 });
 

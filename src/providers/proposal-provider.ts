@@ -21,6 +21,7 @@ const PROPOSAL_KIND: DocumentStoreKind<Proposal, ProposalItem> = {
   prefix: 'proposalPrefix',
   counter: 'nextProposalNumber',
   fromMap: (row, items) => Proposal.fromMap(row, items),
+  listFrom: (packed) => Proposal.listFrom(packed),
   lineFromMap: (row) => ProposalItem.fromMap(row),
   dateOf: (proposal) => proposal.proposalDate,
 };

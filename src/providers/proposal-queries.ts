@@ -12,6 +12,7 @@ import {
   documentOperations,
   insertLines,
   listPlace,
+  listQuery,
 } from './document-queries';
 
 const PROPOSAL_TABLES: DocumentTables = {
@@ -25,6 +26,9 @@ const PROPOSAL_TABLES: DocumentTables = {
   alias: 'p',
   dateColumn: 'proposal_date',
 };
+
+/** The proposal list of one company, as the store loads it. */
+export const proposalListQuery = listQuery(PROPOSAL_TABLES);
 
 /** Load, details, create, update, delete and status over the proposal tables. */
 export const proposalOperations = documentOperations(PROPOSAL_TABLES);

@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import { keyframes, useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useIdlePartsWarmUp } from '../app/idle-warm-up';
 import { preloadParts } from '../app/lazy-screens';
 import { useLocalization } from '../app/localization';
 import { useNavigator, useScreen } from '../app/navigator';
@@ -49,7 +48,6 @@ export function IntroScreen() {
   const [ready, setReady] = useState(false);
   const [aspectRatio, setAspectRatio] = useState(defaultIntroAspectRatio);
   const page = usePageSize();
-  useIdlePartsWarmUp();
 
   useLayoutEffect(() => overrideStatusBar(introPageColor), []);
 
@@ -66,8 +64,9 @@ export function IntroScreen() {
       onHandOver: () => {
         const frame = captureFrame(video);
         const size = introVideoSize(window.innerWidth, window.innerHeight, frame?.aspectRatio ?? 0);
-        // The dashboard's buttons take their tooltips when they first show; the parts come from
-        // the offline cache in a few milliseconds, and a slow network never holds the intro long.
+        // The dashboard's buttons take their tooltips when they first show. The parts are fetched
+        // while the database opens, so they are there by now; a slow network never holds the
+        // intro long.
         void shellPartsOrTimeout().then(() =>
           navigator.replace({
             screen: 'dashboard',

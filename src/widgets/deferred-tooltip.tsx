@@ -1,5 +1,6 @@
 // The toolkit's tooltip brings its own positioning engine, a large part of the first load that
-// the intro does not need. The shell's buttons take it from here, fetched while the intro plays.
+// the intro does not need. The shell's buttons take it from here, fetched while the database
+// opens (main.tsx).
 import type { TooltipProps } from '@mui/material/Tooltip';
 import { type ComponentType, useState } from 'react';
 import { loadWhenIdle } from '../app/lazy-screens';
