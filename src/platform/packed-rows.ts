@@ -120,15 +120,16 @@ class Block<T extends Float64Array | Int32Array> {
   }
 }
 
-const numberBlock = () => new Block(new Float64Array(64), (size) => new Float64Array(size));
-const endBlock = () => new Block(new Int32Array(64), (size) => new Int32Array(size));
+// Small at first: most reads (a write's changed row) hold one row.
+const numberBlock = () => new Block(new Float64Array(8), (size) => new Float64Array(size));
+const endBlock = () => new Block(new Int32Array(8), (size) => new Int32Array(size));
 
 /**
  * The texts of a column: the bytes of every value one after another, and where each ends (a
  * NULL's end is `~end`).
  */
 class TextBlock {
-  bytes = new Uint8Array(1024);
+  bytes = new Uint8Array(64);
   length = 0;
   readonly ends = endBlock();
 
@@ -209,9 +210,20 @@ class TextBlock {
 class ColumnReader {
   private kind: 'nulls' | 'numbers' | 'texts' | 'values' = 'nulls';
   private nulls = 0;
-  private numbers = numberBlock();
-  private texts = new TextBlock();
+  // Made when the column's kind is known.
+  private numbersRead: Block<Float64Array> | null = null;
+  private textsRead: TextBlock | null = null;
   private values: SqlValue[] = [];
+
+  private get numbers(): Block<Float64Array> {
+    this.numbersRead ??= numberBlock();
+    return this.numbersRead;
+  }
+
+  private get texts(): TextBlock {
+    this.textsRead ??= new TextBlock();
+    return this.textsRead;
+  }
 
   /** Turns what was read so far into single values, for a column that mixes kinds. */
   private toValues(): void {
