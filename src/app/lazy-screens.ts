@@ -38,11 +38,18 @@ function lazyExports<M extends object>(
   list: (() => Promise<unknown>)[],
 ): ScreenExports<M> {
   let loading: Promise<M> | null = null;
+  let loaded: M | null = null;
   const once = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
+    loading ??= load().then(
+      (module) => {
+        loaded = module;
+        return module;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
   list.push(once);
@@ -51,14 +58,31 @@ function lazyExports<M extends object>(
     get(_target, name) {
       let component = components.get(name);
       if (!component) {
-        component = lazy(async () => ({
-          default: (await once())[name as keyof M] as ComponentType<unknown>,
-        }));
+        const exported = (module: M) => ({
+          default: module[name as keyof M] as ComponentType<unknown>,
+        });
+        // A module already fetched is handed over at once rather than through a promise: a
+        // component that suspends, even for a moment, blanks its screen and React then holds
+        // the finished screen back for a while (its throttle on revealing content), so a screen
+        // the idle warm-up had ready would still open on an empty page.
+        component = lazy(() =>
+          loaded
+            ? (settledWith(exported(loaded)) as Promise<{ default: ComponentType<unknown> }>)
+            : once().then(exported),
+        );
         components.set(name, component);
       }
       return component;
     },
   });
+}
+
+/** A thenable that calls back at once, which React's `lazy` reads without suspending. */
+function settledWith<T>(value: T): PromiseLike<T> {
+  return {
+    // biome-ignore lint/suspicious/noThenProperty: a thenable on purpose, read by React.lazy
+    then: (onFulfilled) => settledWith(onFulfilled ? onFulfilled(value) : value) as never,
+  };
 }
 
 /** Adds a loader of a part the first screen takes up when it shows (the buttons' tooltips). */
