@@ -42,6 +42,10 @@ export async function pdfCommand(options: PdfCommandOptions, io: CliIo): Promise
   // Refused before anything is read, so a mistyped --out never costs a render.
   if (options.out !== undefined) checkOutputPath(options.out, [sourceInput(source)]);
   const companyId = options.company === undefined ? null : companyIdOf(options.company);
+  // The fonts and the shaper load while the database opens and the document is looked up.
+  const fonts = new PdfFonts(new NodeAssetStore());
+  const fontsReady = fonts.load();
+  fontsReady.catch(() => {});
 
   const service =
     source.key === 'db' ? await openExisting(source.value) : await openBackup(source.value);
@@ -60,9 +64,6 @@ export async function pdfCommand(options: PdfCommandOptions, io: CliIo): Promise
       companyId,
     );
     const id = company.id ?? 1;
-    // Fonts are read while the document is looked up.
-    const fonts = new PdfFonts(new NodeAssetStore());
-    const fontsReady = fonts.load();
     const pdf = new PdfInvoiceService(fonts);
     const design = stores.appState.design;
     // One document of a company's history, found through the unique index on its number: the
