@@ -12,7 +12,7 @@
 //     engine reading the whole list.
 // The database is made in Node and written into the browser's file pool by the bare worker, as
 // the file the app opens. Run: npm run bench (all benchmarks) or npx tsx bench/browser.bench.ts.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -328,11 +328,21 @@ async function scriptsFetched(page: Page, before: number, outDir: string) {
 async function withPreview<T>(run: (url: string, outDir: string) => Promise<T>): Promise<T> {
   const { build, preview } = await import('vite');
   const outDir = mkdtempSync(join(tmpdir(), 'dastra-browser-bench-'));
+  const pagesDir = mkdtempSync(join(tmpdir(), 'dastra-browser-bench-pages-'));
   try {
-    await build({ root, mode: 'e2e', logLevel: 'silent', build: { outDir, sourcemap: false } });
-    const server = await preview({
+    // The app as it ships, with the test pages of the e2e build beside it on the same origin
+    // (so they reach the same file pool). Their chunks are named by content, so none clashes.
+    await build({ root, logLevel: 'silent', build: { outDir, sourcemap: false } });
+    await build({
       root,
       mode: 'e2e',
+      logLevel: 'silent',
+      build: { outDir: pagesDir, sourcemap: false },
+    });
+    cpSync(join(pagesDir, 'e2e'), join(outDir, 'e2e'), { recursive: true });
+    cpSync(join(pagesDir, 'assets'), join(outDir, 'assets'), { recursive: true, force: false });
+    const server = await preview({
+      root,
       logLevel: 'silent',
       build: { outDir },
       preview: { host: '127.0.0.1', port: 0, strictPort: false },
@@ -346,6 +356,7 @@ async function withPreview<T>(run: (url: string, outDir: string) => Promise<T>):
     }
   } finally {
     rmSync(outDir, { recursive: true, force: true });
+    rmSync(pagesDir, { recursive: true, force: true });
   }
 }
 
@@ -506,7 +517,7 @@ export async function runBrowserBench(): Promise<BrowserBenchReport> {
   };
   const n = INVOICES.toLocaleString('en');
   lines.push(
-    `  ${'  scripts fetched before the dashboard showed (e2e build, warm start)'.padEnd(68)} page ${kb(
+    `  ${'  scripts fetched before the dashboard showed (warm start)'.padEnd(68)} page ${kb(
       f.fetchedBeforeDashboard.page,
     ).padStart(7)} KB   workers ${kb(f.fetchedBeforeDashboard.workers)} KB gzip`,
   );

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppSession } from './app/app-session';
 import { DastraStart } from './app/dastra-start';
-import { preloadParts } from './app/lazy-screens';
+import { preloadFirstScreenParts } from './app/lazy-screens';
 import { createWebPlatform } from './app/web-platform';
 import { createStores } from './providers/app-stores';
 
@@ -31,7 +31,6 @@ if (root) {
   );
 }
 void session.start();
-// The shell's parts that only a tap shows (drawer, tooltips, short messages) are not needed to
-// draw, so they are not in the first load; they arrive while the database opens, which keeps
-// the page waiting anyway, and are there when the dashboard first shows.
-void preloadParts();
+// The dashboard's tooltips are not in the first load; they arrive while the database opens,
+// which keeps the page waiting anyway, and are there when the dashboard first shows.
+void preloadFirstScreenParts();

@@ -1,9 +1,10 @@
 // Screens load on demand: the first load carries only the shell, the intro and the dashboard,
 // and each other screen's code arrives the first time it is shown (from the offline cache, so
 // in a few milliseconds). The route table takes its screens from `lazyScreens`; parts of the
-// shell that only a tap shows (the drawer, tooltips, short messages) come the same way through
-// `lazyParts`. The parts are fetched while the database opens, the screens while the user is idle
-// on the dashboard, so a tap seldom waits.
+// shell that only a tap shows (the drawer, short messages) come the same way through `lazyParts`,
+// and the screens and those parts are fetched while the user is idle on the dashboard, so a tap
+// seldom waits. What the first screen draws but cannot draw without (the buttons' tooltips)
+// arrives while the database opens, through `loadWithFirstScreen`.
 import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
 
 type ScreenExports<M> = {
@@ -15,6 +16,7 @@ type ScreenExports<M> = {
 
 const loaders: (() => Promise<unknown>)[] = [];
 const partLoaders: (() => Promise<unknown>)[] = [];
+const firstScreenLoaders: (() => Promise<unknown>)[] = [];
 
 /**
  * The screen components a module exports, each loaded with the module the first time any of
@@ -26,7 +28,6 @@ export function lazyScreens<M extends object>(load: () => Promise<M>): ScreenExp
 
 /**
  * The same for a part of the shell that first shows on a tap: `lazyParts(() => import('…'))`.
- * The entry point fetches the parts while the database opens, ahead of the screens.
  */
 export function lazyParts<M extends object>(load: () => Promise<M>): ScreenExports<M> {
   return lazyExports(load, partLoaders);
@@ -60,18 +61,17 @@ function lazyExports<M extends object>(
   });
 }
 
-/** Adds a loader of a shell part that is no component (a tooltip the buttons take up). */
-export function loadWhenIdle(load: () => Promise<unknown>): void {
-  partLoaders.push(load);
+/** Adds a loader of a part the first screen takes up when it shows (the buttons' tooltips). */
+export function loadWithFirstScreen(load: () => Promise<unknown>): void {
+  firstScreenLoaders.push(load);
 }
 
-/** Fetches the shell's parts not loaded yet; failures are left for their first showing. */
-export function preloadParts(): Promise<void> {
-  return Promise.allSettled(partLoaders.map((load) => load())).then(() => {});
+/** Fetches what the first screen takes up; settles when all of it has loaded or failed. */
+export function preloadFirstScreenParts(): Promise<void> {
+  return Promise.allSettled(firstScreenLoaders.map((load) => load())).then(() => {});
 }
 
-/** Fetches every screen and part not loaded yet. */
+/** Fetches every screen and part not loaded yet; failures are left for their first showing. */
 export function preloadScreens(): void {
-  void preloadParts();
-  for (const load of loaders) void load().catch(() => {});
+  for (const load of [...partLoaders, ...loaders]) void load().catch(() => {});
 }

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import { keyframes, useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { preloadParts } from '../app/lazy-screens';
+import { preloadFirstScreenParts } from '../app/lazy-screens';
 import { useLocalization } from '../app/localization';
 import { useNavigator, useScreen } from '../app/navigator';
 import { usePlatform } from '../app/platform-context';
@@ -64,10 +64,10 @@ export function IntroScreen() {
       onHandOver: () => {
         const frame = captureFrame(video);
         const size = introVideoSize(window.innerWidth, window.innerHeight, frame?.aspectRatio ?? 0);
-        // The dashboard's buttons take their tooltips when they first show. The parts are fetched
+        // The dashboard's buttons take their tooltips when they first show. They are fetched
         // while the database opens, so they are there by now; a slow network never holds the
         // intro long.
-        void shellPartsOrTimeout().then(() =>
+        void firstScreenPartsOrTimeout().then(() =>
           navigator.replace({
             screen: 'dashboard',
             handOver: { frame: frame ? { src: frame.src, ...size } : null },
@@ -140,12 +140,12 @@ export function IntroScreen() {
   );
 }
 
-const shellPartsWaitMs = 300;
+const firstScreenPartsWaitMs = 300;
 
-function shellPartsOrTimeout(): Promise<void> {
+function firstScreenPartsOrTimeout(): Promise<void> {
   return Promise.race([
-    preloadParts(),
-    new Promise<void>((resolve) => setTimeout(resolve, shellPartsWaitMs)),
+    preloadFirstScreenParts(),
+    new Promise<void>((resolve) => setTimeout(resolve, firstScreenPartsWaitMs)),
   ]);
 }
 

@@ -3,7 +3,7 @@
 // opens (main.tsx).
 import type { TooltipProps } from '@mui/material/Tooltip';
 import { type ComponentType, useState } from 'react';
-import { loadWhenIdle } from '../app/lazy-screens';
+import { loadWithFirstScreen } from '../app/lazy-screens';
 
 let Loaded: ComponentType<TooltipProps> | null = null;
 let loading: Promise<void> | null = null;
@@ -14,17 +14,17 @@ function loadTooltip(): Promise<void> {
       Loaded = module.default;
     },
     () => {
-      // Tried again at the next warm-up; until then the buttons simply have no tooltip.
+      // Tried again at the next start; until then the buttons simply have no tooltip.
       loading = null;
     },
   );
   return loading;
 }
-loadWhenIdle(loadTooltip);
+loadWithFirstScreen(loadTooltip);
 
 /**
- * `Tooltip` for the first screen's buttons. The intro hands over once the shell's parts are
- * loaded, so the dashboard has it from its first showing; a button drawn before that stays
+ * `Tooltip` for the first screen's buttons. The intro hands over once it is loaded, so the
+ * dashboard has it from its first showing; a button drawn before that stays
  * without one, since wrapping it later would put a new button in its place (losing focus, and
  * moving what a finger or a screen reader is on).
  */
