@@ -119,8 +119,22 @@ describe('queryColumns', () => {
 
   it('fails as a read does when a step fails', () => {
     fill(['a']);
-    expect(() => db.queryColumns('SELECT abs(-9223372036854775807 - 1) FROM t')).toThrow(
-      /integer overflow/,
-    );
+    const failing = 'SELECT abs(-9223372036854775807 - 1) FROM t';
+    const failure = (read: () => unknown) => {
+      try {
+        read();
+      } catch (error) {
+        return error;
+      }
+      throw new Error('the read did not fail');
+    };
+    const general = failure(() => db.query(failing));
+    expect(general).toMatchObject({ message: expect.stringMatching(/integer overflow/) });
+    const packed = failure(() => db.queryColumns(failing));
+    expect(packed).toBeInstanceOf((general as object).constructor);
+    expect(packed).toEqual(general);
+    expect(packed).toMatchObject({ code: (general as { code: string }).code });
+    // The statement is left ready for the next read.
+    expect(db.queryColumns(SQL, [0]).count).toBe(1);
   });
 });

@@ -34,7 +34,9 @@ export const noPackedRows: PackedRows = { columns: [], count: 0, values: [] };
 
 /** The engine's column functions, called without the general glue. */
 interface ColumnFunctions {
+  sqlite3_step(stmt: number): number;
   sqlite3_column_type(stmt: number, column: number): number;
+  sqlite3_column_blob(stmt: number, column: number): number;
   sqlite3_column_double(stmt: number, column: number): number;
   sqlite3_column_text(stmt: number, column: number): number;
   sqlite3_column_bytes(stmt: number, column: number): number;
@@ -50,7 +52,10 @@ interface EngineMemory {
 const SQLITE_INTEGER = 1;
 const SQLITE_FLOAT = 2;
 const SQLITE_TEXT = 3;
+const SQLITE_BLOB = 4;
 const SQLITE_NULL = 5;
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
 
 // Keeps a leading U+FEFF, as the engine's own decoding does.
 const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
@@ -283,8 +288,8 @@ class ColumnReader {
 }
 
 /**
- * Every row of a bound statement, read as columns. The statement is stepped by its own method,
- * so a failing step fails as any other read does.
+ * Every row of a bound statement, read as columns. The statement is stepped by the engine's own
+ * function, and a failing step fails with the engine's error, as the glue's step would.
  */
 export function packStatement(sqlite3: Sqlite3Static, stmt: PreparedStatement): PackedRows {
   const memory = sqlite3.wasm as unknown as EngineMemory;
@@ -295,7 +300,11 @@ export function packStatement(sqlite3: Sqlite3Static, stmt: PreparedStatement): 
   const readers = columns.map(() => new ColumnReader());
   let count = 0;
   let heap = memory.heap8u();
-  while (stmt.step()) {
+  for (;;) {
+    const rc = engine.sqlite3_step(pointer);
+    if (rc === SQLITE_DONE) break;
+    if (rc !== SQLITE_ROW)
+      sqlite3.oo1.DB.checkRc(sqlite3.capi.sqlite3_db_handle(pointer) as number, rc);
     for (let c = 0; c < width; c++) {
       const reader = readers[c]!;
       switch (engine.sqlite3_column_type(pointer, c)) {
@@ -306,7 +315,7 @@ export function packStatement(sqlite3: Sqlite3Static, stmt: PreparedStatement): 
           const value = engine.sqlite3_column_double(pointer, c);
           // Past 2^53 a double no longer names one integer: read it exactly, as the glue does.
           if (Number.isSafeInteger(value)) reader.number(value);
-          else reader.other(stmt.get(c) as SqlValue);
+          else reader.other(exactInteger(sqlite3, pointer, c));
           break;
         }
         case SQLITE_TEXT: {
@@ -318,16 +327,29 @@ export function packStatement(sqlite3: Sqlite3Static, stmt: PreparedStatement): 
           reader.text(memory, heap, start, start + length);
           break;
         }
-        case SQLITE_NULL:
-          reader.null();
+        case SQLITE_BLOB: {
+          const start = engine.sqlite3_column_blob(pointer, c);
+          const length = engine.sqlite3_column_bytes(pointer, c);
+          if (heap.byteLength < start + length) heap = memory.heap8u();
+          reader.other(length > 0 ? heap.slice(start, start + length) : new Uint8Array(0));
           break;
+        }
         default:
-          reader.other(stmt.get(c) as SqlValue);
+          reader.null();
       }
     }
     count++;
   }
   return { columns, count, values: readers.map((reader) => reader.pack()) };
+}
+
+/** An integer past 2^53, as the glue reads it: a bigint (which the engine's build supports). */
+function exactInteger(sqlite3: Sqlite3Static, pointer: number, c: number): SqlValue {
+  const value: unknown = sqlite3.capi.sqlite3_column_int64(pointer, c);
+  if (typeof value !== 'bigint') {
+    throw new Error(`Integer is out of range for JS integer range: ${String(value)}`);
+  }
+  return value;
 }
 
 function columnValue(column: PackedColumn, r: number): SqlValue {

@@ -1,6 +1,6 @@
-import bidiFactory from 'bidi-js';
 import * as fontkit from 'fontkit';
 import type * as HarfBuzz from 'harfbuzzjs';
+import { bidi } from './bidi';
 import type { Shaper } from './shaper';
 
 export type Direction = 'ltr' | 'rtl';
@@ -35,8 +35,6 @@ export interface ShapedRun {
   readonly advance: number;
   readonly direction: Direction;
 }
-
-const bidi = bidiFactory();
 
 /**
  * A TrueType font ready for the writer: metrics, glyph coverage and shaping with a cache of

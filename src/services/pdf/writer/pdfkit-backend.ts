@@ -1,5 +1,5 @@
-import bidiFactory from 'bidi-js';
 import PDFDocument from 'pdfkit';
+import { bidi } from './bidi';
 import type { PdfColor } from './color';
 import type { PdfFont, ShapedGlyph } from './font';
 import type { PdfImage } from './nodes';
@@ -42,8 +42,6 @@ export interface BackendOptions {
   readonly language?: string;
   readonly compress?: boolean;
 }
-
-const bidi = bidiFactory();
 
 const n = (value: number): string => {
   const rounded = Math.round(value * 1000) / 1000;

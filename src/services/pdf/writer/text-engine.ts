@@ -1,5 +1,5 @@
-import bidiFactory from 'bidi-js';
 import { LineBreaker } from 'linebreak';
+import { bidi } from './bidi';
 import type { PdfColor } from './color';
 import type { Direction, PdfFont, ShapedGlyph, ShapedRun } from './font';
 
@@ -39,8 +39,6 @@ export interface TextLayout {
   readonly width: number;
   readonly height: number;
 }
-
-const bidi = bidiFactory();
 
 // Characters with no glyph that must not reach the shaper: bidi controls and other
 // default-ignorables (they still steer the bidi levels before being dropped). Joiners and
