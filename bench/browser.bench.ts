@@ -364,7 +364,7 @@ async function measureChromium(): Promise<ChromiumFigures> {
   const bytes = await benchDatabase(INVOICES);
   return withPreview(async (baseURL, outDir) => {
     const browser: Browser = await chromium.launch({
-      executablePath: findChromium() ?? undefined,
+      executablePath: findChromium(),
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
     try {
@@ -506,6 +506,10 @@ export async function runBrowserBench(): Promise<BrowserBenchReport> {
   lines.push(
     `  ${`  in ${firstLoad.chunks.length} chunk(s), ${kb(firstLoad.bytesTotal)} KB minified; the database worker beside it`.padEnd(68)} ${kb(firstLoad.workerGzip).padStart(12)} KB gzip`,
   );
+  if (!findChromium()) {
+    lines.push('  (the Chromium rows are left out: no Chromium found; set CHROMIUM_PATH)');
+    return { lines, failed };
+  }
   const f = await measureChromium();
   const row = (name: string, ours: number, floorName: string, floor: number, limit?: number) => {
     const ratio = ours / floor;
