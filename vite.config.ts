@@ -98,6 +98,12 @@ export default defineConfig(({ mode }) => ({
     alias: [
       { find: /^brotli\/decompress(\.js)?$/, replacement: '/src/workers/no-woff2.ts' },
       { find: /^stylis$/, replacement: emotionStylis() },
+      // The PDF writer reads only TrueType faces and HarfBuzz shapes every run: the font reader
+      // without its other formats and its own shapers, as the command line bundles it.
+      {
+        find: /^fontkit$/,
+        replacement: new URL('./scripts/fontkit-truetype.mjs', import.meta.url).pathname,
+      },
       // The toolkit's CSS-variable themes, which the app never builds (app-theme.ts).
       {
         find: /^\.\/(createThemeWithVars|ThemeProviderWithVars)\.mjs$/,
