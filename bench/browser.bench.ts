@@ -20,12 +20,11 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, devices, type Page } from '@playwright/test';
 // @ts-expect-error plain JavaScript helper shared with the test set-up
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { Invoice } from '../src/models/invoice';
-import { InvoiceItem } from '../src/models/invoice-item';
-import type { SqlRow } from '../src/platform/sql-driver';
+import { invoiceListQuery } from '../src/providers/invoice-queries';
 import { DATABASE_NAME } from '../src/services/database-schema';
-import { createMemoryDatabase } from '../src/testing/memory-database';
+import { historyInvoice } from '../src/testing/history-invoices';
 import { measureFirstLoad } from './first-load';
+import { COUNTER_SQL, historyDatabase, insertSql } from './history-database';
 
 export const FIRST_LOAD_TARGET_KB = 150;
 const WARM_START_TARGET_MS = 600;
@@ -45,11 +44,6 @@ const PDF_INVOICE = 'BENCH-20';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-const LIST_SQL =
-  'SELECT i.*, c.name AS customer_name, c.name_ar AS customer_name_ar FROM invoices i LEFT JOIN customers c ON c.id = i.customer_id WHERE i.company_id = ? ORDER BY i.invoice_date DESC, i.id DESC';
-const COUNTER_SQL =
-  'UPDATE companies SET next_invoice_number = MAX(next_invoice_number + 1, ?) WHERE id = ? RETURNING next_invoice_number';
-
 export interface BrowserBenchReport {
   lines: string[];
   failed: boolean;
@@ -63,84 +57,28 @@ function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-function insertSql(table: string, row: SqlRow): string {
-  const columns = Object.keys(row);
-  return `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-}
-
 function today(): string {
   const now = new Date();
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
 
-function invoiceOf(n: number, customerId: number, lines: number, number?: string): Invoice {
-  const items = Array.from(
-    { length: lines },
-    (_, i) =>
-      new InvoiceItem({
-        description: `Service line ${i + 1}`,
-        descriptionAr: `بند خدمة ${i + 1}`,
-        quantity: i + 1,
-        unitPrice: 1000 + i,
-        total: (i + 1) * (1000 + i),
-      }),
-  );
-  const total = items.reduce((sum, item) => sum + item.total, 0);
-  const day = n % 1095;
-  return new Invoice({
-    companyId: 1,
-    invoiceNumber: number ?? `KV-${String(n).padStart(6, '0')}`,
-    invoiceDate: number
-      ? today()
-      : `${2023 + Math.floor(day / 365)}-${String(((day >> 5) % 12) + 1).padStart(2, '0')}-${String((day % 28) + 1).padStart(2, '0')}`,
-    dueDate: '2027-12-31',
-    customerId,
-    currency: 'IQD',
-    language: 'bilingual',
-    subtotal: total,
-    total,
-    paid: n % 3 === 0 ? total : 0,
-    balance: n % 3 === 0 ? 0 : total,
-    status: n % 3 === 0 ? 'paid' : 'sent',
-    notes: 'Payment due within 30 days of invoice date.',
-    notesAr: 'يرجى تسديد المبلغ خلال 30 يوماً من تاريخ الفاتورة.',
-    createdAt: '2026-01-01',
-    updatedAt: '2026-01-01',
-    items,
-  });
-}
-
 /** The app's database with `count` three-line invoices and one of 20 lines dated today. */
-async function benchDatabase(count: number): Promise<Uint8Array> {
-  const t = await createMemoryDatabase();
-  t.raw.transaction(() => {
-    for (let c = 1; c <= 200; c++) {
-      t.raw.run(
-        'INSERT INTO customers (id, company_id, name, name_ar, created_at) VALUES (?, 1, ?, ?, ?)',
-        [c, `Customer ${c}`, `زبون ${c}`, '2026-01-01'],
-      );
-    }
-    const invoices = Array.from({ length: count }, (_, i) => invoiceOf(i + 1, (i % 200) + 1, 3));
-    invoices.push(invoiceOf(count + 1, 1, PDF_LINES, PDF_INVOICE));
-    for (const invoice of invoices) {
-      const { id: _none, ...row } = invoice.toMap();
-      const id = t.raw.run(insertSql('invoices', row), Object.values(row)).lastInsertRowid;
-      invoice.items.forEach((item, position) => {
-        const line = { ...item.toMap(id), position };
-        t.raw.run(insertSql('invoice_items', line), Object.values(line));
-      });
-    }
-    t.raw.run('UPDATE companies SET next_invoice_number = ? WHERE id = 1', [count + 2]);
-  });
-  const bytes = t.raw.exportBytes();
-  t.raw.close();
-  return bytes;
+function benchDatabase(count: number): Promise<Uint8Array> {
+  return historyDatabase(count, [
+    historyInvoice(count + 1, 1, PDF_LINES, {
+      number: PDF_INVOICE,
+      date: today(),
+      dueDate: '2027-12-31',
+    }),
+  ]);
 }
 
 /** The statements of `count` saves of `lines`-line invoices, as plain values for the worker. */
 function savePlan(count: number, lines: number, firstNumber: number) {
-  const invoices = Array.from({ length: count }, (_, i) => invoiceOf(firstNumber + i, 1, lines));
+  const invoices = Array.from({ length: count }, (_, i) =>
+    historyInvoice(firstNumber + i, 1, lines),
+  );
   const rows = invoices.map((invoice) => {
     const { id: _none, ...row } = invoice.toMap();
     return row;
@@ -470,7 +408,7 @@ async function measureChromium(): Promise<ChromiumFigures> {
           await b.close();
           return { bareSave, bareList };
         },
-        { name: BARE_COPY, plan, listSql: LIST_SQL },
+        { name: BARE_COPY, plan, listSql: invoiceListQuery },
       );
       await page2.close();
       return {

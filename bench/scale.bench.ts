@@ -11,12 +11,10 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Database as Oo1Database } from '@sqlite.org/sqlite-wasm';
-import { Invoice } from '../src/models/invoice';
-import { InvoiceItem } from '../src/models/invoice-item';
+import type { Invoice } from '../src/models/invoice';
 import { operations } from '../src/operations';
 import { fixedClock } from '../src/platform/clock';
 import { consoleDebugLog } from '../src/platform/debug-log';
-import type { SqlRow } from '../src/platform/sql-driver';
 import { NodeAsyncConnection, openInMemory } from '../src/platform/sql-driver.node.ts';
 import { loadSqlite } from '../src/platform/sqlite-engine';
 import { type AppStores, createStores, loadCompanyData } from '../src/providers/app-stores';
@@ -28,7 +26,8 @@ import {
   type DashboardFigures,
 } from '../src/screens/dashboard/dashboard-figures';
 import { DatabaseService } from '../src/services/database-service';
-import { createMemoryDatabase } from '../src/testing/memory-database';
+import { historyInvoice } from '../src/testing/history-invoices';
+import { COUNTER_SQL, historyDatabase, insertSql } from './history-database';
 
 export const SCALE_SIZES = [1_000, 10_000, 50_000] as const;
 const ROUNDS = 3;
@@ -38,79 +37,6 @@ const WARM_UP_SAVES = 10;
 const LINES = 10;
 const NATIVE_SQLITE = '/usr/bin/sqlite3';
 const root = new URL('..', import.meta.url).pathname;
-
-const COUNTER_SQL =
-  'UPDATE companies SET next_invoice_number = MAX(next_invoice_number + 1, ?) WHERE id = ? RETURNING next_invoice_number';
-
-function insertSql(table: string, row: SqlRow): string {
-  const columns = Object.keys(row);
-  return `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-}
-
-function invoiceOf(n: number, customerId: number, lines = LINES): Invoice {
-  const items = Array.from(
-    { length: lines },
-    (_, i) =>
-      new InvoiceItem({
-        description: `Service line ${i + 1}`,
-        descriptionAr: `بند خدمة ${i + 1}`,
-        quantity: i + 1,
-        unitPrice: 1000 + i,
-        total: (i + 1) * (1000 + i),
-      }),
-  );
-  const total = items.reduce((sum, item) => sum + item.total, 0);
-  const day = n % 1200;
-  return new Invoice({
-    companyId: 1,
-    invoiceNumber: `KV-${String(n).padStart(6, '0')}`,
-    invoiceDate: `${2023 + Math.floor(day / 365)}-${String(((day >> 5) % 12) + 1).padStart(2, '0')}-${String((day % 28) + 1).padStart(2, '0')}`,
-    dueDate: '2026-12-31',
-    customerId,
-    currency: 'IQD',
-    language: 'bilingual',
-    subtotal: total,
-    total,
-    paid: n % 3 === 0 ? total : 0,
-    balance: n % 3 === 0 ? 0 : total,
-    status: n % 3 === 0 ? 'paid' : 'sent',
-    notes: 'Payment due within 30 days of invoice date.',
-    notesAr: 'يرجى تسديد المبلغ خلال 30 يوماً من تاريخ الفاتورة.',
-    createdAt: '2026-01-01',
-    updatedAt: '2026-01-01',
-    items,
-  });
-}
-
-/** A database file of the app with `count` invoices of company 1, three lines each. */
-export async function databaseOf(count: number): Promise<Uint8Array> {
-  const t = await createMemoryDatabase();
-  t.raw.transaction(() => {
-    for (let c = 1; c <= 200; c++) {
-      t.raw.run(
-        'INSERT INTO customers (id, company_id, name, name_ar, created_at) VALUES (?, 1, ?, ?, ?)',
-        [c, `Customer ${c}`, `زبون ${c}`, '2026-01-01'],
-      );
-    }
-    let invoiceSql = '';
-    let lineSql = '';
-    for (let n = 1; n <= count; n++) {
-      const invoice = invoiceOf(n, (n % 200) + 1, 3);
-      const { id: _none, ...row } = invoice.toMap();
-      invoiceSql ||= insertSql('invoices', row);
-      const id = t.raw.run(invoiceSql, Object.values(row)).lastInsertRowid;
-      invoice.items.forEach((item, position) => {
-        const line = { ...item.toMap(id), position };
-        lineSql ||= insertSql('invoice_items', line);
-        t.raw.run(lineSql, Object.values(line));
-      });
-    }
-    t.raw.run('UPDATE companies SET next_invoice_number = ? WHERE id = 1', [count + 1]);
-  });
-  const bytes = t.raw.exportBytes();
-  t.raw.close();
-  return bytes;
-}
 
 async function storesOver(bytes: Uint8Array): Promise<AppStores> {
   const connection = new NodeAsyncConnection(
@@ -175,7 +101,7 @@ export async function saveRows(size: number, bytes: Uint8Array): Promise<ScaleRo
   for (let round = 0; round < ROUNDS; round++) {
     const stores = await storesOver(bytes);
     await stores.invoices.loadInvoices(1);
-    const fresh = Array.from({ length: saves }, (_, i) => invoiceOf(size + 1 + i, 7));
+    const fresh = Array.from({ length: saves }, (_, i) => historyInvoice(size + 1 + i, 7, LINES));
     const save = async (invoices: readonly Invoice[]) => {
       for (const invoice of invoices) {
         await stores.invoices.createInvoice(stores.appState.activeCompany!, invoice);
@@ -410,7 +336,7 @@ export async function runScaleBench(): Promise<ScaleRow[]> {
   const rows: ScaleRow[] = [];
   try {
     for (const size of SCALE_SIZES) {
-      const bytes = await databaseOf(size);
+      const bytes = await historyDatabase(size);
       const file = join(dir, `invoices-${size}.db`);
       writeFileSync(file, bytes);
       rows.push(await saveRows(size, bytes));

@@ -8,7 +8,6 @@ import { InvoiceItem } from '../src/models/invoice-item';
 import { operations } from '../src/operations';
 import { fixedClock } from '../src/platform/clock';
 import { consoleDebugLog } from '../src/platform/debug-log';
-import type { SqlRow } from '../src/platform/sql-driver';
 import { NodeAsyncConnection, openInMemory } from '../src/platform/sql-driver.node.ts';
 import { loadSqlite } from '../src/platform/sqlite-engine';
 import { type AppStores, createStores } from '../src/providers/app-stores';
@@ -16,6 +15,7 @@ import { invoiceListQuery } from '../src/providers/invoice-queries';
 import { FIRST_RUN_COMPANY } from '../src/services/database-schema';
 import { DatabaseService } from '../src/services/database-service';
 import { createMemoryDatabase } from '../src/testing/memory-database';
+import { COUNTER_SQL, insertSql } from './history-database';
 
 export const STORE_BENCH_ROUNDS = 7;
 const CREATES_PER_ROUND = 200;
@@ -25,13 +25,6 @@ const LIST_SIZE = 10_000;
 // What the store's operations send to the engine, for the raw side: the list query is the
 // store's own text; the counter statement is written out.
 const LIST_SQL = invoiceListQuery;
-const COUNTER_SQL =
-  'UPDATE companies SET next_invoice_number = MAX(next_invoice_number + 1, ?) WHERE id = ? RETURNING next_invoice_number';
-
-function insertSql(table: string, row: SqlRow): string {
-  const columns = Object.keys(row);
-  return `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-}
 
 function sampleInvoice(n: number, customerId: number, companyId = 1): Invoice {
   const items = Array.from(

@@ -15,6 +15,7 @@ import {
   queryOperation,
 } from '../../src/services/database-service';
 import { LogoPickException, LogoService } from '../../src/services/logo-service';
+import { serviceLines } from '../../src/testing/history-invoices';
 
 const state = document.getElementById('state')!;
 let lost = false;
@@ -201,17 +202,7 @@ const stores = {
     const times: number[] = [];
     for (let n = 0; n < count; n++) {
       const company = activeCompany(s);
-      const items = Array.from(
-        { length: lines },
-        (_, i) =>
-          new InvoiceItem({
-            description: `Service line ${i + 1}`,
-            descriptionAr: `بند خدمة ${i + 1}`,
-            quantity: i + 1,
-            unitPrice: 1000 + i,
-            total: (i + 1) * (1000 + i),
-          }),
-      );
+      const items = serviceLines(lines);
       const total = items.reduce((sum, item) => sum + item.total, 0);
       const invoice = new Invoice({
         companyId: company.id ?? 1,
