@@ -300,8 +300,9 @@ export function findCycles(graph: ReadonlyMap<string, readonly Edge[]>): string[
  * Node's own globals. The core's second type-check (no DOM, no Node types) cannot see them: the
  * PDF writer's type package pulls Node's types in with itself. So they are looked for here.
  */
+// A member of the same name (HarfBuzz's `hb.Buffer`) is not the global.
 const nodeGlobals =
-  /\b(Buffer\s*[.(]|process\s*\.|__dirname\b|__filename\b|require\s*\(|setImmediate\s*\(|global\s*\.)/;
+  /(?<![.$\w])(Buffer\s*[.(]|process\s*\.|__dirname\b|__filename\b|require\s*\(|setImmediate\s*\(|global\s*\.)/;
 
 function globalsRule(from: string, text: string): string | null {
   const source = layerOf(from);

@@ -236,8 +236,7 @@ const buffers = new WeakMap<Shaper, ShapingBuffer>();
 function sharedBuffer(hb: Shaper): ShapingBuffer {
   let buffer = buffers.get(hb);
   if (!buffer) {
-    // HarfBuzz's buffer, named so that the layer check does not take it for Node's.
-    buffer = new hb['Buffer']();
+    buffer = new hb.Buffer();
     buffers.set(hb, buffer);
   }
   return buffer;
