@@ -164,7 +164,8 @@ describe('checkLayers', () => {
       "the domain core using Node's globals (not in comments, not a member of its own name; fine in Node's platform forms)",
       {
         'services/a.ts': "// Buffer.from is not used here\nexport const b = Buffer.from('x');",
-        'services/shaper.ts': 'export const make = (hb: { Buffer: new () => object }) => new hb.Buffer();',
+        'services/shaper.ts':
+          'export const make = (hb: { Buffer: new () => object }) => new hb.Buffer();',
         'providers/b.ts': 'export const env = process.env.HOME;',
         'platform/files.node.ts': "export const c = Buffer.from('x');",
       },
