@@ -2,6 +2,7 @@
 // a plain search that lower-cases every text on every keystroke. The browser figures (keystroke
 // and filter switch to the list shown) come from the invoice screens' browser test.
 import { Invoice } from '../src/models/invoice';
+import { ChunkedList } from '../src/providers/chunked-list';
 import { invoiceKind, matchesSearch } from '../src/screens/documents/document-kinds';
 import { filterDocuments, searchDocuments } from '../src/screens/documents/document-list-model';
 
@@ -22,6 +23,8 @@ const invoices = Array.from(
       balance: i % 4 === 0 ? 0 : 1000,
     }),
 );
+// The list as the store holds it; the plain search below goes over a plain array.
+const listed = ChunkedList.from(invoices);
 const queries = ['c', 'cu', 'cus', 'cust', 'custo', 'custom', 'customer 2', 'inv-0', 'شركة'];
 
 function best(rounds: number, run: () => void): number {
@@ -35,9 +38,9 @@ function best(rounds: number, run: () => void): number {
 }
 
 // The first pass fills the list's per-record cache, as the first keystroke does in the app.
-searchDocuments(invoices, 'x', today, invoiceKind);
+searchDocuments(listed, 'x', today, invoiceKind);
 const ours = best(20, () => {
-  for (const q of queries) searchDocuments(invoices, q, today, invoiceKind);
+  for (const q of queries) searchDocuments(listed, q, today, invoiceKind);
 });
 const plain = best(20, () => {
   for (const q of queries) {
@@ -45,7 +48,7 @@ const plain = best(20, () => {
     for (const i of found) i.getEffectiveStatus(today);
   }
 });
-const searched = searchDocuments(invoices, '', today, invoiceKind);
+const searched = searchDocuments(listed, '', today, invoiceKind);
 const filter = best(50, () => {
   for (const f of invoiceKind.filters) filterDocuments(searched, f);
 });

@@ -148,7 +148,7 @@ describe.each(kinds)('the shared document store, as the $name store', (kind) => 
     untouchedOther();
 
     await store.setDocumentStatus(id, 'sent', 1);
-    expect(store.documents[0]).toMatchObject({
+    expect(store.documents.at(0)).toMatchObject({
       status: 'sent',
       updatedAt: `${TODAY}T09:00:00.000`,
     });
@@ -157,7 +157,7 @@ describe.each(kinds)('the shared document store, as the $name store', (kind) => 
     await store.deleteDocument(id, 1);
     expect(f.raw.queryValue(`SELECT COUNT(*) FROM ${kind.table}`)).toBe(0);
     expect(f.raw.queryValue(`SELECT COUNT(*) FROM ${kind.lineTable}`)).toBe(0);
-    expect(store.documents).toEqual([]);
+    expect(store.documents.toArray()).toEqual([]);
     untouchedOther();
   });
 

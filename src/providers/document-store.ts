@@ -9,6 +9,7 @@ import type { SqlRow } from '../platform/sql-driver';
 import type { Database } from '../services/database-service';
 import { localTimestamp } from '../utils/timestamp';
 import type { AppStateProvider } from './app-state-provider';
+import { ChunkedList } from './chunked-list';
 import type { ChangedDocuments, DocumentOperations, ListPlace } from './document-queries';
 import { Store } from './store';
 import type { StoreContext } from './store-context';
@@ -74,7 +75,7 @@ export abstract class DocumentStore<
   D extends DocumentRecord,
   L extends DocumentLineRecord = DocumentLineRecord,
 > extends Store {
-  private list: readonly D[] = [];
+  private list: ChunkedList<D> = ChunkedList.empty();
   private loading = false;
   /** The company whose documents the list holds; null until a load has filled it. */
   private listCompany: number | null = null;
@@ -87,8 +88,11 @@ export abstract class DocumentStore<
     super();
   }
 
-  /** The active company's documents, newest first (by date, then id), without lines. */
-  get documents(): readonly D[] {
+  /**
+   * The active company's documents, newest first (by date, then id), without lines. Every change
+   * gives a new list; a list whose entries did not change is the same object.
+   */
+  get documents(): ChunkedList<D> {
     return this.list;
   }
 
@@ -109,7 +113,9 @@ export abstract class DocumentStore<
     this.notify();
     // A failure leaves the previous list and the raised flag as they are.
     const db = await this.database();
-    this.list = this.kind.listFrom(await db.call(this.kind.operations.load, companyId));
+    this.list = ChunkedList.from(
+      this.kind.listFrom(await db.call(this.kind.operations.load, companyId)),
+    );
     this.listCompany = companyId;
     this.loading = false;
     this.notify();
@@ -124,29 +130,20 @@ export abstract class DocumentStore<
   }
 
   /** Where an entry of `date` and `id` stands in `list`, or would stand: the first not before it. */
-  private placeOf(list: readonly D[], date: string, id: number): number {
-    let low = 0;
-    let high = list.length;
-    while (low < high) {
-      const middle = (low + high) >>> 1;
-      const entry = list[middle]!;
-      if (DocumentStore.order(this.kind.dateOf(entry), entry.id ?? 0, date, id) < 0) {
-        low = middle + 1;
-      } else {
-        high = middle;
-      }
-    }
-    return low;
+  private placeOf(list: ChunkedList<D>, date: string, id: number): number {
+    return list.partitionPoint(
+      (entry) => DocumentStore.order(this.kind.dateOf(entry), entry.id ?? 0, date, id) < 0,
+    );
   }
 
   /**
    * The index of the entry `id` that stood at `place` before the write, or -1. A list out of
    * step with the database (a date that is not text) is searched through instead.
    */
-  private indexOfEntry(list: readonly D[], { id, date }: ListPlace): number {
+  private indexOfEntry(list: ChunkedList<D>, { id, date }: ListPlace): number {
     if (date !== null) {
       const index = this.placeOf(list, date, id);
-      if (list[index]?.id === id) return index;
+      if (list.at(index)?.id === id) return index;
     }
     return list.findIndex((entry) => entry.id === id);
   }
@@ -155,7 +152,7 @@ export abstract class DocumentStore<
    * Brings the list up to date after a write from the rows the write itself read back: the
    * changed documents are taken out where the write says they stood and put in again at their
    * place, so the list equals what a reload would give while only those rows crossed over, and
-   * the cost does not grow with the list beyond the one copy a new list takes. A list of another
+   * the cost does not grow with the list (each change copies one chunk of it). A list of another
    * company (or none yet) is replaced by a load of the written one, as after any write.
    */
   protected async applyChanges(companyId: number, changed: ChangedDocuments): Promise<void> {
@@ -183,11 +180,15 @@ export abstract class DocumentStore<
   }
 
   /**
-   * `list` without the entry that stood at `place` and with `document` at its place, in one copy
-   * (the same list when neither is there). A copy, not a change in place: views tell a new list
-   * by its identity.
+   * `list` without the entry that stood at `place` and with `document` at its place (the same
+   * list when neither is there). A new list, not a change in place: views tell a new list by its
+   * identity.
    */
-  private merged(list: readonly D[], place: ListPlace | undefined, document: D | undefined) {
+  private merged(
+    list: ChunkedList<D>,
+    place: ListPlace | undefined,
+    document: D | undefined,
+  ): ChunkedList<D> {
     const out = place === undefined ? -1 : this.indexOfEntry(list, place);
     if (document === undefined) return out < 0 ? list : list.toSpliced(out, 1);
     const at = this.placeOf(list, this.kind.dateOf(document), document.id ?? 0);
@@ -195,9 +196,7 @@ export abstract class DocumentStore<
     // Its key unchanged, or still between the same neighbours: the old entry is at the place
     // found or just before it (when it compares as before the new one).
     if (out === at || out === at - 1) return list.toSpliced(out, 1, document);
-    const moved = list.toSpliced(out, 1);
-    moved.splice(at > out ? at - 1 : at, 0, document);
-    return moved;
+    return list.toSpliced(out, 1).toSpliced(at > out ? at - 1 : at, 0, document);
   }
 
   /** One document with its lines in position order, or null when there is none. */

@@ -126,7 +126,7 @@ describe('InvoiceProvider', () => {
     it('advances the counter by one whatever number was typed', async () => {
       await f.store.createInvoice(company(f), draft(f, { invoiceNumber: 'MANUAL-77' }));
       expect(counter(f)).toBe(2);
-      expect(f.store.invoices[0]?.invoiceNumber).toBe('MANUAL-77');
+      expect(f.store.invoices.at(0)?.invoiceNumber).toBe('MANUAL-77');
     });
 
     it('never moves the counter back when handed an older copy of the company', async () => {
@@ -212,7 +212,7 @@ describe('InvoiceProvider', () => {
       await f.store.loadInvoices(1);
       expect(f.store.invoices.map((i) => i.id)).toEqual([ids[1], ids[2], ids[0], ids[3]]);
       await f.store.loadInvoices(99);
-      expect(f.store.invoices).toEqual([]);
+      expect(f.store.invoices.toArray()).toEqual([]);
     });
 
     it('keeps the old list and the raised flag when a row cannot be read', async () => {
@@ -353,7 +353,7 @@ describe('InvoiceProvider', () => {
         { status: 'accepted', invoice_id: null, updated_at: '2025-01-01' },
       ]);
       expect(counter(f)).toBe(2);
-      expect(f.store.invoices).toEqual([]);
+      expect(f.store.invoices.toArray()).toEqual([]);
       expect(f.notifications).toEqual([true, false]);
     });
   });
@@ -369,7 +369,7 @@ describe('InvoiceProvider', () => {
         paid: 0,
         balance: 100,
       });
-      expect(f.store.invoices[0]?.status).toBe('sent');
+      expect(f.store.invoices.at(0)?.status).toBe('sent');
       expect(f.notifications).toEqual([true, false]);
     });
   });
@@ -400,7 +400,7 @@ describe('InvoiceProvider', () => {
       await f.store.deletePayment(first!, invoice);
       expect(figures(invoice)).toEqual([0, 100, 'sent']);
       expect(storedInvoice(f, invoice.id!)?.updated_at).toBe(NOW);
-      expect(f.store.invoices[0]?.status).toBe('sent');
+      expect(f.store.invoices.at(0)?.status).toBe('sent');
     });
 
     it.each([
@@ -487,18 +487,18 @@ describe('InvoiceProvider', () => {
       );
 
       expect(figures(invoice)).toEqual(expected);
-      expect(f.store.invoices[0]).toMatchObject({ paid: expected[0], status: expected[2] });
+      expect(f.store.invoices.at(0)).toMatchObject({ paid: expected[0], status: expected[2] });
     });
 
     it('edit: a paid invoice past its due date edited to a higher total shows as overdue', async () => {
       const invoice = await invoiceWith({ status: 'sent', total: 100, dueDate: '2025-03-01' });
       await f.store.addPayment(pay(invoice, 100), invoice);
-      expect(f.store.invoices[0]?.getEffectiveStatus(TODAY)).toBe('paid');
+      expect(f.store.invoices.at(0)?.getEffectiveStatus(TODAY)).toBe('paid');
 
       await f.store.updateInvoice(invoice.copyWith({ subtotal: 120, total: 120 }));
 
       expect(figures(invoice)).toEqual([100, 20, 'partial']);
-      expect(f.store.invoices[0]?.getEffectiveStatus(TODAY)).toBe('overdue');
+      expect(f.store.invoices.at(0)?.getEffectiveStatus(TODAY)).toBe('overdue');
     });
 
     it('derives from the stored invoice, not from an out-of-date copy', async () => {
@@ -540,7 +540,7 @@ describe('InvoiceProvider', () => {
       f.store.setInvoiceStatus(id, 'cancelled', 1),
     ]);
     expect(storedInvoice(f, id)?.status).toBe('cancelled');
-    expect(f.store.invoices[0]?.status).toBe('cancelled');
+    expect(f.store.invoices.at(0)?.status).toBe('cancelled');
     expect(f.store.isLoading).toBe(false);
   });
 });

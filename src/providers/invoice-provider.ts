@@ -3,6 +3,7 @@ import { Invoice } from '../models/invoice';
 import { InvoiceItem } from '../models/invoice-item';
 import { Payment } from '../models/payment';
 import type { AppStateProvider } from './app-state-provider';
+import type { ChunkedList } from './chunked-list';
 import { DocumentStore, type DocumentStoreKind, requireId } from './document-store';
 import {
   addPaymentOperation,
@@ -30,7 +31,7 @@ export class InvoiceProvider extends DocumentStore<Invoice, InvoiceItem> {
   }
 
   /** Newest first: by invoice date, then by id. Without lines. */
-  get invoices(): readonly Invoice[] {
+  get invoices(): ChunkedList<Invoice> {
     return this.documents;
   }
 

@@ -10,6 +10,7 @@ import { Proposal } from '../models/proposal';
 import { ProposalItem } from '../models/proposal-item';
 import type { DefinedOperation } from '../platform/sql-driver';
 import { exportBackupOperation, restoreBackupOperation } from '../services/backup-service';
+import { historyInvoice } from '../testing/history-invoices';
 import { createTestContext } from '../testing/memory-database';
 import { type AppStores, createStores, reloadAfterRestore } from './app-stores';
 import { compareText } from './document-store';
@@ -56,8 +57,10 @@ type Lists = 'both' | 'invoices' | 'proposals';
 /** A store's list after its own change; the other store's list is left until it loads. */
 async function expectListsAsReloaded(f: Fixture, companyId: number, lists: Lists = 'both') {
   const fresh = await reloaded(f, companyId);
-  if (lists !== 'proposals') expect(f.stores.invoices.invoices).toEqual(fresh.invoices.invoices);
-  if (lists !== 'invoices') expect(f.stores.proposals.proposals).toEqual(fresh.proposals.proposals);
+  if (lists !== 'proposals')
+    expect(f.stores.invoices.invoices.toArray()).toEqual(fresh.invoices.invoices.toArray());
+  if (lists !== 'invoices')
+    expect(f.stores.proposals.proposals.toArray()).toEqual(fresh.proposals.proposals.toArray());
 }
 
 const active = (stores: AppStores) => stores.appState.activeCompany!;
@@ -116,7 +119,7 @@ describe('document lists after a change', () => {
       const after = [invoices.invoices, proposals.proposals];
       after.forEach((list, i) => {
         const old = before[i]!;
-        const same = list.length === old.length && list.every((entry, k) => entry === old[k]);
+        const same = list.length === old.length && list.every((entry, k) => entry === old.at(k));
         expect(list === old).toBe(same);
       });
     };
@@ -224,7 +227,7 @@ describe('document lists after a change', () => {
     // Restore a backup taken now, after more changes, and go on changing.
     const db = await f.service.database;
     const backup = await db.call(exportBackupOperation, `${TODAY}T10:00:00.000`);
-    await invoices.setInvoiceStatus(invoices.invoices[0]!.id!, 'cancelled', secondId);
+    await invoices.setInvoiceStatus(invoices.invoices.at(0)!.id!, 'cancelled', secondId);
     await invoices.createInvoice(active(f.stores), invoice(secondId, beta, 'late', '2026-05-05'));
     expect(await db.call(restoreBackupOperation, backup)).toMatchObject({ replaced: true });
     await reloadAfterRestore(f.stores);
@@ -241,9 +244,9 @@ describe('document lists after a change', () => {
       invoice(activeId, beta, 'after', '2026-01-02'),
     );
     await invoices.setInvoiceStatus(invoices.invoices.at(-1)!.id!, 'draft', activeId);
-    await invoices.deleteInvoice(invoices.invoices[1]!.id!, activeId);
+    await invoices.deleteInvoice(invoices.invoices.at(1)!.id!, activeId);
     expect(f.calls.filter((name) => name.endsWith('.load'))).toEqual([]);
-    expect(invoices.invoices[0]?.id).toBe(made);
+    expect(invoices.invoices.at(0)?.id).toBe(made);
     await expectListsAsReloaded(f, activeId);
   });
 });
@@ -322,6 +325,53 @@ describe('document lists through a long run of changes', () => {
     }
   });
 
+  it('equal a reload across the chunks of a long list, at and across their bounds', async () => {
+    const f = await setup();
+    const acme = f.customer(1, 'Acme');
+    const invoices = f.stores.invoices;
+    // A long history written straight through the engine, many invoices sharing a date.
+    f.raw.transaction(() => {
+      for (let n = 1; n <= 3000; n++) {
+        const { id: _none, ...row } = historyInvoice(n, acme, 0).toMap();
+        const columns = Object.keys(row);
+        f.raw.run(
+          `INSERT INTO invoices (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+          Object.values(row),
+        );
+      }
+    });
+    await invoices.loadInvoices(1);
+    const chunks = (invoices.invoices as unknown as { chunks: readonly (readonly Invoice[])[] })
+      .chunks;
+    expect(chunks.length).toBeGreaterThan(1);
+    const bound = chunks[0]!.length;
+    // The entries on either side of the first bound, the first and the last.
+    const around = () => [0, bound - 1, bound, invoices.invoices.length - 1];
+    const dateAt = (index: number) => invoices.invoices.at(index)!.invoiceDate;
+    const idAt = (index: number) => invoices.invoices.at(index)!.id!;
+    for (const index of around()) {
+      // A new invoice dated as the entry there, and so placed beside it by id.
+      await invoices.createInvoice(active(f.stores), invoice(1, acme, `B-${index}`, dateAt(index)));
+      await expectListsAsReloaded(f, 1, 'invoices');
+    }
+    for (const [from, to] of [
+      [bound, 0],
+      [0, invoices.invoices.length - 1],
+      [bound - 1, bound],
+      [invoices.invoices.length - 1, bound - 1],
+    ] as const) {
+      const loaded = (await invoices.getInvoiceDetails(idAt(from)))!;
+      await invoices.updateInvoice(loaded.copyWith({ invoiceDate: dateAt(to) }));
+      await expectListsAsReloaded(f, 1, 'invoices');
+    }
+    // From the end, so that each index still holds an entry.
+    for (const index of around().reverse()) {
+      await invoices.setInvoiceStatus(idAt(index), 'cancelled', 1);
+      await invoices.deleteInvoice(idAt(index), 1);
+      await expectListsAsReloaded(f, 1, 'invoices');
+    }
+  });
+
   it('lose the old entry even when the list is out of step with the database', async () => {
     const f = await setup();
     const acme = f.customer(1, 'Acme');
@@ -376,7 +426,7 @@ describe('list entries', () => {
         quote.copyWith({ items: [] }),
       );
     }
-    expect(invoices.invoices[0]).toMatchObject({
+    expect(invoices.invoices.at(0)).toMatchObject({
       notesAr: 'يرجى الدفع خلال ٣٠ يوماً 😀',
       customerNameAr: 'أكمي',
       dueDate: null,

@@ -168,7 +168,7 @@ describe('ProposalProvider', () => {
       }
       expect(f.store.proposals.map((p) => p.id)).toEqual([ids[1], ids[2], ids[0]]);
       await f.store.loadProposals(2);
-      expect(f.store.proposals).toEqual([]);
+      expect(f.store.proposals.toArray()).toEqual([]);
     });
 
     it('gives the lines in position order, or nothing for an unknown proposal', async () => {
@@ -238,7 +238,7 @@ describe('ProposalProvider', () => {
     f.notifications.length = 0;
     await f.store.setProposalStatus(id, 'accepted', 1);
     expect(storedProposal(f, id)).toMatchObject({ status: 'accepted', updated_at: NOW });
-    expect(f.store.proposals[0]?.status).toBe('accepted');
+    expect(f.store.proposals.at(0)?.status).toBe('accepted');
     expect(f.notifications).toEqual([true, false]);
   });
 
@@ -305,7 +305,7 @@ describe('ProposalProvider', () => {
         invoice_id: invoiceId,
         updated_at: NOW,
       });
-      expect(f.store.proposals[0]).toMatchObject({
+      expect(f.store.proposals.at(0)).toMatchObject({
         status: 'converted',
         invoiceNumber: 'KV-00001',
       });
@@ -404,7 +404,7 @@ describe('ProposalProvider', () => {
       const first = await f.store.convertToInvoice(company(f), proposal);
       await f.invoices.deleteInvoice(first, 1);
       await f.store.loadProposals(1);
-      expect(f.store.proposals[0]).toMatchObject({ status: 'accepted', invoiceId: null });
+      expect(f.store.proposals.at(0)).toMatchObject({ status: 'accepted', invoiceId: null });
 
       const again = (await f.store.getProposalDetails(proposal.id!))!;
       const second = await f.store.convertToInvoice(company(f), again);
@@ -424,7 +424,7 @@ describe('ProposalProvider', () => {
     it('does not reload the invoice list', async () => {
       await f.invoices.loadInvoices(1);
       await f.store.convertToInvoice(company(f), await accepted());
-      expect(f.invoices.invoices).toEqual([]);
+      expect(f.invoices.invoices.toArray()).toEqual([]);
     });
   });
 
@@ -447,7 +447,7 @@ describe('ProposalProvider', () => {
         { id: invoiceId, quotation_number: 'QT-00001' },
       ]);
       expect(count(f, 'invoice_items')).toBe(1);
-      expect(f.store.proposals).toEqual([]);
+      expect(f.store.proposals.toArray()).toEqual([]);
       expect(f.notifications).toEqual([true, false]);
     });
   });

@@ -5,6 +5,7 @@ import { Proposal } from '../models/proposal';
 import { ProposalItem } from '../models/proposal-item';
 import { DateFormatter } from '../utils/date-formatter';
 import type { AppStateProvider } from './app-state-provider';
+import type { ChunkedList } from './chunked-list';
 import {
   DocumentStore,
   type DocumentStoreKind,
@@ -33,7 +34,7 @@ export class ProposalProvider extends DocumentStore<Proposal, ProposalItem> {
   }
 
   /** Newest first: by proposal date, then by id. Without lines. */
-  get proposals(): readonly Proposal[] {
+  get proposals(): ChunkedList<Proposal> {
     return this.documents;
   }
 

@@ -26,7 +26,7 @@ function counts(status: string): boolean {
 
 /** The dashboard's figures over the company's invoices, in one pass. */
 export function computeDashboardFigures(
-  invoices: readonly DashboardInvoice[],
+  invoices: Iterable<DashboardInvoice>,
   currency: string,
   today: string,
 ): DashboardFigures {
@@ -82,7 +82,7 @@ export const recentInvoiceCount = 6;
  * has them, so a long list costs only as much as it takes to find six.
  */
 export function recentInvoices<T extends DashboardInvoice>(
-  invoices: readonly T[],
+  invoices: Iterable<T>,
   filter: DashboardFilter,
   today: string,
   limit: number = recentInvoiceCount,

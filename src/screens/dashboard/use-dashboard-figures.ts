@@ -7,11 +7,11 @@ import {
 
 /**
  * The figures, worked out again only when the list, the currency or the day changes: a filter
- * tap or a store notification that leaves the list as it was costs nothing. The store replaces
- * its list whole on every change, so its identity tells.
+ * tap or a store notification that leaves the list as it was costs nothing. The store gives a
+ * new list on every change and keeps the same one otherwise, so its identity tells.
  */
 export function useDashboardFigures(
-  invoices: readonly DashboardInvoice[],
+  invoices: Iterable<DashboardInvoice>,
   currency: string,
   today: string,
   compute: typeof computeDashboardFigures = computeDashboardFigures,

@@ -40,7 +40,7 @@ function haystackOf<D extends object>(document: D, rules: DocumentListRules<D>):
 
 /** The documents matching the query, their displayed statuses and the counts per status. */
 export function searchDocuments<D extends object>(
-  documents: readonly D[],
+  documents: Iterable<D>,
   query: string,
   today: string,
   rules: DocumentListRules<D>,

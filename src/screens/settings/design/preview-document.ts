@@ -23,7 +23,7 @@ export async function previewDocument(
       invoice: sampleInvoice(sampleCompany, now),
     };
   }
-  const newest = stores.invoices.invoices[0];
+  const newest = stores.invoices.invoices.at(0);
   const invoice = newest?.id != null ? await stores.invoices.getInvoiceDetails(newest.id) : null;
   if (!invoice) return { company, customer: sampleCustomer, invoice: sampleInvoice(company, now) };
   const customer =
