@@ -17,7 +17,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { type Browser, type BrowserContext, chromium, devices, type Page } from '@playwright/test';
+import { type BrowserContext, chromium, devices, type Page } from '@playwright/test';
 // @ts-expect-error plain JavaScript helper shared with the test set-up
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { invoiceListQuery } from '../src/providers/invoice-queries';
@@ -301,12 +301,18 @@ async function withPreview<T>(run: (url: string, outDir: string) => Promise<T>):
 async function measureChromium(): Promise<ChromiumFigures> {
   const bytes = await benchDatabase(INVOICES);
   return withPreview(async (baseURL, outDir) => {
-    const browser: Browser = await chromium.launch({
+    // A profile on disk, as an installed app has. A fresh context without one is the browser's
+    // off-the-record mode, whose file system lives in the browser process's memory: every read
+    // of a database page is a round trip to it (about 1 ms per 8 KB page here, 300 of them to
+    // read the invoice list), where the installed app reads its file directly (about 10 µs).
+    const profile = mkdtempSync(join(tmpdir(), 'dastra-browser-bench-profile-'));
+    const context: BrowserContext = await chromium.launchPersistentContext(profile, {
       executablePath: findChromium(),
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      ...devices['Pixel 7'],
+      baseURL,
     });
     try {
-      const context = await browser.newContext({ ...devices['Pixel 7'], baseURL });
       // tsx names inner functions through a helper of its own, which the page does not have.
       await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
       await context.addInitScript(pageProbe);
@@ -422,7 +428,8 @@ async function measureChromium(): Promise<ChromiumFigures> {
         fetchedBeforeDashboard,
       };
     } finally {
-      await browser.close();
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
     }
   });
 }

@@ -242,3 +242,34 @@ test('a stored logo is drawn; one that does not decode as an image shows the mon
   await expect(page.getByTestId('company-name')).toHaveText('Broken Logo Co');
   await expect(topBar.getByTestId('company-monogram')).toHaveText('BL');
 });
+
+test('a screen whose code has not arrived yet leaves the screen beneath on view, never an empty page', async ({
+  page,
+}) => {
+  // The invoice list's code is held back (as on a slow first fetch, before the idle warm-up).
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = false;
+  await page.route('**/assets/document-list-screen-*.js', async (route) => {
+    asked = true;
+    await held;
+    await route.continue().catch(() => {});
+  });
+  await enterApp(page);
+  const dashboard = page.getByTestId('dashboard');
+  await dashboard.getByRole('button', { name: 'View', exact: true }).click();
+  await expect.poll(() => asked).toBe(true);
+  expect(await screenCount(page)).toBe(2);
+  // Still painted, but out of reach: the tap opened the list, which is now the top screen.
+  await expect(dashboard).toBeVisible();
+  await expect(page.locator('[data-screen-id]').first()).toHaveAttribute('inert', '');
+  release();
+  await expect(page.getByTestId('invoice-list')).toBeVisible();
+  await expect(dashboard).toBeHidden();
+  // Back returns to the dashboard as from any screen.
+  await page.goBack();
+  await expect(dashboard).toBeVisible();
+  expect(await screenCount(page)).toBe(1);
+});

@@ -79,6 +79,7 @@ export const appSharedModules = [
   'app/page-colors.ts',
   'app/platform-context.tsx',
   'app/routes.ts',
+  'app/screen-loading.ts',
   'app/seed-color-roles.ts',
   'app/status-bar.ts',
   'app/stores-context.tsx',

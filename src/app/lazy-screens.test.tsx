@@ -21,9 +21,12 @@ function Back() {
 }
 
 describe('lazy screens and parts', () => {
-  it('suspend while their module loads', () => {
+  it('a screen still loading draws nothing rather than suspending; a part suspends', () => {
+    // The navigator keeps the screen beneath on view meanwhile (browser test of the app).
     const { Slow } = lazyScreens(() => new Promise<{ Slow: () => ReactNode }>(() => {}));
-    expect(drawn(<Slow />)).toContain('waiting');
+    const { SlowPart } = lazyParts(() => new Promise<{ SlowPart: () => ReactNode }>(() => {}));
+    expect(drawn(<Slow />)).toBe('<!--$--><!--/$-->');
+    expect(drawn(<SlowPart />)).toContain('waiting');
   });
 
   it('draw at once, the first time they are shown, once the warm-up has fetched them', async () => {

@@ -5,12 +5,29 @@
 // and the screens and those parts are fetched while the user is idle on the dashboard, so a tap
 // seldom waits. What the first screen draws but cannot draw without (the buttons' tooltips)
 // arrives while the database opens, through `loadWithFirstScreen`.
-import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
+import {
+  type ComponentType,
+  createElement,
+  type LazyExoticComponent,
+  lazy,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+} from 'react';
+import { ScreenLoadingContext } from './screen-loading';
+
+type PartExports<M> = {
+  // biome-ignore lint/suspicious/noExplicitAny: any props; each part keeps its own
+  [K in keyof M as M[K] extends ComponentType<any> ? K : never]: M[K] extends ComponentType<infer P>
+    ? LazyExoticComponent<ComponentType<P>>
+    : never;
+};
 
 type ScreenExports<M> = {
   // biome-ignore lint/suspicious/noExplicitAny: any props; each screen keeps its own
   [K in keyof M as M[K] extends ComponentType<any> ? K : never]: M[K] extends ComponentType<infer P>
-    ? LazyExoticComponent<ComponentType<P>>
+    ? ComponentType<P>
     : never;
 };
 
@@ -21,22 +38,68 @@ const firstScreenLoaders: (() => Promise<unknown>)[] = [];
 /**
  * The screen components a module exports, each loaded with the module the first time any of
  * them is shown: `const { SettingsScreen } = lazyScreens(() => import('…/settings-screen'))`.
+ *
+ * A screen does not suspend while its module loads: it draws nothing and tells its layer of the
+ * navigator so (`ScreenLoadingContext`), which keeps the screen beneath it on view meanwhile.
+ * Suspending would blank the page, and React would then hold the finished screen back for a
+ * while (its throttle on revealing content after a fallback), so a tap made before the idle
+ * warm-up fetched the screen would show an empty page for up to a third of a second.
  */
 export function lazyScreens<M extends object>(load: () => Promise<M>): ScreenExports<M> {
-  return lazyExports(load, loaders);
+  const module = moduleLoader(load, loaders);
+  const components = new Map<PropertyKey, ComponentType<object>>();
+  return new Proxy({} as ScreenExports<M>, {
+    get(_target, name) {
+      let component = components.get(name);
+      if (!component) {
+        component = screenComponent(module, name as keyof M);
+        components.set(name, component);
+      }
+      return component;
+    },
+  });
 }
 
 /**
  * The same for a part of the shell that first shows on a tap: `lazyParts(() => import('…'))`.
+ * A part suspends while it loads, inside a boundary of its own that draws nothing meanwhile.
  */
-export function lazyParts<M extends object>(load: () => Promise<M>): ScreenExports<M> {
-  return lazyExports(load, partLoaders);
+export function lazyParts<M extends object>(load: () => Promise<M>): PartExports<M> {
+  const module = moduleLoader(load, partLoaders);
+  const components = new Map<PropertyKey, unknown>();
+  return new Proxy({} as PartExports<M>, {
+    get(_target, name) {
+      let component = components.get(name);
+      if (!component) {
+        const exported = (loaded: M) => ({
+          default: loaded[name as keyof M] as ComponentType<unknown>,
+        });
+        // A module already fetched is handed over at once rather than through a promise, so a
+        // part the warm-up had ready does not suspend (and blank) the first time it shows.
+        component = lazy(() => {
+          const ready = module.loaded();
+          return ready
+            ? (settledWith(exported(ready)) as Promise<{ default: ComponentType<unknown> }>)
+            : module.load().then(exported);
+        });
+        components.set(name, component);
+      }
+      return component;
+    },
+  });
 }
 
-function lazyExports<M extends object>(
+interface ModuleLoader<M> {
+  /** The module once it has arrived, else null. */
+  loaded(): M | null;
+  /** Fetches the module once; a failed fetch is tried again by the next call. */
+  load(): Promise<M>;
+}
+
+function moduleLoader<M extends object>(
   load: () => Promise<M>,
   list: (() => Promise<unknown>)[],
-): ScreenExports<M> {
+): ModuleLoader<M> {
   let loading: Promise<M> | null = null;
   let loaded: M | null = null;
   const once = () => {
@@ -53,28 +116,47 @@ function lazyExports<M extends object>(
     return loading;
   };
   list.push(once);
-  const components = new Map<PropertyKey, unknown>();
-  return new Proxy({} as ScreenExports<M>, {
-    get(_target, name) {
-      let component = components.get(name);
-      if (!component) {
-        const exported = (module: M) => ({
-          default: module[name as keyof M] as ComponentType<unknown>,
-        });
-        // A module already fetched is handed over at once rather than through a promise: a
-        // component that suspends, even for a moment, blanks its screen and React then holds
-        // the finished screen back for a while (its throttle on revealing content), so a screen
-        // the idle warm-up had ready would still open on an empty page.
-        component = lazy(() =>
-          loaded
-            ? (settledWith(exported(loaded)) as Promise<{ default: ComponentType<unknown> }>)
-            : once().then(exported),
-        );
-        components.set(name, component);
-      }
-      return component;
-    },
-  });
+  return { loaded: () => loaded, load: once };
+}
+
+function screenComponent<M extends object>(
+  module: ModuleLoader<M>,
+  name: keyof M,
+): ComponentType<object> {
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen when the route table loads, never while rendering
+  function LazyScreen(props: object) {
+    const [loaded, setLoaded] = useState<M | null>(() => module.loaded());
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    const reportLoading = useContext(ScreenLoadingContext);
+    const waiting = loaded === null;
+    // Before the first paint, so no frame shows this layer empty over a hidden screen.
+    useLayoutEffect(() => {
+      if (!waiting || !reportLoading) return;
+      reportLoading(true);
+      return () => reportLoading(false);
+    }, [waiting, reportLoading]);
+    useEffect(() => {
+      if (!waiting) return;
+      let live = true;
+      module.load().then(
+        (arrived) => {
+          if (live) setLoaded(() => arrived);
+        },
+        (error: unknown) => {
+          if (live) setFailure({ error });
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [waiting]);
+    // A screen that cannot be fetched fails where it is shown, as a failed lazy component does.
+    if (failure) throw failure.error;
+    if (loaded === null) return null;
+    return createElement(loaded[name] as ComponentType<object>, props);
+  }
+  LazyScreen.displayName = `LazyScreen(${String(name)})`;
+  return LazyScreen;
 }
 
 /** A thenable that calls back at once, which React's `lazy` reads without suspending. */

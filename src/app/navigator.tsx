@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import {
   createContext,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -17,6 +18,7 @@ import {
   type StackEntry,
 } from './navigator-stack';
 import type { Route } from './routes';
+import { ScreenLoadingContext } from './screen-loading';
 
 export interface NavigatorApi {
   /** Opens `route` on top; resolves with the value it pops with (undefined if it goes otherwise). */
@@ -170,7 +172,22 @@ export function Navigator({ initialRoute, renderRoute, syncHistory = true }: Nav
     };
   }, [stack, syncHistory, backOverlays]);
 
+  // Screens whose code is still arriving: the nearest screen beneath them stays on view (though
+  // no longer reachable) until they can draw, rather than an empty page.
+  const [loading, setLoading] = useState<ReadonlySet<number>>(() => new Set());
+  const reportLoading = useCallback((id: number, isLoading: boolean) => {
+    setLoading((current) => {
+      if (current.has(id) === isLoading) return current;
+      const next = new Set(current);
+      if (isLoading) next.add(id);
+      else next.delete(id);
+      return next;
+    });
+  }, []);
+
   const topIndex = entries.length - 1;
+  let shownIndex = topIndex;
+  while (shownIndex > 0 && loading.has(entries[shownIndex]!.id)) shownIndex--;
   return (
     <StackContext value={stack}>
       <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
@@ -179,7 +196,9 @@ export function Navigator({ initialRoute, renderRoute, syncHistory = true }: Nav
             key={entry.id}
             entry={entry}
             isTop={index === topIndex}
+            isOnView={index === shownIndex}
             renderRoute={renderRoute}
+            reportLoading={reportLoading}
           />
         ))}
       </Box>
@@ -190,13 +209,22 @@ export function Navigator({ initialRoute, renderRoute, syncHistory = true }: Nav
 function ScreenLayer({
   entry,
   isTop,
+  isOnView,
   renderRoute,
+  reportLoading,
 }: {
   entry: StackEntry<Route>;
   isTop: boolean;
+  /** Painted: the top screen, or the one beneath a top screen that cannot draw yet. */
+  isOnView: boolean;
   renderRoute: RenderRoute;
+  reportLoading: (id: number, loading: boolean) => void;
 }) {
   const value = useMemo(() => ({ entry, isTop }), [entry, isTop]);
+  const reportOwnLoading = useCallback(
+    (loading: boolean) => reportLoading(entry.id, loading),
+    [reportLoading, entry.id],
+  );
   // Made once per entry: a screen below the top keeps its element, so covering it re-renders
   // nothing inside it.
   const screen = useMemo(() => renderRoute(entry.screen), [renderRoute, entry]);
@@ -213,10 +241,10 @@ function ScreenLayer({
           inset: 0,
           overflowY: 'auto',
           overscrollBehavior: 'contain',
-          visibility: isTop ? 'visible' : 'hidden',
+          visibility: isOnView ? 'visible' : 'hidden',
         }}
       >
-        {screen}
+        <ScreenLoadingContext value={reportOwnLoading}>{screen}</ScreenLoadingContext>
       </Box>
     </EntryContext>
   );
