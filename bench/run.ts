@@ -62,8 +62,8 @@ console.log('');
 await import('./document-list.bench');
 console.log('');
 {
-  const { describeScaleRows, runScaleBench } = await import('./scale.bench');
-  console.log('Growth with the history: each figure beside its floor (best of 3 rounds)');
+  const { describeScaleRows, runScaleBench, SCALE_ROUNDS } = await import('./scale.bench');
+  console.log(`Growth with the history: each figure beside its floor (${SCALE_ROUNDS})`);
   const { lines, failed } = describeScaleRows(await runScaleBench());
   for (const line of lines) console.log(line);
   if (failed) process.exitCode = 1;

@@ -31,6 +31,14 @@ import { COUNTER_SQL, historyDatabase, insertSql } from './history-database';
 
 export const SCALE_SIZES = [1_000, 10_000, 50_000] as const;
 const ROUNDS = 3;
+/**
+ * A save takes well under a millisecond, and one round in three can run at half speed for
+ * reasons outside the code (the raw engine alone has gone from 0.24 to 0.49 ms at 50,000
+ * between runs): more rounds, so that the best of them is the code's own figure.
+ */
+const SAVE_ROUNDS = 7;
+/** How each figure of the growth rows is taken, for their heading. */
+export const SCALE_ROUNDS = `best of ${SAVE_ROUNDS} rounds for the saves, of ${ROUNDS + 2} for the lists, of ${ROUNDS} for the rest`;
 const SAVES_PER_ROUND = 40;
 /** Saves made before the measured ones of a round, by ours and the raw engine alike. */
 const WARM_UP_SAVES = 10;
@@ -98,7 +106,7 @@ export async function saveRows(size: number, bytes: Uint8Array): Promise<ScaleRo
   let ours = Number.POSITIVE_INFINITY;
   let raw = Number.POSITIVE_INFINITY;
   const saves = WARM_UP_SAVES + SAVES_PER_ROUND;
-  for (let round = 0; round < ROUNDS; round++) {
+  for (let round = 0; round < SAVE_ROUNDS; round++) {
     const stores = await storesOver(bytes);
     await stores.invoices.loadInvoices(1);
     const fresh = Array.from({ length: saves }, (_, i) => historyInvoice(size + 1 + i, 7, LINES));
@@ -371,14 +379,14 @@ export function describeScaleRows(rows: readonly ScaleRow[]): { lines: string[];
     const growth = large.ours / small.ours;
     if (growth > 1.5) failed = true;
     lines.push(
-      `  save at ${large.size.toLocaleString('en')} against save at ${small.size.toLocaleString('en')}: ${growth.toFixed(2)}× (target ≤ 1.5×) ${growth > 1.5 ? 'over' : 'ok'}`,
+      `  save at ${large.size.toLocaleString('en')} against save at ${small.size.toLocaleString('en')}: ${growth.toFixed(2)}× (target ≤ 1.5×) ${growth > 1.5 ? 'over' : 'ok'}; the raw engine's own: ${(large.floor / small.floor).toFixed(2)}×`,
     );
   }
   return { lines, failed };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  console.log(`Growth with the history, best of ${ROUNDS} rounds`);
+  console.log(`Growth with the history (${SCALE_ROUNDS})`);
   const { lines, failed } = describeScaleRows(await runScaleBench());
   for (const line of lines) console.log(line);
   if (failed) process.exitCode = 1;
