@@ -1,6 +1,7 @@
 // A page for browser tests of the database path: the real worker, VFS and operations, driven
 // from the test through window.dastraHarness. Built only in the e2e mode, never shipped.
 import { createWebPlatform } from '../../src/app/web-platform';
+import type { Company } from '../../src/models/company';
 import { Customer } from '../../src/models/customer';
 import { Invoice } from '../../src/models/invoice';
 import { InvoiceItem } from '../../src/models/invoice-item';
@@ -93,6 +94,29 @@ interface HarnessLine {
   unitPrice: number;
 }
 
+/** The company's next invoice, unsaved, for the customer and lines, dated as the tests' day. */
+function newInvoice(
+  s: AppStores,
+  company: Company,
+  customerId: number,
+  items: InvoiceItem[],
+): Invoice {
+  const total = items.reduce((sum, item) => sum + item.total, 0);
+  return new Invoice({
+    companyId: company.id ?? 1,
+    invoiceNumber: s.invoices.peekNextInvoiceNumber(company),
+    invoiceDate: '2026-03-07',
+    customerId,
+    currency: company.defaultCurrency,
+    subtotal: total,
+    total,
+    balance: total,
+    createdAt: '2026-03-07',
+    updatedAt: '2026-03-07',
+    items,
+  });
+}
+
 // Plain data in and out: records do not survive page.evaluate.
 const stores = {
   async peekNextInvoiceNumber(): Promise<string> {
@@ -109,25 +133,9 @@ const stores = {
     const items = lines.map(
       (line) => new InvoiceItem({ ...line, total: line.quantity * line.unitPrice }),
     );
-    const total = items.reduce((sum, item) => sum + item.total, 0);
-    const invoiceNumber = s.invoices.peekNextInvoiceNumber(company);
-    const id = await s.invoices.createInvoice(
-      company,
-      new Invoice({
-        companyId,
-        invoiceNumber,
-        invoiceDate: '2026-03-07',
-        customerId: customer.id!,
-        currency: company.defaultCurrency,
-        subtotal: total,
-        total,
-        balance: total,
-        createdAt: '2026-03-07',
-        updatedAt: '2026-03-07',
-        items,
-      }),
-    );
-    return { id, invoiceNumber };
+    const invoice = newInvoice(s, company, customer.id!, items);
+    const id = await s.invoices.createInvoice(company, invoice);
+    return { id, invoiceNumber: invoice.invoiceNumber };
   },
   async getInvoiceDetails(id: number) {
     const invoice = await (await appStores()).invoices.getInvoiceDetails(id);
@@ -202,21 +210,7 @@ const stores = {
     const times: number[] = [];
     for (let n = 0; n < count; n++) {
       const company = activeCompany(s);
-      const items = serviceLines(lines);
-      const total = items.reduce((sum, item) => sum + item.total, 0);
-      const invoice = new Invoice({
-        companyId: company.id ?? 1,
-        invoiceNumber: s.invoices.peekNextInvoiceNumber(company),
-        invoiceDate: '2026-03-07',
-        customerId: 1,
-        currency: company.defaultCurrency,
-        subtotal: total,
-        total,
-        balance: total,
-        createdAt: '2026-03-07',
-        updatedAt: '2026-03-07',
-        items,
-      });
+      const invoice = newInvoice(s, company, 1, serviceLines(lines));
       const start = performance.now();
       await s.invoices.createInvoice(company, invoice);
       times.push(performance.now() - start);

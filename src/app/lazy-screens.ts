@@ -47,17 +47,7 @@ const firstScreenLoaders: (() => Promise<unknown>)[] = [];
  */
 export function lazyScreens<M extends object>(load: () => Promise<M>): ScreenExports<M> {
   const module = moduleLoader(load, loaders);
-  const components = new Map<PropertyKey, ComponentType<object>>();
-  return new Proxy({} as ScreenExports<M>, {
-    get(_target, name) {
-      let component = components.get(name);
-      if (!component) {
-        component = screenComponent(module, name as keyof M);
-        components.set(name, component);
-      }
-      return component;
-    },
-  });
+  return exportsMadeOnce<ScreenExports<M>>((name) => screenComponent(module, name as keyof M));
 }
 
 /**
@@ -66,25 +56,28 @@ export function lazyScreens<M extends object>(load: () => Promise<M>): ScreenExp
  */
 export function lazyParts<M extends object>(load: () => Promise<M>): PartExports<M> {
   const module = moduleLoader(load, partLoaders);
-  const components = new Map<PropertyKey, unknown>();
-  return new Proxy({} as PartExports<M>, {
+  return exportsMadeOnce<PartExports<M>>((name) => {
+    const exported = (loaded: M) => ({
+      default: loaded[name as keyof M] as ComponentType<unknown>,
+    });
+    // A module already fetched is handed over at once rather than through a promise, so a part
+    // the warm-up had ready does not suspend (and blank) the first time it shows.
+    return lazy(() => {
+      const ready = module.loaded();
+      return ready
+        ? (settledWith(exported(ready)) as Promise<{ default: ComponentType<unknown> }>)
+        : module.load().then(exported);
+    });
+  });
+}
+
+/** An object whose every property is made by `make` on its first read and kept. */
+function exportsMadeOnce<T extends object>(make: (name: PropertyKey) => unknown): T {
+  const made = new Map<PropertyKey, unknown>();
+  return new Proxy({} as T, {
     get(_target, name) {
-      let component = components.get(name);
-      if (!component) {
-        const exported = (loaded: M) => ({
-          default: loaded[name as keyof M] as ComponentType<unknown>,
-        });
-        // A module already fetched is handed over at once rather than through a promise, so a
-        // part the warm-up had ready does not suspend (and blank) the first time it shows.
-        component = lazy(() => {
-          const ready = module.loaded();
-          return ready
-            ? (settledWith(exported(ready)) as Promise<{ default: ComponentType<unknown> }>)
-            : module.load().then(exported);
-        });
-        components.set(name, component);
-      }
-      return component;
+      if (!made.has(name)) made.set(name, make(name));
+      return made.get(name);
     },
   });
 }

@@ -40,6 +40,16 @@ function oracle(font: PdfFont, text: string, direction: Direction) {
   }));
 }
 
+/** Our shaping of the text: each glyph and where it goes. */
+function placed(font: PdfFont, text: string, direction: Direction) {
+  return font.shape(text, direction).glyphs.map((g) => ({
+    id: g.id,
+    xAdvance: g.xAdvance,
+    xOffset: g.xOffset,
+    yOffset: g.yOffset,
+  }));
+}
+
 describe('PdfFont.shape against HarfBuzz', () => {
   const cases: [keyof PdfFontSet, string, Direction][] = [
     ['cairoRegular', 'مرحبا بكم', 'rtl'],
@@ -54,13 +64,7 @@ describe('PdfFont.shape against HarfBuzz', () => {
   ];
   it.each(cases)('%s shapes %s (%s) glyph for glyph', (name, text, direction) => {
     const font = fonts[name];
-    const ours = font.shape(text, direction).glyphs.map((g) => ({
-      id: g.id,
-      xAdvance: g.xAdvance,
-      xOffset: g.xOffset,
-      yOffset: g.yOffset,
-    }));
-    expect(ours).toEqual(oracle(font, text, direction));
+    expect(placed(font, text, direction)).toEqual(oracle(font, text, direction));
   });
 
   it('joins Arabic letters: the word is not its isolated letters', () => {
@@ -110,13 +114,7 @@ describe('PdfFont.shape against the font reader', () => {
   ];
   it.each(cases)('%s shapes %s (%s) as the font reader does', (name, text, direction) => {
     const font = fonts[name];
-    const ours = font.shape(text, direction).glyphs.map((g) => ({
-      id: g.id,
-      xAdvance: g.xAdvance,
-      xOffset: g.xOffset,
-      yOffset: g.yOffset,
-    }));
-    expect(ours).toEqual(reader(font, text, direction));
+    expect(placed(font, text, direction)).toEqual(reader(font, text, direction));
   });
 });
 
