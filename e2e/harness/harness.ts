@@ -22,12 +22,17 @@ const state = document.getElementById('state')!;
 let lost = false;
 let inUse: DatabaseInUseError | null = null;
 
-const { databaseService, platform } = createWebPlatform({
-  onLost: () => {
-    lost = true;
-    state.textContent = 'lost';
+// The page's clock: the system's until a test sets the day (the automatic copies' days).
+let fixedNow: Date | null = null;
+const { databaseService, platform } = createWebPlatform(
+  {
+    onLost: () => {
+      lost = true;
+      state.textContent = 'lost';
+    },
   },
-});
+  { clock: { now: () => (fixedNow ? new Date(fixedNow.getTime()) : new Date()) } },
+);
 
 const db = () => databaseService.database;
 
@@ -248,6 +253,26 @@ const harness = {
   pickedLogo: () => lastPick,
   exportedBackup: () => lastExport,
   restoreBackup: (text: string) => backups().restoreBackup(text),
+  /** Local date and time, "2027-01-04T10:00:00", or null for the system clock. */
+  setNow: (at: string | null) => {
+    fixedNow = at === null ? null : new Date(at);
+  },
+  /** The automatic copies as the app keeps them, on this page's worker. */
+  copies: {
+    takeDaily: async () => (await platform.backups.takeDaily())?.name ?? null,
+    takeBefore: async (kind: 'import' | 'removal') =>
+      (await platform.backups.takeBefore(kind)) !== null,
+    list: async () => {
+      await platform.backups.refresh();
+      return platform.backups.copies ?? [];
+    },
+    text: async (name: string) => {
+      const copy = (platform.backups.copies ?? []).find((c) => c.name === name);
+      if (!copy) throw new Error(`no copy ${name}`);
+      return (await platform.backups.open(copy)).readText();
+    },
+    lastFailure: () => platform.backups.lastFailure,
+  },
   normalizeLogo: async (bytes: number[]) => {
     try {
       const png = await LogoService.normalize(Uint8Array.from(bytes), logoPlatform.imageCodec);

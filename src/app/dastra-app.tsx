@@ -3,6 +3,7 @@ import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useEffect } from 'react';
 import { languageCodeOf } from '../l10n/app-localizations';
 import { AppOverlayHost } from '../widgets/app-overlay-host';
+import { useBackupFailureNotice } from '../widgets/use-automatic-backups';
 import { argbToHex, pageBackgroundArgb } from './app-theme';
 import { AppLocalizationsProvider } from './localization';
 import { BackOverlaysProvider, Navigator } from './navigator';
@@ -31,6 +32,11 @@ function ToolkitTexts({ isArabic, children }: { isArabic: boolean; children: Rea
   return <ThemeProvider theme={toolkitTexts(isArabic)}>{children}</ThemeProvider>;
 }
 
+function BackupFailureNotice() {
+  useBackupFailureNotice();
+  return null;
+}
+
 /**
  * The root of the interface: language, direction and theme from the application state store,
  * then the intro. Changing the language or theme restyles everything in place; the navigator
@@ -57,6 +63,7 @@ export function DastraApp() {
             <Navigator initialRoute={{ screen: 'intro' }} renderRoute={renderRoute} />
             {/* Short messages, confirmations, pickers and sheets draw here, above every screen. */}
             <AppOverlayHost />
+            <BackupFailureNotice />
           </BackOverlaysProvider>
         </ToolkitTexts>
       </AppThemeProvider>

@@ -1,7 +1,10 @@
 // The browser's platform services, made once at start-up: the database service over the worker's
 // SQL driver, and the UI platform object the screens reach through `usePlatform()`.
-import { systemClock } from '../platform/clock';
+import { canBackUpToFolder, WebBackupFolder } from '../platform/backup-folder.web';
+import { WebBackupMarks } from '../platform/backup-marks.web';
+import { type Clock, systemClock } from '../platform/clock';
 import { consoleDebugLog } from '../platform/debug-log';
+import { WorkerDeviceCopies } from '../platform/device-copies.web';
 import { WebFilePicker } from '../platform/file-picker.web';
 import { createWebHaptics } from '../platform/haptics.web';
 import type { ImageCodec } from '../platform/image-codec';
@@ -13,6 +16,7 @@ import { WebSqlDriver, type WebSqlDriverEvents } from '../platform/sql-driver.we
 import { WebStoragePersistence } from '../platform/storage-persistence.web';
 import { WebTemporaryDirectory } from '../platform/temporary-directory.web';
 import { HtmlVideoPlayer } from '../platform/video-player.web';
+import { AutomaticBackups } from '../services/automatic-backups';
 import { DatabaseService } from '../services/database-service';
 import type { PdfRenderer } from '../services/pdf/pdf-renderer';
 import type { UiPlatform } from './platform-context';
@@ -101,17 +105,51 @@ function deferredPreImportCopies(): PreImportCopyStore {
   };
 }
 
-export function createWebPlatform(events: WebSqlDriverEvents = {}): WebPlatform {
+/** How long the interface must have been quiet after a change before a copy is taken. */
+const QUIET_MS = 2000;
+
+/** After a quiet moment, in the browser's idle time (not at all while the tab is hidden). */
+function whenIdle(task: () => void): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 10_000 });
+    else task();
+  }, QUIET_MS);
+}
+
+export interface WebPlatformOptions {
+  /** The app's clock; the system's unless a test page fixes the day. */
+  clock?: Clock;
+}
+
+export function createWebPlatform(
+  events: WebSqlDriverEvents = {},
+  { clock = systemClock }: WebPlatformOptions = {},
+): WebPlatform {
+  let backups: AutomaticBackups | null = null;
   const driver = new WebSqlDriver(
     () =>
       new Worker(new URL('../workers/database.worker.ts', import.meta.url), {
         type: 'module',
         name: 'database',
       }),
-    events,
+    {
+      ...events,
+      onChange: () => {
+        events.onChange?.();
+        backups?.noteChange();
+      },
+    },
   );
+  backups = new AutomaticBackups({
+    copies: new WorkerDeviceCopies(driver),
+    folder: canBackUpToFolder() ? new WebBackupFolder() : null,
+    marks: new WebBackupMarks(),
+    clock,
+    debugLog: consoleDebugLog,
+    whenIdle,
+  });
   const platform: UiPlatform = {
-    clock: systemClock,
+    clock,
     pdfRenderer: deferredPdfRenderer(new URL(import.meta.env.BASE_URL, location.href)),
     pdfPages: deferredPagePictures(),
     print: deferredPrint(),
@@ -121,6 +159,7 @@ export function createWebPlatform(events: WebSqlDriverEvents = {}): WebPlatform 
     imageCodec: deferredImageCodec(),
     temporaryDirectory: new WebTemporaryDirectory(),
     preImportCopies: deferredPreImportCopies(),
+    backups,
     haptics: createWebHaptics(),
     videoPlayer: (element, src) => new HtmlVideoPlayer(element, src),
     debugLog: consoleDebugLog,

@@ -28,6 +28,7 @@ import { ListLoadingSkeleton } from '../widgets/list-loading-skeleton';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { SummaryCard } from '../widgets/summary-card';
 import { useHaptics } from '../widgets/use-haptics';
+import { BackupReminderCard } from './dashboard/backup-reminder-card';
 import {
   collectedColor,
   outstandingColor,
@@ -120,6 +121,7 @@ export function DashboardScreen() {
         >
           <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
             <StorageNotice />
+            <BackupReminderCard />
             <DashboardHero
               currency={currency}
               totalInvoiced={money(figures.totalInvoiced)}

@@ -12,7 +12,9 @@ import { useLocalization } from '../../app/localization';
 import { useScreen } from '../../app/navigator';
 import { usePlatform } from '../../app/platform-context';
 import { useDatabaseService, useStores } from '../../app/stores-context';
+import { backupText } from '../../l10n/backup-texts';
 import { settingsText } from '../../l10n/settings-texts';
+import type { DeviceCopy } from '../../platform/device-copies';
 import type { PreImportCopy } from '../../platform/pre-import-copy';
 import { reloadAfterRestore } from '../../providers/app-stores';
 import { BackupService } from '../../services/backup-service';
@@ -20,6 +22,7 @@ import { showAppSnack } from '../../widgets/app-snack';
 import { SettingsSection } from '../../widgets/settings-section';
 import { useHaptics } from '../../widgets/use-haptics';
 import { useScreenAction } from '../../widgets/use-screen-action';
+import { AutomaticBackupsBlock } from './automatic-backups-block';
 import { BackupImport } from './backup-import';
 import { confirmReplaceData } from './replace-data-dialog';
 
@@ -45,6 +48,7 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
   const exporting = useScreenAction();
   const importing = useScreenAction();
   const undoing = useScreenAction();
+  const restoring = useScreenAction();
   const [undoCopy, setUndoCopy] = useState<PreImportCopy | null>(null);
 
   const { backupService, backupImport } = useMemo(() => {
@@ -60,6 +64,7 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
         backupService: service,
         copies: platform.preImportCopies,
         clock: platform.clock,
+        copyBeforeImport: () => platform.backups.takeBefore('import'),
       }),
     };
   }, [databaseService, platform]);
@@ -89,6 +94,7 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
     void exporting.run(async () => {
       haptics.lightImpact();
       await backupService.exportAndShare();
+      platform.backups.noteOffDevice();
       if (screen.isShown()) showAppSnack(tr('backupExported'));
     });
 
@@ -125,6 +131,27 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
       if (await afterRestore()) showAppSnack(settingsText('importUndone', isArabic));
     });
 
+  // A copy comes back through the import's own path: the same question, the same checks, and
+  // the same undo copy of what it replaces.
+  const onRestoreCopy = (copy: DeviceCopy) =>
+    void restoring.run(async () => {
+      haptics.lightImpact();
+      const question = tr('replaceDataWarning');
+      if (!(await confirmReplaceData(backupText('restoreCopy', isArabic), question))) return;
+      if (!screen.isShown()) return;
+      const text = await (await platform.backups.open(copy)).readText();
+      const outcome = await backupImport.importText(text);
+      if (!screen.isShown()) return;
+      if (!outcome.replaced) {
+        haptics.heavyImpact();
+        showAppSnack(`${settingsText('backupRefused', isArabic)} (${outcome.reason})`, true);
+        return;
+      }
+      if (await afterRestore()) showAppSnack(backupText('copyRestored', isArabic));
+    });
+
+  const replacing = importing.busy || undoing.busy || restoring.busy;
+
   const busyIcon = (busy: boolean, icon: React.ReactNode) =>
     busy ? <CircularProgress size={18} sx={{ color: 'inherit' }} /> : icon;
 
@@ -146,7 +173,7 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
         </Button>
         <Button
           variant="outlined"
-          disabled={importing.busy || undoing.busy}
+          disabled={replacing}
           aria-busy={importing.busy}
           onClick={onImport}
           startIcon={busyIcon(importing.busy, <FileDownloadRounded />)}
@@ -181,7 +208,7 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
           </Box>
           <Button
             variant="contained"
-            disabled={undoing.busy || importing.busy}
+            disabled={replacing}
             aria-busy={undoing.busy}
             onClick={onUndo}
             startIcon={busyIcon(undoing.busy, <UndoRounded />)}
@@ -191,6 +218,7 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
           </Button>
         </Box>
       )}
+      <AutomaticBackupsBlock onRestore={onRestoreCopy} restoring={replacing} />
     </SettingsSection>
   );
 }
