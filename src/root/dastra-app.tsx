@@ -1,9 +1,10 @@
 import { arEG, enUS } from '@mui/material/locale';
 import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useEffect } from 'react';
-import { argbToHex, pageBackgroundArgb } from '../app/app-theme';
+import { pageBackgroundArgb } from '../app/app-theme';
 import { AppLocalizationsProvider } from '../app/localization';
 import { BackOverlaysProvider, Navigator } from '../app/navigator';
+import { argbToHex } from '../app/page-colors';
 import { setStatusBarBase } from '../app/status-bar';
 import { useAppState } from '../app/stores-context';
 import { AppThemeProvider } from '../app/theme-provider';
