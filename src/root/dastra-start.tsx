@@ -1,14 +1,14 @@
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { type ReactNode, Suspense } from 'react';
+import { lazyParts } from '../app/lazy-screens';
+import { AppLocalizationsProvider } from '../app/localization';
+import { PlatformProvider, type UiPlatform } from '../app/platform-context';
+import { StoresProvider, useStore, useStores } from '../app/stores-context';
+import { AppThemeProvider } from '../app/theme-provider';
 import type { AppStores } from '../providers/app-stores';
 import type { DatabaseService } from '../services/database-service';
 import type { AppSession } from './app-session';
 import { DastraApp } from './dastra-app';
-import { lazyParts } from './lazy-screens';
-import { AppLocalizationsProvider } from './localization';
-import { PlatformProvider, type UiPlatform } from './platform-context';
-import { StoresProvider, useStore, useStores } from './stores-context';
-import { AppThemeProvider } from './theme-provider';
 
 // The notices of a start that cannot go on are seldom shown, so their code is loaded when needed.
 const { DatabaseInUseScreen } = lazyParts(() => import('./database-in-use-screen'));

@@ -3,12 +3,12 @@ import TabRounded from '@mui/icons-material/TabRounded';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { useLocalization } from '../app/localization';
+import { usePlatform } from '../app/platform-context';
+import { useStore } from '../app/stores-context';
 import { uiText } from '../l10n/ui-texts';
 import type { AppSession } from './app-session';
-import { useLocalization } from './localization';
-import { usePlatform } from './platform-context';
 import { StartNotice } from './start-notice';
-import { useStore } from './stores-context';
 
 /**
  * Shown while another tab holds the database: before this tab could start ("in-use"), or after

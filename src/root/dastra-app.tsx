@@ -1,15 +1,15 @@
 import { arEG, enUS } from '@mui/material/locale';
 import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useEffect } from 'react';
+import { argbToHex, pageBackgroundArgb } from '../app/app-theme';
+import { AppLocalizationsProvider } from '../app/localization';
+import { BackOverlaysProvider, Navigator } from '../app/navigator';
+import { setStatusBarBase } from '../app/status-bar';
+import { useStore, useStores } from '../app/stores-context';
+import { AppThemeProvider } from '../app/theme-provider';
 import { languageCodeOf } from '../l10n/app-localizations';
 import { AppOverlayHost } from '../widgets/app-overlay-host';
-import { argbToHex, pageBackgroundArgb } from './app-theme';
-import { AppLocalizationsProvider } from './localization';
-import { BackOverlaysProvider, Navigator } from './navigator';
 import { renderRoute } from './route-table';
-import { setStatusBarBase } from './status-bar';
-import { useStore, useStores } from './stores-context';
-import { AppThemeProvider } from './theme-provider';
 
 export const appTitle = 'Dastra';
 
