@@ -31,16 +31,14 @@ interface CopyHarness {
   };
 }
 
-declare global {
-  interface Window {
-    dastraHarness: CopyHarness;
-  }
-}
+type CopyWindow = { dastraHarness: CopyHarness };
 
 async function openHarness(page: Page): Promise<void> {
   await page.goto('/e2e/harness/index.html');
   await expect(page.locator('#state')).toHaveText('ready');
-  expect(await page.evaluate(() => window.dastraHarness.open())).toBe('open');
+  expect(await page.evaluate(() => (window as unknown as CopyWindow).dastraHarness.open())).toBe(
+    'open',
+  );
 }
 
 /** Names in the app's copies folder, the partial ones included. */
@@ -125,7 +123,10 @@ test('invoices written on three days give three copies; the first restores that 
   for (const day of [2, 3]) {
     await page.clock.setFixedTime(new Date(`2027-01-0${3 + day}T09:00:00`));
     await openHarness(page);
-    await page.evaluate((sql) => window.dastraHarness.execute(sql), invoiceOf(day));
+    await page.evaluate(
+      (sql) => (window as unknown as CopyWindow).dastraHarness.execute(sql),
+      invoiceOf(day),
+    );
     await enterApp(page);
     await openSettings(page);
     await expect(copiesIn(page)).toHaveCount(day, { timeout: 15_000 });
@@ -234,7 +235,7 @@ test('over 60 days of changes exactly 7 daily and 4 weekly copies are kept', asy
     days.push(`${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`);
   }
   const kept = await page.evaluate(async (dayList) => {
-    const h = window.dastraHarness;
+    const h = (window as unknown as CopyWindow).dastraHarness;
     for (const [n, day] of dayList.entries()) {
       h.setNow(`${day}T10:00:00`);
       await h.execute('UPDATE companies SET name = ? WHERE id = 1', [`Day ${n + 1}`]);
@@ -264,7 +265,10 @@ test('over 60 days of changes exactly 7 daily and 4 weekly copies are kept', asy
   // Nothing else is left in the folder, and the newest copy holds the last day's data.
   expect(await copyFolderNames(page)).toEqual(kept.map((copy) => copy.name).sort());
   const newest = JSON.parse(
-    await page.evaluate((n) => window.dastraHarness.copies.text(n), kept[0]!.name),
+    await page.evaluate(
+      (n) => (window as unknown as CopyWindow).dastraHarness.copies.text(n),
+      kept[0]!.name,
+    ),
   );
   expect(newest.data.companies[0].name).toBe('Day 60');
 });

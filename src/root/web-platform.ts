@@ -1,5 +1,7 @@
 // The browser's platform services, made once at start-up: the database service over the worker's
 // SQL driver, and the UI platform object the screens reach through `usePlatform()`.
+
+import type { UiPlatform } from '../app/platform-context';
 import { canBackUpToFolder, WebBackupFolder } from '../platform/backup-folder.web';
 import { WebBackupMarks } from '../platform/backup-marks.web';
 import { type Clock, systemClock } from '../platform/clock';
@@ -19,7 +21,6 @@ import { HtmlVideoPlayer } from '../platform/video-player.web';
 import { AutomaticBackups } from '../services/automatic-backups';
 import { DatabaseService } from '../services/database-service';
 import type { PdfRenderer } from '../services/pdf/pdf-renderer';
-import type { UiPlatform } from './platform-context';
 
 export interface WebPlatform {
   databaseService: DatabaseService;

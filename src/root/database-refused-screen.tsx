@@ -1,6 +1,6 @@
 import UpdateRounded from '@mui/icons-material/UpdateRounded';
+import { useLocalization } from '../app/localization';
 import { uiText } from '../l10n/ui-texts';
-import { useLocalization } from './localization';
 import { StartNotice } from './start-notice';
 
 /**
