@@ -272,3 +272,133 @@ test('over 60 days of changes exactly 7 daily and 4 weekly copies are kept', asy
   );
   expect(newest.data.companies[0].name).toBe('Day 60');
 });
+
+/**
+ * The browser's folder picker and its permissions, stood in for: the picker hands over a real
+ * directory handle (a folder of the private file system named like a synced one), and the
+ * folder's permission is what the test sets, as a browser that dropped it would answer.
+ */
+async function folderPickerDouble(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { pickerCalls: unknown[]; permissionAsks: number };
+    w.pickerCalls = [];
+    w.permissionAsks = 0;
+    Object.defineProperty(window, 'showDirectoryPicker', {
+      configurable: true,
+      value: async (options: unknown) => {
+        w.pickerCalls.push(options);
+        const root = await navigator.storage.getDirectory();
+        return root.getDirectoryHandle('Drive backups', { create: true });
+      },
+    });
+    const proto = FileSystemHandle.prototype as unknown as Record<string, unknown>;
+    proto.queryPermission = async () => localStorage.getItem('test.folder-permission') ?? 'granted';
+    proto.requestPermission = async () => {
+      w.permissionAsks++;
+      localStorage.setItem('test.folder-permission', 'granted');
+      return 'granted';
+    };
+  });
+}
+
+async function folderTexts(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('Drive backups', { create: true });
+    const out: Record<string, string> = {};
+    for await (const [name, handle] of (
+      dir as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }
+    ).entries()) {
+      out[name] = await (await handle.getFile()).text();
+    }
+    return out;
+  });
+}
+
+async function deviceCopyTexts(page: Page): Promise<Record<string, string>> {
+  await openHarness(page);
+  return page.evaluate(async () => {
+    const h = (window as unknown as CopyWindow).dastraHarness;
+    const out: Record<string, string> = {};
+    for (const copy of await h.copies.list()) {
+      out[copy.name.replace(/\.gz$/, '')] = await h.copies.text(copy.name);
+    }
+    return out;
+  });
+}
+
+test('with a folder chosen, every copy is written there too; a dropped permission is asked again with one tap', async ({
+  page,
+}) => {
+  await folderPickerDouble(page);
+  await page.clock.setFixedTime(new Date('2027-01-04T09:00:00'));
+  await startSeededApp(page, seed);
+  await openSettings(page);
+  await expect(copiesIn(page)).toHaveCount(1, { timeout: 15_000 });
+  const block = page.getByTestId('backup-folder');
+  await block.getByRole('button', { name: 'Back up to a folder' }).click();
+  await expect(block.getByTestId('backup-folder-name')).toHaveText('Folder: Drive backups');
+  expect(
+    await page.evaluate(() => (window as unknown as { pickerCalls: unknown[] }).pickerCalls),
+  ).toEqual([expect.objectContaining({ mode: 'readwrite' })]);
+  await expect.poll(async () => Object.keys(await folderTexts(page)).length).toBe(1);
+
+  // The next day's copy lands in the folder on its own.
+  await page.clock.setFixedTime(new Date('2027-01-05T09:00:00'));
+  await openHarness(page);
+  await page.evaluate(
+    (sql) => (window as unknown as CopyWindow).dastraHarness.execute(sql),
+    invoiceOf(2),
+  );
+  await enterApp(page);
+  await openSettings(page);
+  await expect(copiesIn(page)).toHaveCount(2, { timeout: 15_000 });
+  await expect.poll(async () => Object.keys(await folderTexts(page)).length).toBe(2);
+
+  // The browser dropped the permission: the day's copy stays on the device until one tap.
+  await page.evaluate(() => localStorage.setItem('test.folder-permission', 'prompt'));
+  await page.clock.setFixedTime(new Date('2027-01-06T09:00:00'));
+  await openHarness(page);
+  await page.evaluate(
+    (sql) => (window as unknown as CopyWindow).dastraHarness.execute(sql),
+    invoiceOf(3),
+  );
+  await enterApp(page);
+  await openSettings(page);
+  await expect(copiesIn(page)).toHaveCount(3, { timeout: 15_000 });
+  await expect(block).toContainText('needs your permission again');
+  expect(Object.keys(await folderTexts(page))).toHaveLength(2);
+  await block.getByRole('button', { name: 'Allow' }).click();
+  await expect(block).not.toContainText('needs your permission again');
+  expect(
+    await page.evaluate(() => (window as unknown as { permissionAsks: number }).permissionAsks),
+  ).toBe(1);
+  await expect.poll(async () => Object.keys(await folderTexts(page)).length).toBe(3);
+
+  // The folder holds the very copies the device holds, as plain backup files.
+  const inFolder = await folderTexts(page);
+  expect(inFolder).toEqual(await deviceCopyTexts(page));
+  expect(Object.keys(inFolder).every((name) => name.endsWith('.json'))).toBe(true);
+
+  await enterApp(page);
+  await openSettings(page);
+  await block.getByRole('button', { name: 'Stop' }).click();
+  await expect(block.getByRole('button', { name: 'Back up to a folder' })).toBeVisible();
+  await page.reload();
+  await enterApp(page, null);
+  await openSettings(page);
+  await expect(
+    page.getByTestId('backup-folder').getByRole('button', { name: 'Back up to a folder' }),
+  ).toBeVisible();
+});
+
+test('where the browser cannot keep a folder, nothing of it shows', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'showDirectoryPicker', { configurable: true, value: undefined });
+  });
+  await startSeededApp(page, seed);
+  await openSettings(page);
+  await expect(page.getByTestId('automatic-backups')).toBeVisible();
+  await expect(page.getByTestId('backup-folder')).toHaveCount(0);
+  await expect(page.getByText('Back up to a folder')).toHaveCount(0);
+});
