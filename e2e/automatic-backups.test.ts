@@ -402,3 +402,60 @@ test('where the browser cannot keep a folder, nothing of it shows', async ({ pag
   await expect(page.getByTestId('backup-folder')).toHaveCount(0);
   await expect(page.getByText('Back up to a folder')).toHaveCount(0);
 });
+
+test('a week after the last copy left the phone, with changes since, the dashboard asks once a week', async ({
+  page,
+}) => {
+  await captureShare(page);
+  await page.clock.setFixedTime(new Date('2027-01-04T09:00:00'));
+  await startSeededApp(page, seed);
+  const card = page.getByTestId('backup-reminder');
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await expect(card).toHaveCount(0);
+
+  // Eight days on, with an invoice written: the card.
+  await page.clock.setFixedTime(new Date('2027-01-12T09:00:00'));
+  await openHarness(page);
+  await page.evaluate(
+    (sql) => (window as unknown as CopyWindow).dastraHarness.execute(sql),
+    invoiceOf(2),
+  );
+  await enterApp(page);
+  await expect(card).toContainText('Back up your data');
+  await card.getByRole('button', { name: 'Not now' }).click();
+  await expect(card).toHaveCount(0);
+  await page.reload();
+  await enterApp(page, null);
+  await expect(page.getByTestId('hero-total-invoiced')).toBeVisible();
+  await expect(card).toHaveCount(0);
+
+  // A week after "Not now" it is back; "Back up now" shares today's copy, and it goes.
+  await page.clock.setFixedTime(new Date('2027-01-20T09:00:00'));
+  await page.reload();
+  await enterApp(page, null);
+  await card.getByRole('button', { name: 'Back up now' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length))
+    .toBe(1);
+  const shared = await page.evaluate(
+    () => (window as unknown as { shared: { name: string; text: string }[] }).shared[0]!,
+  );
+  expect(shared.name).toBe('invoice_backup_2027-01-20.json');
+  expect((JSON.parse(shared.text) as { data: { invoices: unknown[] } }).data.invoices).toHaveLength(
+    2,
+  );
+  await expect(card).toHaveCount(0);
+  await page.reload();
+  await enterApp(page, null);
+  await expect(page.getByTestId('hero-total-invoiced')).toBeVisible();
+  await expect(card).toHaveCount(0);
+});
+
+test("the first minute's storage notice leads to the automatic backups", async ({ page }) => {
+  await enterApp(page);
+  const notice = page.getByTestId('storage-notice');
+  await expect(notice).toContainText('Automatic backups');
+  await notice.getByRole('button', { name: 'Back up now' }).click();
+  await expect(page.getByTestId('settings')).toBeVisible();
+  await expect(page.getByTestId('automatic-backups')).toBeInViewport();
+});

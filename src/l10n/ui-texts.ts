@@ -33,8 +33,8 @@ const uiTexts = {
     ar: 'قد يمسح هذا المتصفح بياناتك',
   },
   storageNoticeBody: {
-    en: 'Your invoices are kept only in this browser, which may delete them when the phone runs short of space. A backup keeps them safe: make one in Settings, under Backup, and keep the file somewhere else.',
-    ar: 'تُحفظ فواتيرك في هذا المتصفح فقط، وقد يحذفها عندما تقل مساحة الهاتف. النسخة الاحتياطية تحميها: أنشئ واحدة من الإعدادات في قسم النسخ الاحتياطي، واحفظ الملف في مكان آخر.',
+    en: 'Your invoices are kept only in this browser, which may delete them when the phone runs short of space. The app keeps daily copies on the phone; to keep your data safe elsewhere, share a copy or choose a folder in Settings, under Automatic backups.',
+    ar: 'تُحفظ فواتيرك في هذا المتصفح فقط، وقد يحذفها عندما تقل مساحة الهاتف. يحتفظ التطبيق بنسخ يومية على الهاتف؛ ولتبقى بياناتك في أمان في مكان آخر، شارك نسخة أو اختر مجلدًا من الإعدادات في قسم «النسخ الاحتياطية التلقائية».',
   },
   storageNoticeBackUp: { en: 'Back up now', ar: 'انسخ احتياطيًا الآن' },
   storageNoticeDismiss: { en: 'Got it', ar: 'حسنًا' },

@@ -71,7 +71,7 @@ export function StorageNotice() {
           onClick={() => {
             haptics.lightImpact();
             dismiss();
-            void navigator.push({ screen: 'settings' });
+            void navigator.push({ screen: 'settings', section: 'backups' });
           }}
         >
           {uiText('storageNoticeBackUp', isArabic)}

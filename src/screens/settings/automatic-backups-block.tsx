@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useLocalization } from '../../app/localization';
 import { useScreen } from '../../app/navigator';
 import { usePlatform } from '../../app/platform-context';
@@ -28,10 +28,16 @@ export interface AutomaticBackupsBlockProps {
   onRestore: (copy: DeviceCopy) => void;
   /** True while an import, an undo or a restore runs. */
   restoring: boolean;
+  /** Scrolls the block into view once the screen has come in. */
+  showOnOpen?: boolean;
 }
 
 /** The copies on the device, each to restore or share, and the folder off it. */
-export function AutomaticBackupsBlock({ onRestore, restoring }: AutomaticBackupsBlockProps) {
+export function AutomaticBackupsBlock({
+  onRestore,
+  restoring,
+  showOnOpen = false,
+}: AutomaticBackupsBlockProps) {
   const backups = useAutomaticBackups();
   const platform = usePlatform();
   const screen = useScreen();
@@ -42,9 +48,18 @@ export function AutomaticBackupsBlock({ onRestore, restoring }: AutomaticBackups
   const folderAction = useScreenAction();
   const t = (key: Parameters<typeof backupText>[0]) => backupText(key, isArabic);
 
+  const self = useRef<HTMLElement>(null);
+
   useEffect(() => {
     void backups.refresh();
   }, [backups]);
+
+  useEffect(() => {
+    if (!showOnOpen) return;
+    // After the blocks' entrance, which moves them while it runs.
+    const timer = setTimeout(() => self.current?.scrollIntoView({ block: 'start' }), 350);
+    return () => clearTimeout(timer);
+  }, [showOnOpen]);
 
   const copies = backups.copies;
   const folder = backups.folder;
@@ -83,6 +98,7 @@ export function AutomaticBackupsBlock({ onRestore, restoring }: AutomaticBackups
 
   return (
     <Box
+      ref={self}
       data-testid="automatic-backups"
       component="section"
       aria-labelledby="automatic-backups-title"

@@ -34,10 +34,12 @@ function shortTimestamp(stamp: string): string {
 export interface BackupSectionProps {
   /** After the data was replaced and the settings reloaded: the screen refills its form. */
   onRestored: () => void;
+  /** Brings the automatic backups into view when the screen opens. */
+  showCopies?: boolean;
 }
 
 /** Export, import, and the one undo of the last import. */
-export function BackupSection({ onRestored }: BackupSectionProps) {
+export function BackupSection({ onRestored, showCopies = false }: BackupSectionProps) {
   const stores = useStores();
   const databaseService = useDatabaseService();
   const platform = usePlatform();
@@ -218,7 +220,11 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
           </Button>
         </Box>
       )}
-      <AutomaticBackupsBlock onRestore={onRestoreCopy} restoring={replacing} />
+      <AutomaticBackupsBlock
+        onRestore={onRestoreCopy}
+        restoring={replacing}
+        showOnOpen={showCopies}
+      />
     </SettingsSection>
   );
 }

@@ -106,7 +106,7 @@ function fieldId(prefix: string, field: CompanyTextField): string {
   return `${prefix}-${field}`;
 }
 
-export function SettingsScreen() {
+export function SettingsScreen({ section }: { section?: 'backups' } = {}) {
   const stores = useStores();
   const active = useAppState((appState) => appState.activeCompany);
   const navigator = useNavigator();
@@ -245,7 +245,11 @@ export function SettingsScreen() {
     <SettingsSection key="numbering" icon={PinRounded} title={tr('numberingDefaults')}>
       {rows(numberingFields)}
     </SettingsSection>,
-    <BackupSection key="backup" onRestored={refillAfterRestore} />,
+    <BackupSection
+      key="backup"
+      onRestored={refillAfterRestore}
+      showCopies={section === 'backups'}
+    />,
   ];
 
   return (
