@@ -4,7 +4,7 @@
 // person to click in the browser's own dialog).
 import { enterApp, openDrawer } from './app-helpers';
 import { expect, type Page, test } from './fixtures';
-import { customerRow, invoiceRow, type SeedRow } from './kit-fixture';
+import { backupWith, customerRow, invoiceRow, type SeedRow } from './kit-fixture';
 import { startSeededApp } from './seeded-app';
 import { dumpTables } from './settings-helpers';
 
@@ -458,4 +458,87 @@ test("the first minute's storage notice leads to the automatic backups", async (
   await notice.getByRole('button', { name: 'Back up now' }).click();
   await expect(page.getByTestId('settings')).toBeVisible();
   await expect(page.getByTestId('automatic-backups')).toBeInViewport();
+});
+
+test('a copy cut off mid-write by a closed page leaves the earlier copy intact and nothing broken listed', async ({
+  page,
+  context,
+}) => {
+  await openHarness(page);
+  const earlier = await page.evaluate(async (backup) => {
+    const h = (window as unknown as CopyWindow).dastraHarness;
+    if (
+      !(await (h as unknown as { restoreBackup(t: string): Promise<boolean> }).restoreBackup(
+        backup,
+      ))
+    ) {
+      throw new Error('seed refused');
+    }
+    h.setNow('2027-01-04T10:00:00');
+    const name = await h.copies.takeDaily();
+    if (!name) throw new Error(String(h.copies.lastFailure()));
+    return { name, text: await h.copies.text(name) };
+  }, backupWith(seed));
+
+  // Thousands of invoices with notes that do not compress, so the write takes a while; the page
+  // leaves (and its worker with it) the moment the unfinished file is there.
+  const outcome = await page
+    .evaluate(async () => {
+      const h = (window as unknown as CopyWindow).dastraHarness;
+      await h.execute(
+        'WITH RECURSIVE n(i) AS (SELECT 2 UNION ALL SELECT i + 1 FROM n WHERE i < 4000) ' +
+          'INSERT INTO invoices (company_id, invoice_number, invoice_date, customer_id, notes, created_at, updated_at) ' +
+          "SELECT 1, 'BIG-' || i, '2027-01-05', 1, hex(randomblob(3000)), '2027-01-05', '2027-01-05' FROM n",
+      );
+      h.setNow('2027-01-05T10:00:00');
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(
+        'dastra-copies',
+      );
+      let settled = false;
+      void h.copies.takeDaily().finally(() => {
+        settled = true;
+      });
+      while (!settled) {
+        for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) {
+          if (name.endsWith('.partial')) {
+            location.href = 'about:blank';
+            return 'cut off';
+          }
+        }
+      }
+      return 'finished';
+    })
+    // The page went away with the evaluation in it: the navigation the copy was cut off by.
+    .catch((error: unknown) => {
+      if (/Execution context was destroyed|navigat/i.test(String(error))) return 'cut off';
+      throw error;
+    });
+  expect(outcome).toBe('cut off');
+  await page.waitForURL('about:blank');
+
+  const next = await context.newPage();
+  await openHarness(next);
+  const listed = await next.evaluate(() =>
+    (window as unknown as CopyWindow).dastraHarness.copies.list(),
+  );
+  expect(listed.map((copy) => copy.name)).toEqual([earlier.name]);
+  expect(
+    await next.evaluate(
+      (n) => (window as unknown as CopyWindow).dastraHarness.copies.text(n),
+      earlier.name,
+    ),
+  ).toBe(earlier.text);
+  // The next copy is whole, and clears what the cut-off one left.
+  const later = await next.evaluate(async () => {
+    const h = (window as unknown as CopyWindow).dastraHarness;
+    h.setNow('2027-01-06T10:00:00');
+    const name = await h.copies.takeDaily();
+    const text = name ? await h.copies.text(name) : '';
+    return {
+      name,
+      invoices: (JSON.parse(text) as { data: { invoices: unknown[] } }).data.invoices.length,
+    };
+  });
+  expect(later.invoices).toBe(4000);
+  expect(await copyFolderNames(next)).toEqual([earlier.name, later.name].sort());
 });
