@@ -283,6 +283,7 @@ const harness = {
       const observer = new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) longTasks.push(entry.duration);
       });
+      await db();
       observer.observe({ type: 'longtask', buffered: false });
       await platform.backups.refresh();
       const copies: { ms: number; waitMs: number; bytes: number; compressed: boolean }[] = [];
