@@ -22,11 +22,6 @@ function picker(): DirectoryPicker | null {
   return typeof candidate === 'function' ? candidate : null;
 }
 
-/** The browser can keep a folder the user picked: desktop Chromium, some Android Chromium. */
-export function canBackUpToFolder(): boolean {
-  return picker() !== null && typeof indexedDB !== 'undefined';
-}
-
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);

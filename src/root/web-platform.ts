@@ -2,7 +2,7 @@
 // SQL driver, and the UI platform object the screens reach through `usePlatform()`.
 
 import type { UiPlatform } from '../app/platform-context';
-import { canBackUpToFolder, WebBackupFolder } from '../platform/backup-folder.web';
+import type { BackupFolder } from '../platform/backup-folder';
 import { WebBackupMarks } from '../platform/backup-marks.web';
 import { type Clock, systemClock } from '../platform/clock';
 import { consoleDebugLog } from '../platform/debug-log';
@@ -95,6 +95,25 @@ function deferredImageCodec(): ImageCodec {
   return { open: async (bytes) => (await codec()).open(bytes) };
 }
 
+/** The folder's code comes with its first use; null where the browser cannot keep a folder. */
+function deferredBackupFolder(): BackupFolder | null {
+  if (typeof (globalThis as { showDirectoryPicker?: unknown }).showDirectoryPicker !== 'function') {
+    return null;
+  }
+  const folder = onFirstUse(
+    async () => new (await import('../platform/backup-folder.web')).WebBackupFolder(),
+  );
+  return {
+    current: async () => (await folder()).current(),
+    choose: async () => (await folder()).choose(),
+    allow: async () => (await folder()).allow(),
+    stop: async () => (await folder()).stop(),
+    write: async (name, file) => (await folder()).write(name, file),
+    names: async () => (await folder()).names(),
+    remove: async (name) => (await folder()).remove(name),
+  };
+}
+
 function deferredPreImportCopies(): PreImportCopyStore {
   const store = onFirstUse(
     async () => new (await import('../platform/pre-import-copy.web')).IndexedDbPreImportCopyStore(),
@@ -143,7 +162,7 @@ export function createWebPlatform(
   );
   backups = new AutomaticBackups({
     copies: new WorkerDeviceCopies(driver),
-    folder: canBackUpToFolder() ? new WebBackupFolder() : null,
+    folder: deferredBackupFolder(),
     marks: new WebBackupMarks(),
     clock,
     debugLog: consoleDebugLog,

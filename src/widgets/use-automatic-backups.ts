@@ -1,7 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useLocalization } from '../app/localization';
 import { usePlatform } from '../app/platform-context';
-import { backupText } from '../l10n/backup-texts';
 import type { AutomaticBackups } from '../services/automatic-backups';
 import { showAppSnack } from './app-snack';
 
@@ -28,6 +27,10 @@ export function useBackupFailureNotice(): void {
   useEffect(() => {
     if (reported <= told.current) return;
     told.current = reported;
-    showAppSnack(`${backupText('copyFailed', isArabic)}: ${backups.lastFailure ?? ''}`);
+    const reason = backups.lastFailure ?? '';
+    // The texts come with the first failure; most visits never need them.
+    void import('../l10n/backup-texts').then(({ backupText }) =>
+      showAppSnack(`${backupText('copyFailed', isArabic)}: ${reason}`),
+    );
   }, [reported, backups, isArabic]);
 }

@@ -24,7 +24,6 @@ export function BackupReminderCard() {
   const haptics = useHaptics();
   const { roles } = useTheme();
   const backingUp = useScreenAction();
-  if (!backups.reminderDue()) return null;
 
   const onBackUp = () =>
     void backingUp.run(async () => {

@@ -182,7 +182,7 @@ export function AutomaticBackupsBlock({
           sx={{
             mt: 1.5,
             p: 1.5,
-            borderRadius: 3,
+            borderRadius: '16px',
             bgcolor: alpha(roles.primary, 0.06),
             border: `1px solid ${alpha(roles.primary, 0.25)}`,
           }}
