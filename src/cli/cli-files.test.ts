@@ -168,9 +168,12 @@ describe('writing a file', () => {
       expect(readdirSync(temp)).toEqual([]);
       const result = await run('backup', 'export', '--db', db);
       expect(result.code).toBe(0);
-      const [name] = readdirSync(temp);
+      // In a folder of its own there, which only its owner can open.
+      const [folder] = readdirSync(temp);
+      expect(statSync(join(temp, folder!)).mode & 0o777).toBe(0o700);
+      const [name] = readdirSync(join(temp, folder!));
       expect(name).toMatch(/^invoice_backup_\d{4}-\d{2}-\d{2}\.json$/);
-      expect(statSync(join(temp, name!)).mode & 0o777).toBe(0o600);
+      expect(statSync(join(temp, folder!, name!)).mode & 0o777).toBe(0o600);
     } finally {
       if (saved === undefined) delete process.env.TMPDIR;
       else process.env.TMPDIR = saved;
