@@ -85,9 +85,9 @@ export async function backupRotateCommand(options: RotateOptions, io: CliIo): Pr
   if (foreign.length > 0) {
     const named = foreign.slice(0, 5).join(', ') + (foreign.length > 5 ? ', …' : '');
     throw new CliError(
-      `${options.dir} holds files backup rotate did not write (${named}); it keeps its copies ` +
-        'in a folder of their own and removes only its own invoice_backup_DATE.json files. ' +
-        'Nothing was written or removed.',
+      `${options.dir} holds files that dastra backup rotate did not write (${named}); it keeps ` +
+        'its copies in a folder of their own and removes only its own invoice_backup_DATE.json ' +
+        'files. Nothing was written or removed.',
     );
   }
   // Copies a killed run left half-written; a running one's are left alone.
@@ -108,7 +108,6 @@ export async function backupRotateCommand(options: RotateOptions, io: CliIo): Pr
     });
     const { fileName, text } = await backups.buildBackup();
     written = join(dir, fileName);
-    if (fileName !== backupFileName(today)) throw new Error(`unexpected backup name ${fileName}`);
     try {
       await writeFileAtomically(written, new TextEncoder().encode(text), { mode: 0o600 });
     } catch (error) {
