@@ -3,7 +3,6 @@ import TabRounded from '@mui/icons-material/TabRounded';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { uiText } from '../l10n/ui-texts';
 import type { AppSession } from './app-session';
 import { useLocalization } from './localization';
 import { usePlatform } from './platform-context';
@@ -17,7 +16,7 @@ import { useStore } from './stores-context';
  */
 export function DatabaseInUseScreen({ session }: { session: AppSession }) {
   useStore(session);
-  const { isArabic } = useLocalization();
+  const { tr } = useLocalization();
   const { haptics } = usePlatform();
   const lost = session.hasStarted;
   const noStorage = session.phase === 'no-storage';
@@ -32,14 +31,14 @@ export function DatabaseInUseScreen({ session }: { session: AppSession }) {
     <StartNotice
       icon={noStorage ? CloudOffRounded : TabRounded}
       tone="primary"
-      title={uiText(title, isArabic)}
-      body={uiText(body, isArabic)}
+      title={tr(title)}
+      body={tr(body)}
       overApp
       data-testid={noStorage ? 'no-storage' : lost ? 'lost' : 'in-use'}
     >
       {failed && !busy && (
         <Typography role="alert" variant="bodySmall" color="error" sx={{ maxWidth: 360 }}>
-          {uiText('takeOverFailed', isArabic)}
+          {tr('takeOverFailed')}
         </Typography>
       )}
       <Button
@@ -53,7 +52,7 @@ export function DatabaseInUseScreen({ session }: { session: AppSession }) {
           else void session.takeOver();
         }}
       >
-        {uiText(noStorage ? 'tryAgain' : busy ? 'takingOver' : 'useHere', isArabic)}
+        {tr(noStorage ? 'tryAgain' : busy ? 'takingOver' : 'useHere')}
       </Button>
     </StartNotice>
   );

@@ -8,7 +8,6 @@ import { useLocalization } from '../../app/localization';
 import { useNavigator, useScreen } from '../../app/navigator';
 import { useToday } from '../../app/platform-context';
 import { useStore, useStores } from '../../app/stores-context';
-import { uiText } from '../../l10n/ui-texts';
 import type { Product } from '../../models/product';
 import { showAppSnack } from '../../widgets/app-snack';
 import { BottomActionBar } from '../../widgets/bottom-action-bar';
@@ -39,7 +38,7 @@ const priceChain = ['unitPrice', 'unit'] as const;
 export function ProductFormScreen({ product }: ProductFormScreenProps) {
   const stores = useStores();
   const appState = useStore(stores.appState);
-  const { tr, isArabic } = useLocalization();
+  const { tr } = useLocalization();
   const navigator = useNavigator();
   const { isShown } = useScreen();
   const today = useToday();
@@ -85,11 +84,7 @@ export function ProductFormScreen({ product }: ProductFormScreenProps) {
     });
 
   const priceMessage =
-    priceError === 'required'
-      ? tr('required')
-      : priceError
-        ? uiText('invalidPrice', isArabic)
-        : null;
+    priceError === 'required' ? tr('required') : priceError ? tr('invalidPrice') : null;
   return (
     <ScreenScaffold
       data-testid="product-form"
