@@ -1,5 +1,5 @@
 import UpdateRounded from '@mui/icons-material/UpdateRounded';
-import { useLocalization } from './localization';
+import { useLocalization } from '../app/localization';
 import { StartNotice } from './start-notice';
 
 /**
