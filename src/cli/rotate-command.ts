@@ -21,6 +21,7 @@ import { BackupService, backupFileName } from '../services/backup-service';
 import { localTimestamp } from '../utils/timestamp';
 import { isCalendarDate } from './cli-files';
 import { openExistingDatabase } from './existing-database';
+import { failureSentence } from './failure-sentences';
 import { CliError, type CliIo } from './io';
 
 const COPY_NAME = /^invoice_backup_(\d{4}-\d{2}-\d{2})\.json$/;
@@ -112,7 +113,8 @@ export async function backupRotateCommand(options: RotateOptions, io: CliIo): Pr
       await writeFileAtomically(written, new TextEncoder().encode(text), { mode: 0o600 });
     } catch (error) {
       throw new CliError(
-        `Cannot write ${written}: ${(error as Error).message}. Nothing was removed.`,
+        failureSentence(error, written) ??
+          `Cannot write ${written}: ${(error as Error).message}. Nothing was removed.`,
       );
     }
   } finally {
