@@ -21,16 +21,12 @@ export function useAutomaticBackups(): AutomaticBackups {
  */
 export function useBackupFailureNotice(): void {
   const backups = useAutomaticBackups();
-  const { isArabic } = useLocalization();
+  const { tr } = useLocalization();
   const told = useRef(0);
   const reported = backups.reportedFailures;
   useEffect(() => {
     if (reported <= told.current) return;
     told.current = reported;
-    const reason = backups.lastFailure ?? '';
-    // The texts come with the first failure; most visits never need them.
-    void import('../l10n/backup-texts').then(({ backupText }) =>
-      showAppSnack(`${backupText('copyFailed', isArabic)}: ${reason}`),
-    );
-  }, [reported, backups, isArabic]);
+    showAppSnack(`${tr('copyFailed')}: ${backups.lastFailure ?? ''}`);
+  }, [reported, backups, tr]);
 }

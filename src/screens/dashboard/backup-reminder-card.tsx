@@ -7,7 +7,6 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useLocalization } from '../../app/localization';
 import { usePlatform } from '../../app/platform-context';
-import { backupText } from '../../l10n/backup-texts';
 import { TintedIcon } from '../../widgets/tinted-icon';
 import { useAutomaticBackups } from '../../widgets/use-automatic-backups';
 import { useHaptics } from '../../widgets/use-haptics';
@@ -20,7 +19,7 @@ import { useScreenAction } from '../../widgets/use-screen-action';
 export function BackupReminderCard() {
   const backups = useAutomaticBackups();
   const { share } = usePlatform();
-  const { isArabic } = useLocalization();
+  const { tr } = useLocalization();
   const haptics = useHaptics();
   const { roles } = useTheme();
   const backingUp = useScreenAction();
@@ -41,10 +40,10 @@ export function BackupReminderCard() {
         <TintedIcon icon={CloudUploadRounded} color={roles.primary} opacity={0.14} size={36} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 700 }}>
-            {backupText('reminderTitle', isArabic)}
+            {tr('backupReminderTitle')}
           </Typography>
           <Typography variant="bodySmall" sx={{ color: 'text.secondary', mt: 0.5 }}>
-            {backupText('reminderBody', isArabic)}
+            {tr('backupReminderBody')}
           </Typography>
         </Box>
       </Box>
@@ -55,7 +54,7 @@ export function BackupReminderCard() {
             backups.hideReminder();
           }}
         >
-          {backupText('notNow', isArabic)}
+          {tr('notNow')}
         </Button>
         <Button
           variant="contained"
@@ -66,7 +65,7 @@ export function BackupReminderCard() {
             backingUp.busy ? <CircularProgress size={18} sx={{ color: 'inherit' }} /> : undefined
           }
         >
-          {backupText('backUpNow', isArabic)}
+          {tr('backUpNow')}
         </Button>
       </Box>
     </Card>

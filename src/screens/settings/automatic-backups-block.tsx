@@ -11,7 +11,7 @@ import { useEffect, useRef } from 'react';
 import { useLocalization } from '../../app/localization';
 import { useScreen } from '../../app/navigator';
 import { usePlatform } from '../../app/platform-context';
-import { backupText, invoiceCountText } from '../../l10n/backup-texts';
+import { invoiceCountText } from '../../l10n/invoice-count';
 import type { DeviceCopy } from '../../platform/device-copies';
 import { showAppSnack } from '../../widgets/app-snack';
 import { useAutomaticBackups } from '../../widgets/use-automatic-backups';
@@ -42,11 +42,10 @@ export function AutomaticBackupsBlock({
   const platform = usePlatform();
   const screen = useScreen();
   const haptics = useHaptics();
-  const { isArabic } = useLocalization();
+  const { tr, isArabic } = useLocalization();
   const { roles } = useTheme();
   const sharing = useScreenAction();
   const folderAction = useScreenAction();
-  const t = (key: Parameters<typeof backupText>[0]) => backupText(key, isArabic);
 
   const self = useRef<HTMLElement>(null);
 
@@ -74,7 +73,7 @@ export function AutomaticBackupsBlock({
     void folderAction.run(async () => {
       haptics.lightImpact();
       const name = await backups.chooseFolder();
-      if (name !== null && screen.isShown()) showAppSnack(t('folderChosen'));
+      if (name !== null && screen.isShown()) showAppSnack(tr('backupFolderChosen'));
     });
 
   const onAllow = () =>
@@ -91,9 +90,9 @@ export function AutomaticBackupsBlock({
 
   const kindLabel = (copy: DeviceCopy) =>
     copy.kind === 'import'
-      ? t('copyBeforeImport')
+      ? tr('copyBeforeImport')
       : copy.kind === 'removal'
-        ? t('copyBeforeRemoval')
+        ? tr('copyBeforeRemoval')
         : null;
 
   return (
@@ -112,16 +111,16 @@ export function AutomaticBackupsBlock({
           component="h3"
           sx={{ fontWeight: 700 }}
         >
-          {t('automaticBackups')}
+          {tr('automaticBackups')}
         </Typography>
       </Box>
       <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary', mt: 0.5 }}>
-        {t('automaticBackupsHint')}
+        {tr('automaticBackupsHint')}
       </Typography>
 
       {copies !== null && copies.length === 0 && (
         <Typography variant="bodySmall" component="p" sx={{ mt: 1.5, fontStyle: 'italic' }}>
-          {t('noCopiesYet')}
+          {tr('noCopiesYet')}
         </Typography>
       )}
       {copies !== null && copies.length > 0 && (
@@ -159,7 +158,7 @@ export function AutomaticBackupsBlock({
                   startIcon={<RestoreRounded />}
                   sx={{ minHeight: 40, flexShrink: 0 }}
                 >
-                  {t('restore')}
+                  {tr('restoreCopyAction')}
                 </Button>
                 <Button
                   size="small"
@@ -168,7 +167,7 @@ export function AutomaticBackupsBlock({
                   startIcon={<ShareRounded />}
                   sx={{ minHeight: 40, flexShrink: 0 }}
                 >
-                  {t('share')}
+                  {tr('share')}
                 </Button>
               </Box>
             );
@@ -190,7 +189,7 @@ export function AutomaticBackupsBlock({
           {folder === null ? (
             <>
               <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary', mb: 1 }}>
-                {t('backUpToFolderHint')}
+                {tr('backUpToFolderHint')}
               </Typography>
               <Button
                 variant="outlined"
@@ -205,7 +204,7 @@ export function AutomaticBackupsBlock({
                   )
                 }
               >
-                {t('backUpToFolder')}
+                {tr('backUpToFolder')}
               </Button>
             </>
           ) : (
@@ -218,16 +217,16 @@ export function AutomaticBackupsBlock({
                   data-testid="backup-folder-name"
                   sx={{ flex: 1, minWidth: 0, fontWeight: 600, overflowWrap: 'anywhere' }}
                 >
-                  {t('folder')} <bdi>{folder.name}</bdi>
+                  {tr('backupFolderLabel')} <bdi>{folder.name}</bdi>
                 </Typography>
                 <Button size="small" color="error" disabled={folderAction.busy} onClick={onStop}>
-                  {t('stop')}
+                  {tr('stopBackupFolder')}
                 </Button>
               </Box>
               {folder.access !== 'granted' && (
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
                   <Typography variant="bodySmall" component="p" sx={{ flex: 1 }}>
-                    {t('folderNeedsAllow')}
+                    {tr('backupFolderNeedsAllow')}
                   </Typography>
                   <Button
                     variant="contained"
@@ -236,7 +235,7 @@ export function AutomaticBackupsBlock({
                     onClick={onAllow}
                     sx={{ flexShrink: 0 }}
                   >
-                    {t('allowFolder')}
+                    {tr('allowBackupFolder')}
                   </Button>
                 </Box>
               )}

@@ -12,18 +12,19 @@ import { useLocalization } from '../../app/localization';
 import { useScreen } from '../../app/navigator';
 import { usePlatform } from '../../app/platform-context';
 import { useDatabaseService, useStores } from '../../app/stores-context';
-import { backupText } from '../../l10n/backup-texts';
-import { settingsText } from '../../l10n/settings-texts';
+import { backupFileCodes, failureMessage } from '../../l10n/failure-texts';
 import type { DeviceCopy } from '../../platform/device-copies';
+import { CodedError } from '../../platform/error-codes';
 import type { PreImportCopy } from '../../platform/pre-import-copy';
 import { reloadAfterRestore } from '../../providers/app-stores';
 import { BackupService } from '../../services/backup-service';
 import { showAppSnack } from '../../widgets/app-snack';
+import { failureLine } from '../../widgets/message-text';
 import { SettingsSection } from '../../widgets/settings-section';
 import { useHaptics } from '../../widgets/use-haptics';
 import { useScreenAction } from '../../widgets/use-screen-action';
 import { AutomaticBackupsBlock } from './automatic-backups-block';
-import { BackupImport } from './backup-import';
+import { BackupImport, type ImportOutcome } from './backup-import';
 import { confirmReplaceData } from './replace-data-dialog';
 
 /** "2026-03-08T09:00:00.000" as "2026-03-08 09:00". */
@@ -45,7 +46,7 @@ export function BackupSection({ onRestored, showCopies = false }: BackupSectionP
   const platform = usePlatform();
   const screen = useScreen();
   const haptics = useHaptics();
-  const { tr, isArabic } = useLocalization();
+  const { tr } = useLocalization();
   const { roles } = useTheme();
   const exporting = useScreenAction();
   const importing = useScreenAction();
@@ -100,6 +101,18 @@ export function BackupSection({ onRestored, showCopies = false }: BackupSectionP
       if (screen.isShown()) showAppSnack(tr('backupExported'));
     });
 
+  const showRefusal = (outcome: Extract<ImportOutcome, { replaced: false }>) => {
+    haptics.heavyImpact();
+    platform.debugLog.write(`Import refused: ${outcome.reason}`);
+    const failure = new CodedError(outcome.errorCode, outcome.reason, outcome.detail);
+    // Only a fault of the file is blamed on the file; a full storage says so instead.
+    if (backupFileCodes.has(outcome.errorCode)) {
+      showAppSnack([`${tr('backupRefused')} (`, ...failureMessage(failure, tr), ')'], true);
+    } else {
+      showAppSnack(failureLine(failure, tr), true);
+    }
+  };
+
   const onImport = () =>
     void importing.run(async () => {
       haptics.lightImpact();
@@ -111,8 +124,7 @@ export function BackupSection({ onRestored, showCopies = false }: BackupSectionP
       const outcome = await backupImport.importText(text);
       if (!screen.isShown()) return;
       if (!outcome.replaced) {
-        haptics.heavyImpact();
-        showAppSnack(`${settingsText('backupRefused', isArabic)} (${outcome.reason})`, true);
+        showRefusal(outcome);
         return;
       }
       if (await afterRestore()) showAppSnack(tr('backupImported'));
@@ -121,16 +133,18 @@ export function BackupSection({ onRestored, showCopies = false }: BackupSectionP
   const onUndo = () =>
     void undoing.run(async () => {
       haptics.lightImpact();
-      const question = settingsText('undoImportWarning', isArabic);
-      if (!(await confirmReplaceData(settingsText('undoImport', isArabic), question))) return;
+      const question = tr('undoImportWarning');
+      if (!(await confirmReplaceData(tr('undoImport'), question))) return;
       if (!screen.isShown()) return;
       const outcome = await backupImport.undo();
       if (!screen.isShown()) return;
       if (!outcome.replaced) {
-        showAppSnack(`${tr('error')}: ${outcome.reason}`, true);
+        platform.debugLog.write(`Undo refused: ${outcome.reason}`);
+        const failure = new CodedError(outcome.errorCode, outcome.reason, outcome.detail);
+        showAppSnack(failureLine(failure, tr), true);
         return;
       }
-      if (await afterRestore()) showAppSnack(settingsText('importUndone', isArabic));
+      if (await afterRestore()) showAppSnack(tr('importUndone'));
     });
 
   // A copy comes back through the import's own path: the same question, the same checks, and
@@ -138,18 +152,18 @@ export function BackupSection({ onRestored, showCopies = false }: BackupSectionP
   const onRestoreCopy = (copy: DeviceCopy) =>
     void restoring.run(async () => {
       haptics.lightImpact();
-      const question = tr('replaceDataWarning');
-      if (!(await confirmReplaceData(backupText('restoreCopy', isArabic), question))) return;
+      if (!(await confirmReplaceData(tr('restoreCopyQuestion'), tr('replaceDataWarning')))) {
+        return;
+      }
       if (!screen.isShown()) return;
       const text = await (await platform.backups.open(copy)).readText();
       const outcome = await backupImport.importText(text);
       if (!screen.isShown()) return;
       if (!outcome.replaced) {
-        haptics.heavyImpact();
-        showAppSnack(`${settingsText('backupRefused', isArabic)} (${outcome.reason})`, true);
+        showRefusal(outcome);
         return;
       }
-      if (await afterRestore()) showAppSnack(backupText('copyRestored', isArabic));
+      if (await afterRestore()) showAppSnack(tr('copyRestored'));
     });
 
   const replacing = importing.busy || undoing.busy || restoring.busy;
@@ -201,11 +215,10 @@ export function BackupSection({ onRestored, showCopies = false }: BackupSectionP
         >
           <Box sx={{ flex: '1 1 180px', minWidth: 0 }}>
             <Typography variant="titleSmall" component="p" sx={{ fontWeight: 700 }}>
-              {settingsText('undoImport', isArabic)}
+              {tr('undoImport')}
             </Typography>
             <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>
-              {settingsText('undoImportSubtitle', isArabic)}{' '}
-              <bdi dir="ltr">{shortTimestamp(undoCopy.takenAt)}</bdi>
+              {tr('undoImportSubtitle')} <bdi dir="ltr">{shortTimestamp(undoCopy.takenAt)}</bdi>
             </Typography>
           </Box>
           <Button
@@ -216,7 +229,7 @@ export function BackupSection({ onRestored, showCopies = false }: BackupSectionP
             startIcon={busyIcon(undoing.busy, <UndoRounded />)}
             sx={{ py: 1, minHeight: 48 }}
           >
-            {settingsText('undo', isArabic)}
+            {tr('undo')}
           </Button>
         </Box>
       )}
