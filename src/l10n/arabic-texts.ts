@@ -342,23 +342,6 @@ export const arabicTexts = Object.freeze({
   failBackupNoCompany: 'لا يحتوي الملف على أي شركة',
   failNothingToUndo: 'لا يوجد استيراد للتراجع عنه',
 
-  // Document view screens and reports
-  details: 'التفاصيل',
-  pricing: 'التسعير',
-  documentInfo: 'معلومات المستند',
-  summary: 'الملخص',
-  billTo: 'فاتورة إلى',
-  paymentHistory: 'سجل الدفعات',
-  noPayments: 'لا توجد دفعات مسجلة بعد',
-  notesAndTerms: 'الملاحظات والشروط',
-  preview: 'معاينة',
-  more: 'المزيد',
-  markAs: 'تغيير الحالة إلى',
-  collectionRate: 'نسبة التحصيل',
-  invoiced: 'المفوتر',
-  month: 'الشهر',
-  deletePaymentQuestion: 'حذف هذه الدفعة؟ سيتم تحديث رصيد الفاتورة.',
-
   // Automatic backups
   automaticBackups: 'النسخ الاحتياطية التلقائية',
   automaticBackupsHint:
@@ -382,4 +365,21 @@ export const arabicTexts = Object.freeze({
     'تغييراتك الأخيرة موجودة على هذا الهاتف فقط. شارك نسخة منها كي لا تضيع إذا فُقد الهاتف أو أُعيد ضبطه.',
   backUpNow: 'انسخ احتياطيًا الآن',
   notNow: 'ليس الآن',
+
+  // Document view screens and reports
+  details: 'التفاصيل',
+  pricing: 'التسعير',
+  documentInfo: 'معلومات المستند',
+  summary: 'الملخص',
+  billTo: 'فاتورة إلى',
+  paymentHistory: 'سجل الدفعات',
+  noPayments: 'لا توجد دفعات مسجلة بعد',
+  notesAndTerms: 'الملاحظات والشروط',
+  preview: 'معاينة',
+  more: 'المزيد',
+  markAs: 'تغيير الحالة إلى',
+  collectionRate: 'نسبة التحصيل',
+  invoiced: 'المفوتر',
+  month: 'الشهر',
+  deletePaymentQuestion: 'حذف هذه الدفعة؟ سيتم تحديث رصيد الفاتورة.',
 } satisfies Record<CatalogueKey, string>);

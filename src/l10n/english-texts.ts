@@ -342,23 +342,6 @@ export const englishTexts = Object.freeze({
   failBackupNoCompany: 'the file holds no company',
   failNothingToUndo: 'there is no import to undo',
 
-  // Document view screens and reports
-  details: 'Details',
-  pricing: 'Pricing',
-  documentInfo: 'Document Info',
-  summary: 'Summary',
-  billTo: 'Bill To',
-  paymentHistory: 'Payment History',
-  noPayments: 'No payments recorded yet',
-  notesAndTerms: 'Notes & Terms',
-  preview: 'Preview',
-  more: 'More',
-  markAs: 'Mark as',
-  collectionRate: 'Collection rate',
-  invoiced: 'Invoiced',
-  month: 'Month',
-  deletePaymentQuestion: 'Delete this payment? The invoice balance will be updated.',
-
   // Automatic backups
   automaticBackups: 'Automatic backups',
   automaticBackupsHint:
@@ -384,6 +367,23 @@ export const englishTexts = Object.freeze({
     'Your recent changes exist only on this phone. Share a copy so they survive a lost or reset phone.',
   backUpNow: 'Back up now',
   notNow: 'Not now',
+
+  // Document view screens and reports
+  details: 'Details',
+  pricing: 'Pricing',
+  documentInfo: 'Document Info',
+  summary: 'Summary',
+  billTo: 'Bill To',
+  paymentHistory: 'Payment History',
+  noPayments: 'No payments recorded yet',
+  notesAndTerms: 'Notes & Terms',
+  preview: 'Preview',
+  more: 'More',
+  markAs: 'Mark as',
+  collectionRate: 'Collection rate',
+  invoiced: 'Invoiced',
+  month: 'Month',
+  deletePaymentQuestion: 'Delete this payment? The invoice balance will be updated.',
 });
 
 export type CatalogueKey = keyof typeof englishTexts;
