@@ -309,7 +309,13 @@ async function folderTexts(page: Page): Promise<Record<string, string>> {
     for await (const [name, handle] of (
       dir as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }
     ).entries()) {
-      out[name] = await (await handle.getFile()).text();
+      // A file the app is writing right now, or removing, is not there yet or any more.
+      if (!name.endsWith('.json')) continue;
+      try {
+        out[name] = await (await handle.getFile()).text();
+      } catch (error) {
+        if ((error as DOMException).name !== 'NotFoundError') throw error;
+      }
     }
     return out;
   });
