@@ -1,12 +1,13 @@
 import { enterApp, openDrawer } from './app-helpers';
 import { expect, test } from './fixtures';
+import './test-pages';
 
 test('the app runs whole under its content security policy, which stops injected scripts', async ({
   page,
 }) => {
   await page.addInitScript(() => {
     const seen: string[] = [];
-    (window as unknown as { violations: string[] }).violations = seen;
+    window.violations = seen;
     document.addEventListener('securitypolicyviolation', (event) => {
       seen.push(`${event.effectiveDirective} ${event.blockedURI}`);
     });
@@ -30,12 +31,10 @@ test('the app runs whole under its content security policy, which stops injected
     script.textContent = 'window.injectedRan = true;';
     document.head.append(script);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    return (window as unknown as { injectedRan?: boolean }).injectedRan === true;
+    return window.injectedRan === true;
   });
   expect(injected).toBe(false);
-  const violations = await page.evaluate(
-    () => (window as unknown as { violations: string[] }).violations,
-  );
+  const violations = await page.evaluate(() => window.violations);
   // Only the injected script was refused.
   expect(violations).toEqual(['script-src-elem inline']);
 });
