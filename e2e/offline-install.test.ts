@@ -88,13 +88,19 @@ test('after a first visit that played the intro, Firefox starts the app with no 
   }
 });
 
-test('a release that changes a font reaches an app already installed', async ({ page }) => {
+test('a build brings the fonts itself, and a release that changes one reaches an app already installed', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   // The next release: the same app built again, with other bytes for one document font.
   const work = mkdtempSync(join(tmpdir(), 'dastra-release-'));
   const publicDir = join(work, 'public');
   const outDir = join(work, 'dist');
-  cpSync('public', publicDir, { recursive: true });
+  // Without the fonts an install copies: the build brings them itself.
+  cpSync('public', publicDir, {
+    recursive: true,
+    filter: (path) => !path.includes(join('assets', 'fonts')),
+  });
   const bold = DOCUMENT_ASSET_COPIES.find(([, to]) => to === 'Inter-Bold.ttf')!;
   const copies = DOCUMENT_ASSET_COPIES.map(([from, to]) =>
     to === 'Inter-Regular.ttf' ? ([bold[0], to] as const) : ([from, to] as const),
@@ -108,6 +114,12 @@ test('a release that changes a font reaches an app already installed', async ({ 
       publicDir,
       build: { ...base.build, outDir, emptyOutDir: true },
     });
+    for (const [from, to] of DOCUMENT_ASSET_COPIES) {
+      const expected = to === 'Inter-Regular.ttf' ? bold[0] : from;
+      expect(sha256(readFileSync(join(outDir, 'assets', 'fonts', to))), to).toBe(
+        sha256(readFileSync(expected)),
+      );
+    }
     const before = builtFont();
     const after = sha256(readFileSync(join(outDir, FONT)));
     expect(after).not.toBe(before);
