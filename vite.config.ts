@@ -9,7 +9,7 @@ import {
   DOCUMENT_ASSET_COPIES,
   missingDocumentAssets,
 } from './scripts/copy-assets.mjs';
-import { pageBackgrounds, pageColorHex } from './src/app/page-colors';
+import { argbToHex, pageBackgrounds } from './src/app/page-colors';
 
 // The built app may load code, styles, fonts, media and workers from its own origin only; the
 // engine needs WebAssembly compilation, the toolkit writes its styles into <style> elements, and
@@ -30,6 +30,12 @@ const CONTENT_SECURITY_POLICY = [
   "form-action 'none'",
 ].join('; ');
 
+// The same policy as served with every response: a <meta> policy governs the page alone (the
+// workers, loaded as files of their own, take the policy of their own response), and it cannot
+// say who may frame the app. `npm start` serves it so; a static host is told by `_headers`, the
+// format Netlify and Cloudflare Pages read, shipped in the build.
+const HEADER_POLICY = `${CONTENT_SECURITY_POLICY}; frame-ancestors 'self'`;
+
 function contentSecurityPolicy(): Plugin {
   return {
     name: 'dastra-content-security-policy',
@@ -43,6 +49,13 @@ function contentSecurityPolicy(): Plugin {
               `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`,
             )
           : html,
+    },
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: '_headers',
+        source: `/*\n  Content-Security-Policy: ${HEADER_POLICY}\n`,
+      });
     },
   };
 }
@@ -108,7 +121,7 @@ export function appConfig(mode: string, options: AppConfigOptions = {}): UserCon
           description: 'Invoices and price proposals, offline.',
           theme_color: '#CB7E17',
           // The launch screen in the page's own colour, so opening the app shows no change of colour.
-          background_color: pageColorHex(pageBackgrounds.light),
+          background_color: argbToHex(pageBackgrounds.light),
           display: 'standalone',
           start_url: '.',
           icons: [
@@ -168,12 +181,18 @@ export function appConfig(mode: string, options: AppConfigOptions = {}): UserCon
                 kit: 'e2e/harness/kit.html',
                 pdf: 'e2e/harness/pdf.html',
                 bareOpfs: 'e2e/harness/bare-opfs.html',
+                probe: 'e2e/harness/probe.html',
               },
             }
           : undefined,
     },
     // `npm start` serves on PORT when it is set.
-    preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
+    preview: {
+      host: '127.0.0.1',
+      port: Number(process.env.PORT ?? 4173),
+      strictPort: true,
+      headers: { 'Content-Security-Policy': HEADER_POLICY },
+    },
   };
 }
 

@@ -1,6 +1,5 @@
 import UpdateRounded from '@mui/icons-material/UpdateRounded';
 import { useLocalization } from '../app/localization';
-import { uiText } from '../l10n/ui-texts';
 import { StartNotice } from './start-notice';
 
 /**
@@ -8,13 +7,13 @@ import { StartNotice } from './start-notice';
  * it, so nothing can be shown or changed until the app is updated.
  */
 export function DatabaseRefusedScreen() {
-  const { isArabic } = useLocalization();
+  const { tr } = useLocalization();
   return (
     <StartNotice
       icon={UpdateRounded}
       tone="error"
-      title={uiText('newerDatabaseTitle', isArabic)}
-      body={uiText('newerDatabaseBody', isArabic)}
+      title={tr('newerDatabaseTitle')}
+      body={tr('newerDatabaseBody')}
       overApp={false}
       data-testid="newer-database"
     />

@@ -14,9 +14,21 @@ import { Proposal } from '../models/proposal';
 import { ProposalItem } from '../models/proposal-item';
 import { type RowMap, RowReadError } from '../models/row-readers';
 import type { Clock } from '../platform/clock';
+import {
+  CodedError,
+  type CodedFailure,
+  type ErrorCode,
+  errorCodeOf,
+  errorDetailOf,
+} from '../platform/error-codes';
 import type { PlatformFile } from '../platform/platform-file';
 import type { ShareService } from '../platform/share-service';
-import { defineOperation, type SqlConnection, type SqlValue } from '../platform/sql-driver';
+import {
+  DatabaseError,
+  defineOperation,
+  type SqlConnection,
+  type SqlValue,
+} from '../platform/sql-driver';
 import type { TemporaryDirectory } from '../platform/temporary-directory';
 import { localTimestamp } from '../utils/timestamp';
 import { TABLES, type TableName } from './database-schema';
@@ -137,6 +149,14 @@ export const exportBackupOperation = defineOperation(
 export type RestoreOutcome =
   { replaced: true; rows: Record<TableName, number> } | { replaced: false; reason: string };
 
+/**
+ * A refused restore as the operation reports it: the reason in English words for logs and the
+ * command line, the code for the screens, and the place in the file the refusal is about.
+ */
+export type RestoreResult =
+  | { replaced: true; rows: Record<TableName, number> }
+  | ({ replaced: false; reason: string } & CodedFailure);
+
 type JsonObject = Record<string, unknown>;
 
 function isObject(value: unknown): value is JsonObject {
@@ -148,7 +168,15 @@ function quote(text: string): string {
   return JSON.stringify(text.length > 60 ? `${text.slice(0, 60)}…` : text);
 }
 
-class RefusedBackup extends Error {}
+class RefusedBackup extends CodedError {
+  constructor(errorCode: ErrorCode, message: string, detail: string | null = null) {
+    super(errorCode, message, detail);
+  }
+}
+
+function refused(reason: string, errorCode: ErrorCode, detail: string | null = null) {
+  return { replaced: false, reason, errorCode, detail } as const;
+}
 
 interface PlannedRow {
   columns: string[];
@@ -163,7 +191,11 @@ function checkValue(value: unknown, affinity: Affinity, where: string): SqlValue
   if (value === null) return value;
   if (typeof value === 'string') {
     if (LONE_SURROGATE.test(value)) {
-      throw new RefusedBackup(`${where} holds a broken character (a lone UTF-16 surrogate)`);
+      throw new RefusedBackup(
+        'backup-bad-row',
+        `${where} holds a broken character (a lone UTF-16 surrogate)`,
+        where,
+      );
     }
     return value;
   }
@@ -171,14 +203,26 @@ function checkValue(value: unknown, affinity: Affinity, where: string): SqlValue
     // JSON.parse has already rounded an integer beyond 2^53; storing it would silently change
     // an id or a counter, so the backup is refused instead.
     if (affinity === 'INTEGER' && Number.isInteger(value) && !Number.isSafeInteger(value)) {
-      throw new RefusedBackup(`${where} is an integer too large to restore exactly`);
+      throw new RefusedBackup(
+        'backup-bad-row',
+        `${where} is an integer too large to restore exactly`,
+        where,
+      );
     }
     return value;
   }
   if (typeof value === 'object') {
-    throw new RefusedBackup(`${where} is a nested value, which a column cannot hold`);
+    throw new RefusedBackup(
+      'backup-bad-row',
+      `${where} is a nested value, which a column cannot hold`,
+      where,
+    );
   }
-  throw new RefusedBackup(`${where} is a ${typeof value}, which a column cannot hold`);
+  throw new RefusedBackup(
+    'backup-bad-row',
+    `${where} is a ${typeof value}, which a column cannot hold`,
+    where,
+  );
 }
 
 /**
@@ -192,7 +236,9 @@ function refuseLookAlikeTables(data: JsonObject): void {
     const table = TABLES.find((t) => t.toLowerCase() === member.toLowerCase());
     if (table) {
       throw new RefusedBackup(
+        'backup-not-backup',
         `the member ${quote(member)} is not a table; did it mean "${table}"?`,
+        member.length > 60 ? `${member.slice(0, 60)}…` : member,
       );
     }
   }
@@ -209,7 +255,11 @@ function planTable(db: SqlConnection, table: TableName, list: unknown): PlannedR
     const values = columns.map((column) => {
       const affinity = affinities.get(column);
       if (affinity === undefined) {
-        throw new RefusedBackup(`${table}[${index}]: ${quote(column)} is not a column of ${table}`);
+        throw new RefusedBackup(
+          'backup-bad-row',
+          `${table}[${index}]: ${quote(column)} is not a column of ${table}`,
+          `${table}[${index}].${column.length > 60 ? `${column.slice(0, 60)}…` : column}`,
+        );
       }
       return checkValue(element[column], affinity, `${table}[${index}].${column}`);
     });
@@ -230,17 +280,44 @@ function insertSql(table: TableName, columns: readonly string[]): string {
   return `INSERT INTO ${table} (${names}) VALUES (${marks})`;
 }
 
-function insertFailure(table: TableName, index: number, error: unknown): RefusedBackup {
-  const message = (error as Error).message ?? String(error);
-  const unique = /^UNIQUE constraint failed: ([\w.]+(?:, [\w.]+)*)/.exec(message);
-  if (unique) {
-    const columns = unique[1]!.split(', ').map((c) => c.slice(c.indexOf('.') + 1));
+/** Engine failures that are the device's, not the file's: no row of a backup causes them. */
+const deviceFailures: ReadonlySet<ErrorCode> = new Set([
+  'storage-full',
+  'disk-error',
+  'database-corrupt',
+  'no-permission',
+]);
+const deviceEngineCodes = new Set([
+  'SQLITE_NOMEM',
+  'SQLITE_BUSY',
+  'SQLITE_LOCKED',
+  'SQLITE_INTERRUPT',
+]);
+
+/**
+ * A row the engine refused: a constraint or a value the table cannot take is the backup's
+ * fault and refuses it; a full storage or a failing disk is the device's and is passed on.
+ */
+function insertFailure(table: TableName, index: number, error: unknown): unknown {
+  if (!(error instanceof DatabaseError)) return error;
+  const { code } = error;
+  if (deviceFailures.has(error.errorCode) || deviceEngineCodes.has(code)) return error;
+  const where = `${table}[${index}]`;
+  const message = (error as Error).message;
+  if (code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY') {
+    // The engine names the columns only in its message; they go into the English reason alone.
+    const unique = /^UNIQUE constraint failed: ([\w.]+(?:, [\w.]+)*)/.exec(message);
+    const columns = unique
+      ? unique[1]!.split(', ').map((c) => c.slice(c.indexOf('.') + 1))
+      : ['id'];
     return new RefusedBackup(
-      `${table}[${index}]: an earlier row of ${table} has the same ${columns.join(' and ')}, ` +
+      'backup-duplicate-row',
+      `${where}: an earlier row of ${table} has the same ${columns.join(' and ')}, ` +
         'and one of the two would be lost',
+      where,
     );
   }
-  return new RefusedBackup(`${table}[${index}]: ${message}`);
+  return new RefusedBackup('backup-bad-row', `${where}: ${message}`, where);
 }
 
 /** The readers the stores use on each table's rows; what they refuse, the app could not show. */
@@ -284,25 +361,28 @@ function checkReadable(db: SqlConnection, table: TableName, rowids: readonly num
     } catch (error) {
       const index = indexOf.get(Number(values[0])) ?? '?';
       if (error instanceof RowReadError) {
-        throw new RefusedBackup(`${table}[${index}].${error.key}: ${error.problem}`);
+        const where = `${table}[${index}].${error.key}`;
+        throw new RefusedBackup('backup-bad-row', `${where}: ${error.problem}`, where);
       }
-      throw new RefusedBackup(`${table}[${index}]: ${(error as Error).message}`);
+      const where = `${table}[${index}]`;
+      throw new RefusedBackup('backup-bad-row', `${where}: ${(error as Error).message}`, where);
     }
   }
 }
 
 /** Replaces every row of every table with the backup's, or changes nothing at all. */
-export function restoreBackupText(db: SqlConnection, text: string): RestoreOutcome {
+export function restoreBackupText(db: SqlConnection, text: string): RestoreResult {
   try {
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
     } catch (error) {
-      return { replaced: false, reason: `the file is not JSON (${(error as Error).message})` };
+      // The parser's words ("Unterminated string…") go to the reason, never to the screens.
+      return refused(`the file is not JSON (${(error as Error).message})`, 'backup-not-json');
     }
-    if (!isObject(parsed)) return { replaced: false, reason: 'the file does not hold an object' };
+    if (!isObject(parsed)) return refused('the file does not hold an object', 'backup-not-backup');
     const data = Object.hasOwn(parsed, 'data') ? parsed.data : undefined;
-    if (!isObject(data)) return { replaced: false, reason: 'the file has no "data" object' };
+    if (!isObject(data)) return refused('the file has no "data" object', 'backup-not-backup');
     refuseLookAlikeTables(data);
 
     const plan = TABLES.map(
@@ -328,18 +408,22 @@ export function restoreBackupText(db: SqlConnection, text: string): RestoreOutco
       }
       // Every document, customer and product belongs to a company; a backup without one
       // would leave an app with nothing to show and nowhere to write.
-      if (rows.companies === 0) throw new RefusedBackup('the backup holds no company');
+      if (rows.companies === 0) {
+        throw new RefusedBackup('backup-no-company', 'the backup holds no company');
+      }
     }, 'immediate');
     return { replaced: true, rows };
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    return { replaced: false, reason: message };
+    // A refusal is an answer; the device's own failures (a full storage) are thrown on, so
+    // the engine's host can name them and no one blames the file for them.
+    if (!(error instanceof RefusedBackup)) throw error;
+    return refused(error.message, error.errorCode, error.detail);
   }
 }
 
 export const restoreBackupOperation = defineOperation(
   'backup.restore',
-  (db, text: string): RestoreOutcome => restoreBackupText(db, text),
+  (db, text: string): RestoreResult => restoreBackupText(db, text),
 );
 
 // ---------------------------------------------------------------------------------------------
@@ -387,13 +471,22 @@ export class BackupService {
 
   /** As `restoreBackup`, with the reason a backup was refused (for the command line). */
   async restoreBackupWithReason(text: string): Promise<RestoreOutcome> {
+    const result = await this.restoreBackupWithCode(text);
+    return result.replaced ? result : { replaced: false, reason: result.reason };
+  }
+
+  /**
+   * As `restoreBackup`, with the reason, the code and the detail of a refusal or failure (for
+   * the screens, which show the code's words and never the engine's).
+   */
+  async restoreBackupWithCode(text: string): Promise<RestoreResult> {
     try {
-      if (typeof text !== 'string') return { replaced: false, reason: 'the backup is not text' };
+      if (typeof text !== 'string') return refused('the backup is not text', 'backup-not-json');
       const db = await this.options.databaseService.database;
       return await db.call(restoreBackupOperation, text);
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
-      return { replaced: false, reason: message };
+      return refused(message, errorCodeOf(error), errorDetailOf(error));
     }
   }
 }
