@@ -14,6 +14,10 @@ const settingsTexts = {
     en: 'Some fields need a change before saving',
     ar: 'بعض الحقول تحتاج إلى تعديل قبل الحفظ',
   },
+  backupTooNew: {
+    en: 'This backup was made by a newer version of Dastra. Update Dastra to import it; nothing was changed',
+    ar: 'أُنشئت هذه النسخة الاحتياطية بإصدار أحدث من داسترا. حدّث داسترا لاستيرادها؛ لم يتغير شيء',
+  },
   backupRefused: {
     en: 'This file cannot be imported, so nothing was changed',
     ar: 'لا يمكن استيراد هذا الملف، ولم يتغير شيء',

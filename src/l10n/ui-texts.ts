@@ -50,6 +50,14 @@ const uiTexts = {
     en: 'Your data was saved by a newer version of Dastra, which this version cannot read. Update Dastra to open it. Nothing has been changed.',
     ar: 'حُفظت بياناتك بإصدار أحدث من داسترا لا يستطيع هذا الإصدار قراءته. حدّث داسترا لفتحها. لم يتغير أي شيء.',
   },
+  updateFailedTitle: {
+    en: 'Your data could not be updated',
+    ar: 'تعذّر تحديث بياناتك',
+  },
+  updateFailedBody: {
+    en: 'This version of Dastra stores your data in a new form, and bringing your data over failed. Your data is still there, as it was; nothing was lost. Try again, or keep using the earlier version of Dastra.',
+    ar: 'يحفظ هذا الإصدار من داسترا بياناتك بصيغة جديدة، وقد تعذّر نقل بياناتك إليها. بياناتك ما زالت موجودة كما كانت ولم يُفقد منها شيء. حاول مجددًا، أو واصل استخدام الإصدار السابق من داسترا.',
+  },
   openMenu: { en: 'Open menu', ar: 'فتح القائمة' },
   refresh: { en: 'Refresh', ar: 'تحديث' },
   // Reports and the document design screen.

@@ -2,11 +2,12 @@
 // the device, and one undo restores that copy. No React here; the screen reloads the stores.
 import type { Clock } from '../../platform/clock';
 import type { PreImportCopy, PreImportCopyStore } from '../../platform/pre-import-copy';
-import type { BackupService } from '../../services/backup-service';
+import { type BackupService, NEWER_BACKUP_CODE } from '../../services/backup-service';
 import { localTimestamp } from '../../utils/timestamp';
 
 export type ImportOutcome =
-  { readonly replaced: true } | { readonly replaced: false; readonly reason: string };
+  | { readonly replaced: true }
+  | { readonly replaced: false; readonly reason: string; readonly newerVersion?: boolean };
 
 export interface BackupImportDeps {
   backupService: Pick<BackupService, 'exportBackup' | 'restoreBackupWithReason'>;
@@ -37,7 +38,11 @@ export class BackupImport {
     if (outcome.replaced) return { replaced: true };
     if (earlier) await copies.write(earlier);
     else await copies.remove();
-    return { replaced: false, reason: outcome.reason };
+    return {
+      replaced: false,
+      reason: outcome.reason,
+      newerVersion: outcome.code === NEWER_BACKUP_CODE,
+    };
   }
 
   /**

@@ -104,7 +104,12 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
       if (!screen.isShown()) return;
       if (!outcome.replaced) {
         haptics.heavyImpact();
-        showAppSnack(`${settingsText('backupRefused', isArabic)} (${outcome.reason})`, true);
+        showAppSnack(
+          outcome.newerVersion
+            ? settingsText('backupTooNew', isArabic)
+            : `${settingsText('backupRefused', isArabic)} (${outcome.reason})`,
+          true,
+        );
         return;
       }
       if (await afterRestore()) showAppSnack(tr('backupImported'));
