@@ -3,7 +3,7 @@ import { basename, dirname, join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { pageBackgrounds, pageColorHex } from './src/app/page-colors';
+import { argbToHex, pageBackgrounds } from './src/app/page-colors';
 
 // The built app may load code, styles, fonts, media and workers from its own origin only; the
 // engine needs WebAssembly compilation, the toolkit writes its styles into <style> elements, and
@@ -68,7 +68,7 @@ export default defineConfig(({ mode }) => ({
         description: 'Invoices and price proposals, offline.',
         theme_color: '#CB7E17',
         // The launch screen in the page's own colour, so opening the app shows no change of colour.
-        background_color: pageColorHex(pageBackgrounds.light),
+        background_color: argbToHex(pageBackgrounds.light),
         display: 'standalone',
         start_url: '.',
         icons: [

@@ -5,7 +5,7 @@ import {
   colorRoleNames,
   seedColor,
 } from './color-role-names';
-import { pageBackgrounds } from './page-colors';
+import { argbToHex, pageBackgrounds } from './page-colors';
 import { seedColorRoles } from './seed-color-roles';
 
 export type Brightness = 'light' | 'dark';
@@ -47,10 +47,6 @@ const fixedRoles: Record<Brightness, Partial<ColorRolesArgb>> = {
 };
 
 export const pageBackgroundArgb: Record<Brightness, number> = pageBackgrounds;
-
-export function argbToHex(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-}
 
 /** The roles grown from the seed (computed ahead, see seed-color-roles.ts), the brand's fixed. */
 export function colorRolesArgb(brightness: Brightness): ColorRolesArgb {

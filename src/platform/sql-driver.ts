@@ -72,14 +72,31 @@ function isOperation(value: unknown): value is AnyOperation {
   return typeof value === 'function' && typeof (value as AnyOperation).operationName === 'string';
 }
 
-/** Collects every operation exported by the given modules; a name used twice is a bug. */
+/** The operations a module exports, alone or in a plain object of them (`invoiceOperations`). */
+function exportedOperations(module: Record<string, unknown>): AnyOperation[] {
+  return Object.values(module).flatMap((value) => {
+    if (isOperation(value)) return [value];
+    if (
+      value === null ||
+      typeof value !== 'object' ||
+      Object.getPrototypeOf(value) !== Object.prototype
+    ) {
+      return [];
+    }
+    return Object.values(value).filter(isOperation);
+  });
+}
+
+/**
+ * Collects every operation exported by the given modules, each alone or in a plain object of
+ * operations; a name used twice is a bug.
+ */
 export function operationRegistry(
   ...modules: ReadonlyArray<Record<string, unknown>>
 ): OperationRegistry {
   const registry = new Map<string, AnyOperation>();
   for (const module of modules) {
-    for (const value of Object.values(module)) {
-      if (!isOperation(value)) continue;
+    for (const value of exportedOperations(module)) {
       const existing = registry.get(value.operationName);
       if (existing && existing !== value) {
         throw new Error(`Two database operations are named "${value.operationName}"`);

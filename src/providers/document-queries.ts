@@ -2,6 +2,7 @@
 // kind's tables. Each function runs beside the engine, and each change that needs several
 // statements is one transaction inside one function.
 
+import type { CompanyId } from '../models/record-ids';
 import type { PackedRows } from '../platform/packed-rows';
 import {
   DatabaseError,
@@ -40,7 +41,7 @@ export function insertLines(
 export function advanceCounter(
   db: SqlConnection,
   column: CounterColumn,
-  companyId: number,
+  companyId: CompanyId,
   numberedFrom: number,
 ): number {
   const stored = db.queryValue(
@@ -96,7 +97,7 @@ export interface ListPlace {
 
 /**
  * What a write did to a kind's list, read inside the write itself: the list rows of the documents
- * it made or changed, the ids of those it removed, and where each document it changed or removed
+ * it made or changed (none for one it removed), and where each document it changed or removed
  * stood before (none for a document it made). The store merges these into its list, so neither
  * the cost of a save nor its outcome depends on a second request (which could find the database
  * handed to another tab after the commit), and the old entry is found without a search.
@@ -104,7 +105,6 @@ export interface ListPlace {
 export interface ChangedDocuments {
   /** Read as the list is, so that a merged entry is the very record a reload gives. */
   rows: PackedRows;
-  removed: number[];
   before: ListPlace[];
 }
 
@@ -141,7 +141,6 @@ export function changedDocument(
 ): ChangedDocuments {
   return {
     rows: db.queryColumns(`${kind.select} WHERE ${kind.alias}.id = ?`, [id]),
-    removed: [],
     before,
   };
 }
@@ -179,7 +178,7 @@ export function documentOperations(kind: DocumentTables) {
     `${table}.create`,
     (
       db,
-      companyId: number,
+      companyId: CompanyId,
       numberedFrom: number,
       documentRow: SqlRow,
       itemRows: readonly SqlRow[],
@@ -215,7 +214,7 @@ export function documentOperations(kind: DocumentTables) {
         kind.beforeDelete?.(db, id);
         db.run(`DELETE FROM ${lineTable} WHERE ${ownerKey} = ?`, [id]);
         db.run(`DELETE FROM ${table} WHERE id = ?`, [id]);
-        return { rows: { columns: [], count: 0, values: [] }, removed: [id], before };
+        return { rows: { columns: [], count: 0, values: [] }, before };
       }),
   );
 

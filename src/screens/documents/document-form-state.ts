@@ -95,8 +95,6 @@ export interface DocumentFormValues {
 
 /** The currencies the form offers. */
 export const formCurrencies = ['IQD', 'USD', 'EUR'] as const;
-/** The document languages the form offers. */
-export const formLanguages = ['en', 'ar', 'bilingual'] as const;
 
 /** Without a company a new document is due (or valid) this many days after today. */
 const daysWithoutCompany = 30;

@@ -16,7 +16,7 @@ import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { useLocalization } from '../../app/localization';
 import { useBackGuard, useNavigator, useScreen } from '../../app/navigator';
 import { useToday } from '../../app/platform-context';
-import { useStore, useStores } from '../../app/stores-context';
+import { useAppState, useCustomers, useStores } from '../../app/stores-context';
 import type { CatalogueKey } from '../../l10n/app-localizations';
 import { uiText } from '../../l10n/ui-texts';
 import type { Company } from '../../models/company';
@@ -87,14 +87,12 @@ function withCurrent(options: readonly string[], current: string): string[] {
 /** The screen on which an invoice or a proposal is written, new or edited. */
 export function DocumentForm<D extends DocumentRecord>({ kind, document }: DocumentFormProps<D>) {
   const stores = useStores();
-  const appState = useStore(stores.appState);
-  const customerStore = useStore(stores.customers);
   const { tr, isArabic } = useLocalization();
   const navigator = useNavigator();
   const { isShown } = useScreen();
   const today = useToday();
   const theme = useTheme();
-  const company = appState.activeCompany;
+  const company = useAppState((appState) => appState.activeCompany);
   const [existing] = useState<FormDocument | null>(() =>
     document ? kind.form.toFormDocument(document) : null,
   );
@@ -120,7 +118,7 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
 
   const paid = existing?.paid ?? 0;
   const live = liveTotals(values, kind, paid);
-  const customers = customerStore.customers;
+  const customers = useCustomers((store) => store.customers);
   const customerValue =
     values.customerId !== null && customers.some((c) => c.id === values.customerId)
       ? String(values.customerId)
@@ -167,7 +165,7 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
     const draft = buildDraft(values, {
       kind,
       existing,
-      companyId: appState.activeCompanyId,
+      companyId: stores.appState.activeCompanyId,
       today,
     });
     void saveAction.run(async () => {

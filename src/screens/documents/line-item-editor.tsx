@@ -11,7 +11,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { useLocalization } from '../../app/localization';
-import { useStores } from '../../app/stores-context';
+import { useProducts } from '../../app/stores-context';
 import { uiText } from '../../l10n/ui-texts';
 import { CurrencyFormatter } from '../../utils/currency-formatter';
 import { useFieldChain } from '../../widgets/form-text-field';
@@ -45,7 +45,7 @@ export function LineItemEditor({ currency, initial, onSubmit, onCancel }: LineIt
   const theme = useTheme();
   const { roles } = theme;
   // Read as drawn, not subscribed: the catalogue does not change while the sheet is open.
-  const products = useStores().products.products;
+  const products = useProducts((store) => store.products);
   const [values, setValues] = useState<LineEditorValues>(() => initialEditorValues(initial));
   const columnRef = useRef<HTMLDivElement>(null);
   useFocusedFieldInView(columnRef);

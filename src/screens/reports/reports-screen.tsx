@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useMemo } from 'react';
 import { useLocalization } from '../../app/localization';
 import { usePlatform, useToday } from '../../app/platform-context';
-import { useDatabaseService, useStore, useStores } from '../../app/stores-context';
+import { useAppState, useDatabaseService } from '../../app/stores-context';
 import { uiText } from '../../l10n/ui-texts';
 import { REPORT_CURRENCIES, ReportService } from '../../services/report-service';
 import { AppFilterChips } from '../../widgets/app-filter-chips';
@@ -26,8 +26,6 @@ import { useReportFigures } from './use-report-figures';
 /** A year's figures of the active company in one currency. */
 export function ReportsScreen() {
   const { tr, isArabic } = useLocalization();
-  const stores = useStores();
-  const appState = useStore(stores.appState);
   const databaseService = useDatabaseService();
   const { clock } = usePlatform();
   const haptics = useHaptics();
@@ -36,7 +34,7 @@ export function ReportsScreen() {
     () => new ReportService(databaseService, clock),
     [databaseService, clock],
   );
-  const company = appState.activeCompany;
+  const company = useAppState((appState) => appState.activeCompany);
   const { view, selectYear, selectCurrency, reload } = useReportFigures(
     service,
     company?.id ?? 1,

@@ -21,7 +21,7 @@ import { type ReactNode, useId, useState } from 'react';
 import { useLocalization } from '../../app/localization';
 import { useNavigator, useScreen } from '../../app/navigator';
 import { usePlatform } from '../../app/platform-context';
-import { useStore, useStores } from '../../app/stores-context';
+import { useAppState, useStores } from '../../app/stores-context';
 import type { CatalogueKey } from '../../l10n/app-localizations';
 import { settingsText } from '../../l10n/settings-texts';
 import { LogoPickException, LogoService } from '../../services/logo-service';
@@ -108,8 +108,7 @@ function fieldId(prefix: string, field: CompanyTextField): string {
 
 export function SettingsScreen() {
   const stores = useStores();
-  const appState = useStore(stores.appState);
-  const active = appState.activeCompany;
+  const active = useAppState((appState) => appState.activeCompany);
   const navigator = useNavigator();
   const screen = useScreen();
   const platform = usePlatform();
@@ -314,20 +313,20 @@ function CurrencySelect({ form, id }: { form: CompanyForm; id: string }) {
 }
 
 function PreferencesSection({ onOpenCompanies }: { onOpenCompanies: () => void }) {
-  const stores = useStores();
-  const appState = useStore(stores.appState);
+  const { appState } = useStores();
+  const active = useAppState((store) => store.activeCompany);
+  const companyCount = useAppState((store) => store.companies.length);
   const navigator = useNavigator();
   const { tr, isArabic } = useLocalization();
   const haptics = useHaptics();
   const { debugLog } = usePlatform();
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
-  const active = appState.activeCompany;
   const report = (what: string) => (error: unknown) => {
     debugLog.write(`SettingsScreen.${what} error: ${String(error)}`);
     showAppSnack(`${tr('error')}: ${error instanceof Error ? error.message : String(error)}`, true);
   };
-  const companiesSubtitle = `${appState.companies.length} ${tr('companies')} • ${tr('active')}: ${active ? active.displayName(isArabic) : ''}`;
+  const companiesSubtitle = `${companyCount} ${tr('companies')} • ${tr('active')}: ${active ? active.displayName(isArabic) : ''}`;
 
   return (
     <SettingsSection icon={TuneRounded} title={tr('preferences')} padding={1}>

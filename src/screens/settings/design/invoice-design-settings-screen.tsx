@@ -19,7 +19,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useLocalization } from '../../../app/localization';
 import { usePlatform } from '../../../app/platform-context';
-import { useStore, useStores } from '../../../app/stores-context';
+import { useAppState, useStores } from '../../../app/stores-context';
 import { uiText } from '../../../l10n/ui-texts';
 import { InvoiceDesign, type InvoiceDesignChanges } from '../../../models/invoice-design';
 import { showAppSnack } from '../../../widgets/app-snack';
@@ -48,7 +48,8 @@ const tabs = [
 export function InvoiceDesignSettingsScreen() {
   const { tr, isArabic } = useLocalization();
   const stores = useStores();
-  const appState = useStore(stores.appState);
+  const { appState } = stores;
+  const company = useAppState((store) => store.activeCompany);
   const platform = usePlatform();
   const haptics = useHaptics();
   // Read once, when the screen opens: later store changes do not overwrite what is being edited.
@@ -58,7 +59,6 @@ export function InvoiceDesignSettingsScreen() {
   const saving = useScreenAction();
   const resetting = useScreenAction();
   const previewing = useScreenAction();
-  const company = appState.activeCompany;
   const keyboardUp = useKeyboardUp();
 
   const change = (changes: InvoiceDesignChanges) => setWorking((d) => d.copyWith(changes));

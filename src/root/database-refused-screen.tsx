@@ -2,8 +2,8 @@ import ReportProblemRounded from '@mui/icons-material/ReportProblemRounded';
 import UpdateRounded from '@mui/icons-material/UpdateRounded';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { useLocalization } from '../app/localization';
 import { uiText } from '../l10n/ui-texts';
-import { useLocalization } from './localization';
 import { StartNotice } from './start-notice';
 
 /**

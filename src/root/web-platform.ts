@@ -1,5 +1,7 @@
 // The browser's platform services, made once at start-up: the database service over the worker's
 // SQL driver, and the UI platform object the screens reach through `usePlatform()`.
+
+import type { UiPlatform } from '../app/platform-context';
 import { systemClock } from '../platform/clock';
 import { consoleDebugLog } from '../platform/debug-log';
 import { WebFilePicker } from '../platform/file-picker.web';
@@ -16,7 +18,6 @@ import { HtmlVideoPlayer } from '../platform/video-player.web';
 import { BackupCopyMigrationGuard } from '../services/backup-copy-migration-guard';
 import { DatabaseService } from '../services/database-service';
 import type { PdfRenderer } from '../services/pdf/pdf-renderer';
-import type { UiPlatform } from './platform-context';
 
 export interface WebPlatform {
   databaseService: DatabaseService;
