@@ -24,6 +24,12 @@ const CONTENT_SECURITY_POLICY = [
   "form-action 'none'",
 ].join('; ');
 
+// The same policy as served with every response: a <meta> policy governs the page alone (the
+// workers, loaded as files of their own, take the policy of their own response), and it cannot
+// say who may frame the app. `npm start` serves it so; a static host is told by `_headers`, the
+// format Netlify and Cloudflare Pages read, shipped in the build.
+const HEADER_POLICY = `${CONTENT_SECURITY_POLICY}; frame-ancestors 'self'`;
+
 function contentSecurityPolicy(): Plugin {
   return {
     name: 'dastra-content-security-policy',
@@ -37,6 +43,13 @@ function contentSecurityPolicy(): Plugin {
               `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`,
             )
           : html,
+    },
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: '_headers',
+        source: `/*\n  Content-Security-Policy: ${HEADER_POLICY}\n`,
+      });
     },
   };
 }
@@ -127,10 +140,16 @@ export default defineConfig(({ mode }) => ({
               kit: 'e2e/harness/kit.html',
               pdf: 'e2e/harness/pdf.html',
               bareOpfs: 'e2e/harness/bare-opfs.html',
+              probe: 'e2e/harness/probe.html',
             },
           }
         : undefined,
   },
   // `npm start` serves on PORT when it is set.
-  preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
+  preview: {
+    host: '127.0.0.1',
+    port: Number(process.env.PORT ?? 4173),
+    strictPort: true,
+    headers: { 'Content-Security-Policy': HEADER_POLICY },
+  },
 }));

@@ -494,6 +494,39 @@ test.describe('print and share', () => {
     expect(pageText((await readPdf(new Uint8Array(bytes)))[0]!)).toContain('KV-00012');
   });
 
+  test("a shared PDF is named by the same safe rule as the command line's", async ({ page }) => {
+    // A right-to-left override would show "KV-\u202Efdp.exe.pdf" as "KV-exe.pdf…" in a file
+    // manager; separators would climb out of a folder.
+    const numbers = [
+      ['KV-\u202Efdp.exe', 'KV-fdp.exe.pdf'],
+      ['../../etc/\u2066x\u2069', 'etc-x.pdf'],
+    ];
+    await captureShare(page);
+    await restore(
+      page,
+      backupWith([
+        customerRow(1, 'Acme Trading', 'شركة أكمي'),
+        ...numbers.map(([number], i) => invoice(40 + i, { invoice_number: number! })),
+      ]),
+    );
+    await enterApp(page);
+    await openInvoices(page);
+    for (const [number] of numbers) {
+      await openCard(page, number!);
+      await view(page).getByRole('button', { name: 'Share' }).click();
+      await expect(view(page).getByRole('button', { name: 'Share' })).toBeEnabled();
+      await page.goBack();
+      await expect(list(page)).toBeVisible();
+    }
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window as unknown as { shared: { name: string }[] }).shared.map((f) => f.name),
+        ),
+      )
+      .toEqual(numbers.map(([, name]) => name));
+  });
+
   test('print shows the document pages, and only them, under the job name', async ({ page }) => {
     await page.addInitScript(() => {
       const w = window as unknown as { printed: unknown[] };

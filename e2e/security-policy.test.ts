@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { enterApp, openDrawer } from './app-helpers';
 import { expect, test } from './fixtures';
 
@@ -36,6 +38,42 @@ test('the app runs whole under its content security policy, which stops injected
   const violations = await page.evaluate(
     () => (window as unknown as { violations: string[] }).violations,
   );
-  // Only the injected script was refused.
-  expect(violations).toEqual(['script-src-elem inline']);
+  // Only the injected script was refused, once by each of the page's two policies: the served
+  // header and the <meta> (kept for a host that serves no headers).
+  expect(violations).toEqual(['script-src-elem inline', 'script-src-elem inline']);
+});
+
+test('the policy comes with every response too, so a worker cannot reach another origin', async ({
+  page,
+}) => {
+  // Answered here, so that only the policy can stop the request.
+  await page.route('http://elsewhere.invalid/**', (route) =>
+    route.fulfill({
+      status: 200,
+      headers: { 'access-control-allow-origin': '*' },
+      body: 'answered locally',
+    }),
+  );
+  const served = (await page.goto('/'))!.headers()['content-security-policy'];
+  const meta = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute('content');
+  // The header says all the page's own policy says, and who may frame it, which <meta> cannot.
+  expect(served).toBe(`${meta}; frame-ancestors 'self'`);
+  // What a static host is told to serve is the same.
+  expect(readFileSync(join(process.cwd(), 'dist-e2e', '_headers'), 'utf8')).toBe(
+    `/*\n  Content-Security-Policy: ${served}\n`,
+  );
+
+  await page.goto('/e2e/harness/probe.html');
+  await expect(page.locator('#state')).toHaveText('ready');
+  type Probe = (url: string) => Promise<{ body: string | null; error: string | null }>;
+  const probe = (url: string) =>
+    page.evaluate((u) => (window as unknown as { probeFetch: Probe }).probeFetch(u), url);
+  expect((await probe('/')).body).toContain('<div id="root">');
+  expect(await probe('http://elsewhere.invalid/data.json')).toEqual({
+    body: null,
+    error: 'TypeError',
+    violations: ['connect-src http://elsewhere.invalid/data.json'],
+  });
 });

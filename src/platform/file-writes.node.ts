@@ -1,9 +1,14 @@
 // Node: replacing a file the way its owner expects. Written whole beside it and renamed into
 // place, so a reader never sees half a file; through a symbolic link to the file it points at;
 // never over a read-only file; with the file's own permissions kept.
+//
+// In a shared folder (sticky and writable by others, as /tmp is) another user can plant the name
+// first: a link to one of our files, or a file of theirs we would write into. The kernel refuses
+// to follow such links and to reuse such files; since links are resolved here, not by the
+// kernel, the same rules are applied here.
 import { randomBytes } from 'node:crypto';
-import { existsSync, lstatSync, readlinkSync, realpathSync, statSync } from 'node:fs';
-import { chmod, open, readdir, rename, rm } from 'node:fs/promises';
+import { existsSync, lstatSync, readlinkSync, realpathSync, type Stats, statSync } from 'node:fs';
+import { chmod, lstat, open, readdir, rename, rm } from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
 
 export class FileWriteError extends Error {
@@ -13,22 +18,59 @@ export class FileWriteError extends Error {
 const TEMP_MARK = '.tmp-';
 const TEMP_PATTERN = /\.tmp-(\d+)-[0-9a-f]{8}$/;
 
+const STICKY = 0o1000;
+
+/** Sticky and writable by more than its owner: anyone may add a name, only its owner remove it. */
+function isSharedFolder(folder: Stats): boolean {
+  return (folder.mode & STICKY) !== 0 && (folder.mode & 0o022) !== 0;
+}
+
+/** Whether a file (or link) in `folder` was put there by us or by the folder's owner. */
+function trusted(entry: Stats, folder: Stats): boolean {
+  const uid = process.getuid?.();
+  return uid === undefined || entry.uid === uid || entry.uid === folder.uid;
+}
+
+function folderOf(path: string): Stats | null {
+  try {
+    return statSync(dirname(path));
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The file a write to `path` should change: the end of its chain of links (also when that end
- * does not exist yet), otherwise `path` itself.
+ * does not exist yet), otherwise `path` itself. A link another user planted in a shared folder
+ * is refused, as is a file of theirs there.
  */
 export function writeTarget(path: string): string {
   let current = resolve(path);
   for (let hops = 0; hops < 40; hops++) {
-    let isLink: boolean;
+    let entry: Stats;
     try {
-      isLink = lstatSync(current).isSymbolicLink();
+      entry = lstatSync(current);
     } catch {
       // Nothing there yet: the folder may itself sit behind links.
       const folder = dirname(current);
       return existsSync(folder) ? join(realpathSync(folder), basename(current)) : current;
     }
-    if (!isLink) return realpathSync(current);
+    const folder = folderOf(current);
+    const planted = folder !== null && isSharedFolder(folder) && !trusted(entry, folder);
+    if (!entry.isSymbolicLink()) {
+      if (planted) {
+        throw new FileWriteError(
+          `${path} belongs to another user in a shared folder; it was left unchanged`,
+        );
+      }
+      return realpathSync(current);
+    }
+    if (planted) {
+      throw new FileWriteError(
+        `${path} is a link another user put in a shared folder; it was not followed and ` +
+          'nothing was written',
+      );
+    }
     current = resolve(dirname(current), readlinkSync(current));
   }
   throw new FileWriteError(`${path}: too many levels of symbolic links`);
@@ -70,13 +112,22 @@ export async function removeLeftoverTemporaries(target: string): Promise<string[
     return [];
   }
   const removed: string[] = [];
+  const uid = process.getuid?.();
   for (const name of names) {
     if (!name.startsWith(prefix)) continue;
     const match = TEMP_PATTERN.exec(name);
     if (!match || name.length !== prefix.length + match[0].length - TEMP_MARK.length) continue;
     if (processIsAlive(Number(match[1]))) continue;
-    await rm(join(folder, name), { force: true });
-    removed.push(name);
+    const path = join(folder, name);
+    try {
+      // Only a file we wrote: in a shared folder the same name may be someone else's.
+      const info = await lstat(path);
+      if (!info.isFile() || (uid !== undefined && info.uid !== uid)) continue;
+      await rm(path, { force: true });
+      removed.push(name);
+    } catch {
+      // Gone meanwhile, or not ours to remove: it is no leftover of ours either way.
+    }
   }
   return removed;
 }
@@ -84,6 +135,11 @@ export async function removeLeftoverTemporaries(target: string): Promise<string[
 export interface WriteOptions {
   /** Permissions of a file that does not exist yet (an existing file keeps its own). */
   readonly newFileMode?: number;
+  /**
+   * Permissions of the written file whether it existed or not (a backup, which holds all the
+   * business's data, is its owner's alone).
+   */
+  readonly mode?: number;
 }
 
 export async function writeFileAtomically(
@@ -92,7 +148,7 @@ export async function writeFileAtomically(
   options: WriteOptions = {},
 ): Promise<void> {
   const target = writeTarget(path);
-  let mode = options.newFileMode ?? null;
+  let mode = options.mode ?? options.newFileMode ?? null;
   let owner: { uid: number; gid: number } | null = null;
   if (existsSync(target)) {
     const info = statSync(target);
@@ -102,8 +158,13 @@ export async function writeFileAtomically(
     if ((info.mode & 0o222) === 0) {
       throw new FileWriteError(`${path} is read-only; it was left unchanged`);
     }
-    mode = info.mode & 0o7777;
-    owner = { uid: info.uid, gid: info.gid };
+    // The permissions and owner of our own file are kept; another user's file is replaced by
+    // one of ours (only root can give it back), so its permissions are not theirs to choose.
+    const uid = process.getuid?.();
+    if (uid === undefined || uid === 0 || info.uid === uid) {
+      mode = options.mode ?? info.mode & 0o7777;
+      owner = { uid: info.uid, gid: info.gid };
+    }
   }
   await removeLeftoverTemporaries(target);
   const temp = `${target}${TEMP_MARK}${process.pid}-${randomBytes(4).toString('hex')}`;

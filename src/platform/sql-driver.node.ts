@@ -3,7 +3,12 @@
 import { closeSync, existsSync, fstatSync, openSync, readSync } from 'node:fs';
 import { isAbsolute, join } from 'node:path';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { unfinishedJournal, writeFileAtomically, writeTarget } from './file-writes.node.ts';
+import {
+  removeLeftoverTemporaries,
+  unfinishedJournal,
+  writeFileAtomically,
+  writeTarget,
+} from './file-writes.node.ts';
 import { runOperation } from './operation-host';
 import {
   type AsyncConnection,
@@ -46,6 +51,9 @@ export class NodeSqlDriver implements SqlDriver {
         );
       }
     }
+    // A write a kill interrupted leaves its whole temporary copy beside the file; every
+    // command that opens the file removes it, so there is never more than the last one.
+    if (path !== null) await removeLeftoverTemporaries(writeTarget(path));
     const connection =
       path !== null && existsSync(path)
         ? openFileInMemory(sqlite3, writeTarget(path))
