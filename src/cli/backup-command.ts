@@ -6,6 +6,7 @@ import { BackupService } from '../services/backup-service';
 import type { DatabaseService } from '../services/database-service';
 import { checkOutputPath, readBackupText } from './cli-files';
 import { openExistingDatabase } from './existing-database';
+import { failureSentence } from './failure-sentences';
 import { CliError, type CliIo } from './io';
 
 function backupService(databaseService: DatabaseService): BackupService {
@@ -38,7 +39,10 @@ export async function backupExportCommand(
         // The whole business's data: its owner's alone, also when it replaces a file.
         await writeFileAtomically(out, new TextEncoder().encode(text), { mode: 0o600 });
       } catch (error) {
-        throw new CliError(`Cannot write ${options.out}: ${(error as Error).message}.`);
+        throw new CliError(
+          failureSentence(error, options.out) ??
+            `Cannot write ${options.out}: ${(error as Error).message}.`,
+        );
       }
       io.out(`Wrote the backup of ${options.db} to ${options.out}.\n`);
     } else {

@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 import { isCalendarDate } from './cli-files';
+import { failureSentence } from './failure-sentences';
 import { CliError, type CliIo } from './io';
 import { DEFAULT_SEED, DEFAULT_SEED_INVOICES, SAMPLE_TODAY, seedNumber } from './seed-options';
 
@@ -185,9 +186,23 @@ export async function main(argv: readonly string[], io: CliIo): Promise<number> 
       io.err(`dastra: ${error.message.trimEnd()}\n`);
       return error.exitCode;
     }
-    io.err(`dastra: ${(error as Error).message ?? String(error)}\n`);
+    const sentence = failureSentence(
+      error,
+      optionValue(rest, '--db') ?? optionValue(rest, '--backup'),
+    );
+    io.err(`dastra: ${sentence ?? (error as Error).message ?? String(error)}\n`);
     return 1;
   }
+}
+
+/** The value given for an option ("--db FILE" or "--db=FILE"), read without checking the rest. */
+function optionValue(args: readonly string[], name: string): string | null {
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i]!;
+    if (arg === name) return args[i + 1] ?? null;
+    if (arg.startsWith(`${name}=`)) return arg.slice(name.length + 1);
+  }
+  return null;
 }
 
 type OptionSpec = Record<string, { type: 'string' | 'boolean' }>;

@@ -54,6 +54,28 @@ export function advanceCounter(
   return Number(stored);
 }
 
+/**
+ * A document row the engine refused as not unique: the kind's only unique index besides the
+ * primary key is the one on company and number, so the refusal is a number already in use.
+ */
+function numberRefusal(error: unknown, noun: string, row: SqlRow): unknown {
+  if (!(error instanceof DatabaseError) || error.code !== 'SQLITE_CONSTRAINT_UNIQUE') return error;
+  const number = row[`${noun}_number`];
+  return new DatabaseError(error.message, error.code, undefined, {
+    errorCode: 'number-in-use',
+    detail: typeof number === 'string' ? number : null,
+  });
+}
+
+/** Writes a document row, naming a refused number as such. */
+function writeDocumentRow<T>(noun: string, row: SqlRow, write: () => T): T {
+  try {
+    return write();
+  } catch (error) {
+    throw numberRefusal(error, noun, row);
+  }
+}
+
 export function documentNotFound(noun: string, id: number): DatabaseError {
   return new DatabaseError(`There is no ${noun} ${id}`, 'NOT_FOUND');
 }
@@ -185,7 +207,7 @@ export function documentOperations(kind: DocumentTables) {
     ): CreatedDocument =>
       db.transaction(() => {
         const { id: _ignored, ...row } = documentRow;
-        const id = insertRow(db, table, row);
+        const id = writeDocumentRow(kind.noun, row, () => insertRow(db, table, row));
         insertLines(db, lineTable, ownerKey, id, itemRows);
         const counter = advanceCounter(db, kind.counter, companyId, numberedFrom);
         return { id, counter, changed: changedDocument(db, kind, id, []) };
@@ -199,7 +221,8 @@ export function documentOperations(kind: DocumentTables) {
         const before = listPlace(db, kind, id);
         const row = kind.beforeUpdate ? kind.beforeUpdate(db, id, documentRow) : documentRow;
         // Without this, saving a document deleted meanwhile would report success and write nothing.
-        if (updateRow(db, table, id, row) === 0) throw documentNotFound(kind.noun, id);
+        const written = writeDocumentRow(kind.noun, row, () => updateRow(db, table, id, row));
+        if (written === 0) throw documentNotFound(kind.noun, id);
         db.run(`DELETE FROM ${lineTable} WHERE ${ownerKey} = ?`, [id]);
         insertLines(db, lineTable, ownerKey, id, itemRows);
         return changedDocument(db, kind, id, before);

@@ -6,7 +6,6 @@ import Typography from '@mui/material/Typography';
 import { useLocalization } from '../app/localization';
 import { usePlatform } from '../app/platform-context';
 import { useStoreValue } from '../app/stores-context';
-import { uiText } from '../l10n/ui-texts';
 import type { AppSession } from './app-session';
 import { StartNotice } from './start-notice';
 
@@ -16,7 +15,7 @@ import { StartNotice } from './start-notice';
  * Also shown, with its own words, when the browser keeps no files for the site ("no-storage").
  */
 export function DatabaseInUseScreen({ session }: { session: AppSession }) {
-  const { isArabic } = useLocalization();
+  const { tr } = useLocalization();
   const { haptics } = usePlatform();
   const lost = useStoreValue(session, (s) => s.hasStarted);
   const phase = useStoreValue(session, (s) => s.phase);
@@ -32,14 +31,14 @@ export function DatabaseInUseScreen({ session }: { session: AppSession }) {
     <StartNotice
       icon={noStorage ? CloudOffRounded : TabRounded}
       tone="primary"
-      title={uiText(title, isArabic)}
-      body={uiText(body, isArabic)}
+      title={tr(title)}
+      body={tr(body)}
       overApp
       data-testid={noStorage ? 'no-storage' : lost ? 'lost' : 'in-use'}
     >
       {failed && !busy && (
         <Typography role="alert" variant="bodySmall" color="error" sx={{ maxWidth: 360 }}>
-          {uiText('takeOverFailed', isArabic)}
+          {tr('takeOverFailed')}
         </Typography>
       )}
       <Button
@@ -53,7 +52,7 @@ export function DatabaseInUseScreen({ session }: { session: AppSession }) {
           else void session.takeOver();
         }}
       >
-        {uiText(noStorage ? 'tryAgain' : busy ? 'takingOver' : 'useHere', isArabic)}
+        {tr(noStorage ? 'tryAgain' : busy ? 'takingOver' : 'useHere')}
       </Button>
     </StartNotice>
   );

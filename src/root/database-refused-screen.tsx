@@ -3,7 +3,6 @@ import UpdateRounded from '@mui/icons-material/UpdateRounded';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useLocalization } from '../app/localization';
-import { uiText } from '../l10n/ui-texts';
 import { StartNotice } from './start-notice';
 
 /**
@@ -12,14 +11,14 @@ import { StartNotice } from './start-notice';
  * failed (`updateFailure` says what became of the data; starting again retries the update).
  */
 export function DatabaseRefusedScreen({ updateFailure = null }: { updateFailure?: string | null }) {
-  const { isArabic } = useLocalization();
+  const { tr } = useLocalization();
   if (updateFailure !== null) {
     return (
       <StartNotice
         icon={ReportProblemRounded}
         tone="error"
-        title={uiText('updateFailedTitle', isArabic)}
-        body={uiText('updateFailedBody', isArabic)}
+        title={tr('updateFailedTitle')}
+        body={tr('updateFailedBody')}
         overApp={false}
         data-testid="update-failed"
       >
@@ -33,7 +32,7 @@ export function DatabaseRefusedScreen({ updateFailure = null }: { updateFailure?
           {updateFailure}
         </Typography>
         <Button variant="contained" onClick={() => location.reload()}>
-          {uiText('tryAgain', isArabic)}
+          {tr('tryAgain')}
         </Button>
       </StartNotice>
     );
@@ -42,8 +41,8 @@ export function DatabaseRefusedScreen({ updateFailure = null }: { updateFailure?
     <StartNotice
       icon={UpdateRounded}
       tone="error"
-      title={uiText('newerDatabaseTitle', isArabic)}
-      body={uiText('newerDatabaseBody', isArabic)}
+      title={tr('newerDatabaseTitle')}
+      body={tr('newerDatabaseBody')}
       overApp={false}
       data-testid="newer-database"
     />

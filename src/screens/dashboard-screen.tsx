@@ -14,7 +14,6 @@ import { useLocalization } from '../app/localization';
 import { useNavigator } from '../app/navigator';
 import { useToday } from '../app/platform-context';
 import { useAppState, useInvoices, useStores } from '../app/stores-context';
-import { uiText } from '../l10n/ui-texts';
 import type { Invoice } from '../models/invoice';
 import { loadCompanyData } from '../providers/app-stores';
 import { CurrencyFormatter } from '../utils/currency-formatter';
@@ -94,9 +93,9 @@ export function DashboardScreen() {
       title={company ? company.displayName(isArabic) : tr('appName')}
       titleTestId="company-name"
       actions={
-        <DeferredTooltip title={uiText('refresh', isArabic)}>
+        <DeferredTooltip title={tr('refresh')}>
           <IconButton
-            aria-label={uiText('refresh', isArabic)}
+            aria-label={tr('refresh')}
             onClick={() => {
               haptics.lightImpact();
               refresh();

@@ -361,15 +361,3 @@ export function hasChanges(initial: DocumentFormValues, current: DocumentFormVal
   if (initial.lines.length !== current.lines.length) return true;
   return initial.lines.some((line, i) => !sameLine(line, current.lines[i]!));
 }
-
-/**
- * Whether a failed save was the database refusing a document number the company already has
- * (the unique index on company and number).
- */
-export function isNumberInUse(error: unknown): boolean {
-  if (!(error instanceof Error)) return false;
-  const code = (error as { code?: unknown }).code;
-  const unique =
-    code === 'SQLITE_CONSTRAINT_UNIQUE' || /UNIQUE constraint failed/i.test(error.message);
-  return unique && /(invoice|proposal)_number/.test(error.message);
-}

@@ -18,11 +18,11 @@ import { useBackGuard, useNavigator, useScreen } from '../../app/navigator';
 import { useToday } from '../../app/platform-context';
 import { useAppState, useCustomers, useStores } from '../../app/stores-context';
 import type { CatalogueKey } from '../../l10n/app-localizations';
-import { uiText } from '../../l10n/ui-texts';
 import type { Company } from '../../models/company';
 import type { Customer } from '../../models/customer';
 import type { DocumentRecord } from '../../models/document-header';
 import { type DocumentLanguage, documentLanguages, storedWord } from '../../models/vocabulary';
+import { errorCodeOf } from '../../platform/error-codes';
 import type { AppStores } from '../../providers/app-stores';
 import { showAppSnack } from '../../widgets/app-snack';
 import { BottomActionBar } from '../../widgets/bottom-action-bar';
@@ -51,7 +51,6 @@ import {
   hasChanges,
   hasErrors,
   initialFormValues,
-  isNumberInUse,
   lineFromEditor,
   liveTotals,
   noErrors,
@@ -172,10 +171,8 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
       try {
         await saveDocument(kind, stores, company, draft);
       } catch (error) {
-        if (isNumberInUse(error)) {
-          if (isShown()) setRefusedNumber(draft.number);
-          throw new Error(`${draft.number} — ${tr('numberInUse')}`);
-        }
+        // The snack names the number from the error itself; the field marks it as well.
+        if (errorCodeOf(error) === 'number-in-use' && isShown()) setRefusedNumber(draft.number);
         throw error;
       }
       if (!isShown()) return;
@@ -362,7 +359,7 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
             suffix={values.currency}
             value={values.discountText}
             error={errors.discount || !live.discount.isNumber}
-            errorText={uiText('notANumber', isArabic)}
+            errorText={tr('notANumber')}
             onChange={(text) => {
               change({ discountText: text });
               setErrors((e) => ({ ...e, discount: false }));
@@ -375,7 +372,7 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
             suffix="%"
             value={values.taxRateText}
             error={errors.taxRate || !live.taxRate.isNumber}
-            errorText={uiText('notANumber', isArabic)}
+            errorText={tr('notANumber')}
             onChange={(text) => {
               change({ taxRateText: text });
               setErrors((e) => ({ ...e, taxRate: false }));

@@ -12,7 +12,6 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { useLocalization } from '../../app/localization';
 import { useProducts } from '../../app/stores-context';
-import { uiText } from '../../l10n/ui-texts';
 import { CurrencyFormatter } from '../../utils/currency-formatter';
 import { useFieldChain } from '../../widgets/form-text-field';
 import { SelectField } from '../../widgets/select-field';
@@ -209,7 +208,7 @@ export function LineItemEditor({ currency, initial, onSubmit, onCancel }: LineIt
               startAdornment: (
                 <InputAdornment position="start" sx={{ m: 0 }}>
                   <IconButton
-                    aria-label={uiText('quantityDown', isArabic)}
+                    aria-label={tr('quantityDown')}
                     onClick={() => step(-1)}
                     edge="start"
                     sx={{ m: 0 }}
@@ -221,7 +220,7 @@ export function LineItemEditor({ currency, initial, onSubmit, onCancel }: LineIt
               endAdornment: (
                 <InputAdornment position="end" sx={{ m: 0 }}>
                   <IconButton
-                    aria-label={uiText('quantityUp', isArabic)}
+                    aria-label={tr('quantityUp')}
                     onClick={() => step(1)}
                     edge="end"
                     sx={{ m: 0 }}

@@ -8,7 +8,6 @@ import { useLocalization } from '../../app/localization';
 import { useNavigator, useScreen } from '../../app/navigator';
 import { useToday } from '../../app/platform-context';
 import { useAppState, useStores } from '../../app/stores-context';
-import { uiText } from '../../l10n/ui-texts';
 import type { Product } from '../../models/product';
 import { showAppSnack } from '../../widgets/app-snack';
 import { BottomActionBar } from '../../widgets/bottom-action-bar';
@@ -38,7 +37,7 @@ const priceChain = ['unitPrice', 'unit'] as const;
 /** Adds or edits a product or service of the catalogue; closes after saving. */
 export function ProductFormScreen({ product }: ProductFormScreenProps) {
   const stores = useStores();
-  const { tr, isArabic } = useLocalization();
+  const { tr } = useLocalization();
   const navigator = useNavigator();
   const { isShown } = useScreen();
   const today = useToday();
@@ -84,11 +83,7 @@ export function ProductFormScreen({ product }: ProductFormScreenProps) {
     });
 
   const priceMessage =
-    priceError === 'required'
-      ? tr('required')
-      : priceError
-        ? uiText('invalidPrice', isArabic)
-        : null;
+    priceError === 'required' ? tr('required') : priceError ? tr('invalidPrice') : null;
   return (
     <ScreenScaffold
       data-testid="product-form"

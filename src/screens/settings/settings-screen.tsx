@@ -23,10 +23,10 @@ import { useNavigator, useScreen } from '../../app/navigator';
 import { usePlatform } from '../../app/platform-context';
 import { useAppState, useStores } from '../../app/stores-context';
 import type { CatalogueKey } from '../../l10n/app-localizations';
-import { settingsText } from '../../l10n/settings-texts';
 import { LogoPickException, LogoService } from '../../services/logo-service';
 import { showAppSnack } from '../../widgets/app-snack';
 import { entrance } from '../../widgets/entrance';
+import { failureLine } from '../../widgets/message-text';
 import { SaveAppBarAction } from '../../widgets/save-app-bar-action';
 import { ScreenScaffold } from '../../widgets/screen-scaffold';
 import { SettingsSection } from '../../widgets/settings-section';
@@ -41,6 +41,7 @@ import {
   checkCompanyForm,
   companyFromForm,
   type FormProblems,
+  fieldProblemTexts,
   hasProblems,
   settingsCurrencies,
 } from './company-form';
@@ -113,7 +114,7 @@ export function SettingsScreen() {
   const screen = useScreen();
   const platform = usePlatform();
   const haptics = useHaptics();
-  const { tr, isArabic } = useLocalization();
+  const { tr } = useLocalization();
   const form = useCompanyForm(active);
   const idPrefix = useId();
   const [attempted, setAttempted] = useState(false);
@@ -132,7 +133,7 @@ export function SettingsScreen() {
         const input = document.getElementById(fieldId(idPrefix, first));
         input?.scrollIntoView({ block: 'center' });
         input?.focus({ preventScroll: true });
-        showAppSnack(settingsText('fixFields', isArabic), true);
+        showAppSnack(tr('fixFields'), true);
         return;
       }
       const current = stores.appState.activeCompany;
@@ -192,13 +193,7 @@ export function SettingsScreen() {
         label={tr(spec.label)}
         value={form.values.texts[spec.field]}
         onChange={(text) => form.setText(spec.field, text)}
-        error={
-          problem
-            ? problem === 'required'
-              ? tr('required')
-              : settingsText(problem, isArabic)
-            : null
-        }
+        error={problem ? tr(fieldProblemTexts[problem]) : null}
         keyboard={spec.keyboard}
         direction={spec.rtl ? 'rtl' : 'auto'}
         lines={spec.lines}
@@ -324,7 +319,7 @@ function PreferencesSection({ onOpenCompanies }: { onOpenCompanies: () => void }
   const dark = theme.palette.mode === 'dark';
   const report = (what: string) => (error: unknown) => {
     debugLog.write(`SettingsScreen.${what} error: ${String(error)}`);
-    showAppSnack(`${tr('error')}: ${error instanceof Error ? error.message : String(error)}`, true);
+    showAppSnack(failureLine(error, tr), true);
   };
   const companiesSubtitle = `${companyCount} ${tr('companies')} • ${tr('active')}: ${active ? active.displayName(isArabic) : ''}`;
 
@@ -333,13 +328,13 @@ function PreferencesSection({ onOpenCompanies }: { onOpenCompanies: () => void }
       <Box sx={{ paddingInline: 1 }}>
         <SettingsTile
           icon={TranslateRounded}
-          title={settingsText('appLanguage', isArabic)}
+          title={tr('appLanguage')}
           control={
             <ToggleButtonGroup
               exclusive
               size="small"
               value={isArabic ? 'ar' : 'en'}
-              aria-label={settingsText('appLanguage', isArabic)}
+              aria-label={tr('appLanguage')}
               onChange={(_event, value: string | null) => {
                 if (value === null) return;
                 haptics.selectionClick();

@@ -20,7 +20,6 @@ import { useState } from 'react';
 import { useLocalization } from '../../../app/localization';
 import { usePlatform } from '../../../app/platform-context';
 import { useAppState, useStores } from '../../../app/stores-context';
-import { uiText } from '../../../l10n/ui-texts';
 import { InvoiceDesign, type InvoiceDesignChanges } from '../../../models/invoice-design';
 import { showAppSnack } from '../../../widgets/app-snack';
 import { BottomActionBar } from '../../../widgets/bottom-action-bar';
@@ -46,7 +45,7 @@ const tabs = [
 
 /** Edits the one document design: four tabs of options under a live sketch of a page. */
 export function InvoiceDesignSettingsScreen() {
-  const { tr, isArabic } = useLocalization();
+  const { tr } = useLocalization();
   const stores = useStores();
   const { appState } = stores;
   const company = useAppState((store) => store.activeCompany);
@@ -70,7 +69,7 @@ export function InvoiceDesignSettingsScreen() {
     if (!design) {
       haptics.heavyImpact();
       setTab(0);
-      showAppSnack(uiText('accentColorInvalid', isArabic), true);
+      showAppSnack(tr('accentColorInvalid'), true);
     }
     return design;
   };
