@@ -1,5 +1,5 @@
 import { enterApp } from './app-helpers';
-import { expect, test } from './fixtures';
+import { expect, type Page, test } from './fixtures';
 import { openHarness } from './test-pages';
 
 // The real worker, the real opfs-sahpool file and the real engine, in Chromium.
@@ -205,7 +205,7 @@ test('a save that committed just before the database went to another tab is repo
 
 /** Turns the open database back into a version-1 file as the first release left it. */
 async function makeVersion1(page: Page, extra: string[] = []): Promise<void> {
-  await page.evaluate(async (extra) => {
+  await page.evaluate(async (extra: string[]) => {
     const h = window.dastraHarness;
     await h.open();
     for (const sql of [
