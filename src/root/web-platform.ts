@@ -19,6 +19,7 @@ import { WebStoragePersistence } from '../platform/storage-persistence.web';
 import { WebTemporaryDirectory } from '../platform/temporary-directory.web';
 import { HtmlVideoPlayer } from '../platform/video-player.web';
 import { AutomaticBackups } from '../services/automatic-backups';
+import { BackupCopyMigrationGuard } from '../services/backup-copy-migration-guard';
 import { DatabaseService } from '../services/database-service';
 import type { PdfRenderer } from '../services/pdf/pdf-renderer';
 
@@ -185,5 +186,10 @@ export function createWebPlatform(
     debugLog: consoleDebugLog,
     storage: new WebStoragePersistence(),
   };
-  return { databaseService: new DatabaseService(driver), platform };
+  return {
+    databaseService: new DatabaseService(driver, {
+      migrationGuard: new BackupCopyMigrationGuard(platform.preImportCopies, platform.clock),
+    }),
+    platform,
+  };
 }
