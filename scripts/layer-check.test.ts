@@ -280,6 +280,15 @@ describe('the source tree', () => {
     expect(unnamed).toEqual([]);
   });
 
+  it('names in the design notes every file that keeps mutable state at module level', () => {
+    const notes = readFileSync(new URL('../docs/ARCHITECTURE.md', import.meta.url), 'utf8');
+    const stateful = [...readSourceTree(srcRoot)]
+      .filter(([path, text]) => !/\.test\.tsx?$/.test(path) && /^(export )?let /m.test(text))
+      .map(([path]) => path);
+    expect(stateful.length).toBeGreaterThan(0);
+    expect(stateful.filter((path) => !notes.includes(`\`${path}\``))).toEqual([]);
+  });
+
   it('keeps every layer rule and has no import cycle', () => {
     const sources = readSourceTree(srcRoot);
     expect(sources.size).toBeGreaterThan(200);
