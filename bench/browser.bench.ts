@@ -105,15 +105,7 @@ function savePlan(count: number, lines: number, firstNumber: number) {
 // user in a hurry), the moment the dashboard's figures are on screen, presses, and the files
 // handed to the browser's share sheet and print dialog.
 function pageProbe() {
-  const w = window as unknown as {
-    bench: {
-      dashboardAt: number | null;
-      pressedAt: number[];
-      shared: { name: string; size: number; at: number }[];
-      printedAt: number[];
-      listAt: number | null;
-    };
-  };
+  const w = window;
   w.bench = { dashboardAt: null, pressedAt: [], shared: [], printedAt: [], listAt: null };
   addEventListener('pointerdown', () => w.bench.pressedAt.push(performance.now()), true);
   Object.defineProperty(navigator, 'canShare', {
@@ -175,7 +167,13 @@ type Probe = {
   listAt: number | null;
 };
 
-const probe = (page: Page) => page.evaluate(() => (window as unknown as { bench: Probe }).bench);
+declare global {
+  interface Window {
+    bench: Probe;
+  }
+}
+
+const probe = (page: Page) => page.evaluate(() => window.bench);
 
 async function waitFor<T>(page: Page, read: (p: Probe) => T | null, what: string): Promise<T> {
   const deadline = Date.now() + 30_000;
@@ -213,7 +211,7 @@ async function seed(context: BrowserContext, bytes: Uint8Array): Promise<void> {
   await page.locator('#state', { hasText: 'ready' }).waitFor();
   await page.evaluate(
     async ({ app, copy }) => {
-      const bare = (window as unknown as { bareOpfs: BareOpfs }).bareOpfs;
+      const bare = window.bareOpfs;
       await bare.seed(app, '/bench-seed.db');
       await bare.seed(copy, '/bench-seed.db');
       await bare.close();
@@ -221,14 +219,6 @@ async function seed(context: BrowserContext, bytes: Uint8Array): Promise<void> {
     { app: DATABASE_NAME, copy: BARE_COPY },
   );
   await page.close();
-}
-
-interface BareOpfs {
-  seed(name: string, url: string): Promise<number>;
-  saves(name: string, plan: ReturnType<typeof savePlan>): Promise<number[]>;
-  query(name: string, sql: string, params: unknown[], rounds: number): Promise<number[]>;
-  remove(name: string): Promise<void>;
-  close(): Promise<void>;
 }
 
 interface ChromiumFigures {
@@ -390,11 +380,7 @@ async function measureChromium(): Promise<ChromiumFigures> {
       await harness.locator('#state', { hasText: 'ready' }).waitFor();
       const save = await harness.evaluate(
         async ({ count, lines }) => {
-          const h = (
-            window as unknown as {
-              dastraHarness: { stores: { timeSaves(c: number, l: number): Promise<number[]> } };
-            }
-          ).dastraHarness;
+          const h = window.dastraHarness;
           return h.stores.timeSaves(count, lines);
         },
         { count: SAVES, lines: SAVE_LINES },
@@ -407,7 +393,7 @@ async function measureChromium(): Promise<ChromiumFigures> {
       await page2.locator('#state', { hasText: 'ready' }).waitFor();
       const { bareSave, bareList } = await page2.evaluate(
         async ({ name, plan, listSql }) => {
-          const b = (window as unknown as { bareOpfs: BareOpfs }).bareOpfs;
+          const b = window.bareOpfs;
           const bareList = await b.query(name, listSql, [1], 3);
           const bareSave = await b.saves(name, plan);
           await b.remove(name);
