@@ -105,9 +105,8 @@ function savePlan(count: number, lines: number, firstNumber: number) {
 // user in a hurry), the moment the dashboard's figures are on screen, presses, and the files
 // handed to the browser's share sheet and print dialog.
 function pageProbe() {
-  const w = window;
-  w.bench = { dashboardAt: null, pressedAt: [], shared: [], printedAt: [], listAt: null };
-  addEventListener('pointerdown', () => w.bench.pressedAt.push(performance.now()), true);
+  window.bench = { dashboardAt: null, pressedAt: [], shared: [], printedAt: [], listAt: null };
+  addEventListener('pointerdown', () => window.bench.pressedAt.push(performance.now()), true);
   Object.defineProperty(navigator, 'canShare', {
     configurable: true,
     value: (data: ShareData) => Boolean(data.files?.length),
@@ -117,12 +116,12 @@ function pageProbe() {
     value: async (data: ShareData) => {
       const at = performance.now();
       for (const file of data.files ?? []) {
-        w.bench.shared.push({ name: file.name, size: file.size, at });
+        window.bench.shared.push({ name: file.name, size: file.size, at });
       }
     },
   });
   window.print = () => {
-    w.bench.printedAt.push(performance.now());
+    window.bench.printedAt.push(performance.now());
   };
   // After the next frame: the figures are laid out and painted.
   const painted = (note: (at: number) => void) =>
@@ -138,22 +137,22 @@ function pageProbe() {
       skip.dataset.benchPressed = 'true';
       skip.click();
     }
-    if (w.bench.dashboardAt === null) {
+    if (window.bench.dashboardAt === null) {
       const count = document.querySelector('[data-testid="metric-total-invoiced"]')?.textContent;
       if (count?.includes('Invoices')) {
-        w.bench.dashboardAt = -1;
+        window.bench.dashboardAt = -1;
         painted((at) => {
-          w.bench.dashboardAt = at;
+          window.bench.dashboardAt = at;
         });
       }
     }
     if (
-      w.bench.listAt === null &&
+      window.bench.listAt === null &&
       document.querySelector('[data-testid="invoice-list"] [data-testid="invoice-card"]')
     ) {
-      w.bench.listAt = -1;
+      window.bench.listAt = -1;
       painted((at) => {
-        w.bench.listAt = at;
+        window.bench.listAt = at;
       });
     }
   }
