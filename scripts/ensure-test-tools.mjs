@@ -1,10 +1,13 @@
-// Makes sure the tests have the programs npm cannot install: Chromium for the browser tests and
-// pdftotext (poppler) for the text-extraction checks of our PDFs. As root on Debian it installs
+// Makes sure the tests have the programs npm cannot install: Chromium for the browser tests,
+// pdftotext (poppler) for the text-extraction checks of our PDFs, and Unicode's conformance
+// data for the bidirectional algorithm (Debian's unicode-data). As root on Debian it installs
 // the distribution's packages; otherwise it explains what to do. Browsers are never downloaded
 // by the test tool itself.
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { findChromium } from './find-chromium.mjs';
 
+const BIDI_TEST = '/usr/share/unicode/BidiCharacterTest.txt';
 const onPath = (name) => spawnSync('sh', ['-c', `command -v ${name}`]).status === 0;
 
 if (process.env.CHROMIUM_PATH && !findChromium()) {
@@ -17,6 +20,7 @@ if (process.env.CHROMIUM_PATH && !findChromium()) {
 const missing = [];
 if (!findChromium()) missing.push('chromium');
 if (!onPath('pdftotext')) missing.push('poppler-utils');
+if (!existsSync(BIDI_TEST)) missing.push('unicode-data');
 
 if (missing.length > 0 && process.getuid?.() === 0 && onPath('apt-get')) {
   console.log(`Installing Debian's ${missing.join(' and ')} with apt-get.`);
@@ -45,6 +49,11 @@ if (!findChromium()) {
 if (!onPath('pdftotext')) {
   problems.push(
     'The PDF text checks need pdftotext: install poppler (Debian/Ubuntu: "sudo apt-get install poppler-utils").',
+  );
+}
+if (!existsSync(BIDI_TEST)) {
+  problems.push(
+    `The bidi conformance test needs ${BIDI_TEST}: install Unicode's data (Debian/Ubuntu: "sudo apt-get install unicode-data").`,
   );
 }
 if (problems.length > 0) {

@@ -1,5 +1,5 @@
 import { LineBreaker } from 'linebreak';
-import { bidi } from './bidi';
+import { bidi, resolveBidi, visualOrder } from './bidi';
 import type { PdfColor } from './color';
 import type { Direction, PdfFont, ShapedGlyph, ShapedRun } from './font';
 
@@ -118,11 +118,11 @@ function layoutParagraph(
   maxWidth: number,
 ): TextLine[] {
   if (text.length === 0) return [makeLine([], style)];
-  const embedding = bidi.getEmbeddingLevels(text, direction);
+  const { levels } = resolveBidi(text, direction);
   const para: Paragraph = {
     text,
-    mirrored: mirror(text, embedding.levels),
-    levels: joinerLevels(text, embedding.levels),
+    mirrored: mirror(text, levels),
+    levels: joinerLevels(text, levels),
     fonts: assignFonts(text, style),
   };
   const words: Word[] = [];
@@ -451,29 +451,7 @@ function finishLine(words: readonly Word[], style: ResolvedTextStyle): TextLine 
 
 /** Rule L2 of the bidi algorithm on whole pieces: each piece is already shaped in visual order. */
 function reorder(pieces: Piece[]): Piece[] {
-  if (pieces.length < 2) return pieces;
-  let highest = 0;
-  let lowestOdd = Number.POSITIVE_INFINITY;
-  for (const piece of pieces) {
-    highest = Math.max(highest, piece.level);
-    if (piece.level % 2 === 1) lowestOdd = Math.min(lowestOdd, piece.level);
-  }
-  const result = [...pieces];
-  for (let level = highest; level >= lowestOdd; level--) {
-    let i = 0;
-    while (i < result.length) {
-      if ((result[i]?.level ?? 0) >= level) {
-        let j = i;
-        while (j < result.length && (result[j]?.level ?? 0) >= level) j++;
-        const reversed = result.slice(i, j).reverse();
-        result.splice(i, j - i, ...reversed);
-        i = j;
-      } else {
-        i++;
-      }
-    }
-  }
-  return result;
+  return visualOrder(pieces, (piece) => piece.level);
 }
 
 function makeLine(pieces: readonly Piece[], style: ResolvedTextStyle): TextLine {
