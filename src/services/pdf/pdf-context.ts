@@ -30,8 +30,8 @@ export interface PdfContextOptions {
 }
 
 export interface RenderOptions {
-  /** Page background, built for every page from its format. */
-  readonly buildBackground?: (format: w.PageFormat) => w.PdfNode | null;
+  /** The watermark, built for every page from its format and drawn over its content. */
+  readonly buildWatermark?: (format: w.PageFormat) => w.PdfNode | null;
   readonly title?: string;
   /** Fixed for byte-identical output. */
   readonly creationDate?: Date;
@@ -254,13 +254,13 @@ export class PdfContext {
   }
 
   /** The page theme of the document's one multi-page flow. */
-  pageTheme(buildBackground?: RenderOptions['buildBackground'], number?: string): w.PageTheme {
+  pageTheme(buildWatermark?: RenderOptions['buildWatermark'], number?: string): w.PageTheme {
     return {
       format: this.paperFormat,
       margin: w.insets(this.pageMargin),
       direction: this.direction,
       textStyle: this.defaultTextStyle,
-      ...(buildBackground ? { buildBackground } : {}),
+      ...(buildWatermark ? { buildOverlay: buildWatermark } : {}),
       ...(number ? { buildPageMark: (page, count) => this.pageMark(number, page, count) } : {}),
     };
   }
@@ -287,7 +287,7 @@ export class PdfContext {
       language: this.isArabic ? 'ar' : 'en',
     });
     doc.addMultiPage({
-      pageTheme: this.pageTheme(options.buildBackground, options.number),
+      pageTheme: this.pageTheme(options.buildWatermark, options.number),
       build: blocks,
     });
     return doc.save();

@@ -300,7 +300,7 @@ describe('the page flow', () => {
     near(pages[0]?.height ?? 0, 40 * 20 + 16, 0.01);
   });
 
-  it('draws the background on every page over the whole paper, whatever the margin', async () => {
+  it('draws the overlay on every page over the whole paper, whatever the margin', async () => {
     const formats: w.PageFormat[] = [];
     const { pages } = await renderAndRead(
       [w.box({ height: 200 }), w.box({ height: 200 }), w.box({ height: 200 })],
@@ -308,7 +308,7 @@ describe('the page flow', () => {
         fonts,
         margin: 60,
         format: { ...TEST_FORMAT, height: 330 },
-        buildBackground: (format) => {
+        buildOverlay: (format) => {
           formats.push(format);
           return w.center(w.text('MARK'));
         },

@@ -25,10 +25,12 @@ export interface PageTheme {
   /** The content margin, independent of the format's nominal margins. */
   readonly margin: Insets;
   /**
-   * Built anew for every page from its format (a roll's format carries the height the page
-   * came out at) and drawn behind the content over the whole paper.
+   * A mark for the whole paper (a watermark), built anew for every page from its format (a
+   * roll's format carries the height the page came out at) and drawn over the content, last:
+   * a mark exists to be seen, and a filled box or a table's head row drawn after it would hide
+   * what it covers. It brings its own opacity.
    */
-  readonly buildBackground?: (format: PageFormat) => PdfNode | null;
+  readonly buildOverlay?: (format: PageFormat) => PdfNode | null;
   /** The default text style: `font` and `fontBold` are required, the size defaults to 10. */
   readonly textStyle: TextStyle & Pick<DefaultTextStyle, 'font' | 'fontBold'>;
   readonly direction: Direction;
@@ -247,21 +249,21 @@ function paintFlow(backend: PdfkitBackend, flow: MultiPage): void {
       : margin.top + page.used + margin.bottom;
     const pageFormat: PageFormat = { ...format, height };
     backend.addPage(format.width, height);
-    const background = theme.buildBackground?.(pageFormat);
-    if (background) {
-      const laid = layoutNode(
-        background,
-        { maxWidth: format.width, tight: true, maxHeight: height },
-        ctx,
-      );
-      laid.paint(backend, 0, 0);
-    }
     for (const block of page.blocks) block.laid.paint(backend, block.x, margin.top + block.y);
     const mark = pages.length > 1 ? theme.buildPageMark?.(index + 1, pages.length) : null;
     if (mark) {
       const width = format.width - margin.left - margin.right;
       const laid = layoutNode(mark, { maxWidth: width, tight: true }, ctx);
       laid.paint(backend, margin.left, Math.max(0, (margin.top - laid.height) / 2));
+    }
+    const overlay = theme.buildOverlay?.(pageFormat);
+    if (overlay) {
+      const laid = layoutNode(
+        overlay,
+        { maxWidth: format.width, tight: true, maxHeight: height },
+        ctx,
+      );
+      laid.paint(backend, 0, 0);
     }
   }
 }
