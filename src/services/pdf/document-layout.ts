@@ -391,8 +391,8 @@ function textWidth(font: w.PdfFont, text: string, size: number): number {
 
 /**
  * Column widths of the items table. A figure cut in two cannot be read, so each figure column
- * is at least as wide as its widest figure and the longest word of its heading (a heading wraps
- * between words only), and is never scaled below that; the description takes what is left and
+ * is at least as wide as its widest figure and its heading (on the receipt roll, the longest
+ * word of its heading, which wraps between words there), and is never scaled below that; the description takes what is left and
  * wraps between words. On the usual papers a column keeps its usual width when that is more;
  * on the receipt roll each figure column shrinks to what it needs.
  */
@@ -404,8 +404,12 @@ function itemColumnWidths(ctx: PdfContext, input: DocumentInput): w.ColumnWidth[
   const body = 8.5 * ctx.sizeFactor;
   const headSize = 9 * ctx.sizeFactor;
   const sides = CELL_INSET.left + CELL_INSET.right;
-  const longestWord = (text: string) =>
-    Math.max(0, ...text.split(/\s+/).map((word) => textWidth(fonts.cairoBold, word, headSize)));
+  // A heading stands on one line ("Qty / الكمية" would double the head row); on the receipt
+  // roll it wraps between its words instead.
+  const headingWidth = (text: string) =>
+    narrow
+      ? Math.max(0, ...text.split(/\s+/).map((word) => textWidth(fonts.cairoBold, word, headSize)))
+      : textWidth(fonts.cairoBold, text, headSize);
   const column = (nominal: number, heading: number, figures: number[]): w.ColumnWidth => {
     // A hair over the measure, so rounding never wraps a figure that just fits.
     const needed = Math.max(heading, ...figures) + sides + 0.5;
@@ -426,19 +430,19 @@ function itemColumnWidths(ctx: PdfContext, input: DocumentInput): w.ColumnWidth[
     { flex: 4 },
     column(
       QUANTITY_WIDTH,
-      longestWord(label(ctx, labels.quantityColumn)),
+      headingWidth(label(ctx, labels.quantityColumn)),
       items.map((item) => textWidth(page, CurrencyFormatter.formatQuantity(item.quantity), body)),
     ),
     column(
       PRICE_WIDTH,
-      longestWord(label(ctx, labels.priceColumn)),
+      headingWidth(label(ctx, labels.priceColumn)),
       items.map((item) =>
         textWidth(page, CurrencyFormatter.formatAmount(currency, item.unitPrice), body),
       ),
     ),
     column(
       TOTAL_WIDTH,
-      longestWord(label(ctx, labels.totalColumn)),
+      headingWidth(label(ctx, labels.totalColumn)),
       items.map((item) =>
         textWidth(fonts.interBold, CurrencyFormatter.formatAmount(currency, item.total), body),
       ),

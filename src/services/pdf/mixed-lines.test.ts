@@ -48,8 +48,8 @@ const LINES: [string, string, string[]][] = [
   ['en', 'Tel الهاتف +964 770 123 4567', ['Tel', 'الهاتف', '+964', '770', '123', '4567']],
 ];
 
-// poppler reads a line with Arabic marks as the one text the line carries for it (see the PDF
-// backend), so the position of each word of such a line is read from the laid-out line.
+// The words of a line with marks, read from the laid-out line: the order the pieces are placed
+// in, whatever a reader makes of it.
 describe('mixed lines in reading order', () => {
   it('places the words of a line with marks as a browser does', () => {
     const ctx = new PdfContext({ fonts, design: InvoiceDesign.defaults, language: 'en' });

@@ -197,15 +197,14 @@ describe('text operations', () => {
     },
   );
 
-  it.each([
-    ['en', 'ltr'],
-    ['bilingual', 'ltr'],
-    ['ar', 'rtl'],
-  ] as const)('in a %s document a text without Arabic is left to right', (language) => {
-    expect(describeNode(context(language).text('IBAN IQ12 RAFI 0000 1234 5678', {}))).toMatchObject(
-      { dir: 'ltr' },
-    );
-  });
+  it.each(['en', 'bilingual', 'ar'])(
+    'in a %s document a text without Arabic is left to right',
+    (language) => {
+      expect(
+        describeNode(context(language).text('IBAN IQ12 RAFI 0000 1234 5678', {})),
+      ).toMatchObject({ dir: 'ltr' });
+    },
+  );
 
   // The one rule by which the writer departs from the bidi algorithm: a phone number with its
   // country code stays one left-to-right unit inside Arabic text. Other digit groups are left

@@ -153,3 +153,28 @@ export function rasterize(bytes: Uint8Array, dpi = 36): PagePixels {
   const rgb = new Uint8Array(out.subarray(header[0].length, header[0].length + width * height * 3));
   return { width, height, rgb };
 }
+
+/**
+ * Each page's text as pdf.js's viewer copies it: its items in the order they come, a new line
+ * where pdf.js ends one (Firefox copies the text layer, built of these items in this order).
+ */
+export async function copiedText(bytes: Uint8Array): Promise<string[]> {
+  const doc = await getDocument({
+    data: bytes.slice(),
+    useSystemFonts: false,
+    disableFontFace: true,
+    verbosity: 0,
+  }).promise;
+  const pages: string[] = [];
+  for (let i = 1; i <= doc.numPages; i++) {
+    const content = await (await doc.getPage(i)).getTextContent();
+    let text = '';
+    for (const item of content.items) {
+      if (!('str' in item)) continue;
+      text += item.str + (item.hasEOL ? '\n' : '');
+    }
+    pages.push(text);
+  }
+  await doc.destroy();
+  return pages;
+}
