@@ -1,5 +1,8 @@
 import { expect, outsideRequests, test } from './fixtures';
 
+// The served policy would stop the request before the log could see it; this checks the log.
+test.use({ bypassCSP: true });
+
 test('the request log sees a page ask another host, and not its own data or object URLs', async ({
   page,
   requestLog,

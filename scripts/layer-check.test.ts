@@ -52,9 +52,10 @@ describe('layerOf', () => {
     ['services/pdf/testing/samples.ts', 'test-support'],
     ['services/backup-service.fixture.ts', 'test-support'],
     ['widgets/common-drawer.test.tsx', 'test'],
-    ['app/navigator.tsx', 'app-shared'],
-    ['app/route-table.tsx', 'app-root'],
-    ['main.tsx', 'app-root'],
+    ['app/navigator.tsx', 'app'],
+    ['app/a-module-added-later.ts', 'app'],
+    ['root/route-table.tsx', 'root'],
+    ['main.tsx', 'root'],
     ['operations.ts', 'operations'],
   ])('%s is in %s', (path, layer) => {
     expect(layerOf(path)).toBe(layer);
@@ -96,23 +97,41 @@ describe('checkLayers', () => {
     [
       'the route table importing a screen outside the first load with the rest',
       {
-        'app/route-table.tsx':
+        'root/route-table.tsx':
           "import { SettingsScreen } from '../screens/settings/settings-screen';\nimport { DashboardScreen } from '../screens/dashboard-screen';\nconst { AboutScreen } = lazyScreens(() => import('../screens/about/about-screen'));",
         'screens/settings/settings-screen.tsx': 'export function SettingsScreen() {}',
         'screens/dashboard-screen.tsx': 'export function DashboardScreen() {}',
         'screens/about/about-screen.tsx': 'export function AboutScreen() {}',
       },
       [
-        "app/route-table.tsx → screens/settings/settings-screen.tsx: screens load on demand: take it from lazyScreens(() => import('…')) in the route table",
+        "root/route-table.tsx → screens/settings/settings-screen.tsx: screens load on demand: take it from lazyScreens(() => import('…')) in the route table",
       ],
     ],
     [
       'a widget importing the route table',
       {
-        'widgets/drawer.tsx': "import { renderRoute } from '../app/route-table';",
-        'app/route-table.tsx': 'export const renderRoute = 1;',
+        'widgets/drawer.tsx': "import { renderRoute } from '../root/route-table';",
+        'root/route-table.tsx': 'export const renderRoute = 1;',
       },
-      ['widgets/drawer.tsx → app/route-table.tsx: widgets may not import app-root'],
+      ['widgets/drawer.tsx → root/route-table.tsx: widgets may not import root'],
+    ],
+    [
+      "the interface's foundation reaching up into widgets, screens or the root",
+      {
+        'app/navigator.tsx': [
+          "import { Snack } from '../widgets/snack';",
+          "import { helper } from '../screens/list/helper';",
+          "import { renderRoute } from '../root/route-table';",
+        ].join('\n'),
+        'widgets/snack.tsx': 'export const Snack = 1;',
+        'screens/list/helper.ts': 'export const helper = 1;',
+        'root/route-table.tsx': 'export const renderRoute = 1;',
+      },
+      [
+        'app/navigator.tsx → widgets/snack.tsx: app may not import widgets',
+        'app/navigator.tsx → screens/list/helper.ts: app may not import screens',
+        'app/navigator.tsx → root/route-table.tsx: app may not import root',
+      ],
     ],
     [
       'a widget importing a screen',
@@ -151,13 +170,13 @@ describe('checkLayers', () => {
     [
       'an import cycle',
       {
-        'app/areas.tsx': "import { About } from '../screens/about/about-screen';",
+        'root/areas.tsx': "import { About } from '../screens/about/about-screen';",
         'screens/about/about-screen.tsx': "import { Drawer } from '../../widgets/drawer';",
-        'widgets/drawer.tsx': "import { areas } from '../app/areas';",
+        'widgets/drawer.tsx': "import { areas } from '../root/areas';",
       },
       [
-        'widgets/drawer.tsx → app/areas.tsx: widgets may not import app-root',
-        'import cycle: app/areas.tsx → screens/about/about-screen.tsx → widgets/drawer.tsx → app/areas.tsx',
+        'widgets/drawer.tsx → root/areas.tsx: widgets may not import root',
+        'import cycle: root/areas.tsx → screens/about/about-screen.tsx → widgets/drawer.tsx → root/areas.tsx',
       ],
     ],
     [
@@ -199,7 +218,7 @@ describe('checkLayers', () => {
         'app/navigator.tsx': "import type { Route } from './routes';",
         'app/routes.ts': "import type { Invoice } from '../models/invoice';",
         'app/localization.tsx': '',
-        'app/route-table.tsx':
+        'root/route-table.tsx':
           "const { List } = lazyScreens(() => import('../screens/list/list-screen'));",
       }),
     ).toEqual([]);
@@ -246,6 +265,21 @@ describe('the core type-check', () => {
 });
 
 describe('the source tree', () => {
+  it('has every folder named in the design notes', () => {
+    const notes = readFileSync(new URL('../docs/ARCHITECTURE.md', import.meta.url), 'utf8');
+    const folders = [...readSourceTree(srcRoot).keys()]
+      .map((path) => path.split('/').slice(0, -1).join('/'))
+      .filter((folder) => folder !== '');
+    // A folder is named by its path from src/ or, inside a named folder, by the end of its path
+    // (`settings/design/` among the screens).
+    const named = (folder: string) =>
+      folder
+        .split('/')
+        .some((_, start, parts) => notes.includes(`\`${parts.slice(start).join('/')}/`));
+    const unnamed = [...new Set(folders)].filter((folder) => !named(folder));
+    expect(unnamed).toEqual([]);
+  });
+
   it('keeps every layer rule and has no import cycle', () => {
     const sources = readSourceTree(srcRoot);
     expect(sources.size).toBeGreaterThan(200);

@@ -1,6 +1,8 @@
 // The layer rules of src/, checked rather than described: which folder may import which, no
 // import cycles, and no UI or platform code in the domain core. Pure functions over a map of
 // file texts, so the test can feed it small trees; check-layers.ts runs it on the real one.
+// A file's layer is its top folder under src/ (the two files at the top are layers of their
+// own), so a new module needs no entry here: its folder says where it belongs.
 
 /** Layers from the bottom up; `allowed` lists what a layer may import besides itself. */
 export type Layer =
@@ -13,10 +15,10 @@ export type Layer =
   | 'operations'
   | 'workers'
   | 'cli'
-  | 'app-shared'
+  | 'app'
   | 'widgets'
   | 'screens'
-  | 'app-root'
+  | 'root'
   | 'test-support'
   | 'test';
 
@@ -32,59 +34,26 @@ const allowed: Record<Layer, readonly Layer[]> = {
   operations: core,
   workers: [...core, 'operations'],
   cli: [...core, 'operations'],
-  'app-shared': core,
-  widgets: [...core, 'app-shared'],
-  screens: [...core, 'app-shared', 'widgets'],
-  'app-root': [...core, 'operations', 'workers', 'app-shared', 'widgets', 'screens'],
+  // The foundation of the interface: theme, navigator, contexts, route names, lazy loading.
+  app: core,
+  widgets: [...core, 'app'],
+  screens: [...core, 'app', 'widgets'],
+  // What composes the app: start-up, session, route table, the web platform's wiring.
+  root: [...core, 'operations', 'workers', 'app', 'widgets', 'screens'],
   // Test support and tests may reach anything; nothing else may reach them.
-  'test-support': [
-    ...core,
-    'operations',
-    'workers',
-    'cli',
-    'app-shared',
-    'widgets',
-    'screens',
-    'app-root',
-  ],
+  'test-support': [...core, 'operations', 'workers', 'cli', 'app', 'widgets', 'screens', 'root'],
   test: [
     ...core,
     'operations',
     'workers',
     'cli',
-    'app-shared',
+    'app',
     'widgets',
     'screens',
-    'app-root',
+    'root',
     'test-support',
   ],
 };
-
-/**
- * Modules of app/ that widgets and screens may use: contexts and hooks (catalogue, navigator,
- * platform object, stores, theme), the route names and the drawer's entries. The rest of app/
- * is the root: start-up, the route table, the platform wiring.
- */
-export const appSharedModules = [
-  'app/app-theme.ts',
-  'app/color-role-names.ts',
-  'app/drawer-entries.ts',
-  'app/emotion-caches.ts',
-  'app/fonts.ts',
-  'app/idle-warm-up.ts',
-  'app/lazy-screens.ts',
-  'app/localization.tsx',
-  'app/navigator-stack.ts',
-  'app/navigator.tsx',
-  'app/page-colors.ts',
-  'app/platform-context.tsx',
-  'app/routes.ts',
-  'app/screen-loading.ts',
-  'app/seed-color-roles.ts',
-  'app/status-bar.ts',
-  'app/stores-context.tsx',
-  'app/theme-provider.tsx',
-];
 
 /**
  * Packages the domain core must not use: it runs unchanged in Node and in a worker, so no UI,
@@ -97,7 +66,7 @@ const uiOrHostPackages =
 export function layerOf(path: string): Layer {
   if (/\.test\.tsx?$/.test(path)) return 'test';
   if (/(^|\/)testing\//.test(path) || /\.fixture\.tsx?$/.test(path)) return 'test-support';
-  if (path === 'main.tsx') return 'app-root';
+  if (path === 'main.tsx') return 'root';
   if (path === 'operations.ts') return 'operations';
   const top = path.split('/')[0]!;
   switch (top) {
@@ -109,11 +78,11 @@ export function layerOf(path: string): Layer {
     case 'providers':
     case 'workers':
     case 'cli':
+    case 'app':
     case 'widgets':
     case 'screens':
+    case 'root':
       return top;
-    case 'app':
-      return appSharedModules.includes(path) ? 'app-shared' : 'app-root';
     default:
       throw new Error(`${path}: no layer for this place; add it to the layer rules`);
   }
@@ -200,22 +169,21 @@ export function resolveImport(
 
 const isScreenFile = (path: string) => /-screen\.tsx?$/.test(path);
 
-/** The screens of the first load: the shell shows them before anything else can be loaded. */
-export const firstLoadScreens: readonly string[] = [
-  'screens/intro-screen.tsx',
-  'screens/dashboard-screen.tsx',
-  'screens/coming-soon-screen.tsx',
-];
+/**
+ * The screens of the first load (intro, dashboard) stand at the top of screens/: the shell shows
+ * them before anything else can be loaded.
+ */
+const isFirstLoadScreen = (path: string) => /^screens\/[^/]+$/.test(path);
 
 /**
- * Every other screen of the route table is loaded the first time it is shown, keeping the first
+ * Every screen in a folder of screens/ is loaded the first time it is shown, keeping the first
  * load light.
  */
 function onDemandRule(from: string, to: string, ref: ImportRef): string | null {
-  if (!isScreenFile(to) || ref.dynamic || ref.typeOnly || firstLoadScreens.includes(to)) {
+  if (!isScreenFile(to) || ref.dynamic || ref.typeOnly || isFirstLoadScreen(to)) {
     return null;
   }
-  return from === 'app/route-table.tsx'
+  return from === 'root/route-table.tsx'
     ? "screens load on demand: take it from lazyScreens(() => import('…')) in the route table"
     : null;
 }
@@ -239,7 +207,7 @@ function ruleFor(from: string, to: string): string | null {
   if (source !== target && !allowed[source].includes(target)) {
     return `${source} may not import ${target}`;
   }
-  if (isScreenFile(to) && source !== 'app-root' && source !== 'test' && to !== from) {
+  if (isScreenFile(to) && source !== 'root' && source !== 'test' && to !== from) {
     return 'only the route table opens screens: import a route, not a screen';
   }
   if (source === 'platform') {

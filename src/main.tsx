@@ -1,10 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppSession } from './app/app-session';
-import { DastraStart } from './app/dastra-start';
 import { preloadFirstScreenParts } from './app/lazy-screens';
-import { createWebPlatform } from './app/web-platform';
 import { createStores } from './providers/app-stores';
+import { AppSession } from './root/app-session';
+import { DastraStart } from './root/dastra-start';
+import { createWebPlatform } from './root/web-platform';
 
 // The platform first: the stores reach the database, the clock and the log through it.
 let session: AppSession | null = null;

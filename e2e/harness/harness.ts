@@ -1,6 +1,6 @@
 // A page for browser tests of the database path: the real worker, VFS and operations, driven
 // from the test through window.dastraHarness. Built only in the e2e mode, never shipped.
-import { createWebPlatform } from '../../src/app/web-platform';
+
 import type { Company } from '../../src/models/company';
 import { Customer } from '../../src/models/customer';
 import { Invoice } from '../../src/models/invoice';
@@ -8,6 +8,7 @@ import { InvoiceItem } from '../../src/models/invoice-item';
 import { consoleDebugLog } from '../../src/platform/debug-log';
 import { DatabaseInUseError, type SqlParams } from '../../src/platform/sql-driver';
 import { type AppStores, createStores, startUp } from '../../src/providers/app-stores';
+import { createWebPlatform } from '../../src/root/web-platform';
 import { BackupService } from '../../src/services/backup-service';
 import {
   type BatchStatement,
@@ -267,5 +268,14 @@ const harness = {
   },
 };
 
-Object.assign(window, { dastraHarness: harness });
+/** What the page offers its tests; they reach it through `e2e/test-pages.ts`. */
+export type DastraHarness = typeof harness;
+
+declare global {
+  interface Window {
+    dastraHarness: DastraHarness;
+  }
+}
+
+window.dastraHarness = harness;
 state.textContent = 'ready';

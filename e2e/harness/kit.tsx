@@ -13,13 +13,13 @@ import { createRoot } from 'react-dom/client';
 import { AppLocalizationsProvider } from '../../src/app/localization';
 import { Navigator, useNavigator } from '../../src/app/navigator';
 import { PlatformProvider } from '../../src/app/platform-context';
-import { renderRoute } from '../../src/app/route-table';
 import type { Route } from '../../src/app/routes';
-import { StoresProvider, useStore } from '../../src/app/stores-context';
+import { StoresProvider, useStoreValue } from '../../src/app/stores-context';
 import { AppThemeProvider } from '../../src/app/theme-provider';
-import { createWebPlatform } from '../../src/app/web-platform';
 import { consoleDebugLog } from '../../src/platform/debug-log';
 import { type AppStores, createStores, startUp } from '../../src/providers/app-stores';
+import { renderRoute } from '../../src/root/route-table';
+import { createWebPlatform } from '../../src/root/web-platform';
 import { computeDashboardFigures } from '../../src/screens/dashboard/dashboard-figures';
 import { useDashboardFigures } from '../../src/screens/dashboard/use-dashboard-figures';
 import { DashboardScreen } from '../../src/screens/dashboard-screen';
@@ -262,9 +262,9 @@ const countingCompute: typeof computeDashboardFigures = (...args) => {
 
 /** Re-renders on demand, to count how often the dashboard's figures are worked out. */
 function FiguresProbe({ stores }: { stores: AppStores }) {
-  const invoiceStore = useStore(stores.invoices);
+  const invoices = useStoreValue(stores.invoices, (store) => store.invoices);
   const [renders, setRenders] = useState(0);
-  const figures = useDashboardFigures(invoiceStore.invoices, 'IQD', '2026-03-15', countingCompute);
+  const figures = useDashboardFigures(invoices, 'IQD', '2026-03-15', countingCompute);
   return (
     <Box sx={{ p: 2 }}>
       <Typography data-testid="probe-renders">{`renders:${renders + 1}`}</Typography>
@@ -292,11 +292,12 @@ function firstScreen(view: string) {
 }
 
 function Shell({ stores, view }: { stores: AppStores; view: string }) {
-  const appState = useStore(stores.appState);
+  const mode = useStoreValue(stores.appState, (appState) => appState.currentThemeMode);
+  const locale = useStoreValue(stores.appState, (appState) => appState.currentLocale);
   return (
     <PlatformProvider platform={platform}>
-      <AppThemeProvider mode={appState.currentThemeMode} locale={appState.currentLocale}>
-        <AppLocalizationsProvider locale={appState.currentLocale}>
+      <AppThemeProvider mode={mode} locale={locale}>
+        <AppLocalizationsProvider locale={locale}>
           <StoresProvider stores={stores} databaseService={databaseService}>
             <Navigator
               syncHistory={false}
@@ -331,7 +332,15 @@ const harness = {
   invoiceCount: () => stores.invoices.invoices.length,
   figureRuns: () => figureRuns,
 };
-Object.assign(window, { kitHarness: harness });
+export type KitHarness = typeof harness;
+
+declare global {
+  interface Window {
+    kitHarness: KitHarness;
+  }
+}
+
+window.kitHarness = harness;
 
 const view = new URLSearchParams(location.search).get('view') ?? 'none';
 const eventsNode = document.createElement('p');

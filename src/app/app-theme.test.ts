@@ -2,7 +2,6 @@ import { Hct, SchemeFidelity, SchemeTonalSpot } from '@material/material-color-u
 import type { Theme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import {
-  argbToHex,
   type Brightness,
   colorRoleNames,
   colorRolesArgb,
@@ -12,6 +11,7 @@ import {
   typeScaleNames,
   withReducedMotion,
 } from './app-theme';
+import { argbToHex } from './page-colors';
 import { seedColorRoles } from './seed-color-roles';
 
 const brightnesses: Brightness[] = ['light', 'dark'];

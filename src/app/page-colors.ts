@@ -6,7 +6,7 @@ export const pageBackgrounds = {
   dark: 0xff141518,
 } as const;
 
-/** "#RRGGBB" of an opaque ARGB colour. */
-export function pageColorHex(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+/** "#rrggbb" of an ARGB colour, its alpha left out. */
+export function argbToHex(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }

@@ -6,6 +6,7 @@ import { BackupService } from '../services/backup-service';
 import type { DatabaseService } from '../services/database-service';
 import { checkOutputPath, readBackupText } from './cli-files';
 import { openExistingDatabase } from './existing-database';
+import { failureSentence } from './failure-sentences';
 import { CliError, type CliIo } from './io';
 
 function backupService(databaseService: DatabaseService): BackupService {
@@ -18,8 +19,8 @@ function backupService(databaseService: DatabaseService): BackupService {
 }
 
 /**
- * Writes the backup file of a database: to `out` alone when given, otherwise to the temporary
- * folder (readable by its owner only).
+ * Writes the backup file of a database, readable by its owner only: to `out` alone when given,
+ * otherwise into a new folder of our own in the temporary folder.
  */
 export async function backupExportCommand(
   options: { db: string; out: string | null },
@@ -35,9 +36,13 @@ export async function backupExportCommand(
     if (out !== null) {
       const { text } = await service.buildBackup();
       try {
-        await writeFileAtomically(out, new TextEncoder().encode(text));
+        // The whole business's data: its owner's alone, also when it replaces a file.
+        await writeFileAtomically(out, new TextEncoder().encode(text), { mode: 0o600 });
       } catch (error) {
-        throw new CliError(`Cannot write ${options.out}: ${(error as Error).message}.`);
+        throw new CliError(
+          failureSentence(error, options.out) ??
+            `Cannot write ${options.out}: ${(error as Error).message}.`,
+        );
       }
       io.out(`Wrote the backup of ${options.db} to ${options.out}.\n`);
     } else {

@@ -104,7 +104,33 @@ describe('commands never write over their input', () => {
     }
   });
 
+  it('drops direction controls from the name of a PDF it writes', async () => {
+    // A right-to-left override would show "KV-\u202Efdp.exe.pdf" as "KV-exe.pdf…" in a file manager.
+    const connection = await openDatabaseFile(db);
+    connection.connection.run(
+      `INSERT INTO invoices (company_id, invoice_number, invoice_date, customer_id, created_at,
+       updated_at) VALUES (1, 'KV-\u202Efdp.exe', '2026-01-02', 1, '2026-01-02', '2026-01-02')`,
+    );
+    await connection.persist();
+    await connection.close();
+    const cwd = process.cwd();
+    process.chdir(dir.path);
+    try {
+      const result = await run('pdf', '--db', db, '--invoice', 'KV-\u202Efdp.exe');
+      expect(result.err).toBe('');
+    } finally {
+      process.chdir(cwd);
+    }
+    expect(readdirSync(dir.path).filter((name) => name.endsWith('.pdf'))).toEqual([
+      'KV-fdp.exe.pdf',
+    ]);
+  });
+
   it.each([
+    ['KV\u202Efdp.exe', 'KVfdp.exe.pdf'],
+    ['\u2067INV-1\u2069\u202A\u202B\u202C\u202D\u2066\u2068', 'INV-1.pdf'],
+    ['A\u200EB\u200FC\u061C', 'ABC.pdf'],
+    ['\u202E', 'document.pdf'],
     ['INV/2026/1', 'INV-2026-1.pdf'],
     ['../../etc/passwd', 'etc-passwd.pdf'],
     ['..', 'document.pdf'],
@@ -168,9 +194,12 @@ describe('writing a file', () => {
       expect(readdirSync(temp)).toEqual([]);
       const result = await run('backup', 'export', '--db', db);
       expect(result.code).toBe(0);
-      const [name] = readdirSync(temp);
+      // In a folder of its own there, which only its owner can open.
+      const [folder] = readdirSync(temp);
+      expect(statSync(join(temp, folder!)).mode & 0o777).toBe(0o700);
+      const [name] = readdirSync(join(temp, folder!));
       expect(name).toMatch(/^invoice_backup_\d{4}-\d{2}-\d{2}\.json$/);
-      expect(statSync(join(temp, name!)).mode & 0o777).toBe(0o600);
+      expect(statSync(join(temp, folder!, name!)).mode & 0o777).toBe(0o600);
     } finally {
       if (saved === undefined) delete process.env.TMPDIR;
       else process.env.TMPDIR = saved;

@@ -27,19 +27,7 @@ export function checkOutputPath(out: string, inputs: readonly CommandInput[]): s
   return absolute;
 }
 
-/**
- * A file name made from a document number, for the current folder: separators and characters
- * file systems refuse become "-", so "INV/2026/1" gives "INV-2026-1" and "../x" cannot climb.
- */
-export function documentFileName(number: string, extension: string): string {
-  const safe = number
-    // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
-    .replace(/[/\\:*?"<>|\u0000-\u001f\u007f]+/g, '-')
-    .replace(/^[.\s-]+/, '')
-    .replace(/[.\s]+$/, '')
-    .slice(0, 200);
-  return `${safe === '' ? 'document' : safe}${extension}`;
-}
+export { documentFileName } from '../utils/file-names';
 
 /**
  * A backup file's text; a byte-order mark at its start is not part of the JSON. `notText` is

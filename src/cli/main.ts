@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 import { isCalendarDate } from './cli-files';
+import { failureSentence } from './failure-sentences';
 import { CliError, type CliIo } from './io';
 import { DEFAULT_SEED, DEFAULT_SEED_INVOICES, SAMPLE_TODAY, seedNumber } from './seed-options';
 
@@ -12,8 +13,16 @@ Commands:
   init --db FILE [--force]   create a database file with the schema and first-run content
                              (refuses to replace an existing file without --force)
   backup export --db FILE [--out FILE]
-                             write the backup file of the database (JSON) to the temporary
-                             folder, and to --out when given
+                             write the backup file of the database (JSON) to --out when given,
+                             otherwise to a new private folder in the temporary folder
+  backup rotate --db FILE --dir DIR [--keep-daily N] [--keep-weekly N] [--today YYYY-MM-DD]
+                             write today's backup into DIR as invoice_backup_DATE.json (whole
+                             or not at all, readable by its owner only), then remove the copies
+                             outside the retention and list what it kept and removed; it keeps
+                             the newest copy of each of the last N days that have one (7 unless
+                             given), then the newest of each of the N ISO weeks, Monday to
+                             Sunday, before those days (4 unless given); it refuses a DIR that
+                             holds anything but its own copies
   backup restore --db FILE BACKUP.json
                              replace everything in the database with the backup; exits with 1
                              and changes nothing when the backup is refused
@@ -50,6 +59,34 @@ export async function main(argv: readonly string[], io: CliIo): Promise<number> 
           const out = values.out === undefined ? null : required(values.out, '--out');
           const { backupExportCommand } = await import('./backup-command');
           await backupExportCommand({ db: required(values.db, '--db'), out }, io);
+          return 0;
+        }
+        if (action === 'rotate') {
+          const { values } = parse(args, {
+            db: { type: 'string' },
+            dir: { type: 'string' },
+            'keep-daily': { type: 'string' },
+            'keep-weekly': { type: 'string' },
+            today: { type: 'string' },
+          });
+          const today = values.today === undefined ? null : String(values.today);
+          if (today !== null && !isCalendarDate(today)) {
+            throw new CliError(`--today takes a date as YYYY-MM-DD, not "${today}".`, 2);
+          }
+          const policy = {
+            keepDaily: keepCount(values['keep-daily'], '--keep-daily', 7, 1),
+            keepWeekly: keepCount(values['keep-weekly'], '--keep-weekly', 4, 0),
+          };
+          const { backupRotateCommand } = await import('./rotate-command');
+          await backupRotateCommand(
+            {
+              db: required(values.db, '--db'),
+              dir: required(values.dir, '--dir', 'DIR'),
+              policy,
+              today,
+            },
+            io,
+          );
           return 0;
         }
         if (action === 'restore') {
@@ -149,9 +186,23 @@ export async function main(argv: readonly string[], io: CliIo): Promise<number> 
       io.err(`dastra: ${error.message.trimEnd()}\n`);
       return error.exitCode;
     }
-    io.err(`dastra: ${(error as Error).message ?? String(error)}\n`);
+    const sentence = failureSentence(
+      error,
+      optionValue(rest, '--db') ?? optionValue(rest, '--backup'),
+    );
+    io.err(`dastra: ${sentence ?? (error as Error).message ?? String(error)}\n`);
     return 1;
   }
+}
+
+/** The value given for an option ("--db FILE" or "--db=FILE"), read without checking the rest. */
+function optionValue(args: readonly string[], name: string): string | null {
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i]!;
+    if (arg === name) return args[i + 1] ?? null;
+    if (arg.startsWith(`${name}=`)) return arg.slice(name.length + 1);
+  }
+  return null;
 }
 
 type OptionSpec = Record<string, { type: 'string' | 'boolean' }>;
@@ -166,6 +217,21 @@ function parse<T extends OptionSpec>(
   } catch (error) {
     throw new CliError(`${(error as Error).message}\n\n${USAGE}`, 2);
   }
+}
+
+/** A number of copies to keep: a whole number from `least` to 1000. */
+function keepCount(
+  value: string | boolean | undefined,
+  name: string,
+  fallback: number,
+  least: number,
+): number {
+  if (value === undefined) return fallback;
+  const text = String(value);
+  if (!/^\d{1,4}$/.test(text) || Number(text) < least || Number(text) > 1000) {
+    throw new CliError(`${name} takes a whole number from ${least} to 1000, not "${text}".`, 2);
+  }
+  return Number(text);
 }
 
 function required(value: string | boolean | undefined, name: string, what = 'FILE'): string {

@@ -20,6 +20,7 @@ import { PdfFonts } from '../services/pdf/pdf-fonts';
 import { PdfInvoiceService } from '../services/pdf/pdf-invoice-service';
 import { type CommandInput, checkOutputPath, documentFileName, readBackupText } from './cli-files';
 import { openExistingDatabase } from './existing-database';
+import { failureSentence } from './failure-sentences';
 import { CliError, type CliIo } from './io';
 
 export interface PdfCommandOptions {
@@ -106,7 +107,9 @@ export async function pdfCommand(options: PdfCommandOptions, io: CliIo): Promise
     try {
       await writeFileAtomically(out, bytes);
     } catch (error) {
-      throw new CliError(`Cannot write ${name}: ${(error as Error).message}.`);
+      throw new CliError(
+        failureSentence(error, name) ?? `Cannot write ${name}: ${(error as Error).message}.`,
+      );
     }
     io.out(`Wrote ${name} (${wanted.key} ${number}, ${bytes.length} bytes).\n`);
   } finally {

@@ -15,8 +15,8 @@ import { MemoryDebugLog } from '../platform/debug-log';
 import { noPackedRows } from '../platform/packed-rows';
 import type { AsyncConnection, DefinedOperation } from '../platform/sql-driver';
 import { type AppStores, createStores } from '../providers/app-stores';
-import { loadInvoicesOperation } from '../providers/invoice-queries';
-import { loadProposalsOperation } from '../providers/proposal-queries';
+import { invoiceOperations } from '../providers/invoice-queries';
+import { proposalOperations } from '../providers/proposal-queries';
 import { DatabaseService } from '../services/database-service';
 import { Calculations } from '../utils/calculations';
 import { DateFormatter } from '../utils/date-formatter';
@@ -99,7 +99,7 @@ export class SeedingConnection implements AsyncConnection {
   call<A extends unknown[], R>(op: DefinedOperation<A, R>, ...args: A): Promise<R> {
     if (
       this.quiet &&
-      (op === (loadInvoicesOperation as unknown) || op === (loadProposalsOperation as unknown))
+      (op === (invoiceOperations.load as unknown) || op === (proposalOperations.load as unknown))
     ) {
       return Promise.resolve(noPackedRows as R);
     }

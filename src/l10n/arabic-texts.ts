@@ -255,6 +255,97 @@ export const arabicTexts = Object.freeze({
   willSwitchTo: 'سيتم التبديل إلى',
   remove: 'حذف',
 
+  // The database held by another tab or written by a newer version; labels of icon buttons
+  inUseTitle: 'مفتوح في علامة تبويب أخرى',
+  inUseBody:
+    'داسترا مفتوح في علامة تبويب أخرى في هذا المتصفح. يمكن استخدام بياناتك في علامة تبويب واحدة فقط في كل مرة.',
+  useHere: 'استخدم هنا',
+  takingOver: 'جارٍ النقل…',
+  takeOverFailed: 'لم تُفلت علامة التبويب الأخرى البيانات. أغلقها ثم حاول مجددًا.',
+  lostTitle: 'فُتح في علامة تبويب أخرى',
+  lostBody:
+    'فُتح داسترا في علامة تبويب أخرى، فتركت هذه العلامة بياناتك. أغلق هذه العلامة أو استخدم داسترا هنا مجددًا.',
+  noStorageTitle: 'لا يمكن حفظ أي شيء هنا',
+  noStorageBody:
+    'لا يحتفظ هذا المتصفح ببيانات داسترا على هذا الجهاز (نافذة خاصة، أو تخزين معطّل لهذا الموقع)، لذا لا يمكن حفظ أي شيء تُدخله. افتح داسترا في نافذة عادية من متصفح يسمح ببيانات المواقع.',
+  tryAgain: 'حاول مجددًا',
+  storageNoticeTitle: 'قد يمسح هذا المتصفح بياناتك',
+  storageNoticeBody:
+    'تُحفظ فواتيرك في هذا المتصفح فقط، وقد يحذفها عندما تقل مساحة الهاتف. النسخة الاحتياطية تحميها: أنشئ واحدة من الإعدادات في قسم النسخ الاحتياطي، واحفظ الملف في مكان آخر.',
+  storageNoticeBackUp: 'انسخ احتياطيًا الآن',
+  storageNoticeDismiss: 'حسنًا',
+  storageFull:
+    'مساحة التخزين المخصصة لهذا التطبيق على الهاتف ممتلئة. لم يُحفظ شيء؛ أفرغ بعض المساحة ثم حاول مجددًا',
+  newerDatabaseTitle: 'محفوظة بإصدار أحدث',
+  newerDatabaseBody:
+    'حُفظت بياناتك بإصدار أحدث من داسترا لا يستطيع هذا الإصدار قراءته. حدّث داسترا لفتحها. لم يتغير أي شيء.',
+  updateFailedTitle: 'تعذّر تحديث بياناتك',
+  updateFailedBody:
+    'يحفظ هذا الإصدار من داسترا بياناتك بصيغة جديدة، وقد تعذّر نقل بياناتك إليها. بياناتك ما زالت موجودة كما كانت ولم يُفقد منها شيء. حاول مجددًا، أو واصل استخدام الإصدار السابق من داسترا.',
+  openMenu: 'فتح القائمة',
+  refresh: 'تحديث',
+
+  // Reports, the document design screen and the forms
+  reportYear: 'السنة',
+  reportCurrency: 'العملة',
+  reportsLoadFailed: 'تعذّر تحميل الأرقام',
+  retry: 'أعد المحاولة',
+  accentColorInvalid: 'أدخل اللون بالعلامة # وستة أرقام ست عشرية، مثل ‎#CB7E17',
+  // The product form's price check.
+  invalidPrice: 'سعر غير صالح',
+  customerMissing: 'عميل هذا المستند لم يعد موجودًا، لذا لا يمكن إنشاء ملف PDF الخاص به.',
+  // The document form: a discount or tax rate that is no number, and leaving unsaved entries.
+  notANumber: 'أدخل رقمًا',
+  discardChangesTitle: 'تجاهل التغييرات؟',
+  discardChangesBody: 'لم يُحفظ ما أدخلته في هذا النموذج.',
+  keepEditing: 'متابعة التعديل',
+  discard: 'تجاهل',
+  quantityDown: 'واحد أقل',
+  quantityUp: 'واحد أكثر',
+
+  // Settings and company screens: why a number field cannot be saved, backups, undoing an import
+  // Short: the number fields stand two and three in a row on a phone.
+  wholeNumber: 'عدد صحيح بالأرقام فقط',
+  atLeastOne: '1 أو أكثر',
+  tooLarge: 'الرقم كبير جدًا',
+  numberLengthRange: 'من 0 إلى 16',
+  days: '36500 يوم كحد أقصى',
+  decimalNumber: 'أرقام ونقطة، مثل 7.5',
+  fixFields: 'بعض الحقول تحتاج إلى تعديل قبل الحفظ',
+  backupRefused: 'لا يمكن استيراد هذا الملف، ولم يتغير شيء',
+  undoImport: 'التراجع عن آخر استيراد',
+  undoImportSubtitle: 'استعادة بياناتك كما كانت قبل استيراد',
+  undoImportWarning: 'ستعود بياناتك كما كانت قبل آخر استيراد مباشرة، وسيُستبدل كل ما أُدخل بعده.',
+  importUndone: 'تم التراجع عن الاستيراد واستعادة بياناتك السابقة',
+  undo: 'تراجع',
+  // "language" reads "Document Language": wrong beside the interface switch.
+  appLanguage: 'لغة التطبيق',
+
+  // Failures, by their code: each follows "error" and a colon, so it starts in lower case
+  failStorageUnavailable:
+    'لا يحتفظ هذا المتصفح ببيانات داسترا على هذا الجهاز، لذا لا يمكن حفظ أي شيء',
+  failDatabaseInUse:
+    'داسترا مفتوح في علامة تبويب أخرى في هذا المتصفح. يمكن استخدام بياناتك في علامة تبويب واحدة فقط في كل مرة',
+  failDatabaseClosed:
+    'فُتح داسترا في علامة تبويب أخرى، فتركت هذه العلامة بياناتك ولم يُحفظ هذا التغيير. تابع في العلامة الأخرى، أو اختر «استخدم هنا» لإعادة بياناتك إلى هذه العلامة',
+  failDatabaseNewer:
+    'حُفظت بياناتك بإصدار أحدث من داسترا لا يستطيع هذا الإصدار قراءته. حدّث داسترا لفتحها',
+  failDatabaseCorrupt:
+    'ملف البيانات على هذا الجهاز تالف ولا يمكن قراءته. استعد أحدث نسخة احتياطية من الإعدادات',
+  failDiskError: 'تعذّر على هذا الجهاز قراءة بياناتك أو كتابتها. لم يُحفظ شيء؛ حاول مجددًا',
+  failNoPermission: 'لا يسمح هذا الجهاز لداسترا بالكتابة هناك. لم يُحفظ شيء',
+  failNotFound: 'لم يعد هذا السجل موجودًا، فربما حُذف. لم يُحفظ شيء',
+  failAlreadyConverted: 'حُوِّل عرض السعر هذا إلى فاتورة من قبل',
+  failLinkedRecords:
+    'يشير التغيير إلى سجل لم يعد موجودًا، أو يحذف سجلًا لا تزال سجلات أخرى تشير إليه. لم يتغير شيء',
+  failBackupNotJson: 'الملف ليس نسخة احتياطية: لا يحتوي على نص بصيغة JSON',
+  failBackupNotBackup: 'يحتوي الملف على JSON، لكنه ليس نسخة احتياطية من داسترا',
+  failBackupBadRow: 'يحتوي صف في الملف على قيمة لا يقبلها جدوله',
+  failBackupDuplicateRow: 'يحمل صفّان في الملف المعرّف نفسه أو الرقم نفسه، فسيضيع أحدهما',
+  failBackupNoCompany: 'لا يحتوي الملف على أي شركة',
+  failBackupNewer: 'أُنشئ بإصدار أحدث من داسترا؛ حدّث داسترا لاستيراده',
+  failNothingToUndo: 'لا يوجد استيراد للتراجع عنه',
+
   // Document view screens and reports
   details: 'التفاصيل',
   pricing: 'التسعير',

@@ -253,6 +253,99 @@ export const englishTexts = Object.freeze({
   willSwitchTo: 'You will be switched to',
   remove: 'Remove',
 
+  // The database held by another tab or written by a newer version; labels of icon buttons
+  inUseTitle: 'Open in another tab',
+  inUseBody:
+    'Dastra is already open in another tab of this browser. Your data can be used in one tab at a time.',
+  useHere: 'Use here',
+  takingOver: 'Taking over…',
+  takeOverFailed: 'The other tab did not let go. Close it, then try again.',
+  lostTitle: 'Opened in another tab',
+  lostBody:
+    'Dastra was opened in another tab, so this tab let go of your data. Close this tab, or use Dastra here again.',
+  noStorageTitle: 'Nothing can be saved here',
+  noStorageBody:
+    'This browser keeps no data for Dastra on this device (a private window, or storage turned off for this site), so nothing you enter could be saved. Open Dastra in a normal window of a browser that allows site data.',
+  tryAgain: 'Try again',
+  storageNoticeTitle: 'This browser may clear your data',
+  storageNoticeBody:
+    'Your invoices are kept only in this browser, which may delete them when the phone runs short of space. A backup keeps them safe: make one in Settings, under Backup, and keep the file somewhere else.',
+  storageNoticeBackUp: 'Back up now',
+  storageNoticeDismiss: 'Got it',
+  storageFull:
+    "the phone's storage for this app is full. Nothing was saved; free some space, then try again",
+  newerDatabaseTitle: 'Saved by a newer version',
+  newerDatabaseBody:
+    'Your data was saved by a newer version of Dastra, which this version cannot read. Update Dastra to open it. Nothing has been changed.',
+  updateFailedTitle: 'Your data could not be updated',
+  updateFailedBody:
+    'This version of Dastra stores your data in a new form, and bringing your data over failed. Your data is still there, as it was; nothing was lost. Try again, or keep using the earlier version of Dastra.',
+  openMenu: 'Open menu',
+  refresh: 'Refresh',
+
+  // Reports, the document design screen and the forms
+  reportYear: 'Year',
+  reportCurrency: 'Currency',
+  reportsLoadFailed: 'The figures could not be loaded',
+  retry: 'Try again',
+  accentColorInvalid: 'Enter a colour as # and six hex digits, e.g. #CB7E17',
+  // The product form's price check.
+  invalidPrice: 'Invalid price',
+  customerMissing: 'The customer of this document no longer exists, so its PDF cannot be made.',
+  // The document form: a discount or tax rate that is no number, and leaving unsaved entries.
+  notANumber: 'Enter a number',
+  discardChangesTitle: 'Discard changes?',
+  discardChangesBody: 'What you entered on this form has not been saved.',
+  keepEditing: 'Keep editing',
+  discard: 'Discard',
+  quantityDown: 'One less',
+  quantityUp: 'One more',
+
+  // Settings and company screens: why a number field cannot be saved, backups, undoing an import
+  // Short: the number fields stand two and three in a row on a phone.
+  wholeNumber: 'Whole number, digits only',
+  atLeastOne: '1 or more',
+  tooLarge: 'Number too large',
+  numberLengthRange: 'From 0 to 16',
+  days: 'At most 36500 days',
+  decimalNumber: 'Digits and a point, e.g. 7.5',
+  fixFields: 'Some fields need a change before saving',
+  backupRefused: 'This file cannot be imported, so nothing was changed',
+  undoImport: 'Undo last import',
+  undoImportSubtitle: 'Bring back your data as it was before the import of',
+  undoImportWarning:
+    'Your data goes back to how it was just before the last import. Anything entered since then is replaced.',
+  importUndone: 'Import undone; your earlier data is back',
+  undo: 'Undo',
+  // "language" reads "Document Language": wrong beside the interface switch.
+  appLanguage: 'App Language',
+
+  // Failures, by their code: each follows "error" and a colon, so it starts in lower case
+  failStorageUnavailable:
+    'this browser keeps no data for Dastra on this device, so nothing can be saved',
+  failDatabaseInUse:
+    'Dastra is open in another tab of this browser. Your data can be used in one tab at a time',
+  failDatabaseClosed:
+    'Dastra was opened in another tab, so this tab let go of your data and this change was not saved. Go on in the other tab, or choose “Use here” to bring your data back to this tab',
+  failDatabaseNewer:
+    'your data was saved by a newer version of Dastra, which this version cannot read. Update Dastra to open it',
+  failDatabaseCorrupt:
+    'the data file on this device is damaged and cannot be read. Restore your latest backup from Settings',
+  failDiskError: 'this device could not read or write your data. Nothing was saved; try again',
+  failNoPermission: 'this device does not allow Dastra to write there. Nothing was saved',
+  failNotFound: 'this record no longer exists; it may have been deleted. Nothing was saved',
+  failAlreadyConverted: 'this proposal has already been converted to an invoice',
+  failLinkedRecords:
+    'the change refers to a record that no longer exists, or removes one that others still refer to. Nothing was changed',
+  failBackupNotJson: 'the file is not a backup: it does not hold JSON text',
+  failBackupNotBackup: 'the file holds JSON, but not a Dastra backup',
+  failBackupBadRow: 'a row of the file holds a value its table cannot take',
+  failBackupDuplicateRow:
+    'two rows of the file have the same id or number, so one of them would be lost',
+  failBackupNoCompany: 'the file holds no company',
+  failBackupNewer: 'it was made by a newer version of Dastra; update Dastra to import it',
+  failNothingToUndo: 'there is no import to undo',
+
   // Document view screens and reports
   details: 'Details',
   pricing: 'Pricing',

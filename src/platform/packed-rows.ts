@@ -53,7 +53,6 @@ const SQLITE_INTEGER = 1;
 const SQLITE_FLOAT = 2;
 const SQLITE_TEXT = 3;
 const SQLITE_BLOB = 4;
-const SQLITE_NULL = 5;
 const SQLITE_ROW = 100;
 const SQLITE_DONE = 101;
 
@@ -334,7 +333,7 @@ export function packStatement(sqlite3: Sqlite3Static, stmt: PreparedStatement): 
           reader.other(length > 0 ? heap.slice(start, start + length) : new Uint8Array(0));
           break;
         }
-        default:
+        default: // SQLITE_NULL
           reader.null();
       }
     }

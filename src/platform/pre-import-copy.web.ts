@@ -1,4 +1,14 @@
+import { CodedError } from './error-codes';
 import type { PreImportCopy, PreImportCopyStore } from './pre-import-copy';
+
+/** The browser's refusal of a write for want of quota, as the app's own code. */
+function coded(error: DOMException | Error): Error {
+  if (error.name !== 'QuotaExceededError') return error;
+  return new CodedError(
+    'storage-full',
+    `The copy before the import could not be kept (${error.message})`,
+  );
+}
 
 const DATABASE = 'dastra-kept-copies';
 const STORE = 'copies';
@@ -7,15 +17,15 @@ const KEY = 'pre-import';
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+    req.onerror = () => reject(coded(req.error ?? new Error('IndexedDB request failed')));
   });
 }
 
 function finished(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     tx.oncomplete = () => resolve();
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(coded(tx.error ?? new Error('IndexedDB transaction aborted')));
+    tx.onerror = () => reject(coded(tx.error ?? new Error('IndexedDB transaction failed')));
   });
 }
 

@@ -3,7 +3,12 @@
 import { closeSync, existsSync, fstatSync, openSync, readSync } from 'node:fs';
 import { isAbsolute, join } from 'node:path';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { unfinishedJournal, writeFileAtomically, writeTarget } from './file-writes.node.ts';
+import {
+  removeLeftoverTemporaries,
+  unfinishedJournal,
+  writeFileAtomically,
+  writeTarget,
+} from './file-writes.node.ts';
 import { runOperation } from './operation-host';
 import {
   type AsyncConnection,
@@ -46,6 +51,9 @@ export class NodeSqlDriver implements SqlDriver {
         );
       }
     }
+    // A write a kill interrupted leaves its whole temporary copy beside the file; every
+    // command that opens the file removes it, so there is never more than the last one.
+    if (path !== null) await removeLeftoverTemporaries(writeTarget(path));
     const connection =
       path !== null && existsSync(path)
         ? openFileInMemory(sqlite3, writeTarget(path))
@@ -135,7 +143,18 @@ function loadInMemory(
   return new SqliteConnection(sqlite3, db);
 }
 
+/**
+ * Runs around the next write of the file: keeps what must be kept before it, and checks the
+ * written file after it (a failed check throws, after putting back what was kept). Used once.
+ */
+export interface PersistGuard {
+  beforeWrite(path: string): Promise<void>;
+  afterWrite(path: string): Promise<void>;
+}
+
 export class NodeAsyncConnection implements AsyncConnection {
+  persistGuard: PersistGuard | null = null;
+
   constructor(
     private readonly ops: OperationRegistry,
     readonly connection: SqliteConnection,
@@ -164,7 +183,13 @@ export class NodeAsyncConnection implements AsyncConnection {
     if (this.connection.closed) throw new DatabaseClosedError();
     if (this.path === null) return;
     const bytes = this.connection.exportBytes();
+    const guard = this.persistGuard;
+    await guard?.beforeWrite(this.path);
     await writeFileAtomically(this.path, bytes);
+    if (guard) {
+      this.persistGuard = null;
+      await guard.afterWrite(this.path);
+    }
   }
 
   async close(): Promise<void> {

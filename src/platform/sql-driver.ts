@@ -6,6 +6,14 @@
 // two messages and nothing can interleave inside it. The user-interface side holds an
 // `AsyncConnection`, which runs one named operation per call, one at a time, in call order.
 
+import {
+  type CodedFailure,
+  type ErrorCode,
+  errorCodeForEngineCode,
+  errorCodeOf,
+  errorDetailOf,
+  isErrorCode,
+} from './error-codes';
 import type { PackedRows } from './packed-rows';
 
 export type SqlValue = number | bigint | string | Uint8Array | null;
@@ -72,14 +80,31 @@ function isOperation(value: unknown): value is AnyOperation {
   return typeof value === 'function' && typeof (value as AnyOperation).operationName === 'string';
 }
 
-/** Collects every operation exported by the given modules; a name used twice is a bug. */
+/** The operations a module exports, alone or in a plain object of them (`invoiceOperations`). */
+function exportedOperations(module: Record<string, unknown>): AnyOperation[] {
+  return Object.values(module).flatMap((value) => {
+    if (isOperation(value)) return [value];
+    if (
+      value === null ||
+      typeof value !== 'object' ||
+      Object.getPrototypeOf(value) !== Object.prototype
+    ) {
+      return [];
+    }
+    return Object.values(value).filter(isOperation);
+  });
+}
+
+/**
+ * Collects every operation exported by the given modules, each alone or in a plain object of
+ * operations; a name used twice is a bug.
+ */
 export function operationRegistry(
   ...modules: ReadonlyArray<Record<string, unknown>>
 ): OperationRegistry {
   const registry = new Map<string, AnyOperation>();
   for (const module of modules) {
-    for (const value of Object.values(module)) {
-      if (!isOperation(value)) continue;
+    for (const value of exportedOperations(module)) {
       const existing = registry.get(value.operationName);
       if (existing && existing !== value) {
         throw new Error(`Two database operations are named "${value.operationName}"`);
@@ -113,21 +138,33 @@ export interface SqlDriver {
 }
 
 /** A failure raised by the engine or by an operation, carried across the worker boundary. */
-export class DatabaseError extends Error {
+export class DatabaseError extends Error implements CodedFailure {
   override name = 'DatabaseError';
   /** SQLite's extended result code name ("SQLITE_CONSTRAINT_UNIQUE") or our own code. */
   readonly code: string;
-  constructor(message: string, code: string, name?: string) {
+  /** What the failure means to a user; from the engine's code unless the thrower knows more. */
+  readonly errorCode: ErrorCode;
+  readonly detail: string | null;
+  constructor(
+    message: string,
+    code: string,
+    name?: string,
+    coded?: { errorCode: ErrorCode; detail?: string | null },
+  ) {
     super(message);
     this.code = code;
     if (name) this.name = name;
+    this.errorCode = coded?.errorCode ?? errorCodeForEngineCode(code);
+    this.detail = coded?.detail ?? null;
   }
 }
 
 /** The database is open in another tab of this browser; only one connection may exist. */
-export class DatabaseInUseError extends Error {
+export class DatabaseInUseError extends Error implements CodedFailure {
   override name = 'DatabaseInUseError';
   readonly code = 'open-in-another-tab';
+  readonly errorCode = 'database-in-use';
+  readonly detail = null;
   constructor(private readonly handover: () => Promise<void>) {
     super('The database is open in another tab');
   }
@@ -147,13 +184,15 @@ export const STORAGE_UNAVAILABLE = 'StorageUnavailableError';
 export const STORAGE_FULL = 'StorageFullError';
 
 export function isStorageUnavailable(error: unknown): boolean {
-  return error instanceof Error && error.name === STORAGE_UNAVAILABLE;
+  return errorCodeOf(error) === 'storage-unavailable';
 }
 
 /** The connection was closed (or handed to another tab) before the operation ran. */
-export class DatabaseClosedError extends Error {
+export class DatabaseClosedError extends Error implements CodedFailure {
   override name = 'DatabaseClosedError';
   readonly code = 'closed';
+  readonly errorCode = 'database-closed';
+  readonly detail = null;
   constructor(message = 'The database connection is closed') {
     super(message);
   }
@@ -163,22 +202,30 @@ export interface SerializedError {
   name: string;
   code: string;
   message: string;
+  errorCode: ErrorCode;
+  detail: string | null;
 }
 
 export function serializeError(error: unknown): SerializedError {
+  const errorCode = errorCodeOf(error);
+  const detail = errorDetailOf(error);
   if (error instanceof Error) {
     const code = (error as { code?: unknown }).code;
     return {
       name: error.name,
       code: typeof code === 'string' ? code : 'ERROR',
       message: error.message,
+      errorCode,
+      detail,
     };
   }
-  return { name: 'Error', code: 'ERROR', message: String(error) };
+  return { name: 'Error', code: 'ERROR', message: String(error), errorCode, detail };
 }
 
 export function deserializeError(error: SerializedError): Error {
   if (error.name === 'DatabaseClosedError') return new DatabaseClosedError(error.message);
-  const result = new DatabaseError(error.message, error.code, error.name);
-  return result;
+  return new DatabaseError(error.message, error.code, error.name, {
+    errorCode: isErrorCode(error.errorCode) ? error.errorCode : 'unexpected',
+    detail: error.detail ?? null,
+  });
 }

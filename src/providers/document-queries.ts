@@ -2,6 +2,7 @@
 // kind's tables. Each function runs beside the engine, and each change that needs several
 // statements is one transaction inside one function.
 
+import type { CompanyId } from '../models/record-ids';
 import type { PackedRows } from '../platform/packed-rows';
 import {
   DatabaseError,
@@ -40,7 +41,7 @@ export function insertLines(
 export function advanceCounter(
   db: SqlConnection,
   column: CounterColumn,
-  companyId: number,
+  companyId: CompanyId,
   numberedFrom: number,
 ): number {
   const stored = db.queryValue(
@@ -51,6 +52,28 @@ export function advanceCounter(
     throw new DatabaseError(`There is no company ${companyId}`, 'NOT_FOUND');
   }
   return Number(stored);
+}
+
+/**
+ * A document row the engine refused as not unique: the kind's only unique index besides the
+ * primary key is the one on company and number, so the refusal is a number already in use.
+ */
+function numberRefusal(error: unknown, noun: string, row: SqlRow): unknown {
+  if (!(error instanceof DatabaseError) || error.code !== 'SQLITE_CONSTRAINT_UNIQUE') return error;
+  const number = row[`${noun}_number`];
+  return new DatabaseError(error.message, error.code, undefined, {
+    errorCode: 'number-in-use',
+    detail: typeof number === 'string' ? number : null,
+  });
+}
+
+/** Writes a document row, naming a refused number as such. */
+function writeDocumentRow<T>(noun: string, row: SqlRow, write: () => T): T {
+  try {
+    return write();
+  } catch (error) {
+    throw numberRefusal(error, noun, row);
+  }
 }
 
 export function documentNotFound(noun: string, id: number): DatabaseError {
@@ -96,7 +119,7 @@ export interface ListPlace {
 
 /**
  * What a write did to a kind's list, read inside the write itself: the list rows of the documents
- * it made or changed, the ids of those it removed, and where each document it changed or removed
+ * it made or changed (none for one it removed), and where each document it changed or removed
  * stood before (none for a document it made). The store merges these into its list, so neither
  * the cost of a save nor its outcome depends on a second request (which could find the database
  * handed to another tab after the commit), and the old entry is found without a search.
@@ -104,7 +127,6 @@ export interface ListPlace {
 export interface ChangedDocuments {
   /** Read as the list is, so that a merged entry is the very record a reload gives. */
   rows: PackedRows;
-  removed: number[];
   before: ListPlace[];
 }
 
@@ -141,7 +163,6 @@ export function changedDocument(
 ): ChangedDocuments {
   return {
     rows: db.queryColumns(`${kind.select} WHERE ${kind.alias}.id = ?`, [id]),
-    removed: [],
     before,
   };
 }
@@ -179,14 +200,14 @@ export function documentOperations(kind: DocumentTables) {
     `${table}.create`,
     (
       db,
-      companyId: number,
+      companyId: CompanyId,
       numberedFrom: number,
       documentRow: SqlRow,
       itemRows: readonly SqlRow[],
     ): CreatedDocument =>
       db.transaction(() => {
         const { id: _ignored, ...row } = documentRow;
-        const id = insertRow(db, table, row);
+        const id = writeDocumentRow(kind.noun, row, () => insertRow(db, table, row));
         insertLines(db, lineTable, ownerKey, id, itemRows);
         const counter = advanceCounter(db, kind.counter, companyId, numberedFrom);
         return { id, counter, changed: changedDocument(db, kind, id, []) };
@@ -200,7 +221,8 @@ export function documentOperations(kind: DocumentTables) {
         const before = listPlace(db, kind, id);
         const row = kind.beforeUpdate ? kind.beforeUpdate(db, id, documentRow) : documentRow;
         // Without this, saving a document deleted meanwhile would report success and write nothing.
-        if (updateRow(db, table, id, row) === 0) throw documentNotFound(kind.noun, id);
+        const written = writeDocumentRow(kind.noun, row, () => updateRow(db, table, id, row));
+        if (written === 0) throw documentNotFound(kind.noun, id);
         db.run(`DELETE FROM ${lineTable} WHERE ${ownerKey} = ?`, [id]);
         insertLines(db, lineTable, ownerKey, id, itemRows);
         return changedDocument(db, kind, id, before);
@@ -215,7 +237,7 @@ export function documentOperations(kind: DocumentTables) {
         kind.beforeDelete?.(db, id);
         db.run(`DELETE FROM ${lineTable} WHERE ${ownerKey} = ?`, [id]);
         db.run(`DELETE FROM ${table} WHERE id = ?`, [id]);
-        return { rows: { columns: [], count: 0, values: [] }, removed: [id], before };
+        return { rows: { columns: [], count: 0, values: [] }, before };
       }),
   );
 

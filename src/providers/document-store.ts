@@ -3,6 +3,7 @@
 // its spec names and its own operations (payments, conversion) over this.
 import type { Company } from '../models/company';
 import type { DocumentLineRecord, DocumentRecord } from '../models/document-header';
+import { type CompanyId, requireId } from '../models/record-ids';
 import type { RowMap } from '../models/row-readers';
 import type { PackedRows } from '../platform/packed-rows';
 import type { SqlRow } from '../platform/sql-driver';
@@ -25,11 +26,6 @@ export function documentNumber(prefix: string, counter: number, length: number):
  */
 export function lineRows(items: readonly { toMap(ownerId: number): SqlRow }[]): SqlRow[] {
   return items.map((item) => item.toMap(0));
-}
-
-export function requireId(id: number | null, what: string): number {
-  if (id === null) throw new Error(`${what} has no id`);
-  return id;
 }
 
 /** The company fields that number one kind of document. */
@@ -218,7 +214,7 @@ export abstract class DocumentStore<
   }
 
   async createDocument(company: Company, document: D): Promise<number> {
-    const companyId = requireId(company.id, 'The company');
+    const companyId = requireId<CompanyId>(company.id, 'The company');
     // The counter of one company must not number another company's document.
     if (document.companyId !== companyId) {
       throw new Error(

@@ -2,9 +2,10 @@ import type { Company } from '../models/company';
 import { Invoice } from '../models/invoice';
 import { InvoiceItem } from '../models/invoice-item';
 import { Payment } from '../models/payment';
+import { type InvoiceId, type PaymentId, requireId } from '../models/record-ids';
 import type { AppStateProvider } from './app-state-provider';
 import type { ChunkedList } from './chunked-list';
-import { DocumentStore, type DocumentStoreKind, requireId } from './document-store';
+import { DocumentStore, type DocumentStoreKind } from './document-store';
 import {
   addPaymentOperation,
   deletePaymentOperation,
@@ -76,12 +77,12 @@ export class InvoiceProvider extends DocumentStore<Invoice, InvoiceItem> {
   }
 
   async deletePayment(payment: Payment, invoice: Invoice): Promise<void> {
-    const paymentId = requireId(payment.id, 'The payment to delete');
+    const paymentId = requireId<PaymentId>(payment.id, 'The payment to delete');
     const db = await this.database();
     const changed = await db.call(
       deletePaymentOperation,
       paymentId,
-      payment.invoiceId,
+      payment.invoiceId as InvoiceId,
       this.timestamp(),
     );
     await this.applyChanges(invoice.companyId, changed);

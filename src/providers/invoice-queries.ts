@@ -1,6 +1,7 @@
 // Database work of the invoice store: the operations every document has, over the invoice
 // tables, and the payments. Each function runs beside the engine, and each change that needs
 // several statements is one transaction inside one function.
+import type { InvoiceId, PaymentId } from '../models/record-ids';
 import { defineOperation, type SqlConnection, type SqlRow } from '../platform/sql-driver';
 import { insertRow } from '../services/database-service';
 import { Calculations } from '../utils/calculations';
@@ -60,14 +61,6 @@ export const invoiceListQuery = listQuery(INVOICE_TABLES);
 /** Load, details, create, update, delete and status over the invoice tables. */
 export const invoiceOperations = documentOperations(INVOICE_TABLES);
 
-// Named one by one, so that the registry of operations finds each.
-export const loadInvoicesOperation = invoiceOperations.load;
-export const invoiceDetailsOperation = invoiceOperations.details;
-export const createInvoiceOperation = invoiceOperations.create;
-export const updateInvoiceOperation = invoiceOperations.update;
-export const deleteInvoiceOperation = invoiceOperations.remove;
-export const setInvoiceStatusOperation = invoiceOperations.setStatus;
-
 export const invoicePaymentsOperation = defineOperation('invoices.payments', (db, id: number) =>
   db.query('SELECT * FROM payments WHERE invoice_id = ? ORDER BY payment_date DESC, id DESC', [id]),
 );
@@ -123,7 +116,7 @@ export const addPaymentOperation = defineOperation(
 
 export const deletePaymentOperation = defineOperation(
   'invoices.deletePayment',
-  (db, paymentId: number, invoiceId: number, timestamp: string): ChangedDocuments =>
+  (db, paymentId: PaymentId, invoiceId: InvoiceId, timestamp: string): ChangedDocuments =>
     db.transaction(() => {
       db.run('DELETE FROM payments WHERE id = ?', [paymentId]);
       settlePayments(db, invoiceId, timestamp);

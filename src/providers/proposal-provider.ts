@@ -3,16 +3,11 @@ import { Invoice } from '../models/invoice';
 import { InvoiceItem } from '../models/invoice-item';
 import { Proposal } from '../models/proposal';
 import { ProposalItem } from '../models/proposal-item';
+import { type CompanyId, type ProposalId, requireId } from '../models/record-ids';
 import { DateFormatter } from '../utils/date-formatter';
 import type { AppStateProvider } from './app-state-provider';
 import type { ChunkedList } from './chunked-list';
-import {
-  DocumentStore,
-  type DocumentStoreKind,
-  documentNumber,
-  lineRows,
-  requireId,
-} from './document-store';
+import { DocumentStore, type DocumentStoreKind, documentNumber, lineRows } from './document-store';
 import { convertToInvoiceOperation, proposalOperations } from './proposal-queries';
 import type { StoreContext } from './store-context';
 
@@ -71,8 +66,8 @@ export class ProposalProvider extends DocumentStore<Proposal, ProposalItem> {
    * the proposal converted. The invoice list is left to the invoice screens, which load it.
    */
   async convertToInvoice(company: Company, proposal: Proposal): Promise<number> {
-    const companyId = requireId(company.id, 'The company');
-    const proposalId = requireId(proposal.id, 'The proposal to convert');
+    const companyId = requireId<CompanyId>(company.id, 'The company');
+    const proposalId = requireId<ProposalId>(proposal.id, 'The proposal to convert');
     if (proposal.companyId !== companyId) {
       throw new Error(
         `Proposal of company ${proposal.companyId} cannot be converted for company ${companyId}`,

@@ -1,6 +1,7 @@
 // Database work of the proposal store: the operations every document has, over the proposal
 // tables, and the conversion into an invoice. Each function runs beside the engine, and each
 // change that needs several statements is one transaction inside one function.
+import type { CompanyId, ProposalId } from '../models/record-ids';
 import { DatabaseError, defineOperation, type SqlRow } from '../platform/sql-driver';
 import { insertRow } from '../services/database-service';
 import {
@@ -33,20 +34,12 @@ export const proposalListQuery = listQuery(PROPOSAL_TABLES);
 /** Load, details, create, update, delete and status over the proposal tables. */
 export const proposalOperations = documentOperations(PROPOSAL_TABLES);
 
-// Named one by one, so that the registry of operations finds each.
-export const loadProposalsOperation = proposalOperations.load;
-export const proposalDetailsOperation = proposalOperations.details;
-export const createProposalOperation = proposalOperations.create;
-export const updateProposalOperation = proposalOperations.update;
-export const deleteProposalOperation = proposalOperations.remove;
-export const setProposalStatusOperation = proposalOperations.setStatus;
-
 export const convertToInvoiceOperation = defineOperation(
   'proposals.convertToInvoice',
   (
     db,
-    proposalId: number,
-    companyId: number,
+    proposalId: ProposalId,
+    companyId: CompanyId,
     nextInvoiceNumber: number,
     invoiceRow: SqlRow,
     itemRows: readonly SqlRow[],

@@ -13,8 +13,7 @@ import { useIdleWarmUp } from '../app/idle-warm-up';
 import { useLocalization } from '../app/localization';
 import { useNavigator } from '../app/navigator';
 import { useToday } from '../app/platform-context';
-import { useStore, useStores } from '../app/stores-context';
-import { uiText } from '../l10n/ui-texts';
+import { useAppState, useInvoices, useStores } from '../app/stores-context';
 import type { Invoice } from '../models/invoice';
 import { loadCompanyData } from '../providers/app-stores';
 import { CurrencyFormatter } from '../utils/currency-formatter';
@@ -46,18 +45,16 @@ const cardStepMs = 40;
 /** The home screen: the active company's figures, the two main actions, the latest invoices. */
 export function DashboardScreen() {
   const stores = useStores();
-  const appState = useStore(stores.appState);
-  const invoiceStore = useStore(stores.invoices);
   const { tr, isArabic } = useLocalization();
   const navigator = useNavigator();
   const haptics = useHaptics();
   const [filter, setFilter] = useState<DashboardFilter>('all');
   useIdleWarmUp();
 
-  const company = appState.activeCompany;
+  const company = useAppState((appState) => appState.activeCompany);
   const currency = company?.defaultCurrency ?? 'IQD';
   const today = useToday();
-  const invoices = invoiceStore.invoices;
+  const invoices = useInvoices((store) => store.invoices);
   const figures = useDashboardFigures(invoices, currency, today);
   const recent = useMemo(() => recentInvoices(invoices, filter, today), [invoices, filter, today]);
   const money = (amount: number) => CurrencyFormatter.formatCurrency(currency, isArabic, amount);
@@ -86,7 +83,7 @@ export function DashboardScreen() {
     { value: 'unpaid', label: tr('outstanding') },
     { value: 'overdue', label: tr('status_overdue') },
   ];
-  const loading = appState.isLoading;
+  const loading = useAppState((appState) => appState.isLoading);
 
   return (
     <ScreenScaffold
@@ -96,9 +93,9 @@ export function DashboardScreen() {
       title={company ? company.displayName(isArabic) : tr('appName')}
       titleTestId="company-name"
       actions={
-        <DeferredTooltip title={uiText('refresh', isArabic)}>
+        <DeferredTooltip title={tr('refresh')}>
           <IconButton
-            aria-label={uiText('refresh', isArabic)}
+            aria-label={tr('refresh')}
             onClick={() => {
               haptics.lightImpact();
               refresh();

@@ -5,6 +5,8 @@
 // checks and writes in one go, so its transaction never spans two messages.
 
 import { Company } from '../models/company';
+import { CreditNote } from '../models/credit-note';
+import { CreditNoteItem } from '../models/credit-note-item';
 import { Customer } from '../models/customer';
 import { Invoice } from '../models/invoice';
 import { InvoiceItem } from '../models/invoice-item';
@@ -14,16 +16,34 @@ import { Proposal } from '../models/proposal';
 import { ProposalItem } from '../models/proposal-item';
 import { type RowMap, RowReadError } from '../models/row-readers';
 import type { Clock } from '../platform/clock';
+import {
+  CodedError,
+  type CodedFailure,
+  type ErrorCode,
+  errorCodeOf,
+  errorDetailOf,
+} from '../platform/error-codes';
 import type { PlatformFile } from '../platform/platform-file';
 import type { ShareService } from '../platform/share-service';
-import { defineOperation, type SqlConnection, type SqlValue } from '../platform/sql-driver';
+import {
+  DatabaseError,
+  defineOperation,
+  type SqlConnection,
+  type SqlValue,
+} from '../platform/sql-driver';
 import type { TemporaryDirectory } from '../platform/temporary-directory';
 import { localTimestamp } from '../utils/timestamp';
-import { TABLES, type TableName } from './database-schema';
+import { SCHEMA_VERSION, TABLES, type TableName } from './database-schema';
 import type { DatabaseService } from './database-service';
 
 export const BACKUP_APP = 'dastra-mobile';
-export const BACKUP_VERSION = 1;
+/**
+ * The backup format follows the schema: version 2 adds the credit-note tables at the end of
+ * "data" and the new columns at the end of their rows. Every older version still restores (a
+ * table it lacks stays empty, a column it lacks takes its default); a newer one is refused.
+ */
+export const BACKUP_VERSION = 2;
+
 export const BACKUP_SHARE_TEXT = 'Dastra Mobile Backup';
 export const BACKUP_MIME_TYPE = 'application/json';
 
@@ -109,13 +129,25 @@ function encodeTable(db: SqlConnection, table: TableName): string {
   return `[\n${parts.join(',\n')}\n    ]`;
 }
 
-/** The backup text of the whole database, members and rows in their fixed order. */
+/**
+ * The backup text of the whole database, members and rows in their fixed order. A database not
+ * yet brought to the current schema (the copy kept just before its update) is written in the
+ * format of its own version, with the tables it has.
+ */
 export function buildBackupText(db: SqlConnection, exportedAt: string): string {
-  const tables = TABLES.map((table) => `    ${JSON.stringify(table)}: ${encodeTable(db, table)}`);
+  const schemaVersion = Number(db.queryValue('PRAGMA user_version'));
+  const present = new Set(
+    db.query("SELECT name FROM sqlite_master WHERE type = 'table'").map((r) => String(r.name)),
+  );
+  const version =
+    schemaVersion > 0 && schemaVersion < SCHEMA_VERSION ? schemaVersion : BACKUP_VERSION;
+  const tables = TABLES.filter((table) => version === BACKUP_VERSION || present.has(table)).map(
+    (table) => `    ${JSON.stringify(table)}: ${encodeTable(db, table)}`,
+  );
   return [
     '{',
     `  "app": ${JSON.stringify(BACKUP_APP)},`,
-    `  "version": ${BACKUP_VERSION},`,
+    `  "version": ${version},`,
     `  "exported_at": ${JSON.stringify(exportedAt)},`,
     '  "data": {',
     tables.join(',\n'),
@@ -137,6 +169,14 @@ export const exportBackupOperation = defineOperation(
 export type RestoreOutcome =
   { replaced: true; rows: Record<TableName, number> } | { replaced: false; reason: string };
 
+/**
+ * A refused restore as the operation reports it: the reason in English words for logs and the
+ * command line, the code for the screens, and the place in the file the refusal is about.
+ */
+export type RestoreResult =
+  | { replaced: true; rows: Record<TableName, number> }
+  | ({ replaced: false; reason: string } & CodedFailure);
+
 type JsonObject = Record<string, unknown>;
 
 function isObject(value: unknown): value is JsonObject {
@@ -148,7 +188,15 @@ function quote(text: string): string {
   return JSON.stringify(text.length > 60 ? `${text.slice(0, 60)}…` : text);
 }
 
-class RefusedBackup extends Error {}
+class RefusedBackup extends CodedError {
+  constructor(errorCode: ErrorCode, message: string, detail: string | null = null) {
+    super(errorCode, message, detail);
+  }
+}
+
+function refused(reason: string, errorCode: ErrorCode, detail: string | null = null) {
+  return { replaced: false, reason, errorCode, detail } as const;
+}
 
 interface PlannedRow {
   columns: string[];
@@ -163,7 +211,11 @@ function checkValue(value: unknown, affinity: Affinity, where: string): SqlValue
   if (value === null) return value;
   if (typeof value === 'string') {
     if (LONE_SURROGATE.test(value)) {
-      throw new RefusedBackup(`${where} holds a broken character (a lone UTF-16 surrogate)`);
+      throw new RefusedBackup(
+        'backup-bad-row',
+        `${where} holds a broken character (a lone UTF-16 surrogate)`,
+        where,
+      );
     }
     return value;
   }
@@ -171,14 +223,26 @@ function checkValue(value: unknown, affinity: Affinity, where: string): SqlValue
     // JSON.parse has already rounded an integer beyond 2^53; storing it would silently change
     // an id or a counter, so the backup is refused instead.
     if (affinity === 'INTEGER' && Number.isInteger(value) && !Number.isSafeInteger(value)) {
-      throw new RefusedBackup(`${where} is an integer too large to restore exactly`);
+      throw new RefusedBackup(
+        'backup-bad-row',
+        `${where} is an integer too large to restore exactly`,
+        where,
+      );
     }
     return value;
   }
   if (typeof value === 'object') {
-    throw new RefusedBackup(`${where} is a nested value, which a column cannot hold`);
+    throw new RefusedBackup(
+      'backup-bad-row',
+      `${where} is a nested value, which a column cannot hold`,
+      where,
+    );
   }
-  throw new RefusedBackup(`${where} is a ${typeof value}, which a column cannot hold`);
+  throw new RefusedBackup(
+    'backup-bad-row',
+    `${where} is a ${typeof value}, which a column cannot hold`,
+    where,
+  );
 }
 
 /**
@@ -192,7 +256,9 @@ function refuseLookAlikeTables(data: JsonObject): void {
     const table = TABLES.find((t) => t.toLowerCase() === member.toLowerCase());
     if (table) {
       throw new RefusedBackup(
+        'backup-not-backup',
         `the member ${quote(member)} is not a table; did it mean "${table}"?`,
+        member.length > 60 ? `${member.slice(0, 60)}…` : member,
       );
     }
   }
@@ -209,7 +275,11 @@ function planTable(db: SqlConnection, table: TableName, list: unknown): PlannedR
     const values = columns.map((column) => {
       const affinity = affinities.get(column);
       if (affinity === undefined) {
-        throw new RefusedBackup(`${table}[${index}]: ${quote(column)} is not a column of ${table}`);
+        throw new RefusedBackup(
+          'backup-bad-row',
+          `${table}[${index}]: ${quote(column)} is not a column of ${table}`,
+          `${table}[${index}].${column.length > 60 ? `${column.slice(0, 60)}…` : column}`,
+        );
       }
       return checkValue(element[column], affinity, `${table}[${index}].${column}`);
     });
@@ -230,17 +300,44 @@ function insertSql(table: TableName, columns: readonly string[]): string {
   return `INSERT INTO ${table} (${names}) VALUES (${marks})`;
 }
 
-function insertFailure(table: TableName, index: number, error: unknown): RefusedBackup {
-  const message = (error as Error).message ?? String(error);
-  const unique = /^UNIQUE constraint failed: ([\w.]+(?:, [\w.]+)*)/.exec(message);
-  if (unique) {
-    const columns = unique[1]!.split(', ').map((c) => c.slice(c.indexOf('.') + 1));
+/** Engine failures that are the device's, not the file's: no row of a backup causes them. */
+const deviceFailures: ReadonlySet<ErrorCode> = new Set([
+  'storage-full',
+  'disk-error',
+  'database-corrupt',
+  'no-permission',
+]);
+const deviceEngineCodes = new Set([
+  'SQLITE_NOMEM',
+  'SQLITE_BUSY',
+  'SQLITE_LOCKED',
+  'SQLITE_INTERRUPT',
+]);
+
+/**
+ * A row the engine refused: a constraint or a value the table cannot take is the backup's
+ * fault and refuses it; a full storage or a failing disk is the device's and is passed on.
+ */
+function insertFailure(table: TableName, index: number, error: unknown): unknown {
+  if (!(error instanceof DatabaseError)) return error;
+  const { code } = error;
+  if (deviceFailures.has(error.errorCode) || deviceEngineCodes.has(code)) return error;
+  const where = `${table}[${index}]`;
+  const message = (error as Error).message;
+  if (code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY') {
+    // The engine names the columns only in its message; they go into the English reason alone.
+    const unique = /^UNIQUE constraint failed: ([\w.]+(?:, [\w.]+)*)/.exec(message);
+    const columns = unique
+      ? unique[1]!.split(', ').map((c) => c.slice(c.indexOf('.') + 1))
+      : ['id'];
     return new RefusedBackup(
-      `${table}[${index}]: an earlier row of ${table} has the same ${columns.join(' and ')}, ` +
+      'backup-duplicate-row',
+      `${where}: an earlier row of ${table} has the same ${columns.join(' and ')}, ` +
         'and one of the two would be lost',
+      where,
     );
   }
-  return new RefusedBackup(`${table}[${index}]: ${message}`);
+  return new RefusedBackup('backup-bad-row', `${where}: ${message}`, where);
 }
 
 /** The readers the stores use on each table's rows; what they refuse, the app could not show. */
@@ -254,6 +351,8 @@ const READERS: Record<TableName, (row: RowMap) => unknown> = {
   payments: (row) => Payment.fromMap(row),
   proposals: (row) => Proposal.fromMap(row),
   proposal_items: (row) => ProposalItem.fromMap(row),
+  credit_notes: (row) => CreditNote.fromMap(row),
+  credit_note_items: (row) => CreditNoteItem.fromMap(row),
 };
 
 function readSettingRow(row: RowMap): void {
@@ -284,25 +383,38 @@ function checkReadable(db: SqlConnection, table: TableName, rowids: readonly num
     } catch (error) {
       const index = indexOf.get(Number(values[0])) ?? '?';
       if (error instanceof RowReadError) {
-        throw new RefusedBackup(`${table}[${index}].${error.key}: ${error.problem}`);
+        const where = `${table}[${index}].${error.key}`;
+        throw new RefusedBackup('backup-bad-row', `${where}: ${error.problem}`, where);
       }
-      throw new RefusedBackup(`${table}[${index}]: ${(error as Error).message}`);
+      const where = `${table}[${index}]`;
+      throw new RefusedBackup('backup-bad-row', `${where}: ${(error as Error).message}`, where);
     }
   }
 }
 
 /** Replaces every row of every table with the backup's, or changes nothing at all. */
-export function restoreBackupText(db: SqlConnection, text: string): RestoreOutcome {
+export function restoreBackupText(db: SqlConnection, text: string): RestoreResult {
   try {
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
     } catch (error) {
-      return { replaced: false, reason: `the file is not JSON (${(error as Error).message})` };
+      // The parser's words ("Unterminated string…") go to the reason, never to the screens.
+      return refused(`the file is not JSON (${(error as Error).message})`, 'backup-not-json');
     }
-    if (!isObject(parsed)) return { replaced: false, reason: 'the file does not hold an object' };
+    if (!isObject(parsed)) return refused('the file does not hold an object', 'backup-not-backup');
     const data = Object.hasOwn(parsed, 'data') ? parsed.data : undefined;
-    if (!isObject(data)) return { replaced: false, reason: 'the file has no "data" object' };
+    if (!isObject(data)) return refused('the file has no "data" object', 'backup-not-backup');
+    // Only a version this app knows is taken apart: a newer one may hold tables and columns
+    // whose meaning this version cannot keep. A missing or odd "version" is read as before.
+    const version = parsed.version;
+    if (typeof version === 'number' && Number.isInteger(version) && version > BACKUP_VERSION) {
+      return refused(
+        `the backup was made by a newer version of Dastra (backup version ${version}; this version restores up to version ${BACKUP_VERSION}). Update Dastra to restore it`,
+        'backup-newer',
+        `version ${version}`,
+      );
+    }
     refuseLookAlikeTables(data);
 
     const plan = TABLES.map(
@@ -328,18 +440,22 @@ export function restoreBackupText(db: SqlConnection, text: string): RestoreOutco
       }
       // Every document, customer and product belongs to a company; a backup without one
       // would leave an app with nothing to show and nowhere to write.
-      if (rows.companies === 0) throw new RefusedBackup('the backup holds no company');
+      if (rows.companies === 0) {
+        throw new RefusedBackup('backup-no-company', 'the backup holds no company');
+      }
     }, 'immediate');
     return { replaced: true, rows };
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    return { replaced: false, reason: message };
+    // A refusal is an answer; the device's own failures (a full storage) are thrown on, so
+    // the engine's host can name them and no one blames the file for them.
+    if (!(error instanceof RefusedBackup)) throw error;
+    return refused(error.message, error.errorCode, error.detail);
   }
 }
 
 export const restoreBackupOperation = defineOperation(
   'backup.restore',
-  (db, text: string): RestoreOutcome => restoreBackupText(db, text),
+  (db, text: string): RestoreResult => restoreBackupText(db, text),
 );
 
 // ---------------------------------------------------------------------------------------------
@@ -387,13 +503,22 @@ export class BackupService {
 
   /** As `restoreBackup`, with the reason a backup was refused (for the command line). */
   async restoreBackupWithReason(text: string): Promise<RestoreOutcome> {
+    const result = await this.restoreBackupWithCode(text);
+    return result.replaced ? result : { replaced: false, reason: result.reason };
+  }
+
+  /**
+   * As `restoreBackup`, with the reason, the code and the detail of a refusal or failure (for
+   * the screens, which show the code's words and never the engine's).
+   */
+  async restoreBackupWithCode(text: string): Promise<RestoreResult> {
     try {
-      if (typeof text !== 'string') return { replaced: false, reason: 'the backup is not text' };
+      if (typeof text !== 'string') return refused('the backup is not text', 'backup-not-json');
       const db = await this.options.databaseService.database;
       return await db.call(restoreBackupOperation, text);
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
-      return { replaced: false, reason: message };
+      return refused(message, errorCodeOf(error), errorDetailOf(error));
     }
   }
 }

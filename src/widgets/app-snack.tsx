@@ -1,10 +1,11 @@
+import type { Message } from '../l10n/failure-texts';
 import { overlayRegistry } from './overlay-host';
 
 /**
  * Shows a short floating message at the bottom of the screen, replacing at once any message
  * already there. Failures and refusals pass `isError`.
  */
-export function showAppSnack(message: string, isError = false): void {
+export function showAppSnack(message: string | Message, isError = false): void {
   overlayRegistry.showSnack(message, isError);
 }
 

@@ -3,6 +3,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useState } from 'react';
+import { MessageText } from './message-text';
 import { overlayRegistry, useSnack } from './overlay-host';
 
 /** How long a short message stays. */
@@ -54,7 +55,7 @@ export function AppSnackbar() {
       <SnackbarContent
         data-testid="app-snack"
         data-error={snack.isError ? 'true' : 'false'}
-        message={snack.message}
+        message={<MessageText message={snack.message} />}
         sx={{
           width: '100%',
           borderRadius: 3,

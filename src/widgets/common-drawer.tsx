@@ -25,7 +25,7 @@ import { type DrawerEntryKey, drawerEntries, openDrawerEntry } from '../app/draw
 import { useLocalization } from '../app/localization';
 import { useBackHandler, useNavigator, useScreen } from '../app/navigator';
 import { usePlatform } from '../app/platform-context';
-import { useStore, useStores } from '../app/stores-context';
+import { useAppState, useStores } from '../app/stores-context';
 import type { Company } from '../models/company';
 import { preferredName } from '../models/display-name';
 import type { DebugLog } from '../platform/debug-log';
@@ -161,7 +161,8 @@ function DrawerContent({ open, onClose, titleId }: DrawerPartProps) {
 
 function CompanyHeader({ open, onClose, titleId }: DrawerPartProps) {
   const stores = useStores();
-  const appState = useStore(stores.appState);
+  const company = useAppState((appState) => appState.activeCompany);
+  const companies = useAppState((appState) => appState.companies);
   const navigator = useNavigator();
   const screen = useScreen();
   const { tr, isArabic } = useLocalization();
@@ -174,7 +175,6 @@ function CompanyHeader({ open, onClose, titleId }: DrawerPartProps) {
     openRef.current = open;
   }, [open]);
 
-  const company = appState.activeCompany;
   const tagline = drawerTagline(company, isArabic);
 
   const switchTo = async (id: number) => {
@@ -244,7 +244,7 @@ function CompanyHeader({ open, onClose, titleId }: DrawerPartProps) {
         onClose={() => setMenuAnchor(null)}
         slotProps={{ paper: { sx: { minWidth: 240, borderRadius: '16px' } } }}
       >
-        {appState.companies.map((entry) => {
+        {companies.map((entry) => {
           const active = entry.id === company?.id;
           return (
             <MenuItem
@@ -279,7 +279,7 @@ function CompanyHeader({ open, onClose, titleId }: DrawerPartProps) {
 }
 
 function DrawerFooter() {
-  const appState = useStore(useStores().appState);
+  const { appState } = useStores();
   const { tr, isArabic } = useLocalization();
   const { haptics, debugLog } = usePlatform();
   const theme = useTheme();

@@ -1,4 +1,5 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
+import type { Message } from '../l10n/failure-texts';
 
 export interface OverlayControls<T> {
   /** False once the overlay has been closed; it is still drawn while it animates out. */
@@ -19,7 +20,7 @@ interface OverlayEntry {
 
 export interface SnackEntry {
   id: number;
-  message: string;
+  message: string | Message;
   isError: boolean;
 }
 
@@ -71,7 +72,7 @@ class OverlayRegistry {
     });
   }
 
-  showSnack(message: string, isError: boolean): void {
+  showSnack(message: string | Message, isError: boolean): void {
     this.snack = { id: this.nextId++, message, isError };
     this.changed();
   }

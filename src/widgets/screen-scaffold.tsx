@@ -9,7 +9,6 @@ import { type ReactNode, Suspense, useState } from 'react';
 import { lazyParts } from '../app/lazy-screens';
 import { useLocalization } from '../app/localization';
 import { useNavigator } from '../app/navigator';
-import { uiText } from '../l10n/ui-texts';
 import { BackIcon } from './back-icon';
 import { DeferredTooltip } from './deferred-tooltip';
 import { ownDirection, pageStartAligned } from './own-direction';
@@ -79,13 +78,13 @@ export function ScreenScaffold({
   bodyTestId,
   ...rest
 }: ScreenScaffoldProps) {
-  const { tr, isArabic } = useLocalization();
+  const { tr } = useLocalization();
   const navigator = useNavigator();
   const haptics = useHaptics();
   const [drawerOpen, setDrawerOpen] = useState(false);
   // Drawn from the first opening on, so it slides out again when closed.
   const [drawerShown, setDrawerShown] = useState(false);
-  const menuLabel = uiText('openMenu', isArabic);
+  const menuLabel = tr('openMenu');
 
   const leadingButton =
     navigation === 'drawer' ? (

@@ -1,9 +1,9 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useLocalization } from '../app/localization';
 import { useScreen } from '../app/navigator';
-import { uiText } from '../l10n/ui-texts';
-import { STORAGE_FULL } from '../platform/sql-driver';
+import type { Message } from '../l10n/failure-texts';
 import { showAppSnack } from './app-snack';
+import { failureLine } from './message-text';
 
 export interface ScreenAction {
   /** True from the start of a run until it has settled (while the screen is still shown). */
@@ -18,14 +18,8 @@ export interface ScreenAction {
 }
 
 export interface ScreenActionOptions {
-  /** The failure's text for the snack; the error's message when left out. */
-  describeFailure?: (error: unknown) => string;
-}
-
-export function failureText(error: unknown, isArabic = false): string {
-  // The engine's words for a full storage mean nothing to a user; these say what happened.
-  if (error instanceof Error && error.name === STORAGE_FULL) return uiText('storageFull', isArabic);
-  return error instanceof Error ? error.message : String(error);
+  /** The failure's words for the snack; the words of its code when left out. */
+  describeFailure?: (error: unknown) => string | Message;
 }
 
 /**
@@ -35,7 +29,7 @@ export function failureText(error: unknown, isArabic = false): string {
  */
 export function useScreenAction(options: ScreenActionOptions = {}): ScreenAction {
   const { isShown } = useScreen();
-  const { tr, isArabic } = useLocalization();
+  const { tr } = useLocalization();
   const [busy, setBusy] = useState(false);
   // The flag for the guard: a second tap can arrive before React has drawn the busy state.
   const running = useRef(false);
@@ -51,10 +45,13 @@ export function useScreenAction(options: ScreenActionOptions = {}): ScreenAction
         return await action();
       } catch (error) {
         if (isShown()) {
-          const text = describeRef.current
-            ? describeRef.current(error)
-            : failureText(error, isArabic);
-          showAppSnack(`${tr('error')}: ${text}`, true);
+          const own = describeRef.current?.(error);
+          showAppSnack(
+            own === undefined
+              ? failureLine(error, tr)
+              : [`${tr('error')}: `, ...(typeof own === 'string' ? [own] : own)],
+            true,
+          );
         }
         return undefined;
       } finally {
@@ -62,7 +59,7 @@ export function useScreenAction(options: ScreenActionOptions = {}): ScreenAction
         if (isShown()) setBusy(false);
       }
     },
-    [isShown, tr, isArabic],
+    [isShown, tr],
   );
 
   return useMemo(() => ({ busy, run }), [busy, run]);

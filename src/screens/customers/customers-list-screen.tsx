@@ -2,7 +2,7 @@ import PeopleRounded from '@mui/icons-material/PeopleRounded';
 import { useCallback } from 'react';
 import { useLocalization } from '../../app/localization';
 import { useNavigator } from '../../app/navigator';
-import { useStore, useStores } from '../../app/stores-context';
+import { useCustomers, useStores } from '../../app/stores-context';
 import type { Customer } from '../../models/customer';
 import { RecordListScaffold } from '../../widgets/record-list-scaffold';
 import { CustomerCard } from './customer-card';
@@ -14,7 +14,8 @@ const estimatedCardHeight = 76;
 /** The active company's customers: search, add, edit, delete. */
 export function CustomersListScreen() {
   const stores = useStores();
-  const store = useStore(stores.customers);
+  const customers = useCustomers((store) => store.customers);
+  const loading = useCustomers((store) => store.isLoading);
   const { tr } = useLocalization();
   const navigator = useNavigator();
 
@@ -44,8 +45,8 @@ export function CustomersListScreen() {
       name="customers"
       listTestId="customer-list"
       title={tr('customers')}
-      records={store.customers}
-      loading={store.isLoading}
+      records={customers}
+      loading={loading}
       searchIndex={customerSearchIndex}
       load={load}
       openForm={openForm}

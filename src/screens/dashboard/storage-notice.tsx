@@ -8,7 +8,6 @@ import { useEffect, useState } from 'react';
 import { useLocalization } from '../../app/localization';
 import { useNavigator } from '../../app/navigator';
 import { usePlatform } from '../../app/platform-context';
-import { uiText } from '../../l10n/ui-texts';
 import { TintedIcon } from '../../widgets/tinted-icon';
 import { useHaptics } from '../../widgets/use-haptics';
 
@@ -18,7 +17,7 @@ import { useHaptics } from '../../widgets/use-haptics';
  */
 export function StorageNotice() {
   const { storage } = usePlatform();
-  const { isArabic } = useLocalization();
+  const { tr } = useLocalization();
   const navigator = useNavigator();
   const haptics = useHaptics();
   const { roles } = useTheme();
@@ -50,10 +49,10 @@ export function StorageNotice() {
         <TintedIcon icon={SaveRounded} color={roles.primary} opacity={0.14} size={36} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 700 }}>
-            {uiText('storageNoticeTitle', isArabic)}
+            {tr('storageNoticeTitle')}
           </Typography>
           <Typography variant="bodySmall" sx={{ color: 'text.secondary', mt: 0.5 }}>
-            {uiText('storageNoticeBody', isArabic)}
+            {tr('storageNoticeBody')}
           </Typography>
         </Box>
       </Box>
@@ -64,7 +63,7 @@ export function StorageNotice() {
             dismiss();
           }}
         >
-          {uiText('storageNoticeDismiss', isArabic)}
+          {tr('storageNoticeDismiss')}
         </Button>
         <Button
           variant="contained"
@@ -74,7 +73,7 @@ export function StorageNotice() {
             void navigator.push({ screen: 'settings' });
           }}
         >
-          {uiText('storageNoticeBackUp', isArabic)}
+          {tr('storageNoticeBackUp')}
         </Button>
       </Box>
     </Card>

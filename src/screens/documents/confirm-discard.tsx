@@ -6,11 +6,10 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useLocalization } from '../../app/localization';
-import { uiText } from '../../l10n/ui-texts';
 import { type OverlayControls, openOverlay } from '../../widgets/overlay-host';
 
 function DiscardDialog({ open, close, onExited }: OverlayControls<boolean>) {
-  const { isArabic } = useLocalization();
+  const { tr } = useLocalization();
   return (
     <Dialog
       open={open}
@@ -25,7 +24,7 @@ function DiscardDialog({ open, close, onExited }: OverlayControls<boolean>) {
         aria-hidden
       />
       <DialogTitle id="confirm-discard-title" sx={{ textAlign: 'center', pt: 1.5 }}>
-        {uiText('discardChangesTitle', isArabic)}
+        {tr('discardChangesTitle')}
       </DialogTitle>
       <DialogContent>
         <Typography
@@ -33,18 +32,18 @@ function DiscardDialog({ open, close, onExited }: OverlayControls<boolean>) {
           variant="bodyMedium"
           sx={{ textAlign: 'center', color: 'text.secondary' }}
         >
-          {uiText('discardChangesBody', isArabic)}
+          {tr('discardChangesBody')}
         </Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
-        <Button onClick={() => close(false)}>{uiText('keepEditing', isArabic)}</Button>
+        <Button onClick={() => close(false)}>{tr('keepEditing')}</Button>
         <Button
           variant="contained"
           color="error"
           onClick={() => close(true)}
           sx={{ py: 1, px: 2.5 }}
         >
-          {uiText('discard', isArabic)}
+          {tr('discard')}
         </Button>
       </DialogActions>
     </Dialog>

@@ -4,6 +4,7 @@ import { Invoice } from '../../models/invoice';
 import { InvoiceItem } from '../../models/invoice-item';
 import { Proposal } from '../../models/proposal';
 import { ProposalItem } from '../../models/proposal-item';
+import { errorCodeOf, errorDetailOf } from '../../platform/error-codes';
 import { AppStateProvider } from '../../providers/app-state-provider';
 import { InvoiceProvider } from '../../providers/invoice-provider';
 import { ProposalProvider } from '../../providers/proposal-provider';
@@ -17,7 +18,6 @@ import {
   hasChanges,
   hasErrors,
   initialFormValues,
-  isNumberInUse,
   lineFromEditor,
   liveTotals,
   removeLine,
@@ -501,8 +501,12 @@ describe('a refused number', () => {
       () => null,
       (e: unknown) => e,
     );
-    expect(isNumberInUse(error)).toBe(true);
-    expect(isNumberInUse(new Error('disk I/O error'))).toBe(false);
-    expect(isNumberInUse('UNIQUE constraint failed: invoices.invoice_number')).toBe(false);
+    expect(errorCodeOf(error) === 'number-in-use').toBe(true);
+    // The refused number travels with the code, for the message to name it.
+    expect(errorDetailOf(error)).toBe(buildDraft(v, context).number);
+    expect(errorCodeOf(new Error('disk I/O error')) === 'number-in-use').toBe(false);
+    expect(
+      errorCodeOf('UNIQUE constraint failed: invoices.invoice_number') === 'number-in-use',
+    ).toBe(false);
   });
 });

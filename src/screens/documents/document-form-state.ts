@@ -95,8 +95,6 @@ export interface DocumentFormValues {
 
 /** The currencies the form offers. */
 export const formCurrencies = ['IQD', 'USD', 'EUR'] as const;
-/** The document languages the form offers. */
-export const formLanguages = ['en', 'ar', 'bilingual'] as const;
 
 /** Without a company a new document is due (or valid) this many days after today. */
 const daysWithoutCompany = 30;
@@ -362,16 +360,4 @@ export function hasChanges(initial: DocumentFormValues, current: DocumentFormVal
   }
   if (initial.lines.length !== current.lines.length) return true;
   return initial.lines.some((line, i) => !sameLine(line, current.lines[i]!));
-}
-
-/**
- * Whether a failed save was the database refusing a document number the company already has
- * (the unique index on company and number).
- */
-export function isNumberInUse(error: unknown): boolean {
-  if (!(error instanceof Error)) return false;
-  const code = (error as { code?: unknown }).code;
-  const unique =
-    code === 'SQLITE_CONSTRAINT_UNIQUE' || /UNIQUE constraint failed/i.test(error.message);
-  return unique && /(invoice|proposal)_number/.test(error.message);
 }

@@ -16,13 +16,13 @@ import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { useLocalization } from '../../app/localization';
 import { useBackGuard, useNavigator, useScreen } from '../../app/navigator';
 import { useToday } from '../../app/platform-context';
-import { useStore, useStores } from '../../app/stores-context';
+import { useAppState, useCustomers, useStores } from '../../app/stores-context';
 import type { CatalogueKey } from '../../l10n/app-localizations';
-import { uiText } from '../../l10n/ui-texts';
 import type { Company } from '../../models/company';
 import type { Customer } from '../../models/customer';
 import type { DocumentRecord } from '../../models/document-header';
 import { type DocumentLanguage, documentLanguages, storedWord } from '../../models/vocabulary';
+import { errorCodeOf } from '../../platform/error-codes';
 import type { AppStores } from '../../providers/app-stores';
 import { showAppSnack } from '../../widgets/app-snack';
 import { BottomActionBar } from '../../widgets/bottom-action-bar';
@@ -51,7 +51,6 @@ import {
   hasChanges,
   hasErrors,
   initialFormValues,
-  isNumberInUse,
   lineFromEditor,
   liveTotals,
   noErrors,
@@ -87,14 +86,12 @@ function withCurrent(options: readonly string[], current: string): string[] {
 /** The screen on which an invoice or a proposal is written, new or edited. */
 export function DocumentForm<D extends DocumentRecord>({ kind, document }: DocumentFormProps<D>) {
   const stores = useStores();
-  const appState = useStore(stores.appState);
-  const customerStore = useStore(stores.customers);
   const { tr, isArabic } = useLocalization();
   const navigator = useNavigator();
   const { isShown } = useScreen();
   const today = useToday();
   const theme = useTheme();
-  const company = appState.activeCompany;
+  const company = useAppState((appState) => appState.activeCompany);
   const [existing] = useState<FormDocument | null>(() =>
     document ? kind.form.toFormDocument(document) : null,
   );
@@ -120,7 +117,7 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
 
   const paid = existing?.paid ?? 0;
   const live = liveTotals(values, kind, paid);
-  const customers = customerStore.customers;
+  const customers = useCustomers((store) => store.customers);
   const customerValue =
     values.customerId !== null && customers.some((c) => c.id === values.customerId)
       ? String(values.customerId)
@@ -167,17 +164,15 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
     const draft = buildDraft(values, {
       kind,
       existing,
-      companyId: appState.activeCompanyId,
+      companyId: stores.appState.activeCompanyId,
       today,
     });
     void saveAction.run(async () => {
       try {
         await saveDocument(kind, stores, company, draft);
       } catch (error) {
-        if (isNumberInUse(error)) {
-          if (isShown()) setRefusedNumber(draft.number);
-          throw new Error(`${draft.number} — ${tr('numberInUse')}`);
-        }
+        // The snack names the number from the error itself; the field marks it as well.
+        if (errorCodeOf(error) === 'number-in-use' && isShown()) setRefusedNumber(draft.number);
         throw error;
       }
       if (!isShown()) return;
@@ -364,7 +359,7 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
             suffix={values.currency}
             value={values.discountText}
             error={errors.discount || !live.discount.isNumber}
-            errorText={uiText('notANumber', isArabic)}
+            errorText={tr('notANumber')}
             onChange={(text) => {
               change({ discountText: text });
               setErrors((e) => ({ ...e, discount: false }));
@@ -377,7 +372,7 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
             suffix="%"
             value={values.taxRateText}
             error={errors.taxRate || !live.taxRate.isNumber}
-            errorText={uiText('notANumber', isArabic)}
+            errorText={tr('notANumber')}
             onChange={(text) => {
               change({ taxRateText: text });
               setErrors((e) => ({ ...e, taxRate: false }));

@@ -19,6 +19,7 @@ import {
   type PdfRendererOptions,
   proposalJob,
 } from '../../services/pdf/pdf-renderer';
+import { documentFileName, withoutDirectionControls } from '../../utils/file-names';
 import { isOwing } from '../invoices/invoice-owing';
 import { invoiceFormRules, proposalFormRules } from './document-form-rules';
 import type { FormRules } from './document-form-state';
@@ -129,8 +130,11 @@ export interface DocumentKind<D extends DocumentRecord, S extends string = strin
 const nonEmpty = (text: string | null): string | null =>
   text === null || text === '' ? null : text;
 
-/** The shared file of any document: its number followed by ".pdf". */
-export const pdfFileName = (number: string): string => `${number}.pdf`;
+/**
+ * The shared file of any document: its number followed by ".pdf", made safe as the command
+ * line makes it (no separators, no direction controls).
+ */
+export const pdfFileName = (number: string): string => documentFileName(number, '.pdf');
 
 /** The due or valid-until date, or null when the document has none. */
 export function endDateOf<D extends DocumentRecord, S extends string>(
@@ -180,7 +184,8 @@ export const invoiceKind: DocumentKind<Invoice, InvoiceStatus> = {
   linkedInvoiceNumber: () => null,
   card: { testId: 'invoice-card', tileColor: 'primary' },
   // The print queue shows the number as it is; the shared file needs its extension.
-  printJobName: (invoice) => invoice.invoiceNumber,
+  // The print dialog offers the job name as the file name of a saved PDF.
+  printJobName: (invoice) => withoutDirectionControls(invoice.invoiceNumber),
   fileName: (invoice) => pdfFileName(invoice.invoiceNumber),
   renderPdf: (renderer, company, customer, design, invoice) =>
     renderer.renderInvoice(company, customer, design, invoice),

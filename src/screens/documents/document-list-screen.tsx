@@ -5,7 +5,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { useLocalization } from '../../app/localization';
 import { useNavigator } from '../../app/navigator';
 import { useToday } from '../../app/platform-context';
-import { useStore, useStores } from '../../app/stores-context';
+import { useStores, useStoreValue } from '../../app/stores-context';
 import type { CatalogueKey } from '../../l10n/app-localizations';
 import type { DocumentRecord } from '../../models/document-header';
 import type { Invoice } from '../../models/invoice';
@@ -45,7 +45,9 @@ function useShownTiming() {
 
 export function DocumentListScreen<D extends DocumentRecord>({ kind }: { kind: DocumentKind<D> }) {
   const stores = useStores();
-  const store = useStore(kind.store(stores));
+  const store = kind.store(stores);
+  const documents = useStoreValue(store, (s) => s.documents);
+  const loading = useStoreValue(store, (s) => s.isLoading);
   const { tr } = useLocalization();
   const navigator = useNavigator();
   const today = useToday();
@@ -62,7 +64,6 @@ export function DocumentListScreen<D extends DocumentRecord>({ kind }: { kind: D
     void refresh();
   }, [refresh]);
 
-  const documents = store.documents;
   // The counts follow the query and the store's list; a filter only picks from the result.
   const searched = useMemo(
     () => searchDocuments(documents, query, today, kind),
@@ -93,7 +94,7 @@ export function DocumentListScreen<D extends DocumentRecord>({ kind }: { kind: D
   const EmptyIcon = kind.name === 'invoice' ? ReceiptLongRounded : DescriptionRounded;
 
   let content: React.ReactNode;
-  if (store.isLoading && documents.length === 0) {
+  if (loading && documents.length === 0) {
     content = <ListLoadingSkeleton />;
   } else if (shown.length === 0) {
     content = (

@@ -19,7 +19,6 @@ import { useNavigator, useScreen } from '../../app/navigator';
 import { usePlatform, useToday } from '../../app/platform-context';
 import { useStores } from '../../app/stores-context';
 import type { AppLocalizations } from '../../l10n/app-localizations';
-import { uiText } from '../../l10n/ui-texts';
 import type { Customer } from '../../models/customer';
 import type { DocumentRecord } from '../../models/document-header';
 import type { Invoice } from '../../models/invoice';
@@ -200,7 +199,7 @@ function LoadedDocumentView<D extends DocumentRecord, X>({
     if (!company) return;
     if (!client) {
       // Without the customer there is no document to make; say so rather than do nothing.
-      showAppSnack(uiText('customerMissing', isArabic), true);
+      showAppSnack(tr('customerMissing'), true);
       return;
     }
     void action.run(async () => {

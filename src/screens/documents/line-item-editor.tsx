@@ -11,8 +11,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { useLocalization } from '../../app/localization';
-import { useStores } from '../../app/stores-context';
-import { uiText } from '../../l10n/ui-texts';
+import { useProducts } from '../../app/stores-context';
 import { CurrencyFormatter } from '../../utils/currency-formatter';
 import { useFieldChain } from '../../widgets/form-text-field';
 import { SelectField } from '../../widgets/select-field';
@@ -45,7 +44,7 @@ export function LineItemEditor({ currency, initial, onSubmit, onCancel }: LineIt
   const theme = useTheme();
   const { roles } = theme;
   // Read as drawn, not subscribed: the catalogue does not change while the sheet is open.
-  const products = useStores().products.products;
+  const products = useProducts((store) => store.products);
   const [values, setValues] = useState<LineEditorValues>(() => initialEditorValues(initial));
   const columnRef = useRef<HTMLDivElement>(null);
   useFocusedFieldInView(columnRef);
@@ -209,7 +208,7 @@ export function LineItemEditor({ currency, initial, onSubmit, onCancel }: LineIt
               startAdornment: (
                 <InputAdornment position="start" sx={{ m: 0 }}>
                   <IconButton
-                    aria-label={uiText('quantityDown', isArabic)}
+                    aria-label={tr('quantityDown')}
                     onClick={() => step(-1)}
                     edge="start"
                     sx={{ m: 0 }}
@@ -221,7 +220,7 @@ export function LineItemEditor({ currency, initial, onSubmit, onCancel }: LineIt
               endAdornment: (
                 <InputAdornment position="end" sx={{ m: 0 }}>
                   <IconButton
-                    aria-label={uiText('quantityUp', isArabic)}
+                    aria-label={tr('quantityUp')}
                     onClick={() => step(1)}
                     edge="end"
                     sx={{ m: 0 }}

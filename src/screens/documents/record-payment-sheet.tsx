@@ -17,6 +17,7 @@ import type { Payment } from '../../models/payment';
 import { CurrencyFormatter } from '../../utils/currency-formatter';
 import { showAppSnack } from '../../widgets/app-snack';
 import { DatePickerField, showAppDatePicker } from '../../widgets/date-picker-field';
+import { failureLine } from '../../widgets/message-text';
 import { type OverlayControls, openOverlay } from '../../widgets/overlay-host';
 import { useHaptics } from '../../widgets/use-haptics';
 import { initialAmountText, paymentFromEntry } from './record-payment-sheet-model';
@@ -95,8 +96,7 @@ function RecordPaymentSheet({
       if (openRef.current) close(true);
     } catch (error) {
       if (openRef.current) {
-        const text = error instanceof Error ? error.message : String(error);
-        showAppSnack(`${tr('error')}: ${text}`, true);
+        showAppSnack(failureLine(error, tr), true);
       }
     } finally {
       if (openRef.current) setSaving(false);

@@ -7,8 +7,7 @@ import { useRef, useState } from 'react';
 import { useLocalization } from '../../app/localization';
 import { useNavigator, useScreen } from '../../app/navigator';
 import { useToday } from '../../app/platform-context';
-import { useStore, useStores } from '../../app/stores-context';
-import { uiText } from '../../l10n/ui-texts';
+import { useAppState, useStores } from '../../app/stores-context';
 import type { Product } from '../../models/product';
 import { showAppSnack } from '../../widgets/app-snack';
 import { BottomActionBar } from '../../widgets/bottom-action-bar';
@@ -38,8 +37,7 @@ const priceChain = ['unitPrice', 'unit'] as const;
 /** Adds or edits a product or service of the catalogue; closes after saving. */
 export function ProductFormScreen({ product }: ProductFormScreenProps) {
   const stores = useStores();
-  const appState = useStore(stores.appState);
-  const { tr, isArabic } = useLocalization();
+  const { tr } = useLocalization();
   const navigator = useNavigator();
   const { isShown } = useScreen();
   const today = useToday();
@@ -51,7 +49,7 @@ export function ProductFormScreen({ product }: ProductFormScreenProps) {
   const pricing = useFieldChain(priceChain);
   const latest = useRef(values);
   latest.current = values;
-  const currency = appState.activeCompany?.defaultCurrency ?? 'IQD';
+  const currency = useAppState((appState) => appState.activeCompany?.defaultCurrency ?? 'IQD');
 
   const change = (field: ProductField) => (text: string) => {
     if (field === 'unitPrice') setPriceError(null);
@@ -85,11 +83,7 @@ export function ProductFormScreen({ product }: ProductFormScreenProps) {
     });
 
   const priceMessage =
-    priceError === 'required'
-      ? tr('required')
-      : priceError
-        ? uiText('invalidPrice', isArabic)
-        : null;
+    priceError === 'required' ? tr('required') : priceError ? tr('invalidPrice') : null;
   return (
     <ScreenScaffold
       data-testid="product-form"

@@ -2,7 +2,7 @@ import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import { useCallback } from 'react';
 import { useLocalization } from '../../app/localization';
 import { useNavigator } from '../../app/navigator';
-import { useStore, useStores } from '../../app/stores-context';
+import { useAppState, useProducts, useStores } from '../../app/stores-context';
 import type { Product } from '../../models/product';
 import { RecordListScaffold } from '../../widgets/record-list-scaffold';
 import { ProductCard } from './product-card';
@@ -14,11 +14,11 @@ const estimatedCardHeight = 76;
 /** The active company's catalogue of products and services: search, add, edit, delete. */
 export function ProductsListScreen() {
   const stores = useStores();
-  const store = useStore(stores.products);
-  const appState = useStore(stores.appState);
+  const products = useProducts((store) => store.products);
+  const loading = useProducts((store) => store.isLoading);
   const { tr } = useLocalization();
   const navigator = useNavigator();
-  const currency = appState.activeCompany?.defaultCurrency ?? 'IQD';
+  const currency = useAppState((appState) => appState.activeCompany?.defaultCurrency ?? 'IQD');
 
   const load = useCallback(
     () => stores.products.loadProducts(stores.appState.activeCompanyId),
@@ -48,8 +48,8 @@ export function ProductsListScreen() {
       name="products"
       listTestId="product-list"
       title={tr('products')}
-      records={store.products}
-      loading={store.isLoading}
+      records={products}
+      loading={loading}
       searchIndex={productSearchIndex}
       load={load}
       openForm={openForm}

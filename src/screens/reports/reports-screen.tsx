@@ -10,11 +10,11 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useMemo } from 'react';
 import { useLocalization } from '../../app/localization';
 import { usePlatform, useToday } from '../../app/platform-context';
-import { useDatabaseService, useStore, useStores } from '../../app/stores-context';
-import { uiText } from '../../l10n/ui-texts';
+import { useAppState, useDatabaseService } from '../../app/stores-context';
 import { REPORT_CURRENCIES, ReportService } from '../../services/report-service';
 import { AppFilterChips } from '../../widgets/app-filter-chips';
 import { entrance } from '../../widgets/entrance';
+import { failureLine, MessageText } from '../../widgets/message-text';
 import { ScreenScaffold } from '../../widgets/screen-scaffold';
 import { useHaptics } from '../../widgets/use-haptics';
 import { MonthlyChart } from './monthly-chart';
@@ -25,9 +25,7 @@ import { useReportFigures } from './use-report-figures';
 
 /** A year's figures of the active company in one currency. */
 export function ReportsScreen() {
-  const { tr, isArabic } = useLocalization();
-  const stores = useStores();
-  const appState = useStore(stores.appState);
+  const { tr } = useLocalization();
   const databaseService = useDatabaseService();
   const { clock } = usePlatform();
   const haptics = useHaptics();
@@ -36,7 +34,7 @@ export function ReportsScreen() {
     () => new ReportService(databaseService, clock),
     [databaseService, clock],
   );
-  const company = appState.activeCompany;
+  const company = useAppState((appState) => appState.activeCompany);
   const { view, selectYear, selectCurrency, reload } = useReportFigures(
     service,
     company?.id ?? 1,
@@ -56,13 +54,13 @@ export function ReportsScreen() {
       >
         <ErrorOutlineRounded sx={{ fontSize: 36, color: 'error.main' }} />
         <Typography variant="titleMedium" component="p" sx={{ mt: 1, fontWeight: 700 }}>
-          {uiText('reportsLoadFailed', isArabic)}
+          {tr('reportsLoadFailed')}
         </Typography>
         <Typography
           variant="bodySmall"
           sx={{ color: 'text.secondary', mt: 0.5, overflowWrap: 'anywhere' }}
         >
-          {`${tr('error')}: ${view.error}`}
+          <MessageText message={failureLine(view.error.cause, tr)} />
         </Typography>
         <Button
           variant="contained"
@@ -73,7 +71,7 @@ export function ReportsScreen() {
             void reload();
           }}
         >
-          {uiText('retry', isArabic)}
+          {tr('retry')}
         </Button>
       </Card>
     );
@@ -110,7 +108,7 @@ export function ReportsScreen() {
     >
       <Box sx={{ pt: 1.5, pb: 4 }}>
         <AppFilterChips
-          aria-label={uiText('reportYear', isArabic)}
+          aria-label={tr('reportYear')}
           options={view.years.map((y) => ({ value: y, label: y }))}
           selected={view.selectedYear}
           onSelect={(y) => void selectYear(y)}
@@ -120,7 +118,7 @@ export function ReportsScreen() {
             exclusive
             fullWidth
             size="small"
-            aria-label={uiText('reportCurrency', isArabic)}
+            aria-label={tr('reportCurrency')}
             data-testid="report-currency"
             value={offered ? view.selectedCurrency : null}
             onChange={(_, value: string | null) => {

@@ -12,13 +12,9 @@ export interface ReportView {
   /** The last figures that loaded; null before the first. */
   figures: ReportFigures | null;
   /** The failure of the last load, null when it succeeded or is still running. */
-  error: string | null;
+  error: { readonly cause: unknown } | null;
   /** Failed loads so far, so a retry that fails again is still a new answer. */
   failures: number;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -75,7 +71,7 @@ export function useReportFigures(
         }));
       } catch (error) {
         if (!shown.current || ticket !== latest.current) return;
-        setView((v) => ({ ...v, error: messageOf(error), failures: v.failures + 1 }));
+        setView((v) => ({ ...v, error: { cause: error }, failures: v.failures + 1 }));
       }
     },
     [source, companyId],

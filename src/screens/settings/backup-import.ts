@@ -1,15 +1,23 @@
 // Importing a backup with a way back: the data an import replaces is first kept as a copy on
 // the device, and one undo restores that copy. No React here; the screen reloads the stores.
 import type { Clock } from '../../platform/clock';
+import type { CodedFailure } from '../../platform/error-codes';
 import type { PreImportCopy, PreImportCopyStore } from '../../platform/pre-import-copy';
 import type { BackupService } from '../../services/backup-service';
 import { localTimestamp } from '../../utils/timestamp';
 
+/** A refusal keeps the English reason (for the log) beside the code and detail screens show. */
 export type ImportOutcome =
-  { readonly replaced: true } | { readonly replaced: false; readonly reason: string };
+  | { readonly replaced: true }
+  | ({ readonly replaced: false; readonly reason: string } & CodedFailure);
+
+function refusal(outcome: { reason: string } & CodedFailure): ImportOutcome {
+  const { reason, errorCode, detail } = outcome;
+  return { replaced: false, reason, errorCode, detail };
+}
 
 export interface BackupImportDeps {
-  backupService: Pick<BackupService, 'exportBackup' | 'restoreBackupWithReason'>;
+  backupService: Pick<BackupService, 'exportBackup' | 'restoreBackupWithCode'>;
   copies: PreImportCopyStore;
   clock: Clock;
 }
@@ -33,11 +41,11 @@ export class BackupImport {
     const earlier = await copies.read();
     const current = await (await backupService.exportBackup()).readText();
     await copies.write({ text: current, takenAt: localTimestamp(clock.now()) });
-    const outcome = await backupService.restoreBackupWithReason(text);
+    const outcome = await backupService.restoreBackupWithCode(text);
     if (outcome.replaced) return { replaced: true };
     if (earlier) await copies.write(earlier);
     else await copies.remove();
-    return { replaced: false, reason: outcome.reason };
+    return refusal(outcome);
   }
 
   /**
@@ -47,9 +55,16 @@ export class BackupImport {
   async undo(): Promise<ImportOutcome> {
     const { backupService, copies } = this.deps;
     const copy = await copies.read();
-    if (!copy) return { replaced: false, reason: 'there is no import to undo' };
-    const outcome = await backupService.restoreBackupWithReason(copy.text);
-    if (!outcome.replaced) return { replaced: false, reason: outcome.reason };
+    if (!copy) {
+      return {
+        replaced: false,
+        reason: 'there is no import to undo',
+        errorCode: 'nothing-to-undo',
+        detail: null,
+      };
+    }
+    const outcome = await backupService.restoreBackupWithCode(copy.text);
+    if (!outcome.replaced) return refusal(outcome);
     await copies.remove();
     return { replaced: true };
   }

@@ -12,11 +12,13 @@ import { useLocalization } from '../../app/localization';
 import { useScreen } from '../../app/navigator';
 import { usePlatform } from '../../app/platform-context';
 import { useDatabaseService, useStores } from '../../app/stores-context';
-import { settingsText } from '../../l10n/settings-texts';
+import { backupFileCodes, failureMessage } from '../../l10n/failure-texts';
+import { CodedError } from '../../platform/error-codes';
 import type { PreImportCopy } from '../../platform/pre-import-copy';
 import { reloadAfterRestore } from '../../providers/app-stores';
 import { BackupService } from '../../services/backup-service';
 import { showAppSnack } from '../../widgets/app-snack';
+import { failureLine } from '../../widgets/message-text';
 import { SettingsSection } from '../../widgets/settings-section';
 import { useHaptics } from '../../widgets/use-haptics';
 import { useScreenAction } from '../../widgets/use-screen-action';
@@ -40,7 +42,7 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
   const platform = usePlatform();
   const screen = useScreen();
   const haptics = useHaptics();
-  const { tr, isArabic } = useLocalization();
+  const { tr } = useLocalization();
   const { roles } = useTheme();
   const exporting = useScreenAction();
   const importing = useScreenAction();
@@ -104,7 +106,14 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
       if (!screen.isShown()) return;
       if (!outcome.replaced) {
         haptics.heavyImpact();
-        showAppSnack(`${settingsText('backupRefused', isArabic)} (${outcome.reason})`, true);
+        platform.debugLog.write(`Import refused: ${outcome.reason}`);
+        const failure = new CodedError(outcome.errorCode, outcome.reason, outcome.detail);
+        // Only a fault of the file is blamed on the file; a full storage says so instead.
+        if (backupFileCodes.has(outcome.errorCode)) {
+          showAppSnack([`${tr('backupRefused')} (`, ...failureMessage(failure, tr), ')'], true);
+        } else {
+          showAppSnack(failureLine(failure, tr), true);
+        }
         return;
       }
       if (await afterRestore()) showAppSnack(tr('backupImported'));
@@ -113,16 +122,18 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
   const onUndo = () =>
     void undoing.run(async () => {
       haptics.lightImpact();
-      const question = settingsText('undoImportWarning', isArabic);
-      if (!(await confirmReplaceData(settingsText('undoImport', isArabic), question))) return;
+      const question = tr('undoImportWarning');
+      if (!(await confirmReplaceData(tr('undoImport'), question))) return;
       if (!screen.isShown()) return;
       const outcome = await backupImport.undo();
       if (!screen.isShown()) return;
       if (!outcome.replaced) {
-        showAppSnack(`${tr('error')}: ${outcome.reason}`, true);
+        platform.debugLog.write(`Undo refused: ${outcome.reason}`);
+        const failure = new CodedError(outcome.errorCode, outcome.reason, outcome.detail);
+        showAppSnack(failureLine(failure, tr), true);
         return;
       }
-      if (await afterRestore()) showAppSnack(settingsText('importUndone', isArabic));
+      if (await afterRestore()) showAppSnack(tr('importUndone'));
     });
 
   const busyIcon = (busy: boolean, icon: React.ReactNode) =>
@@ -172,11 +183,10 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
         >
           <Box sx={{ flex: '1 1 180px', minWidth: 0 }}>
             <Typography variant="titleSmall" component="p" sx={{ fontWeight: 700 }}>
-              {settingsText('undoImport', isArabic)}
+              {tr('undoImport')}
             </Typography>
             <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>
-              {settingsText('undoImportSubtitle', isArabic)}{' '}
-              <bdi dir="ltr">{shortTimestamp(undoCopy.takenAt)}</bdi>
+              {tr('undoImportSubtitle')} <bdi dir="ltr">{shortTimestamp(undoCopy.takenAt)}</bdi>
             </Typography>
           </Box>
           <Button
@@ -187,7 +197,7 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
             startIcon={busyIcon(undoing.busy, <UndoRounded />)}
             sx={{ py: 1, minHeight: 48 }}
           >
-            {settingsText('undo', isArabic)}
+            {tr('undo')}
           </Button>
         </Box>
       )}

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { settingsText } from '../../l10n/settings-texts';
+import { AppLocalizations } from '../../l10n/app-localizations';
 import { Company } from '../../models/company';
 import {
   type CompanyFormTexts,
   type CompanyTextField,
   checkCompanyForm,
   companyFromForm,
+  fieldProblemTexts,
   fillCompanyForm,
   followStoredCompany,
   maxDays,
@@ -192,8 +193,9 @@ describe('a form open while the stored company changes', () => {
 
 describe('the messages of the limits', () => {
   it.each([false, true])('name the limits the form checks (Arabic %s)', (isArabic) => {
-    expect(settingsText('numberLength', isArabic)).toContain(`0`);
-    expect(settingsText('numberLength', isArabic)).toContain(String(maxNumberLength));
-    expect(settingsText('days', isArabic)).toContain(String(maxDays));
+    const { tr } = new AppLocalizations(isArabic ? 'ar' : 'en');
+    expect(tr(fieldProblemTexts.numberLength)).toContain(`0`);
+    expect(tr(fieldProblemTexts.numberLength)).toContain(String(maxNumberLength));
+    expect(tr(fieldProblemTexts.days)).toContain(String(maxDays));
   });
 });

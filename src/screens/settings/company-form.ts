@@ -1,5 +1,6 @@
 // The settings form of the active company, without React: what each field shows for a company,
 // which entries cannot be saved, and the record a save writes.
+import type { CatalogueKey } from '../../l10n/app-localizations';
 import { Company } from '../../models/company';
 import type { DocumentLanguage, Stored } from '../../models/vocabulary';
 import {
@@ -107,6 +108,17 @@ export type FieldProblem =
   | 'numberLength'
   | 'days'
   | 'decimalNumber';
+
+/** The catalogue's text for each problem; a number length's range is not the field's label. */
+export const fieldProblemTexts = {
+  required: 'required',
+  wholeNumber: 'wholeNumber',
+  atLeastOne: 'atLeastOne',
+  tooLarge: 'tooLarge',
+  numberLength: 'numberLengthRange',
+  days: 'days',
+  decimalNumber: 'decimalNumber',
+} as const satisfies Record<FieldProblem, CatalogueKey>;
 
 export type FormProblems = Partial<Record<CompanyTextField, FieldProblem>>;
 

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useLocalization } from '../../app/localization';
 import { useScreen } from '../../app/navigator';
 import { usePlatform } from '../../app/platform-context';
-import { useStore, useStores } from '../../app/stores-context';
+import { useAppState, useStores } from '../../app/stores-context';
 import type { Company } from '../../models/company';
 import { type AppStores, loadCompanyData } from '../../providers/app-stores';
 import { showAppSnack } from '../../widgets/app-snack';
@@ -26,7 +26,8 @@ const cardStepMs = 40;
 
 export function CompanyManagementScreen() {
   const stores = useStores();
-  const appState = useStore(stores.appState);
+  const companies = useAppState((appState) => appState.companies);
+  const activeId = useAppState((appState) => appState.activeCompany?.id ?? null);
   const screen = useScreen();
   const platform = usePlatform();
   const haptics = useHaptics();
@@ -35,8 +36,6 @@ export function CompanyManagementScreen() {
   const switching = useScreenAction();
   const adding = useScreenAction();
   const removing = useScreenAction();
-  const companies = appState.companies;
-  const activeId = appState.activeCompany?.id ?? null;
 
   /** The lists follow the now active company; the screen does not wait for them. */
   const reloadLists = (appStores: AppStores) => {

@@ -21,12 +21,12 @@ import { type ReactNode, useId, useState } from 'react';
 import { useLocalization } from '../../app/localization';
 import { useNavigator, useScreen } from '../../app/navigator';
 import { usePlatform } from '../../app/platform-context';
-import { useStore, useStores } from '../../app/stores-context';
+import { useAppState, useStores } from '../../app/stores-context';
 import type { CatalogueKey } from '../../l10n/app-localizations';
-import { settingsText } from '../../l10n/settings-texts';
 import { LogoPickException, LogoService } from '../../services/logo-service';
 import { showAppSnack } from '../../widgets/app-snack';
 import { entrance } from '../../widgets/entrance';
+import { failureLine } from '../../widgets/message-text';
 import { SaveAppBarAction } from '../../widgets/save-app-bar-action';
 import { ScreenScaffold } from '../../widgets/screen-scaffold';
 import { SettingsSection } from '../../widgets/settings-section';
@@ -41,6 +41,7 @@ import {
   checkCompanyForm,
   companyFromForm,
   type FormProblems,
+  fieldProblemTexts,
   hasProblems,
   settingsCurrencies,
 } from './company-form';
@@ -108,13 +109,12 @@ function fieldId(prefix: string, field: CompanyTextField): string {
 
 export function SettingsScreen() {
   const stores = useStores();
-  const appState = useStore(stores.appState);
-  const active = appState.activeCompany;
+  const active = useAppState((appState) => appState.activeCompany);
   const navigator = useNavigator();
   const screen = useScreen();
   const platform = usePlatform();
   const haptics = useHaptics();
-  const { tr, isArabic } = useLocalization();
+  const { tr } = useLocalization();
   const form = useCompanyForm(active);
   const idPrefix = useId();
   const [attempted, setAttempted] = useState(false);
@@ -133,7 +133,7 @@ export function SettingsScreen() {
         const input = document.getElementById(fieldId(idPrefix, first));
         input?.scrollIntoView({ block: 'center' });
         input?.focus({ preventScroll: true });
-        showAppSnack(settingsText('fixFields', isArabic), true);
+        showAppSnack(tr('fixFields'), true);
         return;
       }
       const current = stores.appState.activeCompany;
@@ -193,13 +193,7 @@ export function SettingsScreen() {
         label={tr(spec.label)}
         value={form.values.texts[spec.field]}
         onChange={(text) => form.setText(spec.field, text)}
-        error={
-          problem
-            ? problem === 'required'
-              ? tr('required')
-              : settingsText(problem, isArabic)
-            : null
-        }
+        error={problem ? tr(fieldProblemTexts[problem]) : null}
         keyboard={spec.keyboard}
         direction={spec.rtl ? 'rtl' : 'auto'}
         lines={spec.lines}
@@ -314,33 +308,33 @@ function CurrencySelect({ form, id }: { form: CompanyForm; id: string }) {
 }
 
 function PreferencesSection({ onOpenCompanies }: { onOpenCompanies: () => void }) {
-  const stores = useStores();
-  const appState = useStore(stores.appState);
+  const { appState } = useStores();
+  const active = useAppState((store) => store.activeCompany);
+  const companyCount = useAppState((store) => store.companies.length);
   const navigator = useNavigator();
   const { tr, isArabic } = useLocalization();
   const haptics = useHaptics();
   const { debugLog } = usePlatform();
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
-  const active = appState.activeCompany;
   const report = (what: string) => (error: unknown) => {
     debugLog.write(`SettingsScreen.${what} error: ${String(error)}`);
-    showAppSnack(`${tr('error')}: ${error instanceof Error ? error.message : String(error)}`, true);
+    showAppSnack(failureLine(error, tr), true);
   };
-  const companiesSubtitle = `${appState.companies.length} ${tr('companies')} • ${tr('active')}: ${active ? active.displayName(isArabic) : ''}`;
+  const companiesSubtitle = `${companyCount} ${tr('companies')} • ${tr('active')}: ${active ? active.displayName(isArabic) : ''}`;
 
   return (
     <SettingsSection icon={TuneRounded} title={tr('preferences')} padding={1}>
       <Box sx={{ paddingInline: 1 }}>
         <SettingsTile
           icon={TranslateRounded}
-          title={settingsText('appLanguage', isArabic)}
+          title={tr('appLanguage')}
           control={
             <ToggleButtonGroup
               exclusive
               size="small"
               value={isArabic ? 'ar' : 'en'}
-              aria-label={settingsText('appLanguage', isArabic)}
+              aria-label={tr('appLanguage')}
               onChange={(_event, value: string | null) => {
                 if (value === null) return;
                 haptics.selectionClick();

@@ -14,7 +14,6 @@ import MenuItem from '@mui/material/MenuItem';
 import { alpha } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import { useLocalization } from '../../../app/localization';
-import { uiText } from '../../../l10n/ui-texts';
 import type { InvoiceDesign, InvoiceDesignChanges } from '../../../models/invoice-design';
 import { type HeaderLayout, storedWord, type TableStyle } from '../../../models/vocabulary';
 import { SelectField } from '../../../widgets/select-field';
@@ -67,7 +66,7 @@ export function ColorTab({
   onSwatch: (swatch: string) => void;
   onAccentText: (text: string) => void;
 }) {
-  const { tr, isArabic } = useLocalization();
+  const { tr } = useLocalization();
   const haptics = useHaptics();
   const invalid = accentText.trim() !== '' && !isStorableAccent(accentText);
   const hexLabel = 'Hex Code (e.g. #CB7E17)';
@@ -116,7 +115,7 @@ export function ColorTab({
           value={accentText}
           onChange={(e) => onAccentText(e.target.value)}
           error={invalid}
-          helperText={invalid ? uiText('accentColorInvalid', isArabic) : ' '}
+          helperText={invalid ? tr('accentColorInvalid') : ' '}
           slotProps={{
             htmlInput: {
               'data-testid': 'accent-hex',

@@ -11,14 +11,12 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocalization } from '../../../app/localization';
-import { uiText } from '../../../l10n/ui-texts';
 import type { PageImage } from '../../../platform/pdf-page-pictures';
+import { failureLine, MessageText } from '../../../widgets/message-text';
 import { type OverlayControls, openOverlay } from '../../../widgets/overlay-host';
 
 type Shown =
-  | { state: 'loading' }
-  | { state: 'ready'; image: PageImage }
-  | { state: 'failed'; message: string };
+  { state: 'loading' } | { state: 'ready'; image: PageImage } | { state: 'failed'; cause: unknown };
 
 /** Renders the document for the given width of the screen. */
 export type RenderPage = (cssWidth: number) => Promise<PageImage>;
@@ -29,7 +27,7 @@ function DocumentPreviewDialog({
   close,
   onExited,
 }: OverlayControls<void> & { render: RenderPage }) {
-  const { tr, isArabic } = useLocalization();
+  const { tr } = useLocalization();
   const [shown, setShown] = useState<Shown>({ state: 'loading' });
   const frame = useRef<HTMLDivElement>(null);
   const live = useRef(true);
@@ -51,7 +49,7 @@ function DocumentPreviewDialog({
       if (live.current) {
         setShown({
           state: 'failed',
-          message: error instanceof Error ? error.message : String(error),
+          cause: error,
         });
       }
     }
@@ -112,7 +110,7 @@ function DocumentPreviewDialog({
             >
               <ErrorOutlineRounded sx={{ fontSize: 36, color: 'error.main' }} />
               <Typography sx={{ mt: 1, overflowWrap: 'anywhere' }}>
-                {`${tr('error')}: ${shown.message}`}
+                <MessageText message={failureLine(shown.cause, tr)} />
               </Typography>
               <Button
                 variant="contained"
@@ -120,7 +118,7 @@ function DocumentPreviewDialog({
                 sx={{ mt: 2 }}
                 onClick={() => void load()}
               >
-                {uiText('retry', isArabic)}
+                {tr('retry')}
               </Button>
             </Box>
           )}

@@ -19,8 +19,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useLocalization } from '../../../app/localization';
 import { usePlatform } from '../../../app/platform-context';
-import { useStore, useStores } from '../../../app/stores-context';
-import { uiText } from '../../../l10n/ui-texts';
+import { useAppState, useStores } from '../../../app/stores-context';
 import { InvoiceDesign, type InvoiceDesignChanges } from '../../../models/invoice-design';
 import { showAppSnack } from '../../../widgets/app-snack';
 import { BottomActionBar } from '../../../widgets/bottom-action-bar';
@@ -46,9 +45,10 @@ const tabs = [
 
 /** Edits the one document design: four tabs of options under a live sketch of a page. */
 export function InvoiceDesignSettingsScreen() {
-  const { tr, isArabic } = useLocalization();
+  const { tr } = useLocalization();
   const stores = useStores();
-  const appState = useStore(stores.appState);
+  const { appState } = stores;
+  const company = useAppState((store) => store.activeCompany);
   const platform = usePlatform();
   const haptics = useHaptics();
   // Read once, when the screen opens: later store changes do not overwrite what is being edited.
@@ -58,7 +58,6 @@ export function InvoiceDesignSettingsScreen() {
   const saving = useScreenAction();
   const resetting = useScreenAction();
   const previewing = useScreenAction();
-  const company = appState.activeCompany;
   const keyboardUp = useKeyboardUp();
 
   const change = (changes: InvoiceDesignChanges) => setWorking((d) => d.copyWith(changes));
@@ -70,7 +69,7 @@ export function InvoiceDesignSettingsScreen() {
     if (!design) {
       haptics.heavyImpact();
       setTab(0);
-      showAppSnack(uiText('accentColorInvalid', isArabic), true);
+      showAppSnack(tr('accentColorInvalid'), true);
     }
     return design;
   };

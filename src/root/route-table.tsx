@@ -2,10 +2,10 @@
 // (./routes); nothing below the application root imports this table. One entry per route, so
 // each screen's lines stand on their own.
 import { type ReactNode, Suspense } from 'react';
+import { lazyScreens } from '../app/lazy-screens';
+import type { Route, RouteOf, ScreenName } from '../app/routes';
 import { DashboardScreen } from '../screens/dashboard-screen';
 import { IntroHandOver, IntroScreen } from '../screens/intro-screen';
-import { lazyScreens } from './lazy-screens';
-import type { Route, RouteOf, ScreenName } from './routes';
 
 // Only the intro and the dashboard are in the first load; every other screen is loaded when it
 // is first shown. A new screen comes in the same way, through lazyScreens.

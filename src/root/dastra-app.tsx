@@ -1,15 +1,16 @@
 import { arEG, enUS } from '@mui/material/locale';
 import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useEffect } from 'react';
+import { pageBackgroundArgb } from '../app/app-theme';
+import { AppLocalizationsProvider } from '../app/localization';
+import { BackOverlaysProvider, Navigator } from '../app/navigator';
+import { argbToHex } from '../app/page-colors';
+import { setStatusBarBase } from '../app/status-bar';
+import { useAppState } from '../app/stores-context';
+import { AppThemeProvider } from '../app/theme-provider';
 import { languageCodeOf } from '../l10n/app-localizations';
 import { AppOverlayHost } from '../widgets/app-overlay-host';
-import { argbToHex, pageBackgroundArgb } from './app-theme';
-import { AppLocalizationsProvider } from './localization';
-import { BackOverlaysProvider, Navigator } from './navigator';
 import { renderRoute } from './route-table';
-import { setStatusBarBase } from './status-bar';
-import { useStore, useStores } from './stores-context';
-import { AppThemeProvider } from './theme-provider';
 
 export const appTitle = 'Dastra';
 
@@ -37,9 +38,8 @@ function ToolkitTexts({ isArabic, children }: { isArabic: boolean; children: Rea
  * and every open screen keep their state.
  */
 export function DastraApp() {
-  const appState = useStore(useStores().appState);
-  const locale = appState.currentLocale;
-  const mode = appState.currentThemeMode;
+  const locale = useAppState((appState) => appState.currentLocale);
+  const mode = useAppState((appState) => appState.currentThemeMode);
   const isArabic = languageCodeOf(locale) === 'ar';
 
   useEffect(() => {

@@ -1,5 +1,7 @@
 // The browser's platform services, made once at start-up: the database service over the worker's
 // SQL driver, and the UI platform object the screens reach through `usePlatform()`.
+
+import type { UiPlatform } from '../app/platform-context';
 import { systemClock } from '../platform/clock';
 import { consoleDebugLog } from '../platform/debug-log';
 import { WebFilePicker } from '../platform/file-picker.web';
@@ -13,9 +15,9 @@ import { WebSqlDriver, type WebSqlDriverEvents } from '../platform/sql-driver.we
 import { WebStoragePersistence } from '../platform/storage-persistence.web';
 import { WebTemporaryDirectory } from '../platform/temporary-directory.web';
 import { HtmlVideoPlayer } from '../platform/video-player.web';
+import { BackupCopyMigrationGuard } from '../services/backup-copy-migration-guard';
 import { DatabaseService } from '../services/database-service';
 import type { PdfRenderer } from '../services/pdf/pdf-renderer';
-import type { UiPlatform } from './platform-context';
 
 export interface WebPlatform {
   databaseService: DatabaseService;
@@ -126,5 +128,10 @@ export function createWebPlatform(events: WebSqlDriverEvents = {}): WebPlatform 
     debugLog: consoleDebugLog,
     storage: new WebStoragePersistence(),
   };
-  return { databaseService: new DatabaseService(driver), platform };
+  return {
+    databaseService: new DatabaseService(driver, {
+      migrationGuard: new BackupCopyMigrationGuard(platform.preImportCopies, platform.clock),
+    }),
+    platform,
+  };
 }

@@ -1,14 +1,14 @@
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { type ReactNode, Suspense } from 'react';
+import { lazyParts } from '../app/lazy-screens';
+import { AppLocalizationsProvider } from '../app/localization';
+import { PlatformProvider, type UiPlatform } from '../app/platform-context';
+import { StoresProvider, useAppState, useStoreValue } from '../app/stores-context';
+import { AppThemeProvider } from '../app/theme-provider';
 import type { AppStores } from '../providers/app-stores';
 import type { DatabaseService } from '../services/database-service';
 import type { AppSession } from './app-session';
 import { DastraApp } from './dastra-app';
-import { lazyParts } from './lazy-screens';
-import { AppLocalizationsProvider } from './localization';
-import { PlatformProvider, type UiPlatform } from './platform-context';
-import { StoresProvider, useStore, useStores } from './stores-context';
-import { AppThemeProvider } from './theme-provider';
 
 // The notices of a start that cannot go on are seldom shown, so their code is loaded when needed.
 const { DatabaseInUseScreen } = lazyParts(() => import('./database-in-use-screen'));
@@ -48,10 +48,10 @@ export function DastraStart({
   databaseService: DatabaseService;
   platform: UiPlatform;
 }) {
-  useStore(session);
-  const phase = session.phase;
+  const phase = useStoreValue(session, (s) => s.phase);
+  const hasStarted = useStoreValue(session, (s) => s.hasStarted);
   let content: ReactNode = null;
-  if (session.hasStarted) {
+  if (hasStarted) {
     content = (
       <>
         {/* Under the notice the app can be neither reached nor read out. */}
@@ -61,10 +61,10 @@ export function DastraStart({
         {phase !== 'ready' && <LostNotice session={session} />}
       </>
     );
-  } else if (phase === 'refused') {
+  } else if (phase === 'refused' || phase === 'update-failed') {
     content = (
       <BeforeStart>
-        <DatabaseRefusedScreen />
+        <DatabaseRefusedScreen updateFailure={session.updateFailure} />
       </BeforeStart>
     );
   } else if (phase !== 'starting') {
@@ -85,10 +85,11 @@ export function DastraStart({
 
 /** The notice over the app, in the app's own language and theme. */
 function LostNotice({ session }: { session: AppSession }) {
-  const appState = useStore(useStores().appState);
+  const locale = useAppState((appState) => appState.currentLocale);
+  const mode = useAppState((appState) => appState.currentThemeMode);
   return (
-    <AppLocalizationsProvider locale={appState.currentLocale}>
-      <AppThemeProvider locale={appState.currentLocale} mode={appState.currentThemeMode}>
+    <AppLocalizationsProvider locale={locale}>
+      <AppThemeProvider locale={locale} mode={mode}>
         <Suspense fallback={null}>
           <DatabaseInUseScreen session={session} />
         </Suspense>

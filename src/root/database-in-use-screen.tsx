@@ -3,12 +3,11 @@ import TabRounded from '@mui/icons-material/TabRounded';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { uiText } from '../l10n/ui-texts';
+import { useLocalization } from '../app/localization';
+import { usePlatform } from '../app/platform-context';
+import { useStoreValue } from '../app/stores-context';
 import type { AppSession } from './app-session';
-import { useLocalization } from './localization';
-import { usePlatform } from './platform-context';
 import { StartNotice } from './start-notice';
-import { useStore } from './stores-context';
 
 /**
  * Shown while another tab holds the database: before this tab could start ("in-use"), or after
@@ -16,13 +15,13 @@ import { useStore } from './stores-context';
  * Also shown, with its own words, when the browser keeps no files for the site ("no-storage").
  */
 export function DatabaseInUseScreen({ session }: { session: AppSession }) {
-  useStore(session);
-  const { isArabic } = useLocalization();
+  const { tr } = useLocalization();
   const { haptics } = usePlatform();
-  const lost = session.hasStarted;
-  const noStorage = session.phase === 'no-storage';
-  const busy = session.phase === 'taking-over';
-  const failed = session.takeOverFailure !== null;
+  const lost = useStoreValue(session, (s) => s.hasStarted);
+  const phase = useStoreValue(session, (s) => s.phase);
+  const failed = useStoreValue(session, (s) => s.takeOverFailure !== null);
+  const noStorage = phase === 'no-storage';
+  const busy = phase === 'taking-over';
   const [title, body] = noStorage
     ? (['noStorageTitle', 'noStorageBody'] as const)
     : lost
@@ -32,14 +31,14 @@ export function DatabaseInUseScreen({ session }: { session: AppSession }) {
     <StartNotice
       icon={noStorage ? CloudOffRounded : TabRounded}
       tone="primary"
-      title={uiText(title, isArabic)}
-      body={uiText(body, isArabic)}
+      title={tr(title)}
+      body={tr(body)}
       overApp
       data-testid={noStorage ? 'no-storage' : lost ? 'lost' : 'in-use'}
     >
       {failed && !busy && (
         <Typography role="alert" variant="bodySmall" color="error" sx={{ maxWidth: 360 }}>
-          {uiText('takeOverFailed', isArabic)}
+          {tr('takeOverFailed')}
         </Typography>
       )}
       <Button
@@ -53,7 +52,7 @@ export function DatabaseInUseScreen({ session }: { session: AppSession }) {
           else void session.takeOver();
         }}
       >
-        {uiText(noStorage ? 'tryAgain' : busy ? 'takingOver' : 'useHere', isArabic)}
+        {tr(noStorage ? 'tryAgain' : busy ? 'takingOver' : 'useHere')}
       </Button>
     </StartNotice>
   );
