@@ -91,3 +91,29 @@ describe('text copied with pdf.js', () => {
     }
   });
 });
+
+describe('embedded fonts', () => {
+  it('give every subset a tag of its own, brackets of right-to-left text included', async () => {
+    const service = new PdfInvoiceService(testPdfFonts, {
+      creationDate: new Date(Date.UTC(2024, 0, 5)),
+    });
+    const bytes = await service.generateInvoicePdf(
+      sampleCompany(),
+      sampleCustomer(),
+      sampleDesign({ showSignature: true }),
+      sampleInvoice({ language: 'ar', notes: 'ملاحظة (مهمة) [عاجل] {نهائي}' }),
+    );
+    const names = [
+      ...Buffer.from(bytes)
+        .toString('latin1')
+        .matchAll(/\/FontName \/([A-Z]{6})\+([\w-]+)/g),
+    ];
+    // One font descriptor for each embedded subset.
+    const tags = names.map((m) => m[1]);
+    expect(names.length).toBeGreaterThan(1);
+    expect(new Set(tags).size).toBe(tags.length);
+    // The brackets copy as written.
+    const [page = ''] = await copiedText(bytes);
+    expect(page).toContain('ملاحظة (مهمة) [عاجل] {نهائي}');
+  });
+});

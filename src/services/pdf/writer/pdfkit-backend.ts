@@ -54,7 +54,6 @@ export class PdfkitBackend implements Painter {
   private readonly chunks: Uint8Array[] = [];
   private readonly finished: Promise<Uint8Array>;
   private readonly fonts = new Map<PdfFont, EmbeddedFontInternals>();
-  private readonly mirrorFonts = new Map<PdfFont, EmbeddedFontInternals>();
   private readonly images = new Map<Uint8Array, OpenedImage>();
   /** Glyph slots of their own (see `ShapedGlyph.own`), per embedded font and characters. */
   private readonly ownSlots = new Map<EmbeddedFontInternals, Map<string, number>>();
@@ -91,44 +90,21 @@ export class PdfkitBackend implements Painter {
     return this.finished;
   }
 
-  private embedded(font: PdfFont, mirror = false): EmbeddedFontInternals {
-    const cache = mirror ? this.mirrorFonts : this.fonts;
-    let embedded = cache.get(font);
+  /**
+   * The font embedded once per document. A mirrored bracket of right-to-left text shares its
+   * glyph with the bracket it was mirrored from: it gets a glyph slot of its own (see
+   * `ownSlot`), so every embedded subset has its own name and subset tag.
+   */
+  private embedded(font: PdfFont): EmbeddedFontInternals {
+    let embedded = this.fonts.get(font);
     if (!embedded) {
-      if (mirror) {
-        // A glyph has one ToUnicode entry per embedded font, and a mirrored bracket shares its
-        // glyph with the bracket it was mirrored from; a second embedding of the same face gives
-        // the glyph a second entry. pdfkit merges fonts of the same PostScript name, so the copy
-        // carries another name while it is opened, then takes the face's own name back for the
-        // font dictionary (readers then see one family).
-        const copy = Object.create(font.face) as { postscriptName: string };
-        Object.defineProperty(copy, 'postscriptName', {
-          value: `${font.face.postscriptName}-Mirrored`,
-          writable: true,
-          configurable: true,
-        });
-        this.doc.font(copy as unknown as string, `${font.name} mirrored`);
-        copy.postscriptName = font.face.postscriptName ?? '';
-      } else {
-        this.doc.font(font.face as unknown as string);
-      }
+      this.doc.font(font.face as unknown as string);
       const current = this.internals._font;
       if (!current || typeof current.subset?.includeGlyph !== 'function' || !current.widths) {
         throw new Error('pdfkit internals changed: EmbeddedFont has no subset/widths');
       }
-      if (mirror && current === this.fonts.get(font)) {
-        throw new Error('pdfkit internals changed: a second embedding of a font was merged');
-      }
-      if (mirror) {
-        // pdf.js starts a new text item wherever the font's name changes, which would cut a
-        // word at its bracket; pdfkit derives the subset tag of the name from the resource id's
-        // characters 1–6 (a missing one counts as "I"), so this id gives the copy the very name
-        // of the font it copies while staying a resource of its own.
-        const plain = this.embedded(font);
-        (current as { id: string }).id = `${plain.id.padEnd(7, 'I')}m`;
-      }
       embedded = current;
-      cache.set(font, embedded);
+      this.fonts.set(font, embedded);
     }
     const page = this.internals.page;
     if (!page) throw new Error('No page to draw on');
@@ -179,13 +155,11 @@ export class PdfkitBackend implements Painter {
       }
       const texts = groupTexts(group);
       group.forEach((piece, index) => {
-        const rtl = piece.run.direction === 'rtl';
         const embedded = this.embedded(piece.font);
         ops.push(`/${embedded.id} ${n(piece.size)} Tf`);
         const drawn = this.writeGlyphs(
           ops,
           embedded,
-          rtl && piece.mirrored ? () => this.embedded(piece.font, true) : null,
           piece.font,
           piece.run.glyphs,
           texts[index] ?? [],
@@ -214,7 +188,6 @@ export class PdfkitBackend implements Painter {
   private writeGlyphs(
     ops: string[],
     embedded: EmbeddedFontInternals,
-    mirrorFont: (() => EmbeddedFontInternals) | null,
     font: PdfFont,
     glyphs: readonly ShapedGlyph[],
     texts: readonly GlyphText[],
@@ -232,7 +205,6 @@ export class PdfkitBackend implements Painter {
       segment = [];
       segmentStart = true;
     };
-    let current = embedded;
     const outlines: Outline[] = [];
     glyphs.forEach((glyph, index) => {
       const text = texts[index] ?? { points: null };
@@ -242,13 +214,6 @@ export class PdfkitBackend implements Painter {
         return;
       }
       const mapped = text.points;
-      const original = mirrorFont ? mirroredFrom(glyph.codePoints) : null;
-      const target = original == null ? embedded : (mirrorFont as () => EmbeddedFontInternals)();
-      if (target !== current) {
-        flush();
-        ops.push(`/${target.id} ${n(size)} Tf`);
-        current = target;
-      }
       if (mapped === null) {
         // A piece of a letter (a dot the face draws apart from its base) stands for no
         // character: drawn as an outline, it adds nothing to the text a reader extracts.
@@ -267,17 +232,17 @@ export class PdfkitBackend implements Painter {
       const width = glyph.advanceWidth * toThousandths + extra;
       let gid: number;
       if (glyph.own || extra !== 0) {
-        gid = this.ownSlot(target, glyph.id, extra === 0 ? mapped : [...mapped, -1, extra]);
+        gid = this.ownSlot(embedded, glyph.id, extra === 0 ? mapped : [...mapped, -1, extra]);
       } else {
-        gid = target.subset.includeGlyph(glyph.id);
-        const known = target.unicode[gid];
+        gid = embedded.subset.includeGlyph(glyph.id);
+        const known = embedded.unicode[gid];
         // One glyph drawn for different characters (a face that shares a dotless base among
         // letters) needs a slot per character, or every copy would read as the first.
         if (known != null && !samePoints(known, mapped))
-          gid = this.ownSlot(target, glyph.id, mapped);
+          gid = this.ownSlot(embedded, glyph.id, mapped);
       }
-      if (target.widths[gid] == null) target.widths[gid] = width;
-      if (target.unicode[gid] == null) target.unicode[gid] = [...mapped];
+      if (embedded.widths[gid] == null) embedded.widths[gid] = width;
+      if (embedded.unicode[gid] == null) embedded.unicode[gid] = [...mapped];
       const hex = `<${gid.toString(16).padStart(4, '0')}>`;
       const offset = glyph.xOffset !== 0 || glyph.yOffset !== 0;
       if (offset && glyph.xAdvance === 0 && MARK.test(String.fromCodePoint(...glyph.codePoints))) {
@@ -315,7 +280,6 @@ export class PdfkitBackend implements Painter {
       pen += glyph.xAdvance * toPoints;
     });
     flush();
-    if (current !== embedded) ops.push(`/${embedded.id} ${n(size)} Tf`);
     return outlines;
   }
 
