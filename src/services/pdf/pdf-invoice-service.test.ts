@@ -591,6 +591,30 @@ describe('customer box, notes, signature and footer', () => {
   });
 });
 
+describe('contact lines', () => {
+  // The Tel, Email and Tax ID lines under an address in Cairo keep its line height, in every
+  // document language.
+  it.each(['en', 'bilingual', 'ar'])(
+    'of a %s invoice are spaced as the address',
+    async (language) => {
+      const [page] = await renderInvoice(sampleInvoice({ language }), {
+        design: { showTaxNumbers: true },
+      });
+      const company = sampleCompany();
+      const address = language === 'ar' ? company.addressAr : company.address;
+      const baseline = (needle: string) => {
+        const found = page?.items.find((i) => i.str.includes(needle));
+        if (!found)
+          throw new Error(`no "${needle}" in ${JSON.stringify(page?.items.map((i) => i.str))}`);
+        return found.y;
+      };
+      const steps = [address, company.phone, company.email, company.taxNumber].map(baseline);
+      const gaps = steps.slice(1).map((y, i) => y - (steps[i] as number));
+      for (const gap of gaps) expect(gap).toBeCloseTo(gaps[0] as number, 1);
+    },
+  );
+});
+
 describe('pages', () => {
   it('a long invoice repeats its head row on every page it continues on, moves the totals whole and ends with the footer', async () => {
     const pages = await renderInvoice(
