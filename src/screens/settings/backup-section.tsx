@@ -97,7 +97,7 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
   const onImport = () =>
     void importing.run(async () => {
       haptics.lightImpact();
-      if (!(await confirmReplaceData(tr('importBackup'), tr('replaceDataWarning')))) return;
+      if (!(await confirmReplaceData('importBackup', 'replaceDataWarning'))) return;
       if (!screen.isShown()) return;
       const file = await platform.filePicker.pickFile('json');
       if (!file) return;
@@ -122,8 +122,7 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
   const onUndo = () =>
     void undoing.run(async () => {
       haptics.lightImpact();
-      const question = tr('undoImportWarning');
-      if (!(await confirmReplaceData(tr('undoImport'), question))) return;
+      if (!(await confirmReplaceData('undoImport', 'undoImportWarning'))) return;
       if (!screen.isShown()) return;
       const outcome = await backupImport.undo();
       if (!screen.isShown()) return;
