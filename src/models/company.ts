@@ -1,6 +1,7 @@
 import type { SqlRow } from '../platform/sql-driver';
 import { decodeLogoText } from '../utils/base64';
 import { applyChanges, type Changes } from './changes';
+import { preferredName } from './display-name';
 import { type RowMap, RowReader } from './row-readers';
 import { finiteReal, optionalWholeNumber, wholeNumber } from './row-writers';
 import { type DocumentLanguage, type Stored, storedWord } from './vocabulary';
@@ -206,10 +207,6 @@ export class Company implements CompanyFields {
   }
 
   displayName(arabic: boolean): string {
-    const [first, second, fallback] = arabic
-      ? [this.nameAr, this.name, 'شركة']
-      : [this.name, this.nameAr, 'Company'];
-    if (first.length > 0) return first;
-    return second.length > 0 ? second : fallback;
+    return preferredName(this.name, this.nameAr, arabic) || (arabic ? 'شركة' : 'Company');
   }
 }
