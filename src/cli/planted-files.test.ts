@@ -3,22 +3,28 @@
 import { spawnSync } from 'node:child_process';
 import {
   chmodSync,
+  closeSync,
   existsSync,
   lchownSync,
+  linkSync,
   lstatSync,
   mkdirSync,
+  openSync,
   readdirSync,
   readFileSync,
   statSync,
   symlinkSync,
   writeFileSync,
+  writeSync,
 } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { writeFileAtomically } from '../platform/file-writes.node.ts';
 import { temporaryDirectory } from '../testing/memory-database';
 import { localTimestamp } from '../utils/timestamp';
 import { main } from './main';
+import { openDatabaseFile } from './node-database';
 
 async function run(...argv: string[]) {
   let out = '';
@@ -182,7 +188,7 @@ describe('permissions of what the commands write', () => {
 
   it('a PDF keeps the usual permissions of a new file', async () => {
     const out = join(tmp.path, 'x.pdf');
-    const connection = await import('./node-database').then((m) => m.openDatabaseFile(db));
+    const connection = await openDatabaseFile(db);
     connection.connection.run(
       "INSERT INTO customers (id, company_id, name, created_at) VALUES (1, 1, 'Ali', '2026-01-01')",
     );
@@ -215,5 +221,64 @@ describe('what a killed command left beside the database', () => {
     await run(...argv());
     expect(existsSync(leftover)).toBe(false);
     expect(existsSync(running)).toBe(true);
+  });
+});
+
+describe('a database with a second name (a hard link)', () => {
+  /** Bytes of a database made by init holding one customer more. */
+  async function changedDatabase(): Promise<Buffer> {
+    const other = join(tmp.path, 'changed.db');
+    expect((await run('init', '--db', other)).code).toBe(0);
+    const connection = await openDatabaseFile(other);
+    connection.connection.run(
+      "INSERT INTO customers (id, company_id, name, created_at) VALUES (7, 1, 'Hala', '2026-01-01')",
+    );
+    await connection.persist();
+    await connection.close();
+    return readFileSync(other);
+  }
+
+  const customers = async (path: string) => {
+    const connection = await openDatabaseFile(path);
+    try {
+      return connection.connection.query('SELECT name FROM customers').map((r) => r.name);
+    } finally {
+      await connection.close();
+    }
+  };
+
+  it('is restored under both names', async () => {
+    const second = join(tmp.path, 'second.db');
+    linkSync(db, second);
+    const backup = join(tmp.path, 'b.json');
+    await writeFile(join(tmp.path, 'changed.db'), await changedDatabase());
+    expect(
+      (await run('backup', 'export', '--db', join(tmp.path, 'changed.db'), '--out', backup)).code,
+    ).toBe(0);
+    const inode = statSync(db).ino;
+    const restored = await run('backup', 'restore', '--db', db, backup);
+    expect(restored).toMatchObject({ code: 0, err: '' });
+    expect(statSync(db).ino).toBe(inode);
+    expect(statSync(second).nlink).toBe(2);
+    expect(await customers(second)).toEqual(['Hala']);
+    expect(readdirSync(tmp.path).filter((name) => name.includes('shop.db'))).toEqual(['shop.db']);
+  });
+
+  it('a write through it cut short is finished by the next command that opens it', async () => {
+    const second = join(tmp.path, 'second.db');
+    linkSync(db, second);
+    const changed = await changedDatabase();
+    const ended = spawnSync(process.execPath, ['-e', '0']).pid!;
+    // Killed halfway through writing the new bytes over the old, its whole copy beside.
+    const redo = join(tmp.path, `shop.db.redo-${ended}-0123abcd`);
+    writeFileSync(redo, changed);
+    const handle = openSync(db, 'r+');
+    writeSync(handle, changed, 0, changed.length >> 1, 0);
+    closeSync(handle);
+    const report = await run('report', '--db', db, '--year', '2026', '--currency', 'IQD');
+    expect(report.code).toBe(0);
+    expect(existsSync(redo)).toBe(false);
+    expect(readFileSync(second).equals(changed)).toBe(true);
+    expect(await customers(second)).toEqual(['Hala']);
   });
 });

@@ -21,6 +21,7 @@ import { BackupService, backupFileName } from '../services/backup-service';
 import { localTimestamp } from '../utils/timestamp';
 import { isCalendarDate } from './cli-files';
 import { openExistingDatabase } from './existing-database';
+import { failureSentence } from './failure-sentences';
 import { CliError, type CliIo } from './io';
 
 const COPY_NAME = /^invoice_backup_(\d{4}-\d{2}-\d{2})\.json$/;
@@ -85,9 +86,9 @@ export async function backupRotateCommand(options: RotateOptions, io: CliIo): Pr
   if (foreign.length > 0) {
     const named = foreign.slice(0, 5).join(', ') + (foreign.length > 5 ? ', …' : '');
     throw new CliError(
-      `${options.dir} holds files backup rotate did not write (${named}); it keeps its copies ` +
-        'in a folder of their own and removes only its own invoice_backup_DATE.json files. ' +
-        'Nothing was written or removed.',
+      `${options.dir} holds files that dastra backup rotate did not write (${named}); it keeps ` +
+        'its copies in a folder of their own and removes only its own invoice_backup_DATE.json ' +
+        'files. Nothing was written or removed.',
     );
   }
   // Copies a killed run left half-written; a running one's are left alone.
@@ -108,12 +109,12 @@ export async function backupRotateCommand(options: RotateOptions, io: CliIo): Pr
     });
     const { fileName, text } = await backups.buildBackup();
     written = join(dir, fileName);
-    if (fileName !== backupFileName(today)) throw new Error(`unexpected backup name ${fileName}`);
     try {
       await writeFileAtomically(written, new TextEncoder().encode(text), { mode: 0o600 });
     } catch (error) {
       throw new CliError(
-        `Cannot write ${written}: ${(error as Error).message}. Nothing was removed.`,
+        failureSentence(error, written) ??
+          `Cannot write ${written}: ${(error as Error).message}. Nothing was removed.`,
       );
     }
   } finally {

@@ -8,7 +8,16 @@
 // kernel, the same rules are applied here.
 import { randomBytes } from 'node:crypto';
 import { existsSync, lstatSync, readlinkSync, realpathSync, type Stats, statSync } from 'node:fs';
-import { chmod, lstat, open, readdir, rename, rm } from 'node:fs/promises';
+import {
+  chmod,
+  type FileHandle,
+  lstat,
+  open,
+  readdir,
+  readFile,
+  rename,
+  rm,
+} from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
 
 export class FileWriteError extends Error {
@@ -17,6 +26,9 @@ export class FileWriteError extends Error {
 
 const TEMP_MARK = '.tmp-';
 const TEMP_PATTERN = /\.tmp-(\d+)-[0-9a-f]{8}$/;
+/** A whole new copy of a file being written through in place (see writeThrough). */
+const REDO_MARK = '.redo-';
+const REDO_PATTERN = /\.redo-(\d+)-[0-9a-f]{8}$/;
 
 const STICKY = 0o1000;
 
@@ -101,35 +113,117 @@ function processIsAlive(pid: number): boolean {
   }
 }
 
-/** Temporary files a killed run left beside `target`; a live writer's are left alone. */
-export async function removeLeftoverTemporaries(target: string): Promise<string[]> {
+/** Our own files beside `target` that a run now ended left there, by pattern, oldest first. */
+async function leftoversBeside(target: string, mark: string, pattern: RegExp): Promise<string[]> {
   const folder = dirname(target);
-  const prefix = `${basename(target)}${TEMP_MARK}`;
+  const prefix = `${basename(target)}${mark}`;
   let names: string[];
   try {
     names = await readdir(folder);
   } catch {
     return [];
   }
-  const removed: string[] = [];
+  const found: { path: string; at: number }[] = [];
   const uid = process.getuid?.();
   for (const name of names) {
     if (!name.startsWith(prefix)) continue;
-    const match = TEMP_PATTERN.exec(name);
-    if (!match || name.length !== prefix.length + match[0].length - TEMP_MARK.length) continue;
+    const match = pattern.exec(name);
+    if (!match || name.length !== prefix.length + match[0].length - mark.length) continue;
     if (processIsAlive(Number(match[1]))) continue;
     const path = join(folder, name);
     try {
       // Only a file we wrote: in a shared folder the same name may be someone else's.
       const info = await lstat(path);
-      if (!info.isFile() || (uid !== undefined && info.uid !== uid)) continue;
-      await rm(path, { force: true });
-      removed.push(name);
+      if (info.isFile() && (uid === undefined || info.uid === uid)) {
+        found.push({ path, at: info.mtimeMs });
+      }
     } catch {
-      // Gone meanwhile, or not ours to remove: it is no leftover of ours either way.
+      // Gone meanwhile.
     }
   }
-  return removed;
+  return found.sort((a, b) => a.at - b.at).map((entry) => entry.path);
+}
+
+/**
+ * Tidies what a killed run left beside `target`: a write through the file that was cut short is
+ * finished from its whole copy, and temporary copies are removed; a live writer's are left
+ * alone. Gives the names it dealt with.
+ */
+export async function removeLeftoverTemporaries(target: string): Promise<string[]> {
+  const done: string[] = [];
+  for (const redo of await leftoversBeside(target, REDO_MARK, REDO_PATTERN)) {
+    try {
+      if (existsSync(target)) await overwriteInPlace(target, await readFile(redo));
+      await rm(redo, { force: true });
+      done.push(basename(redo));
+    } catch {
+      // Not ours to finish (the file turned read-only, say): it waits for the next run.
+    }
+  }
+  for (const temp of await leftoversBeside(target, TEMP_MARK, TEMP_PATTERN)) {
+    try {
+      await rm(temp, { force: true });
+      done.push(basename(temp));
+    } catch {
+      // Not ours to remove: it is no leftover of ours either.
+    }
+  }
+  return done;
+}
+
+/** Replaces the bytes of the file itself, so every name it has sees them. */
+async function overwriteInPlace(target: string, bytes: Uint8Array): Promise<void> {
+  await overwriteOpened(await open(target, 'r+'), bytes);
+}
+
+async function overwriteOpened(handle: FileHandle, bytes: Uint8Array): Promise<void> {
+  try {
+    await handle.writeFile(bytes);
+    await handle.truncate(bytes.length);
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+async function syncFolder(folder: string): Promise<void> {
+  const handle = await open(folder, 'r');
+  try {
+    await handle.sync();
+  } catch {
+    // Some file systems cannot sync a folder; the rename is then as durable as they make it.
+  } finally {
+    await handle.close();
+  }
+}
+
+/**
+ * A file with more than one name (hard links) would keep its old bytes under every other name if
+ * a new file were renamed over this one, so it is written through in place. Not in one step, but
+ * never half: the whole new copy, already on disk, is first renamed to a redo name, so a run
+ * killed while it overwrites the file leaves that copy, and the next command that opens or writes
+ * the file finishes the write from it before reading anything.
+ */
+async function writeThrough(
+  temp: string,
+  target: string,
+  bytes: Uint8Array,
+  mode: number | null,
+): Promise<void> {
+  // Opened first: a file we may not write fails here, with nothing changed.
+  const handle = await open(target, 'r+');
+  const redo = `${target}${REDO_MARK}${temp.slice(target.length + TEMP_MARK.length)}`;
+  try {
+    await rename(temp, redo);
+    await syncFolder(dirname(target));
+  } catch (error) {
+    await handle.close();
+    throw error;
+  }
+  // From here a failure leaves the redo copy, from which the write is finished later.
+  await overwriteOpened(handle, bytes);
+  if (mode !== null) await chmod(target, mode);
+  await rm(redo, { force: true });
 }
 
 export interface WriteOptions {
@@ -150,8 +244,10 @@ export async function writeFileAtomically(
   const target = writeTarget(path);
   let mode = options.mode ?? options.newFileMode ?? null;
   let owner: { uid: number; gid: number } | null = null;
+  let names = 1;
   if (existsSync(target)) {
     const info = statSync(target);
+    names = info.nlink;
     if (info.isDirectory()) throw new FileWriteError(`${path} is a folder; nothing was written`);
     // Renaming over a file needs only the folder's permission; a file its owner made
     // read-only is meant to stay as it is, whoever runs the program.
@@ -184,7 +280,8 @@ export async function writeFileAtomically(
   }
   await handle.close();
   try {
-    await rename(temp, target);
+    if (names > 1) await writeThrough(temp, target, bytes, options.mode ?? null);
+    else await rename(temp, target);
   } catch (error) {
     await rm(temp, { force: true });
     throw error;
