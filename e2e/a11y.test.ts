@@ -47,11 +47,7 @@ async function startApp(page: Page, language: 'en' | 'ar', theme: 'light' | 'dar
   await page.goto('/e2e/harness/index.html');
   await expect(page.locator('#state')).toHaveText('ready');
   const restored = await page.evaluate(async (text) => {
-    const h = (
-      window as unknown as {
-        dastraHarness: { open(): Promise<string>; restoreBackup(text: string): Promise<boolean> };
-      }
-    ).dastraHarness;
+    const h = window.dastraHarness;
     await h.open();
     return h.restoreBackup(text);
   }, backup);

@@ -25,11 +25,7 @@ export async function withHarness(page: Page, statements: string[]): Promise<voi
   await page.goto('/e2e/harness/index.html');
   await expect(page.locator('#state')).toHaveText('ready');
   await page.evaluate(async (sqls) => {
-    const h = (
-      window as unknown as {
-        dastraHarness: { open(): Promise<string>; execute(sql: string): Promise<unknown> };
-      }
-    ).dastraHarness;
+    const h = window.dastraHarness;
     await h.open();
     for (const sql of sqls) await h.execute(sql);
   }, statements);

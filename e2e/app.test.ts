@@ -1,5 +1,6 @@
 import { enterApp, openDrawer, screenCount, withHarness } from './app-helpers';
 import { expect, test } from './fixtures';
+import './test-pages';
 
 // Page routes do not see requests a service worker makes, and a worker that claims the page
 // mid-test would change what these tests look at; the offline test has its own file.
@@ -113,7 +114,7 @@ test('language and theme switch at once, keep the open screens and persist', asy
   await page.getByRole('button', { name: 'About' }).click();
   await expect(page.getByTestId('about')).toBeVisible();
   await page.evaluate(() => {
-    (window as unknown as { stillThisPage: boolean }).stillThisPage = true;
+    window.stillThisPage = true;
   });
   const ids = await page
     .locator('[data-screen-id]')
@@ -134,9 +135,7 @@ test('language and theme switch at once, keep the open screens and persist', asy
   await expect(drawer.getByRole('button', { name: 'الوضع الفاتح' })).toBeVisible();
 
   // Same page, same screens: nothing was reloaded or rebuilt from scratch.
-  expect(
-    await page.evaluate(() => (window as unknown as { stillThisPage?: boolean }).stillThisPage),
-  ).toBe(true);
+  expect(await page.evaluate(() => window.stillThisPage)).toBe(true);
   expect(
     await page
       .locator('[data-screen-id]')

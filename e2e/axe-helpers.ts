@@ -8,6 +8,8 @@ export interface AxeOptions {
   exclude?: readonly string[];
   /** Further text colours (lower-case #rrggbb) let through, each with the reason at the call. */
   foregrounds?: readonly string[];
+  /** Screens without status badges: the badge's grey is not let through either. */
+  withoutBadgeGrey?: boolean;
 }
 
 /** Waits for every finite animation and transition, so colours are checked at rest. */
@@ -29,18 +31,14 @@ export async function settle(page: Page) {
 const designPairs = new Set(['#ffffff on #cb7e17', '#cb7e17 on #ffffff', '#cb7e17 on #f5f5f5']);
 const designForegrounds = new Set(['#64748b']);
 
-function isDesignColour(
-  rule: string,
-  node: NodeResult,
-  foregrounds: readonly string[] = [],
-): boolean {
+function isDesignColour(rule: string, node: NodeResult, options: AxeOptions): boolean {
   if (rule !== 'color-contrast') return false;
   const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
   if (!data?.fgColor || !data.bgColor) return false;
   return (
     designPairs.has(`${data.fgColor} on ${data.bgColor}`) ||
-    designForegrounds.has(data.fgColor) ||
-    foregrounds.includes(data.fgColor)
+    (!options.withoutBadgeGrey && designForegrounds.has(data.fgColor)) ||
+    (options.foregrounds ?? []).includes(data.fgColor)
   );
 }
 
@@ -54,7 +52,7 @@ export async function seriousViolations(page: Page, options: AxeOptions = {}): P
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>
       v.nodes
-        .filter((n) => !isDesignColour(v.id, n, options.foregrounds))
+        .filter((n) => !isDesignColour(v.id, n, options))
         .map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary}`),
     );
 }

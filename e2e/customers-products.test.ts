@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { enterApp, openDrawer } from './app-helpers';
+import { seriousViolations } from './axe-helpers';
 import { expect, type Locator, type Page, test } from './fixtures';
 import {
   backupWith,
@@ -9,23 +9,14 @@ import {
   type SeedRow,
   settingRow,
 } from './kit-fixture';
+import { openHarness } from './test-pages';
 
 // A service worker that claims the page mid-test would change what is being looked at.
 test.use({ serviceWorkers: 'block' });
 
 type Language = 'en' | 'ar';
 
-interface Harness {
-  open(): Promise<string>;
-  restoreBackup(text: string): Promise<boolean>;
-  query(sql: string): Promise<Record<string, unknown>[]>;
-}
-
 /** The database page of the tests, opened on the same origin (the app's page is left). */
-async function openHarness(page: Page) {
-  await page.goto('/e2e/harness/index.html');
-  await expect(page.locator('#state')).toHaveText('ready');
-}
 
 /** Replaces the database with the seed, then opens the app past the intro. */
 async function startApp(
@@ -41,7 +32,7 @@ async function startApp(
     settingRow('theme', theme),
   ]);
   const restored = await page.evaluate(async (text) => {
-    const h = (window as unknown as { dastraHarness: Harness }).dastraHarness;
+    const h = window.dastraHarness;
     await h.open();
     return h.restoreBackup(text);
   }, backup);
@@ -54,7 +45,7 @@ async function startApp(
 async function rows(page: Page, sql: string): Promise<Record<string, unknown>[]> {
   await openHarness(page);
   return page.evaluate(async (text) => {
-    const h = (window as unknown as { dastraHarness: Harness }).dastraHarness;
+    const h = window.dastraHarness;
     await h.open();
     return h.query(text);
   }, sql);
@@ -486,30 +477,8 @@ test('both lists in Arabic and dark run right to left, mirrored', async ({ page 
   await expect(cards(page, 'product').first()).toContainText('/ ورقة');
 });
 
-// Colours the design fixes on purpose, as the dashboard's accessibility check lets them through.
-const designPairs = new Set(['#ffffff on #cb7e17', '#cb7e17 on #ffffff', '#cb7e17 on #f5f5f5']);
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .filter((n) => {
-          if (v.id !== 'color-contrast') return true;
-          const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-          return !designPairs.has(`${data?.fgColor} on ${data?.bgColor}`);
-        })
-        .map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary}`),
-    );
-}
+// The customer and product screens show no status badge, so its grey is not let through.
+const noBadges = { withoutBadgeGrey: true } as const;
 
 for (const language of ['en', 'ar'] as const) {
   for (const theme of ['light', 'dark'] as const) {
@@ -553,10 +522,10 @@ for (const language of ['en', 'ar'] as const) {
       ] as const) {
         await openArea(page, area, language);
         await expect(cards(page, kind).first()).toBeVisible();
-        expect(await seriousViolations(page), `${area} list`).toEqual([]);
+        expect(await seriousViolations(page, noBadges), `${area} list`).toEqual([]);
         await cards(page, kind).first().click();
         await expect(top(page).getByRole('heading', { name: t.edit })).toBeVisible();
-        expect(await seriousViolations(page), `${kind} form`).toEqual([]);
+        expect(await seriousViolations(page, noBadges), `${kind} form`).toEqual([]);
         await page.goBack();
         await expect(top(page).getByTestId(`${area}-screen`)).toBeVisible();
       }
@@ -663,7 +632,7 @@ test('2,000 customers and 2,000 products scroll and filter with only the visible
     await input.focus();
     // From the key's event to the first frame painted after the list shows that query.
     await page.evaluate((testId) => {
-      const w = window as unknown as { keyLatencies: number[] };
+      const w = window;
       w.keyLatencies = [];
       const field = document.activeElement as HTMLInputElement;
       const shown = document.querySelector(
@@ -703,7 +672,7 @@ test('2,000 customers and 2,000 products scroll and filter with only the visible
           new Promise<void>((resolve) =>
             requestAnimationFrame(() =>
               setTimeout(() => {
-                (window as unknown as { keyLatencies: number[] }).keyLatencies = [];
+                window.keyLatencies = [];
                 resolve();
               }, 0),
             ),
@@ -716,18 +685,10 @@ test('2,000 customers and 2,000 products scroll and filter with only the visible
           query.slice(0, at),
         );
       }
-      await expect
-        .poll(() =>
-          page.evaluate(
-            () => (window as unknown as { keyLatencies: number[] }).keyLatencies.length,
-          ),
-        )
-        .toBe(query.length);
+      await expect.poll(() => page.evaluate(() => window.keyLatencies.length)).toBe(query.length);
       await expect(cards(page, kind)).toHaveCount(1);
       await expect(cards(page, kind).first()).toContainText(query.split(' ')[1]!);
-      const latencies = await page.evaluate(
-        () => (window as unknown as { keyLatencies: number[] }).keyLatencies,
-      );
+      const latencies = await page.evaluate(() => window.keyLatencies);
       const sorted = [...latencies].sort((a, b) => a - b);
       const median = sorted[Math.floor(sorted.length / 2)]!;
       const worst = sorted[sorted.length - 1]!;

@@ -1,29 +1,8 @@
 import { enterApp } from './app-helpers';
-import { expect, type Page, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { openHarness } from './test-pages';
 
 // The real worker, the real opfs-sahpool file and the real engine, in Chromium.
-
-type Harness = {
-  open(): Promise<string>;
-  takeOver(): Promise<void>;
-  query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
-  execute(sql: string, params?: unknown[]): Promise<{ changes: number; lastInsertRowid: number }>;
-  batch(statements: { sql: string; params?: unknown[] }[]): Promise<unknown>;
-  isLost(): boolean;
-  errorOf(
-    fn: () => Promise<unknown>,
-  ): Promise<{ name: string; code: string | null; message: string } | null>;
-};
-declare global {
-  interface Window {
-    dastraHarness: Harness;
-  }
-}
-
-async function openHarness(page: Page): Promise<void> {
-  await page.goto('/e2e/harness/index.html');
-  await expect(page.locator('#state')).toHaveText('ready');
-}
 
 test('the app shows the seeded company from the database', async ({ page }) => {
   await enterApp(page);
@@ -193,14 +172,6 @@ test('a database a newer version wrote is refused with a notice and keeps its la
 test('a save that committed just before the database went to another tab is reported as saved', async ({
   context,
 }) => {
-  type SaveWindow = {
-    dastraHarness: {
-      stores: {
-        startSaveBehindLongRead(lines: unknown[]): Promise<void>;
-        saveOutcome(): Promise<unknown>;
-      };
-    };
-  };
   const first = await context.newPage();
   await openHarness(first);
   expect(await first.evaluate(() => window.dastraHarness.open())).toBe('open');
@@ -214,17 +185,14 @@ test('a save that committed just before the database went to another tab is repo
     unitPrice: 10,
   }));
   await first.evaluate(
-    (lines) =>
-      (window as unknown as SaveWindow).dastraHarness.stores.startSaveBehindLongRead(lines),
+    (lines) => window.dastraHarness.stores.startSaveBehindLongRead(lines),
     lines,
   );
   // Asked while the save waits behind the read: the first tab lets go right after committing it.
   await second.evaluate(() => window.dastraHarness.takeOver());
   await expect(first.locator('#state')).toHaveText('lost');
 
-  const outcome = await first.evaluate(() =>
-    (window as unknown as SaveWindow).dastraHarness.stores.saveOutcome(),
-  );
+  const outcome = await first.evaluate(() => window.dastraHarness.stores.saveOutcome());
   expect(outcome).toEqual({ saved: { id: 1, invoiceNumber: 'KV-00001', listed: 1 } });
   expect(
     await second.evaluate(() =>

@@ -3,6 +3,7 @@
 import { enterApp } from './app-helpers';
 import { seriousViolations } from './axe-helpers';
 import { type CDPSession, expect, type Locator, type Page, test } from './fixtures';
+import './test-pages';
 import {
   backupWith,
   customerRow,
@@ -15,12 +16,6 @@ import {
 test.use({ serviceWorkers: 'block' });
 
 type Row = Record<string, string | number | null>;
-
-interface Harness {
-  open(): Promise<string>;
-  restoreBackup(text: string): Promise<boolean>;
-  query(sql: string, params?: (string | number)[]): Promise<Row[]>;
-}
 
 const productRow = (id: number, name: string, nameAr: string, unitPrice: number): SeedRow => ({
   table: 'products',
@@ -51,18 +46,14 @@ async function openHarness(page: Page): Promise<void> {
     }
   }
   await expect(page.locator('#state')).toHaveText('ready');
-  expect(
-    await page.evaluate(() =>
-      (window as unknown as { dastraHarness: Harness }).dastraHarness.open(),
-    ),
-  ).toBe('open');
+  expect(await page.evaluate(() => window.dastraHarness.open())).toBe('open');
 }
 
 /** The app on a database restored from the fresh install's backup with `seed` added. */
 async function startApp(page: Page, seed: readonly SeedRow[]): Promise<void> {
   await openHarness(page);
   const restored = await page.evaluate(
-    (text) => (window as unknown as { dastraHarness: Harness }).dastraHarness.restoreBackup(text),
+    (text) => window.dastraHarness.restoreBackup(text),
     backupWith(seed),
   );
   expect(restored).toBe(true);
@@ -72,10 +63,7 @@ async function startApp(page: Page, seed: readonly SeedRow[]): Promise<void> {
 /** Rows straight from the database, on the harness page (the app must not be open). */
 async function query(page: Page, sql: string): Promise<Row[]> {
   await openHarness(page);
-  return page.evaluate(
-    (text) => (window as unknown as { dastraHarness: Harness }).dastraHarness.query(text),
-    sql,
-  );
+  return page.evaluate((text) => window.dastraHarness.query(text) as Promise<Row[]>, sql);
 }
 
 const form = (page: Page) => page.getByTestId('document-form');
@@ -727,7 +715,7 @@ test('saving with 10,000 invoices in the company: tap to the saved invoice in th
     await addLine(page, { description: 'Timing', unitPrice: '1' });
     // Measured in the page: from the tap on save to the new invoice's row in the list.
     await page.evaluate((wanted) => {
-      const w = window as unknown as { saveTapped?: number; savedShown?: number };
+      const w = window;
       w.saveTapped = undefined;
       w.savedShown = undefined;
       const save = [...document.querySelectorAll('[data-testid=document-form] button')].filter(
@@ -760,7 +748,7 @@ test('saving with 10,000 invoices in the company: tap to the saved invoice in th
     await saveButton(page).tap();
     await expect(list.getByText(number).first()).toBeVisible();
     const ms = await page.evaluate(() => {
-      const w = window as unknown as { saveTapped?: number; savedShown?: number };
+      const w = window;
       return w.savedShown !== undefined && w.saveTapped !== undefined
         ? w.savedShown - w.saveTapped
         : -1;

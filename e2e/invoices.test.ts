@@ -4,10 +4,11 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import { pageText, readPdf } from '../src/services/pdf/testing/read-pdf';
 import { enterApp, openDrawer } from './app-helpers';
+import { seriousViolations } from './axe-helpers';
 import { devices, expect, type Page, test } from './fixtures';
+import './test-pages';
 import { backupWith, customerRow, isoDay, type SeedRow, settingRow } from './kit-fixture';
 
 test.use({ serviceWorkers: 'block' });
@@ -82,11 +83,7 @@ async function restore(page: Page, backup: string): Promise<void> {
   await page.goto('/e2e/harness/index.html');
   await expect(page.locator('#state')).toHaveText('ready');
   const restored = await page.evaluate(async (text) => {
-    const h = (
-      window as unknown as {
-        dastraHarness: { open(): Promise<string>; restoreBackup(text: string): Promise<boolean> };
-      }
-    ).dastraHarness;
+    const h = window.dastraHarness;
     await h.open();
     return h.restoreBackup(text);
   }, backup);
@@ -100,16 +97,9 @@ async function sql<T = Row>(
 ): Promise<T[]> {
   return page.evaluate(
     async ([q, p]) => {
-      const h = (
-        window as unknown as {
-          dastraHarness: {
-            open(): Promise<string>;
-            query(sql: string, params: unknown[]): Promise<unknown>;
-          };
-        }
-      ).dastraHarness;
+      const h = window.dastraHarness;
       await h.open();
-      return h.query(q as string, p as unknown[]);
+      return h.query(q as string, p as (string | number)[]);
     },
     [query, params] as const,
   ) as Promise<T[]>;
@@ -413,10 +403,7 @@ test.describe('one invoice, from the list to paid', () => {
 /** Installs a Web Share that can share files and keeps what it was given. */
 async function captureShare(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as {
-      shared: { name: string; type: string; bytes: number[]; at: number }[];
-      pressedAt: number[];
-    };
+    const w = window;
     w.shared = [];
     w.pressedAt = [];
     addEventListener('pointerdown', () => w.pressedAt.push(performance.now()), true);
@@ -451,16 +438,11 @@ test.describe('print and share', () => {
     const share = view(page).getByRole('button', { name: 'Share' });
     for (let press = 1; press <= 3; press++) {
       await share.click();
-      await expect
-        .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length))
-        .toBe(press);
+      await expect.poll(() => page.evaluate(() => window.shared.length)).toBe(press);
       await expect(share).toBeEnabled();
     }
     const { shared: files, pressedAt } = await page.evaluate(() => {
-      const w = window as unknown as {
-        shared: { name: string; type: string; bytes: number[]; at: number }[];
-        pressedAt: number[];
-      };
+      const w = window;
       return { shared: w.shared, pressedAt: w.pressedAt };
     });
     expect(files.map((f) => [f.name, f.type])).toEqual([
@@ -474,7 +456,7 @@ test.describe('print and share', () => {
     expect(text).toContain('Office chair');
     expect(text).toContain('Acme Trading');
     const presses = pressedAt.slice(-3);
-    const times = files.map((f, i) => Math.round(f.at - (presses[i] ?? f.at)));
+    const times = files.map((f, i) => Math.round(f.at! - (presses[i] ?? f.at!)));
     console.log(
       `tap to share sheet: first ${times[0]} ms, then ${times.slice(1).join(' ms, ')} ms`,
     );
@@ -519,17 +501,13 @@ test.describe('print and share', () => {
       await expect(list(page)).toBeVisible();
     }
     await expect
-      .poll(() =>
-        page.evaluate(() =>
-          (window as unknown as { shared: { name: string }[] }).shared.map((f) => f.name),
-        ),
-      )
+      .poll(() => page.evaluate(() => window.shared.map((f) => f.name)))
       .toEqual(numbers.map(([, name]) => name));
   });
 
   test('print shows the document pages, and only them, under the job name', async ({ page }) => {
     await page.addInitScript(() => {
-      const w = window as unknown as { printed: unknown[] };
+      const w = window;
       w.printed = [];
       // What the print dialog would show: the page as print media lays it out.
       window.print = () => {
@@ -557,12 +535,8 @@ test.describe('print and share', () => {
     await openCard(page, 'KV-00012');
     const print = view(page).getByRole('button', { name: 'Print / PDF' });
     await print.click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { printed: unknown[] }).printed.length))
-      .toBe(1);
-    const [job] = (await page.evaluate(
-      () => (window as unknown as { printed: unknown[] }).printed,
-    )) as {
+    await expect.poll(() => page.evaluate(() => window.printed.length)).toBe(1);
+    const [job] = (await page.evaluate(() => window.printed)) as {
       title: string;
       pages: { width: number; height: number; complete: boolean }[];
     }[];
@@ -623,9 +597,7 @@ test.describe('print and share', () => {
     await openCard(page, 'KV-00020');
     await view(page).getByRole('button', { name: 'Share' }).click();
     await expect(page.getByTestId('app-snack')).toContainText('customer');
-    expect(
-      await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length),
-    ).toBe(0);
+    expect(await page.evaluate(() => window.shared.length)).toBe(0);
   });
 });
 
@@ -637,7 +609,7 @@ test.describe('print on a desktop browser', () => {
     // Which window's print dialog opens, noted in the app's page (headless Chromium has no
     // dialog, and its PDF viewer can bring the page down when asked to print).
     await page.addInitScript(() => {
-      const top = window.top as unknown as { prints?: string[] };
+      const top = window.top!;
       window.print = () => {
         top.prints = [...(top.prints ?? []), window === window.top ? 'page' : 'frame'];
       };
@@ -656,9 +628,7 @@ test.describe('print on a desktop browser', () => {
     );
     expect(pageText((await readPdf(Uint8Array.from(bytes)))[0]!)).toContain('KV-00012');
     // The frame's dialog, not the app's page: no page images are laid out for it either.
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { prints?: string[] }).prints))
-      .toEqual(['frame']);
+    await expect.poll(() => page.evaluate(() => window.prints)).toEqual(['frame']);
     await expect(page.locator('#dastra-print-pages')).toHaveCount(0);
   });
 });
@@ -718,49 +688,11 @@ for (const [language, theme] of [
   });
 }
 
-async function settle(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-}
-
-// The same design colours the app-wide accessibility checks let through, and only those.
-const designPairs = new Set(['#ffffff on #cb7e17', '#cb7e17 on #ffffff', '#cb7e17 on #f5f5f5']);
-const designForegrounds = new Set(['#64748b']);
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  await settle(page);
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .filter((n) => {
-          if (v.id !== 'color-contrast') return true;
-          const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-          return !(
-            data?.fgColor &&
-            (designPairs.has(`${data.fgColor} on ${data.bgColor}`) ||
-              designForegrounds.has(data.fgColor))
-          );
-        })
-        .map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary}`),
-    );
-}
-
 test('ten thousand invoices: a filter switch and a search keystroke, timed', async ({ page }) => {
   test.setTimeout(90_000);
   await restore(page, backupWith(small));
   await page.evaluate(async (today) => {
-    const h = (
-      window as unknown as {
-        dastraHarness: { execute(sql: string, params?: unknown[]): Promise<unknown> };
-      }
-    ).dastraHarness;
+    const h = window.dastraHarness;
     await h.execute(
       `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 10000)
        INSERT INTO invoices (company_id, invoice_number, quotation_number, invoice_date, due_date,

@@ -21,18 +21,6 @@ export type SeedRow =
     }
   | { setting: 'language' | 'theme'; value: string };
 
-declare global {
-  interface Window {
-    kitHarness: {
-      restore(backup: string): Promise<{ replaced: boolean; reason?: string }>;
-      events(): string[];
-      settle(name: string, failure: string | null): Promise<void>;
-      invoiceCount(): number;
-      figureRuns(): number;
-    };
-  }
-}
-
 const baseBackup = readFileSync(new URL('./fixtures/base-backup.json', import.meta.url), 'utf8');
 
 /** The text of the fresh install's backup with the seed's rows and settings in it. */

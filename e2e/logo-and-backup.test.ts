@@ -3,22 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { expect, type Page, test } from './fixtures';
+import { openHarness } from './test-pages';
 
 // The browser's own codec, picker and download path, driven through the test page.
 
 type LogoPick = { logo: string | null } | { key: string } | { error: string };
-type Harness = {
-  open(): Promise<string>;
-  query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
-  execute(sql: string, params?: unknown[]): Promise<unknown>;
-  pickedLogo(): Promise<LogoPick> | null;
-  exportedBackup(): Promise<{ name: string; text: string } | { error: string }> | null;
-  restoreBackup(text: string): Promise<boolean>;
-  normalizeLogo(bytes: number[]): Promise<{ png: number[] } | { key: string } | { error: string }>;
-};
-// The database tests declare the page's harness globally with their own entries; these tests
-// see it through their own type.
-type HarnessWindow = { dastraHarness: Harness };
 
 let dir: string;
 test.beforeAll(() => {
@@ -26,19 +15,16 @@ test.beforeAll(() => {
 });
 test.afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-async function openHarness(page: Page): Promise<void> {
-  await page.goto('/e2e/harness/index.html');
-  await expect(page.locator('#state')).toHaveText('ready');
-  expect(await page.evaluate(() => (window as unknown as HarnessWindow).dastraHarness.open())).toBe(
-    'open',
-  );
+async function openDatabase(page: Page): Promise<void> {
+  const harness = await openHarness(page);
+  expect(await harness.open()).toBe('open');
 }
 
 async function pick(page: Page, path: string): Promise<LogoPick> {
   const chooser = page.waitForEvent('filechooser');
   await page.locator('#pick-logo').click();
   await (await chooser).setFiles(path);
-  return page.evaluate(() => (window as unknown as HarnessWindow).dastraHarness.pickedLogo()!);
+  return page.evaluate(() => window.dastraHarness.pickedLogo()!);
 }
 
 test('a picked photograph becomes a 600 × 450 PNG logo through the web codec', async ({ page }) => {
@@ -47,7 +33,7 @@ test('a picked photograph becomes a 600 × 450 PNG logo through the web codec', 
   await sharp({ create: { width: 4000, height: 3000, channels: 3, background } })
     .jpeg()
     .toFile(photo);
-  await openHarness(page);
+  await openDatabase(page);
   const result = await pick(page, photo);
   expect(result).toHaveProperty('logo');
   const logo = (result as { logo: string }).logo;
@@ -62,12 +48,12 @@ test('a picked photograph becomes a 600 × 450 PNG logo through the web codec', 
 test('a text file named like an image is refused as unsupported', async ({ page }) => {
   const fake = join(dir, 'fake.png');
   writeFileSync(fake, 'not an image\n');
-  await openHarness(page);
+  await openDatabase(page);
   expect(await pick(page, fake)).toEqual({ key: 'logoUnsupported' });
 });
 
 test('a thin strip keeps one pixel of height, a small image keeps its size', async ({ page }) => {
-  await openHarness(page);
+  await openDatabase(page);
   const cases = [
     [1200, 1, 600, 1],
     [300, 200, 300, 200],
@@ -77,7 +63,7 @@ test('a thin strip keeps one pixel of height, a small image keeps its size', asy
       .jpeg()
       .toBuffer();
     const result = await page.evaluate(
-      (bytes) => (window as unknown as HarnessWindow).dastraHarness.normalizeLogo(bytes),
+      (bytes) => window.dastraHarness.normalizeLogo(bytes),
       Array.from(input),
     );
     expect(result).toHaveProperty('png');
@@ -89,9 +75,9 @@ test('a thin strip keeps one pixel of height, a small image keeps its size', asy
 test('a backup exported in the browser is downloaded and restores what it held', async ({
   page,
 }) => {
-  await openHarness(page);
+  await openDatabase(page);
   await page.evaluate(() =>
-    (window as unknown as HarnessWindow).dastraHarness.execute(
+    window.dastraHarness.execute(
       "INSERT INTO customers (id, company_id, name, created_at) VALUES (41, 1, 'Browser customer', '2026-01-01')",
     ),
   );
@@ -100,9 +86,7 @@ test('a backup exported in the browser is downloaded and restores what it held',
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^invoice_backup_\d{4}-\d{2}-\d{2}\.json$/);
   const downloaded = readFileSync((await file.path())!, 'utf8');
-  const exported = await page.evaluate(
-    () => (window as unknown as HarnessWindow).dastraHarness.exportedBackup()!,
-  );
+  const exported = await page.evaluate(() => window.dastraHarness.exportedBackup()!);
   expect(exported).toEqual({ name: file.suggestedFilename(), text: downloaded });
   const backup = JSON.parse(downloaded);
   expect(backup.data.customers).toContainEqual(
@@ -110,28 +94,15 @@ test('a backup exported in the browser is downloaded and restores what it held',
   );
   expect(downloaded).toContain('"default_tax_rate": 0.0');
 
-  await page.evaluate(() =>
-    (window as unknown as HarnessWindow).dastraHarness.execute('DELETE FROM customers'),
+  await page.evaluate(() => window.dastraHarness.execute('DELETE FROM customers'));
+  expect(await page.evaluate(() => window.dastraHarness.restoreBackup('[1, 2]'))).toBe(false);
+  expect(await page.evaluate(() => window.dastraHarness.query('SELECT id FROM customers'))).toEqual(
+    [],
+  );
+  expect(await page.evaluate((text) => window.dastraHarness.restoreBackup(text), downloaded)).toBe(
+    true,
   );
   expect(
-    await page.evaluate(() =>
-      (window as unknown as HarnessWindow).dastraHarness.restoreBackup('[1, 2]'),
-    ),
-  ).toBe(false);
-  expect(
-    await page.evaluate(() =>
-      (window as unknown as HarnessWindow).dastraHarness.query('SELECT id FROM customers'),
-    ),
-  ).toEqual([]);
-  expect(
-    await page.evaluate(
-      (text) => (window as unknown as HarnessWindow).dastraHarness.restoreBackup(text),
-      downloaded,
-    ),
-  ).toBe(true);
-  expect(
-    await page.evaluate(() =>
-      (window as unknown as HarnessWindow).dastraHarness.query('SELECT id, name FROM customers'),
-    ),
+    await page.evaluate(() => window.dastraHarness.query('SELECT id, name FROM customers')),
   ).toEqual([{ id: 41, name: 'Browser customer' }]);
 });

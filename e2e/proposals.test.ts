@@ -1,9 +1,10 @@
 // The proposal list and view (the invoice screens over the proposal kind), share, and the
 // conversion into an invoice, in the real app on a phone.
-import AxeBuilder from '@axe-core/playwright';
 import { pageText, readPdf } from '../src/services/pdf/testing/read-pdf';
 import { enterApp, openDrawer } from './app-helpers';
+import { seriousViolations } from './axe-helpers';
 import { expect, type Page, test } from './fixtures';
+import './test-pages';
 import { backupWith, customerRow, isoDay, type SeedRow, settingRow } from './kit-fixture';
 
 test.use({ serviceWorkers: 'block' });
@@ -76,11 +77,7 @@ async function start(page: Page, extra: SeedRow[] = []): Promise<void> {
   await expect(page.locator('#state')).toHaveText('ready');
   const restored = await page.evaluate(
     async (text) => {
-      const h = (
-        window as unknown as {
-          dastraHarness: { open(): Promise<string>; restoreBackup(text: string): Promise<boolean> };
-        }
-      ).dastraHarness;
+      const h = window.dastraHarness;
       await h.open();
       return h.restoreBackup(text);
     },
@@ -107,7 +104,7 @@ test('share, then convert: the invoice has the lines and totals, and the proposa
   page,
 }) => {
   await page.addInitScript(() => {
-    const w = window as unknown as { shared: { name: string; bytes: number[] }[] };
+    const w = window;
     w.shared = [];
     Object.defineProperty(navigator, 'canShare', { value: () => true });
     Object.defineProperty(navigator, 'share', {
@@ -131,12 +128,8 @@ test('share, then convert: the invoice has the lines and totals, and the proposa
   await expect(v.getByTestId('payments')).toHaveCount(0);
 
   await v.getByRole('button', { name: 'Share' }).click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length))
-    .toBe(1);
-  const [file] = await page.evaluate(
-    () => (window as unknown as { shared: { name: string; bytes: number[] }[] }).shared,
-  );
+  await expect.poll(() => page.evaluate(() => window.shared.length)).toBe(1);
+  const [file] = await page.evaluate(() => window.shared);
   expect(file!.name).toBe('QT-00003.pdf');
   const text = (await readPdf(Uint8Array.from(file!.bytes))).map(pageText).join(' ');
   expect(text).toContain('QT-00003');
@@ -272,39 +265,6 @@ test('a proposal written on the form with two lines is listed, shown and convert
   ).toHaveAttribute('data-status', 'draft');
 });
 
-async function settle(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-}
-
-const designPairs = new Set(['#ffffff on #cb7e17', '#cb7e17 on #ffffff', '#cb7e17 on #f5f5f5']);
-const designForegrounds = new Set(['#64748b']);
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  await settle(page);
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .filter((n) => {
-          if (v.id !== 'color-contrast') return true;
-          const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-          return !(
-            data?.fgColor &&
-            (designPairs.has(`${data.fgColor} on ${data.bgColor}`) ||
-              designForegrounds.has(data.fgColor))
-          );
-        })
-        .map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary}`),
-    );
-}
-
 test('Arabic and dark: the list and the view read right to left, axe finds nothing serious', async ({
   page,
 }) => {
@@ -320,7 +280,7 @@ test('Arabic and dark: the list and the view read right to left, axe finds nothi
 
 test('printing a proposal names the job by its file name, QT-00003.pdf', async ({ page }) => {
   await page.addInitScript(() => {
-    const w = window as unknown as { printed: { title: string; pages: number }[] };
+    const w = window;
     w.printed = [];
     window.print = () => {
       const pages = document.querySelectorAll('#dastra-print-pages img').length;
@@ -332,6 +292,6 @@ test('printing a proposal names the job by its file name, QT-00003.pdf', async (
   await cards(page).filter({ hasText: 'QT-00003' }).click();
   await view(page).getByRole('button', { name: 'Print / PDF' }).click();
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { printed: unknown[] }).printed))
+    .poll(() => page.evaluate(() => window.printed))
     .toEqual([{ title: 'QT-00003.pdf', pages: 1 }]);
 });

@@ -2,13 +2,14 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { enterApp, openDrawer } from './app-helpers';
 import { expect, test } from './fixtures';
+import './test-pages';
 
 test('the app runs whole under its content security policy, which stops injected scripts', async ({
   page,
 }) => {
   await page.addInitScript(() => {
     const seen: string[] = [];
-    (window as unknown as { violations: string[] }).violations = seen;
+    window.violations = seen;
     document.addEventListener('securitypolicyviolation', (event) => {
       seen.push(`${event.effectiveDirective} ${event.blockedURI}`);
     });
@@ -32,12 +33,10 @@ test('the app runs whole under its content security policy, which stops injected
     script.textContent = 'window.injectedRan = true;';
     document.head.append(script);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    return (window as unknown as { injectedRan?: boolean }).injectedRan === true;
+    return window.injectedRan === true;
   });
   expect(injected).toBe(false);
-  const violations = await page.evaluate(
-    () => (window as unknown as { violations: string[] }).violations,
-  );
+  const violations = await page.evaluate(() => window.violations);
   // Only the injected script was refused, once by each of the page's two policies: the served
   // header and the <meta> (kept for a host that serves no headers).
   expect(violations).toEqual(['script-src-elem inline', 'script-src-elem inline']);
@@ -67,9 +66,7 @@ test('the policy comes with every response too, so a worker cannot reach another
 
   await page.goto('/e2e/harness/probe.html');
   await expect(page.locator('#state')).toHaveText('ready');
-  type Probe = (url: string) => Promise<{ body: string | null; error: string | null }>;
-  const probe = (url: string) =>
-    page.evaluate((u) => (window as unknown as { probeFetch: Probe }).probeFetch(u), url);
+  const probe = (url: string) => page.evaluate((u) => window.probeFetch(u), url);
   expect((await probe('/')).body).toContain('<div id="root">');
   expect(await probe('http://elsewhere.invalid/data.json')).toEqual({
     body: null,

@@ -1,20 +1,10 @@
 // Starting the real app on a database restored from a seeded backup, and reading what the app
 // stored, through the database test page.
+import type { SqlValue } from '../src/platform/sql-driver';
 import { enterApp, openDrawer } from './app-helpers';
 import { expect, type Page } from './fixtures';
 import { backupWith, type SeedRow, settingRow } from './kit-fixture';
-
-interface DatabaseHarness {
-  open(): Promise<string>;
-  restoreBackup(text: string): Promise<boolean>;
-  execute(sql: string): Promise<unknown>;
-  query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
-}
-
-async function openHarness(page: Page): Promise<void> {
-  await page.goto('/e2e/harness/index.html');
-  await expect(page.locator('#state')).toHaveText('ready');
-}
+import { openHarness } from './test-pages';
 
 /**
  * Restores the seed (with the interface language and theme) as a user restores a backup, runs
@@ -34,7 +24,7 @@ export async function startSeededApp(
   await openHarness(page);
   const restored = await page.evaluate(
     async ({ text, sqls }) => {
-      const h = (window as unknown as { dastraHarness: DatabaseHarness }).dastraHarness;
+      const h = window.dastraHarness;
       await h.open();
       const ok = await h.restoreBackup(text);
       for (const sql of sqls) await h.execute(sql);
@@ -51,12 +41,12 @@ export async function startSeededApp(
 export async function queryDatabase(
   page: Page,
   sql: string,
-  params: unknown[] = [],
+  params: SqlValue[] = [],
 ): Promise<Record<string, unknown>[]> {
   await openHarness(page);
   return page.evaluate(
     async ({ sql, params }) => {
-      const h = (window as unknown as { dastraHarness: DatabaseHarness }).dastraHarness;
+      const h = window.dastraHarness;
       await h.open();
       return h.query(sql, params);
     },

@@ -1,15 +1,9 @@
 // Shared steps of the settings and company browser tests: a database seeded from a backup, the
 // rows of every table, and the way into the two screens.
+import type { SqlValue } from '../src/platform/sql-driver';
 import { enterApp, openDrawer } from './app-helpers';
 import { expect, type Page } from './fixtures';
-
-type Harness = {
-  open(): Promise<string>;
-  query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
-  restoreBackup(text: string): Promise<boolean>;
-};
-
-type HarnessWindow = { dastraHarness: Harness };
+import { openHarness } from './test-pages';
 
 export const tables = [
   'settings',
@@ -23,36 +17,28 @@ export const tables = [
   'proposal_items',
 ] as const;
 
-async function openHarness(page: Page): Promise<void> {
-  await page.goto('/e2e/harness/index.html');
-  await expect(page.locator('#state')).toHaveText('ready');
-  expect(await page.evaluate(() => (window as unknown as HarnessWindow).dastraHarness.open())).toBe(
-    'open',
-  );
+async function openDatabase(page: Page): Promise<void> {
+  const harness = await openHarness(page);
+  expect(await harness.open()).toBe('open');
 }
 
 /** Replaces the page's database with the backup, then opens the app on it. */
 export async function startWithBackup(page: Page, backup: string): Promise<void> {
-  await openHarness(page);
-  expect(
-    await page.evaluate(
-      (text) => (window as unknown as HarnessWindow).dastraHarness.restoreBackup(text),
-      backup,
-    ),
-  ).toBe(true);
+  await openDatabase(page);
+  expect(await page.evaluate((text) => window.dastraHarness.restoreBackup(text), backup)).toBe(
+    true,
+  );
   await enterApp(page);
 }
 
 /** Every row of every table, in row order; leaves the app (the database has one user). */
 export async function dumpTables(page: Page): Promise<Record<string, Record<string, unknown>[]>> {
-  await openHarness(page);
+  await openDatabase(page);
   return page.evaluate(
     async (names) => {
       const out: Record<string, Record<string, unknown>[]> = {};
       for (const name of names)
-        out[name] = await (window as unknown as HarnessWindow).dastraHarness.query(
-          `SELECT * FROM ${name} ORDER BY rowid`,
-        );
+        out[name] = await window.dastraHarness.query(`SELECT * FROM ${name} ORDER BY rowid`);
       return out;
     },
     tables as unknown as string[],
@@ -63,13 +49,13 @@ export async function dumpTables(page: Page): Promise<Record<string, Record<stri
 export async function queryRows(
   page: Page,
   sql: string,
-  params: unknown[] = [],
+  params: SqlValue[] = [],
 ): Promise<Record<string, unknown>[]> {
-  await openHarness(page);
-  return page.evaluate(
-    ([text, values]) => (window as unknown as HarnessWindow).dastraHarness.query(text, values),
-    [sql, params] as const,
-  );
+  await openDatabase(page);
+  return page.evaluate(([text, values]) => window.dastraHarness.query(text, values), [
+    sql,
+    params,
+  ] as const);
 }
 
 /** The screen in front. */

@@ -68,13 +68,7 @@ test('the company profile and numbering saved in settings survive a reload and n
     // What the form did not change is kept.
     tagline: 'General Trading & Contracting',
   });
-  const next = await page.evaluate(() =>
-    (
-      window as unknown as {
-        dastraHarness: { stores: { peekNextInvoiceNumber(): Promise<string> } };
-      }
-    ).dastraHarness.stores.peekNextInvoiceNumber(),
-  );
+  const next = await page.evaluate(() => window.dastraHarness.stores.peekNextInvoiceNumber());
   expect(next).toBe('BS-0120');
 });
 

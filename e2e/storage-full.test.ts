@@ -1,18 +1,12 @@
 import { expect, test } from './fixtures';
 
-type Harness = {
-  open(): Promise<string>;
-  execute(sql: string, params?: unknown[]): Promise<unknown>;
-  query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
-};
-
 test('a full storage is reported in plain words, and the database stays as it was', async ({
   page,
   context,
 }) => {
   await page.goto('/e2e/harness/index.html');
   await expect(page.locator('#state')).toHaveText('ready');
-  await page.evaluate(() => (window as unknown as { dastraHarness: Harness }).dastraHarness.open());
+  await page.evaluate(() => window.dastraHarness.open());
   const { usage } = await page.evaluate(() => navigator.storage.estimate());
   // The browser's own quota, lowered to a little above what the site uses now.
   const cdp = await context.newCDPSession(page);
@@ -22,7 +16,7 @@ test('a full storage is reported in plain words, and the database stays as it wa
   });
 
   const outcome = await page.evaluate(async () => {
-    const h = (window as unknown as { dastraHarness: Harness }).dastraHarness;
+    const h = window.dastraHarness;
     const note = 'n'.repeat(100_000);
     let written = 0;
     try {
@@ -47,13 +41,9 @@ test('a full storage is reported in plain words, and the database stays as it wa
 
   // Every acknowledged write is there, the refused one is not, and the file is sound.
   const rows = await page.evaluate(() =>
-    (window as unknown as { dastraHarness: Harness }).dastraHarness.query(
-      'SELECT COUNT(*) AS n FROM customers',
-    ),
+    window.dastraHarness.query('SELECT COUNT(*) AS n FROM customers'),
   );
   expect(rows).toEqual([{ n: outcome.written }]);
-  const check = await page.evaluate(() =>
-    (window as unknown as { dastraHarness: Harness }).dastraHarness.query('PRAGMA integrity_check'),
-  );
+  const check = await page.evaluate(() => window.dastraHarness.query('PRAGMA integrity_check'));
   expect(check).toEqual([{ integrity_check: 'ok' }]);
 });

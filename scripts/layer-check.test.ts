@@ -265,6 +265,21 @@ describe('the core type-check', () => {
 });
 
 describe('the source tree', () => {
+  it('has every folder named in the design notes', () => {
+    const notes = readFileSync(new URL('../docs/ARCHITECTURE.md', import.meta.url), 'utf8');
+    const folders = [...readSourceTree(srcRoot).keys()]
+      .map((path) => path.split('/').slice(0, -1).join('/'))
+      .filter((folder) => folder !== '');
+    // A folder is named by its path from src/ or, inside a named folder, by the end of its path
+    // (`settings/design/` among the screens).
+    const named = (folder: string) =>
+      folder
+        .split('/')
+        .some((_, start, parts) => notes.includes(`\`${parts.slice(start).join('/')}/`));
+    const unnamed = [...new Set(folders)].filter((folder) => !named(folder));
+    expect(unnamed).toEqual([]);
+  });
+
   it('keeps every layer rule and has no import cycle', () => {
     const sources = readSourceTree(srcRoot);
     expect(sources.size).toBeGreaterThan(200);

@@ -27,7 +27,7 @@ function ask(request: Unnumbered<BareRequest>, transfer: Transferable[] = []): P
   });
 }
 
-(window as unknown as { bareOpfs: unknown }).bareOpfs = {
+const bareOpfs = {
   /** Writes the file at `url` into the pool under `name`, as the app's database or a copy. */
   async seed(name: string, url: string): Promise<number> {
     const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
@@ -62,3 +62,14 @@ export interface SavePlan {
 }
 
 document.getElementById('state')!.textContent = 'ready';
+
+/** The bare engine's page, for the browser bench. */
+export type BareOpfs = typeof bareOpfs;
+
+declare global {
+  interface Window {
+    bareOpfs: BareOpfs;
+  }
+}
+
+window.bareOpfs = bareOpfs;

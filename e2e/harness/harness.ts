@@ -268,5 +268,14 @@ const harness = {
   },
 };
 
-Object.assign(window, { dastraHarness: harness });
+/** What the page offers its tests; they reach it through `e2e/test-pages.ts`. */
+export type DastraHarness = typeof harness;
+
+declare global {
+  interface Window {
+    dastraHarness: DastraHarness;
+  }
+}
+
+window.dastraHarness = harness;
 state.textContent = 'ready';

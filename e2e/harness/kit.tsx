@@ -332,7 +332,15 @@ const harness = {
   invoiceCount: () => stores.invoices.invoices.length,
   figureRuns: () => figureRuns,
 };
-Object.assign(window, { kitHarness: harness });
+export type KitHarness = typeof harness;
+
+declare global {
+  interface Window {
+    kitHarness: KitHarness;
+  }
+}
+
+window.kitHarness = harness;
 
 const view = new URLSearchParams(location.search).get('view') ?? 'none';
 const eventsNode = document.createElement('p');

@@ -139,9 +139,11 @@ const harness = {
     render(request, 'http://127.0.0.1:9/'),
 };
 
+export type PdfHarness = typeof harness;
+
 declare global {
   interface Window {
-    dastraPdf: typeof harness;
+    dastraPdf: PdfHarness;
   }
 }
 

@@ -14,5 +14,11 @@ function probeFetch(url: string): Promise<ProbeReply> {
   });
 }
 
-(window as unknown as { probeFetch: typeof probeFetch }).probeFetch = probeFetch;
+declare global {
+  interface Window {
+    probeFetch: typeof probeFetch;
+  }
+}
+
+window.probeFetch = probeFetch;
 document.getElementById('state')!.textContent = 'ready';

@@ -1,4 +1,10 @@
-import { alpha, type CSSObject, createTheme, type Theme } from '@mui/material/styles';
+import {
+  alpha,
+  type Components,
+  type CSSObject,
+  createTheme,
+  type Theme,
+} from '@mui/material/styles';
 import {
   type ColorRoleName,
   type ColorRolesArgb,
@@ -212,6 +218,8 @@ export function getTheme(brightness: Brightness, isArabic: boolean): Theme {
     Object.entries(muiVariants).map(([variant, name]) => [variant, type[name]]),
   );
 
+  const parts: ThemeParts = { dark, roles, pageBackground, faint, cardColor, type };
+
   return createTheme({
     roles,
     direction: isArabic ? 'rtl' : 'ltr',
@@ -237,223 +245,268 @@ export function getTheme(brightness: Brightness, isArabic: boolean): Theme {
       topBarTitle: { ...type.titleLarge, fontWeight: 700, color: roles.onSurface },
     },
     components: {
-      MuiCssBaseline: {
-        styleOverrides: { body: { backgroundColor: pageBackground, color: roles.onSurface } },
-      },
-      MuiButtonBase: {
-        styleOverrides: {
-          root: {
-            // Every control answers a finger over at least 48 × 48 px, however small it is drawn:
-            // an invisible layer, centred on it, takes the touch as the control itself. It lies
-            // under the control's own content (isolated, one level down), so whatever the control
-            // holds, a nested button included, is still what a tap inside it reaches.
-            isolation: 'isolate',
-            '&::after': {
-              content: '""',
-              position: 'absolute',
-              top: '50%',
-              left: '50%',
-              width: 'max(100%, 48px)',
-              height: 'max(100%, 48px)',
-              transform: 'translate(-50%, -50%)',
-              zIndex: -1,
-            },
-            // Reached by keyboard, a control shows a ring, never a look of being chosen.
-            '&.Mui-focusVisible': {
-              outline: `2px solid ${roles.primary}`,
-              outlineOffset: 2,
-            },
+      ...surfaceComponents(parts),
+      ...fieldComponents(parts),
+      ...choiceComponents(parts),
+      ...overlayComponents(parts),
+    },
+  });
+}
+
+/** What the component styles of one theme are made from. */
+interface ThemeParts {
+  readonly dark: boolean;
+  readonly roles: ColorRoles;
+  readonly pageBackground: string;
+  /** The outline variant at an opacity: the lines and borders. */
+  readonly faint: (opacity: number) => string;
+  readonly cardColor: string;
+  readonly type: ReturnType<typeof typeScale>;
+}
+
+/** The page, its bars and cards, and what every control shares: flat surfaces, touch targets
+ * of at least 48 px, a focus ring. */
+function surfaceComponents({
+  roles,
+  pageBackground,
+  faint,
+  cardColor,
+}: ThemeParts): Components<Theme> {
+  return {
+    MuiCssBaseline: {
+      styleOverrides: { body: { backgroundColor: pageBackground, color: roles.onSurface } },
+    },
+    MuiButtonBase: {
+      styleOverrides: {
+        root: {
+          // Every control answers a finger over at least 48 × 48 px, however small it is drawn:
+          // an invisible layer, centred on it, takes the touch as the control itself. It lies
+          // under the control's own content (isolated, one level down), so whatever the control
+          // holds, a nested button included, is still what a tap inside it reaches.
+          isolation: 'isolate',
+          '&::after': {
+            content: '""',
+            position: 'absolute',
+            top: '50%',
+            left: '50%',
+            width: 'max(100%, 48px)',
+            height: 'max(100%, 48px)',
+            transform: 'translate(-50%, -50%)',
+            zIndex: -1,
           },
-        },
-      },
-      MuiIconButton: {
-        styleOverrides: { root: { minWidth: 48, minHeight: 48 } },
-      },
-      MuiPaper: {
-        defaultProps: { elevation: 0 },
-        // Dark paper otherwise gets a white overlay that lightens it with elevation.
-        styleOverrides: { root: { backgroundImage: 'none' } },
-      },
-      MuiAppBar: {
-        defaultProps: { elevation: 0, color: 'transparent', position: 'sticky' },
-        styleOverrides: {
-          // Painted in the page colour rather than left see-through: it looks the same over
-          // the page, and content scrolling under a sticky bar stays hidden.
-          root: {
-            backgroundColor: pageBackground,
-            color: roles.onSurface,
-            boxShadow: 'none',
-          },
-        },
-      },
-      MuiTypography: {
-        defaultProps: {
-          variantMapping: {
-            topBarTitle: 'h1',
-            displayLarge: 'h1',
-            displayMedium: 'h2',
-            displaySmall: 'h3',
-            headlineLarge: 'h4',
-            headlineMedium: 'h5',
-            headlineSmall: 'h6',
-            titleLarge: 'h6',
-            titleMedium: 'h6',
-            titleSmall: 'h6',
-            labelLarge: 'span',
-            labelMedium: 'span',
-            labelSmall: 'span',
-            bodyLarge: 'p',
-            bodyMedium: 'p',
-            bodySmall: 'p',
-          },
-        },
-      },
-      MuiCard: {
-        defaultProps: { elevation: 0 },
-        styleOverrides: {
-          root: {
-            backgroundColor: cardColor,
-            borderRadius: 16,
-            border: `0.5px solid ${faint(0.3)}`,
-            margin: 0,
-          },
-        },
-      },
-      MuiButton: {
-        defaultProps: { disableElevation: true },
-        styleOverrides: {
-          root: {
-            variants: [
-              {
-                props: { variant: 'contained' },
-                style: { borderRadius: 12, padding: '14px 20px', ...type.labelLarge },
-              },
-              {
-                props: { variant: 'outlined' },
-                style: {
-                  borderRadius: 12,
-                  padding: '14px 20px',
-                  ...type.labelLarge,
-                  borderColor: faint(0.6),
-                },
-              },
-            ],
-          },
-        },
-      },
-      MuiTextField: { defaultProps: { variant: 'outlined' } },
-      MuiOutlinedInput: {
-        styleOverrides: {
-          root: {
-            backgroundColor: cardColor,
-            borderRadius: 12,
-            '& .MuiOutlinedInput-notchedOutline': { borderColor: faint(0.3) },
-            '&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
-              borderColor: faint(0.3),
-            },
-            '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
-              borderColor: roles.primary,
-              borderWidth: 1.5,
-            },
-            '&.Mui-focused.Mui-error .MuiOutlinedInput-notchedOutline': {
-              borderColor: roles.error,
-            },
-            '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: faint(0.4) },
-          },
-          // A multiline field's padding sits on the root; its text area must not add its own.
-          input: { padding: '14px 16px', '&.MuiInputBase-inputMultiline': { padding: 0 } },
-          multiline: { padding: '14px 16px' },
-        },
-      },
-      MuiInputLabel: {
-        styleOverrides: {
-          root: {
-            variants: [
-              {
-                // Centred on the 14 px inner spacing above and below; it floats on focus or
-                // content, as MUI does by default.
-                props: { variant: 'outlined', shrink: false },
-                style: { transform: 'translate(16px, 14px) scale(1)' },
-              },
-            ],
-          },
-        },
-      },
-      MuiBottomNavigation: {
-        styleOverrides: {
-          root: {
-            height: 64,
-            backgroundColor: dark ? roles.surfaceContainerLowest : roles.surface,
-          },
-        },
-      },
-      MuiBottomNavigationAction: {
-        styleOverrides: {
-          root: {
-            color: roles.onSurfaceVariant,
-            '& .MuiSvgIcon-root': {
-              boxSizing: 'content-box',
-              padding: '4px 20px',
-              borderRadius: 16,
-            },
-            '&.Mui-selected': { color: roles.primary },
-            '&.Mui-selected .MuiSvgIcon-root': {
-              backgroundColor: roles.primaryContainer,
-              color: roles.onPrimaryContainer,
-            },
-          },
-          label: {
-            ...type.labelSmall,
-            '&.Mui-selected': { ...type.labelSmall, fontWeight: 700 },
-          },
-        },
-      },
-      MuiToggleButtonGroup: {
-        styleOverrides: { root: { borderRadius: 12 } },
-      },
-      MuiToggleButton: {
-        styleOverrides: {
-          root: {
-            borderColor: faint(0.3),
-            color: roles.onSurface,
-            '&:first-of-type': { borderStartStartRadius: 12, borderEndStartRadius: 12 },
-            '&:last-of-type': { borderStartEndRadius: 12, borderEndEndRadius: 12 },
-            '&.Mui-selected, &.Mui-selected:hover': {
-              backgroundColor: roles.primaryContainer,
-              color: roles.onPrimaryContainer,
-            },
-            // The toolkit tints a focused segment like a chosen one; the ring says "focused".
-            '&.Mui-focusVisible:not(.Mui-selected)': { backgroundColor: 'transparent' },
-          },
-        },
-      },
-      MuiDivider: {
-        styleOverrides: { root: { borderColor: faint(0.3), borderBottomWidth: 1, margin: 0 } },
-      },
-      MuiDialog: {
-        defaultProps: { slotProps: { paper: { elevation: 0 } } },
-        styleOverrides: { paper: { borderRadius: 24 } },
-      },
-      MuiDrawer: {
-        defaultProps: { elevation: 0 },
-        styleOverrides: {
-          paper: {
-            variants: [
-              {
-                props: { anchor: 'bottom' },
-                style: {
-                  borderTopLeftRadius: 24,
-                  borderTopRightRadius: 24,
-                  borderBottomLeftRadius: 0,
-                  borderBottomRightRadius: 0,
-                },
-              },
-            ],
+          // Reached by keyboard, a control shows a ring, never a look of being chosen.
+          '&.Mui-focusVisible': {
+            outline: `2px solid ${roles.primary}`,
+            outlineOffset: 2,
           },
         },
       },
     },
-  });
+    MuiIconButton: {
+      styleOverrides: { root: { minWidth: 48, minHeight: 48 } },
+    },
+    MuiPaper: {
+      defaultProps: { elevation: 0 },
+      // Dark paper otherwise gets a white overlay that lightens it with elevation.
+      styleOverrides: { root: { backgroundImage: 'none' } },
+    },
+    MuiAppBar: {
+      defaultProps: { elevation: 0, color: 'transparent', position: 'sticky' },
+      styleOverrides: {
+        // Painted in the page colour rather than left see-through: it looks the same over
+        // the page, and content scrolling under a sticky bar stays hidden.
+        root: {
+          backgroundColor: pageBackground,
+          color: roles.onSurface,
+          boxShadow: 'none',
+        },
+      },
+    },
+    MuiTypography: {
+      defaultProps: {
+        variantMapping: {
+          topBarTitle: 'h1',
+          displayLarge: 'h1',
+          displayMedium: 'h2',
+          displaySmall: 'h3',
+          headlineLarge: 'h4',
+          headlineMedium: 'h5',
+          headlineSmall: 'h6',
+          titleLarge: 'h6',
+          titleMedium: 'h6',
+          titleSmall: 'h6',
+          labelLarge: 'span',
+          labelMedium: 'span',
+          labelSmall: 'span',
+          bodyLarge: 'p',
+          bodyMedium: 'p',
+          bodySmall: 'p',
+        },
+      },
+    },
+    MuiCard: {
+      defaultProps: { elevation: 0 },
+      styleOverrides: {
+        root: {
+          backgroundColor: cardColor,
+          borderRadius: 16,
+          border: `0.5px solid ${faint(0.3)}`,
+          margin: 0,
+        },
+      },
+    },
+  };
+}
+
+/** Buttons and text fields: the rounded shapes and quiet outlines of the forms. */
+function fieldComponents({ roles, faint, cardColor, type }: ThemeParts): Components<Theme> {
+  return {
+    MuiButton: {
+      defaultProps: { disableElevation: true },
+      styleOverrides: {
+        root: {
+          variants: [
+            {
+              props: { variant: 'contained' },
+              style: { borderRadius: 12, padding: '14px 20px', ...type.labelLarge },
+            },
+            {
+              props: { variant: 'outlined' },
+              style: {
+                borderRadius: 12,
+                padding: '14px 20px',
+                ...type.labelLarge,
+                borderColor: faint(0.6),
+              },
+            },
+          ],
+        },
+      },
+    },
+    MuiTextField: { defaultProps: { variant: 'outlined' } },
+    MuiOutlinedInput: {
+      styleOverrides: {
+        root: {
+          backgroundColor: cardColor,
+          borderRadius: 12,
+          '& .MuiOutlinedInput-notchedOutline': { borderColor: faint(0.3) },
+          '&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
+            borderColor: faint(0.3),
+          },
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+            borderColor: roles.primary,
+            borderWidth: 1.5,
+          },
+          '&.Mui-focused.Mui-error .MuiOutlinedInput-notchedOutline': {
+            borderColor: roles.error,
+          },
+          '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: faint(0.4) },
+        },
+        // A multiline field's padding sits on the root; its text area must not add its own.
+        input: { padding: '14px 16px', '&.MuiInputBase-inputMultiline': { padding: 0 } },
+        multiline: { padding: '14px 16px' },
+      },
+    },
+    MuiInputLabel: {
+      styleOverrides: {
+        root: {
+          variants: [
+            {
+              // Centred on the 14 px inner spacing above and below; it floats on focus or
+              // content, as MUI does by default.
+              props: { variant: 'outlined', shrink: false },
+              style: { transform: 'translate(16px, 14px) scale(1)' },
+            },
+          ],
+        },
+      },
+    },
+  };
+}
+
+/** The bottom navigation and the segmented toggles: the chosen one in the primary container. */
+function choiceComponents({ dark, roles, faint, type }: ThemeParts): Components<Theme> {
+  return {
+    MuiBottomNavigation: {
+      styleOverrides: {
+        root: {
+          height: 64,
+          backgroundColor: dark ? roles.surfaceContainerLowest : roles.surface,
+        },
+      },
+    },
+    MuiBottomNavigationAction: {
+      styleOverrides: {
+        root: {
+          color: roles.onSurfaceVariant,
+          '& .MuiSvgIcon-root': {
+            boxSizing: 'content-box',
+            padding: '4px 20px',
+            borderRadius: 16,
+          },
+          '&.Mui-selected': { color: roles.primary },
+          '&.Mui-selected .MuiSvgIcon-root': {
+            backgroundColor: roles.primaryContainer,
+            color: roles.onPrimaryContainer,
+          },
+        },
+        label: {
+          ...type.labelSmall,
+          '&.Mui-selected': { ...type.labelSmall, fontWeight: 700 },
+        },
+      },
+    },
+    MuiToggleButtonGroup: {
+      styleOverrides: { root: { borderRadius: 12 } },
+    },
+    MuiToggleButton: {
+      styleOverrides: {
+        root: {
+          borderColor: faint(0.3),
+          color: roles.onSurface,
+          '&:first-of-type': { borderStartStartRadius: 12, borderEndStartRadius: 12 },
+          '&:last-of-type': { borderStartEndRadius: 12, borderEndEndRadius: 12 },
+          '&.Mui-selected, &.Mui-selected:hover': {
+            backgroundColor: roles.primaryContainer,
+            color: roles.onPrimaryContainer,
+          },
+          // The toolkit tints a focused segment like a chosen one; the ring says "focused".
+          '&.Mui-focusVisible:not(.Mui-selected)': { backgroundColor: 'transparent' },
+        },
+      },
+    },
+  };
+}
+
+/** Dividers, dialogs and drawers (a bottom drawer is a sheet with rounded top corners). */
+function overlayComponents({ faint }: ThemeParts): Components<Theme> {
+  return {
+    MuiDivider: {
+      styleOverrides: { root: { borderColor: faint(0.3), borderBottomWidth: 1, margin: 0 } },
+    },
+    MuiDialog: {
+      defaultProps: { slotProps: { paper: { elevation: 0 } } },
+      styleOverrides: { paper: { borderRadius: 24 } },
+    },
+    MuiDrawer: {
+      defaultProps: { elevation: 0 },
+      styleOverrides: {
+        paper: {
+          variants: [
+            {
+              props: { anchor: 'bottom' },
+              style: {
+                borderTopLeftRadius: 24,
+                borderTopRightRadius: 24,
+                borderBottomLeftRadius: 0,
+                borderBottomRightRadius: 0,
+              },
+            },
+          ],
+        },
+      },
+    },
+  };
 }
 
 /**

@@ -2,13 +2,12 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
 import { useLocalization } from '../../../app/localization';
 import type { Company } from '../../../models/company';
 import type { InvoiceDesign } from '../../../models/invoice-design';
 import { CompanyLogo } from '../../../widgets/company-logo';
 import { accentArgb, accentCss, argbToCss } from './accent-color';
-import { previewModel, sampleCompanyName } from './design-preview-model';
+import { type PreviewModel, previewModel, sampleCompanyName } from './design-preview-model';
 
 export interface DesignPreviewCardProps {
   design: InvoiceDesign;
@@ -20,116 +19,18 @@ export function DesignPreviewCard({ design, company }: DesignPreviewCardProps) {
   const { tr, isArabic } = useLocalization();
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
-  const hasLogo = company?.hasLogo ?? false;
-  const model = previewModel(design, hasLogo);
-  const accent = argbToCss(accentArgb(design.accentColor));
-  const name = company ? company.displayName(isArabic) : sampleCompanyName;
+  const model = previewModel(design, company?.hasLogo ?? false);
+  const parts: PageParts = {
+    model,
+    design,
+    company,
+    name: company ? company.displayName(isArabic) : sampleCompanyName,
+    accent: argbToCss(accentArgb(design.accentColor)),
+    // The page's grey lines, legible on its own background.
+    grey: dark ? '#A1A1AA' : '#616161',
+  };
+  const { accent } = parts;
   const ink = dark ? '#E4E4E7' : '#27272A';
-  // The page's grey lines, legible on its own background.
-  const grey = dark ? '#A1A1AA' : '#616161';
-
-  const logo =
-    model.logoEdge !== null ? (
-      <Box data-testid="preview-logo" data-edge={model.logoEdge} sx={{ flexShrink: 0 }}>
-        <CompanyLogo
-          company={company}
-          size={model.logoEdge}
-          radius={4}
-          isArabic={isArabic}
-          framed
-        />
-      </Box>
-    ) : null;
-
-  let header: ReactNode;
-  const h = model.header;
-  if (h.kind === 'letterhead') {
-    header = (
-      <Box
-        data-testid="preview-header"
-        data-layout="letterhead"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 1.25,
-          py: 0.75,
-          borderRadius: '4px',
-          bgcolor: accent,
-          color: '#FFFFFF',
-        }}
-      >
-        {logo}
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 11, fontWeight: 800 }}>
-          {name}
-        </Typography>
-        <Typography data-testid="preview-title" noWrap sx={{ fontSize: 11, fontWeight: 800 }}>
-          {h.title}
-        </Typography>
-      </Box>
-    );
-  } else if (h.kind === 'centered') {
-    header = (
-      <Box
-        data-testid="preview-header"
-        data-layout="centered"
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.25 }}
-      >
-        {logo}
-        <Typography sx={{ fontSize: 12, fontWeight: 800, color: accent, textAlign: 'center' }}>
-          {name}
-        </Typography>
-        <Typography sx={{ fontSize: 8, color: grey }}>
-          IT services &amp; network solutions
-        </Typography>
-        <Typography
-          data-testid="preview-title"
-          sx={{ fontSize: 10, fontWeight: 800, color: accent }}
-        >
-          {h.title}
-        </Typography>
-      </Box>
-    );
-  } else {
-    header = (
-      <Box
-        data-testid="preview-header"
-        data-layout="split"
-        sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}
-      >
-        {logo}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 12, fontWeight: 800, color: accent }}>
-            {name}
-          </Typography>
-          {h.showAddress && (
-            <Typography data-testid="preview-address" sx={{ fontSize: 8, color: grey }}>
-              Baghdad, Iraq
-            </Typography>
-          )}
-        </Box>
-        <Box sx={{ textAlign: 'end' }}>
-          <Typography
-            data-testid="preview-title"
-            sx={{ fontSize: 11, fontWeight: 800, color: accent }}
-          >
-            {h.title}
-          </Typography>
-          <Typography sx={{ fontSize: 8, color: grey }}>{h.number}</Typography>
-        </Box>
-      </Box>
-    );
-  }
-
-  const headBackground =
-    model.table.background === 'accent'
-      ? accent
-      : model.table.background === 'tint'
-        ? accentCss(design.accentColor, 0.1)
-        : 'transparent';
-  const headColor = model.table.text === 'white' ? '#FFFFFF' : accent;
-  const cells = { fontSize: 8, py: 0.4, px: 0.75 } as const;
-  const columns = '1fr 28px 84px';
 
   return (
     <Card data-testid="design-preview" sx={{ p: 1.5 }}>
@@ -172,91 +73,227 @@ export function DesignPreviewCard({ design, company }: DesignPreviewCardProps) {
           textAlign: 'start',
         }}
       >
-        {header}
-        <Box sx={{ mt: 1.25, borderBottom: `1px solid ${accent}` }}>
-          <Box
-            data-testid="preview-table-head"
-            data-style={model.table.background}
-            sx={{
-              display: 'grid',
-              gridTemplateColumns: columns,
-              bgcolor: headBackground,
-              color: headColor,
-              fontWeight: 700,
-              borderRadius: '2px',
-            }}
-          >
-            <Box sx={cells}>Description</Box>
-            <Box sx={{ ...cells, textAlign: 'center' }}>Qty</Box>
-            <Box sx={{ ...cells, textAlign: 'end' }}>Total</Box>
-          </Box>
-          <Box sx={{ display: 'grid', gridTemplateColumns: columns }}>
-            <Box
-              sx={{ ...cells, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-            >
-              Network Infrastructure Service
-            </Box>
-            <Box sx={{ ...cells, textAlign: 'center' }}>1</Box>
-            <Box sx={{ ...cells, textAlign: 'end', whiteSpace: 'nowrap' }}>IQD 500,000</Box>
-          </Box>
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, mt: 1.25 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            {model.signature !== null && (
-              <Box data-testid="preview-signature">
-                <Box sx={{ width: 64, height: '1px', bgcolor: grey, mb: 0.25 }} />
-                <Typography noWrap sx={{ fontSize: 7, color: grey }}>
-                  {model.signature}
-                </Typography>
-              </Box>
-            )}
-          </Box>
-          <Box sx={{ textAlign: 'end', minWidth: 0 }}>
-            <Typography sx={{ fontSize: 9, fontWeight: 800, whiteSpace: 'nowrap' }}>
-              Total: IQD 500,000
+        <PreviewHeader {...parts} />
+        <PreviewTable {...parts} />
+        <PreviewFoot {...parts} />
+        <PreviewWatermark {...parts} />
+      </Box>
+    </Card>
+  );
+}
+
+/** What every part of the sketched page reads. */
+interface PageParts {
+  readonly model: PreviewModel;
+  readonly design: InvoiceDesign;
+  readonly company: Company | null;
+  /** The company's name in the interface language, or the sample's. */
+  readonly name: string;
+  readonly accent: string;
+  readonly grey: string;
+}
+
+/** The page's head in one of the three layouts: letterhead band, centred, or split. */
+function PreviewHeader({ model, company, name, accent, grey }: PageParts) {
+  const { isArabic } = useLocalization();
+  const h = model.header;
+  const logo =
+    model.logoEdge !== null ? (
+      <Box data-testid="preview-logo" data-edge={model.logoEdge} sx={{ flexShrink: 0 }}>
+        <CompanyLogo
+          company={company}
+          size={model.logoEdge}
+          radius={4}
+          isArabic={isArabic}
+          framed
+        />
+      </Box>
+    ) : null;
+
+  if (h.kind === 'letterhead') {
+    return (
+      <Box
+        data-testid="preview-header"
+        data-layout="letterhead"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 1.25,
+          py: 0.75,
+          borderRadius: '4px',
+          bgcolor: accent,
+          color: '#FFFFFF',
+        }}
+      >
+        {logo}
+        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 11, fontWeight: 800 }}>
+          {name}
+        </Typography>
+        <Typography data-testid="preview-title" noWrap sx={{ fontSize: 11, fontWeight: 800 }}>
+          {h.title}
+        </Typography>
+      </Box>
+    );
+  } else if (h.kind === 'centered') {
+    return (
+      <Box
+        data-testid="preview-header"
+        data-layout="centered"
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.25 }}
+      >
+        {logo}
+        <Typography sx={{ fontSize: 12, fontWeight: 800, color: accent, textAlign: 'center' }}>
+          {name}
+        </Typography>
+        <Typography sx={{ fontSize: 8, color: grey }}>
+          IT services &amp; network solutions
+        </Typography>
+        <Typography
+          data-testid="preview-title"
+          sx={{ fontSize: 10, fontWeight: 800, color: accent }}
+        >
+          {h.title}
+        </Typography>
+      </Box>
+    );
+  } else {
+    return (
+      <Box
+        data-testid="preview-header"
+        data-layout="split"
+        sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}
+      >
+        {logo}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontSize: 12, fontWeight: 800, color: accent }}>
+            {name}
+          </Typography>
+          {h.showAddress && (
+            <Typography data-testid="preview-address" sx={{ fontSize: 8, color: grey }}>
+              Baghdad, Iraq
             </Typography>
-            {model.footer !== null && (
-              <Typography data-testid="preview-footer" noWrap sx={{ fontSize: 7, color: grey }}>
-                {model.footer}
-              </Typography>
-            )}
-          </Box>
+          )}
         </Box>
-        {model.watermark && (
-          <Box
-            aria-hidden
-            data-testid="preview-watermark"
-            data-kind={model.watermark.kind}
-            data-rotation={model.watermark.rotationRad}
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              display: 'grid',
-              placeItems: 'center',
-              pointerEvents: 'none',
-            }}
+        <Box sx={{ textAlign: 'end' }}>
+          <Typography
+            data-testid="preview-title"
+            sx={{ fontSize: 11, fontWeight: 800, color: accent }}
           >
-            <Box
-              sx={{
-                opacity: model.watermark.opacity,
-                // The screen turns clockwise for positive angles.
-                transform: `rotate(${model.watermark.rotationRad}rad)`,
-              }}
-            >
-              {model.watermark.kind === 'logo' ? (
-                <CompanyLogo company={company} size={72} radius={0} isArabic={isArabic} />
-              ) : (
-                <Typography
-                  data-testid="preview-watermark-text"
-                  sx={{ fontSize: 28, fontWeight: 800, color: accent, whiteSpace: 'nowrap' }}
-                >
-                  {model.watermark.text}
-                </Typography>
-              )}
-            </Box>
+            {h.title}
+          </Typography>
+          <Typography sx={{ fontSize: 8, color: grey }}>{h.number}</Typography>
+        </Box>
+      </Box>
+    );
+  }
+}
+
+/** The items table: its head in the design's style, one sample line. */
+function PreviewTable({ model, design, accent }: PageParts) {
+  const headBackground =
+    model.table.background === 'accent'
+      ? accent
+      : model.table.background === 'tint'
+        ? accentCss(design.accentColor, 0.1)
+        : 'transparent';
+  const headColor = model.table.text === 'white' ? '#FFFFFF' : accent;
+  const cells = { fontSize: 8, py: 0.4, px: 0.75 } as const;
+  const columns = '1fr 28px 84px';
+
+  return (
+    <Box sx={{ mt: 1.25, borderBottom: `1px solid ${accent}` }}>
+      <Box
+        data-testid="preview-table-head"
+        data-style={model.table.background}
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: columns,
+          bgcolor: headBackground,
+          color: headColor,
+          fontWeight: 700,
+          borderRadius: '2px',
+        }}
+      >
+        <Box sx={cells}>Description</Box>
+        <Box sx={{ ...cells, textAlign: 'center' }}>Qty</Box>
+        <Box sx={{ ...cells, textAlign: 'end' }}>Total</Box>
+      </Box>
+      <Box sx={{ display: 'grid', gridTemplateColumns: columns }}>
+        <Box sx={{ ...cells, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          Network Infrastructure Service
+        </Box>
+        <Box sx={{ ...cells, textAlign: 'center' }}>1</Box>
+        <Box sx={{ ...cells, textAlign: 'end', whiteSpace: 'nowrap' }}>IQD 500,000</Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** The signature line and the total with the footer text. */
+function PreviewFoot({ model, grey }: PageParts) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, mt: 1.25 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        {model.signature !== null && (
+          <Box data-testid="preview-signature">
+            <Box sx={{ width: 64, height: '1px', bgcolor: grey, mb: 0.25 }} />
+            <Typography noWrap sx={{ fontSize: 7, color: grey }}>
+              {model.signature}
+            </Typography>
           </Box>
         )}
       </Box>
-    </Card>
+      <Box sx={{ textAlign: 'end', minWidth: 0 }}>
+        <Typography sx={{ fontSize: 9, fontWeight: 800, whiteSpace: 'nowrap' }}>
+          Total: IQD 500,000
+        </Typography>
+        {model.footer !== null && (
+          <Typography data-testid="preview-footer" noWrap sx={{ fontSize: 7, color: grey }}>
+            {model.footer}
+          </Typography>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** The watermark across the page: the logo or the design's text, turned and faded. */
+function PreviewWatermark({ model, company, accent }: PageParts) {
+  const { isArabic } = useLocalization();
+  if (!model.watermark) return null;
+  return (
+    <Box
+      aria-hidden
+      data-testid="preview-watermark"
+      data-kind={model.watermark.kind}
+      data-rotation={model.watermark.rotationRad}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'grid',
+        placeItems: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <Box
+        sx={{
+          opacity: model.watermark.opacity,
+          // The screen turns clockwise for positive angles.
+          transform: `rotate(${model.watermark.rotationRad}rad)`,
+        }}
+      >
+        {model.watermark.kind === 'logo' ? (
+          <CompanyLogo company={company} size={72} radius={0} isArabic={isArabic} />
+        ) : (
+          <Typography
+            data-testid="preview-watermark-text"
+            sx={{ fontSize: 28, fontWeight: 800, color: accent, whiteSpace: 'nowrap' }}
+          >
+            {model.watermark.text}
+          </Typography>
+        )}
+      </Box>
+    </Box>
   );
 }
