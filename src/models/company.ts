@@ -22,6 +22,8 @@ export const companyDefaults = Object.freeze({
   proposalPrefix: 'QT-',
   nextProposalNumber: 1,
   defaultValidityDays: 30,
+  creditNotePrefix: 'CN-',
+  nextCreditNoteNumber: 1,
 } as const);
 
 export interface CompanyFields {
@@ -54,6 +56,9 @@ export interface CompanyFields {
   readonly proposalPrefix: string;
   readonly nextProposalNumber: number;
   readonly defaultValidityDays: number;
+  /** Credit notes are numbered with their own prefix and counter. */
+  readonly creditNotePrefix: string;
+  readonly nextCreditNoteNumber: number;
 }
 
 /** The document language as text, as a row holds it; the record's field is typed. */
@@ -88,6 +93,8 @@ export class Company implements CompanyFields {
   readonly proposalPrefix: string;
   readonly nextProposalNumber: number;
   readonly defaultValidityDays: number;
+  readonly creditNotePrefix: string;
+  readonly nextCreditNoteNumber: number;
 
   /** Decoded on first use and kept: every drawing of the logo reuses the same bytes. */
   #logoBytes: Uint8Array | null | undefined;
@@ -119,6 +126,8 @@ export class Company implements CompanyFields {
     this.proposalPrefix = init.proposalPrefix ?? companyDefaults.proposalPrefix;
     this.nextProposalNumber = init.nextProposalNumber ?? companyDefaults.nextProposalNumber;
     this.defaultValidityDays = init.defaultValidityDays ?? companyDefaults.defaultValidityDays;
+    this.creditNotePrefix = init.creditNotePrefix ?? companyDefaults.creditNotePrefix;
+    this.nextCreditNoteNumber = init.nextCreditNoteNumber ?? companyDefaults.nextCreditNoteNumber;
     Object.freeze(this);
   }
 
@@ -151,6 +160,10 @@ export class Company implements CompanyFields {
       proposalPrefix: r.text('proposal_prefix', companyDefaults.proposalPrefix),
       nextProposalNumber: r.count('next_proposal_number', companyDefaults.nextProposalNumber),
       defaultValidityDays: r.count('default_validity_days', companyDefaults.defaultValidityDays),
+      nextCreditNoteNumber: r.count(
+        'next_credit_note_number',
+        companyDefaults.nextCreditNoteNumber,
+      ),
     });
   }
 
@@ -188,6 +201,12 @@ export class Company implements CompanyFields {
       RECORD,
       'default_validity_days',
       this.defaultValidityDays,
+    );
+    row.credit_note_prefix = this.creditNotePrefix;
+    row.next_credit_note_number = wholeNumber(
+      RECORD,
+      'next_credit_note_number',
+      this.nextCreditNoteNumber,
     );
     return row;
   }
