@@ -160,6 +160,7 @@ export class Company implements CompanyFields {
       proposalPrefix: r.text('proposal_prefix', companyDefaults.proposalPrefix),
       nextProposalNumber: r.count('next_proposal_number', companyDefaults.nextProposalNumber),
       defaultValidityDays: r.count('default_validity_days', companyDefaults.defaultValidityDays),
+      creditNotePrefix: r.text('credit_note_prefix', companyDefaults.creditNotePrefix),
       nextCreditNoteNumber: r.count(
         'next_credit_note_number',
         companyDefaults.nextCreditNoteNumber,
