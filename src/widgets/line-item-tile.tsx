@@ -61,7 +61,7 @@ export function LineItemTile(props: LineItemTileProps) {
           <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
             {CurrencyFormatter.formatQuantity(quantity) +
               timesSign +
-              CurrencyFormatter.formatAmount(currency, unitPrice)}
+              CurrencyFormatter.formatUnitPrice(currency, unitPrice)}
           </Typography>
         </Box>
         {/* The product as typed: rounding happens once, in the document's totals. */}

@@ -60,7 +60,7 @@ export function ReadOnlyItemsCard({
               <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
                 {CurrencyFormatter.formatQuantity(line.quantity) +
                   timesSign +
-                  CurrencyFormatter.formatAmount(currency, line.unitPrice)}
+                  CurrencyFormatter.formatUnitPrice(currency, line.unitPrice)}
               </Typography>
             </Box>
             <Typography variant="bodyMedium" sx={{ fontWeight: 800, whiteSpace: 'nowrap' }}>

@@ -48,11 +48,11 @@ import {
   type FormDocument,
   type FormErrors,
   formCurrencies,
+  formTotals,
   hasChanges,
   hasErrors,
   initialFormValues,
   lineFromEditor,
-  liveTotals,
   noErrors,
   removeLine,
   replaceLine,
@@ -115,8 +115,7 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
     setValues((v) => ({ ...v, ...fields }));
   }, []);
 
-  const paid = existing?.paid ?? 0;
-  const live = liveTotals(values, kind, paid);
+  const live = formTotals(values, kind, existing);
   const customers = useCustomers((store) => store.customers);
   const customerValue =
     values.customerId !== null && customers.some((c) => c.id === values.customerId)

@@ -28,6 +28,7 @@ import {
   type LineEditorValues,
   lineTotal,
   noProductLabel,
+  numberErrors,
   pickerProduct,
   productEntryLabel,
   stepQuantity,
@@ -70,6 +71,7 @@ export function LineItemEditor({ currency, initial, onSubmit, onCancel }: LineIt
   };
 
   const total = lineTotal(values);
+  const unreadable = numberErrors(values);
 
   // The keyboard's action key moves from field to field; on the price it adds the line.
   const moveOn = (field: EditorField) => {
@@ -188,10 +190,12 @@ export function LineItemEditor({ currency, initial, onSubmit, onCancel }: LineIt
         }}
       />
 
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
+      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
         <TextField
           label={tr('quantity')}
           value={values.quantityText}
+          error={unreadable.quantity}
+          helperText={unreadable.quantity ? tr('notANumber') : undefined}
           onChange={(event) => change({ quantityText: event.target.value })}
           sx={{ flex: 1, minWidth: 0 }}
           {...moveOn('quantity')}
@@ -235,6 +239,8 @@ export function LineItemEditor({ currency, initial, onSubmit, onCancel }: LineIt
         <TextField
           label={tr('unitPrice')}
           value={values.unitPriceText}
+          error={unreadable.unitPrice}
+          helperText={unreadable.unitPrice ? tr('notANumber') : undefined}
           onChange={(event) => change({ unitPriceText: event.target.value })}
           sx={{ flex: 1, minWidth: 0 }}
           inputRef={chain.props('unitPrice').inputRef}

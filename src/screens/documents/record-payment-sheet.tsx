@@ -20,7 +20,7 @@ import { DatePickerField, showAppDatePicker } from '../../widgets/date-picker-fi
 import { failureLine } from '../../widgets/message-text';
 import { type OverlayControls, openOverlay } from '../../widgets/overlay-host';
 import { useHaptics } from '../../widgets/use-haptics';
-import { initialAmountText, paymentFromEntry } from './record-payment-sheet-model';
+import { amountError, initialAmountText, paymentFromEntry } from './record-payment-sheet-model';
 
 export interface RecordPaymentRequest {
   invoice: Invoice;
@@ -73,7 +73,7 @@ function RecordPaymentSheet({
   const [notesText, setNotesText] = useState('');
   const [method, setMethod] = useState(methods[0] ?? 'cash');
   const [saving, setSaving] = useState(false);
-  const [amountError, setAmountError] = useState(false);
+  const [amountRefusal, setAmountRefusal] = useState<'required' | 'amountAboveZero' | null>(null);
   const keyboard = useKeyboardInset();
   const openRef = useRef(open);
   openRef.current = open;
@@ -87,7 +87,7 @@ function RecordPaymentSheet({
       today,
     );
     if (!payment) {
-      setAmountError(true);
+      setAmountRefusal(amountError(amountText) ?? 'amountAboveZero');
       return;
     }
     setSaving(true);
@@ -157,11 +157,11 @@ function RecordPaymentSheet({
           label={tr('paid')}
           value={amountText}
           autoFocus
-          error={amountError}
-          helperText={amountError ? tr('required') : undefined}
+          error={amountRefusal !== null}
+          helperText={amountRefusal === null ? undefined : tr(amountRefusal)}
           onChange={(event) => {
             setAmountText(event.target.value);
-            setAmountError(false);
+            setAmountRefusal(null);
           }}
           slotProps={{
             htmlInput: {

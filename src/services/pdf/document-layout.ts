@@ -433,7 +433,7 @@ function itemColumnWidths(ctx: PdfContext, input: DocumentInput): w.ColumnWidth[
       PRICE_WIDTH,
       longestWord(label(ctx, labels.priceColumn)),
       items.map((item) =>
-        textWidth(page, CurrencyFormatter.formatAmount(currency, item.unitPrice), body),
+        textWidth(page, CurrencyFormatter.formatUnitPrice(currency, item.unitPrice), body),
       ),
     ),
     column(
@@ -546,7 +546,7 @@ function itemsTable(ctx: PdfContext, input: DocumentInput): w.PdfNode {
   const quantityOf = (item: DocumentLineFields) =>
     figure(CurrencyFormatter.formatQuantity(item.quantity));
   const amountsOf = (item: DocumentLineFields) => [
-    figure(CurrencyFormatter.formatAmount(sheet.currency, item.unitPrice)),
+    figure(CurrencyFormatter.formatUnitPrice(sheet.currency, item.unitPrice)),
     figure(CurrencyFormatter.formatAmount(sheet.currency, item.total), fonts.interBold),
   ];
   const numberOf = (i: number) => cell(ctx.text(String(i + 1), body, start), page, bodySize);
