@@ -1,8 +1,14 @@
 import { createRequire } from 'node:module';
 import { basename, dirname, join } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import {
+  type AssetCopy,
+  copyDocumentAssets,
+  DOCUMENT_ASSET_COPIES,
+  missingDocumentAssets,
+} from './scripts/copy-assets.mjs';
 import { argbToHex, pageBackgrounds } from './src/app/page-colors';
 
 // The built app may load code, styles, fonts, media and workers from its own origin only; the
@@ -54,6 +60,33 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// The document fonts come out of their npm packages into the public folder as the build starts
+// (and as the dev server starts), so no build depends on an install step having run: without
+// them every PDF would fail on a font answered with the app's page.
+function documentAssets(copies: readonly AssetCopy[]): Plugin {
+  let publicDir = '';
+  const copy = () => {
+    const missing = missingDocumentAssets(copies);
+    if (missing.length > 0) {
+      throw new Error(`The document fonts are missing (run npm install): ${missing.join(', ')}`);
+    }
+    copyDocumentAssets(publicDir, copies);
+  };
+  return {
+    name: 'dastra-document-assets',
+    configResolved: (config) => {
+      publicDir = config.publicDir;
+    },
+    buildStart: copy,
+    configureServer: copy,
+  };
+}
+
+// A precache entry whose name carries a content hash needs no revision of its own; every other
+// file (the fonts, the clip, the images under assets/) gets its content digest, or an installed
+// app would keep an old copy after a release that changes it.
+const HASHED_NAME = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
+
 // The style engine's own copy of stylis, for the direction plugin and the prefixer too, so the
 // first load carries one copy rather than two.
 function emotionStylis(): string {
@@ -65,91 +98,102 @@ function emotionStylis(): string {
   return join(dir, 'dist', 'stylis.mjs');
 }
 
+export interface AppConfigOptions {
+  /** Where the document fonts come from; the packages' files unless a test builds a release. */
+  assetCopies?: readonly AssetCopy[];
+}
+
 // The e2e mode adds a database test page to the build; the app build never contains it.
-export default defineConfig(({ mode }) => ({
-  plugins: [
-    react(),
-    contentSecurityPolicy(),
-    VitePWA({
-      registerType: 'autoUpdate',
-      // The glob below already takes in the icons; listing them again would precache them twice.
-      includeManifestIcons: false,
-      injectRegister: 'auto',
-      manifest: {
-        name: 'Dastra',
-        short_name: 'Dastra',
-        description: 'Invoices and price proposals, offline.',
-        theme_color: '#CB7E17',
-        // The launch screen in the page's own colour, so opening the app shows no change of colour.
-        background_color: argbToHex(pageBackgrounds.light),
-        display: 'standalone',
-        start_url: '.',
-        icons: [
-          { src: 'assets/images/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'assets/images/icon-512.png', sizes: '512x512', type: 'image/png' },
-          {
-            src: 'assets/images/icon-maskable-512.png',
-            sizes: '512x512',
-            type: 'image/png',
-            purpose: 'maskable',
-          },
-          { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
-        ],
-      },
-      workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,ttf,woff2,png,svg,mp4,txt}'],
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        // The intro clip is precached whole, but media elements fetch it in byte ranges, which
-        // the precache route does not answer; this script, run first, cuts them from the cache.
-        importScripts: ['sw-media-ranges.js'],
-        // Test pages of the e2e build are pages of their own, never the app's shell.
-        navigateFallbackDenylist: [/^\/e2e\//],
-      },
-    }),
-  ],
-  resolve: {
-    alias: [
-      { find: /^brotli\/decompress(\.js)?$/, replacement: '/src/workers/no-woff2.ts' },
-      { find: /^stylis$/, replacement: emotionStylis() },
-      // The PDF writer reads only TrueType faces and HarfBuzz shapes every run: the font reader
-      // without its other formats and its own shapers, as the command line bundles it.
-      {
-        find: /^fontkit$/,
-        replacement: new URL('./scripts/fontkit-truetype.mjs', import.meta.url).pathname,
-      },
-      // The toolkit's CSS-variable themes, which the app never builds (app-theme.ts).
-      {
-        find: /^\.\/(createThemeWithVars|ThemeProviderWithVars)\.mjs$/,
-        replacement: '/src/app/themes-without-css-variables.ts',
-      },
-    ],
-  },
-  worker: { format: 'es' },
-  // Both engines find their .wasm beside their own module, which pre-bundling would move.
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'harfbuzzjs'] },
-  build: {
-    target: 'es2022',
-    sourcemap: true,
-    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
-    rollupOptions:
-      mode === 'e2e'
-        ? {
-            input: {
-              main: 'index.html',
-              harness: 'e2e/harness/index.html',
-              kit: 'e2e/harness/kit.html',
-              pdf: 'e2e/harness/pdf.html',
-              bareOpfs: 'e2e/harness/bare-opfs.html',
-              probe: 'e2e/harness/probe.html',
+export function appConfig(mode: string, options: AppConfigOptions = {}): UserConfig {
+  return {
+    plugins: [
+      react(),
+      contentSecurityPolicy(),
+      documentAssets(options.assetCopies ?? DOCUMENT_ASSET_COPIES),
+      VitePWA({
+        registerType: 'autoUpdate',
+        // The glob below already takes in the icons; listing them again would precache them twice.
+        includeManifestIcons: false,
+        injectRegister: 'auto',
+        manifest: {
+          name: 'Dastra',
+          short_name: 'Dastra',
+          description: 'Invoices and price proposals, offline.',
+          theme_color: '#CB7E17',
+          // The launch screen in the page's own colour, so opening the app shows no change of colour.
+          background_color: argbToHex(pageBackgrounds.light),
+          display: 'standalone',
+          start_url: '.',
+          icons: [
+            { src: 'assets/images/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'assets/images/icon-512.png', sizes: '512x512', type: 'image/png' },
+            {
+              src: 'assets/images/icon-maskable-512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
             },
-          }
-        : undefined,
-  },
-  // `npm start` serves on PORT when it is set.
-  preview: {
-    host: '127.0.0.1',
-    port: Number(process.env.PORT ?? 4173),
-    strictPort: true,
-    headers: { 'Content-Security-Policy': HEADER_POLICY },
-  },
-}));
+            { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+          ],
+        },
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,wasm,ttf,woff2,png,svg,mp4,txt}'],
+          maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+          // The intro clip is precached whole, but media elements fetch it in byte ranges, which
+          // the precache route does not answer; this script, run first, cuts them from the cache.
+          importScripts: ['sw-media-ranges.js'],
+          dontCacheBustURLsMatching: HASHED_NAME,
+          // Test pages of the e2e build are pages of their own, never the app's shell.
+          navigateFallbackDenylist: [/^\/e2e\//],
+        },
+      }),
+    ],
+    resolve: {
+      alias: [
+        { find: /^brotli\/decompress(\.js)?$/, replacement: '/src/workers/no-woff2.ts' },
+        { find: /^stylis$/, replacement: emotionStylis() },
+        // The PDF writer reads only TrueType faces and HarfBuzz shapes every run: the font reader
+        // without its other formats and its own shapers, as the command line bundles it.
+        {
+          find: /^fontkit$/,
+          replacement: new URL('./scripts/fontkit-truetype.mjs', import.meta.url).pathname,
+        },
+        // The toolkit's CSS-variable themes, which the app never builds (app-theme.ts).
+        {
+          find: /^\.\/(createThemeWithVars|ThemeProviderWithVars)\.mjs$/,
+          replacement: '/src/app/themes-without-css-variables.ts',
+        },
+      ],
+    },
+    worker: { format: 'es' },
+    // Both engines find their .wasm beside their own module, which pre-bundling would move.
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'harfbuzzjs'] },
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+      outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+      rollupOptions:
+        mode === 'e2e'
+          ? {
+              input: {
+                main: 'index.html',
+                harness: 'e2e/harness/index.html',
+                kit: 'e2e/harness/kit.html',
+                pdf: 'e2e/harness/pdf.html',
+                bareOpfs: 'e2e/harness/bare-opfs.html',
+                probe: 'e2e/harness/probe.html',
+              },
+            }
+          : undefined,
+    },
+    // `npm start` serves on PORT when it is set.
+    preview: {
+      host: '127.0.0.1',
+      port: Number(process.env.PORT ?? 4173),
+      strictPort: true,
+      headers: { 'Content-Security-Policy': HEADER_POLICY },
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => appConfig(mode));

@@ -1,4 +1,20 @@
-// Loaded by the service worker before its own routes. Media elements ask for byte ranges
+// Loaded by the service worker before its own routes.
+//
+// The precache fetches whole files. A media element that played the clip before the worker was
+// installed may have left a byte range of it in the browser's HTTP cache (Firefox keeps those),
+// and a fetch that may use that cache can be answered with it; the cache refuses a partial
+// answer and the whole install fails, so the app never works offline. A whole-file request
+// answered in part is asked again past the HTTP cache.
+const fetchFromNetwork = self.fetch.bind(self);
+self.fetch = async (input, init) => {
+  const response = await fetchFromNetwork(input, init);
+  if (response.status !== 206) return response;
+  const request = new Request(input, init);
+  if (request.headers.has('range')) return response;
+  return fetchFromNetwork(new Request(request, { cache: 'reload' }));
+};
+
+// Media elements ask for byte ranges
 // (Safari always does, and refuses a whole-file answer); the precache only answers whole files.
 // So a range request for a precached clip is answered here, cut from the cached copy.
 self.addEventListener('fetch', (event) => {
