@@ -16,8 +16,8 @@ const englishKeys = Object.keys(AppLocalizations.englishTable);
 const arabicKeys = Object.keys(AppLocalizations.arabicTable);
 
 describe('catalogue tables', () => {
-  it('hold 299 keys each, the same keys in the same order', () => {
-    expect(englishKeys).toHaveLength(299);
+  it('hold 302 keys each, the same keys in the same order', () => {
+    expect(englishKeys).toHaveLength(302);
     expect(arabicKeys).toEqual(englishKeys);
   });
 
