@@ -13,6 +13,7 @@ import { useRef, useState } from 'react';
 import { useLocalization } from '../../app/localization';
 import { useProducts } from '../../app/stores-context';
 import { CurrencyFormatter } from '../../utils/currency-formatter';
+import { BidiText } from '../../widgets/bidi-runs';
 import { useFieldChain } from '../../widgets/form-text-field';
 import { SelectField } from '../../widgets/select-field';
 import {
@@ -285,7 +286,7 @@ export function LineItemEditor({ currency, initial, onSubmit, onCancel }: LineIt
           variant="titleMedium"
           sx={{ fontWeight: 800, color: 'inherit', whiteSpace: 'nowrap' }}
         >
-          {CurrencyFormatter.formatCurrency(currency, isArabic, total)}
+          <BidiText text={CurrencyFormatter.formatCurrency(currency, isArabic, total)} />
         </Typography>
       </Box>
 

@@ -16,6 +16,7 @@ import type { Invoice } from '../../models/invoice';
 import type { Payment } from '../../models/payment';
 import { CurrencyFormatter } from '../../utils/currency-formatter';
 import { showAppSnack } from '../../widgets/app-snack';
+import { BidiText } from '../../widgets/bidi-runs';
 import { DatePickerField, showAppDatePicker } from '../../widgets/date-picker-field';
 import { failureLine } from '../../widgets/message-text';
 import { type OverlayControls, openOverlay } from '../../widgets/overlay-host';
@@ -150,7 +151,9 @@ function RecordPaymentSheet({
             {tr('recordPayment')}
           </Typography>
           <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
-            {`${tr('balance')}: ${CurrencyFormatter.formatCurrency(invoice.currency, isArabic, invoice.balance)}`}
+            <BidiText
+              text={`${tr('balance')}: ${CurrencyFormatter.formatCurrency(invoice.currency, isArabic, invoice.balance)}`}
+            />
           </Typography>
         </Box>
         <TextField
