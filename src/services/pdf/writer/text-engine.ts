@@ -54,6 +54,37 @@ const FORMAT = /\u200C|\u200D|[\uFE00-\uFE0F]|\p{M}/u;
 const UNDRAWN = /\u200C|\u200D|[\uFE00-\uFE0F]/;
 const ARABIC_SCRIPT = /\p{Script_Extensions=Arabic}/u;
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+/** Code units segmented at a time (see `graphemeClusters`). */
+const SEGMENT_WINDOW = 1024;
+
+/**
+ * The grapheme clusters of a text, each with its offset. V8 gives every segment of a segmented
+ * string a copy of the whole string, which makes a 50,000-emoji description take gigabytes:
+ * the text is segmented a window at a time, each window starting at the first cluster the last
+ * one may not have seen whole.
+ */
+export function graphemeClusters(text: string): { segment: string; index: number }[] {
+  const out: { segment: string; index: number }[] = [];
+  let from = 0;
+  while (from < text.length) {
+    let to = Math.min(text.length, from + SEGMENT_WINDOW);
+    // A window never ends between the two halves of a character: only its last cluster can
+    // then be cut short (a break between clusters depends on what stands before it).
+    const unit = text.charCodeAt(to - 1);
+    if (to < text.length && unit >= 0xd800 && unit <= 0xdbff) to--;
+    const window = text.slice(from, to);
+    const parts = [...graphemes.segment(window)];
+    // The last cluster of a window that stops short of the text may go on past it.
+    const keep = to < text.length && parts.length > 1 ? parts.length - 1 : parts.length;
+    for (let i = 0; i < keep; i++) {
+      const part = parts[i] as Intl.SegmentData;
+      out.push({ segment: part.segment, index: from + part.index });
+    }
+    const next = parts[keep];
+    from = to >= text.length ? text.length : next ? from + next.index : to;
+  }
+  return out;
+}
 const SPACE = /\s/;
 const TOLERANCE = 0.001;
 
@@ -231,16 +262,15 @@ function assignFonts(text: string, style: ResolvedTextStyle): PdfFont[] {
   if (covers(style.font, neededCodePoints(text)) && !text.includes('\uFE0F')) return fonts;
   const chain = [style.font, ...style.fallback];
   const pick = (codePoints: readonly number[]) => chain.find((f) => covers(f, codePoints));
-  const clusters = [...graphemes.segment(text)];
+  const clusters = graphemeClusters(text);
   let i = 0;
   while (i < clusters.length) {
-    const cluster = clusters[i] as Intl.SegmentData;
+    const cluster = clusters[i] as { segment: string; index: number };
     if (ARABIC_SCRIPT.test(cluster.segment)) {
       let j = i;
-      while (j < clusters.length && ARABIC_SCRIPT.test((clusters[j] as Intl.SegmentData).segment))
-        j++;
+      while (j < clusters.length && ARABIC_SCRIPT.test(clusters[j]?.segment ?? '')) j++;
       const first = cluster.index;
-      const last = clusters[j - 1] as Intl.SegmentData;
+      const last = clusters[j - 1] as { segment: string; index: number };
       const end = last.index + last.segment.length;
       const word = pick(neededCodePoints(text.slice(first, end)));
       if (word) {
