@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { PdfFontSet } from '../pdf-fonts';
 import { loadTestFonts } from '../testing/fonts';
 import { BLACK } from './color';
-import { graphemeClusters, layoutText } from './text-engine';
+import { graphemeClusters, layoutText, MAX_MARKS_PER_CHARACTER } from './text-engine';
 
 let fonts: PdfFontSet;
 beforeAll(async () => {
@@ -72,5 +72,19 @@ describe('grapheme clusters of a long text', () => {
     expect(laid.lines.length).toBeGreaterThan(1000);
     for (const line of laid.lines) expect(line.width).toBeLessThanOrEqual(300.001);
     expect(laid.lines.flatMap((l) => l.pieces.map((p) => p.source)).join('')).toBe(text);
+  });
+});
+
+describe('combining marks past the stream-safe limit', () => {
+  const drawn = (text: string) =>
+    layoutText(text, style(), 'rtl', 300)
+      .lines.flatMap((l) => [...l.pieces].sort((a, b) => a.order - b.order).map((p) => p.source))
+      .join('');
+
+  it('draws at most thirty marks on one letter, and every mark of ordinary text', () => {
+    expect(MAX_MARKS_PER_CHARACTER).toBe(30);
+    const zalgo = `ب${'\u064E'.repeat(10_000)} ت`;
+    expect(drawn(zalgo)).toBe(`ب${'\u064E'.repeat(30)} ت`);
+    for (const word of ['الدَّرْسَ', 'مُحَمَّدٌ', 'e\u0301\u0308']) expect(drawn(word)).toBe(word);
   });
 });

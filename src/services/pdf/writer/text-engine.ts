@@ -137,12 +137,30 @@ export function layoutText(
   return { lines, width, height };
 }
 
-/** Control characters have no glyph: they are dropped (tabs become spaces before this). */
+/**
+ * The most combining marks one character carries on the page: Unicode's stream-safe limit
+ * (UAX #15), far beyond what any writing system stacks. Marks past it are not drawn, so that a
+ * text of a letter and a million marks costs what its letter and thirty marks cost.
+ */
+export const MAX_MARKS_PER_CHARACTER = 30;
+const COMBINING = /\p{M}/u;
+
+/**
+ * Control characters have no glyph: they are dropped (tabs become spaces before this), as are
+ * marks past the limit above.
+ */
 function stripControls(text: string): string {
   let out = '';
+  let marks = 0;
   for (const char of text) {
     const code = char.charCodeAt(0);
     if (code < 0x20 || (code >= 0x7f && code <= 0x9f)) continue;
+    if (COMBINING.test(char)) {
+      marks++;
+      if (marks > MAX_MARKS_PER_CHARACTER) continue;
+    } else {
+      marks = 0;
+    }
     out += char;
   }
   return out;
