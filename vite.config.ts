@@ -98,6 +98,61 @@ function emotionStylis(): string {
   return join(dir, 'dist', 'stylis.mjs');
 }
 
+// Every database operation runs in the database worker, which finds it by its name; the page
+// only ever sends that name. So in the page's own bundle an operation keeps its name and loses
+// its body (and with it the SQL and the helpers only the worker runs), which would otherwise
+// come with the first load. The worker's bundle is built by `worker.plugins` and keeps them.
+function operationsByName(): Plugin {
+  return {
+    name: 'dastra-operations-by-name',
+    apply: 'build',
+    enforce: 'post',
+    transform(code, id) {
+      if (!code.includes('defineOperation(') || id.includes('/node_modules/')) return null;
+      const program = this.parse(code) as unknown as EsNode;
+      const bodies: { start: number; end: number }[] = [];
+      const visit = (node: unknown): void => {
+        if (!node || typeof node !== 'object') return;
+        if (Array.isArray(node)) {
+          for (const child of node) visit(child);
+          return;
+        }
+        const esNode = node as EsNode;
+        if (
+          esNode.type === 'CallExpression' &&
+          esNode.callee?.type === 'Identifier' &&
+          esNode.callee.name === 'defineOperation' &&
+          esNode.arguments?.length === 2
+        ) {
+          bodies.push(esNode.arguments[1]!);
+          visit(esNode.arguments[0]);
+          return;
+        }
+        for (const key of Object.keys(esNode)) if (key !== 'type') visit(esNode[key]);
+      };
+      visit(program);
+      if (bodies.length === 0) return null;
+      let out = code;
+      for (const { start, end } of bodies.sort((a, b) => b.start - a.start)) {
+        out = `${out.slice(0, start)}${OPERATION_IN_WORKER}${out.slice(end)}`;
+      }
+      return { code: out, map: null };
+    },
+  };
+}
+
+const OPERATION_IN_WORKER =
+  '() => { throw new Error("A database operation runs in the database worker only"); }';
+
+interface EsNode {
+  type: string;
+  start: number;
+  end: number;
+  callee?: EsNode & { name?: string };
+  arguments?: EsNode[];
+  [field: string]: unknown;
+}
+
 export interface AppConfigOptions {
   /** Where the document fonts come from; the packages' files unless a test builds a release. */
   assetCopies?: readonly AssetCopy[];
@@ -109,6 +164,7 @@ export function appConfig(mode: string, options: AppConfigOptions = {}): UserCon
     plugins: [
       react(),
       contentSecurityPolicy(),
+      operationsByName(),
       documentAssets(options.assetCopies ?? DOCUMENT_ASSET_COPIES),
       VitePWA({
         registerType: 'autoUpdate',
@@ -171,6 +227,9 @@ export function appConfig(mode: string, options: AppConfigOptions = {}): UserCon
     build: {
       target: 'es2022',
       sourcemap: true,
+      // Every browser the app supports preloads modules itself; the polyfill only added weight
+      // to the first load.
+      modulePreload: { polyfill: false },
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
       rollupOptions:
         mode === 'e2e'

@@ -10,6 +10,7 @@ export default defineConfig({
     ],
     environment: 'node',
     testTimeout: 20_000,
+    setupFiles: ['src/testing/later-parts.ts'],
     // Its modules import each other without file extensions, which plain Node cannot resolve.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },

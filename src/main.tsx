@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { loadRightToLeftStyles } from './app/emotion-caches';
 import { preloadFirstScreenParts } from './app/lazy-screens';
 import { createStores } from './providers/app-stores';
 import { AppSession } from './root/app-session';
@@ -42,3 +43,5 @@ void session.start();
 // The dashboard's tooltips are not in the first load; they arrive while the database opens,
 // which keeps the page waiting anyway, and are there when the dashboard first shows.
 void preloadFirstScreenParts();
+// A browser in Arabic most likely shows the app in Arabic: its right-to-left styles too.
+if (navigator.language.toLowerCase().startsWith('ar')) void loadRightToLeftStyles().catch(() => {});

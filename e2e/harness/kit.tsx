@@ -10,12 +10,14 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { memo, StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { loadRightToLeftStyles } from '../../src/app/emotion-caches';
 import { AppLocalizationsProvider } from '../../src/app/localization';
 import { Navigator, useNavigator } from '../../src/app/navigator';
 import { PlatformProvider } from '../../src/app/platform-context';
 import type { Route } from '../../src/app/routes';
 import { StoresProvider, useStoreValue } from '../../src/app/stores-context';
 import { AppThemeProvider } from '../../src/app/theme-provider';
+import { loadLaterTexts } from '../../src/l10n/app-localizations';
 import { consoleDebugLog } from '../../src/platform/debug-log';
 import { type AppStores, createStores, startUp } from '../../src/providers/app-stores';
 import { renderRoute } from '../../src/root/route-table';
@@ -371,7 +373,13 @@ document.body.append(eventsNode);
 if (view === 'none') {
   document.body.dataset.ready = 'true';
 } else {
-  void startUp(stores, consoleDebugLog).then(() => {
+  // The widgets shown here come with later screens in the app, so what those wait for (their
+  // texts, the right-to-left styles) is loaded first.
+  void Promise.all([
+    startUp(stores, consoleDebugLog),
+    loadLaterTexts(),
+    loadRightToLeftStyles(),
+  ]).then(() => {
     createRoot(document.getElementById('root')!).render(
       <StrictMode>
         <Shell stores={stores} view={view} />

@@ -4,7 +4,9 @@
 // shell that only a tap shows (the drawer, short messages) come the same way through `lazyParts`,
 // and the screens and those parts are fetched while the user is idle on the dashboard, so a tap
 // seldom waits. What the first screen draws but cannot draw without (the buttons' tooltips)
-// arrives while the database opens, through `loadWithFirstScreen`.
+// arrives while the database opens, through `loadWithFirstScreen`. The texts of every screen
+// but the first ones, and the right-to-left styles, come the same way: each lazy module counts as
+// loaded only once they are.
 import {
   type ComponentType,
   createElement,
@@ -15,6 +17,8 @@ import {
   useLayoutEffect,
   useState,
 } from 'react';
+import { loadLaterTexts } from '../l10n/app-localizations';
+import { loadRightToLeftStyles } from './emotion-caches';
 import { ScreenLoadingContext } from './screen-loading';
 
 type PartExports<M> = {
@@ -96,8 +100,10 @@ function moduleLoader<M extends object>(
   let loading: Promise<M> | null = null;
   let loaded: M | null = null;
   const once = () => {
-    loading ??= load().then(
-      (module) => {
+    // A module counts as arrived with the later screens' texts, so nothing it draws can show
+    // before its words, and with the right-to-left styles, so its language switch never waits.
+    loading ??= Promise.all([load(), loadLaterTexts(), loadRightToLeftStyles()]).then(
+      ([module]) => {
         loaded = module;
         return module;
       },

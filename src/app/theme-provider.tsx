@@ -3,10 +3,10 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
+import { type ReactNode, use, useLayoutEffect, useMemo, useRef } from 'react';
 import { languageCodeOf } from '../l10n/app-localizations';
 import { type Brightness, getTheme, themeFadeMs, withReducedMotion } from './app-theme';
-import { emotionCacheFor } from './emotion-caches';
+import { emotionCacheFor, loadRightToLeftStyles, rightToLeftStylesReady } from './emotion-caches';
 import './fonts';
 
 export const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
@@ -70,6 +70,8 @@ export interface AppThemeProviderProps {
  */
 export function AppThemeProvider({ mode, locale, children }: AppThemeProviderProps) {
   const { lang, dir, isArabic } = documentLanguage(locale);
+  // An Arabic page suspends until its mirroring styles are there, so it never shows unmirrored.
+  if (isArabic && !rightToLeftStylesReady()) use(loadRightToLeftStyles());
   const reducedMotion = useMediaQuery(reducedMotionQuery, { noSsr: true });
   const theme = useMemo(() => {
     const theme = getTheme(mode, isArabic);

@@ -1,5 +1,6 @@
-import { arabicTexts } from './arabic-texts';
-import { type CatalogueKey, englishTexts } from './english-texts';
+import { arabicFirstTexts } from './arabic-first-texts';
+import { englishFirstTexts } from './english-first-texts';
+import type { CatalogueKey } from './english-texts';
 
 export type { CatalogueKey } from './english-texts';
 
@@ -48,9 +49,42 @@ export function methodKey(method: string): MethodKey {
 
 type Table = Readonly<Record<string, string>>;
 
-// Both tables are frozen module constants, so every catalogue object shares them.
-const english: Table = englishTexts;
-const arabic: Table = arabicTexts;
+// The first screen's texts come with the first load; the rest arrive with the first later
+// screen (every lazy screen and part waits for them as for its code: `loadLaterTexts`), so no
+// screen ever draws before its texts. All are frozen module constants that every catalogue
+// object shares.
+const firstTables: Readonly<Record<'en' | 'ar', Table>> = {
+  en: englishFirstTexts,
+  ar: arabicFirstTexts,
+};
+let wholeTables: Readonly<Record<'en' | 'ar', Table>> | null = null;
+let laterLoading: Promise<void> | null = null;
+
+/** Fetches the later screens' texts once; a failed fetch is tried again by the next call. */
+export function loadLaterTexts(): Promise<void> {
+  laterLoading ??= import('./later-texts').then(
+    ({ englishLaterTexts, arabicLaterTexts }) => {
+      wholeTables = {
+        en: Object.freeze({ ...englishFirstTexts, ...englishLaterTexts }),
+        ar: Object.freeze({ ...arabicFirstTexts, ...arabicLaterTexts }),
+      };
+    },
+    (error: unknown) => {
+      laterLoading = null;
+      throw error;
+    },
+  );
+  return laterLoading;
+}
+
+/** Whether the later screens' texts have arrived. */
+export function laterTextsLoaded(): boolean {
+  return wholeTables !== null;
+}
+
+function tableOf(language: 'en' | 'ar'): Table {
+  return (wholeTables ?? firstTables)[language];
+}
 
 function hasText(table: Table, key: string): boolean {
   return Object.hasOwn(table, key);
@@ -73,8 +107,9 @@ export function lookUpText(key: string, table: Table, englishTable: Table): stri
   return key;
 }
 
+/** Whether `key` is in the catalogue (the whole one once the later texts have arrived). */
 export function isCatalogueKey(key: string): key is CatalogueKey {
-  return hasText(english, key);
+  return hasText(tableOf('en'), key);
 }
 
 export class AppLocalizations {
@@ -93,14 +128,21 @@ export class AppLocalizations {
    * is no key at all (for example a failure message) comes back unchanged.
    */
   get(key: string): string {
-    return lookUpText(key, this.isArabic ? arabic : english, english);
+    const english = tableOf('en');
+    return lookUpText(key, this.isArabic ? tableOf('ar') : english, english);
   }
 
   /** Bound, so screens can pass it around as a plain function. */
   readonly tr = (key: TextKey): string => this.get(key);
 
-  static readonly englishTable: Table = english;
-  static readonly arabicTable: Table = arabic;
+  /** The tables as they stand: the first screen's texts, and the rest once loaded. */
+  static get englishTable(): Table {
+    return tableOf('en');
+  }
+
+  static get arabicTable(): Table {
+    return tableOf('ar');
+  }
 }
 
 /** Hands out catalogues for locales; the root asks it before the toolkit's own texts. */

@@ -77,7 +77,9 @@ export function DastraStart({
   return (
     <PlatformProvider platform={platform}>
       <StoresProvider stores={stores} databaseService={databaseService}>
-        {content}
+        {/* An Arabic first screen waits here for its right-to-left styles (the page's own
+            background stands in, as while the database opens). */}
+        <Suspense fallback={null}>{content}</Suspense>
       </StoresProvider>
     </PlatformProvider>
   );

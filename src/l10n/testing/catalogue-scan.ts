@@ -141,3 +141,31 @@ export function scanCatalogueUses(fileName: string, source: string): CatalogueSc
   }).visit(parsed.program);
   return scan;
 }
+
+/**
+ * Every text a file could hand to `tr` as it stands: each string literal, and the fixed start of
+ * each template literal (a key built at run time from a literal start). Wider than the calls
+ * `scanCatalogueUses` finds, since keys also travel as data (a kind's labels, a tile's title).
+ */
+export function catalogueKeyCandidates(
+  fileName: string,
+  source: string,
+): { literals: string[]; prefixes: string[] } {
+  const parsed = parseSync(fileName, source);
+  const literals: string[] = [];
+  const prefixes: string[] = [];
+  new Visitor({
+    Literal(literal) {
+      const node = literal as unknown as Node;
+      if (typeof node.value === 'string') literals.push(node.value);
+    },
+    TemplateLiteral(template) {
+      const node = template as unknown as Node;
+      const quasis = node.quasis as { value: { cooked: string } }[];
+      const head = quasis[0]?.value.cooked ?? '';
+      if ((node.expressions as unknown[]).length === 0) literals.push(head);
+      else if (head) prefixes.push(head);
+    },
+  }).visit(parsed.program);
+  return { literals, prefixes };
+}
