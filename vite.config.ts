@@ -134,7 +134,9 @@ function operationsByName(): Plugin {
       if (bodies.length === 0) return null;
       let out = code;
       for (const { start, end } of bodies.sort((a, b) => b.start - a.start)) {
-        out = `${out.slice(0, start)}${OPERATION_IN_WORKER}${out.slice(end)}`;
+        // As many line breaks as the body had, so the lines after it keep their source map.
+        const lines = '\n'.repeat(code.slice(start, end).split('\n').length - 1);
+        out = `${out.slice(0, start)}${OPERATION_IN_WORKER}${lines}${out.slice(end)}`;
       }
       return { code: out, map: null };
     },

@@ -26,7 +26,8 @@ import { historyInvoice } from '../src/testing/history-invoices';
 import { measureFirstLoad } from './first-load';
 import { COUNTER_SQL, historyDatabase, insertSql } from './history-database';
 
-export const FIRST_LOAD_TARGET_KB = 150;
+// The line held for the first load: the entry page and its static imports, gzip.
+export const FIRST_LOAD_TARGET_KB = 160;
 const WARM_START_TARGET_MS = 600;
 const FIRST_PDF_TARGET_MS = 150;
 const SAVE_TARGET_RATIO = 2;

@@ -76,3 +76,14 @@ export async function measureFirstLoad(): Promise<FirstLoadFigures> {
     rmSync(outDir, { recursive: true, force: true });
   }
 }
+
+// Run alone (npx tsx bench/first-load.ts), it prints the figure without starting a browser.
+if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href) {
+  const figures = await measureFirstLoad();
+  for (const chunk of figures.chunks) {
+    console.log(`${chunk.file.padEnd(40)} ${(chunk.gzip / 1000).toFixed(1).padStart(7)} KB gzip`);
+  }
+  console.log(
+    `first load ${(figures.gzipTotal / 1000).toFixed(1)} KB gzip (${(figures.bytesTotal / 1000).toFixed(1)} KB minified); database worker ${(figures.workerGzip / 1000).toFixed(1)} KB gzip`,
+  );
+}

@@ -12,7 +12,7 @@ import { englishLaterTexts } from './english-later-texts';
 import { englishTexts } from './english-texts';
 import { catalogueKeyCandidates } from './testing/catalogue-scan';
 
-const srcDir = new URL('..', import.meta.url).pathname;
+const srcDir = join(import.meta.dirname, '..');
 
 interface ImportNode {
   type: string;
