@@ -154,7 +154,7 @@ export const invoiceKind: DocumentKind<Invoice, InvoiceStatus> = {
     endDate: 'dueDate',
     customerSection: 'billTo',
   },
-  filters: ['all', 'draft', 'sent', 'partial', 'paid', 'overdue', 'cancelled'],
+  filters: ['all', 'draft', 'sent', 'partial', 'paid', 'credited', 'overdue', 'cancelled'],
   // The payment rule sets "partial" and "paid"; the user never does.
   menuStatuses: ['draft', 'sent', 'cancelled'],
   lapsedStatus: 'overdue',
