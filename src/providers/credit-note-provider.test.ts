@@ -183,6 +183,16 @@ describe('issuing a credit note', () => {
     expect(f.raw.queryValue('SELECT COUNT(*) FROM credit_notes')).toBe(0);
   });
 
+  it('refuses a number the company already has, naming it', async () => {
+    const inv = await invoice(f);
+    await issue(f, inv, 10);
+    await expect(issue(f, inv, 10, { creditNoteNumber: 'CN-00001' })).rejects.toMatchObject({
+      errorCode: 'number-in-use',
+      detail: 'CN-00001',
+    });
+    expect((await stored(f, inv.id!)).credited).toBe(10);
+  });
+
   it('is never edited after it is issued', async () => {
     const inv = await invoice(f);
     const id = await issue(f, inv, 30);

@@ -61,7 +61,8 @@ export function advanceCounter(
  */
 function numberRefusal(error: unknown, noun: string, row: SqlRow): unknown {
   if (!(error instanceof DatabaseError) || error.code !== 'SQLITE_CONSTRAINT_UNIQUE') return error;
-  const number = row[`${noun}_number`];
+  // The number's column is named after the noun: "invoice_number", "credit_note_number".
+  const number = row[`${noun.replaceAll(' ', '_')}_number`];
   return new DatabaseError(error.message, error.code, undefined, {
     errorCode: 'number-in-use',
     detail: typeof number === 'string' ? number : null,
