@@ -13,7 +13,7 @@ const date = `${year}-01-10`;
 
 /** An invoice of 100,000 IQD with what its payments and credit notes settled. */
 function settled(id: number, paid: number, credited: number, status: string): SeedRow {
-  const row = invoiceRow({
+  const seeded = invoiceRow({
     number: `KV-0000${id}`,
     customerId: 1,
     status,
@@ -22,7 +22,8 @@ function settled(id: number, paid: number, credited: number, status: string): Se
     balance: 100000 - paid - credited,
     date,
   });
-  return { table: 'invoices', row: { ...row.row, id, credited } };
+  if (!('table' in seeded)) throw new Error('an invoice row is a table row');
+  return { table: 'invoices', row: { ...seeded.row, id, credited } };
 }
 
 function creditNote(id: number, invoiceId: number, total: number): SeedRow {
@@ -59,7 +60,10 @@ const seed: SeedRow[] = [
 /** Screenshots for a human look, when SHOTS_DIR names a folder for them. */
 async function shoot(page: Page, name: string) {
   const dir = process.env.SHOTS_DIR;
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png`, fullPage: false });
+  if (!dir) return;
+  // For a human look only: past the cards' entrance.
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
 const looks = [

@@ -30,6 +30,14 @@ if (root) {
     </StrictMode>,
   );
 }
+// The automatic copies start once the data is open in this tab, in idle time.
+const startBackups = session.subscribe(() => {
+  if (session?.phase !== 'ready') return;
+  startBackups();
+  const begin = () => void platform.backups.start();
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(begin, { timeout: 5000 });
+  else setTimeout(begin, 1000);
+});
 void session.start();
 // The dashboard's tooltips are not in the first load; they arrive while the database opens,
 // which keeps the page waiting anyway, and are there when the dashboard first shows.
