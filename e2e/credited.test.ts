@@ -66,29 +66,26 @@ async function shoot(page: Page, name: string) {
   await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
+const english = {
+  credited: 'Credited',
+  creditedFigure: 'Credited',
+  all: 'All',
+  invoices: 'Invoices',
+  reports: 'Reports',
+} as const;
+const arabic = {
+  credited: 'مُسوّاة بإشعار دائن',
+  creditedFigure: 'الإشعارات الدائنة',
+  all: 'الكل',
+  invoices: 'الفواتير',
+  reports: 'التقارير',
+} as const;
+
 const looks = [
-  {
-    language: 'en',
-    theme: 'light',
-    credited: 'Credited',
-    invoices: 'Invoices',
-    reports: 'Reports',
-  },
-  { language: 'en', theme: 'dark', credited: 'Credited', invoices: 'Invoices', reports: 'Reports' },
-  {
-    language: 'ar',
-    theme: 'light',
-    credited: 'مُسوّاة بإشعار دائن',
-    invoices: 'الفواتير',
-    reports: 'التقارير',
-  },
-  {
-    language: 'ar',
-    theme: 'dark',
-    credited: 'مُسوّاة بإشعار دائن',
-    invoices: 'الفواتير',
-    reports: 'التقارير',
-  },
+  { language: 'en', theme: 'light', ...english },
+  { language: 'en', theme: 'dark', ...english },
+  { language: 'ar', theme: 'light', ...arabic },
+  { language: 'ar', theme: 'dark', ...arabic },
 ] as const;
 
 for (const look of looks) {
@@ -98,6 +95,14 @@ for (const look of looks) {
     await startSeededApp(page, seed, { language: look.language, theme: look.theme });
     const arabic = look.language === 'ar';
     const money = (amount: number) => CurrencyFormatter.formatCurrency('IQD', arabic, amount);
+
+    await openArea(page, look.reports);
+    await expect(page.getByTestId('report-total-invoiced')).toHaveText(money(300000));
+    await expect(page.getByTestId('report-collected')).toHaveText(money(20000));
+    await expect(page.getByTestId('report-credited')).toHaveText(money(130000));
+    // Outstanding is what is neither paid nor credited: 0 + 50,000 + 100,000.
+    await expect(page.getByTestId('report-outstanding')).toHaveText(money(150000));
+    await shoot(page, `credited-report-${look.language}-${look.theme}`);
 
     await openArea(page, look.invoices);
     const list = page.getByTestId('invoice-list');
@@ -111,13 +116,16 @@ for (const look of looks) {
     await shoot(page, `credited-list-${look.language}-${look.theme}`);
     await pill.click();
     await expect(list.getByTestId('invoice-card')).toHaveCount(1);
+    await list.getByRole('button', { name: new RegExp(`^${look.all}`) }).click();
 
-    await openArea(page, look.reports);
-    await expect(page.getByTestId('report-total-invoiced')).toHaveText(money(300000));
-    await expect(page.getByTestId('report-collected')).toHaveText(money(20000));
-    await expect(page.getByTestId('report-credited')).toHaveText(money(130000));
-    // Outstanding is what is neither paid nor credited: 0 + 50,000 + 100,000.
-    await expect(page.getByTestId('report-outstanding')).toHaveText(money(150000));
-    await shoot(page, `credited-report-${look.language}-${look.theme}`);
+    // The invoice view: what settled it, then what is left.
+    await partly.click();
+    const totals = page.getByTestId('totals-card');
+    await expect(totals.locator('[data-row="paid"]')).toContainText(money(20000));
+    await expect(totals.locator('[data-row="credited"]')).toContainText(look.creditedFigure);
+    await expect(totals.locator('[data-row="credited"]')).toContainText(`\u2212${money(30000)}`);
+    await expect(totals.locator('[data-row="balance"]')).toContainText(money(50000));
+    await totals.scrollIntoViewIfNeeded();
+    await shoot(page, `credited-view-${look.language}-${look.theme}`);
   });
 }

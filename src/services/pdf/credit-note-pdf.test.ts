@@ -6,7 +6,7 @@ import { CreditNoteItem } from '../../models/credit-note-item';
 import { PdfInvoiceService } from './pdf-invoice-service';
 import { creditNoteJob, readJob } from './pdf-renderer';
 import { testPdfFonts } from './testing/fonts';
-import { sampleCompany, sampleCustomer, sampleDesign } from './testing/samples';
+import { sampleCompany, sampleCustomer, sampleDesign, sampleInvoice } from './testing/samples';
 
 const creationDate = new Date(Date.UTC(2024, 0, 5));
 const service = new PdfInvoiceService(testPdfFonts, { creationDate });
@@ -101,4 +101,30 @@ describe('the credit note PDF', () => {
       await service.generateCreditNotePdf(read.company, read.customer, read.design, read.document),
     ).toEqual(await service.generateCreditNotePdf(...args));
   });
+});
+
+describe('the invoice PDF of a credited invoice', () => {
+  it.each([
+    ['en', ['Paid', 'IQD 20,000', 'Credited', '-IQD 30,000', 'Balance']],
+    ['ar', ['المدفوع', 'الإشعارات الدائنة', '-IQD 30,000', 'المتبقي']],
+  ])(
+    'in %s shows what credit notes took back between paid and the balance',
+    async (language, parts) => {
+      const invoice = sampleInvoice({ language, paid: 20000 });
+      const credited = invoice.copyWith({
+        credited: 30000,
+        balance: invoice.total - 20000 - 30000,
+      });
+      const bytes = await service.generateInvoicePdf(
+        sampleCompany(),
+        sampleCustomer(),
+        sampleDesign(),
+        credited,
+      );
+      const read = text(bytes);
+      for (const part of parts) expect(read, part).toContain(part);
+      const balance = `IQD ${(invoice.total - 50000).toLocaleString('en-US')}`;
+      expect(read).toContain(balance);
+    },
+  );
 });

@@ -37,6 +37,7 @@ export const INVOICE_LABELS = {
   subtotal: joined('Subtotal', 'المجموع الفرعي'),
   discount: joined('Discount', 'الخصم'),
   paid: joined('Paid', 'المدفوع'),
+  credited: joined('Credited', 'الإشعارات الدائنة'),
   balance: joined('Balance', 'المتبقي'),
   signature: joined('Authorized Signatory', 'التوقيع المعتمد'),
   footer: joined('Thank you for your business!', 'شكراً لتعاملكم معنا!'),
