@@ -208,6 +208,7 @@ export const englishTexts = Object.freeze({
   footerAr: 'Footer Note (Arabic)',
   livePreview: 'Live Preview',
   resetToDefault: 'Reset to Default',
+  resetDesignQuestion: 'Are you sure you want to reset all design options to defaults?',
   designSaved: 'Invoice design saved successfully!',
 
   // Company logo and brand
@@ -295,6 +296,7 @@ export const englishTexts = Object.freeze({
   customerMissing: 'The customer of this document no longer exists, so its PDF cannot be made.',
   // The document form: a discount or tax rate that is no number, and leaving unsaved entries.
   notANumber: 'Enter a number',
+  amountAboveZero: 'Enter an amount above 0',
   discardChangesTitle: 'Discard changes?',
   discardChangesBody: 'What you entered on this form has not been saved.',
   keepEditing: 'Keep editing',
