@@ -39,6 +39,7 @@ export const arabicFirstTexts = Object.freeze({
   status_rejected: 'مرفوض',
   status_expired: 'منتهي الصلاحية',
   status_converted: 'تم التحويل لفاتورة',
+  status_credited: 'مُسوّاة بإشعار دائن',
 
   // Document fields
   invoiceNumber: 'رقم الفاتورة',
@@ -122,4 +123,8 @@ export const arabicFirstTexts = Object.freeze({
 
   // Document view screens and reports
   billTo: 'فاتورة إلى',
+
+  // Credit notes
+  credited: 'الإشعارات الدائنة',
+  creditNote: 'إشعار دائن',
 } satisfies Partial<Record<CatalogueKey, string>>);

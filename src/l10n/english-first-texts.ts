@@ -37,6 +37,7 @@ export const englishFirstTexts = Object.freeze({
   status_rejected: 'Rejected',
   status_expired: 'Expired',
   status_converted: 'Converted',
+  status_credited: 'Credited',
 
   // Document fields
   invoiceNumber: 'Invoice #',
@@ -120,4 +121,8 @@ export const englishFirstTexts = Object.freeze({
 
   // Document view screens and reports
   billTo: 'Bill To',
+
+  // Credit notes
+  credited: 'Credited',
+  creditNote: 'Credit Note',
 });
