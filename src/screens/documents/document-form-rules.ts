@@ -6,13 +6,17 @@ import { InvoiceItem } from '../../models/invoice-item';
 import { Proposal } from '../../models/proposal';
 import { ProposalItem } from '../../models/proposal-item';
 import { documentNumber } from '../../providers/document-store';
-import {
-  type DocumentDraft,
-  endDateDays,
-  type FormDocument,
-  type FormLine,
-  type FormRules,
-} from './document-form-state';
+// Types only: the form's state module comes with the form screen, not with the first load.
+import type { DocumentDraft, FormDocument, FormLine, FormRules } from './document-form-state';
+
+/** Without a company a new document is due (or valid) this many days after today. */
+const daysWithoutCompany = 30;
+
+// Here rather than with the form's state, which only the form screen loads: the kinds, and so
+// these rules, come with the first load, and a module shared with it is in it whole.
+function endDateDays(days: number | undefined): number {
+  return days ?? daysWithoutCompany;
+}
 
 function plainLine(line: FormLine): FormLine {
   return {

@@ -104,13 +104,6 @@ export interface DocumentFormValues {
 /** The currencies the form offers. */
 export const formCurrencies = ['IQD', 'USD', 'EUR'] as const;
 
-/** Without a company a new document is due (or valid) this many days after today. */
-const daysWithoutCompany = 30;
-
-export function endDateDays(days: number | undefined): number {
-  return days ?? daysWithoutCompany;
-}
-
 /** A line with nothing in it: what a new form starts with. */
 export function blankLine(): FormLine {
   return lineDefaults({ quantity: 1, unitPrice: 0, total: 0 });
