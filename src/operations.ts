@@ -8,6 +8,7 @@ import * as proposalQueries from './providers/proposal-queries';
 import * as backupService from './services/backup-service';
 import * as databaseService from './services/database-service';
 import * as reportService from './services/report-service';
+import * as spreadsheetExport from './services/spreadsheet-export';
 
 export const operations = operationRegistry(
   databaseService,
@@ -17,4 +18,5 @@ export const operations = operationRegistry(
   proposalQueries,
   backupService,
   reportService,
+  spreadsheetExport,
 );
