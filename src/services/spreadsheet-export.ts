@@ -12,8 +12,14 @@
 // company's whole lists, since a period's documents may name any of them.
 
 import { strToU8, zipSync } from 'fflate';
+import type { Clock } from '../platform/clock';
+import type { PlatformFile } from '../platform/platform-file';
+import type { ShareService } from '../platform/share-service';
 import { defineOperation, type SqlConnection, type SqlValue } from '../platform/sql-driver';
+import type { TemporaryDirectory } from '../platform/temporary-directory';
 import { readIsoDate } from '../utils/date-formatter';
+import { localTimestamp } from '../utils/timestamp';
+import type { DatabaseService } from './database-service';
 
 export interface SpreadsheetExportRequest {
   /** Null: every company's records. */
@@ -351,4 +357,37 @@ export function zipSpreadsheetFiles(
 export function spreadsheetZipName(request: SpreadsheetExportRequest): string {
   if (request.from === null && request.to === null) return 'spreadsheets-all.zip';
   return `spreadsheets-${request.from ?? 'start'}-${request.to ?? 'end'}.zip`;
+}
+
+export const SPREADSHEET_ZIP_MIME_TYPE = 'application/zip';
+export const SPREADSHEET_SHARE_TEXT = 'Dastra spreadsheet export';
+
+export interface SpreadsheetExportServiceOptions {
+  databaseService: DatabaseService;
+  clock: Clock;
+  temporaryDirectory: TemporaryDirectory;
+  shareService: ShareService;
+}
+
+/** The app's export: the ZIP of the six files, written to the temporary directory and shared. */
+export class SpreadsheetExportService {
+  constructor(private readonly options: SpreadsheetExportServiceOptions) {}
+
+  async exportZip(request: SpreadsheetExportRequest): Promise<PlatformFile> {
+    const db = await this.options.databaseService.database;
+    const modified = localTimestamp(this.options.clock.now());
+    const bytes = await db.call(spreadsheetZipOperation, request, modified);
+    return this.options.temporaryDirectory.writeFile(
+      spreadsheetZipName(request),
+      bytes,
+      SPREADSHEET_ZIP_MIME_TYPE,
+    );
+  }
+
+  /** Exports, then hands the ZIP to the share sheet (a download where there is none). */
+  async exportAndShare(request: SpreadsheetExportRequest): Promise<PlatformFile> {
+    const file = await this.exportZip(request);
+    await this.options.shareService.shareFile(file, SPREADSHEET_SHARE_TEXT);
+    return file;
+  }
 }
