@@ -387,7 +387,6 @@ export const arabicTexts = Object.freeze({
   collectionRate: 'نسبة التحصيل',
   invoiced: 'المفوتر',
   month: 'الشهر',
-  deletePaymentQuestion: 'حذف هذه الدفعة؟ سيتم تحديث رصيد الفاتورة.',
   // Export for spreadsheet
   exportForSpreadsheet: 'التصدير إلى جدول بيانات',
   spreadsheetExportHint:
@@ -406,4 +405,5 @@ export const arabicTexts = Object.freeze({
   allCompanies: 'جميع الشركات',
   exportSpreadsheetZip: 'تصدير ملف ZIP (CSV)',
   spreadsheetExported: 'تم حفظ ملفات جدول البيانات في ملف ZIP',
+  deletePaymentQuestion: 'حذف هذه الدفعة؟ سيتم تحديث رصيد الفاتورة.',
 } satisfies Record<CatalogueKey, string>);

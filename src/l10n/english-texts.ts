@@ -389,7 +389,6 @@ export const englishTexts = Object.freeze({
   collectionRate: 'Collection rate',
   invoiced: 'Invoiced',
   month: 'Month',
-  deletePaymentQuestion: 'Delete this payment? The invoice balance will be updated.',
   // Export for spreadsheet
   exportForSpreadsheet: 'Export for spreadsheet',
   spreadsheetExportHint:
@@ -408,6 +407,7 @@ export const englishTexts = Object.freeze({
   allCompanies: 'All companies',
   exportSpreadsheetZip: 'Export ZIP (CSV)',
   spreadsheetExported: 'Spreadsheet files saved to a ZIP file',
+  deletePaymentQuestion: 'Delete this payment? The invoice balance will be updated.',
 });
 
 export type CatalogueKey = keyof typeof englishTexts;
