@@ -10,8 +10,18 @@ export async function enterApp(page: Page, path: string | null = '/'): Promise<v
   await expect(dashboard).toBeVisible();
 }
 
+/** The areas' list: in the open drawer on a phone, in the panel beside a wide screen. */
+export function areaNavigation(page: Page) {
+  return page
+    .getByRole('presentation')
+    .locator('nav')
+    .or(page.locator('[data-screen-id]:not([inert]) [data-testid="navigation-panel"] nav'));
+}
+
+/** Opens the drawer; on a wide screen its panel is open already. */
 export async function openDrawer(page: Page): Promise<void> {
   const top = page.locator('[data-screen-id]:not([inert])');
+  if (await top.getByTestId('navigation-panel').isVisible()) return;
   await top.getByRole('button', { name: /^(Open menu|فتح القائمة)$/ }).click();
   await expect(page.getByRole('presentation').locator('nav')).toBeVisible();
 }
