@@ -3,11 +3,13 @@
 import { operationRegistry } from './platform/sql-driver';
 import * as appStateQueries from './providers/app-state-queries';
 import * as catalogQueries from './providers/catalog-queries';
+import * as creditNoteQueries from './providers/credit-note-queries';
 import * as invoiceQueries from './providers/invoice-queries';
 import * as proposalQueries from './providers/proposal-queries';
 import * as backupService from './services/backup-service';
 import * as databaseService from './services/database-service';
 import * as reportService from './services/report-service';
+import * as spreadsheetExport from './services/spreadsheet-export';
 
 export const operations = operationRegistry(
   databaseService,
@@ -15,6 +17,8 @@ export const operations = operationRegistry(
   catalogQueries,
   invoiceQueries,
   proposalQueries,
+  creditNoteQueries,
   backupService,
   reportService,
+  spreadsheetExport,
 );

@@ -26,12 +26,18 @@ Commands:
   backup restore --db FILE BACKUP.json
                              replace everything in the database with the backup; exits with 1
                              and changes nothing when the backup is refused
+  export csv --db FILE --out DIR [--company ID] [--from YYYY-MM-DD] [--to YYYY-MM-DD]
+                             write the spreadsheet files (invoices.csv, invoice_items.csv,
+                             payments.csv, credit_notes.csv, customers.csv, products.csv) into
+                             DIR, made when missing; every company's records unless --company
+                             is given, documents dated in the period (both days included),
+                             UTF-8 CSV readable by its owner only
   report --db FILE [--company ID] --year YYYY --currency CODE
                              one year's invoice figures of a company (the active one unless
                              --company is given) in one currency, as JSON
-  pdf (--db FILE | --backup FILE.json) (--invoice NUMBER | --proposal NUMBER)
-      [--company ID] [--out FILE]
-                             render an invoice or a proposal to PDF with the stored design,
+  pdf (--db FILE | --backup FILE.json)
+      (--invoice NUMBER | --proposal NUMBER | --credit-note NUMBER) [--company ID] [--out FILE]
+                             render an invoice, a proposal or a credit note to PDF with the stored design,
                              company and customer; the company is the active one unless
                              given, the file is NUMBER.pdf unless given
   seed --db FILE [--invoices N] [--seed S] [--today YYYY-MM-DD]
@@ -103,6 +109,33 @@ export async function main(argv: readonly string[], io: CliIo): Promise<number> 
         }
         throw new CliError(`Unknown backup action "${action ?? ''}".\n\n${USAGE}`, 2);
       }
+      case 'export': {
+        const [format, ...args] = rest;
+        if (format !== 'csv') {
+          throw new CliError(`Unknown export format "${format ?? ''}".\n\n${USAGE}`, 2);
+        }
+        const { values } = parse(args, {
+          db: { type: 'string' },
+          out: { type: 'string' },
+          company: { type: 'string' },
+          from: { type: 'string' },
+          to: { type: 'string' },
+        });
+        const optional = (value: string | boolean | undefined) =>
+          value === undefined ? null : String(value);
+        const { exportCsvCommand } = await import('./export-command');
+        await exportCsvCommand(
+          {
+            db: required(values.db, '--db'),
+            out: required(values.out, '--out', 'DIR'),
+            company: optional(values.company),
+            from: optional(values.from),
+            to: optional(values.to),
+          },
+          io,
+        );
+        return 0;
+      }
       case 'report': {
         const { values } = parse(rest, {
           db: { type: 'string' },
@@ -155,6 +188,7 @@ export async function main(argv: readonly string[], io: CliIo): Promise<number> 
           backup: { type: 'string' },
           invoice: { type: 'string' },
           proposal: { type: 'string' },
+          'credit-note': { type: 'string' },
           company: { type: 'string' },
           out: { type: 'string' },
         });
@@ -169,7 +203,8 @@ export async function main(argv: readonly string[], io: CliIo): Promise<number> 
           () => {},
         );
         const { pdfCommand } = await import('./pdf-command');
-        await pdfCommand(values, io);
+        const { 'credit-note': creditNote, ...others } = values;
+        await pdfCommand({ ...others, ...(creditNote === undefined ? {} : { creditNote }) }, io);
         return 0;
       }
       case undefined:

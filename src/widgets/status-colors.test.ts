@@ -33,7 +33,7 @@ describe('statusColors', () => {
 
   // The badges stand on cards and on the page; in dark both the card and the page colour.
   const surfaces = { light: ['#ffffff', '#f5f5f5'], dark: ['#211a13', '#1c1d21', '#141518'] };
-  const words = ['paid', 'partial', 'overdue', 'sent', 'draft'];
+  const words = ['paid', 'partial', 'overdue', 'sent', 'draft', 'credited'];
   it.each(words)('%s reads at 4.5:1 or more in both themes, on every surface', (word) => {
     for (const [mode, pages] of Object.entries(surfaces)) {
       const { background, foreground } = statusColors(word, mode === 'dark');

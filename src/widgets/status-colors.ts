@@ -16,6 +16,7 @@ const blue = { background: '#E5EDFD', foreground: '#1D4ED8', darkForeground: '#9
 const orange = { background: '#FDEEE6', foreground: '#C2410C', darkForeground: '#FDBA74' };
 const amber = { background: '#FDF3E1', foreground: '#B45309', darkForeground: '#FCD34D' };
 const grey = { background: '#F1F5F9', foreground: '#475569', darkForeground: '#CBD5E1' };
+const teal = { background: '#E0F4F4', foreground: '#0F766E', darkForeground: '#5EEAD4' };
 
 const byWord: Readonly<Record<string, StatusTone>> = {
   paid: green,
@@ -26,6 +27,8 @@ const byWord: Readonly<Record<string, StatusTone>> = {
   rejected: orange,
   expired: orange,
   sent: amber,
+  // Settled by credit notes, not by money received: close to paid, yet told apart.
+  credited: teal,
 };
 
 /** Foreground and background of a status badge; the word's case does not matter. */
