@@ -21,8 +21,12 @@ export function areaNavigation(page: Page) {
 /** Opens the drawer; on a wide screen its panel is open already. */
 export async function openDrawer(page: Page): Promise<void> {
   const top = page.locator('[data-screen-id]:not([inert])');
-  if (await top.getByTestId('navigation-panel').isVisible()) return;
-  await top.getByRole('button', { name: /^(Open menu|فتح القائمة)$/ }).click();
+  const menu = top.getByRole('button', { name: /^(Open menu|فتح القائمة)$/ });
+  const panel = top.getByTestId('navigation-panel');
+  // The panel's code may still be on its way: wait for one of the two.
+  await expect(menu.or(panel).first()).toBeVisible();
+  if (await panel.isVisible()) return;
+  await menu.click();
   await expect(page.getByRole('presentation').locator('nav')).toBeVisible();
 }
 
