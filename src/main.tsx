@@ -1,36 +1,3 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { preloadFirstScreenParts } from './app/lazy-screens';
-import { createStores } from './providers/app-stores';
-import { AppSession } from './root/app-session';
-import { DastraStart } from './root/dastra-start';
-import { createWebPlatform } from './root/web-platform';
+import { runWebApp } from './root/web-app';
 
-// The platform first: the stores reach the database, the clock and the log through it.
-let session: AppSession | null = null;
-const { databaseService, platform } = createWebPlatform({ onLost: () => session?.markLost() });
-
-const stores = createStores({
-  databaseService,
-  clock: platform.clock,
-  debugLog: platform.debugLog,
-});
-session = new AppSession(stores, databaseService, platform.debugLog);
-
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <DastraStart
-        session={session}
-        stores={stores}
-        databaseService={databaseService}
-        platform={platform}
-      />
-    </StrictMode>,
-  );
-}
-void session.start();
-// The dashboard's tooltips are not in the first load; they arrive while the database opens,
-// which keeps the page waiting anyway, and are there when the dashboard first shows.
-void preloadFirstScreenParts();
+runWebApp();

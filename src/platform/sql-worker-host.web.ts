@@ -68,7 +68,51 @@ function watchForFullStorage(noteFull: () => void): void {
 
 export const STORAGE_FULL_MESSAGE = "the phone's storage for this app is full";
 
-export function startSqlWorker(ops: OperationRegistry, scope: WorkerScope): void {
+/**
+ * Where the worker keeps the database. The app's is the origin-private file system; a browser
+ * test in an engine that cannot give its synchronous handles passes a database in memory.
+ */
+export interface DatabasePlace {
+  open(sqlite3: Sqlite3Static, name: string): Promise<Oo1Database>;
+  /** Lets go of the files, so another tab can take them. */
+  pause(): void;
+}
+
+type Oo1Database = InstanceType<Sqlite3Static['oo1']['DB']>;
+
+function originPrivateFiles(): DatabasePlace {
+  let pool: SAHPoolUtil | null = null;
+  return {
+    async open(sqlite3, name) {
+      if (!pool) {
+        // Without preserveOnInitFailure a failed start would delete the whole storage folder.
+        pool = await sqlite3
+          .installOpfsSAHPoolVfs({ preserveOnInitFailure: true, initialCapacity: 8 })
+          .catch((error: unknown) => {
+            // This tab holds the lock, so no other tab is in the way: the browser itself gives
+            // no file storage to this site.
+            throw new DatabaseError(
+              `This browser keeps no files for this site (${(error as Error)?.message ?? String(error)})`,
+              'storage-unavailable',
+              STORAGE_UNAVAILABLE,
+            );
+          });
+      } else if (pool.isPaused()) {
+        await pool.unpauseVfs();
+      }
+      return new pool.OpfsSAHPoolDb(`/${name}`);
+    },
+    pause() {
+      if (pool && !pool.isPaused()) pool.pauseVfs();
+    },
+  };
+}
+
+export function startSqlWorker(
+  ops: OperationRegistry,
+  scope: WorkerScope,
+  place: DatabasePlace = originPrivateFiles(),
+): void {
   let storageFull = false;
   watchForFullStorage(() => {
     storageFull = true;
@@ -78,7 +122,6 @@ export function startSqlWorker(ops: OperationRegistry, scope: WorkerScope): void
   // not wait for it. Only the engine: the file pool is taken after the tab's lock, at open. A
   // failure here is left for that open, which loads again and reports it.
   void loadSqlite().catch(() => {});
-  let pool: SAHPoolUtil | null = null;
   let connection: SqliteConnection | null = null;
   let releaseLock: (() => void) | null = null;
   let queue: Promise<void> = Promise.resolve();
@@ -103,7 +146,7 @@ export function startSqlWorker(ops: OperationRegistry, scope: WorkerScope): void
       connection?.close();
     } finally {
       connection = null;
-      if (pool && !pool.isPaused()) pool.pauseVfs();
+      place.pause();
       releaseLock?.();
       releaseLock = null;
     }
@@ -142,23 +185,7 @@ export function startSqlWorker(ops: OperationRegistry, scope: WorkerScope): void
     }
     try {
       sqlite3 ??= await loadSqlite();
-      if (!pool) {
-        // Without preserveOnInitFailure a failed start would delete the whole storage folder.
-        pool = await sqlite3
-          .installOpfsSAHPoolVfs({ preserveOnInitFailure: true, initialCapacity: 8 })
-          .catch((error: unknown) => {
-            // This tab holds the lock, so no other tab is in the way: the browser itself gives
-            // no file storage to this site.
-            throw new DatabaseError(
-              `This browser keeps no files for this site (${(error as Error)?.message ?? String(error)})`,
-              'storage-unavailable',
-              STORAGE_UNAVAILABLE,
-            );
-          });
-      } else if (pool.isPaused()) {
-        await pool.unpauseVfs();
-      }
-      const db = new pool.OpfsSAHPoolDb(`/${name}`);
+      const db = await place.open(sqlite3, name);
       connection = new SqliteConnection(sqlite3, db);
     } catch (error) {
       letGo();

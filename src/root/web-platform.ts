@@ -102,15 +102,21 @@ function deferredPreImportCopies(): PreImportCopyStore {
   };
 }
 
-export function createWebPlatform(events: WebSqlDriverEvents = {}): WebPlatform {
-  const driver = new WebSqlDriver(
-    () =>
-      new Worker(new URL('../workers/database.worker.ts', import.meta.url), {
-        type: 'module',
-        name: 'database',
-      }),
-    events,
-  );
+const databaseWorker = () =>
+  new Worker(new URL('../workers/database.worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'database',
+  });
+
+/**
+ * `createDatabaseWorker` is the app's database worker, on the origin-private file system; a
+ * browser test of an engine that cannot give that storage passes a worker of its own.
+ */
+export function createWebPlatform(
+  events: WebSqlDriverEvents = {},
+  createDatabaseWorker: () => Worker = databaseWorker,
+): WebPlatform {
+  const driver = new WebSqlDriver(createDatabaseWorker, events);
   const platform: UiPlatform = {
     clock: systemClock,
     pdfRenderer: deferredPdfRenderer(new URL(import.meta.env.BASE_URL, location.href)),
