@@ -1,5 +1,5 @@
 import { enterApp } from './app-helpers';
-import { expect, test } from './fixtures';
+import { expect, type Page, test } from './fixtures';
 import { openHarness } from './test-pages';
 
 // The real worker, the real opfs-sahpool file and the real engine, in Chromium.
@@ -9,7 +9,7 @@ test('the app shows the seeded company from the database', async ({ page }) => {
   await expect(page.getByTestId('company-name')).toHaveText('KELVARO');
 });
 
-test('data survives a reload, with foreign keys on and version 1', async ({ page }) => {
+test('data survives a reload, with foreign keys on and version 2', async ({ page }) => {
   await openHarness(page);
   expect(await page.evaluate(() => window.dastraHarness.open())).toBe('open');
   await page.evaluate(() =>
@@ -29,7 +29,7 @@ test('data survives a reload, with foreign keys on and version 1', async ({ page
   expect(rows).toEqual({
     name: [{ name: 'Reloaded Co' }],
     fk: [{ foreign_keys: 1 }],
-    version: [{ user_version: 1 }],
+    version: [{ user_version: 2 }],
     settings: [{ n: 3 }],
   });
   await enterApp(page);
@@ -150,7 +150,7 @@ test('a database a newer version wrote is refused with a notice and keeps its la
     const h = window.dastraHarness;
     await h.open();
     await h.execute("UPDATE companies SET name = 'Later Co' WHERE id = 1");
-    await h.execute('PRAGMA user_version = 2');
+    await h.execute('PRAGMA user_version = 3');
   });
 
   await page.goto('/');
@@ -201,4 +201,104 @@ test('a save that committed just before the database went to another tab is repo
       ),
     ),
   ).toEqual([{ invoices: 1, lines: 300 }]);
+});
+
+/** Turns the open database back into a version-1 file as the first release left it. */
+async function makeVersion1(page: Page, extra: string[] = []): Promise<void> {
+  await page.evaluate(async (extra: string[]) => {
+    const h = window.dastraHarness;
+    await h.open();
+    for (const sql of [
+      'DROP TABLE credit_note_items',
+      'DROP TABLE credit_notes',
+      'ALTER TABLE companies DROP COLUMN credit_note_prefix',
+      'ALTER TABLE companies DROP COLUMN next_credit_note_number',
+      'ALTER TABLE invoices DROP COLUMN credited',
+      "INSERT INTO customers (id, company_id, name, created_at) VALUES (7, 1, 'Old Customer', '2025-01-02')",
+      "INSERT INTO invoices (id, company_id, invoice_number, invoice_date, due_date, customer_id, total, paid, balance, status, created_at, updated_at) VALUES (41, 1, 'KV-00041', '2025-02-03', '2025-03-05', 7, 1500, 500, 1000, 'partial', '2025-02-03', '2025-02-03')",
+      "INSERT INTO payments (id, invoice_id, amount, payment_date, created_at) VALUES (9, 41, 500, '2025-02-10', '2025-02-10')",
+      ...extra,
+      'PRAGMA user_version = 1',
+    ]) {
+      await h.execute(sql);
+    }
+  }, extra);
+}
+
+test('a version-1 database is updated at start with every row kept, and its kept copy let go', async ({
+  page,
+}) => {
+  await openHarness(page);
+  await makeVersion1(page);
+  await enterApp(page);
+  await expect(page.getByTestId('company-name')).toHaveText('KELVARO');
+  await expect(page.getByText('KV-00041').first()).toBeVisible();
+
+  await openHarness(page);
+  const state = await page.evaluate(async () => {
+    const h = window.dastraHarness;
+    await h.open();
+    return {
+      version: await h.query('PRAGMA user_version'),
+      invoice: await h.query(
+        'SELECT id, invoice_number, total, paid, balance, status, credited FROM invoices',
+      ),
+      payments: await h.query('SELECT id, invoice_id, amount FROM payments'),
+      prefix: await h.query('SELECT credit_note_prefix, next_credit_note_number FROM companies'),
+      creditNotes: await h.query('SELECT COUNT(*) AS n FROM credit_notes'),
+      kept: await new Promise<unknown>((resolve) => {
+        const open = indexedDB.open('dastra-kept-copies');
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('copies')) return resolve(null);
+          const get = db.transaction('copies').objectStore('copies').get('pre-import');
+          get.onsuccess = () => resolve(get.result ?? null);
+        };
+      }),
+    };
+  });
+  expect(state).toEqual({
+    version: [{ user_version: 2 }],
+    invoice: [
+      {
+        id: 41,
+        invoice_number: 'KV-00041',
+        total: 1500,
+        paid: 500,
+        balance: 1000,
+        status: 'partial',
+        credited: 0,
+      },
+    ],
+    payments: [{ id: 9, invoice_id: 41, amount: 500 }],
+    prefix: [{ credit_note_prefix: 'CN-', next_credit_note_number: 1 }],
+    creditNotes: [{ n: 0 }],
+    kept: null,
+  });
+});
+
+test('a version-1 database whose update fails is left as it was, with a notice that says so', async ({
+  page,
+}) => {
+  await openHarness(page);
+  // A stray table of the name the update creates makes its step fail.
+  await makeVersion1(page, ['CREATE TABLE credit_note_items (x)']);
+
+  await page.goto('/');
+  const notice = page.getByTestId('update-failed');
+  await expect(notice).toBeVisible();
+  await expect(notice.getByRole('heading')).toHaveText('Your data could not be updated');
+  await expect(notice).toContainText('nothing was lost');
+  await expect(notice).toContainText('The database was not changed: it is still at version 1');
+  await expect(page.getByTestId('dashboard')).toHaveCount(0);
+
+  // Still version 1: the next open runs the same step on the same file, and fails the same way.
+  await openHarness(page);
+  const refusal = await page.evaluate(() =>
+    window.dastraHarness.errorOf(() => window.dastraHarness.open()),
+  );
+  expect(refusal).toMatchObject({
+    code: 'MIGRATION_FAILED',
+    message: expect.stringContaining('still at version 1'),
+  });
 });

@@ -10,6 +10,7 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BACKUP_VERSION } from '../services/backup-service';
 import { temporaryDirectory } from '../testing/memory-database';
 import { main } from './main';
 
@@ -79,7 +80,7 @@ describe('dastra backup rotate', () => {
     for (const name of expected) {
       expect(statSync(join(dir, name)).mode & 0o777).toBe(0o600);
       const backup = JSON.parse(readFileSync(join(dir, name), 'utf8'));
-      expect(backup).toMatchObject({ app: 'dastra-mobile', version: 1 });
+      expect(backup).toMatchObject({ app: 'dastra-mobile', version: BACKUP_VERSION });
       expect(backup.exported_at.slice(0, 10)).toBe(name.slice(15, 25));
       expect(backup.data.companies[0].name).toBe('KELVARO');
     }

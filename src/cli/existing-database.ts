@@ -12,9 +12,16 @@ import {
 } from '../platform/sql-driver.node.ts';
 import type { SqliteConnection } from '../platform/sqlite-connection';
 import { loadSqlite } from '../platform/sqlite-engine';
-import { SCHEMA_STATEMENTS, SCHEMA_VERSION, TABLES } from '../services/database-schema';
+import {
+  SCHEMA_V1_STATEMENTS,
+  SCHEMA_VERSION,
+  TABLES,
+  TABLES_V1,
+} from '../services/database-schema';
 import { DatabaseService } from '../services/database-service';
+import { applyStep, MIGRATIONS } from '../services/migrations';
 import { CliError } from './io';
+import { migrationCopyGuard } from './migration-copy';
 
 export interface OpenedDatabase {
   service: DatabaseService;
@@ -30,20 +37,30 @@ function columnsOf(db: SqliteConnection, table: string): string {
     .join(', ');
 }
 
-let schema: Promise<Map<string, string>> | null = null;
+const schemas = new Map<number, Promise<Map<string, string>>>();
 
-/** Each table's column names as this version of the schema creates them. */
-function schemaColumns(): Promise<Map<string, string>> {
-  schema ??= loadSqlite().then((sqlite3) => {
-    const db = openInMemory(sqlite3, null);
-    try {
-      for (const statement of SCHEMA_STATEMENTS) db.run(statement);
-      return new Map(TABLES.map((table) => [table, columnsOf(db, table)]));
-    } finally {
-      db.close();
-    }
-  });
-  return schema;
+/** The tables of each schema version this app can open. */
+function tablesAt(version: number): readonly string[] {
+  return version === 1 ? TABLES_V1 : TABLES;
+}
+
+/** Each table's column names as the schema of `version` has them (the first, then the steps). */
+function schemaColumns(version: number): Promise<Map<string, string>> {
+  let columns = schemas.get(version);
+  if (!columns) {
+    columns = loadSqlite().then((sqlite3) => {
+      const db = openInMemory(sqlite3, null);
+      try {
+        for (const statement of SCHEMA_V1_STATEMENTS) db.run(statement);
+        for (const step of MIGRATIONS) if (step.version <= version) applyStep(db, step);
+        return new Map(tablesAt(version).map((table) => [table, columnsOf(db, table)]));
+      } finally {
+        db.close();
+      }
+    });
+    schemas.set(version, columns);
+  }
+  return columns;
 }
 
 function readHeader(path: string): string {
@@ -83,21 +100,32 @@ export async function openExistingDatabase(path: string): Promise<OpenedDatabase
   } catch (error) {
     throw new CliError(`${path} is not a readable database (${(error as Error).message}).`);
   }
+  let version: number;
   try {
-    await checkDastraSchema(connection.connection, path);
+    version = await checkDastraSchema(connection.connection, path);
   } catch (error) {
     await connection.close();
     throw error;
   }
+  // An older file is brought up to date in memory at once; the file itself changes only when a
+  // command saves, and then with a copy of the old file kept until the new one has passed the
+  // checks (migration-copy.ts). A command that only reads leaves the file as it was.
+  if (version < SCHEMA_VERSION) connection.persistGuard = migrationCopyGuard(version);
   const service = new DatabaseService(
     { open: async () => connection },
     { name: basename(absolute) },
   );
-  await service.database;
+  try {
+    await service.database;
+  } catch (error) {
+    await connection.close();
+    throw new CliError(`${path}: ${(error as Error).message}`);
+  }
   return { service, connection };
 }
 
-async function checkDastraSchema(db: SqliteConnection, path: string): Promise<void> {
+/** Gives the file's schema version once its tables and columns are those of that version. */
+async function checkDastraSchema(db: SqliteConnection, path: string): Promise<number> {
   let version: number;
   let tables: Set<string>;
   try {
@@ -108,8 +136,14 @@ async function checkDastraSchema(db: SqliteConnection, path: string): Promise<vo
   } catch (error) {
     throw new CliError(`${path} is not a readable database (${(error as Error).message}).`);
   }
-  const missing = TABLES.filter((table) => !tables.has(table));
-  if (version !== SCHEMA_VERSION || missing.length > 0) {
+  if (version > SCHEMA_VERSION) {
+    throw new CliError(
+      `${path} was written by a newer version of Dastra (schema version ${version}; this version reads up to version ${SCHEMA_VERSION}). Update Dastra to open it. The file has not been changed.`,
+    );
+  }
+  const known = version >= 1 && version <= SCHEMA_VERSION;
+  const missing = tablesAt(known ? version : SCHEMA_VERSION).filter((table) => !tables.has(table));
+  if (!known || missing.length > 0) {
     throw new CliError(
       `${path} is not a Dastra database (schema version ${version}` +
         `${missing.length > 0 ? `, no table ${missing.join(', ')}` : ''}).`,
@@ -117,8 +151,8 @@ async function checkDastraSchema(db: SqliteConnection, path: string): Promise<vo
   }
   // Another program's file can carry the same table names and version number; its columns
   // give it away before our statements would fail on it (or, worse, half succeed).
-  const expected = await schemaColumns();
-  for (const table of TABLES) {
+  const expected = await schemaColumns(version);
+  for (const table of tablesAt(version)) {
     const columns = columnsOf(db, table);
     if (columns !== expected.get(table)) {
       throw new CliError(
@@ -126,4 +160,5 @@ async function checkDastraSchema(db: SqliteConnection, path: string): Promise<vo
       );
     }
   }
+  return version;
 }

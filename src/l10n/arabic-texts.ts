@@ -279,6 +279,9 @@ export const arabicTexts = Object.freeze({
   newerDatabaseTitle: 'محفوظة بإصدار أحدث',
   newerDatabaseBody:
     'حُفظت بياناتك بإصدار أحدث من داسترا لا يستطيع هذا الإصدار قراءته. حدّث داسترا لفتحها. لم يتغير أي شيء.',
+  updateFailedTitle: 'تعذّر تحديث بياناتك',
+  updateFailedBody:
+    'يحفظ هذا الإصدار من داسترا بياناتك بصيغة جديدة، وقد تعذّر نقل بياناتك إليها. بياناتك ما زالت موجودة كما كانت ولم يُفقد منها شيء. حاول مجددًا، أو واصل استخدام الإصدار السابق من داسترا.',
   openMenu: 'فتح القائمة',
   refresh: 'تحديث',
 
@@ -340,6 +343,7 @@ export const arabicTexts = Object.freeze({
   failBackupBadRow: 'يحتوي صف في الملف على قيمة لا يقبلها جدوله',
   failBackupDuplicateRow: 'يحمل صفّان في الملف المعرّف نفسه أو الرقم نفسه، فسيضيع أحدهما',
   failBackupNoCompany: 'لا يحتوي الملف على أي شركة',
+  failBackupNewer: 'أُنشئ بإصدار أحدث من داسترا؛ حدّث داسترا لاستيراده',
   failNothingToUndo: 'لا يوجد استيراد للتراجع عنه',
 
   // Document view screens and reports

@@ -277,6 +277,9 @@ export const englishTexts = Object.freeze({
   newerDatabaseTitle: 'Saved by a newer version',
   newerDatabaseBody:
     'Your data was saved by a newer version of Dastra, which this version cannot read. Update Dastra to open it. Nothing has been changed.',
+  updateFailedTitle: 'Your data could not be updated',
+  updateFailedBody:
+    'This version of Dastra stores your data in a new form, and bringing your data over failed. Your data is still there, as it was; nothing was lost. Try again, or keep using the earlier version of Dastra.',
   openMenu: 'Open menu',
   refresh: 'Refresh',
 
@@ -340,6 +343,7 @@ export const englishTexts = Object.freeze({
   failBackupDuplicateRow:
     'two rows of the file have the same id or number, so one of them would be lost',
   failBackupNoCompany: 'the file holds no company',
+  failBackupNewer: 'it was made by a newer version of Dastra; update Dastra to import it',
   failNothingToUndo: 'there is no import to undo',
 
   // Document view screens and reports

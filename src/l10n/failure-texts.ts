@@ -24,6 +24,7 @@ export const failureTextKeys = {
   'backup-bad-row': 'failBackupBadRow',
   'backup-duplicate-row': 'failBackupDuplicateRow',
   'backup-no-company': 'failBackupNoCompany',
+  'backup-newer': 'failBackupNewer',
   'nothing-to-undo': 'failNothingToUndo',
   unexpected: null,
 } as const satisfies Record<ErrorCode, CatalogueKey | null>;
@@ -35,6 +36,7 @@ export const backupFileCodes: ReadonlySet<ErrorCode> = new Set<ErrorCode>([
   'backup-bad-row',
   'backup-duplicate-row',
   'backup-no-company',
+  'backup-newer',
 ]);
 
 /** A part of a message: catalogue text, or outside text set apart in its own direction. */

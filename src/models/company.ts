@@ -35,6 +35,9 @@ export interface CompanyFields {
   readonly proposalPrefix: string;
   readonly nextProposalNumber: number;
   readonly defaultValidityDays: number;
+  /** Credit notes are numbered with their own prefix and counter. */
+  readonly creditNotePrefix: string;
+  readonly nextCreditNoteNumber: number;
 }
 
 /** The document language as text, as a row holds it; the record's field is typed. */
@@ -69,6 +72,8 @@ export class Company implements CompanyFields {
   readonly proposalPrefix: string;
   readonly nextProposalNumber: number;
   readonly defaultValidityDays: number;
+  readonly creditNotePrefix: string;
+  readonly nextCreditNoteNumber: number;
 
   /** Decoded on first use and kept: every drawing of the logo reuses the same bytes. */
   #logoBytes: Uint8Array | null | undefined;
@@ -98,6 +103,8 @@ export class Company implements CompanyFields {
     this.proposalPrefix = init.proposalPrefix ?? 'QT-';
     this.nextProposalNumber = init.nextProposalNumber ?? 1;
     this.defaultValidityDays = init.defaultValidityDays ?? 30;
+    this.creditNotePrefix = init.creditNotePrefix ?? 'CN-';
+    this.nextCreditNoteNumber = init.nextCreditNoteNumber ?? 1;
     Object.freeze(this);
   }
 
@@ -130,6 +137,8 @@ export class Company implements CompanyFields {
       proposalPrefix: r.text('proposal_prefix', 'QT-'),
       nextProposalNumber: r.count('next_proposal_number', 1),
       defaultValidityDays: r.count('default_validity_days', 30),
+      creditNotePrefix: r.text('credit_note_prefix', 'CN-'),
+      nextCreditNoteNumber: r.count('next_credit_note_number', 1),
     });
   }
 
@@ -167,6 +176,12 @@ export class Company implements CompanyFields {
       RECORD,
       'default_validity_days',
       this.defaultValidityDays,
+    );
+    row.credit_note_prefix = this.creditNotePrefix;
+    row.next_credit_note_number = wholeNumber(
+      RECORD,
+      'next_credit_note_number',
+      this.nextCreditNoteNumber,
     );
     return row;
   }

@@ -133,6 +133,10 @@ export interface KindColumns {
   readonly afterTotal?: SqlRow;
   /** After status. */
   readonly afterStatus?: SqlRow;
+  /** After updated_at: columns a migration step appended to the table. */
+  readonly last?: SqlRow;
+  /** The kind's table has no status column (a credit note is never anything but issued). */
+  readonly withoutStatus?: boolean;
 }
 
 /** The row in its table's column order; the id only when present, joined names never. */
@@ -157,9 +161,10 @@ export function writeHeader(
   Object.assign(row, own.afterTotal);
   row.notes = header.notes;
   row.notes_ar = header.notesAr;
-  row.status = header.status;
+  if (!own.withoutStatus) row.status = header.status;
   Object.assign(row, own.afterStatus);
   row.created_at = header.createdAt;
   row.updated_at = header.updatedAt;
+  Object.assign(row, own.last);
   return row;
 }

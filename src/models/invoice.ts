@@ -26,8 +26,10 @@ export interface InvoiceFields extends DocumentHeaderFields {
   /** Null when the invoice has no due date. */
   readonly dueDate: string | null;
   readonly paid: number;
-  /** Negative after an overpayment. */
+  /** total − paid − credited; negative after an overpayment or a refund owed. */
   readonly balance: number;
+  /** The sum of the totals of the invoice's credit notes. */
+  readonly credited: number;
   /** Filled only when a single invoice is loaded with its lines. */
   readonly items: readonly InvoiceItem[];
 }
@@ -46,6 +48,7 @@ export class Invoice extends DocumentHeader implements InvoiceFields, DocumentRe
   readonly dueDate: string | null;
   readonly paid: number;
   readonly balance: number;
+  readonly credited: number;
   readonly items: readonly InvoiceItem[];
 
   /** `header`, when given, holds the shared fields instead of `init`. */
@@ -57,6 +60,7 @@ export class Invoice extends DocumentHeader implements InvoiceFields, DocumentRe
     this.dueDate = init.dueDate ?? null;
     this.paid = init.paid ?? 0;
     this.balance = init.balance ?? 0;
+    this.credited = init.credited ?? 0;
     // A copy, so that no caller can change the lines of a record behind its back.
     this.items = init.items?.length ? Object.freeze([...init.items]) : NO_LINES;
     Object.freeze(this);
@@ -85,6 +89,7 @@ export class Invoice extends DocumentHeader implements InvoiceFields, DocumentRe
         dueDate: r.optionalText('due_date'),
         paid: r.real('paid', 0),
         balance: r.real('balance', 0),
+        credited: r.real('credited', 0),
         items,
       },
       header,
@@ -103,6 +108,7 @@ export class Invoice extends DocumentHeader implements InvoiceFields, DocumentRe
         paid: finiteReal(RECORD, 'paid', this.paid),
         balance: finiteReal(RECORD, 'balance', this.balance),
       },
+      last: { credited: finiteReal(RECORD, 'credited', this.credited) },
     });
   }
 

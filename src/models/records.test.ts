@@ -4,6 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import type { SqlRow } from '../platform/sql-driver';
 import { Company } from './company';
+import { CreditNote } from './credit-note';
+import { CreditNoteItem } from './credit-note-item';
 import { Customer } from './customer';
 import { Invoice } from './invoice';
 import { InvoiceItem } from './invoice-item';
@@ -57,6 +59,8 @@ const companyRow: SqlRow = {
   proposal_prefix: 'P-',
   next_proposal_number: 4,
   default_validity_days: 10,
+  credit_note_prefix: 'C-',
+  next_credit_note_number: 3,
 };
 
 const lineRow = (ownerKey: string): SqlRow => ({
@@ -112,6 +116,8 @@ const cases: Case[] = [
       proposal_prefix: 'QT-',
       next_proposal_number: 1,
       default_validity_days: 30,
+      credit_note_prefix: 'CN-',
+      next_credit_note_number: 1,
     },
     textKey: 'name',
     realKey: 'default_tax_rate',
@@ -198,6 +204,7 @@ const cases: Case[] = [
       status: 'partial',
       created_at: '2025-03-01',
       updated_at: '2025-03-02T10:11:12.345',
+      credited: 0,
     },
     required: { customer_id: 4 },
     defaults: {
@@ -221,6 +228,7 @@ const cases: Case[] = [
       status: 'draft',
       created_at: '',
       updated_at: '',
+      credited: 0,
     },
     textKey: 'invoice_number',
     realKey: 'balance',
@@ -308,6 +316,62 @@ const cases: Case[] = [
     },
     textKey: 'status',
     realKey: 'tax_rate',
+  },
+  {
+    name: 'CreditNote',
+    fromMap: (m) => CreditNote.fromMap(m),
+    row: {
+      id: 9,
+      company_id: 2,
+      credit_note_number: 'C-0003',
+      invoice_id: 2,
+      credit_note_date: '2025-03-05',
+      customer_id: 4,
+      currency: 'USD',
+      language: 'ar',
+      subtotal: 20,
+      discount: 0,
+      tax_rate: 15,
+      tax: 3,
+      total: 23,
+      reason: 'Goods returned',
+      notes: 'n',
+      notes_ar: 'ن',
+      created_at: '2025-03-05',
+      updated_at: '2025-03-05',
+    },
+    required: { customer_id: 4, invoice_id: 2 },
+    defaults: {
+      company_id: 1,
+      credit_note_number: '',
+      invoice_id: 2,
+      credit_note_date: '',
+      customer_id: 4,
+      currency: 'IQD',
+      language: 'en',
+      subtotal: 0,
+      discount: 0,
+      tax_rate: 0,
+      tax: 0,
+      total: 0,
+      reason: '',
+      notes: '',
+      notes_ar: '',
+      created_at: '',
+      updated_at: '',
+    },
+    textKey: 'reason',
+    realKey: 'total',
+  },
+  {
+    name: 'CreditNoteItem',
+    fromMap: (m) => CreditNoteItem.fromMap(m),
+    row: lineRow('credit_note_id'),
+    required: {},
+    defaults: lineDefaults('credit_note_id'),
+    textKey: 'description',
+    realKey: 'unit_price',
+    ownerKey: 'credit_note_id',
   },
   {
     name: 'ProposalItem',

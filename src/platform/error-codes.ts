@@ -41,6 +41,8 @@ export const errorCodes = [
   'backup-duplicate-row',
   /** A backup without a company, which would leave an app with nothing to show. */
   'backup-no-company',
+  /** A backup made by a newer version of the app, in a form this version cannot keep. */
+  'backup-newer',
   /** There is no earlier import to undo. */
   'nothing-to-undo',
   /** A failure nobody foresaw: shown with its own words as the detail. */

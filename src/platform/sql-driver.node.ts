@@ -143,7 +143,18 @@ function loadInMemory(
   return new SqliteConnection(sqlite3, db);
 }
 
+/**
+ * Runs around the next write of the file: keeps what must be kept before it, and checks the
+ * written file after it (a failed check throws, after putting back what was kept). Used once.
+ */
+export interface PersistGuard {
+  beforeWrite(path: string): Promise<void>;
+  afterWrite(path: string): Promise<void>;
+}
+
 export class NodeAsyncConnection implements AsyncConnection {
+  persistGuard: PersistGuard | null = null;
+
   constructor(
     private readonly ops: OperationRegistry,
     readonly connection: SqliteConnection,
@@ -172,7 +183,13 @@ export class NodeAsyncConnection implements AsyncConnection {
     if (this.connection.closed) throw new DatabaseClosedError();
     if (this.path === null) return;
     const bytes = this.connection.exportBytes();
+    const guard = this.persistGuard;
+    await guard?.beforeWrite(this.path);
     await writeFileAtomically(this.path, bytes);
+    if (guard) {
+      this.persistGuard = null;
+      await guard.afterWrite(this.path);
+    }
   }
 
   async close(): Promise<void> {

@@ -5,7 +5,7 @@ import type { DebugLog } from '../platform/debug-log';
 import { DatabaseError, DatabaseInUseError, isStorageUnavailable } from '../platform/sql-driver';
 import { type AppStores, startUp } from '../providers/app-stores';
 import { Store } from '../providers/store';
-import { NEWER_SCHEMA_CODE } from '../services/database-service';
+import { MIGRATION_FAILED_CODE, NEWER_SCHEMA_CODE } from '../services/database-service';
 
 export type SessionPhase =
   /** Opening the database and loading the stores; nothing is shown yet. */
@@ -20,6 +20,8 @@ export type SessionPhase =
   | 'lost'
   /** A newer version of the app wrote the database; it stays closed and unchanged. */
   | 'refused'
+  /** The database is older and its update to this version failed; it stays closed. */
+  | 'update-failed'
   /** The browser keeps no files for the site: the app cannot save anything, so it does not start. */
   | 'no-storage';
 
@@ -45,6 +47,8 @@ export class AppSession extends Store {
   private failure: string | null = null;
   /** The last open found a database that a newer version of the app wrote. */
   private newer = false;
+  /** Why the last open's update of an older database failed; null when it did not. */
+  private updateError: string | null = null;
   /** Whether the interface has been shown once: a taken-back tab keeps its screens. */
   private started = false;
   private noStorage = false;
@@ -64,6 +68,10 @@ export class AppSession extends Store {
   /** The interface has been shown at least once, so its root stays mounted from now on. */
   get hasStarted(): boolean {
     return this.started;
+  }
+  /** What became of the data when its update failed, for the notice; null otherwise. */
+  get updateFailure(): string | null {
+    return this.updateError;
   }
   /** Why the last take-over failed, for the in-use screen; null otherwise. */
   get takeOverFailure(): string | null {
@@ -101,10 +109,16 @@ export class AppSession extends Store {
     try {
       await this.opener.database;
       this.newer = false;
+      this.updateError = null;
       return null;
     } catch (error) {
       if (error instanceof DatabaseInUseError) return error;
       this.newer = error instanceof DatabaseError && error.code === NEWER_SCHEMA_CODE;
+      this.updateError =
+        error instanceof DatabaseError && error.code === MIGRATION_FAILED_CODE
+          ? error.message
+          : null;
+      if (this.updateError !== null) this.debugLog.write(`Startup error: ${this.updateError}`);
       if (isStorageUnavailable(error)) {
         this.noStorage = true;
         this.debugLog.write(`Startup error: ${String(error)}`);
@@ -118,6 +132,11 @@ export class AppSession extends Store {
     // The stores would show the built-in company over empty lists, as if the data were gone.
     if (this.newer) {
       this.moveTo('refused');
+      return;
+    }
+    // Going on would show an empty app over data that is still there, in the older form.
+    if (this.updateError !== null) {
+      this.moveTo('update-failed');
       return;
     }
     await startUp(this.stores, this.debugLog);

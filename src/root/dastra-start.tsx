@@ -61,10 +61,10 @@ export function DastraStart({
         {phase !== 'ready' && <LostNotice session={session} />}
       </>
     );
-  } else if (phase === 'refused') {
+  } else if (phase === 'refused' || phase === 'update-failed') {
     content = (
       <BeforeStart>
-        <DatabaseRefusedScreen />
+        <DatabaseRefusedScreen updateFailure={session.updateFailure} />
       </BeforeStart>
     );
   } else if (phase !== 'starting') {

@@ -91,7 +91,7 @@ describe('exportBackup', () => {
     expect(Object.keys(backup)).toEqual(['app', 'version', 'exported_at', 'data']);
     expect(backup).toMatchObject({
       app: 'dastra-mobile',
-      version: 1,
+      version: 2,
       exported_at: '2026-03-07T10:15:42.123',
     });
     expect(Object.keys(backup.data)).toEqual([...TABLES]);
@@ -429,6 +429,8 @@ describe('restoreBackup', () => {
       payments: 0,
       proposals: 0,
       proposal_items: 0,
+      credit_notes: 0,
+      credit_note_items: 0,
     });
   });
 

@@ -5,6 +5,8 @@
 // checks and writes in one go, so its transaction never spans two messages.
 
 import { Company } from '../models/company';
+import { CreditNote } from '../models/credit-note';
+import { CreditNoteItem } from '../models/credit-note-item';
 import { Customer } from '../models/customer';
 import { Invoice } from '../models/invoice';
 import { InvoiceItem } from '../models/invoice-item';
@@ -31,11 +33,17 @@ import {
 } from '../platform/sql-driver';
 import type { TemporaryDirectory } from '../platform/temporary-directory';
 import { localTimestamp } from '../utils/timestamp';
-import { TABLES, type TableName } from './database-schema';
+import { SCHEMA_VERSION, TABLES, type TableName } from './database-schema';
 import type { DatabaseService } from './database-service';
 
 export const BACKUP_APP = 'dastra-mobile';
-export const BACKUP_VERSION = 1;
+/**
+ * The backup format follows the schema: version 2 adds the credit-note tables at the end of
+ * "data" and the new columns at the end of their rows. Every older version still restores (a
+ * table it lacks stays empty, a column it lacks takes its default); a newer one is refused.
+ */
+export const BACKUP_VERSION = 2;
+
 export const BACKUP_SHARE_TEXT = 'Dastra Mobile Backup';
 export const BACKUP_MIME_TYPE = 'application/json';
 
@@ -121,13 +129,25 @@ function encodeTable(db: SqlConnection, table: TableName): string {
   return `[\n${parts.join(',\n')}\n    ]`;
 }
 
-/** The backup text of the whole database, members and rows in their fixed order. */
+/**
+ * The backup text of the whole database, members and rows in their fixed order. A database not
+ * yet brought to the current schema (the copy kept just before its update) is written in the
+ * format of its own version, with the tables it has.
+ */
 export function buildBackupText(db: SqlConnection, exportedAt: string): string {
-  const tables = TABLES.map((table) => `    ${JSON.stringify(table)}: ${encodeTable(db, table)}`);
+  const schemaVersion = Number(db.queryValue('PRAGMA user_version'));
+  const present = new Set(
+    db.query("SELECT name FROM sqlite_master WHERE type = 'table'").map((r) => String(r.name)),
+  );
+  const version =
+    schemaVersion > 0 && schemaVersion < SCHEMA_VERSION ? schemaVersion : BACKUP_VERSION;
+  const tables = TABLES.filter((table) => version === BACKUP_VERSION || present.has(table)).map(
+    (table) => `    ${JSON.stringify(table)}: ${encodeTable(db, table)}`,
+  );
   return [
     '{',
     `  "app": ${JSON.stringify(BACKUP_APP)},`,
-    `  "version": ${BACKUP_VERSION},`,
+    `  "version": ${version},`,
     `  "exported_at": ${JSON.stringify(exportedAt)},`,
     '  "data": {',
     tables.join(',\n'),
@@ -331,6 +351,8 @@ const READERS: Record<TableName, (row: RowMap) => unknown> = {
   payments: (row) => Payment.fromMap(row),
   proposals: (row) => Proposal.fromMap(row),
   proposal_items: (row) => ProposalItem.fromMap(row),
+  credit_notes: (row) => CreditNote.fromMap(row),
+  credit_note_items: (row) => CreditNoteItem.fromMap(row),
 };
 
 function readSettingRow(row: RowMap): void {
@@ -383,6 +405,16 @@ export function restoreBackupText(db: SqlConnection, text: string): RestoreResul
     if (!isObject(parsed)) return refused('the file does not hold an object', 'backup-not-backup');
     const data = Object.hasOwn(parsed, 'data') ? parsed.data : undefined;
     if (!isObject(data)) return refused('the file has no "data" object', 'backup-not-backup');
+    // Only a version this app knows is taken apart: a newer one may hold tables and columns
+    // whose meaning this version cannot keep. A missing or odd "version" is read as before.
+    const version = parsed.version;
+    if (typeof version === 'number' && Number.isInteger(version) && version > BACKUP_VERSION) {
+      return refused(
+        `the backup was made by a newer version of Dastra (backup version ${version}; this version restores up to version ${BACKUP_VERSION}). Update Dastra to restore it`,
+        'backup-newer',
+        `version ${version}`,
+      );
+    }
     refuseLookAlikeTables(data);
 
     const plan = TABLES.map(

@@ -1,10 +1,20 @@
-// The schema (version 1) and the first-run content, in the order they are created.
+// The schema and the first-run content, in the order they are created.
+//
+// A new file is made the way an old one is brought up to date: the first schema below, then
+// every migration step in turn (migrations.ts), so a fresh database and a migrated one can never
+// differ. The first schema is frozen: a change to the schema is a new step, never an edit here.
 
-export const SCHEMA_VERSION = 1;
+import { MIGRATIONS } from './migrations';
+
+/** The version this app reads and writes: the last migration step's. */
+export const SCHEMA_VERSION: number = MIGRATIONS.at(-1)?.version ?? 1;
 export const DATABASE_NAME = 'dastra_mobile.db';
 
-/** Creation statements: settings, companies, then each table followed by its indexes. */
-export const SCHEMA_STATEMENTS: readonly string[] = [
+/**
+ * The first schema (version 1) as the first release created it: settings, companies, then each
+ * table followed by its indexes. Never edited; later changes are migration steps.
+ */
+export const SCHEMA_V1_STATEMENTS: readonly string[] = [
   `CREATE TABLE settings (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -147,7 +157,23 @@ export const SCHEMA_STATEMENTS: readonly string[] = [
   'CREATE INDEX idx_proposal_items_proposal ON proposal_items(proposal_id)',
 ];
 
-/** The nine tables in creation order: parents before children. */
+/** The tables of the first schema, in creation order. */
+export const TABLES_V1 = [
+  'settings',
+  'companies',
+  'customers',
+  'products',
+  'invoices',
+  'invoice_items',
+  'payments',
+  'proposals',
+  'proposal_items',
+] as const;
+
+/**
+ * Every table of the current schema, parents before children: the first schema's, then those
+ * each migration step added, in its order. Backups list their tables in this order.
+ */
 export const TABLES = [
   'settings',
   'companies',
@@ -158,6 +184,8 @@ export const TABLES = [
   'payments',
   'proposals',
   'proposal_items',
+  'credit_notes',
+  'credit_note_items',
 ] as const;
 export type TableName = (typeof TABLES)[number];
 

@@ -45,6 +45,8 @@ const EXPECTED_COLUMNS: Record<string, string[]> = {
     "proposal_prefix TEXT NOT NULL DEFAULT 'QT-'",
     'next_proposal_number INTEGER NOT NULL DEFAULT 1',
     'default_validity_days INTEGER NOT NULL DEFAULT 30',
+    "credit_note_prefix TEXT NOT NULL DEFAULT 'CN-'",
+    'next_credit_note_number INTEGER NOT NULL DEFAULT 1',
   ],
   customers: [
     'id INTEGER PK',
@@ -81,6 +83,7 @@ const EXPECTED_COLUMNS: Record<string, string[]> = {
     "status TEXT NOT NULL DEFAULT 'draft'",
     'created_at TEXT NOT NULL',
     'updated_at TEXT NOT NULL',
+    'credited REAL NOT NULL DEFAULT 0.0',
   ],
   invoice_items: itemColumns('invoice_id'),
   payments: [
@@ -113,6 +116,25 @@ const EXPECTED_COLUMNS: Record<string, string[]> = {
     'updated_at TEXT NOT NULL',
   ],
   proposal_items: itemColumns('proposal_id'),
+  credit_notes: [
+    'id INTEGER PK',
+    'company_id INTEGER NOT NULL',
+    'credit_note_number TEXT NOT NULL',
+    'invoice_id INTEGER NOT NULL',
+    'credit_note_date TEXT NOT NULL',
+    'customer_id INTEGER NOT NULL',
+    "currency TEXT NOT NULL DEFAULT 'IQD'",
+    "language TEXT NOT NULL DEFAULT 'en'",
+    ...['subtotal', 'discount', 'tax_rate', 'tax', 'total'].map(
+      (c) => `${c} REAL NOT NULL DEFAULT 0.0`,
+    ),
+    "reason TEXT NOT NULL DEFAULT ''",
+    "notes TEXT NOT NULL DEFAULT ''",
+    "notes_ar TEXT NOT NULL DEFAULT ''",
+    'created_at TEXT NOT NULL',
+    'updated_at TEXT NOT NULL',
+  ],
+  credit_note_items: itemColumns('credit_note_id'),
 };
 
 function itemColumns(owner: string): string[] {
@@ -144,6 +166,15 @@ const EXPECTED_FOREIGN_KEYS: Record<string, string[]> = {
     'invoice_id -> invoices.id SET NULL',
   ],
   proposal_items: ['proposal_id -> proposals.id CASCADE', 'product_id -> products.id SET NULL'],
+  credit_notes: [
+    'company_id -> companies.id CASCADE',
+    'customer_id -> customers.id RESTRICT',
+    'invoice_id -> invoices.id RESTRICT',
+  ],
+  credit_note_items: [
+    'credit_note_id -> credit_notes.id CASCADE',
+    'product_id -> products.id SET NULL',
+  ],
 };
 
 function describeColumns(raw: SqlConnection, table: string): string[] {
@@ -201,6 +232,12 @@ describe('schema and first-run content', () => {
       'index idx_proposals_customer',
       'table proposal_items',
       'index idx_proposal_items_proposal',
+      'table credit_notes',
+      'index idx_credit_notes_company',
+      'index idx_credit_notes_invoice',
+      'index idx_credit_notes_customer',
+      'table credit_note_items',
+      'index idx_credit_note_items_credit_note',
     ]);
     const sqlOf = (name: string) =>
       String(t.raw.queryValue('SELECT sql FROM sqlite_master WHERE name = ?', [name]));
@@ -209,9 +246,10 @@ describe('schema and first-run content', () => {
     }
     expect(sqlOf('invoices')).toMatch(/UNIQUE \(company_id, invoice_number\)/);
     expect(sqlOf('proposals')).toMatch(/UNIQUE \(company_id, proposal_number\)/);
+    expect(sqlOf('credit_notes')).toMatch(/UNIQUE \(company_id, credit_note_number\)/);
   });
 
-  it('has exactly three settings rows and one company, with version 1 and foreign keys on', () => {
+  it('has exactly three settings rows and one company, with version 2 and foreign keys on', () => {
     expect(t.raw.query('SELECT key, value FROM settings ORDER BY rowid')).toEqual([
       { key: 'language', value: 'en' },
       { key: 'theme', value: 'light' },
@@ -236,6 +274,8 @@ describe('schema and first-run content', () => {
       proposal_prefix: 'QT-',
       next_proposal_number: 1,
       default_validity_days: 30,
+      credit_note_prefix: 'CN-',
+      next_credit_note_number: 1,
     });
     const company = companies[0]!;
     for (const key of [
@@ -252,7 +292,7 @@ describe('schema and first-run content', () => {
     expect(company.tax_number).toMatch(/^\d{9}$/);
     expect(company.phone).toMatch(/^\+\d[\d ]+$/);
     for (const table of TABLES.slice(2)) expect(count(t.raw, table), table).toBe(0);
-    expect(t.raw.queryValue('PRAGMA user_version')).toBe(1);
+    expect(t.raw.queryValue('PRAGMA user_version')).toBe(2);
     expect(t.raw.queryValue('PRAGMA foreign_keys')).toBe(1);
   });
 });
@@ -439,7 +479,7 @@ describe('opening', () => {
   });
 
   it('refuses a file of a newer schema version with a clear message and leaves it as it was', async () => {
-    // A file a later version wrote: our tables plus one of its own, labelled version 2.
+    // A file a later version wrote: our tables plus one of its own, labelled version 3.
     const path = await writeNewerDatabase(dir.path, (db) =>
       db.run('CREATE TABLE future_things (id INTEGER PRIMARY KEY)'),
     );
@@ -450,7 +490,7 @@ describe('opening', () => {
     await expect(service.database).rejects.toMatchObject({
       code: 'SCHEMA_TOO_NEW',
       message: expect.stringMatching(
-        /newer version of Dastra \(schema version 2; this version reads version 1\)/,
+        /newer version of Dastra \(schema version 3; this version reads version 2\)/,
       ),
     });
     expect(opened[0]!.closed).toBe(true);
@@ -459,7 +499,7 @@ describe('opening', () => {
     // On the engine itself: refused before any statement wrote, the label is still 2.
     const direct = openInMemory(await loadSqlite(), bytes);
     expect(() => DatabaseService.configureConnection(direct)).toThrow(/newer version/);
-    expect(direct.queryValue('PRAGMA user_version')).toBe(2);
+    expect(direct.queryValue('PRAGMA user_version')).toBe(3);
     expect(direct.queryValue('SELECT total_changes()')).toBe(0);
     expect(direct.inTransaction).toBe(false);
     direct.close();
