@@ -9,8 +9,32 @@ import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { serveBuild } from './engines/app-server';
 import { controlledByWorker } from './engines/in-page';
-import { arabicAndDark, coreJourney, startToDashboard, textOf } from './engines/journey';
+import { arabicAndDark, coreJourney, showsText, startToDashboard, textOf } from './engines/journey';
 import { launchWebKit, type WebKitSession } from './engines/webkit';
+
+test('WebKit as shipped, with no storage API: the app says this browser cannot keep files', async () => {
+  const shots = test.info().outputPath();
+  const server = await serveBuild('dist-e2e');
+  const webkit = await launchWebKit();
+  try {
+    await webkit.goto(server.url);
+    await showsText(webkit, 'no-storage', 'Nothing can be saved here');
+    const text = await textOf(webkit, 'no-storage');
+    expect(text).toContain('This browser cannot keep files for sites');
+    expect(text).not.toContain('private window');
+    // Trying again cannot help here, so no button offers it.
+    expect(
+      await webkit.script.evaluate(
+        () => document.querySelectorAll('[data-testid="no-storage"] button').length,
+        null,
+      ),
+    ).toBe(0);
+    await webkit.screenshot(join(shots, 'no-storage.png'));
+  } finally {
+    await webkit.close();
+    await server.close();
+  }
+});
 
 test('WebKit: the core journey (its database in memory), then started offline', async () => {
   test.setTimeout(240_000);

@@ -176,6 +176,16 @@ export async function coreJourney(
 ): Promise<void> {
   await startToDashboard(session, url);
   expect(await textOf(session, 'company-name')).toBe('KELVARO');
+  // Neither engine promises to keep the data (Firefox leaves the request unanswered, WebKitGTK
+  // has no storage API): the notice comes all the same, and goes once read.
+  await showsText(session, 'storage-notice', 'This browser may clear your data');
+  await session.click(button('storage-notice', 'Got it'));
+  await waitInPage(
+    session.script,
+    'the storage notice to go',
+    () => !document.querySelector('[data-testid="storage-notice"]'),
+    null,
+  );
 
   // A customer added from the invoice form, then a two-line invoice.
   await session.click(button('dashboard', 'New Invoice'));

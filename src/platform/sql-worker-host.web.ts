@@ -80,6 +80,23 @@ export interface DatabasePlace {
 
 type Oo1Database = InstanceType<Sqlite3Static['oo1']['DB']>;
 
+/**
+ * Whether the browser lacks the origin-private file system or its synchronous handles outright
+ * (an older Safari, WebKitGTK as shipped), rather than refusing them to this site (a private
+ * window, site data blocked), which its settings could change.
+ */
+function fileStorageLacking(error: unknown): boolean {
+  const scope = globalThis as {
+    navigator?: { storage?: { getDirectory?: unknown } };
+    FileSystemFileHandle?: { prototype: { createSyncAccessHandle?: unknown } };
+  };
+  return (
+    typeof scope.navigator?.storage?.getDirectory !== 'function' ||
+    typeof scope.FileSystemFileHandle?.prototype.createSyncAccessHandle !== 'function' ||
+    (error as { name?: string } | null)?.name === 'NotSupportedError'
+  );
+}
+
 function originPrivateFiles(): DatabasePlace {
   let pool: SAHPoolUtil | null = null;
   return {
@@ -90,12 +107,19 @@ function originPrivateFiles(): DatabasePlace {
           .installOpfsSAHPoolVfs({ preserveOnInitFailure: true, initialCapacity: 8 })
           .catch((error: unknown) => {
             // This tab holds the lock, so no other tab is in the way: the browser itself gives
-            // no file storage to this site.
-            throw new DatabaseError(
-              `This browser keeps no files for this site (${(error as Error)?.message ?? String(error)})`,
-              'storage-unavailable',
-              STORAGE_UNAVAILABLE,
-            );
+            // no file storage to this site, either because it cannot or because it will not.
+            const reason = (error as Error)?.message ?? String(error);
+            throw fileStorageLacking(error)
+              ? new DatabaseError(
+                  `This browser cannot keep files for sites (${reason})`,
+                  'storage-missing',
+                  STORAGE_UNAVAILABLE,
+                )
+              : new DatabaseError(
+                  `This browser keeps no files for this site (${reason})`,
+                  'storage-unavailable',
+                  STORAGE_UNAVAILABLE,
+                );
           });
       } else if (pool.isPaused()) {
         await pool.unpauseVfs();
