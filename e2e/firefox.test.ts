@@ -7,7 +7,14 @@ import { expect, test } from '@playwright/test';
 import { serveBuild } from './engines/app-server';
 import { type FirefoxSession, launchFirefox } from './engines/firefox';
 import { controlledByWorker } from './engines/in-page';
-import { arabicAndDark, coreJourney, shown, startToDashboard, textOf } from './engines/journey';
+import {
+  arabicAndDark,
+  coreJourney,
+  dateFieldsAtPhoneWidths,
+  shown,
+  startToDashboard,
+  textOf,
+} from './engines/journey';
 
 test('Firefox: the core journey, kept across a reload and a restart, then started offline', async () => {
   test.setTimeout(240_000);
@@ -51,5 +58,25 @@ test('Firefox: the core journey, kept across a reload and a restart, then starte
     await firefox?.close();
     if (serving) await server.close();
     rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+test('Firefox: both date fields show their whole date at 360, 390 and 412 px', async () => {
+  test.setTimeout(90_000);
+  const server = await serveBuild('dist-e2e');
+  const firefox = await launchFirefox();
+  try {
+    const fits = await dateFieldsAtPhoneWidths(firefox, server.url, '/');
+    for (const [width, fields] of Object.entries(fits)) {
+      for (const fit of fields) {
+        expect(fit, `${width} px: ${fit.text} px of text in ${fit.room} px`).toMatchObject({
+          whole: true,
+          insideSection: true,
+        });
+      }
+    }
+  } finally {
+    await firefox.close();
+    await server.close();
   }
 });

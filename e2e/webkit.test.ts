@@ -9,7 +9,14 @@ import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { serveBuild } from './engines/app-server';
 import { controlledByWorker } from './engines/in-page';
-import { arabicAndDark, coreJourney, showsText, startToDashboard, textOf } from './engines/journey';
+import {
+  arabicAndDark,
+  coreJourney,
+  dateFieldsAtPhoneWidths,
+  showsText,
+  startToDashboard,
+  textOf,
+} from './engines/journey';
 import { launchWebKit, type WebKitSession } from './engines/webkit';
 
 test('WebKit as shipped, with no storage API: the app says this browser cannot keep files', async () => {
@@ -62,5 +69,25 @@ test('WebKit: the core journey (its database in memory), then started offline', 
   } finally {
     await webkit?.close();
     if (serving) await server.close();
+  }
+});
+
+test('WebKit: both date fields show their whole date at 360, 390 and 412 px', async () => {
+  test.setTimeout(90_000);
+  const server = await serveBuild('dist-e2e');
+  const webkit = await launchWebKit();
+  try {
+    const fits = await dateFieldsAtPhoneWidths(webkit, server.url, '/e2e/harness/memory-app.html');
+    for (const [width, fields] of Object.entries(fits)) {
+      for (const fit of fields) {
+        expect(fit, `${width} px: ${fit.text} px of text in ${fit.room} px`).toMatchObject({
+          whole: true,
+          insideSection: true,
+        });
+      }
+    }
+  } finally {
+    await webkit.close();
+    await server.close();
   }
 });

@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect } from '@playwright/test';
+import { type DateFieldFit, measureDateFields } from './date-fields';
 import { waitInPage } from './in-page';
 import type { EngineSession, Target } from './session';
 
@@ -315,4 +316,56 @@ export async function arabicAndDark(session: EngineSession, shots: string): Prom
   expect(page.lang).toBe('ar');
   expect(page.text).toContain('فاتورة جديدة');
   await session.screenshot(join(shots, 'arabic-dark.png'));
+}
+
+/**
+ * The new invoice form in a frame 360, 390 and 412 px wide: how each date field fits. `app` is
+ * the path of the app's page on the server at `base`.
+ */
+export async function dateFieldsAtPhoneWidths(
+  session: EngineSession,
+  base: string,
+  app: string,
+): Promise<Record<number, DateFieldFit[]>> {
+  await session.goto(`${base}e2e/harness/frame.html?src=${encodeURIComponent(app)}&width=412`);
+  const inFrame = (css: string) =>
+    waitInPage(
+      session.script,
+      `${css} in the frame`,
+      (selector) => {
+        const doc = document.querySelector('iframe')?.contentDocument;
+        const element = doc?.querySelector<HTMLElement>(selector);
+        return element && !doc!.querySelector('[data-testid="intro"]') ? true : null;
+      },
+      css,
+      25_000,
+    );
+  await inFrame('[data-testid="dashboard"]');
+  await session.script.evaluate(() => {
+    const doc = document.querySelector('iframe')!.contentDocument!;
+    const buttons = Array.from(
+      doc.querySelectorAll<HTMLElement>('[data-testid="dashboard"] button'),
+    );
+    buttons.find((b) => b.textContent?.trim() === 'New Invoice')!.click();
+  }, null);
+  await inFrame('[data-testid="form-second-date"] input');
+  const fits: Record<number, DateFieldFit[]> = {};
+  for (const width of [360, 390, 412]) {
+    await session.script.evaluate((w) => {
+      document.querySelector('iframe')!.style.width = `${w}px`;
+    }, width);
+    await waitInPage(
+      session.script,
+      `the form laid out at ${width} px`,
+      async (w) => {
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return document.querySelector('iframe')!.contentWindow!.innerWidth === w;
+      },
+      width,
+    );
+    const fit = await session.script.evaluate(measureDateFields, true);
+    if (!fit) throw new Error(`${session.engine}: no date fields at ${width} px`);
+    fits[width] = fit;
+  }
+  return fits;
 }
