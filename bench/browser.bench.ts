@@ -105,17 +105,8 @@ function savePlan(count: number, lines: number, firstNumber: number) {
 // user in a hurry), the moment the dashboard's figures are on screen, presses, and the files
 // handed to the browser's share sheet and print dialog.
 function pageProbe() {
-  const w = window as unknown as {
-    bench: {
-      dashboardAt: number | null;
-      pressedAt: number[];
-      shared: { name: string; size: number; at: number }[];
-      printedAt: number[];
-      listAt: number | null;
-    };
-  };
-  w.bench = { dashboardAt: null, pressedAt: [], shared: [], printedAt: [], listAt: null };
-  addEventListener('pointerdown', () => w.bench.pressedAt.push(performance.now()), true);
+  window.bench = { dashboardAt: null, pressedAt: [], shared: [], printedAt: [], listAt: null };
+  addEventListener('pointerdown', () => window.bench.pressedAt.push(performance.now()), true);
   Object.defineProperty(navigator, 'canShare', {
     configurable: true,
     value: (data: ShareData) => Boolean(data.files?.length),
@@ -125,12 +116,12 @@ function pageProbe() {
     value: async (data: ShareData) => {
       const at = performance.now();
       for (const file of data.files ?? []) {
-        w.bench.shared.push({ name: file.name, size: file.size, at });
+        window.bench.shared.push({ name: file.name, size: file.size, at });
       }
     },
   });
   window.print = () => {
-    w.bench.printedAt.push(performance.now());
+    window.bench.printedAt.push(performance.now());
   };
   // After the next frame: the figures are laid out and painted.
   const painted = (note: (at: number) => void) =>
@@ -146,22 +137,22 @@ function pageProbe() {
       skip.dataset.benchPressed = 'true';
       skip.click();
     }
-    if (w.bench.dashboardAt === null) {
+    if (window.bench.dashboardAt === null) {
       const count = document.querySelector('[data-testid="metric-total-invoiced"]')?.textContent;
       if (count?.includes('Invoices')) {
-        w.bench.dashboardAt = -1;
+        window.bench.dashboardAt = -1;
         painted((at) => {
-          w.bench.dashboardAt = at;
+          window.bench.dashboardAt = at;
         });
       }
     }
     if (
-      w.bench.listAt === null &&
+      window.bench.listAt === null &&
       document.querySelector('[data-testid="invoice-list"] [data-testid="invoice-card"]')
     ) {
-      w.bench.listAt = -1;
+      window.bench.listAt = -1;
       painted((at) => {
-        w.bench.listAt = at;
+        window.bench.listAt = at;
       });
     }
   }
@@ -175,7 +166,13 @@ type Probe = {
   listAt: number | null;
 };
 
-const probe = (page: Page) => page.evaluate(() => (window as unknown as { bench: Probe }).bench);
+declare global {
+  interface Window {
+    bench: Probe;
+  }
+}
+
+const probe = (page: Page) => page.evaluate(() => window.bench);
 
 async function waitFor<T>(page: Page, read: (p: Probe) => T | null, what: string): Promise<T> {
   const deadline = Date.now() + 30_000;
@@ -213,7 +210,7 @@ async function seed(context: BrowserContext, bytes: Uint8Array): Promise<void> {
   await page.locator('#state', { hasText: 'ready' }).waitFor();
   await page.evaluate(
     async ({ app, copy }) => {
-      const bare = (window as unknown as { bareOpfs: BareOpfs }).bareOpfs;
+      const bare = window.bareOpfs;
       await bare.seed(app, '/bench-seed.db');
       await bare.seed(copy, '/bench-seed.db');
       await bare.close();
@@ -221,14 +218,6 @@ async function seed(context: BrowserContext, bytes: Uint8Array): Promise<void> {
     { app: DATABASE_NAME, copy: BARE_COPY },
   );
   await page.close();
-}
-
-interface BareOpfs {
-  seed(name: string, url: string): Promise<number>;
-  saves(name: string, plan: ReturnType<typeof savePlan>): Promise<number[]>;
-  query(name: string, sql: string, params: unknown[], rounds: number): Promise<number[]>;
-  remove(name: string): Promise<void>;
-  close(): Promise<void>;
 }
 
 interface ChromiumFigures {
@@ -390,11 +379,7 @@ async function measureChromium(): Promise<ChromiumFigures> {
       await harness.locator('#state', { hasText: 'ready' }).waitFor();
       const save = await harness.evaluate(
         async ({ count, lines }) => {
-          const h = (
-            window as unknown as {
-              dastraHarness: { stores: { timeSaves(c: number, l: number): Promise<number[]> } };
-            }
-          ).dastraHarness;
+          const h = window.dastraHarness;
           return h.stores.timeSaves(count, lines);
         },
         { count: SAVES, lines: SAVE_LINES },
@@ -407,7 +392,7 @@ async function measureChromium(): Promise<ChromiumFigures> {
       await page2.locator('#state', { hasText: 'ready' }).waitFor();
       const { bareSave, bareList } = await page2.evaluate(
         async ({ name, plan, listSql }) => {
-          const b = (window as unknown as { bareOpfs: BareOpfs }).bareOpfs;
+          const b = window.bareOpfs;
           const bareList = await b.query(name, listSql, [1], 3);
           const bareSave = await b.saves(name, plan);
           await b.remove(name);

@@ -632,8 +632,7 @@ test('2,000 customers and 2,000 products scroll and filter with only the visible
     await input.focus();
     // From the key's event to the first frame painted after the list shows that query.
     await page.evaluate((testId) => {
-      const w = window;
-      w.keyLatencies = [];
+      window.keyLatencies = [];
       const field = document.activeElement as HTMLInputElement;
       const shown = document.querySelector(
         `[data-screen-id]:not([inert]) [data-testid="${testId}"]`,
@@ -642,7 +641,7 @@ test('2,000 customers and 2,000 products scroll and filter with only the visible
       let start = 0;
       const painted = (from: number) =>
         requestAnimationFrame(() =>
-          setTimeout(() => w.keyLatencies.push(performance.now() - from), 0),
+          setTimeout(() => window.keyLatencies.push(performance.now() - from), 0),
         );
       const check = () => {
         if (pending && shown.getAttribute('data-shown-query') === pending.text) {

@@ -716,9 +716,8 @@ test('saving with 10,000 invoices in the company: tap to the saved invoice in th
     await addLine(page, { description: 'Timing', unitPrice: '1' });
     // Measured in the page: from the tap on save to the new invoice's row in the list.
     await page.evaluate((wanted) => {
-      const w = window;
-      w.saveTapped = undefined;
-      w.savedShown = undefined;
+      window.saveTapped = undefined;
+      window.savedShown = undefined;
       const save = [...document.querySelectorAll('[data-testid=document-form] button')].filter(
         (b) => b.textContent === 'Save',
       );
@@ -726,7 +725,7 @@ test('saving with 10,000 invoices in the company: tap to the saved invoice in th
         b.addEventListener(
           'click',
           () => {
-            w.saveTapped = performance.now();
+            window.saveTapped = performance.now();
           },
           { capture: true, once: true },
         );
@@ -734,8 +733,8 @@ test('saving with 10,000 invoices in the company: tap to the saved invoice in th
       const seen = new MutationObserver(() => {
         const list = document.querySelector('[data-testid=invoice-list]');
         const visible = list?.closest('[data-screen-id]')?.getAttribute('aria-hidden') !== 'true';
-        if (visible && w.saveTapped !== undefined && list?.textContent?.includes(wanted)) {
-          w.savedShown = performance.now();
+        if (visible && window.saveTapped !== undefined && list?.textContent?.includes(wanted)) {
+          window.savedShown = performance.now();
           seen.disconnect();
         }
       });
@@ -749,9 +748,8 @@ test('saving with 10,000 invoices in the company: tap to the saved invoice in th
     await saveButton(page).tap();
     await expect(list.getByText(number).first()).toBeVisible();
     const ms = await page.evaluate(() => {
-      const w = window;
-      return w.savedShown !== undefined && w.saveTapped !== undefined
-        ? w.savedShown - w.saveTapped
+      return window.savedShown !== undefined && window.saveTapped !== undefined
+        ? window.savedShown - window.saveTapped
         : -1;
     });
     expect(ms, 'the save was tapped and the invoice appeared in the list').toBeGreaterThan(0);

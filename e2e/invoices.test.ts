@@ -403,10 +403,9 @@ test.describe('one invoice, from the list to paid', () => {
 /** Installs a Web Share that can share files and keeps what it was given. */
 async function captureShare(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window;
-    w.shared = [];
-    w.pressedAt = [];
-    addEventListener('pointerdown', () => w.pressedAt.push(performance.now()), true);
+    window.shared = [];
+    window.pressedAt = [];
+    addEventListener('pointerdown', () => window.pressedAt.push(performance.now()), true);
     Object.defineProperty(navigator, 'canShare', {
       value: (data: ShareData) => Boolean(data.files?.length),
     });
@@ -414,7 +413,7 @@ async function captureShare(page: Page): Promise<void> {
       value: async (data: ShareData) => {
         const at = performance.now();
         for (const file of data.files ?? []) {
-          w.shared.push({
+          window.shared.push({
             name: file.name,
             type: file.type,
             bytes: Array.from(new Uint8Array(await file.arrayBuffer())),
@@ -442,8 +441,7 @@ test.describe('print and share', () => {
       await expect(share).toBeEnabled();
     }
     const { shared: files, pressedAt } = await page.evaluate(() => {
-      const w = window;
-      return { shared: w.shared, pressedAt: w.pressedAt };
+      return { shared: window.shared, pressedAt: window.pressedAt };
     });
     expect(files.map((f) => [f.name, f.type])).toEqual([
       ['KV-00012.pdf', 'application/pdf'],
@@ -507,13 +505,12 @@ test.describe('print and share', () => {
 
   test('print shows the document pages, and only them, under the job name', async ({ page }) => {
     await page.addInitScript(() => {
-      const w = window;
-      w.printed = [];
+      window.printed = [];
       // What the print dialog would show: the page as print media lays it out.
       window.print = () => {
         const container = document.getElementById('dastra-print-pages');
         const images = [...(container?.querySelectorAll('img') ?? [])];
-        w.printed.push({
+        window.printed.push({
           title: document.title,
           pages: images.map((img) => ({
             width: img.naturalWidth,

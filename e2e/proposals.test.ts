@@ -104,13 +104,12 @@ test('share, then convert: the invoice has the lines and totals, and the proposa
   page,
 }) => {
   await page.addInitScript(() => {
-    const w = window;
-    w.shared = [];
+    window.shared = [];
     Object.defineProperty(navigator, 'canShare', { value: () => true });
     Object.defineProperty(navigator, 'share', {
       value: async (data: ShareData) => {
         for (const file of data.files ?? []) {
-          w.shared.push({
+          window.shared.push({
             name: file.name,
             bytes: Array.from(new Uint8Array(await file.arrayBuffer())),
           });
@@ -280,11 +279,10 @@ test('Arabic and dark: the list and the view read right to left, axe finds nothi
 
 test('printing a proposal names the job by its file name, QT-00003.pdf', async ({ page }) => {
   await page.addInitScript(() => {
-    const w = window;
-    w.printed = [];
+    window.printed = [];
     window.print = () => {
       const pages = document.querySelectorAll('#dastra-print-pages img').length;
-      w.printed.push({ title: document.title, pages });
+      window.printed.push({ title: document.title, pages });
     };
   });
   await start(page);

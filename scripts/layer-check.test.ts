@@ -280,6 +280,17 @@ describe('the source tree', () => {
     expect(unnamed).toEqual([]);
   });
 
+  it('names in the design notes every app module that keeps mutable state at module level', () => {
+    const notes = readFileSync(new URL('../docs/ARCHITECTURE.md', import.meta.url), 'utf8');
+    const stateful = [...readSourceTree(srcRoot)]
+      // Tests and test support keep what they like; the app's own modules are the question.
+      .filter(([path]) => !/\.test\.tsx?$|\.fixture\.tsx?$|(^|\/)testing\//.test(path))
+      .filter(([, text]) => /^(export )?let /m.test(text))
+      .map(([path]) => path);
+    expect(stateful.length).toBeGreaterThan(0);
+    expect(stateful.filter((path) => !notes.includes(`\`${path}\``))).toEqual([]);
+  });
+
   it('keeps every layer rule and has no import cycle', () => {
     const sources = readSourceTree(srcRoot);
     expect(sources.size).toBeGreaterThan(200);

@@ -90,7 +90,6 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
   const navigator = useNavigator();
   const { isShown } = useScreen();
   const today = useToday();
-  const theme = useTheme();
   const company = useAppState((appState) => appState.activeCompany);
   const [existing] = useState<FormDocument | null>(() =>
     document ? kind.form.toFormDocument(document) : null,
@@ -196,19 +195,110 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
       ? tr('numberInUse')
       : null;
 
+  const clearError = (field: keyof FormErrors) => setErrors((e) => ({ ...e, [field]: false }));
+  const sectionProps: SectionProps<D> = { kind, values, change, clearError, chain };
+
   const sections: ReactNode[] = [
-    <SettingsSection key="customer" icon={PersonRounded} title={tr(kind.labels.customerSection)}>
+    <CustomerSection
+      key="customer"
+      kind={kind}
+      customers={customers}
+      customerValue={customerValue}
+      error={errors.customer}
+      onChoose={(customerId) => {
+        change({ customerId });
+        clearError('customer');
+      }}
+      onAdd={() => void addCustomer()}
+    />,
+
+    <InfoSection
+      key="info"
+      {...sectionProps}
+      numberError={numberError}
+      pickDate={(field) => void pickDate(field)}
+    />,
+
+    <LineItemsCard
+      key="lines"
+      lines={visibleLines(values.lines, isArabic)}
+      currency={values.currency}
+      onAdd={() => void showItemDialog(null)}
+      onEdit={(index) => void showItemDialog(index)}
+      onRemove={(index) => setValues((v) => ({ ...v, lines: removeLine(v.lines, index) }))}
+    />,
+
+    <SummarySection
+      key="summary"
+      {...sectionProps}
+      errors={errors}
+      live={live}
+      existing={existing}
+    />,
+
+    <NotesSection key="notes" kind={kind} values={values} change={change} />,
+  ];
+
+  return (
+    <ScreenScaffold
+      title={title}
+      data-testid="document-form"
+      titleTestId="document-form-title"
+      onBack={() => void leave()}
+      actions={<SaveAppBarAction saving={saveAction.busy} onSave={save} />}
+      bottomBar={<BottomActionBar saving={saveAction.busy} onSave={save} />}
+    >
+      <Box
+        ref={bodyRef}
+        component="form"
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}
+      >
+        {sections.map((section, index) => entrance(section, index))}
+      </Box>
+    </ScreenScaffold>
+  );
+}
+
+/** What the field sections share with the form. */
+interface SectionProps<D extends DocumentRecord> {
+  kind: DocumentKind<D>;
+  values: DocumentFormValues;
+  change: (fields: Partial<DocumentFormValues>) => void;
+  /** Takes a field's mark away once the user edits it. */
+  clearError: (field: keyof FormErrors) => void;
+  chain: ReturnType<typeof useFieldChain<ChainedField>>;
+}
+
+/** The customer the document is for, chosen from the list or added on the spot. */
+function CustomerSection<D extends DocumentRecord>({
+  kind,
+  customers,
+  customerValue,
+  error,
+  onChoose,
+  onAdd,
+}: {
+  kind: DocumentKind<D>;
+  customers: readonly Customer[];
+  customerValue: string;
+  error: boolean;
+  onChoose: (customerId: number) => void;
+  onAdd: () => void;
+}) {
+  const { tr, isArabic } = useLocalization();
+  const theme = useTheme();
+  return (
+    <SettingsSection icon={PersonRounded} title={tr(kind.labels.customerSection)}>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
         <SelectField
           fullWidth
           label={tr('customer')}
           value={customerValue}
-          error={errors.customer}
-          helperText={errors.customer ? tr('required') : undefined}
-          onChange={(event) => {
-            change({ customerId: Number(event.target.value) });
-            setErrors((e) => ({ ...e, customer: false }));
-          }}
+          error={error}
+          helperText={error ? tr('required') : undefined}
+          onChange={(event) => onChoose(Number(event.target.value))}
           slotProps={{
             select: {
               MenuProps: { slotProps: { paper: { sx: { maxHeight: 420 } } } },
@@ -229,7 +319,7 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
         <Tooltip title={tr('add')}>
           <IconButton
             aria-label={tr('add')}
-            onClick={() => void addCustomer()}
+            onClick={onAdd}
             sx={{
               mt: 0.5,
               width: 48,
@@ -243,9 +333,26 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
           </IconButton>
         </Tooltip>
       </Box>
-    </SettingsSection>,
+    </SettingsSection>
+  );
+}
 
-    <SettingsSection key="info" icon={DescriptionRounded} title={tr('documentInfo')}>
+/** The number (and quotation reference), the two dates, the currency and the language. */
+function InfoSection<D extends DocumentRecord>({
+  kind,
+  values,
+  change,
+  clearError,
+  chain,
+  numberError,
+  pickDate,
+}: SectionProps<D> & {
+  numberError: string | null;
+  pickDate: (field: 'dateText' | 'secondDateText') => void;
+}) {
+  const { tr, isArabic } = useLocalization();
+  return (
+    <SettingsSection icon={DescriptionRounded} title={tr('documentInfo')}>
       <Box sx={fieldColumn}>
         <Box sx={fieldRow}>
           <TextField
@@ -256,7 +363,7 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
             helperText={numberError ?? undefined}
             onChange={(event) => {
               change({ numberText: event.target.value });
-              setErrors((e) => ({ ...e, number: false }));
+              clearError('number');
             }}
             sx={{ flex: 1, minWidth: 0 }}
             {...chained(chain.props('number'))}
@@ -291,7 +398,7 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
               value={values.dateText}
               label={tr('date')}
               icon={CalendarMonthRounded}
-              onTap={() => void pickDate('dateText')}
+              onTap={() => pickDate('dateText')}
               data-testid="form-date"
             />
           </Box>
@@ -300,7 +407,7 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
               value={values.secondDateText}
               label={tr(kind.labels.endDate)}
               icon={EventRounded}
-              onTap={() => void pickDate('secondDateText')}
+              onTap={() => pickDate('secondDateText')}
               data-testid="form-second-date"
             />
           </Box>
@@ -340,18 +447,28 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
           </SelectField>
         </Box>
       </Box>
-    </SettingsSection>,
+    </SettingsSection>
+  );
+}
 
-    <LineItemsCard
-      key="lines"
-      lines={visibleLines(values.lines, isArabic)}
-      currency={values.currency}
-      onAdd={() => void showItemDialog(null)}
-      onEdit={(index) => void showItemDialog(index)}
-      onRemove={(index) => setValues((v) => ({ ...v, lines: removeLine(v.lines, index) }))}
-    />,
-
-    <SettingsSection key="summary" icon={CalculateRounded} title={tr('summary')}>
+/** Discount and tax rate, and the totals as they follow from the lines. */
+function SummarySection<D extends DocumentRecord>({
+  kind,
+  values,
+  change,
+  clearError,
+  chain,
+  errors,
+  live,
+  existing,
+}: SectionProps<D> & {
+  errors: FormErrors;
+  live: ReturnType<typeof liveTotals>;
+  existing: FormDocument | null;
+}) {
+  const { tr } = useLocalization();
+  return (
+    <SettingsSection icon={CalculateRounded} title={tr('summary')}>
       <Box sx={fieldColumn}>
         <Box sx={fieldRow}>
           <AmountField
@@ -362,7 +479,7 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
             errorText={tr('notANumber')}
             onChange={(text) => {
               change({ discountText: text });
-              setErrors((e) => ({ ...e, discount: false }));
+              clearError('discount');
             }}
             testId="form-discount"
             link={chain.props('discount')}
@@ -375,7 +492,7 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
             errorText={tr('notANumber')}
             onChange={(text) => {
               change({ taxRateText: text });
-              setErrors((e) => ({ ...e, taxRate: false }));
+              clearError('taxRate');
             }}
             testId="form-tax-rate"
             link={chain.props('taxRate')}
@@ -392,9 +509,19 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
           balance={existing && kind.hasPayments ? live.totals.balance : null}
         />
       </Box>
-    </SettingsSection>,
+    </SettingsSection>
+  );
+}
 
-    <SettingsSection key="notes" icon={StickyNote2Rounded} title={tr('notesAndTerms')}>
+/** The notes in English and in Arabic, shown on the document (a proposal's as its terms). */
+function NotesSection<D extends DocumentRecord>({
+  kind,
+  values,
+  change,
+}: Pick<SectionProps<D>, 'kind' | 'values' | 'change'>) {
+  const { tr } = useLocalization();
+  return (
+    <SettingsSection icon={StickyNote2Rounded} title={tr('notesAndTerms')}>
       <Box sx={fieldColumn}>
         <TextField
           label={tr('notes')}
@@ -413,28 +540,7 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
           slotProps={{ htmlInput: { dir: 'rtl', lang: 'ar', 'data-testid': 'form-notes-ar' } }}
         />
       </Box>
-    </SettingsSection>,
-  ];
-
-  return (
-    <ScreenScaffold
-      title={title}
-      data-testid="document-form"
-      titleTestId="document-form-title"
-      onBack={() => void leave()}
-      actions={<SaveAppBarAction saving={saveAction.busy} onSave={save} />}
-      bottomBar={<BottomActionBar saving={saveAction.busy} onSave={save} />}
-    >
-      <Box
-        ref={bodyRef}
-        component="form"
-        noValidate
-        onSubmit={(event) => event.preventDefault()}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}
-      >
-        {sections.map((section, index) => entrance(section, index))}
-      </Box>
-    </ScreenScaffold>
+    </SettingsSection>
   );
 }
 

@@ -33,11 +33,10 @@ interface NewCompanySheetProps extends OverlayControls<Company> {
 }
 
 function NewCompanySheet({ platform, open, close, onExited }: NewCompanySheetProps) {
-  const { tr, isArabic } = useLocalization();
+  const { tr } = useLocalization();
   const { roles } = useTheme();
   const haptics = useHaptics();
   const titleId = useId();
-  const ids = useId();
   const [values, setValues] = useState<NewCompanyValues>(initialNewCompany);
   const [picking, setPicking] = useState(false);
   const shown = useRef(true);
@@ -47,8 +46,6 @@ function NewCompanySheet({ platform, open, close, onExited }: NewCompanySheetPro
   }, [open]);
 
   const set = (changes: Partial<NewCompanyValues>) => setValues((v) => ({ ...v, ...changes }));
-  const hasLogo = values.logo !== '';
-
   const pick = async () => {
     if (picking) return;
     haptics.lightImpact();
@@ -125,103 +122,16 @@ function NewCompanySheet({ platform, open, close, onExited }: NewCompanySheetPro
         <Typography id={titleId} variant="titleLarge" component="h2" sx={{ fontWeight: 700 }}>
           {tr('manageCompanies')}
         </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-          <CompanyLogo
-            company={previewCompany(values)}
-            size={64}
-            radius={18}
-            isArabic={isArabic}
-            framed
-          />
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
-            <Typography variant="bodyMedium" component="p" sx={{ color: 'text.secondary' }}>
-              {`${tr('companyLogo')} (${tr('optional')})`}
-            </Typography>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <Button
-                disabled={picking}
-                aria-busy={picking}
-                onClick={() => void pick()}
-                startIcon={
-                  picking ? (
-                    <CircularProgress size={16} sx={{ color: 'inherit' }} />
-                  ) : hasLogo ? (
-                    <EditRounded />
-                  ) : (
-                    <UploadRounded />
-                  )
-                }
-                sx={{
-                  minHeight: 48,
-                  paddingInline: 2,
-                  borderRadius: 5,
-                  bgcolor: roles.secondaryContainer,
-                  color: roles.onSecondaryContainer,
-                  '&:hover': { bgcolor: roles.secondaryContainer },
-                }}
-              >
-                {hasLogo ? tr('changeLogo') : tr('uploadLogo')}
-              </Button>
-              {hasLogo && (
-                <Tooltip title={tr('removeLogo')}>
-                  <IconButton
-                    aria-label={tr('removeLogo')}
-                    onClick={() => {
-                      haptics.lightImpact();
-                      set({ logo: '' });
-                    }}
-                    sx={{ color: roles.error, width: 48, height: 48 }}
-                  >
-                    <DeleteOutlineRounded />
-                  </IconButton>
-                </Tooltip>
-              )}
-            </Box>
-          </Box>
-        </Box>
-        <FormField
-          id={`${ids}-name`}
-          label={tr('companyNameEn')}
-          value={values.name}
-          onChange={(name) => set({ name })}
-          autoFocus
-          data-testid="new-company-name"
-        />
-        <FormField
-          id={`${ids}-name-ar`}
-          label={tr('companyNameAr')}
-          value={values.nameAr}
-          onChange={(nameAr) => set({ nameAr })}
-          direction="rtl"
-          data-testid="new-company-name-ar"
-        />
-        <FieldRow columns={2}>
-          <FormField
-            id={`${ids}-invoice-prefix`}
-            label={tr('invoicePrefix')}
-            value={values.invoicePrefix}
-            onChange={(invoicePrefix) => set({ invoicePrefix })}
-            data-testid="new-company-invoice-prefix"
-          />
-          <FormField
-            id={`${ids}-proposal-prefix`}
-            label={tr('proposalPrefix')}
-            value={values.proposalPrefix}
-            onChange={(proposalPrefix) => set({ proposalPrefix })}
-            data-testid="new-company-proposal-prefix"
-          />
-        </FieldRow>
-        <FormSelect
-          id={`${ids}-currency`}
-          label={tr('currency')}
-          value={values.currency}
-          options={newCompanyCurrencies}
-          onChange={(currency) => {
-            haptics.selectionClick();
-            set({ currency });
+        <LogoChooser
+          values={values}
+          picking={picking}
+          onPick={() => void pick()}
+          onRemove={() => {
+            haptics.lightImpact();
+            set({ logo: '' });
           }}
-          data-testid="new-company-currency"
         />
+        <CompanyFields values={values} set={set} />
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
           <Button variant="outlined" onClick={() => close()}>
             {tr('cancel')}
@@ -232,6 +142,136 @@ function NewCompanySheet({ platform, open, close, onExited }: NewCompanySheetPro
         </Box>
       </Box>
     </Drawer>
+  );
+}
+
+/** The logo as the new company will show it, with the buttons to choose or remove it. */
+function LogoChooser({
+  values,
+  picking,
+  onPick,
+  onRemove,
+}: {
+  values: NewCompanyValues;
+  picking: boolean;
+  onPick: () => void;
+  onRemove: () => void;
+}) {
+  const { tr, isArabic } = useLocalization();
+  const { roles } = useTheme();
+  const hasLogo = values.logo !== '';
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+      <CompanyLogo
+        company={previewCompany(values)}
+        size={64}
+        radius={18}
+        isArabic={isArabic}
+        framed
+      />
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Typography variant="bodyMedium" component="p" sx={{ color: 'text.secondary' }}>
+          {`${tr('companyLogo')} (${tr('optional')})`}
+        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Button
+            disabled={picking}
+            aria-busy={picking}
+            onClick={onPick}
+            startIcon={
+              picking ? (
+                <CircularProgress size={16} sx={{ color: 'inherit' }} />
+              ) : hasLogo ? (
+                <EditRounded />
+              ) : (
+                <UploadRounded />
+              )
+            }
+            sx={{
+              minHeight: 48,
+              paddingInline: 2,
+              borderRadius: 5,
+              bgcolor: roles.secondaryContainer,
+              color: roles.onSecondaryContainer,
+              '&:hover': { bgcolor: roles.secondaryContainer },
+            }}
+          >
+            {hasLogo ? tr('changeLogo') : tr('uploadLogo')}
+          </Button>
+          {hasLogo && (
+            <Tooltip title={tr('removeLogo')}>
+              <IconButton
+                aria-label={tr('removeLogo')}
+                onClick={onRemove}
+                sx={{ color: roles.error, width: 48, height: 48 }}
+              >
+                <DeleteOutlineRounded />
+              </IconButton>
+            </Tooltip>
+          )}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** The names in both languages, the two prefixes and the currency. */
+function CompanyFields({
+  values,
+  set,
+}: {
+  values: NewCompanyValues;
+  set: (changes: Partial<NewCompanyValues>) => void;
+}) {
+  const { tr } = useLocalization();
+  const haptics = useHaptics();
+  const ids = useId();
+  return (
+    <>
+      <FormField
+        id={`${ids}-name`}
+        label={tr('companyNameEn')}
+        value={values.name}
+        onChange={(name) => set({ name })}
+        autoFocus
+        data-testid="new-company-name"
+      />
+      <FormField
+        id={`${ids}-name-ar`}
+        label={tr('companyNameAr')}
+        value={values.nameAr}
+        onChange={(nameAr) => set({ nameAr })}
+        direction="rtl"
+        data-testid="new-company-name-ar"
+      />
+      <FieldRow columns={2}>
+        <FormField
+          id={`${ids}-invoice-prefix`}
+          label={tr('invoicePrefix')}
+          value={values.invoicePrefix}
+          onChange={(invoicePrefix) => set({ invoicePrefix })}
+          data-testid="new-company-invoice-prefix"
+        />
+        <FormField
+          id={`${ids}-proposal-prefix`}
+          label={tr('proposalPrefix')}
+          value={values.proposalPrefix}
+          onChange={(proposalPrefix) => set({ proposalPrefix })}
+          data-testid="new-company-proposal-prefix"
+        />
+      </FieldRow>
+      <FormSelect
+        id={`${ids}-currency`}
+        label={tr('currency')}
+        value={values.currency}
+        options={newCompanyCurrencies}
+        onChange={(currency) => {
+          haptics.selectionClick();
+          set({ currency });
+        }}
+        data-testid="new-company-currency"
+      />
+    </>
   );
 }
 
