@@ -39,6 +39,9 @@ const WARM_STARTS = 5;
 const FRESH_LOADS = 3;
 /** Past the app's idle warm-up (which starts at the latest 3 s after the dashboard shows). */
 const IDLE_WAIT_MS = 4500;
+const COPY_ROUNDS = 3;
+/** No task of the page's own thread may take longer while a copy is written. */
+const COPY_TASK_TARGET_MS = 50;
 const BARE_COPY = 'bench-bare.db';
 const PDF_INVOICE = 'BENCH-20';
 
@@ -230,6 +233,13 @@ interface ChromiumFigures {
   bareList: number[];
   /** Gzip bytes of the scripts the page and its workers fetched before the dashboard showed. */
   fetchedBeforeDashboard: { page: number; workers: number };
+  copies: CopyFigures;
+}
+
+interface CopyFigures {
+  copies: { ms: number; waitMs: number; bytes: number; compressed: boolean }[];
+  exports: { ms: number; bytes: number }[];
+  longestTask: number;
 }
 
 /** The scripts a page fetched before `before` (ms since its navigation), gzip-sized from `outDir`. */
@@ -377,6 +387,15 @@ async function measureChromium(): Promise<ChromiumFigures> {
       const harness = await context.newPage();
       await harness.goto('/e2e/harness/index.html');
       await harness.locator('#state', { hasText: 'ready' }).waitFor();
+      // The automatic copies first, on the history as it is, against the plain export.
+      const copies = await harness.evaluate(async (rounds) => {
+        const h = (
+          window as unknown as {
+            dastraHarness: { copies: { bench(r: number): Promise<CopyFigures> } };
+          }
+        ).dastraHarness;
+        return h.copies.bench(rounds);
+      }, COPY_ROUNDS);
       const save = await harness.evaluate(
         async ({ count, lines }) => {
           const h = window.dastraHarness;
@@ -411,6 +430,7 @@ async function measureChromium(): Promise<ChromiumFigures> {
         bareList,
         listOpen,
         fetchedBeforeDashboard,
+        copies,
       };
     } finally {
       await context.close();
@@ -488,6 +508,33 @@ export async function runBrowserBench(): Promise<BrowserBenchReport> {
     median(f.listOpen),
     'bare engine reads the list',
     median(f.bareList),
+  );
+  const c = f.copies;
+  const copyMs = median(c.copies.map((copy) => copy.ms));
+  const exportMs = median(c.exports.map((e) => e.ms));
+  row(
+    `${n}: automatic copy, request to verified file (median of ${COPY_ROUNDS})`,
+    copyMs,
+    'plain export',
+    exportMs,
+  );
+  row(
+    `${n}:   a query sent just after the copy waited (median)`,
+    median(c.copies.map((copy) => copy.waitMs)),
+    'plain export',
+    exportMs,
+  );
+  const copyBytes = median(c.copies.map((copy) => copy.bytes));
+  const exportBytes = median(c.exports.map((e) => e.bytes));
+  lines.push(
+    `  ${`${n}: a copy on the device (${c.copies[0]?.compressed ? 'gzip' : 'plain JSON'})`.padEnd(68)} ours ${kb(copyBytes).padStart(7)} KB   plain export ${kb(exportBytes)} KB   ${(copyBytes / exportBytes).toFixed(2)}×`,
+  );
+  row(
+    `${n}:   longest task of the page while ${COPY_ROUNDS} copies were written`,
+    c.longestTask,
+    'target',
+    COPY_TASK_TARGET_MS,
+    1,
   );
   return { lines, failed };
 }

@@ -23,12 +23,17 @@ const state = document.getElementById('state')!;
 let lost = false;
 let inUse: DatabaseInUseError | null = null;
 
-const { databaseService, platform } = createWebPlatform({
-  onLost: () => {
-    lost = true;
-    state.textContent = 'lost';
+// The page's clock: the system's until a test sets the day (the automatic copies' days).
+let fixedNow: Date | null = null;
+const { databaseService, platform } = createWebPlatform(
+  {
+    onLost: () => {
+      lost = true;
+      state.textContent = 'lost';
+    },
   },
-});
+  { clock: { now: () => (fixedNow ? new Date(fixedNow.getTime()) : new Date()) } },
+);
 
 const db = () => databaseService.database;
 
@@ -249,6 +254,68 @@ const harness = {
   pickedLogo: () => lastPick,
   exportedBackup: () => lastExport,
   restoreBackup: (text: string) => backups().restoreBackup(text),
+  /** Local date and time, "2027-01-04T10:00:00", or null for the system clock. */
+  setNow: (at: string | null) => {
+    fixedNow = at === null ? null : new Date(at);
+  },
+  /** The automatic copies as the app keeps them, on this page's worker. */
+  copies: {
+    takeDaily: async () => (await platform.backups.takeDaily())?.name ?? null,
+    takeBefore: async (kind: 'import' | 'removal') =>
+      (await platform.backups.takeBefore(kind)) !== null,
+    list: async () => {
+      await platform.backups.refresh();
+      return platform.backups.copies ?? [];
+    },
+    text: async (name: string) => {
+      const copy = (platform.backups.copies ?? []).find((c) => c.name === name);
+      if (!copy) throw new Error(`no copy ${name}`);
+      return (await platform.backups.open(copy)).readText();
+    },
+    lastFailure: () => platform.backups.lastFailure,
+    /**
+     * The bench: `rounds` daily copies (each on a day of its own), timed from the request to
+     * the verified file, with how long a query sent just after waited, and the longest task
+     * this page ran meanwhile; then as many plain exports, timed to their text on this page.
+     */
+    async bench(rounds: number) {
+      const longTasks: number[] = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longTasks.push(entry.duration);
+      });
+      await db();
+      observer.observe({ type: 'longtask', buffered: false });
+      await platform.backups.refresh();
+      const copies: { ms: number; waitMs: number; bytes: number; compressed: boolean }[] = [];
+      for (let n = 0; n < rounds; n++) {
+        fixedNow = new Date(2030, 0, 1 + n, 10);
+        const started = performance.now();
+        const taking = platform.backups.takeDaily();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        const asked = performance.now();
+        await (await db()).call(queryOperation, 'SELECT 1', []);
+        const waitMs = performance.now() - asked;
+        const copy = await taking;
+        if (!copy) throw new Error(`no copy: ${platform.backups.lastFailure}`);
+        copies.push({
+          ms: performance.now() - started,
+          waitMs,
+          bytes: copy.size,
+          compressed: copy.compressed,
+        });
+      }
+      observer.disconnect();
+      fixedNow = null;
+      const exports: { ms: number; bytes: number }[] = [];
+      for (let n = 0; n < rounds; n++) {
+        const started = performance.now();
+        const { text } = await backups().buildBackup();
+        const ms = performance.now() - started;
+        exports.push({ ms, bytes: new Blob([text]).size });
+      }
+      return { copies, exports, longestTask: Math.max(0, ...longTasks) };
+    },
+  },
   normalizeLogo: async (bytes: number[]) => {
     try {
       const png = await LogoService.normalize(Uint8Array.from(bytes), logoPlatform.imageCodec);

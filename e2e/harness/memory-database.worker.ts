@@ -3,7 +3,8 @@
 import { operations } from '../../src/operations';
 import { startSqlWorker } from '../../src/platform/sql-worker-host.web';
 
-startSqlWorker(operations, self as unknown as Parameters<typeof startSqlWorker>[1], {
+// No automatic copies either: they are files on the same storage.
+startSqlWorker(operations, self as unknown as Parameters<typeof startSqlWorker>[1], undefined, {
   open: async (sqlite3) => new sqlite3.oo1.DB(':memory:', 'c'),
   pause: () => {},
 });

@@ -14,6 +14,7 @@ import type { ShareService } from '../platform/share-service';
 import type { StoragePersistence } from '../platform/storage-persistence';
 import type { TemporaryDirectory } from '../platform/temporary-directory';
 import type { VideoPlayer } from '../platform/video-player';
+import type { AutomaticBackups } from '../services/automatic-backups';
 import type { PdfRenderer } from '../services/pdf/pdf-renderer';
 import { DateFormatter } from '../utils/date-formatter';
 
@@ -32,6 +33,8 @@ export interface UiPlatform {
   temporaryDirectory: TemporaryDirectory;
   /** The copy of the data an import replaced, kept on the device for one undo. */
   preImportCopies: PreImportCopyStore;
+  /** The rolling copies of the whole database, on the device and in a chosen folder. */
+  backups: AutomaticBackups;
   haptics: Haptics;
   /** A player for a clip shown in the given element. */
   videoPlayer: (element: HTMLVideoElement, src: string) => VideoPlayer;

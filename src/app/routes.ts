@@ -31,7 +31,8 @@ export type Route =
   | { readonly screen: 'productForm'; readonly product?: Product }
   | { readonly screen: 'reports' }
   | { readonly screen: 'invoiceDesign' }
-  | { readonly screen: 'settings' }
+  /** `section`: the block the screen opens at (the automatic backups). */
+  | { readonly screen: 'settings'; readonly section?: 'backups' }
   | { readonly screen: 'manageCompanies' }
   | { readonly screen: 'about' };
 

@@ -273,7 +273,7 @@ export const arabicTexts = Object.freeze({
   tryAgain: 'حاول مجددًا',
   storageNoticeTitle: 'قد يمسح هذا المتصفح بياناتك',
   storageNoticeBody:
-    'تُحفظ فواتيرك في هذا المتصفح فقط، وقد يحذفها عندما تقل مساحة الهاتف. النسخة الاحتياطية تحميها: أنشئ واحدة من الإعدادات في قسم النسخ الاحتياطي، واحفظ الملف في مكان آخر.',
+    'تُحفظ فواتيرك في هذا المتصفح فقط، وقد يحذفها عندما تقل مساحة الهاتف. يحتفظ التطبيق بنسخ يومية على الهاتف؛ ولتبقى بياناتك في أمان في مكان آخر، شارك نسخة أو اختر مجلدًا من الإعدادات في قسم «النسخ الاحتياطية التلقائية».',
   storageNoticeBackUp: 'انسخ احتياطيًا الآن',
   storageNoticeDismiss: 'حسنًا',
   storageFull:
@@ -348,6 +348,30 @@ export const arabicTexts = Object.freeze({
   failBackupNoCompany: 'لا يحتوي الملف على أي شركة',
   failBackupNewer: 'أُنشئ بإصدار أحدث من داسترا؛ حدّث داسترا لاستيراده',
   failNothingToUndo: 'لا يوجد استيراد للتراجع عنه',
+
+  // Automatic backups
+  automaticBackups: 'النسخ الاحتياطية التلقائية',
+  automaticBackupsHint:
+    'في كل يوم تُجري فيه تغييرات تُحفظ على هذا الجهاز نسخة من جميع بياناتك، وأخرى قبل كل استيراد أو حذف شركة مباشرةً. شارك نسخة لتحفظها في مكان آخر أيضًا.',
+  noCopiesYet: 'لا توجد نسخ بعد: تُنشأ أول نسخة بعد تغييرك التالي بقليل.',
+  copyBeforeImport: 'قبل الاستيراد',
+  copyBeforeRemoval: 'قبل حذف شركة',
+  restoreCopyAction: 'استعادة',
+  restoreCopyQuestion: 'استعادة هذه النسخة؟',
+  copyRestored: 'تمت استعادة النسخة؛ ويمكنك إرجاع البيانات التي حلّت محلها بزر «تراجع»',
+  backUpToFolder: 'النسخ الاحتياطي إلى مجلد',
+  backUpToFolderHint: 'تُحفظ كل نسخة جديدة أيضًا في مجلد تختاره، كمجلد Drive أو Dropbox المتزامن.',
+  backupFolderLabel: 'المجلد:',
+  stopBackupFolder: 'إيقاف',
+  allowBackupFolder: 'السماح',
+  backupFolderNeedsAllow: 'يحتاج المتصفح إلى إذنك مجددًا قبل حفظ النسخ في هذا المجلد.',
+  backupFolderChosen: 'ستُحفظ النسخ الجديدة في هذا المجلد أيضًا',
+  copyFailed: 'تعذّر حفظ نسخة احتياطية تلقائية',
+  backupReminderTitle: 'انسخ بياناتك احتياطيًا',
+  backupReminderBody:
+    'تغييراتك الأخيرة موجودة على هذا الهاتف فقط. شارك نسخة منها كي لا تضيع إذا فُقد الهاتف أو أُعيد ضبطه.',
+  backUpNow: 'انسخ احتياطيًا الآن',
+  notNow: 'ليس الآن',
 
   // Document view screens and reports
   details: 'التفاصيل',

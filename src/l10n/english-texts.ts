@@ -271,7 +271,7 @@ export const englishTexts = Object.freeze({
   tryAgain: 'Try again',
   storageNoticeTitle: 'This browser may clear your data',
   storageNoticeBody:
-    'Your invoices are kept only in this browser, which may delete them when the phone runs short of space. A backup keeps them safe: make one in Settings, under Backup, and keep the file somewhere else.',
+    'Your invoices are kept only in this browser, which may delete them when the phone runs short of space. The app keeps daily copies on the phone; to keep your data safe elsewhere, share a copy or choose a folder in Settings, under Automatic backups.',
   storageNoticeBackUp: 'Back up now',
   storageNoticeDismiss: 'Got it',
   storageFull:
@@ -348,6 +348,32 @@ export const englishTexts = Object.freeze({
   failBackupNoCompany: 'the file holds no company',
   failBackupNewer: 'it was made by a newer version of Dastra; update Dastra to import it',
   failNothingToUndo: 'there is no import to undo',
+
+  // Automatic backups
+  automaticBackups: 'Automatic backups',
+  automaticBackupsHint:
+    'Each day you make changes, a copy of all your data is kept on this device, and another just before every import or company removal. Share a copy to keep it somewhere else too.',
+  noCopiesYet: 'No copies yet: the first is made shortly after your next change.',
+  copyBeforeImport: 'Before an import',
+  copyBeforeRemoval: 'Before a company removal',
+  restoreCopyAction: 'Restore',
+  restoreCopyQuestion: 'Restore this copy?',
+  copyRestored: 'Copy restored; the data it replaced can be brought back with Undo',
+  backUpToFolder: 'Back up to a folder',
+  backUpToFolderHint:
+    'Every new copy is saved in a folder you pick as well, such as a Drive or Dropbox folder that syncs.',
+  backupFolderLabel: 'Folder:',
+  stopBackupFolder: 'Stop',
+  allowBackupFolder: 'Allow',
+  backupFolderNeedsAllow:
+    'The browser needs your permission again before copies can be saved there.',
+  backupFolderChosen: 'New copies will be saved in this folder too',
+  copyFailed: 'An automatic backup could not be saved',
+  backupReminderTitle: 'Back up your data',
+  backupReminderBody:
+    'Your recent changes exist only on this phone. Share a copy so they survive a lost or reset phone.',
+  backUpNow: 'Back up now',
+  notNow: 'Not now',
 
   // Document view screens and reports
   details: 'Details',

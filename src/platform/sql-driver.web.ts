@@ -21,6 +21,8 @@ type RequestBody = WorkerRequest extends infer R
 export interface WebSqlDriverEvents {
   /** The database was handed to another tab: this tab must stop using it. */
   onLost?: () => void;
+  /** An operation wrote to the database. */
+  onChange?: () => void;
 }
 
 export class WebSqlDriver implements SqlDriver {
@@ -31,7 +33,7 @@ export class WebSqlDriver implements SqlDriver {
 
   constructor(
     private readonly createWorker: () => Worker,
-    private readonly events: WebSqlDriverEvents = {},
+    readonly events: WebSqlDriverEvents = {},
   ) {}
 
   async open(name: string): Promise<AsyncConnection> {
@@ -72,8 +74,10 @@ export class WebSqlDriver implements SqlDriver {
       const pending = this.pending.get(message.id);
       if (!pending) return;
       this.pending.delete(message.id);
-      if (message.ok) pending.resolve(message.result);
-      else pending.reject(deserializeError(message.error));
+      if (message.ok) {
+        pending.resolve(message.result);
+        if (message.changed) this.events.onChange?.();
+      } else pending.reject(deserializeError(message.error));
     });
     worker.addEventListener('error', (event) => {
       // A worker that failed to load can answer nothing: fail every waiting request.

@@ -2,10 +2,13 @@
 // connection on the opfs-sahpool VFS, and answers requests one at a time in arrival order.
 
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { DeviceCopy } from './device-copies';
+import { type CopySnapshot, OpfsDeviceCopies } from './device-copies.opfs';
 import { type OperationOutcome, runOperation } from './operation-host';
 import {
   DatabaseClosedError,
   DatabaseError,
+  deserializeError,
   type OperationRegistry,
   STORAGE_FULL,
   STORAGE_UNAVAILABLE,
@@ -132,9 +135,17 @@ function originPrivateFiles(): DatabasePlace {
   };
 }
 
+export interface WorkerCopyOptions {
+  /** The operation giving a copy's snapshot, `(db, exportedAt) => CopySnapshot`. */
+  snapshotOperation: string;
+  /** Which copies the retention drops. */
+  toRemove(copies: readonly DeviceCopy[], today: string): string[];
+}
+
 export function startSqlWorker(
   ops: OperationRegistry,
   scope: WorkerScope,
+  copyOptions?: WorkerCopyOptions,
   place: DatabasePlace = originPrivateFiles(),
 ): void {
   let storageFull = false;
@@ -234,12 +245,59 @@ export function startSqlWorker(
     await open(name);
   }
 
-  async function handle(request: WorkerRequest): Promise<OperationOutcome> {
+  const copies = copyOptions
+    ? new OpfsDeviceCopies({
+        snapshot(exportedAt): CopySnapshot {
+          if (!connection) throw new DatabaseClosedError();
+          const outcome = runOperation(ops, connection, copyOptions.snapshotOperation, [
+            exportedAt,
+          ]);
+          if (!outcome.ok) throw deserializeError(outcome.error);
+          return outcome.result as CopySnapshot;
+        },
+        toRemove: copyOptions.toRemove,
+      })
+    : null;
+
+  /** Copy requests: the snapshot is taken in turn, the rest answers when the file is written. */
+  function handleCopy(request: WorkerRequest & { type: `copy-${string}` }): void {
+    const answer = (work: () => Promise<unknown>) => {
+      let job: Promise<unknown>;
+      try {
+        if (!copies) throw new Error('This database worker keeps no copies');
+        job = work();
+      } catch (error) {
+        job = Promise.reject(error);
+      }
+      job.then(
+        (result) => scope.postMessage({ id: request.id, ok: true, result }),
+        (error: unknown) =>
+          scope.postMessage({ id: request.id, ok: false, error: serializeError(error) }),
+      );
+    };
+    if (request.type === 'copy-take') {
+      answer(() => copies!.take(request.takenAt, request.kind, request.withText));
+    } else if (request.type === 'copy-list') {
+      answer(() => copies!.list());
+    } else if (request.type === 'copy-open') {
+      answer(() => copies!.open(request.name));
+    }
+  }
+
+  function totalChanges(): number {
+    const db = connection?.db.pointer;
+    return db && sqlite3 ? Number(sqlite3.capi.sqlite3_total_changes(db)) : 0;
+  }
+
+  async function handle(request: WorkerRequest): Promise<OperationOutcome & { changed?: true }> {
     if (request.type === 'run') {
       if (!connection) return { ok: false, error: serializeError(new DatabaseClosedError()) };
       storageFull = false;
+      const before = totalChanges();
       const outcome = runOperation(ops, connection, request.op, request.args);
-      if (outcome.ok || !storageFull) return outcome;
+      // A rolled-back transaction still counts its statements; only a success is a change.
+      if (outcome.ok) return totalChanges() !== before ? { ...outcome, changed: true } : outcome;
+      if (!storageFull) return outcome;
       // The transaction was rolled back as for any failure; only the words change.
       const full = new DatabaseError(STORAGE_FULL_MESSAGE, 'SQLITE_FULL', STORAGE_FULL);
       return { ok: false, error: serializeError(full) };
@@ -256,6 +314,10 @@ export function startSqlWorker(
 
   scope.addEventListener('message', (event) => {
     const request = event.data;
+    if (request.type.startsWith('copy-')) {
+      enqueue(async () => handleCopy(request as WorkerRequest & { type: `copy-${string}` }));
+      return;
+    }
     enqueue(async () => {
       scope.postMessage({ id: request.id, ...(await handle(request)) });
     });

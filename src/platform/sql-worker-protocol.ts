@@ -1,14 +1,21 @@
 // Messages between the user-interface thread and the database worker.
+import type { CopyKind } from './device-copies';
 import type { SerializedError } from './sql-driver';
 
 export type WorkerRequest =
   | { id: number; type: 'open'; name: string }
   | { id: number; type: 'run'; op: string; args: unknown[] }
   | { id: number; type: 'close' }
-  | { id: number; type: 'handover'; name: string };
+  | { id: number; type: 'handover'; name: string }
+  /** A device copy of the database as it stands after every request sent before this one. */
+  | { id: number; type: 'copy-take'; takenAt: string; kind: CopyKind; withText: boolean }
+  | { id: number; type: 'copy-list' }
+  /** Answers with the copy's plain JSON as a Blob. */
+  | { id: number; type: 'copy-open'; name: string };
 
 export type WorkerResponse =
-  | { id: number; ok: true; result: unknown }
+  /** `changed`: the operation wrote to the database (a copy is then due). */
+  | { id: number; ok: true; result: unknown; changed?: true }
   | { id: number; ok: false; error: SerializedError }
   /** Another tab took the database over; this tab's connection is gone. */
   | { type: 'lost' };

@@ -10,6 +10,7 @@ import { useAppState } from '../app/stores-context';
 import { AppThemeProvider } from '../app/theme-provider';
 import { languageCodeOf } from '../l10n/app-localizations';
 import { AppOverlayHost } from '../widgets/app-overlay-host';
+import { useBackupFailureNotice } from '../widgets/use-automatic-backups';
 import { renderRoute } from './route-table';
 
 export const appTitle = 'Dastra';
@@ -30,6 +31,11 @@ function toolkitTexts(isArabic: boolean) {
 
 function ToolkitTexts({ isArabic, children }: { isArabic: boolean; children: ReactNode }) {
   return <ThemeProvider theme={toolkitTexts(isArabic)}>{children}</ThemeProvider>;
+}
+
+function BackupFailureNotice() {
+  useBackupFailureNotice();
+  return null;
 }
 
 /**
@@ -57,6 +63,7 @@ export function DastraApp() {
             <Navigator initialRoute={{ screen: 'intro' }} renderRoute={renderRoute} />
             {/* Short messages, confirmations, pickers and sheets draw here, above every screen. */}
             <AppOverlayHost />
+            <BackupFailureNotice />
           </BackOverlaysProvider>
         </ToolkitTexts>
       </AppThemeProvider>

@@ -58,7 +58,7 @@ const routeTable: RouteTable = {
   customerForm: ({ customer }) => <CustomerFormScreen customer={customer} />,
   products: () => <ProductsListScreen />,
   productForm: ({ product }) => <ProductFormScreen product={product} />,
-  settings: () => <SettingsScreen />,
+  settings: ({ section }) => <SettingsScreen section={section} />,
   manageCompanies: () => <CompanyManagementScreen />,
   invoices: () => <InvoicesListScreen />,
   invoiceView: ({ id }) => <InvoiceViewScreen id={id} />,

@@ -17,7 +17,7 @@ export function runWebApp(options: WebAppOptions = {}): void {
   let session: AppSession | null = null;
   const { databaseService, platform } = createWebPlatform(
     { onLost: () => session?.markLost() },
-    options.createDatabaseWorker,
+    options.createDatabaseWorker ? { createDatabaseWorker: options.createDatabaseWorker } : {},
   );
 
   const stores = createStores({
@@ -40,6 +40,14 @@ export function runWebApp(options: WebAppOptions = {}): void {
       </StrictMode>,
     );
   }
+  // The automatic copies start once the data is open in this tab, in idle time.
+  const startBackups = session.subscribe(() => {
+    if (session?.phase !== 'ready') return;
+    startBackups();
+    const begin = () => void platform.backups.start();
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(begin, { timeout: 5000 });
+    else setTimeout(begin, 1000);
+  });
   void session.start();
   // The dashboard's tooltips are not in the first load; they arrive while the database opens,
   // which keeps the page waiting anyway, and are there when the dashboard first shows.

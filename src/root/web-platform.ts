@@ -2,8 +2,11 @@
 // SQL driver, and the UI platform object the screens reach through `usePlatform()`.
 
 import type { UiPlatform } from '../app/platform-context';
-import { systemClock } from '../platform/clock';
+import type { BackupFolder } from '../platform/backup-folder';
+import { WebBackupMarks } from '../platform/backup-marks.web';
+import { type Clock, systemClock } from '../platform/clock';
 import { consoleDebugLog } from '../platform/debug-log';
+import { WorkerDeviceCopies } from '../platform/device-copies.web';
 import { WebFilePicker } from '../platform/file-picker.web';
 import { createWebHaptics } from '../platform/haptics.web';
 import type { ImageCodec } from '../platform/image-codec';
@@ -15,6 +18,7 @@ import { WebSqlDriver, type WebSqlDriverEvents } from '../platform/sql-driver.we
 import { WebStoragePersistence } from '../platform/storage-persistence.web';
 import { WebTemporaryDirectory } from '../platform/temporary-directory.web';
 import { HtmlVideoPlayer } from '../platform/video-player.web';
+import { AutomaticBackups } from '../services/automatic-backups';
 import { BackupCopyMigrationGuard } from '../services/backup-copy-migration-guard';
 import { DatabaseService } from '../services/database-service';
 import type { PdfRenderer } from '../services/pdf/pdf-renderer';
@@ -92,6 +96,25 @@ function deferredImageCodec(): ImageCodec {
   return { open: async (bytes) => (await codec()).open(bytes) };
 }
 
+/** The folder's code comes with its first use; null where the browser cannot keep a folder. */
+function deferredBackupFolder(): BackupFolder | null {
+  if (typeof (globalThis as { showDirectoryPicker?: unknown }).showDirectoryPicker !== 'function') {
+    return null;
+  }
+  const folder = onFirstUse(
+    async () => new (await import('../platform/backup-folder.web')).WebBackupFolder(),
+  );
+  return {
+    current: async () => (await folder()).current(),
+    choose: async () => (await folder()).choose(),
+    allow: async () => (await folder()).allow(),
+    stop: async () => (await folder()).stop(),
+    write: async (name, file) => (await folder()).write(name, file),
+    names: async () => (await folder()).names(),
+    remove: async (name) => (await folder()).remove(name),
+  };
+}
+
 function deferredPreImportCopies(): PreImportCopyStore {
   const store = onFirstUse(
     async () => new (await import('../platform/pre-import-copy.web')).IndexedDbPreImportCopyStore(),
@@ -103,23 +126,55 @@ function deferredPreImportCopies(): PreImportCopyStore {
   };
 }
 
+/** How long the interface must have been quiet after a change before a copy is taken. */
+const QUIET_MS = 2000;
+
+/** After a quiet moment, in the browser's idle time (not at all while the tab is hidden). */
+function whenIdle(task: () => void): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 10_000 });
+    else task();
+  }, QUIET_MS);
+}
+
 const databaseWorker = () =>
   new Worker(new URL('../workers/database.worker.ts', import.meta.url), {
     type: 'module',
     name: 'database',
   });
 
-/**
- * `createDatabaseWorker` is the app's database worker, on the origin-private file system; a
- * browser test of an engine that cannot give that storage passes a worker of its own.
- */
+export interface WebPlatformOptions {
+  /** The app's clock; the system's unless a test page fixes the day. */
+  clock?: Clock;
+  /**
+   * The database worker: the app's own, on the origin-private file system, unless a browser
+   * test of an engine that cannot give that storage passes one of its own.
+   */
+  createDatabaseWorker?: () => Worker;
+}
+
 export function createWebPlatform(
   events: WebSqlDriverEvents = {},
-  createDatabaseWorker: () => Worker = databaseWorker,
+  { clock = systemClock, createDatabaseWorker = databaseWorker }: WebPlatformOptions = {},
 ): WebPlatform {
-  const driver = new WebSqlDriver(createDatabaseWorker, events);
+  let backups: AutomaticBackups | null = null;
+  const driver = new WebSqlDriver(createDatabaseWorker, {
+    ...events,
+    onChange: () => {
+      events.onChange?.();
+      backups?.noteChange();
+    },
+  });
+  backups = new AutomaticBackups({
+    copies: new WorkerDeviceCopies(driver),
+    folder: deferredBackupFolder(),
+    marks: new WebBackupMarks(),
+    clock,
+    debugLog: consoleDebugLog,
+    whenIdle,
+  });
   const platform: UiPlatform = {
-    clock: systemClock,
+    clock,
     pdfRenderer: deferredPdfRenderer(new URL(import.meta.env.BASE_URL, location.href)),
     pdfPages: deferredPagePictures(),
     print: deferredPrint(),
@@ -129,6 +184,7 @@ export function createWebPlatform(
     imageCodec: deferredImageCodec(),
     temporaryDirectory: new WebTemporaryDirectory(),
     preImportCopies: deferredPreImportCopies(),
+    backups,
     haptics: createWebHaptics(),
     videoPlayer: (element, src) => new HtmlVideoPlayer(element, src),
     debugLog: consoleDebugLog,

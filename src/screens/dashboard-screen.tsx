@@ -8,8 +8,9 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { useIdleWarmUp } from '../app/idle-warm-up';
+import { lazyParts } from '../app/lazy-screens';
 import { useLocalization } from '../app/localization';
 import { useNavigator } from '../app/navigator';
 import { useToday } from '../app/platform-context';
@@ -26,6 +27,7 @@ import { entrance } from '../widgets/entrance';
 import { ListLoadingSkeleton } from '../widgets/list-loading-skeleton';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { SummaryCard } from '../widgets/summary-card';
+import { useAutomaticBackups } from '../widgets/use-automatic-backups';
 import { useHaptics } from '../widgets/use-haptics';
 import {
   collectedColor,
@@ -43,6 +45,19 @@ import { InvoiceCard } from './invoices/invoice-card';
 const cardStepMs = 40;
 
 /** The home screen: the active company's figures, the two main actions, the latest invoices. */
+// Shown a week after the last copy left the phone at the earliest, so not in the first load.
+const { BackupReminderCard } = lazyParts(() => import('./dashboard/backup-reminder-card'));
+
+function BackupReminder() {
+  const backups = useAutomaticBackups();
+  if (!backups.reminderDue()) return null;
+  return (
+    <Suspense fallback={null}>
+      <BackupReminderCard />
+    </Suspense>
+  );
+}
+
 export function DashboardScreen() {
   const stores = useStores();
   const { tr, isArabic } = useLocalization();
@@ -117,6 +132,7 @@ export function DashboardScreen() {
         >
           <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
             <StorageNotice />
+            <BackupReminder />
             <DashboardHero
               currency={currency}
               totalInvoiced={money(figures.totalInvoiced)}

@@ -163,6 +163,19 @@ export const exportBackupOperation = defineOperation(
     db.transaction(() => buildBackupText(db, exportedAt)),
 );
 
+/**
+ * An automatic copy's content: the export itself (so a copy is a backup file like any other)
+ * and the invoices it holds, both from one read of the database.
+ */
+export const copySnapshotOperation = defineOperation(
+  'backup.copySnapshot',
+  (db, exportedAt: string): { text: string; invoices: number } =>
+    db.transaction(() => ({
+      text: buildBackupText(db, exportedAt),
+      invoices: Number(db.queryValue('SELECT COUNT(*) FROM invoices')),
+    })),
+);
+
 // ---------------------------------------------------------------------------------------------
 // Restore
 

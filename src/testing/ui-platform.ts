@@ -2,8 +2,10 @@
 // of print, share, files and images; a clock standing still, haptics and log that record.
 import type { UiPlatform } from '../app/platform-context';
 import { NodeAssetStore } from '../platform/asset-store.node.ts';
+import { MemoryBackupMarks } from '../platform/backup-marks';
 import { fixedClock } from '../platform/clock';
 import { MemoryDebugLog } from '../platform/debug-log';
+import { MemoryDeviceCopies } from '../platform/device-copies';
 import { NodeFilePicker } from '../platform/file-picker.node.ts';
 import { RecordingHaptics } from '../platform/haptics';
 import { NodeImageCodec } from '../platform/image-codec.node.ts';
@@ -14,6 +16,7 @@ import { NodeShareService } from '../platform/share-service.node.ts';
 import { durableStorage } from '../platform/storage-persistence';
 import { NodeTemporaryDirectory } from '../platform/temporary-directory.node.ts';
 import type { VideoPlayer } from '../platform/video-player';
+import { AutomaticBackups, copiesToRemove } from '../services/automatic-backups';
 import { InProcessPdfRenderer } from '../services/pdf/in-process-pdf-renderer';
 
 export interface TestUiPlatform extends UiPlatform {
@@ -38,6 +41,7 @@ function unplayableClip(): VideoPlayer {
 
 export function testUiPlatform(options: { now?: string; directory?: string } = {}): TestUiPlatform {
   const clock = fixedClock(options.now ?? '2026-03-07T10:15:42.123');
+  const debugLog = new MemoryDebugLog();
   return {
     clock,
     pdfRenderer: new InProcessPdfRenderer({
@@ -51,9 +55,21 @@ export function testUiPlatform(options: { now?: string; directory?: string } = {
     imageCodec: new NodeImageCodec(),
     temporaryDirectory: new NodeTemporaryDirectory(options.directory),
     preImportCopies: new MemoryPreImportCopyStore(),
+    // No database here: a copy taken in a screen test holds an empty backup.
+    backups: new AutomaticBackups({
+      copies: new MemoryDeviceCopies(
+        async () => ({ text: '{"app":"dastra-mobile","version":1,"data":{}}', invoices: 0 }),
+        copiesToRemove,
+      ),
+      folder: null,
+      marks: new MemoryBackupMarks(),
+      clock,
+      debugLog,
+      whenIdle: () => {},
+    }),
     haptics: new RecordingHaptics(),
     videoPlayer: () => unplayableClip(),
-    debugLog: new MemoryDebugLog(),
+    debugLog,
     storage: durableStorage,
   };
 }

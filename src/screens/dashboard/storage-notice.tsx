@@ -84,7 +84,7 @@ export function StorageNotice() {
           onClick={() => {
             haptics.lightImpact();
             dismiss();
-            void navigator.push({ screen: 'settings' });
+            void navigator.push({ screen: 'settings', section: 'backups' });
           }}
         >
           {tr('storageNoticeBackUp')}

@@ -20,6 +20,11 @@ export interface BackupImportDeps {
   backupService: Pick<BackupService, 'exportBackup' | 'restoreBackupWithCode'>;
   copies: PreImportCopyStore;
   clock: Clock;
+  /**
+   * Takes the automatic copy of the data just before an import and gives its backup text, or
+   * null when it could not be written (the import still keeps its undo copy).
+   */
+  copyBeforeImport?: () => Promise<string | null>;
 }
 
 export class BackupImport {
@@ -37,9 +42,10 @@ export class BackupImport {
    * Failures to take or store the copy propagate, and then nothing has been replaced.
    */
   async importText(text: string): Promise<ImportOutcome> {
-    const { backupService, copies, clock } = this.deps;
+    const { backupService, copies, clock, copyBeforeImport } = this.deps;
     const earlier = await copies.read();
-    const current = await (await backupService.exportBackup()).readText();
+    const current =
+      (await copyBeforeImport?.()) ?? (await (await backupService.exportBackup()).readText());
     await copies.write({ text: current, takenAt: localTimestamp(clock.now()) });
     const outcome = await backupService.restoreBackupWithCode(text);
     if (outcome.replaced) return { replaced: true };

@@ -13,6 +13,7 @@ import { useScreen } from '../../app/navigator';
 import { usePlatform } from '../../app/platform-context';
 import { useDatabaseService, useStores } from '../../app/stores-context';
 import { backupFileCodes, failureMessage } from '../../l10n/failure-texts';
+import type { DeviceCopy } from '../../platform/device-copies';
 import { CodedError } from '../../platform/error-codes';
 import type { PreImportCopy } from '../../platform/pre-import-copy';
 import { reloadAfterRestore } from '../../providers/app-stores';
@@ -22,7 +23,8 @@ import { failureLine } from '../../widgets/message-text';
 import { SettingsSection } from '../../widgets/settings-section';
 import { useHaptics } from '../../widgets/use-haptics';
 import { useScreenAction } from '../../widgets/use-screen-action';
-import { BackupImport } from './backup-import';
+import { AutomaticBackupsBlock } from './automatic-backups-block';
+import { BackupImport, type ImportOutcome } from './backup-import';
 import { confirmReplaceData } from './replace-data-dialog';
 
 /** "2026-03-08T09:00:00.000" as "2026-03-08 09:00". */
@@ -33,10 +35,12 @@ function shortTimestamp(stamp: string): string {
 export interface BackupSectionProps {
   /** After the data was replaced and the settings reloaded: the screen refills its form. */
   onRestored: () => void;
+  /** Brings the automatic backups into view when the screen opens. */
+  showCopies?: boolean;
 }
 
 /** Export, import, and the one undo of the last import. */
-export function BackupSection({ onRestored }: BackupSectionProps) {
+export function BackupSection({ onRestored, showCopies = false }: BackupSectionProps) {
   const stores = useStores();
   const databaseService = useDatabaseService();
   const platform = usePlatform();
@@ -47,6 +51,7 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
   const exporting = useScreenAction();
   const importing = useScreenAction();
   const undoing = useScreenAction();
+  const restoring = useScreenAction();
   const [undoCopy, setUndoCopy] = useState<PreImportCopy | null>(null);
 
   const { backupService, backupImport } = useMemo(() => {
@@ -62,6 +67,7 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
         backupService: service,
         copies: platform.preImportCopies,
         clock: platform.clock,
+        copyBeforeImport: () => platform.backups.takeBefore('import'),
       }),
     };
   }, [databaseService, platform]);
@@ -91,8 +97,21 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
     void exporting.run(async () => {
       haptics.lightImpact();
       await backupService.exportAndShare();
+      platform.backups.noteOffDevice();
       if (screen.isShown()) showAppSnack(tr('backupExported'));
     });
+
+  const showRefusal = (outcome: Extract<ImportOutcome, { replaced: false }>) => {
+    haptics.heavyImpact();
+    platform.debugLog.write(`Import refused: ${outcome.reason}`);
+    const failure = new CodedError(outcome.errorCode, outcome.reason, outcome.detail);
+    // Only a fault of the file is blamed on the file; a full storage says so instead.
+    if (backupFileCodes.has(outcome.errorCode)) {
+      showAppSnack([`${tr('backupRefused')} (`, ...failureMessage(failure, tr), ')'], true);
+    } else {
+      showAppSnack(failureLine(failure, tr), true);
+    }
+  };
 
   const onImport = () =>
     void importing.run(async () => {
@@ -105,15 +124,7 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
       const outcome = await backupImport.importText(text);
       if (!screen.isShown()) return;
       if (!outcome.replaced) {
-        haptics.heavyImpact();
-        platform.debugLog.write(`Import refused: ${outcome.reason}`);
-        const failure = new CodedError(outcome.errorCode, outcome.reason, outcome.detail);
-        // Only a fault of the file is blamed on the file; a full storage says so instead.
-        if (backupFileCodes.has(outcome.errorCode)) {
-          showAppSnack([`${tr('backupRefused')} (`, ...failureMessage(failure, tr), ')'], true);
-        } else {
-          showAppSnack(failureLine(failure, tr), true);
-        }
+        showRefusal(outcome);
         return;
       }
       if (await afterRestore()) showAppSnack(tr('backupImported'));
@@ -136,6 +147,27 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
       if (await afterRestore()) showAppSnack(tr('importUndone'));
     });
 
+  // A copy comes back through the import's own path: the same question, the same checks, and
+  // the same undo copy of what it replaces.
+  const onRestoreCopy = (copy: DeviceCopy) =>
+    void restoring.run(async () => {
+      haptics.lightImpact();
+      if (!(await confirmReplaceData(tr('restoreCopyQuestion'), tr('replaceDataWarning')))) {
+        return;
+      }
+      if (!screen.isShown()) return;
+      const text = await (await platform.backups.open(copy)).readText();
+      const outcome = await backupImport.importText(text);
+      if (!screen.isShown()) return;
+      if (!outcome.replaced) {
+        showRefusal(outcome);
+        return;
+      }
+      if (await afterRestore()) showAppSnack(tr('copyRestored'));
+    });
+
+  const replacing = importing.busy || undoing.busy || restoring.busy;
+
   const busyIcon = (busy: boolean, icon: React.ReactNode) =>
     busy ? <CircularProgress size={18} sx={{ color: 'inherit' }} /> : icon;
 
@@ -157,7 +189,7 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
         </Button>
         <Button
           variant="outlined"
-          disabled={importing.busy || undoing.busy}
+          disabled={replacing}
           aria-busy={importing.busy}
           onClick={onImport}
           startIcon={busyIcon(importing.busy, <FileDownloadRounded />)}
@@ -191,7 +223,7 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
           </Box>
           <Button
             variant="contained"
-            disabled={undoing.busy || importing.busy}
+            disabled={replacing}
             aria-busy={undoing.busy}
             onClick={onUndo}
             startIcon={busyIcon(undoing.busy, <UndoRounded />)}
@@ -201,6 +233,11 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
           </Button>
         </Box>
       )}
+      <AutomaticBackupsBlock
+        onRestore={onRestoreCopy}
+        restoring={replacing}
+        showOnOpen={showCopies}
+      />
     </SettingsSection>
   );
 }

@@ -77,6 +77,9 @@ export function CompanyManagementScreen() {
       const successor = successorOf(list, company, stores.appState.activeCompany?.id ?? null);
       const confirmed = await showRemoveCompanyDialog({ company, counts, successor });
       if (!confirmed || !screen.isShown()) return;
+      // Everything of the company goes at once; the copy just before is the way back. When it
+      // cannot be written that is reported on its own, and the removal the user confirmed goes on.
+      await platform.backups.takeBefore('removal');
       const removed = await stores.appState.deleteCompany(company.id);
       if (!screen.isShown()) return;
       if (removed) {

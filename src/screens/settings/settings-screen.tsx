@@ -107,7 +107,7 @@ function fieldId(prefix: string, field: CompanyTextField): string {
   return `${prefix}-${field}`;
 }
 
-export function SettingsScreen() {
+export function SettingsScreen({ section }: { section?: 'backups' } = {}) {
   const stores = useStores();
   const active = useAppState((appState) => appState.activeCompany);
   const navigator = useNavigator();
@@ -240,7 +240,11 @@ export function SettingsScreen() {
     <SettingsSection key="numbering" icon={PinRounded} title={tr('numberingDefaults')}>
       {rows(numberingFields)}
     </SettingsSection>,
-    <BackupSection key="backup" onRestored={refillAfterRestore} />,
+    <BackupSection
+      key="backup"
+      onRestored={refillAfterRestore}
+      showCopies={section === 'backups'}
+    />,
   ];
 
   return (
