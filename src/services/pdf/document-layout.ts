@@ -8,6 +8,7 @@ import type { InvoiceDesignOptions } from '../../models/invoice-design';
 import { CurrencyFormatter } from '../../utils/currency-formatter';
 import { type DocumentLabel, type DocumentLabels, taxLabel } from './document-labels';
 import type { PdfContext, PdfDesign } from './pdf-context';
+import { arabicChars } from './pdf-patterns';
 import * as w from './writer';
 
 export const WHITE = w.hexColor('FFFFFF');
@@ -169,6 +170,21 @@ function title(
   return ctx.text(sheet.title, style(ctx, size, ctx.fonts.cairoBold, color), align);
 }
 
+/**
+ * A labelled line in the page font given the line height Cairo has at the same size: the
+ * contact lines under an address (Cairo) keep its spacing instead of closing up in Inter's
+ * shorter lines. (A label with Arabic is set in Cairo already.)
+ */
+function addressLine(ctx: PdfContext, text: string, node: w.PdfNode, size: number): w.PdfNode {
+  const page = ctx.defaultTextStyle.font;
+  const cairo = ctx.fonts.cairoRegular;
+  if (page === cairo || arabicChars.test(text)) return node;
+  const scaled = (v: number, font: w.PdfFont) => (v / font.unitsPerEm) * size * ctx.sizeFactor;
+  const top = Math.max(0, scaled(cairo.ascent, cairo) - scaled(page.ascent, page));
+  const bottom = Math.max(0, scaled(cairo.descent, cairo) - scaled(page.descent, page));
+  return w.box({ inset: { top, right: 0, bottom, left: 0 }, child: node });
+}
+
 function contacts(company: DocumentCompany): string[] {
   return [company.phone, company.email].filter((s) => s !== '');
 }
@@ -200,16 +216,16 @@ function splitHeader(ctx: PdfContext, input: DocumentInput): w.PdfNode {
       ),
     );
   }
+  const contactLine = (entry: DocumentLabel, value: string) =>
+    addressLine(ctx, label(ctx, entry), ctx.labeled(label(ctx, entry), value, contactStyle), 8.5);
   if (design.showCompanyContact && company.phone !== '') {
-    lines.push(ctx.labeled(label(ctx, sheet.labels.phone), company.phone, contactStyle));
+    lines.push(contactLine(sheet.labels.phone, company.phone));
   }
   if (design.showCompanyContact && company.email !== '') {
-    lines.push(ctx.labeled(label(ctx, sheet.labels.email), company.email, contactStyle));
+    lines.push(contactLine(sheet.labels.email, company.email));
   }
   if (design.showTaxNumbers && company.taxNumber !== '') {
-    lines.push(
-      ctx.labeled(label(ctx, sheet.labels.companyTaxNumber), company.taxNumber, contactStyle),
-    );
+    lines.push(contactLine(sheet.labels.companyTaxNumber, company.taxNumber));
   }
 
   const meta: w.PdfNode[] = [
@@ -361,13 +377,13 @@ function customerBox(ctx: PdfContext, input: DocumentInput): w.PdfNode {
       ),
     );
   }
+  const contactLine = (entry: DocumentLabel, value: string) =>
+    addressLine(ctx, label(ctx, entry), ctx.labeled(label(ctx, entry), value, secondary), 8.5);
   if (customer.phone !== '') {
-    lines.push(ctx.labeled(label(ctx, sheet.labels.phone), customer.phone, secondary));
+    lines.push(contactLine(sheet.labels.phone, customer.phone));
   }
   if (sheet.showCustomerTaxNumber && design.showTaxNumbers && customer.taxNumber !== '') {
-    lines.push(
-      ctx.labeled(label(ctx, sheet.labels.customerTaxNumber), customer.taxNumber, secondary),
-    );
+    lines.push(contactLine(sheet.labels.customerTaxNumber, customer.taxNumber));
   }
   return w.box({
     width: 'full',
@@ -391,8 +407,8 @@ function textWidth(font: w.PdfFont, text: string, size: number): number {
 
 /**
  * Column widths of the items table. A figure cut in two cannot be read, so each figure column
- * is at least as wide as its widest figure and the longest word of its heading (a heading wraps
- * between words only), and is never scaled below that; the description takes what is left and
+ * is at least as wide as its widest figure and its heading (on the receipt roll, the longest
+ * word of its heading, which wraps between words there), and is never scaled below that; the description takes what is left and
  * wraps between words. On the usual papers a column keeps its usual width when that is more;
  * on the receipt roll each figure column shrinks to what it needs.
  */
@@ -404,8 +420,12 @@ function itemColumnWidths(ctx: PdfContext, input: DocumentInput): w.ColumnWidth[
   const body = 8.5 * ctx.sizeFactor;
   const headSize = 9 * ctx.sizeFactor;
   const sides = CELL_INSET.left + CELL_INSET.right;
-  const longestWord = (text: string) =>
-    Math.max(0, ...text.split(/\s+/).map((word) => textWidth(fonts.cairoBold, word, headSize)));
+  // A heading stands on one line ("Qty / الكمية" would double the head row); on the receipt
+  // roll it wraps between its words instead.
+  const headingWidth = (text: string) =>
+    narrow
+      ? Math.max(0, ...text.split(/\s+/).map((word) => textWidth(fonts.cairoBold, word, headSize)))
+      : textWidth(fonts.cairoBold, text, headSize);
   const column = (nominal: number, heading: number, figures: number[]): w.ColumnWidth => {
     // A hair over the measure, so rounding never wraps a figure that just fits.
     const needed = Math.max(heading, ...figures) + sides + 0.5;
@@ -426,19 +446,19 @@ function itemColumnWidths(ctx: PdfContext, input: DocumentInput): w.ColumnWidth[
     { flex: 4 },
     column(
       QUANTITY_WIDTH,
-      longestWord(label(ctx, labels.quantityColumn)),
+      headingWidth(label(ctx, labels.quantityColumn)),
       items.map((item) => textWidth(page, CurrencyFormatter.formatQuantity(item.quantity), body)),
     ),
     column(
       PRICE_WIDTH,
-      longestWord(label(ctx, labels.priceColumn)),
+      headingWidth(label(ctx, labels.priceColumn)),
       items.map((item) =>
         textWidth(page, CurrencyFormatter.formatAmount(currency, item.unitPrice), body),
       ),
     ),
     column(
       TOTAL_WIDTH,
-      longestWord(label(ctx, labels.totalColumn)),
+      headingWidth(label(ctx, labels.totalColumn)),
       items.map((item) =>
         textWidth(fonts.interBold, CurrencyFormatter.formatAmount(currency, item.total), body),
       ),
@@ -472,131 +492,21 @@ function insetCells(cells: readonly Cell[]): w.PdfNode[] {
   );
 }
 
+/** The items table: head row, one row per line item (two on a crowded receipt roll). */
 function itemsTable(ctx: PdfContext, input: DocumentInput): w.PdfNode {
   const { design, sheet } = input;
-  const { fonts } = ctx;
-  const { start, end } = edges(ctx);
   const numbered = design.showItemNumbers;
   const filled = design.tableStyle === 'filled';
   const headFill = filled ? ctx.accentColor : design.tableStyle === 'light' ? LIGHT_HEAD : WHITE;
-  const headColor = filled ? WHITE : ctx.accentColor;
-  const headStyle = style(ctx, 9, fonts.cairoBold, headColor);
-  const { labels } = sheet;
-
-  const headSize = 9 * ctx.sizeFactor;
-  const heading = (entry: DocumentLabel, align: w.TextAlign) =>
-    cell(ctx.text(label(ctx, entry), headStyle, align), fonts.cairoBold, headSize);
-  const head: Cell[] = [];
-  if (numbered) {
-    const hash = ctx.text('#', style(ctx, 9, fonts.interBold, headColor), start);
-    head.push(cell(hash, fonts.interBold, headSize));
-  }
-  head.push(
-    heading(labels.descriptionColumn, start),
-    heading(labels.quantityColumn, end),
-    heading(labels.priceColumn, end),
-    heading(labels.totalColumn, end),
-  );
-
-  const body = style(ctx, 8.5);
-  const bodySize = 8.5 * ctx.sizeFactor;
-  const page = ctx.defaultTextStyle.font;
+  const head = headCells(ctx, sheet.labels, numbered, filled ? WHITE : ctx.accentColor);
   const widths = itemColumnWidths(ctx, input);
   // Where the figures leave the description too little room (twelve-digit amounts on the
   // receipt roll), each item's description stands on a row of its own above its figures.
   const stacked = isNarrowPage(ctx) && descriptionRoom(ctx, widths) < MIN_DESCRIPTION;
-  const descriptionOf = (item: DocumentLineFields, number?: Cell, quantity?: Cell) => {
-    const lines: w.PdfNode[] = [
-      ctx.text(
-        pick(ctx, item.description, item.descriptionAr),
-        style(ctx, 9.5, fonts.cairoBold),
-        start,
-      ),
-    ];
-    if (ctx.isBilingual && item.description !== '' && item.descriptionAr !== '') {
-      lines.push(ctx.text(item.descriptionAr, style(ctx, 8, fonts.cairoRegular, SECONDARY), start));
-    }
-    const column = w.column(lines, { crossAxisAlignment: 'start' });
-    const child = quantity ? beside(number, column, quantity) : column;
-    return cell(child, fonts.cairoBold, 9.5 * ctx.sizeFactor);
-  };
-  // On its own row the description carries the item number before it and the quantity after
-  // it, so that the two amounts keep every point of the width below.
-  const beside = (number: Cell | undefined, content: w.PdfNode, quantity: Cell) => {
-    // The first lines share one baseline, as the cells of a row do.
-    const top = Math.max(
-      9.5 * ctx.sizeFactor * (fonts.cairoBold.ascent / fonts.cairoBold.unitsPerEm),
-      number?.ascent ?? 0,
-      quantity.ascent,
-    );
-    const lowered = (c: Cell) =>
-      w.box({ inset: { top: top - c.ascent, right: 0, bottom: 0, left: 0 }, child: c.child });
-    return w.row(
-      [
-        ...(number ? [lowered(number), w.gap(6)] : []),
-        w.flex(content),
-        w.gap(6),
-        lowered(quantity),
-      ],
-      { crossAxisAlignment: 'start' },
-    );
-  };
-  const figure = (text: string, font?: w.PdfFont) =>
-    cell(ctx.text(text, style(ctx, 8.5, font), end), font ?? page, bodySize);
-  const quantityOf = (item: DocumentLineFields) =>
-    figure(CurrencyFormatter.formatQuantity(item.quantity));
-  const amountsOf = (item: DocumentLineFields) => [
-    figure(CurrencyFormatter.formatAmount(sheet.currency, item.unitPrice)),
-    figure(CurrencyFormatter.formatAmount(sheet.currency, item.total), fonts.interBold),
-  ];
-  const numberOf = (i: number) => cell(ctx.text(String(i + 1), body, start), page, bodySize);
-
-  const rows: w.TableRow[] = [];
-  if (stacked) {
-    const [descriptionHead, quantityHead, ...amountHeads] = (
-      numbered ? head.slice(1) : head
-    ) as Cell[];
-    const hash = numbered ? head[0] : undefined;
-    const headLine = {
-      ...(descriptionHead as Cell),
-      child: beside(hash, (descriptionHead as Cell).child, quantityHead as Cell),
-    };
-    rows.push(
-      {
-        cells: insetCells([headLine as Cell]),
-        background: headFill,
-        span: true,
-        keepWithNext: true,
-        ruleBelow: false,
-      },
-      { cells: ctx.dir(insetCells(amountHeads)), background: headFill },
-    );
-    sheet.items.forEach((item, i) => {
-      rows.push(
-        {
-          cells: insetCells([
-            descriptionOf(item, numbered ? numberOf(i) : undefined, quantityOf(item)),
-          ]),
-          span: true,
-          keepWithNext: true,
-          ruleBelow: false,
-        },
-        { cells: ctx.dir(insetCells(amountsOf(item))) },
-      );
-    });
-  } else {
-    rows.push({ cells: ctx.dir(insetCells(head)), background: headFill });
-    sheet.items.forEach((item, i) => {
-      const cells: Cell[] = [
-        ...(numbered ? [numberOf(i)] : []),
-        descriptionOf(item),
-        quantityOf(item),
-        ...amountsOf(item),
-      ];
-      rows.push({ cells: ctx.dir(insetCells(cells)) });
-    });
-  }
-
+  const items = itemCells(ctx, sheet.currency);
+  const rows = stacked
+    ? stackedRows(ctx, head, headFill, sheet.items, items, numbered)
+    : plainRows(ctx, head, headFill, sheet.items, items, numbered);
   return w.table({
     rows,
     columnWidths: ctx.columnWidths(stacked ? figureWidths(widths, numbered) : widths),
@@ -607,6 +517,171 @@ function itemsTable(ctx: PdfContext, input: DocumentInput): w.PdfNode {
     },
     hasHeadRow: true,
   });
+}
+
+/** The head row's cells in reading order: "#" (when items are numbered), then the headings. */
+function headCells(
+  ctx: PdfContext,
+  labels: DocumentLabels,
+  numbered: boolean,
+  color: w.PdfColor,
+): Cell[] {
+  const { fonts } = ctx;
+  const { start, end } = edges(ctx);
+  const size = 9 * ctx.sizeFactor;
+  const headStyle = style(ctx, 9, fonts.cairoBold, color);
+  const heading = (entry: DocumentLabel, align: w.TextAlign) =>
+    cell(ctx.text(label(ctx, entry), headStyle, align), fonts.cairoBold, size);
+  const head: Cell[] = [];
+  if (numbered) {
+    const hash = ctx.text('#', style(ctx, 9, fonts.interBold, color), start);
+    head.push(cell(hash, fonts.interBold, size));
+  }
+  head.push(
+    heading(labels.descriptionColumn, start),
+    heading(labels.quantityColumn, end),
+    heading(labels.priceColumn, end),
+    heading(labels.totalColumn, end),
+  );
+  return head;
+}
+
+/** How each cell of an item row is made. */
+interface ItemCells {
+  /** The description, and under it the Arabic one in bilingual documents. */
+  description(item: DocumentLineFields): w.PdfNode;
+  number(index: number): Cell;
+  quantity(item: DocumentLineFields): Cell;
+  /** Unit price and line total. */
+  amounts(item: DocumentLineFields): Cell[];
+  /** Content in a row between an item number (or none) and a quantity, on one baseline. */
+  beside(number: Cell | undefined, content: w.PdfNode, quantity: Cell): w.PdfNode;
+  /** A cell of description content, whose first line is Cairo Bold. */
+  descriptionCell(child: w.PdfNode): Cell;
+}
+
+function itemCells(ctx: PdfContext, currency: string): ItemCells {
+  const { fonts } = ctx;
+  const { start, end } = edges(ctx);
+  const page = ctx.defaultTextStyle.font;
+  const bodySize = 8.5 * ctx.sizeFactor;
+  const descriptionSize = 9.5 * ctx.sizeFactor;
+  const figure = (text: string, font?: w.PdfFont) =>
+    cell(ctx.text(text, style(ctx, 8.5, font), end), font ?? page, bodySize);
+  return {
+    description(item) {
+      const lines: w.PdfNode[] = [
+        ctx.text(
+          pick(ctx, item.description, item.descriptionAr),
+          style(ctx, 9.5, fonts.cairoBold),
+          start,
+        ),
+      ];
+      if (ctx.isBilingual && item.description !== '' && item.descriptionAr !== '') {
+        lines.push(
+          ctx.text(item.descriptionAr, style(ctx, 8, fonts.cairoRegular, SECONDARY), start),
+        );
+      }
+      return w.column(lines, { crossAxisAlignment: 'start' });
+    },
+    number: (index) => cell(ctx.text(String(index + 1), style(ctx, 8.5), start), page, bodySize),
+    quantity: (item) => figure(CurrencyFormatter.formatQuantity(item.quantity)),
+    amounts: (item) => [
+      figure(CurrencyFormatter.formatAmount(currency, item.unitPrice)),
+      figure(CurrencyFormatter.formatAmount(currency, item.total), fonts.interBold),
+    ],
+    beside(number, content, quantity) {
+      // The first lines share one baseline, as the cells of a row do.
+      const top = Math.max(
+        descriptionSize * (fonts.cairoBold.ascent / fonts.cairoBold.unitsPerEm),
+        number?.ascent ?? 0,
+        quantity.ascent,
+      );
+      const lowered = (c: Cell) =>
+        w.box({ inset: { top: top - c.ascent, right: 0, bottom: 0, left: 0 }, child: c.child });
+      return w.row(
+        [
+          ...(number ? [lowered(number), w.gap(6)] : []),
+          w.flex(content),
+          w.gap(6),
+          lowered(quantity),
+        ],
+        { crossAxisAlignment: 'start' },
+      );
+    },
+    descriptionCell: (child) => cell(child, fonts.cairoBold, descriptionSize),
+  };
+}
+
+/** One row per item: number, description, quantity, unit price, line total. */
+function plainRows(
+  ctx: PdfContext,
+  head: readonly Cell[],
+  headFill: w.PdfColor,
+  items: readonly DocumentLineFields[],
+  cells: ItemCells,
+  numbered: boolean,
+): w.TableRow[] {
+  const rows: w.TableRow[] = [{ cells: ctx.dir(insetCells(head)), background: headFill }];
+  items.forEach((item, i) => {
+    const row: Cell[] = [
+      ...(numbered ? [cells.number(i)] : []),
+      cells.descriptionCell(cells.description(item)),
+      cells.quantity(item),
+      ...cells.amounts(item),
+    ];
+    rows.push({ cells: ctx.dir(insetCells(row)) });
+  });
+  return rows;
+}
+
+/**
+ * Two rows per item: the description across the table, carrying the item number before it
+ * and the quantity after it, then the two amounts, which so keep every point of the width.
+ */
+function stackedRows(
+  ctx: PdfContext,
+  head: readonly Cell[],
+  headFill: w.PdfColor,
+  items: readonly DocumentLineFields[],
+  cells: ItemCells,
+  numbered: boolean,
+): w.TableRow[] {
+  const [descriptionHead, quantityHead, ...amountHeads] = (
+    numbered ? head.slice(1) : head
+  ) as Cell[];
+  const hash = numbered ? head[0] : undefined;
+  const headLine: Cell = {
+    ...(descriptionHead as Cell),
+    child: cells.beside(hash, (descriptionHead as Cell).child, quantityHead as Cell),
+  };
+  const rows: w.TableRow[] = [
+    {
+      cells: insetCells([headLine]),
+      background: headFill,
+      span: true,
+      keepWithNext: true,
+      ruleBelow: false,
+    },
+    { cells: ctx.dir(insetCells(amountHeads)), background: headFill },
+  ];
+  items.forEach((item, i) => {
+    const line = cells.beside(
+      numbered ? cells.number(i) : undefined,
+      cells.description(item),
+      cells.quantity(item),
+    );
+    rows.push(
+      {
+        cells: insetCells([cells.descriptionCell(line)]),
+        span: true,
+        keepWithNext: true,
+        ruleBelow: false,
+      },
+      { cells: ctx.dir(insetCells(cells.amounts(item))) },
+    );
+  });
+  return rows;
 }
 
 /** Below this the description column of the receipt cannot hold a word: it gets a row. */

@@ -7,10 +7,16 @@ import { linesOf, popplerWords } from './testing/read-pdf';
 import { BLACK } from './writer';
 import { layoutText } from './writer/text-engine';
 
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+const clusters = (s: string) => [...graphemes.segment(s)].map((g) => g.segment);
+const ARABIC_LETTERS = /[\p{Script=Arabic}\p{M}]+/gu;
+
 // Lines that mix Arabic with Latin words and numbers, placed with `text` on a page of each
 // direction and read back word by word with their positions. The expected order, left to right,
-// is the one Chromium gives the same string in a paragraph of the page's direction; phone
-// numbers are isolated, so their groups stay in writing order even inside Arabic.
+// is the one Chromium gives the same string in a paragraph of its direction: right to left when
+// its first strong letter is Arabic, the page's direction when it begins with Latin. Phone
+// numbers with a country code are isolated, so their groups stay in writing order even inside
+// Arabic; every other number follows the bidi algorithm.
 
 let fonts: PdfFontSet;
 beforeAll(async () => {
@@ -19,7 +25,7 @@ beforeAll(async () => {
 
 /** poppler gives a right-to-left word's characters in the order they are drawn. */
 const asWritten = (word: string) =>
-  /\p{Script=Arabic}/u.test(word) && !/^[\u0660-\u0669]+$/.test(word)
+  /\p{Script=Arabic}/u.test(word) && !/^[+\u0660-\u0669]+$/.test(word)
     ? [...word].reverse().join('')
     : word;
 
@@ -34,13 +40,16 @@ const LINES: [string, string, string[]][] = [
   ['bilingual', 'Total / الإجمالي', ['Total', '/', 'الإجمالي']],
   ['ar', 'INVOICE / فاتورة', ['فاتورة', '/', 'INVOICE']],
   ['ar', 'شركة النور Trading 2024', ['Trading', '2024', 'النور', 'شركة']],
-  ['ar', 'الهاتف 0770 123 4567', ['0770', '123', '4567', 'الهاتف']],
-  ['ar', 'الهاتف ٠٧٧٠ ١٢٣ ٤٥٦٧', ['٠٧٧٠', '١٢٣', '٤٥٦٧', 'الهاتف']],
+  ['ar', 'الهاتف 0770 123 4567', ['4567', '123', '0770', 'الهاتف']],
+  ['ar', 'الهاتف +964 770 123 4567', ['+964', '770', '123', '4567', 'الهاتف']],
+  ['ar', 'الهاتف +٩٦٤ ٧٧٠ ١٢٣ ٤٥٦٧', ['+٩٦٤', '٧٧٠', '١٢٣', '٤٥٦٧', 'الهاتف']],
+  ['en', 'كلفارو KELVARO', ['KELVARO', 'كلفارو']],
+  ['en', '500 كيس إسمنت', ['إسمنت', 'كيس', '500']],
   ['en', 'Tel الهاتف +964 770 123 4567', ['Tel', 'الهاتف', '+964', '770', '123', '4567']],
 ];
 
-// poppler reads a line with Arabic marks as the one text the line carries for it (see the PDF
-// backend), so the position of each word of such a line is read from the laid-out line.
+// The words of a line with marks, read from the laid-out line: the order the pieces are placed
+// in, whatever a reader makes of it.
 describe('mixed lines in reading order', () => {
   it('places the words of a line with marks as a browser does', () => {
     const ctx = new PdfContext({ fonts, design: InvoiceDesign.defaults, language: 'en' });
@@ -102,5 +111,84 @@ describe('mixed lines in reading order', () => {
     expect(lines.flat().sort()).toEqual(note.split(' ').sort());
     const arabicLine = lines.find((l) => l.includes('الفاتورة')) ?? [];
     expect(arabicLine.indexOf('الفاتورة')).toBeLessThan(arabicLine.indexOf('تاريخ'));
+  });
+});
+
+/**
+ * The words of a text as the writer draws them, left to right: each piece of the laid-out line
+ * in its place, a right-to-left piece's characters turned (whole grapheme clusters) and its
+ * brackets mirrored as its glyphs are; each stretch of Arabic letters is then given back as it
+ * is spelt.
+ */
+function drawnWords(ctx: PdfContext, s: string): string[] {
+  const node = ctx.text(s, {});
+  if (node.kind !== 'text') throw new Error('one text expected');
+  const style = {
+    font: fonts.cairoRegular,
+    fallback: [fonts.arabicFallbackRegular, fonts.emoji],
+    size: 10,
+    color: BLACK,
+  };
+  const laid = layoutText(node.text, style, node.direction, 1e6);
+  const mirror: Record<string, string> = { '(': ')', ')': '(' };
+  const seen = (laid.lines[0]?.pieces ?? [])
+    .map((p) =>
+      p.run.direction === 'rtl'
+        ? clusters(p.source)
+            .reverse()
+            .map((c) => mirror[c] ?? c)
+            .join('')
+        : p.source,
+    )
+    .join('');
+  return seen
+    .split(/\s+/)
+    .filter((word) => word !== '')
+    .map((word) => word.replace(ARABIC_LETTERS, (letters) => clusters(letters).reverse().join('')));
+}
+
+// The planted strings: each row gives the words left to right as Chromium shows the string in
+// a paragraph of its direction, the same on pages of both directions (each begins with Arabic,
+// so it is a right-to-left paragraph on every page).
+const ARABIC_FIRST: [string, string[]][] = [
+  ['كلفارو KELVARO', ['KELVARO', 'كلفارو']],
+  ['شركة ABC للتجارة 2024 م.م', ['م.م', '2024', 'للتجارة', 'ABC', 'شركة']],
+  ['14 شارع الرشيد', ['الرشيد', 'شارع', '14']],
+  ['جهاز Samsung Galaxy S24 Ultra أسود', ['أسود', 'Samsung', 'Galaxy', 'S24', 'Ultra', 'جهاز']],
+  ['500 كيس إسمنت', ['إسمنت', 'كيس', '500']],
+  [
+    'الحساب IBAN IQ12 RAFI 0000 1234 5678',
+    ['IBAN', 'IQ12', 'RAFI', '0000', '1234', '5678', 'الحساب'],
+  ],
+  ['فاتورة INV 2024 0015', ['INV', '2024', '0015', 'فاتورة']],
+  ['اتصل (0770) 123 4567', ['4567', '123', '(0770)', 'اتصل']],
+  ['بتاريخ 2024-01-05', ['05-01-2024', 'بتاريخ']],
+  ['شكراً 👍 جداً', ['جداً', '👍', 'شكراً']],
+  [
+    'مع تحياتنا 👍 ❤️ 🇮🇶 👨\u200d👩\u200d👧',
+    ['👨\u200d👩\u200d👧', '🇮🇶', '❤️', '👍', 'تحياتنا', 'مع'],
+  ],
+  ['الهاتف +964 770 123 4567', ['+964', '770', '123', '4567', 'الهاتف']],
+];
+
+// Strings that begin with Latin take the page's direction.
+const LATIN_FIRST: [string, string, string[]][] = [
+  ['en', 'Tel / الهاتف: +964 770 123 4567', ['Tel', '/', 'الهاتف:', '+964', '770', '123', '4567']],
+  ['ar', 'Tel / الهاتف: +964 770 123 4567', ['+964', '770', '123', '4567', ':الهاتف', '/', 'Tel']],
+  ['en', 'INV 2024 0015 فاتورة', ['INV', '2024', '0015', 'فاتورة']],
+  ['ar', 'INV 2024 0015 فاتورة', ['فاتورة', 'INV', '2024', '0015']],
+];
+
+describe('the planted strings in the order a browser shows them', () => {
+  for (const language of ['en', 'bilingual', 'ar']) {
+    it.each(ARABIC_FIRST)(`on a ${language} page %s`, (s, expected) => {
+      const ctx = new PdfContext({ fonts, design: InvoiceDesign.defaults, language });
+      expect(drawnWords(ctx, s)).toEqual(expected);
+    });
+  }
+
+  it.each(LATIN_FIRST)('on a %s page %s', (language, s, expected) => {
+    const ctx = new PdfContext({ fonts, design: InvoiceDesign.defaults, language });
+    expect(drawnWords(ctx, s)).toEqual(expected);
   });
 });

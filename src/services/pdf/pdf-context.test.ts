@@ -141,7 +141,6 @@ describe('text operations', () => {
   });
 
   it.each([
-    ['en', 'an Arabic word then a Latin word', 'النور Trading', 'ltr', 'left'],
     ['en', 'a Latin word then an Arabic word', 'Invoice فاتورة', 'ltr', 'left'],
     ['bilingual', 'a bilingual label', 'No / رقم:', 'ltr', 'left'],
     ['ar', 'a Latin word then an Arabic word', 'INVOICE / فاتورة', 'rtl', 'right'],
@@ -181,12 +180,55 @@ describe('text operations', () => {
   });
 
   it.each([
-    ['ASCII', 'الهاتف 0770 123 4567', 'الهاتف \u20660770\u200E 123\u200E 4567\u2069'],
-    ['Arabic-Indic', 'الهاتف ٠٧٧٠ ١٢٣ ٤٥٦٧', 'الهاتف \u2066٠٧٧٠\u200E ١٢٣\u200E ٤٥٦٧\u2069'],
-  ])('isolates a phone number of %s digits inside Arabic text', (_, s, isolated) => {
-    const node = context('ar').text(s, {});
-    expect(node.kind === 'text' && node.text).toBe(isolated);
-  });
+    ['en', 'an Arabic word then a Latin word', 'النور Trading', 'left'],
+    ['bilingual', 'a company name of an Arabic and a Latin word', 'كلفارو KELVARO', 'left'],
+    ['en', 'a number then Arabic', '500 كيس إسمنت', 'left'],
+    ['bilingual', 'punctuation then Arabic', '(14) شارع الرشيد', 'left'],
+    ['ar', 'Arabic with a Latin word', 'جهاز Samsung Galaxy S24 Ultra أسود', 'right'],
+  ])(
+    'in a %s document sets %s as one right-to-left paragraph in Cairo',
+    (language, _, s, align) => {
+      expect(describeNode(context(language).text(s, {}))).toEqual({
+        text: s,
+        font: 'CairoPdf-Regular',
+        dir: 'rtl',
+        align,
+      });
+    },
+  );
+
+  it.each(['en', 'bilingual', 'ar'])(
+    'in a %s document a text without Arabic is left to right',
+    (language) => {
+      expect(
+        describeNode(context(language).text('IBAN IQ12 RAFI 0000 1234 5678', {})),
+      ).toMatchObject({ dir: 'ltr' });
+    },
+  );
+
+  // The one rule by which the writer departs from the bidi algorithm: a phone number with its
+  // country code stays one left-to-right unit inside Arabic text. Other digit groups are left
+  // to the algorithm.
+  it.each([
+    ['ASCII', 'الهاتف +964 770 123 4567', 'الهاتف \u2066+964\u200E 770\u200E 123\u200E 4567\u2069'],
+    [
+      'Arabic-Indic',
+      'الهاتف +٩٦٤ ٧٧٠ ١٢٣ ٤٥٦٧',
+      'الهاتف \u2066+٩٦٤\u200E ٧٧٠\u200E ١٢٣\u200E ٤٥٦٧\u2069',
+    ],
+    ['ASCII, without blanks', 'اتصل +9647701234567', 'اتصل \u2066+9647701234567\u2069'],
+    ['local', 'الهاتف (0770) 123 4567', 'الهاتف (0770) 123 4567'],
+    ['a date', 'بتاريخ 2024-01-05', 'بتاريخ 2024-01-05'],
+    ['an account', 'الحساب IBAN IQ12 RAFI 0000 1234 5678', 'الحساب IBAN IQ12 RAFI 0000 1234 5678'],
+  ])(
+    'isolates only a phone number with its country code (%s) inside Arabic text',
+    (_, s, isolated) => {
+      for (const language of ['ar', 'en']) {
+        const node = context(language).text(s, {});
+        expect(node.kind === 'text' && node.text).toBe(isolated);
+      }
+    },
+  );
 
   it.each([
     ['Tel', 'one text', { text: 'Tel: 0770', font: 'page', dir: 'ltr', align: 'left' }],
@@ -196,7 +238,7 @@ describe('text operations', () => {
       {
         wrap: 'start',
         pieces: [
-          { text: 'الهاتف:', font: 'CairoPdf-Regular', dir: 'ltr', align: 'left' },
+          { text: 'الهاتف:', font: 'CairoPdf-Regular', dir: 'rtl', align: 'left' },
           { gap: 3 },
           { text: '0770', font: 'page', dir: 'ltr', align: 'left' },
         ],

@@ -2,7 +2,7 @@ import type { Company } from '../../models/company';
 import type { InvoiceDesignOptions } from '../../models/invoice-design';
 import { DateFormatter } from '../../utils/date-formatter';
 import type { PdfFontSet } from './pdf-fonts';
-import { arabicChars } from './pdf-patterns';
+import { arabicChars, strongChar } from './pdf-patterns';
 import {
   accentColorOf,
   logoHeightFor,
@@ -30,8 +30,8 @@ export interface PdfContextOptions {
 }
 
 export interface RenderOptions {
-  /** Page background, built for every page from its format. */
-  readonly buildBackground?: (format: w.PageFormat) => w.PdfNode | null;
+  /** The watermark, built for every page from its format and drawn over its content. */
+  readonly buildWatermark?: (format: w.PageFormat) => w.PdfNode | null;
   readonly title?: string;
   /** Fixed for byte-identical output. */
   readonly creationDate?: Date;
@@ -39,22 +39,39 @@ export interface RenderOptions {
   readonly number?: string;
 }
 
-// Digits grouped by spaces or hyphens (phone numbers), ASCII or Arabic-Indic, keep their order
-// inside text that holds Arabic only when isolated; otherwise the bidi algorithm reorders the
-// groups.
-const NUMBER_GROUPS =
-  /[+]?[0-9\u0660-\u0669\u06F0-\u06F9]+(?:[ -][0-9\u0660-\u0669\u06F0-\u06F9]+)+/g;
+// A phone number with its country code ("+964 770 123 4567"), in ASCII or Arabic-Indic digits.
+// The bidi algorithm would turn its groups right to left inside Arabic text (after Arabic
+// letters its digits are Arabic numbers, and the blanks between them take the Arabic
+// direction), which misdials it; the writer holds it as one left-to-right unit instead. This
+// is the writer's one deliberate departure from the algorithm: every other number, date or
+// code follows it, as a browser shows it ("(0770) 123 4567" after Arabic reads 4567 123
+// (0770) from the left; "IBAN IQ12 RAFI 0000 1234 5678" keeps its groups after the word).
+const PHONE_NUMBER =
+  /[+][0-9\u0660-\u0669\u06F0-\u06F9]+(?:[ -][0-9\u0660-\u0669\u06F0-\u06F9]+)*/g;
 const LRI = '\u2066';
 const PDI = '\u2069';
 const LRM = '\u200E';
 
 /**
- * Each group of digits in a left-to-right isolate. Arabic-Indic digits are Arabic numbers to
- * the algorithm, and the blanks between two of them would still turn right to left; a
- * left-to-right mark after each group holds the blanks (and so the groups) in writing order.
+ * Each phone number with a country code in a left-to-right isolate. Arabic-Indic digits are
+ * Arabic numbers to the algorithm even inside the isolate, and the blanks between two of them
+ * would still turn right to left; a left-to-right mark after each group holds the blanks (and
+ * so the groups) in writing order.
  */
-function isolateNumberGroups(s: string): string {
-  return s.replace(NUMBER_GROUPS, (m) => `${LRI}${m.replace(/[ -]/g, `${LRM}$&`)}${PDI}`);
+export function isolatePhoneNumbers(s: string): string {
+  return s.replace(PHONE_NUMBER, (m) => `${LRI}${m.replace(/[ -]/g, `${LRM}$&`)}${PDI}`);
+}
+
+/**
+ * The paragraph direction of a text: right to left when its first strong letter is Arabic,
+ * left to right when it holds no Arabic, and the page's direction when it begins with a Latin
+ * letter (or has no letter at all) and holds Arabic.
+ */
+export function paragraphDirection(s: string, page: w.Direction): w.Direction {
+  if (!arabicChars.test(s)) return 'ltr';
+  const first = strongChar.exec(s)?.[0];
+  if (first !== undefined && arabicChars.test(first)) return 'rtl';
+  return page;
 }
 
 /**
@@ -107,13 +124,15 @@ export class PdfContext {
   /**
    * Any visible string. Without Arabic it is one left-to-right run in the style's own font.
    * With Arabic it is one text in Cairo ordered by the Unicode bidirectional algorithm over the
-   * whole string, with the page's direction as the paragraph's: an Arabic phrase keeps its
-   * numbers and Latin words inside it in its own order, as a browser shows the same string in a
+   * whole string: a string whose first strong letter is Arabic is a right-to-left paragraph
+   * whatever the page's direction, with its Latin words and numbers placed inside it; one that
+   * begins with Latin takes the page's direction. A browser shows the same string so in a
    * paragraph of that direction.
    */
   text(s: string, style: w.TextStyle, textAlign?: w.TextAlign): w.PdfNode {
     const align = textAlign ?? (this.rtl ? 'right' : 'left');
     if (!arabicChars.test(s)) return this.run(s, align, false, style);
+    if (paragraphDirection(s, this.direction) === 'rtl') return this.run(s, align, true, style);
     return this.mixedLtr(s, align, style);
   }
 
@@ -126,7 +145,7 @@ export class PdfContext {
     cairo = false,
   ): w.PdfNode {
     if (!rtl && !cairo) return w.text(s, { style, align: textAlign, direction: 'ltr' });
-    return w.text(rtl ? isolateNumberGroups(s) : s, {
+    return w.text(rtl ? isolatePhoneNumbers(s) : s, {
       style: this.cairoStyle(style),
       align: textAlign,
       direction: rtl ? 'rtl' : 'ltr',
@@ -134,11 +153,11 @@ export class PdfContext {
   }
 
   /**
-   * A string that holds Arabic, whichever script it begins with: set in Cairo, its order given
-   * by the bidi algorithm with the page's direction, wrapping between words like any text.
+   * A string that begins with Latin and holds Arabic: set in Cairo, its order given by the
+   * bidi algorithm with the page's direction, wrapping between words like any text.
    */
   mixedLtr(s: string, textAlign: w.TextAlign, style: w.TextStyle): w.PdfNode {
-    return w.text(isolateNumberGroups(s), {
+    return w.text(isolatePhoneNumbers(s), {
       style: this.cairoStyle(style),
       align: textAlign,
       direction: this.direction,
@@ -235,13 +254,13 @@ export class PdfContext {
   }
 
   /** The page theme of the document's one multi-page flow. */
-  pageTheme(buildBackground?: RenderOptions['buildBackground'], number?: string): w.PageTheme {
+  pageTheme(buildWatermark?: RenderOptions['buildWatermark'], number?: string): w.PageTheme {
     return {
       format: this.paperFormat,
       margin: w.insets(this.pageMargin),
       direction: this.direction,
       textStyle: this.defaultTextStyle,
-      ...(buildBackground ? { buildBackground } : {}),
+      ...(buildWatermark ? { buildOverlay: buildWatermark } : {}),
       ...(number ? { buildPageMark: (page, count) => this.pageMark(number, page, count) } : {}),
     };
   }
@@ -268,7 +287,7 @@ export class PdfContext {
       language: this.isArabic ? 'ar' : 'en',
     });
     doc.addMultiPage({
-      pageTheme: this.pageTheme(options.buildBackground, options.number),
+      pageTheme: this.pageTheme(options.buildWatermark, options.number),
       build: blocks,
     });
     return doc.save();

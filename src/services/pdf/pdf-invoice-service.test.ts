@@ -21,7 +21,7 @@ import {
   sampleLogo,
   sampleProposal,
 } from './testing/samples';
-import * as w from './writer';
+import type * as w from './writer';
 
 const service = new PdfInvoiceService(testPdfFonts, {
   creationDate: new Date(Date.UTC(2024, 0, 5)),
@@ -591,14 +591,41 @@ describe('customer box, notes, signature and footer', () => {
   });
 });
 
+describe('contact lines', () => {
+  // The Tel, Email and Tax ID lines under an address in Cairo keep its line height, in every
+  // document language.
+  it.each(['en', 'bilingual', 'ar'])(
+    'of a %s invoice are spaced as the address',
+    async (language) => {
+      const [page] = await renderInvoice(sampleInvoice({ language }), {
+        design: { showTaxNumbers: true },
+      });
+      const company = sampleCompany();
+      const address = language === 'ar' ? company.addressAr : company.address;
+      const baseline = (needle: string) => {
+        const found = page?.items.find((i) => i.str.includes(needle));
+        if (!found)
+          throw new Error(`no "${needle}" in ${JSON.stringify(page?.items.map((i) => i.str))}`);
+        return found.y;
+      };
+      const steps = [address, company.phone, company.email, company.taxNumber].map(baseline);
+      const gaps = steps.slice(1).map((y, i) => y - (steps[i] as number));
+      for (const gap of gaps) expect(gap).toBeCloseTo(gaps[0] as number, 1);
+    },
+  );
+});
+
 describe('pages', () => {
-  it('a long invoice continues without its head row, moves the totals whole and ends with the footer', async () => {
+  it('a long invoice repeats its head row on every page it continues on, moves the totals whole and ends with the footer', async () => {
     const pages = await renderInvoice(
       sampleInvoice({ lines: manyLines(70), taxRate: 5, paid: 1000 }),
     );
     expect(pages.length).toBeGreaterThan(2);
     const heads = pages.map((p) => p.items.filter((i) => i.str === 'Description').length);
-    expect(heads).toEqual([1, ...pages.slice(1).map(() => 0)]);
+    const withRows = pages.map((p) =>
+      p.items.some((i) => /^(Office chair|Standing desk|Installation) \d+$/.test(i.str)) ? 1 : 0,
+    );
+    expect(heads).toEqual(withRows);
     // Every line is drawn once, in order.
     const rows = pages.flatMap((p) =>
       p.items.filter((i) => /^(Office chair|Standing desk|Installation) \d+$/.test(i.str)),
@@ -612,11 +639,13 @@ describe('pages', () => {
       expect(mark.y).toBeLessThan(32);
       expect(right(mark)).toBeCloseTo(page.width - 32, 0);
     });
-    // Pages after the first start directly with item rows, at the top margin.
+    // Pages after the first that the table reaches start with its head row, at the top margin,
+    // and item rows below it.
     for (const page of pages.slice(1)) {
-      const first = lines(page).filter((line) => (line[0]?.y ?? 0) > 32)[0];
+      const [first, second] = lines(page).filter((line) => (line[0]?.y ?? 0) > 32);
       if (first?.some((i) => i.str === 'Subtotal')) continue;
-      expect(first?.some((i) => /^\d+$/.test(i.str))).toBe(true);
+      expect(first?.map((i) => i.str)).toEqual(['#', 'Description', 'Qty', 'Price', 'Total']);
+      expect(second?.some((i) => /^\d+$/.test(i.str))).toBe(true);
     }
     const pageOf = (str: string) => pages.findIndex((p) => p.items.some((i) => i.str === str));
     const totalsPage = pageOf('Subtotal');
@@ -641,13 +670,19 @@ describe('pages', () => {
     expect(withTotals[0]?.items.some((i) => i.str === 'Total')).toBe(true);
   });
 
-  it('fails clearly for a single item taller than a page', async () => {
+  it('continues a single item taller than a page on the next page, after the head row', async () => {
     const description = Array.from({ length: 200 }, (_, i) => `Part ${i + 1}`).join('\n');
-    const invoice = sampleInvoice({ lines: [{ description, quantity: 1, unitPrice: 10 }] });
-    await expect(renderInvoice(invoice)).rejects.toThrow(w.PdfLayoutError);
-    await expect(renderInvoice(invoice)).rejects.toThrow(
-      /Table row 2 is .* points high and cannot fit/,
+    const pages = await renderInvoice(
+      sampleInvoice({ lines: [{ description, quantity: 1, unitPrice: 10 }] }),
     );
+    expect(pages.length).toBeGreaterThan(2);
+    const parts = pages.flatMap((p) =>
+      p.items.map((i) => i.str.trim()).filter((str) => /^Part \d+$/.test(str)),
+    );
+    expect(parts).toEqual(Array.from({ length: 200 }, (_, i) => `Part ${i + 1}`));
+    for (const page of pages.filter((p) => p.items.some((i) => /^Part \d+$/.test(i.str)))) {
+      only(page, 'Description');
+    }
   });
 
   it('an invoice without items gives a table with its head row alone', async () => {

@@ -66,7 +66,7 @@ export class PdfInvoiceService {
   ): Promise<Uint8Array> {
     const blocks = documentBlocks(ctx, { company, customer, design, sheet: doc.sheet });
     return ctx.render(blocks, {
-      buildBackground: buildWatermark(ctx, {
+      buildWatermark: buildWatermark(ctx, {
         design,
         company,
         status: doc.status,

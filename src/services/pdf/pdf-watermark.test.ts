@@ -12,7 +12,7 @@ import {
   watermarkTextOf,
 } from './pdf-watermark';
 import { loadTestFonts } from './testing/fonts';
-import { readPdf } from './testing/read-pdf';
+import { rasterize, readPdf } from './testing/read-pdf';
 import * as w from './writer';
 
 let fonts: PdfFontSet;
@@ -104,7 +104,7 @@ describe('the drawn watermark', () => {
   async function render(language: string, changes: Record<string, unknown>, pages = 1) {
     const d = design({ watermarkType: 'status', ...changes });
     const ctx = new PdfContext({ fonts, design: d, language });
-    const buildBackground = buildWatermark(ctx, {
+    const overlay = buildWatermark(ctx, {
       design: d,
       company: company(),
       status: 'draft',
@@ -112,7 +112,7 @@ describe('the drawn watermark', () => {
     });
     const area = ctx.paperFormat.height - 2 * ctx.pageMargin;
     const blocks = Array.from({ length: pages }, () => w.box({ height: area }));
-    return readPdf(await ctx.render(blocks, { buildBackground }));
+    return readPdf(await ctx.render(blocks, { buildWatermark: overlay }));
   }
 
   it.each(['narrow', 'wide'])(
@@ -142,4 +142,71 @@ describe('the drawn watermark', () => {
     const [page] = await render('ar', { watermarkRotation: 0 });
     expect(page?.items.map((i) => i.str)).toEqual(['مسودة']);
   });
+});
+
+describe('a watermark over the content', () => {
+  // A mark drawn before the content would be hidden wherever a box is filled: it is drawn
+  // last, at its own opacity, so the whole of it shows on every box it crosses.
+  it('shows through a filled box that covers the page, read back by pixel', async () => {
+    const d = design({
+      watermarkType: 'text',
+      watermarkText: 'ORIGINAL',
+      watermarkRotation: 0,
+      watermarkOpacity: 60,
+      accentColor: '#FF0000',
+    });
+    const ctx = new PdfContext({ fonts, design: d, language: 'en' });
+    const area = ctx.paperFormat.height - 2 * ctx.pageMargin;
+    const fill = w.hexColor('1565C0');
+    const overlay = buildWatermark(ctx, {
+      design: d,
+      company: company(),
+      status: 'draft',
+      document: 'invoice',
+    });
+    const bytes = await ctx.render([w.box({ width: 'full', height: area, fill })], {
+      buildWatermark: overlay,
+    });
+    const page = rasterize(bytes, 36);
+    // Pixels of the mark's red laid over the blue box: red at 60 % over blue.
+    let tinted = 0;
+    let red = 0;
+    for (let i = 0; i < page.rgb.length; i += 3) {
+      const [r = 0, g = 0, b = 0] = [page.rgb[i], page.rgb[i + 1], page.rgb[i + 2]];
+      if (r > 120 && b > 40 && b < 120 && g < 80) tinted++;
+      if (r > 200 && g < 60 && b < 60) red++;
+    }
+    expect(tinted).toBeGreaterThan(200);
+    // At 60 % nothing of the mark is pure red: it is not drawn opaque.
+    expect(red).toBe(0);
+  });
+
+  it.each(['en', 'ar'])(
+    'is drawn after everything else of an invoice page (%s)',
+    async (language) => {
+      const d = design({ watermarkType: 'status', watermarkRotation: 90 });
+      const ctx = new PdfContext({ fonts, design: d, language });
+      const overlay = buildWatermark(ctx, {
+        design: d,
+        company: company(),
+        status: 'paid',
+        document: 'invoice',
+      });
+      const blocks = [
+        w.box({
+          width: 'full',
+          fill: w.hexColor('F8FAFC'),
+          inset: 8,
+          child: ctx.text('Bill To', {}),
+        }),
+        w.table({
+          rows: [{ cells: [ctx.text('Description', {})], background: ctx.accentColor }],
+          hasHeadRow: true,
+        }),
+      ];
+      const [page] = await readPdf(await ctx.render(blocks, { buildWatermark: overlay }));
+      const last = page?.items[page.items.length - 1];
+      expect(last?.str).toBe(language === 'ar' ? 'مدفوعة' : 'PAID');
+    },
+  );
 });

@@ -83,7 +83,7 @@ export function logoWatermark(
   return mark(design, w.image(image, side, side));
 }
 
-/** The page background of a document: built for every page from that page's format. */
+/** The watermark of a document: built for every page from its format, drawn over its content. */
 export function buildWatermark(
   ctx: PdfContext,
   input: WatermarkInput,

@@ -124,3 +124,57 @@ export function linesOf(words: readonly PopplerWord[]): string[][] {
   }
   return lines.map((l) => l.words.sort((a, b) => a.xMin - b.xMin).map((w) => w.text));
 }
+
+/** One page drawn as pixels: RGB, three bytes a pixel, rows top to bottom. */
+export interface PagePixels {
+  readonly width: number;
+  readonly height: number;
+  readonly rgb: Uint8Array;
+}
+
+const RASTER_TOOL = '/usr/bin/pdftoppm';
+
+/** The first page as poppler's pdftoppm draws it, at the given resolution. */
+export function rasterize(bytes: Uint8Array, dpi = 36): PagePixels {
+  if (!existsSync(RASTER_TOOL)) {
+    throw new Error(
+      `${RASTER_TOOL} is missing: install poppler-utils (apt-get install poppler-utils)`,
+    );
+  }
+  const out = execFileSync(RASTER_TOOL, ['-q', '-f', '1', '-l', '1', '-r', String(dpi), '-'], {
+    input: bytes,
+    maxBuffer: 256 * 1024 * 1024,
+  });
+  // A binary PPM: "P6", width, height, the largest value, one blank, then the pixels.
+  const header = /^P6\s+(\d+)\s+(\d+)\s+(\d+)\s/.exec(out.subarray(0, 64).toString('latin1'));
+  if (!header) throw new Error('pdftoppm gave no PPM image');
+  const width = Number(header[1]);
+  const height = Number(header[2]);
+  const rgb = new Uint8Array(out.subarray(header[0].length, header[0].length + width * height * 3));
+  return { width, height, rgb };
+}
+
+/**
+ * Each page's text as pdf.js's viewer copies it: its items in the order they come, a new line
+ * where pdf.js ends one (Firefox copies the text layer, built of these items in this order).
+ */
+export async function copiedText(bytes: Uint8Array): Promise<string[]> {
+  const doc = await getDocument({
+    data: bytes.slice(),
+    useSystemFonts: false,
+    disableFontFace: true,
+    verbosity: 0,
+  }).promise;
+  const pages: string[] = [];
+  for (let i = 1; i <= doc.numPages; i++) {
+    const content = await (await doc.getPage(i)).getTextContent();
+    let text = '';
+    for (const item of content.items) {
+      if (!('str' in item)) continue;
+      text += item.str + (item.hasEOL ? '\n' : '');
+    }
+    pages.push(text);
+  }
+  await doc.destroy();
+  return pages;
+}

@@ -16,7 +16,7 @@ export interface RenderSetup {
   direction?: w.Direction;
   format?: w.PageFormat;
   margin?: number;
-  buildBackground?: (format: w.PageFormat) => w.PdfNode | null;
+  buildOverlay?: (format: w.PageFormat) => w.PdfNode | null;
 }
 
 /** Renders blocks on a small page (400 × 300, margin 20 unless told) and reads them back. */
@@ -44,7 +44,7 @@ export async function renderAndRead(
           setup.fonts.emoji,
         ],
       },
-      ...(setup.buildBackground ? { buildBackground: setup.buildBackground } : {}),
+      ...(setup.buildOverlay ? { buildOverlay: setup.buildOverlay } : {}),
     },
     build: blocks,
   });

@@ -189,7 +189,7 @@ describe('tables', () => {
     near(item(page, 'ColC').x + item(page, 'ColC').width, CONTENT_RIGHT - 4);
   });
 
-  it('split between rows onto further pages without repeating the head row', async () => {
+  it('split between rows onto further pages, each page starting with the head row', async () => {
     const rows = [
       { cells: cells('Head', 'Amount'), background: w.hexColor('CB7E17') },
       ...Array.from({ length: 30 }, (_, i) => ({ cells: cells(`Row${i + 1}`, `${i + 1}.00`) })),
@@ -208,20 +208,55 @@ describe('tables', () => {
     );
     expect(pages.length).toBeGreaterThan(1);
     const all = pages.flatMap((p, n) => p.items.map((i) => ({ ...i, page: n })));
-    expect(all.filter((i) => i.str === 'Head').map((i) => i.page)).toEqual([0]);
-    const rowPages = Array.from(
-      { length: 30 },
-      (_, i) => all.find((x) => x.str === `Row${i + 1}`)?.page,
+    // Once on every page the table reaches (the last page may hold only what follows it).
+    const tablePages = new Set(all.filter((i) => /^Row\d+$/.test(i.str)).map((i) => i.page));
+    expect(all.filter((i) => i.str === 'Head').map((i) => i.page)).toEqual([...tablePages]);
+    const rowPages = Array.from({ length: 30 }, (_, i) =>
+      all.filter((x) => x.str === `Row${i + 1}`).map((x) => x.page),
     );
-    expect(rowPages).toEqual([...rowPages].sort());
+    // Every row once, in order.
+    expect(rowPages.every((p) => p.length === 1)).toBe(true);
+    expect(rowPages.flat()).toEqual([...rowPages.flat()].sort((a, b) => a - b));
     for (const p of pages)
       for (const i of p.items) expect(i.y).toBeLessThanOrEqual(TEST_FORMAT.height - 20);
+    // A continuation page starts with the head row, then item rows.
     const second = pages[1]?.items ?? [];
     const top = Math.min(...second.map((i) => i.y));
     const topRow = second.filter((i) => Math.abs(i.y - top) < 0.5).map((i) => i.str);
-    expect(topRow).toHaveLength(2);
-    expect(topRow.some((s) => /^Row\d+$/.test(s))).toBe(true);
+    expect(topRow.sort()).toEqual(['Amount', 'Head']);
     expect(all.find((i) => i.str === 'After')?.page).toBe(pages.length - 1);
+  });
+
+  it('cut a row taller than a page inside its cells, the rest on the next page', async () => {
+    const tall = Array.from({ length: 40 }, (_, i) => `Part${i + 1}`).join('\n');
+    const { pages } = await renderAndRead(
+      [
+        w.table({
+          rows: [
+            { cells: cells('Head', 'Amount') },
+            { cells: cells('Short', '1.00') },
+            { cells: cells(tall, '2.00') },
+            { cells: cells('Next', '3.00') },
+          ],
+          hasHeadRow: true,
+        }),
+      ],
+      { fonts },
+    );
+    expect(pages.length).toBeGreaterThan(1);
+    const parts = pages.flatMap((p, n) =>
+      p.items.filter((i) => /^Part\d+$/.test(i.str)).map((i) => ({ n, str: i.str })),
+    );
+    expect(parts.map((p) => p.str)).toEqual(Array.from({ length: 40 }, (_, i) => `Part${i + 1}`));
+    // The row starts on the first page, below the short one, and goes on after the head row.
+    expect(parts[0]?.n).toBe(0);
+    expect(parts.at(-1)?.n).toBeGreaterThan(0);
+    const second = pages[1];
+    const head = item(second, 'Head');
+    const firstPart = second?.items.find((i) => /^Part\d+$/.test(i.str));
+    expect(firstPart && firstPart.y > head.y).toBe(true);
+    // Its figure stands once, at the row's first line.
+    expect(pages.flatMap((p) => p.items).filter((i) => i.str === '2.00')).toHaveLength(1);
   });
 
   it('scale fixed columns down when they leave flexible ones no room', () => {
@@ -300,7 +335,7 @@ describe('the page flow', () => {
     near(pages[0]?.height ?? 0, 40 * 20 + 16, 0.01);
   });
 
-  it('draws the background on every page over the whole paper, whatever the margin', async () => {
+  it('draws the overlay on every page over the whole paper, whatever the margin', async () => {
     const formats: w.PageFormat[] = [];
     const { pages } = await renderAndRead(
       [w.box({ height: 200 }), w.box({ height: 200 }), w.box({ height: 200 })],
@@ -308,7 +343,7 @@ describe('the page flow', () => {
         fonts,
         margin: 60,
         format: { ...TEST_FORMAT, height: 330 },
-        buildBackground: (format) => {
+        buildOverlay: (format) => {
           formats.push(format);
           return w.center(w.text('MARK'));
         },

@@ -3,11 +3,13 @@ import {
   DEFAULT_FONT_SIZE,
   type DefaultTextStyle,
   type Laid,
+  type LaidTable,
   type LayoutContext,
   layoutNode,
   layoutTable,
+  type TableFragmentRow,
 } from './layout';
-import type { Insets, PdfNode, TextStyle } from './nodes';
+import type { Insets, PdfNode, TableNode, TextStyle } from './nodes';
 import { PdfkitBackend } from './pdfkit-backend';
 
 /** A paper: size in points (height may be unbounded, a roll) and the format's nominal margins. */
@@ -25,10 +27,12 @@ export interface PageTheme {
   /** The content margin, independent of the format's nominal margins. */
   readonly margin: Insets;
   /**
-   * Built anew for every page from its format (a roll's format carries the height the page
-   * came out at) and drawn behind the content over the whole paper.
+   * A mark for the whole paper (a watermark), built anew for every page from its format (a
+   * roll's format carries the height the page came out at) and drawn over the content, last:
+   * a mark exists to be seen, and a filled box or a table's head row drawn after it would hide
+   * what it covers. It brings its own opacity.
    */
-  readonly buildBackground?: (format: PageFormat) => PdfNode | null;
+  readonly buildOverlay?: (format: PageFormat) => PdfNode | null;
   /** The default text style: `font` and `fontBold` are required, the size defaults to 10. */
   readonly textStyle: TextStyle & Pick<DefaultTextStyle, 'font' | 'fontBold'>;
   readonly direction: Direction;
@@ -153,46 +157,17 @@ export function paginate(flow: MultiPage): { pages: PageContent[]; contentHeight
       continue;
     }
     if (block.kind === 'table') {
-      const laid = layoutTable(block, contentWidth, ctx);
-      let from = 0;
-      let start = page.used;
-      const flushFragment = (to: number) => {
-        if (to <= from) return;
-        const rows = laid.rows;
-        const fragmentFrom = from;
-        const height = rows.slice(fragmentFrom, to).reduce((h, r) => h + r.height, 0);
-        page.blocks.push({
-          y: start,
-          x: margin.left,
-          laid: {
-            width: laid.width,
-            height,
-            paint: (p, x, y) => laid.paintRows(p, x, y, fragmentFrom, to),
-          },
-        });
-        from = to;
-      };
-      laid.rows.forEach((row, i) => {
-        if (row.height > contentHeight + EPSILON) throw tooTall(row.height, `Table row ${i + 1}`);
-        // The head row stays with the first body row, and a row kept with the next with it.
-        let keep = row.height;
-        for (
-          let j = i;
-          j + 1 < laid.rows.length &&
-          ((block.hasHeadRow && j === 0) || block.rows[j]?.keepWithNext);
-          j++
-        ) {
-          keep += laid.rows[j + 1]?.height ?? 0;
-        }
-        const needed = keep > contentHeight + EPSILON ? row.height : keep;
-        if (!fits(needed) && (!isEmpty() || i > from)) {
-          flushFragment(i);
-          newPage();
-          start = 0;
-        }
-        page.used += row.height;
+      paginateTable(block, layoutTable(block, contentWidth, ctx), {
+        fits,
+        room: () => contentHeight - page.used,
+        used: () => page.used,
+        place: (laid) => {
+          page.blocks.push({ y: page.used, x: margin.left, laid });
+          page.used += laid.height;
+        },
+        newPage,
+        tooTall,
       });
-      flushFragment(laid.rows.length);
       continue;
     }
     let laid = layoutNode(block, { maxWidth: contentWidth, tight: false }, ctx);
@@ -236,6 +211,100 @@ export function paginate(flow: MultiPage): { pages: PageContent[]; contentHeight
   return { pages, contentHeight };
 }
 
+interface TableFlow {
+  /** Whether that much height still fits on the page. */
+  fits(height: number): boolean;
+  /** The height left on the page. */
+  room(): number;
+  used(): number;
+  /** Places a fragment of the table on the page, below what it holds. */
+  place(laid: Laid): void;
+  newPage(): void;
+  tooTall(height: number, what: string): Error;
+}
+
+/**
+ * A table split between rows onto as many pages as it takes. Its head rows (the first row, and
+ * the rows kept with it) stand at the top of every page it continues on, so a page of a long
+ * table can be read alone; they stay with the first row below them, as a row kept with the
+ * next stays with that one. A row taller than a whole page (a very long description) is cut
+ * inside its cells where the page ends and continues on the next.
+ */
+function paginateTable(block: TableNode, laid: LaidTable, flow: TableFlow): void {
+  const rows = laid.rows;
+  let headCount = 0;
+  if (block.hasHeadRow && rows.length > 0) {
+    headCount = 1;
+    while (headCount < rows.length && block.rows[headCount - 1]?.keepWithNext) headCount++;
+  }
+  const head = rows.slice(0, headCount).map((r, index) => ({ laid: r, index }));
+  const headHeight = head.reduce((h, r) => h + r.laid.height, 0);
+  let list: TableFragmentRow[] = [];
+  let listHeight = 0;
+  const fragments: { last: boolean }[] = [];
+  const flush = () => {
+    if (list.length === 0) return;
+    const rowsOfFragment = list;
+    const fragment = { last: false };
+    fragments.push(fragment);
+    flow.place({
+      width: laid.width,
+      height: listHeight,
+      paint: (p, x, y) => laid.paintList(p, x, y, rowsOfFragment, fragment.last),
+    });
+    list = [];
+    listHeight = 0;
+  };
+  const add = (row: TableFragmentRow) => {
+    list.push(row);
+    listHeight += row.laid.height;
+  };
+  const fitsHere = (height: number) => flow.fits(listHeight + height);
+  const nextPage = (continuing: boolean) => {
+    flush();
+    flow.newPage();
+    if (continuing) for (const row of head) add(row);
+  };
+  const fullPage = () => flow.room() + flow.used();
+  for (let i = 0; i < rows.length; i++) {
+    let row: TableFragmentRow = { laid: rows[i] as Laid, index: i };
+    // The height that must stand on one page with this row: the rows kept with it.
+    let keep = row.laid.height;
+    for (let j = i; j + 1 < rows.length && (j < headCount || block.rows[j]?.keepWithNext); j++) {
+      keep += rows[j + 1]?.height ?? 0;
+    }
+    const continuing = i >= headCount;
+    const onFreshPage = (continuing ? headHeight : 0) + keep;
+    const started = flow.used() > 0.01 || list.length > (continuing ? headCount : 0);
+    if (!fitsHere(keep) && started && onFreshPage <= fullPage() + 0.01) {
+      nextPage(continuing);
+    }
+    // A row that a whole page cannot hold is cut where the page ends, as often as it takes.
+    while (!fitsHere(row.laid.height)) {
+      const room = flow.room() - listHeight;
+      const parts = room > 0.01 ? (row.laid.split?.(room) ?? null) : null;
+      if (parts) {
+        add({ laid: parts.head, index: row.index });
+        nextPage(continuing);
+        row = { laid: parts.tail, index: row.index };
+      } else if (started || list.length > (continuing ? headCount : 0)) {
+        nextPage(continuing);
+        if (fitsHere(row.laid.height)) break;
+        const again = flow.room() - listHeight;
+        if (!(row.laid.split?.(again) ?? null)) {
+          throw flow.tooTall(row.laid.height, `Table row ${i + 1}`);
+        }
+      } else {
+        throw flow.tooTall(row.laid.height, `Table row ${i + 1}`);
+      }
+    }
+    add(row);
+  }
+  flush();
+  const final = fragments[fragments.length - 1];
+  if (final) final.last = true;
+}
+
 function paintFlow(backend: PdfkitBackend, flow: MultiPage): void {
   const theme = flow.pageTheme;
   const { format, margin } = theme;
@@ -247,21 +316,21 @@ function paintFlow(backend: PdfkitBackend, flow: MultiPage): void {
       : margin.top + page.used + margin.bottom;
     const pageFormat: PageFormat = { ...format, height };
     backend.addPage(format.width, height);
-    const background = theme.buildBackground?.(pageFormat);
-    if (background) {
-      const laid = layoutNode(
-        background,
-        { maxWidth: format.width, tight: true, maxHeight: height },
-        ctx,
-      );
-      laid.paint(backend, 0, 0);
-    }
     for (const block of page.blocks) block.laid.paint(backend, block.x, margin.top + block.y);
     const mark = pages.length > 1 ? theme.buildPageMark?.(index + 1, pages.length) : null;
     if (mark) {
       const width = format.width - margin.left - margin.right;
       const laid = layoutNode(mark, { maxWidth: width, tight: true }, ctx);
       laid.paint(backend, margin.left, Math.max(0, (margin.top - laid.height) / 2));
+    }
+    const overlay = theme.buildOverlay?.(pageFormat);
+    if (overlay) {
+      const laid = layoutNode(
+        overlay,
+        { maxWidth: format.width, tight: true, maxHeight: height },
+        ctx,
+      );
+      laid.paint(backend, 0, 0);
     }
   }
 }

@@ -558,8 +558,26 @@ function layoutBox(node: BoxNode, c: Constraints, ctx: LayoutContext): Laid {
   const height = node.height ?? child.height + top + bottom;
   const rtl = ctx.direction === 'rtl';
   const { fill, radius } = node;
+  return boxLaid(child, { width, height, top, right, bottom, left, rtl, fill, radius, border });
+}
+
+interface BoxFrame {
+  readonly width: number;
+  readonly height: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+  readonly rtl: boolean;
+  readonly fill: PdfColor | undefined;
+  readonly radius: number;
+  readonly border: BoxNode['border'];
+}
+
+function boxLaid(child: Laid, frame: BoxFrame): Laid {
+  const { width, height, top, right, bottom, left, rtl, fill, radius, border } = frame;
   const baseline = child.baseline;
-  return {
+  const laid: Laid = {
     width,
     height,
     ...(baseline === undefined ? {} : { baseline: baseline + top }),
@@ -579,6 +597,19 @@ function layoutBox(node: BoxNode, c: Constraints, ctx: LayoutContext): Laid {
       }
       const cx = rtl ? x + width - right - child.width : x + left;
       child.paint(p, cx, y + top);
+    },
+  };
+  // A plain box (a table cell) whose content can be cut is cut inside its content, each part
+  // keeping the insets; a box with a fill or a border stays whole.
+  if (fill || border || !child.split || height !== child.height + top + bottom) return laid;
+  return {
+    ...laid,
+    split(limit) {
+      const parts = child.split?.(limit - top - bottom);
+      if (!parts) return null;
+      const part = (inner: Laid) =>
+        boxLaid(inner, { ...frame, height: inner.height + top + bottom });
+      return { head: part(parts.head), tail: part(parts.tail) };
     },
   };
 }
@@ -654,6 +685,23 @@ export interface LaidTable {
   readonly rows: readonly Laid[];
   /** Paints rows [from, to) with the top of row `from` at y. */
   paintRows(painter: Painter, x: number, y: number, from: number, to: number): void;
+  /**
+   * Paints a fragment of the table: rows (or parts of rows, cut at a page's end) by their
+   * index, one below the other, with the lines between them; `last` adds the bottom edge.
+   */
+  paintList(
+    painter: Painter,
+    x: number,
+    y: number,
+    rows: readonly TableFragmentRow[],
+    last: boolean,
+  ): void;
+}
+
+/** A row of a table fragment: the row itself or a part of it, and its index. */
+export interface TableFragmentRow {
+  readonly laid: Laid;
+  readonly index: number;
 }
 
 /** Tables always run left to right: the caller orders cells for right-to-left pages. */
@@ -664,48 +712,84 @@ export function layoutTable(node: TableNode, maxWidth: number, ctx: LayoutContex
     const cells = r.span
       ? r.cells.slice(0, 1).map((cell) => layoutNode(cell, { maxWidth, tight: true }, ctx))
       : r.cells.map((cell, i) => layoutNode(cell, { maxWidth: widths[i] ?? 0, tight: true }, ctx));
-    const height = cells.reduce((h, cell) => Math.max(h, cell.height), 0);
-    const background = r.background;
-    return {
-      width: maxWidth,
-      height,
-      paint(p, x, y) {
-        if (background) p.fillRect(x, y, maxWidth, height, 0, background);
-        let at = x;
-        cells.forEach((cell, i) => {
-          cell.paint(p, at, y);
-          at += widths[i] ?? 0;
-        });
-      },
-    };
+    return tableRowLaid(cells, r.span ? [maxWidth] : widths, maxWidth, r.background);
   });
-  const last = rows.length;
+  const paintList: LaidTable['paintList'] = (p, x, y, list, last) => {
+    let top = y;
+    list.forEach(({ laid, index }, k) => {
+      laid.paint(p, x, top);
+      top += laid.height;
+      const inner = node.horizontalInside;
+      if (
+        k < list.length - 1 &&
+        inner &&
+        inner.width > 0 &&
+        node.rows[index]?.ruleBelow !== false
+      ) {
+        p.line(x, top, x + maxWidth, top, inner.width, inner.color);
+      }
+    });
+    const bottom = node.bottom;
+    if (last && bottom && bottom.width > 0 && list.length > 0) {
+      const at = top - bottom.width / 2;
+      p.line(x, at, x + maxWidth, at, bottom.width, bottom.color);
+    }
+  };
   return {
     width: maxWidth,
     rows,
+    paintList,
     paintRows(p, x, y, from, to) {
-      let top = y;
-      for (let i = from; i < to; i++) {
-        const laid = rows[i];
-        if (!laid) continue;
-        laid.paint(p, x, top);
-        top += laid.height;
-        const inner = node.horizontalInside;
-        if (i < to - 1 && inner && inner.width > 0 && node.rows[i]?.ruleBelow !== false) {
-          p.line(x, top, x + maxWidth, top, inner.width, inner.color);
+      const list = rows.slice(from, to).map((laid, k) => ({ laid, index: from + k }));
+      paintList(p, x, y, list, to === rows.length);
+    },
+  };
+}
+
+/**
+ * One row of cells side by side, as tall as its tallest cell. A row taller than what is left
+ * of a page is cut inside its cells: each cell that can be cut (a long description) is cut at
+ * the same height, and the others stand whole above the cut.
+ */
+function tableRowLaid(
+  cells: readonly Laid[],
+  widths: readonly number[],
+  width: number,
+  background: PdfColor | undefined,
+): Laid {
+  const height = cells.reduce((h, cell) => Math.max(h, cell.height), 0);
+  return {
+    width,
+    height,
+    paint(p, x, y) {
+      if (background) p.fillRect(x, y, width, height, 0, background);
+      let at = x;
+      cells.forEach((cell, i) => {
+        cell.paint(p, at, y);
+        at += widths[i] ?? 0;
+      });
+    },
+    split(limit) {
+      const head: Laid[] = [];
+      const tail: Laid[] = [];
+      let cut = false;
+      for (const cell of cells) {
+        if (cell.height <= limit + 0.001) {
+          head.push(cell);
+          tail.push(NOTHING);
+          continue;
         }
+        const parts = cell.split?.(limit);
+        if (!parts) return null;
+        head.push(parts.head);
+        tail.push(parts.tail);
+        cut = true;
       }
-      const bottom = node.bottom;
-      if (to === last && bottom && bottom.width > 0 && to > from) {
-        p.line(
-          x,
-          top - bottom.width / 2,
-          x + maxWidth,
-          top - bottom.width / 2,
-          bottom.width,
-          bottom.color,
-        );
-      }
+      if (!cut) return null;
+      return {
+        head: tableRowLaid(head, widths, width, background),
+        tail: tableRowLaid(tail, widths, width, background),
+      };
     },
   };
 }

@@ -4,7 +4,7 @@ import type { PdfColor } from './color';
 import type { PdfFont, ShapedGlyph } from './font';
 import type { PdfImage } from './nodes';
 import type { Painter } from './painter';
-import type { TextLine } from './text-engine';
+import type { TextLine, TextPiece } from './text-engine';
 
 /*
  * The one module that knows pdfkit. Text is not set with pdfkit's own text API (it neither runs
@@ -54,7 +54,6 @@ export class PdfkitBackend implements Painter {
   private readonly chunks: Uint8Array[] = [];
   private readonly finished: Promise<Uint8Array>;
   private readonly fonts = new Map<PdfFont, EmbeddedFontInternals>();
-  private readonly mirrorFonts = new Map<PdfFont, EmbeddedFontInternals>();
   private readonly images = new Map<Uint8Array, OpenedImage>();
   /** Glyph slots of their own (see `ShapedGlyph.own`), per embedded font and characters. */
   private readonly ownSlots = new Map<EmbeddedFontInternals, Map<string, number>>();
@@ -91,44 +90,21 @@ export class PdfkitBackend implements Painter {
     return this.finished;
   }
 
-  private embedded(font: PdfFont, mirror = false): EmbeddedFontInternals {
-    const cache = mirror ? this.mirrorFonts : this.fonts;
-    let embedded = cache.get(font);
+  /**
+   * The font embedded once per document. A mirrored bracket of right-to-left text shares its
+   * glyph with the bracket it was mirrored from: it gets a glyph slot of its own (see
+   * `ownSlot`), so every embedded subset has its own name and subset tag.
+   */
+  private embedded(font: PdfFont): EmbeddedFontInternals {
+    let embedded = this.fonts.get(font);
     if (!embedded) {
-      if (mirror) {
-        // A glyph has one ToUnicode entry per embedded font, and a mirrored bracket shares its
-        // glyph with the bracket it was mirrored from; a second embedding of the same face gives
-        // the glyph a second entry. pdfkit merges fonts of the same PostScript name, so the copy
-        // carries another name while it is opened, then takes the face's own name back for the
-        // font dictionary (readers then see one family).
-        const copy = Object.create(font.face) as { postscriptName: string };
-        Object.defineProperty(copy, 'postscriptName', {
-          value: `${font.face.postscriptName}-Mirrored`,
-          writable: true,
-          configurable: true,
-        });
-        this.doc.font(copy as unknown as string, `${font.name} mirrored`);
-        copy.postscriptName = font.face.postscriptName ?? '';
-      } else {
-        this.doc.font(font.face as unknown as string);
-      }
+      this.doc.font(font.face as unknown as string);
       const current = this.internals._font;
       if (!current || typeof current.subset?.includeGlyph !== 'function' || !current.widths) {
         throw new Error('pdfkit internals changed: EmbeddedFont has no subset/widths');
       }
-      if (mirror && current === this.fonts.get(font)) {
-        throw new Error('pdfkit internals changed: a second embedding of a font was merged');
-      }
-      if (mirror) {
-        // pdf.js starts a new text item wherever the font's name changes, which would cut a
-        // word at its bracket; pdfkit derives the subset tag of the name from the resource id's
-        // characters 1–6 (a missing one counts as "I"), so this id gives the copy the very name
-        // of the font it copies while staying a resource of its own.
-        const plain = this.embedded(font);
-        (current as { id: string }).id = `${plain.id.padEnd(7, 'I')}m`;
-      }
       embedded = current;
-      cache.set(font, embedded);
+      this.fonts.set(font, embedded);
     }
     const page = this.internals.page;
     if (!page) throw new Error('No page to draw on');
@@ -144,6 +120,19 @@ export class PdfkitBackend implements Painter {
     this.doc.strokeColor([color.r, color.g, color.b], color.a * this.opacity);
   }
 
+  /**
+   * One line of text, written so that a reader that builds its text from the order of the
+   * content (pdf.js, and so Firefox's copy and search) gets it in reading order. pdf.js takes
+   * glyphs that follow each other on the page as one item, turns an item around when it
+   * judges it right to left (by its share of Arabic letters, 30 % or more), and joins items in
+   * the order they come. A right-to-left line that pdf.js judges so is written in visual
+   * order, as one item for it to turn. Any other line that mixes directions is written in
+   * reading order, each stretch of one direction in visual order and each right-to-left one in
+   * a marked-content span tagged with its language, which ends an item in pdf.js: so a
+   * bilingual label such as "No / رقم" is two items read in order, where as one item with
+   * three Arabic letters in eight it would be turned around whole. (In a right-to-left line of
+   * mostly Latin text pdf.js then drops the blanks where the direction changes.)
+   */
   drawTextLine(line: TextLine, color: PdfColor, x: number, baseline: number): void {
     const page = this.internals.page;
     if (!page) throw new Error('No page to draw on');
@@ -153,27 +142,36 @@ export class PdfkitBackend implements Painter {
     this.doc.transform(1, 0, 0, -1, 0, page.height);
     const y = page.height - baseline;
     const ops: string[] = ['BT'];
-    const actual = actualText(line);
-    if (actual) ops.push(`/Span <</ActualText ${actual}>> BDC`);
     const outlines: { font: PdfFont; size: number; outlines: Outline[] }[] = [];
-    for (const piece of line.pieces) {
-      const embedded = this.embedded(piece.font);
-      ops.push(`/${embedded.id} ${n(piece.size)} Tf`);
-      const rtl = piece.run.direction === 'rtl';
-      const drawn = this.writeGlyphs(
-        ops,
-        embedded,
-        rtl && piece.mirrored ? () => this.embedded(piece.font, true) : null,
-        piece.font,
-        piece.run.glyphs,
-        piece.size,
-        x + piece.x,
-        y,
-        rtl,
-      );
-      if (drawn.length > 0) outlines.push({ font: piece.font, size: piece.size, outlines: drawn });
+    const mixed =
+      line.pieces.some((p) => p.run.direction !== line.direction) &&
+      (line.direction === 'ltr' || !turnedByPdfjs(line));
+    const groups = mixed ? readingGroups(line) : [[...line.pieces]];
+    for (const group of groups) {
+      const span = mixed ? group[0]?.run.direction === 'rtl' : line.direction === 'rtl';
+      if (span) {
+        const arabic = group.some((piece) => ARABIC_SCRIPT.test(piece.source));
+        ops.push(`/Span <</Lang (${arabic ? 'ar' : 'und'})>> BDC`);
+      }
+      const texts = groupTexts(group);
+      group.forEach((piece, index) => {
+        const embedded = this.embedded(piece.font);
+        ops.push(`/${embedded.id} ${n(piece.size)} Tf`);
+        const drawn = this.writeGlyphs(
+          ops,
+          embedded,
+          piece.font,
+          piece.run.glyphs,
+          texts[index] ?? [],
+          piece.size,
+          x + piece.x,
+          y,
+        );
+        if (drawn.length > 0)
+          outlines.push({ font: piece.font, size: piece.size, outlines: drawn });
+      });
+      if (span) ops.push('EMC');
     }
-    if (actual) ops.push('EMC');
     ops.push('ET');
     for (const group of outlines) {
       const scale = group.size / group.font.unitsPerEm;
@@ -190,13 +188,12 @@ export class PdfkitBackend implements Painter {
   private writeGlyphs(
     ops: string[],
     embedded: EmbeddedFontInternals,
-    mirrorFont: (() => EmbeddedFontInternals) | null,
     font: PdfFont,
     glyphs: readonly ShapedGlyph[],
+    texts: readonly GlyphText[],
     size: number,
     x: number,
     y: number,
-    rtl: boolean,
   ): Outline[] {
     const toPoints = size / font.unitsPerEm;
     const toThousandths = 1000 / font.unitsPerEm;
@@ -208,48 +205,63 @@ export class PdfkitBackend implements Painter {
       segment = [];
       segmentStart = true;
     };
-    let current = embedded;
     const outlines: Outline[] = [];
-    for (const glyph of glyphs) {
-      const original = mirrorFont ? mirroredFrom(glyph.codePoints) : null;
-      const target = original == null ? embedded : (mirrorFont as () => EmbeddedFontInternals)();
-      if (target !== current) {
+    glyphs.forEach((glyph, index) => {
+      const text = texts[index] ?? { points: null };
+      if (text.skip) {
         flush();
-        ops.push(`/${target.id} ${n(size)} Tf`);
-        current = target;
+        pen += glyph.xAdvance * toPoints;
+        return;
       }
-      if (glyph.codePoints.length === 0 && !glyph.own) {
+      const mapped = text.points;
+      if (mapped === null) {
         // A piece of a letter (a dot the face draws apart from its base) stands for no
         // character: drawn as an outline, it adds nothing to the text a reader extracts.
-        flush();
+        // One of no advance (a mark) leaves the run of glyphs around it whole.
+        if (glyph.xAdvance !== 0) flush();
         outlines.push({
           glyph,
           x: pen + glyph.xOffset * toPoints,
           y: y + glyph.yOffset * toPoints,
         });
         pen += glyph.xAdvance * toPoints;
-        continue;
+        return;
       }
-      // Text extraction reverses a right-to-left run as a whole, so a ligature standing for
-      // several characters must map to them back to front to come out in logical order.
-      const points = original == null ? canonical(glyph.codePoints) : [original];
-      const mapped = rtl && points.length > 1 ? points.reverse() : points;
+      // The width a reader is told (a slot of its own when it carries a blank as well).
+      const extra = Math.round((((text.extra ?? 0) * 1000) / size) * 1000) / 1000;
+      const width = glyph.advanceWidth * toThousandths + extra;
       let gid: number;
-      if (glyph.own) {
-        gid = this.ownSlot(target, glyph.id, mapped);
+      if (glyph.own || extra !== 0) {
+        gid = this.ownSlot(embedded, glyph.id, extra === 0 ? mapped : [...mapped, -1, extra]);
       } else {
-        gid = target.subset.includeGlyph(glyph.id);
-        const known = target.unicode[gid];
+        gid = embedded.subset.includeGlyph(glyph.id);
+        const known = embedded.unicode[gid];
         // One glyph drawn for different characters (a face that shares a dotless base among
         // letters) needs a slot per character, or every copy would read as the first.
         if (known != null && !samePoints(known, mapped))
-          gid = this.ownSlot(target, glyph.id, mapped);
+          gid = this.ownSlot(embedded, glyph.id, mapped);
       }
-      if (target.widths[gid] == null) target.widths[gid] = glyph.advanceWidth * toThousandths;
-      if (target.unicode[gid] == null) target.unicode[gid] = mapped;
+      if (embedded.widths[gid] == null) embedded.widths[gid] = width;
+      if (embedded.unicode[gid] == null) embedded.unicode[gid] = [...mapped];
       const hex = `<${gid.toString(16).padStart(4, '0')}>`;
       const offset = glyph.xOffset !== 0 || glyph.yOffset !== 0;
-      if (offset) {
+      if (offset && glyph.xAdvance === 0 && MARK.test(String.fromCodePoint(...glyph.codePoints))) {
+        // A mark stands off its letter. poppler starts a new word at a text glyph off the
+        // baseline, so its character is written on the baseline where the pen stands, unseen
+        // (text render mode 3), and the mark is drawn as an outline where it belongs.
+        flush();
+        if (segmentStart) {
+          ops.push(`1 0 0 1 ${n(pen)} ${n(y)} Tm`);
+          segmentStart = false;
+        }
+        const back = Math.abs(width) > 0.0005 ? ` ${n(width)}` : '';
+        ops.push('3 Tr', `[${hex}${back}] TJ`, '0 Tr');
+        outlines.push({
+          glyph,
+          x: pen + glyph.xOffset * toPoints,
+          y: y + glyph.yOffset * toPoints,
+        });
+      } else if (offset) {
         flush();
         ops.push(
           `1 0 0 1 ${n(pen + glyph.xOffset * toPoints)} ${n(y + glyph.yOffset * toPoints)} Tm`,
@@ -262,13 +274,12 @@ export class PdfkitBackend implements Painter {
           segmentStart = false;
         }
         segment.push(hex);
-        const adjust = (glyph.advanceWidth - glyph.xAdvance) * toThousandths;
+        const adjust = width - glyph.xAdvance * toThousandths;
         if (Math.abs(adjust) > 0.0005) segment.push(n(adjust));
       }
       pen += glyph.xAdvance * toPoints;
-    }
+    });
     flush();
-    if (current !== embedded) ops.push(`/${embedded.id} ${n(size)} Tf`);
     return outlines;
   }
 
@@ -277,7 +288,11 @@ export class PdfkitBackend implements Painter {
    * ToUnicode entry can name its own characters (the subset copies a listed glyph as often as
    * it is listed).
    */
-  private ownSlot(embedded: EmbeddedFontInternals, glyphId: number, points: number[]): number {
+  private ownSlot(
+    embedded: EmbeddedFontInternals,
+    glyphId: number,
+    points: readonly number[],
+  ): number {
     let slots = this.ownSlots.get(embedded);
     if (!slots) {
       if (!Array.isArray(embedded.subset.glyphs)) {
@@ -447,29 +462,125 @@ function mirroredFrom(codePoints: readonly number[]): number | null {
   return mirror ? (mirror.codePointAt(0) ?? null) : null;
 }
 
-const MARK = /\p{M}/u;
-const ONLY_MARKS = /^\p{M}+$/u;
+/**
+ * The pieces of a line in the order they are written: stretches of one direction in reading
+ * order, each stretch's pieces in visual order (left to right), as a reader that takes text in
+ * drawing order expects of one item. A stretch is the pieces that follow each other both in
+ * reading order and, in their direction, on the page.
+ */
+function readingGroups(line: TextLine): TextPiece[][] {
+  const place = new Map(line.pieces.map((piece, index) => [piece, index]));
+  const reading = [...line.pieces].sort((a, b) => a.order - b.order);
+  const groups: TextPiece[][] = [];
+  let group: TextPiece[] = [];
+  let last: TextPiece | null = null;
+  for (const piece of reading) {
+    const rtl = piece.run.direction === 'rtl';
+    const step = rtl ? -1 : 1;
+    const follows =
+      last !== null &&
+      last.run.direction === piece.run.direction &&
+      (place.get(piece) ?? 0) === (place.get(last) ?? 0) + step;
+    if (!follows && group.length > 0) {
+      groups.push(group);
+      group = [];
+    }
+    group.push(piece);
+    last = piece;
+  }
+  if (group.length > 0) groups.push(group);
+  return groups.map((g) => (g[0]?.run.direction === 'rtl' ? g.reverse() : g));
+}
+
+const MARK = /^\p{M}+$/u;
+const ARABIC_SCRIPT = /\p{Script=Arabic}/u;
 
 /**
- * For a line with combining marks, its text as a PDF text string in the order the pieces are
- * drawn, each right-to-left piece back to front; null for any other line. poppler builds words
- * from glyph positions and starts a new word at any Arabic mark off the baseline, but reads a
- * span's ActualText in place of its glyphs, spread over their box and then put through the same
- * bidi reordering as drawn text, so it is given the line as it is seen. (One span for the whole
- * line: pdf.js ends a text item at every span, and a span per word would cut a word's mark off
- * into an item of its own.)
+ * Whether pdf.js would take the line, written as one item, for right-to-left text: it does
+ * when 30 % or more of its characters are right-to-left letters or Arabic digits (or, in
+ * four characters or fewer, any one is).
  */
-function actualText(line: TextLine): string | null {
-  if (!line.pieces.some((piece) => MARK.test(piece.source))) return null;
-  let text = '';
+function turnedByPdfjs(line: TextLine): boolean {
+  let count = 0;
+  let rtl = 0;
   for (const piece of line.pieces) {
-    text += piece.run.direction === 'rtl' ? [...piece.source].reverse().join('') : piece.source;
+    for (const char of piece.source) {
+      count += char.length;
+      if (PDFJS_RTL.test(char)) rtl += char.length;
+    }
   }
-  let hex = 'FEFF';
-  for (let i = 0; i < text.length; i++) {
-    hex += text.charCodeAt(i).toString(16).toUpperCase().padStart(4, '0');
-  }
-  return `<${hex}>`;
+  return rtl > 0 && (count <= 4 || rtl / count >= 0.3);
+}
+
+/** The characters pdf.js counts as right to left: Hebrew and Arabic letters, Arabic digits. */
+const PDFJS_RTL =
+  /[\u0590-\u05F4\u0600-\u064A\u0656-\u066C\u066E-\u06FF\u0700-\u08AC\uFB50-\uFDFF\uFE70-\uFEFF]/;
+
+/** What one glyph gives the text layer. */
+interface GlyphText {
+  /** Its characters, in the order a reader expects them; null for a glyph drawn as an outline. */
+  readonly points: number[] | null;
+  /**
+   * Points of width a reader is told the glyph has beyond its own advance; the content stream
+   * moves back by as much after it, so the page is drawn as shaped.
+   */
+  readonly extra?: number;
+  /** A blank whose character and width the glyph before it has taken: not written. */
+  readonly skip?: boolean;
+}
+
+/** What pdf.js takes for a mark of no width: any text that holds a non-spacing mark. */
+const NON_SPACING = /\p{Mn}/u;
+const SPACE = 0x20;
+
+/**
+ * What each glyph of a written stretch gives the text layer, piece by piece. Readers turn
+ * right-to-left text around whole, so a right-to-left glyph for several characters (a
+ * ligature) maps to them back to front.
+ *
+ * pdf.js gives a mark no width and does not place it: in a right-to-left stretch a mark
+ * written right after a blank (the mark of a word's last letter, drawn first) would make it
+ * see the blank's gap only at the letter after the mark, and put a second blank inside the
+ * word ("شكرا ً"). There the blank is not written: the glyph written before it carries the
+ * blank's character and, for the reader, its width, so that no gap is left.
+ */
+function groupTexts(group: readonly TextPiece[]): GlyphText[][] {
+  const texts: GlyphText[][] = group.map((piece) => {
+    const rtl = piece.run.direction === 'rtl';
+    return piece.run.glyphs.map((glyph): GlyphText => {
+      if (glyph.codePoints.length === 0 && !glyph.own) return { points: null };
+      const original = rtl && piece.mirrored ? mirroredFrom(glyph.codePoints) : null;
+      const chars = original == null ? canonical(glyph.codePoints) : [original];
+      return { points: rtl && chars.length > 1 ? chars.reverse() : chars };
+    });
+  });
+  // The written glyphs of the stretch in the order they are written.
+  const stream: { piece: number; glyph: number }[] = [];
+  texts.forEach((list, piece) => {
+    list.forEach((text, glyph) => {
+      if (text.points !== null) stream.push({ piece, glyph });
+    });
+  });
+  const get = (e: { piece: number; glyph: number }) => texts[e.piece]?.[e.glyph] as GlyphText;
+  stream.forEach((entry, k) => {
+    const piece = group[entry.piece] as TextPiece;
+    const points = get(entry).points as number[];
+    const before = stream[k - 1];
+    const next = stream[k + 1];
+    if (piece.run.direction !== 'rtl' || !before || !next) return;
+    if (points.length !== 1 || points[0] !== SPACE || get(before).skip) return;
+    const following = get(next).points as number[];
+    if (!NON_SPACING.test(String.fromCodePoint(...following))) return;
+    const carrier = get(before);
+    const width =
+      ((piece.run.glyphs[entry.glyph]?.xAdvance ?? 0) * piece.size) / piece.font.unitsPerEm;
+    (texts[before.piece] as GlyphText[])[before.glyph] = {
+      points: [...(carrier.points as number[]), SPACE],
+      extra: (carrier.extra ?? 0) + width,
+    };
+    (texts[entry.piece] as GlyphText[])[entry.glyph] = { points: null, skip: true };
+  });
+  return texts;
 }
 
 /**
@@ -478,7 +589,7 @@ function actualText(line: TextLine): string | null {
  */
 function canonical(codePoints: readonly number[]): number[] {
   const text = String.fromCodePoint(...codePoints);
-  if (codePoints.length < 2 || !ONLY_MARKS.test(text)) return [...codePoints];
+  if (codePoints.length < 2 || !MARK.test(text)) return [...codePoints];
   return [...text.normalize('NFD')].map((char) => char.codePointAt(0) as number);
 }
 

@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
-import bidiFactory from 'bidi-js';
 import * as hb from 'harfbuzzjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { PDF_FONT_ASSETS, type PdfFontSet } from '../pdf-fonts';
 import { loadTestFonts } from '../testing/fonts';
+import { resolveBidi, visualOrder } from './bidi';
 import { BLACK } from './color';
 import type { Direction, PdfFont } from './font';
 import { layoutText } from './text-engine';
@@ -13,7 +13,6 @@ import { layoutText } from './text-engine';
 // algorithm's own reordering of the characters. The corpus is built from combinations, so
 // that each joining class meets each position and each mark meets several bases.
 
-const bidi = bidiFactory();
 let fonts: PdfFontSet;
 const oracles = new Map<PdfFont, hb.Font>();
 
@@ -257,7 +256,8 @@ function oracle(c: Case): DrawnGlyph[] {
   const s = style(c.primary);
   const chain = [s.font, ...s.fallback];
   const chars = [...c.text];
-  const levels = bidi.getEmbeddingLevels(c.text, c.direction);
+  // The levels of the algorithm as checked against Unicode's data (bidi-conformance).
+  const levels = { levels: resolveBidi(c.text, c.direction).levels };
   const has = (font: PdfFont, text: string) =>
     [...text].every((ch) => UNDRAWN.test(ch) || font.hasGlyph(ch.codePointAt(0) ?? 0));
   // An Arabic word the primary font cannot set whole is set whole in the first fallback that
@@ -308,7 +308,8 @@ function oracle(c: Case): DrawnGlyph[] {
     else runs.push({ from: i, to: i + 1, font: u.font, level: u.level });
   });
   // Where each character lands on the line, by the bidi algorithm's reordering.
-  const visual = bidi.getReorderedIndices(c.text, levels);
+  const indices = Array.from({ length: c.text.length }, (_, i) => i);
+  const visual = visualOrder(indices, (i) => levels.levels[i] ?? 0);
   const place = new Map<number, number>();
   visual.forEach((logical, position) => {
     place.set(logical, position);

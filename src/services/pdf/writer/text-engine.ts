@@ -1,5 +1,5 @@
 import { LineBreaker } from 'linebreak';
-import { bidi } from './bidi';
+import { bidi, resolveBidi, visualOrder } from './bidi';
 import type { PdfColor } from './color';
 import type { Direction, PdfFont, ShapedGlyph, ShapedRun } from './font';
 
@@ -23,9 +23,13 @@ export interface TextPiece {
   readonly mirrored: boolean;
   /** The characters of the piece as written, in logical order (before mirroring). */
   readonly source: string;
+  /** The piece's place in the line's logical (reading) order, from 0. */
+  readonly order: number;
 }
 
 export interface TextLine {
+  /** The direction of the paragraph the line belongs to. */
+  readonly direction: Direction;
   readonly width: number;
   /** Distances above and below the shared alphabetic baseline. */
   readonly ascent: number;
@@ -61,6 +65,8 @@ interface Piece {
   readonly mirrored: boolean;
   /** Glyphs cut out of the shaping of a longer piece: they keep the forms shaped in context. */
   readonly shaped?: ShapedRun;
+  /** Its place in the line's reading order, given when the line is finished. */
+  readonly order?: number;
 }
 
 interface Word {
@@ -117,12 +123,12 @@ function layoutParagraph(
   direction: Direction,
   maxWidth: number,
 ): TextLine[] {
-  if (text.length === 0) return [makeLine([], style)];
-  const embedding = bidi.getEmbeddingLevels(text, direction);
+  if (text.length === 0) return [makeLine([], style, direction)];
+  const { levels } = resolveBidi(text, direction);
   const para: Paragraph = {
     text,
-    mirrored: mirror(text, embedding.levels),
-    levels: joinerLevels(text, embedding.levels),
+    mirrored: mirror(text, levels),
+    levels: joinerLevels(text, levels),
     fonts: assignFonts(text, style),
   };
   const words: Word[] = [];
@@ -138,7 +144,7 @@ function layoutParagraph(
   let current: Word[] = [];
   let currentWidth = 0;
   const flush = () => {
-    lines.push(finishLine(current, style));
+    lines.push(finishLine(current, style, direction));
     current = [];
     currentWidth = 0;
   };
@@ -439,44 +445,30 @@ function chunkOf(piece: Piece, glyphs: readonly ShapedGlyph[], rtl: boolean): Pi
   };
 }
 
-function finishLine(words: readonly Word[], style: ResolvedTextStyle): TextLine {
+function finishLine(
+  words: readonly Word[],
+  style: ResolvedTextStyle,
+  direction: Direction,
+): TextLine {
   const logical: Piece[] = [];
   words.forEach((word, index) => {
     logical.push(...word.core);
     // Spaces at the end of a line are neither measured nor drawn.
     if (index < words.length - 1) logical.push(...word.trailing);
   });
-  return makeLine(reorder(logical), style);
+  return makeLine(reorder(logical.map((piece, order) => ({ ...piece, order }))), style, direction);
 }
 
 /** Rule L2 of the bidi algorithm on whole pieces: each piece is already shaped in visual order. */
 function reorder(pieces: Piece[]): Piece[] {
-  if (pieces.length < 2) return pieces;
-  let highest = 0;
-  let lowestOdd = Number.POSITIVE_INFINITY;
-  for (const piece of pieces) {
-    highest = Math.max(highest, piece.level);
-    if (piece.level % 2 === 1) lowestOdd = Math.min(lowestOdd, piece.level);
-  }
-  const result = [...pieces];
-  for (let level = highest; level >= lowestOdd; level--) {
-    let i = 0;
-    while (i < result.length) {
-      if ((result[i]?.level ?? 0) >= level) {
-        let j = i;
-        while (j < result.length && (result[j]?.level ?? 0) >= level) j++;
-        const reversed = result.slice(i, j).reverse();
-        result.splice(i, j - i, ...reversed);
-        i = j;
-      } else {
-        i++;
-      }
-    }
-  }
-  return result;
+  return visualOrder(pieces, (piece) => piece.level);
 }
 
-function makeLine(pieces: readonly Piece[], style: ResolvedTextStyle): TextLine {
+function makeLine(
+  pieces: readonly Piece[],
+  style: ResolvedTextStyle,
+  direction: Direction,
+): TextLine {
   let x = 0;
   let ascent = 0;
   let descent = 0;
@@ -491,6 +483,7 @@ function makeLine(pieces: readonly Piece[], style: ResolvedTextStyle): TextLine 
       width: shaped.width,
       mirrored: piece.mirrored,
       source: piece.source,
+      order: piece.order ?? placed.length,
     });
     x += shaped.width;
     ascent = Math.max(ascent, (piece.font.ascent * style.size) / piece.font.unitsPerEm);
@@ -500,5 +493,5 @@ function makeLine(pieces: readonly Piece[], style: ResolvedTextStyle): TextLine 
     ascent = (style.font.ascent * style.size) / style.font.unitsPerEm;
     descent = (style.font.descent * style.size) / style.font.unitsPerEm;
   }
-  return { width: x, ascent, descent, pieces: placed };
+  return { direction, width: x, ascent, descent, pieces: placed };
 }
