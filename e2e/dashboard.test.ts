@@ -301,6 +301,27 @@ test('the figures are worked out once per list, not once per render', async ({ p
   expect(await page.evaluate(() => window.kitHarness.figureRuns())).toBe(runsAtStart + 1);
 });
 
+test('a part that reads one slice of a store is drawn again only when that slice changes', async ({
+  page,
+}) => {
+  await openKitPage(page, 'probe', seeded);
+  await expect(page.getByTestId('probe-slice')).toHaveText('invoices:8');
+  const drawnAtStart = await page.evaluate(() => window.kitHarness.sliceRenders());
+  const runsAtStart = await page.evaluate(() => window.kitHarness.figureRuns());
+  // A reload notifies twice and gives a new list of the same length: the slice is the same.
+  await page.getByTestId('probe-reload').click();
+  await expect
+    .poll(() => page.evaluate(() => window.kitHarness.figureRuns()))
+    .toBe(runsAtStart + 1);
+  await page.getByTestId('probe-rerender').click();
+  await expect(page.getByTestId('probe-slice')).toHaveText('invoices:8');
+  expect(await page.evaluate(() => window.kitHarness.sliceRenders())).toBe(drawnAtStart);
+  // A deletion changes the slice: drawn once more, with the new count.
+  await page.evaluate(() => window.kitHarness.deleteNewestInvoice());
+  await expect(page.getByTestId('probe-slice')).toHaveText('invoices:7');
+  expect(await page.evaluate(() => window.kitHarness.sliceRenders())).toBe(drawnAtStart + 1);
+});
+
 test('10,000 invoices: figures over all of them, filters still answer', async ({ page }) => {
   test.setTimeout(90_000);
   const many: SeedRow[] = [...customers];

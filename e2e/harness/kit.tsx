@@ -8,7 +8,7 @@ import ShareRounded from '@mui/icons-material/ShareRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { StrictMode, useState } from 'react';
+import { memo, StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLocalizationsProvider } from '../../src/app/localization';
 import { Navigator, useNavigator } from '../../src/app/navigator';
@@ -260,6 +260,18 @@ const countingCompute: typeof computeDashboardFigures = (...args) => {
   return computeDashboardFigures(...args);
 };
 
+let sliceRenders = 0;
+
+/**
+ * Reads one slice of the invoice store, the number of invoices, and counts its drawings. Apart
+ * from the probe above it (memo), so only its own subscription draws it again.
+ */
+const SliceProbe = memo(function SliceProbe({ stores }: { stores: AppStores }) {
+  const count = useStoreValue(stores.invoices, (store) => store.invoices.length);
+  sliceRenders++;
+  return <Typography data-testid="probe-slice">{`invoices:${count}`}</Typography>;
+});
+
 /** Re-renders on demand, to count how often the dashboard's figures are worked out. */
 function FiguresProbe({ stores }: { stores: AppStores }) {
   const invoices = useStoreValue(stores.invoices, (store) => store.invoices);
@@ -275,6 +287,7 @@ function FiguresProbe({ stores }: { stores: AppStores }) {
       <Button data-testid="probe-reload" onClick={() => void stores.invoices.loadInvoices(1)}>
         reload
       </Button>
+      <SliceProbe stores={stores} />
     </Box>
   );
 }
@@ -331,6 +344,13 @@ const harness = {
   },
   invoiceCount: () => stores.invoices.invoices.length,
   figureRuns: () => figureRuns,
+  sliceRenders: () => sliceRenders,
+  /** Deletes the newest invoice through its store, as the view's delete does. */
+  async deleteNewestInvoice(): Promise<void> {
+    const newest = stores.invoices.invoices.at(0);
+    if (!newest || newest.id === null) throw new Error('no invoice to delete');
+    await stores.invoices.deleteInvoice(newest.id, newest.companyId);
+  },
 };
 export type KitHarness = typeof harness;
 
