@@ -2,6 +2,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { sameFile } from '../platform/file-writes.node.ts';
+import { readIsoDate } from '../utils/date-formatter';
 import { CliError } from './io';
 
 export interface CommandInput {
@@ -50,11 +51,5 @@ export function readBackupText(
 
 /** A date as YYYY-MM-DD that names a real day of the calendar. */
 export function isCalendarDate(text: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return (
-    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
-  );
+  return /^\d{4}-\d{2}-\d{2}$/.test(text) && readIsoDate(text) !== null;
 }

@@ -16,8 +16,8 @@ const englishKeys = Object.keys(AppLocalizations.englishTable);
 const arabicKeys = Object.keys(AppLocalizations.arabicTable);
 
 describe('catalogue tables', () => {
-  it('hold 323 keys each, the same keys in the same order', () => {
-    expect(englishKeys).toHaveLength(323);
+  it('hold 324 keys each, the same keys in the same order', () => {
+    expect(englishKeys).toHaveLength(324);
     expect(arabicKeys).toEqual(englishKeys);
   });
 

@@ -209,6 +209,7 @@ export const arabicTexts = Object.freeze({
   footerAr: 'ملاحظة التذييل (بالعربية)',
   livePreview: 'معاينة مباشرة',
   resetToDefault: 'استعادة الافتراضي',
+  resetDesignQuestion: 'هل أنت متأكد من استعادة إعدادات التصميم الافتراضية؟',
   designSaved: 'تم حفظ تصميم الفاتورة بنجاح!',
 
   // Company logo and brand

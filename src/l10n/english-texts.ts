@@ -207,6 +207,7 @@ export const englishTexts = Object.freeze({
   footerAr: 'Footer Note (Arabic)',
   livePreview: 'Live Preview',
   resetToDefault: 'Reset to Default',
+  resetDesignQuestion: 'Are you sure you want to reset all design options to defaults?',
   designSaved: 'Invoice design saved successfully!',
 
   // Company logo and brand

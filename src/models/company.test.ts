@@ -1,11 +1,21 @@
 import { Buffer } from 'node:buffer';
 import { describe, expect, it } from 'vitest';
-import { Company } from './company';
+import { createMemoryDatabase } from '../testing/memory-database';
+import { Company, companyDefaults } from './company';
 
 const bytes = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 const base64 = Buffer.from(bytes).toString('base64');
 
 describe('Company', () => {
+  it('starts from the same defaults as a new record, a row without them and the schema', async () => {
+    const t = await createMemoryDatabase();
+    t.raw.run("INSERT INTO companies (id, name) VALUES (9, 'Bare')");
+    const stored = Company.fromMap(t.raw.query('SELECT * FROM companies WHERE id = 9')[0]!);
+    for (const company of [stored, new Company(), Company.fromMap({})]) {
+      expect(company).toMatchObject(companyDefaults);
+    }
+  });
+
   it('reads a real counter truncated and an integer tax rate as a number', () => {
     const c = Company.fromMap({ invoice_number_length: 6.9, default_tax_rate: 5 });
     expect(c.invoiceNumberLength).toBe(6);

@@ -1,9 +1,30 @@
 import type { SqlRow } from '../platform/sql-driver';
 import { decodeLogoText } from '../utils/base64';
 import { applyChanges, type Changes } from './changes';
+import { preferredName } from './display-name';
 import { type RowMap, RowReader } from './row-readers';
 import { finiteReal, optionalWholeNumber, wholeNumber } from './row-writers';
 import { type DocumentLanguage, type Stored, storedWord } from './vocabulary';
+
+/**
+ * The settings of a company that nobody has set: what a new record, a row missing a column, the
+ * in-memory fallback company and the settings form's blank company all start from. The schema's
+ * column defaults are the same values, written in SQL.
+ */
+export const companyDefaults = Object.freeze({
+  invoicePrefix: 'INV-',
+  invoiceNumberLength: 5,
+  nextInvoiceNumber: 1,
+  defaultCurrency: 'IQD',
+  defaultInvoiceLanguage: 'en',
+  defaultTaxRate: 0,
+  defaultDueDays: 30,
+  proposalPrefix: 'QT-',
+  nextProposalNumber: 1,
+  defaultValidityDays: 30,
+  creditNotePrefix: 'CN-',
+  nextCreditNoteNumber: 1,
+} as const);
 
 export interface CompanyFields {
   readonly id: number | null;
@@ -91,20 +112,22 @@ export class Company implements CompanyFields {
     this.email = init.email ?? '';
     this.taxNumber = init.taxNumber ?? '';
     this.logo = init.logo ?? '';
-    this.invoicePrefix = init.invoicePrefix ?? 'INV-';
-    this.invoiceNumberLength = init.invoiceNumberLength ?? 5;
-    this.nextInvoiceNumber = init.nextInvoiceNumber ?? 1;
-    this.defaultCurrency = init.defaultCurrency ?? 'IQD';
-    this.defaultInvoiceLanguage = storedWord<DocumentLanguage>(init.defaultInvoiceLanguage ?? 'en');
-    this.defaultTaxRate = init.defaultTaxRate ?? 0;
-    this.defaultDueDays = init.defaultDueDays ?? 30;
+    this.invoicePrefix = init.invoicePrefix ?? companyDefaults.invoicePrefix;
+    this.invoiceNumberLength = init.invoiceNumberLength ?? companyDefaults.invoiceNumberLength;
+    this.nextInvoiceNumber = init.nextInvoiceNumber ?? companyDefaults.nextInvoiceNumber;
+    this.defaultCurrency = init.defaultCurrency ?? companyDefaults.defaultCurrency;
+    this.defaultInvoiceLanguage = storedWord<DocumentLanguage>(
+      init.defaultInvoiceLanguage ?? companyDefaults.defaultInvoiceLanguage,
+    );
+    this.defaultTaxRate = init.defaultTaxRate ?? companyDefaults.defaultTaxRate;
+    this.defaultDueDays = init.defaultDueDays ?? companyDefaults.defaultDueDays;
     this.defaultNotes = init.defaultNotes ?? '';
     this.defaultNotesAr = init.defaultNotesAr ?? '';
-    this.proposalPrefix = init.proposalPrefix ?? 'QT-';
-    this.nextProposalNumber = init.nextProposalNumber ?? 1;
-    this.defaultValidityDays = init.defaultValidityDays ?? 30;
-    this.creditNotePrefix = init.creditNotePrefix ?? 'CN-';
-    this.nextCreditNoteNumber = init.nextCreditNoteNumber ?? 1;
+    this.proposalPrefix = init.proposalPrefix ?? companyDefaults.proposalPrefix;
+    this.nextProposalNumber = init.nextProposalNumber ?? companyDefaults.nextProposalNumber;
+    this.defaultValidityDays = init.defaultValidityDays ?? companyDefaults.defaultValidityDays;
+    this.creditNotePrefix = init.creditNotePrefix ?? companyDefaults.creditNotePrefix;
+    this.nextCreditNoteNumber = init.nextCreditNoteNumber ?? companyDefaults.nextCreditNoteNumber;
     Object.freeze(this);
   }
 
@@ -123,22 +146,25 @@ export class Company implements CompanyFields {
       email: r.text('email', ''),
       taxNumber: r.text('tax_number', ''),
       logo: r.text('logo', ''),
-      invoicePrefix: r.text('invoice_prefix', 'INV-'),
-      invoiceNumberLength: r.count('invoice_number_length', 5),
-      nextInvoiceNumber: r.count('next_invoice_number', 1),
-      defaultCurrency: r.text('default_currency', 'IQD'),
+      invoicePrefix: r.text('invoice_prefix', companyDefaults.invoicePrefix),
+      invoiceNumberLength: r.count('invoice_number_length', companyDefaults.invoiceNumberLength),
+      nextInvoiceNumber: r.count('next_invoice_number', companyDefaults.nextInvoiceNumber),
+      defaultCurrency: r.text('default_currency', companyDefaults.defaultCurrency),
       defaultInvoiceLanguage: storedWord<DocumentLanguage>(
-        r.text('default_invoice_language', 'en'),
+        r.text('default_invoice_language', companyDefaults.defaultInvoiceLanguage),
       ),
-      defaultTaxRate: r.real('default_tax_rate', 0),
-      defaultDueDays: r.count('default_due_days', 30),
+      defaultTaxRate: r.real('default_tax_rate', companyDefaults.defaultTaxRate),
+      defaultDueDays: r.count('default_due_days', companyDefaults.defaultDueDays),
       defaultNotes: r.text('default_notes', ''),
       defaultNotesAr: r.text('default_notes_ar', ''),
-      proposalPrefix: r.text('proposal_prefix', 'QT-'),
-      nextProposalNumber: r.count('next_proposal_number', 1),
-      defaultValidityDays: r.count('default_validity_days', 30),
-      creditNotePrefix: r.text('credit_note_prefix', 'CN-'),
-      nextCreditNoteNumber: r.count('next_credit_note_number', 1),
+      proposalPrefix: r.text('proposal_prefix', companyDefaults.proposalPrefix),
+      nextProposalNumber: r.count('next_proposal_number', companyDefaults.nextProposalNumber),
+      defaultValidityDays: r.count('default_validity_days', companyDefaults.defaultValidityDays),
+      creditNotePrefix: r.text('credit_note_prefix', companyDefaults.creditNotePrefix),
+      nextCreditNoteNumber: r.count(
+        'next_credit_note_number',
+        companyDefaults.nextCreditNoteNumber,
+      ),
     });
   }
 
@@ -201,10 +227,6 @@ export class Company implements CompanyFields {
   }
 
   displayName(arabic: boolean): string {
-    const [first, second, fallback] = arabic
-      ? [this.nameAr, this.name, 'شركة']
-      : [this.name, this.nameAr, 'Company'];
-    if (first.length > 0) return first;
-    return second.length > 0 ? second : fallback;
+    return preferredName(this.name, this.nameAr, arabic) || (arabic ? 'شركة' : 'Company');
   }
 }

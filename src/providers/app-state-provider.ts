@@ -1,5 +1,5 @@
 import { AppSettings } from '../models/app-settings';
-import { Company } from '../models/company';
+import { Company, companyDefaults } from '../models/company';
 import { InvoiceDesign } from '../models/invoice-design';
 import type { Database } from '../services/database-service';
 import {
@@ -18,19 +18,10 @@ import type { StoreContext } from './store-context';
 
 /** Shown when the database cannot be read or holds no company; never written. */
 export const FALLBACK_COMPANY = new Company({
+  ...companyDefaults,
   id: 1,
   name: 'KELVARO',
   nameAr: 'كلفارو',
-  invoicePrefix: 'INV-',
-  invoiceNumberLength: 5,
-  nextInvoiceNumber: 1,
-  defaultCurrency: 'IQD',
-  defaultInvoiceLanguage: 'en',
-  defaultTaxRate: 0,
-  defaultDueDays: 30,
-  proposalPrefix: 'QT-',
-  nextProposalNumber: 1,
-  defaultValidityDays: 30,
 });
 
 export type ThemeMode = 'light' | 'dark';

@@ -58,9 +58,10 @@ export function advanceCounter(
  * A document row the engine refused as not unique: the kind's only unique index besides the
  * primary key is the one on company and number, so the refusal is a number already in use.
  */
-function numberRefusal(error: unknown, noun: string, row: SqlRow): unknown {
+function numberRefusal(error: unknown, table: string, row: SqlRow): unknown {
   if (!(error instanceof DatabaseError) || error.code !== 'SQLITE_CONSTRAINT_UNIQUE') return error;
-  const number = row[`${noun}_number`];
+  // "invoices" numbers its rows in "invoice_number", "credit_notes" in "credit_note_number".
+  const number = row[`${table.replace(/s$/, '')}_number`];
   return new DatabaseError(error.message, error.code, undefined, {
     errorCode: 'number-in-use',
     detail: typeof number === 'string' ? number : null,
@@ -68,11 +69,11 @@ function numberRefusal(error: unknown, noun: string, row: SqlRow): unknown {
 }
 
 /** Writes a document row, naming a refused number as such. */
-function writeDocumentRow<T>(noun: string, row: SqlRow, write: () => T): T {
+function writeDocumentRow<T>(table: string, row: SqlRow, write: () => T): T {
   try {
     return write();
   } catch (error) {
-    throw numberRefusal(error, noun, row);
+    throw numberRefusal(error, table, row);
   }
 }
 
@@ -207,7 +208,7 @@ export function documentOperations(kind: DocumentTables) {
     ): CreatedDocument =>
       db.transaction(() => {
         const { id: _ignored, ...row } = documentRow;
-        const id = writeDocumentRow(kind.noun, row, () => insertRow(db, table, row));
+        const id = writeDocumentRow(table, row, () => insertRow(db, table, row));
         insertLines(db, lineTable, ownerKey, id, itemRows);
         const counter = advanceCounter(db, kind.counter, companyId, numberedFrom);
         return { id, counter, changed: changedDocument(db, kind, id, []) };
@@ -221,7 +222,7 @@ export function documentOperations(kind: DocumentTables) {
         const before = listPlace(db, kind, id);
         const row = kind.beforeUpdate ? kind.beforeUpdate(db, id, documentRow) : documentRow;
         // Without this, saving a document deleted meanwhile would report success and write nothing.
-        const written = writeDocumentRow(kind.noun, row, () => updateRow(db, table, id, row));
+        const written = writeDocumentRow(table, row, () => updateRow(db, table, id, row));
         if (written === 0) throw documentNotFound(kind.noun, id);
         db.run(`DELETE FROM ${lineTable} WHERE ${ownerKey} = ?`, [id]);
         insertLines(db, lineTable, ownerKey, id, itemRows);

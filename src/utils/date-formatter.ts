@@ -11,7 +11,7 @@ const LOCALES = {
 
 type Language = keyof typeof LOCALES;
 
-interface CalendarDate {
+export interface CalendarDate {
   readonly year: number;
   readonly month: number;
   readonly day: number;
@@ -32,11 +32,11 @@ function daysInMonth(year: number, month: number): number {
 }
 
 /**
- * The local calendar date of a date or time-stamp text, or null when the text is not one.
- * Impossible dates (31 April, month 13) do not parse: showing a different, "normalised" date
- * than the one stored would mislead.
+ * The one reader of stored dates: the local calendar date of a date or time-stamp text, or null
+ * when the text is not one. Impossible dates (31 April, month 13) and times (hour 24, minute 60)
+ * do not parse: showing a different, "normalised" date than the one stored would mislead.
  */
-function parseDate(text: string): CalendarDate | null {
+export function readIsoDate(text: string): CalendarDate | null {
   const m = DATE_TEXT.exec(text);
   if (!m) return null;
   const year = Number(m[1]);
@@ -118,7 +118,7 @@ export class DateFormatter {
     if (!Number.isSafeInteger(days)) {
       throw new RangeError(`Cannot move a date by ${String(days)} days: not a whole number`);
     }
-    const date = parseDate(text);
+    const date = readIsoDate(text);
     if (!date) return text;
     const moved = utcDay(date.year, date.month, date.day + days);
     return writeDate({
@@ -134,7 +134,7 @@ export class DateFormatter {
    */
   static formatDate(text: string | null | undefined, arabic: boolean): string {
     if (text === null || text === undefined || text === '') return '—';
-    const date = parseDate(text.length > 10 ? text.slice(0, 10) : text);
+    const date = readIsoDate(text);
     if (!date) return text;
     const language: Language = arabic ? 'ar' : 'en';
     const month = monthFormat(language, 'short').format(utcDay(date.year, date.month, 1));

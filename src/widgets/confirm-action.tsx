@@ -20,10 +20,28 @@ export interface ConfirmActionOptions {
   confirmLabel: TextKey;
   /** Drawn before the confirm label. */
   confirmIcon?: SvgIconComponent;
+  /** The confirm button's colour when it differs from the icon's (discarding entries). */
+  confirmTone?: 'error' | 'primary';
+  /** "cancel" unless the way back has its own words ("Keep editing"). */
+  cancelLabel?: TextKey;
+  'data-testid'?: string;
 }
 
+/** Both buttons are a thumb's size on a phone. */
+const buttonSx = { minHeight: 48 } as const;
+
 function ConfirmActionDialog({
-  options: { icon: Icon, tone, title, message, confirmLabel, confirmIcon: ConfirmIcon },
+  options: {
+    icon: Icon,
+    tone,
+    title,
+    message,
+    confirmLabel,
+    confirmIcon: ConfirmIcon,
+    confirmTone = tone,
+    cancelLabel = 'cancel',
+    'data-testid': testId,
+  },
   open,
   close,
   onExited,
@@ -37,6 +55,7 @@ function ConfirmActionDialog({
       slotProps={{ transition: { onExited } }}
       aria-labelledby={`${id}-title`}
       aria-describedby={`${id}-message`}
+      data-testid={testId}
     >
       <Icon color={tone} sx={{ fontSize: 32, alignSelf: 'center', mt: 3 }} aria-hidden />
       <DialogTitle id={`${id}-title`} sx={{ textAlign: 'center', pt: 1.5 }}>
@@ -53,13 +72,15 @@ function ConfirmActionDialog({
         </Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
-        <Button onClick={() => close(false)}>{tr('cancel')}</Button>
+        <Button onClick={() => close(false)} sx={buttonSx}>
+          {tr(cancelLabel)}
+        </Button>
         <Button
           variant="contained"
-          color={tone}
+          color={confirmTone}
           startIcon={ConfirmIcon ? <ConfirmIcon /> : undefined}
           onClick={() => close(true)}
-          sx={{ py: 1, px: 2.5 }}
+          sx={{ ...buttonSx, py: 1, px: 2.5 }}
         >
           {tr(confirmLabel)}
         </Button>

@@ -2,7 +2,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { lazy, Suspense } from 'react';
-import { DateFormatter } from '../utils/date-formatter';
+import { DateFormatter, readIsoDate } from '../utils/date-formatter';
 import { openOverlay } from './overlay-host';
 
 // The calendar and its date library are loaded when a date is first picked, not at start-up.
@@ -60,10 +60,10 @@ export const firstPickableDate = '2000-01-01';
 export const lastPickableDate = '2100-01-01';
 
 function localDate(iso: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso);
-  if (!m) return null;
-  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  // 2025-02-31 would roll over into March; such text is no date.
+  const day = /^\d{4}-\d{2}-\d{2}$/.test(iso) ? readIsoDate(iso) : null;
+  if (!day) return null;
+  const date = new Date(day.year, day.month - 1, day.day);
+  // A year below 100 would be taken as 19xx; such a date is no date of the picker's.
   return DateFormatter.toIso(date) === iso ? date : null;
 }
 

@@ -3,6 +3,7 @@
 // proposals share all of it; `FormRules` says where they differ.
 
 import type { Company } from '../../models/company';
+import { preferredName } from '../../models/display-name';
 import { type DocumentLineFields, lineDefaults } from '../../models/document-line';
 import type { DocumentLanguage, Stored } from '../../models/vocabulary';
 import { Calculations, type TotalsResult } from '../../utils/calculations';
@@ -166,9 +167,7 @@ export function visibleLines(lines: readonly FormLine[], isArabic: boolean): Edi
   const shown: EditableItemLine[] = [];
   lines.forEach((line, index) => {
     if (isBlankLine(line)) return;
-    const description = isArabic
-      ? line.descriptionAr || line.description
-      : line.description || line.descriptionAr;
+    const description = preferredName(line.description, line.descriptionAr, isArabic);
     shown.push({ description, index, quantity: line.quantity, unitPrice: line.unitPrice });
   });
   return shown;

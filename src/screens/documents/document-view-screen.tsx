@@ -20,6 +20,7 @@ import { usePlatform, useToday } from '../../app/platform-context';
 import { useStores } from '../../app/stores-context';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { Customer } from '../../models/customer';
+import { preferredName } from '../../models/display-name';
 import type { DocumentRecord } from '../../models/document-header';
 import type { Invoice } from '../../models/invoice';
 import type { Payment } from '../../models/payment';
@@ -55,9 +56,7 @@ interface Loaded<D, X> {
 /** The item lines as the view shows them, in the interface language. */
 export function itemLines(document: DocumentRecord, isArabic: boolean): ReadOnlyItemLine[] {
   return document.items.map((item) => {
-    const description = isArabic
-      ? item.descriptionAr || item.description
-      : item.description || item.descriptionAr;
+    const description = preferredName(item.description, item.descriptionAr, isArabic);
     const secondary =
       document.language === 'bilingual' && item.descriptionAr !== '' && !isArabic
         ? item.descriptionAr

@@ -84,8 +84,7 @@ export function submitEditor(values: LineEditorValues): SubmitOutcome {
 
 /** The label of a product in the picker: its name, a middle dot and its price. */
 export function productEntryLabel(product: Product, isArabic: boolean, currency: string): string {
-  const name = isArabic ? product.nameAr || product.name : product.name || product.nameAr;
-  return `${name}  ·  ${CurrencyFormatter.formatAmount(currency, product.unitPrice)}`;
+  return `${product.displayName(isArabic)}  ·  ${CurrencyFormatter.formatAmount(currency, product.unitPrice)}`;
 }
 
 /** The picker's value: the initial product when the catalogue still holds it, else none. */

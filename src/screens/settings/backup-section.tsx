@@ -116,7 +116,7 @@ export function BackupSection({ onRestored, showCopies = false }: BackupSectionP
   const onImport = () =>
     void importing.run(async () => {
       haptics.lightImpact();
-      if (!(await confirmReplaceData(tr('importBackup'), tr('replaceDataWarning')))) return;
+      if (!(await confirmReplaceData('importBackup', 'replaceDataWarning'))) return;
       if (!screen.isShown()) return;
       const file = await platform.filePicker.pickFile('json');
       if (!file) return;
@@ -133,8 +133,7 @@ export function BackupSection({ onRestored, showCopies = false }: BackupSectionP
   const onUndo = () =>
     void undoing.run(async () => {
       haptics.lightImpact();
-      const question = tr('undoImportWarning');
-      if (!(await confirmReplaceData(tr('undoImport'), question))) return;
+      if (!(await confirmReplaceData('undoImport', 'undoImportWarning'))) return;
       if (!screen.isShown()) return;
       const outcome = await backupImport.undo();
       if (!screen.isShown()) return;
@@ -152,7 +151,7 @@ export function BackupSection({ onRestored, showCopies = false }: BackupSectionP
   const onRestoreCopy = (copy: DeviceCopy) =>
     void restoring.run(async () => {
       haptics.lightImpact();
-      if (!(await confirmReplaceData(tr('restoreCopyQuestion'), tr('replaceDataWarning')))) {
+      if (!(await confirmReplaceData('restoreCopyQuestion', 'replaceDataWarning'))) {
         return;
       }
       if (!screen.isShown()) return;

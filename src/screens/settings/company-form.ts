@@ -1,7 +1,7 @@
 // The settings form of the active company, without React: what each field shows for a company,
 // which entries cannot be saved, and the record a save writes.
 import type { CatalogueKey } from '../../l10n/app-localizations';
-import { Company } from '../../models/company';
+import { Company, companyDefaults } from '../../models/company';
 import type { DocumentLanguage, Stored } from '../../models/vocabulary';
 import {
   decimalText,
@@ -48,18 +48,7 @@ export interface CompanyFormValues {
 }
 
 /** What the form fills from when there is no active company. */
-export const blankSettingsCompany = new Company({
-  invoicePrefix: 'INV-',
-  invoiceNumberLength: 5,
-  nextInvoiceNumber: 1,
-  defaultCurrency: 'IQD',
-  defaultInvoiceLanguage: 'en',
-  defaultTaxRate: 0,
-  defaultDueDays: 30,
-  proposalPrefix: 'QT-',
-  nextProposalNumber: 1,
-  defaultValidityDays: 30,
-});
+export const blankSettingsCompany = new Company(companyDefaults);
 
 export function fillCompanyForm(company: Company | null): CompanyFormValues {
   const c = company ?? blankSettingsCompany;

@@ -1,6 +1,6 @@
 // Company management without React: the record the new-company sheet creates, what the removal
 // dialog shows, and when a typed name confirms a removal.
-import { Company } from '../../models/company';
+import { Company, companyDefaults } from '../../models/company';
 import type { CountedTable } from '../../providers/app-state-queries';
 
 export type CompanyDataCounts = Readonly<Record<CountedTable, number>>;
@@ -62,12 +62,15 @@ export interface NewCompanyValues {
   logo: string;
 }
 
+/** The sheet's own proposal prefix, unlike the one a company record starts from. */
+const newCompanyProposalPrefix = 'PROP-';
+
 export const initialNewCompany: NewCompanyValues = {
   name: '',
   nameAr: '',
-  invoicePrefix: 'INV-',
-  proposalPrefix: 'PROP-',
-  currency: 'IQD',
+  invoicePrefix: companyDefaults.invoicePrefix,
+  proposalPrefix: newCompanyProposalPrefix,
+  currency: companyDefaults.defaultCurrency,
   logo: '',
 };
 
@@ -77,19 +80,13 @@ export function newCompanyRecord(values: NewCompanyValues): Company | null {
   const nameAr = values.nameAr.trim();
   if (name === '' && nameAr === '') return null;
   return new Company({
+    ...companyDefaults,
     name: name === '' ? nameAr : name,
     nameAr,
     logo: values.logo,
-    invoicePrefix: values.invoicePrefix.trim() || 'INV-',
-    proposalPrefix: values.proposalPrefix.trim() || 'PROP-',
+    invoicePrefix: values.invoicePrefix.trim() || companyDefaults.invoicePrefix,
+    proposalPrefix: values.proposalPrefix.trim() || newCompanyProposalPrefix,
     defaultCurrency: values.currency,
-    invoiceNumberLength: 5,
-    nextInvoiceNumber: 1,
-    nextProposalNumber: 1,
-    defaultInvoiceLanguage: 'en',
-    defaultTaxRate: 0,
-    defaultDueDays: 30,
-    defaultValidityDays: 30,
   });
 }
 

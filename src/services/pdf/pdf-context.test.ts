@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { InvoiceDesign } from '../../models/invoice-design';
+import { DateFormatter } from '../../utils/date-formatter';
 import { PdfContext } from './pdf-context';
 import type { PdfFontSet } from './pdf-fonts';
 import {
@@ -259,6 +260,22 @@ describe('text operations', () => {
     ['bilingual', null, '—'],
   ])('date in a %s document of %j is %j', (language, stored, expected) => {
     expect(context(language).date(stored)).toBe(expected);
+  });
+
+  // One reader of dates: the Arabic PDF, the English PDF and the screens take the same texts as
+  // dates, and the same texts as no date (shown as they are).
+  it.each([
+    ['2024-01-05T23:59:59', true],
+    ['2024-01-05 08:00', true],
+    ['2024-01-05T24:00', false],
+    ['2024-01-05T10:60', false],
+    ['2024-02-30', false],
+    [' 2024-01-05', false],
+  ])('reads %j as a date in every language: %s', (stored, isDate) => {
+    const arabic = context('ar').date(stored);
+    const english = context('en').date(stored);
+    expect([arabic !== stored, english !== stored]).toEqual([isDate, isDate]);
+    expect(DateFormatter.formatDate(stored, false)).toBe(english);
   });
 
   it.each([

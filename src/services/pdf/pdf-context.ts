@@ -1,6 +1,6 @@
 import type { Company } from '../../models/company';
 import type { InvoiceDesignOptions } from '../../models/invoice-design';
-import { DateFormatter } from '../../utils/date-formatter';
+import { DateFormatter, readIsoDate } from '../../utils/date-formatter';
 import type { PdfFontSet } from './pdf-fonts';
 import { arabicChars, strongChar } from './pdf-patterns';
 import {
@@ -185,7 +185,7 @@ export class PdfContext {
   date(text: string | null | undefined): string {
     if (!this.isArabic) return DateFormatter.formatDate(text, false);
     if (text === null || text === undefined) return '—';
-    const parsed = parseIsoDate(text);
+    const parsed = readIsoDate(text);
     if (!parsed) return text;
     const two = (v: number) => String(v).padStart(2, '0');
     return `${two(parsed.day)}/${two(parsed.month)}/${parsed.year}`;
@@ -292,23 +292,4 @@ export class PdfContext {
     });
     return doc.save();
   }
-}
-
-const ISO_DATE =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-/** Reads an ISO-8601 date or date-time; null when it is not one or names no real day. */
-export function parseIsoDate(text: string): { year: number; month: number; day: number } | null {
-  const m = ISO_DATE.exec(text.trim());
-  if (!m) return null;
-  const year = Number(m[1]);
-  const month = Number(m[2]);
-  const day = Number(m[3]);
-  if (month < 1 || month > 12 || day < 1) return null;
-  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  if (day > daysInMonth) return null;
-  if (m[4] !== undefined && (Number(m[4]) > 24 || Number(m[5]) > 59 || Number(m[6] ?? 0) > 59)) {
-    return null;
-  }
-  return { year, month, day };
 }

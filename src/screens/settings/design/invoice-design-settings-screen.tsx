@@ -5,17 +5,11 @@ import PreviewRounded from '@mui/icons-material/PreviewRounded';
 import RestartAltRounded from '@mui/icons-material/RestartAltRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useLocalization } from '../../../app/localization';
 import { usePlatform } from '../../../app/platform-context';
@@ -23,7 +17,7 @@ import { useAppState, useStores } from '../../../app/stores-context';
 import { InvoiceDesign, type InvoiceDesignChanges } from '../../../models/invoice-design';
 import { showAppSnack } from '../../../widgets/app-snack';
 import { BottomActionBar } from '../../../widgets/bottom-action-bar';
-import { type OverlayControls, openOverlay } from '../../../widgets/overlay-host';
+import { confirmAction } from '../../../widgets/confirm-action';
 import { SaveAppBarAction } from '../../../widgets/save-app-bar-action';
 import { ScreenScaffold } from '../../../widgets/screen-scaffold';
 import { useHaptics } from '../../../widgets/use-haptics';
@@ -86,8 +80,14 @@ export function InvoiceDesignSettingsScreen() {
 
   const reset = () =>
     void resetting.run(async () => {
-      const confirmed = await openOverlay<boolean>((controls) => <ResetDialog {...controls} />);
-      if (confirmed !== true) return;
+      const confirmed = await confirmAction({
+        icon: RestartAltRounded,
+        tone: 'primary',
+        title: 'resetToDefault',
+        message: (tr) => tr('resetDesignQuestion'),
+        confirmLabel: 'confirm',
+      });
+      if (!confirmed) return;
       await appState.resetInvoiceDesign();
       setWorking(InvoiceDesign.defaults);
       setFields(fieldsOf(InvoiceDesign.defaults));
@@ -214,33 +214,5 @@ export function InvoiceDesignSettingsScreen() {
         {tab === 3 && <SignatureTab {...tabProps} />}
       </Box>
     </ScreenScaffold>
-  );
-}
-
-function ResetDialog({ open, close, onExited }: OverlayControls<boolean>) {
-  const { tr, isArabic } = useLocalization();
-  return (
-    <Dialog
-      open={open}
-      onClose={() => close(false)}
-      slotProps={{ transition: { onExited } }}
-      aria-labelledby="reset-design-title"
-      aria-describedby="reset-design-question"
-    >
-      <DialogTitle id="reset-design-title">{tr('resetToDefault')}</DialogTitle>
-      <DialogContent>
-        <Typography id="reset-design-question" sx={{ color: 'text.secondary' }}>
-          {isArabic
-            ? 'هل أنت متأكد من استعادة إعدادات التصميم الافتراضية؟'
-            : 'Are you sure you want to reset all design options to defaults?'}
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
-        <Button onClick={() => close(false)}>{tr('cancel')}</Button>
-        <Button variant="contained" onClick={() => close(true)}>
-          {tr('confirm')}
-        </Button>
-      </DialogActions>
-    </Dialog>
   );
 }
