@@ -422,6 +422,59 @@ test('a missing customer, blank lines, an empty description and a discount that 
   expect(await query(page, 'SELECT COUNT(*) AS n FROM invoices')).toEqual([{ n: 0 }]);
 });
 
+test('no line is free by accident: an unreadable price or quantity is flagged and refused, "1,500" is 1500', async ({
+  page,
+}) => {
+  await startApp(page, catalogue);
+  await openNewInvoice(page);
+  await chooseCustomer(page, 'Acme Trading');
+  await form(page)
+    .getByTestId('line-items-card')
+    .getByRole('button', { name: 'Add Item' })
+    .last()
+    .tap();
+  const sheet = editor(page);
+  await fillLine(page, { description: 'Cable', quantity: '3' });
+  // The message stands under the field and is its description.
+  const priceField = sheet.getByTestId('line-unit-price');
+  const quantityField = sheet.getByTestId('line-quantity');
+  for (const price of ['1,5', '12abc', '0x10', 'Infinity', '9007199254740993']) {
+    await sheet.getByTestId('line-unit-price').fill(price);
+    await expect(priceField, price).toHaveAccessibleDescription('Enter a number');
+    await expect(sheet.getByTestId('line-total')).toContainText('IQD 0');
+    await sheet.getByTestId('line-submit').tap();
+    await expect(sheet, price).toBeVisible();
+  }
+  await sheet.getByTestId('line-unit-price').fill('1,500');
+  await expect(priceField).not.toHaveAccessibleDescription('Enter a number');
+  await sheet.getByTestId('line-quantity').fill('3 pcs');
+  await expect(quantityField).toHaveAccessibleDescription('Enter a number');
+  await sheet.getByTestId('line-submit').tap();
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('line-quantity').fill('3');
+  await expect(quantityField).not.toHaveAccessibleDescription('Enter a number');
+  await expect(sheet.getByTestId('line-total')).toContainText('IQD 4,500');
+  await sheet.getByTestId('line-submit').tap();
+  await expect(sheet).toBeHidden();
+
+  // A unit price keeps its own decimals on the tile: 3 × 250.5 = 752 (whole dinars).
+  await addLine(page, { description: 'Clip', quantity: '3', unitPrice: '250.5' });
+  const tiles = form(page).getByTestId('line-item-tile');
+  await expect(tiles.nth(0)).toContainText('3 × 1,500');
+  await expect(tiles.nth(1)).toContainText('3 × 250.5');
+  await expect(tiles.nth(1)).toContainText('752');
+  await expect(totalsRow(page, 'total')).toContainText('IQD 5,252');
+  await saveButton(page).tap();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  expect(
+    await query(page, 'SELECT quantity, unit_price FROM invoice_items ORDER BY position'),
+  ).toEqual([
+    { quantity: 3, unit_price: 1500 },
+    { quantity: 3, unit_price: 250.5 },
+  ]);
+  expect(await query(page, 'SELECT total FROM invoices')).toEqual([{ total: 5252 }]);
+});
+
 test('the whole form in Arabic and dark: right to left, Arabic digits read, and stored as typed', async ({
   page,
 }) => {

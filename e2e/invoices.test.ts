@@ -273,11 +273,16 @@ test.describe('one invoice, from the list to paid', () => {
     const amount = sheet.getByTestId('payment-amount');
     await expect(amount).toHaveValue('150000');
     await expect(amount).toBeFocused();
-    // A thousands comma is refused, and the sheet keeps what was typed.
+    // A thousands comma is refused, and the sheet keeps what was typed; an empty field is
+    // required, a filled one that gives no amount asks for one above 0.
     await amount.fill('1,500');
     await sheet.getByRole('button', { name: 'Save' }).click();
-    await expect(sheet).toContainText('This field is required');
+    await expect(sheet).toContainText('Enter an amount above 0');
+    await expect(sheet).not.toContainText('This field is required');
     await expect(amount).toHaveValue('1,500');
+    await amount.fill('');
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    await expect(sheet).toContainText('This field is required');
     await amount.fill('40000');
     await expect(sheet).not.toContainText('This field is required');
     await sheet.getByRole('radio', { name: 'Bank Transfer' }).click();

@@ -293,3 +293,46 @@ test('printing a proposal names the job by its file name, QT-00003.pdf', async (
     .poll(() => page.evaluate(() => window.printed))
     .toEqual([{ title: 'QT-00003.pdf', pages: 1 }]);
 });
+
+test('an invoice converted from a proposal opens in the form with its stored totals and saves unchanged to the cent', async ({
+  page,
+}) => {
+  // The proposal sums its lines before rounding: 2000 + 0.125 + 0.125 + 751.5 = 2751.75.
+  // Rounded line by line, as an invoice rounds, the same lines give 2751.76.
+  await start(page, [
+    proposal(5, { status: 'accepted', currency: 'USD', total: 2751.75 }),
+    line(11, 5, 'Cabinet', 2, 1000),
+    line(12, 5, 'Hinge', 1, 0.125),
+    line(13, 5, 'Latch', 1, 0.125),
+    line(14, 5, 'Handle', 3, 250.5),
+  ]);
+  await openProposals(page);
+  await cards(page).filter({ hasText: 'QT-00005' }).click();
+  await view(page).getByRole('button', { name: 'Convert to Invoice' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  const invoice = page.getByTestId('invoice-view');
+  await expect(invoice.getByTestId('document-title')).toHaveText('KV-00001');
+  // A unit price shows its own decimals: 0.125, not the 0.13 of the currency's two.
+  const items = invoice.getByTestId('read-only-items');
+  await expect(items).toContainText('1 × 0.125');
+  await expect(items).toContainText('3 × 250.50');
+  await expect(invoice.getByTestId('hero-total')).toHaveText('$2,751.75');
+  const stored = '$2,751.75';
+
+  await invoice.getByRole('button', { name: 'Edit' }).click();
+  const form = page.getByTestId('document-form');
+  const total = form.getByTestId('totals-card').locator('[data-row="total"]');
+  await expect(total).toContainText(stored);
+  await expect(form.getByTestId('line-item-tile').nth(1)).toContainText('1 × 0.125');
+  await form.getByTestId('form-notes').fill('Delivered in two parts.');
+  await form.getByRole('button', { name: 'Save' }).last().click();
+  await expect(invoice).toBeVisible();
+  await expect(invoice.getByTestId('hero-total')).toHaveText(stored);
+
+  // A changed discount computes the figures again, by the invoice's own rule.
+  await invoice.getByRole('button', { name: 'Edit' }).click();
+  await form.getByTestId('form-discount').fill('0.76');
+  await expect(total).toContainText('$2,751.00');
+  await form.getByTestId('form-discount').fill('0');
+  await expect(total).toContainText(stored);
+});

@@ -16,8 +16,8 @@ const englishKeys = Object.keys(AppLocalizations.englishTable);
 const arabicKeys = Object.keys(AppLocalizations.arabicTable);
 
 describe('catalogue tables', () => {
-  it('hold 324 keys each, the same keys in the same order', () => {
-    expect(englishKeys).toHaveLength(324);
+  it('hold 325 keys each, the same keys in the same order', () => {
+    expect(englishKeys).toHaveLength(325);
     expect(arabicKeys).toEqual(englishKeys);
   });
 

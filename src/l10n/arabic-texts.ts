@@ -299,6 +299,7 @@ export const arabicTexts = Object.freeze({
   customerMissing: 'عميل هذا المستند لم يعد موجودًا، لذا لا يمكن إنشاء ملف PDF الخاص به.',
   // The document form: a discount or tax rate that is no number, and leaving unsaved entries.
   notANumber: 'أدخل رقمًا',
+  amountAboveZero: 'أدخل مبلغًا أكبر من 0',
   discardChangesTitle: 'تجاهل التغييرات؟',
   discardChangesBody: 'لم يُحفظ ما أدخلته في هذا النموذج.',
   keepEditing: 'متابعة التعديل',

@@ -297,6 +297,7 @@ export const englishTexts = Object.freeze({
   customerMissing: 'The customer of this document no longer exists, so its PDF cannot be made.',
   // The document form: a discount or tax rate that is no number, and leaving unsaved entries.
   notANumber: 'Enter a number',
+  amountAboveZero: 'Enter an amount above 0',
   discardChangesTitle: 'Discard changes?',
   discardChangesBody: 'What you entered on this form has not been saved.',
   keepEditing: 'Keep editing',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CurrencyFormatter } from './currency-formatter';
 
-const { formatAmount, formatCurrency, formatQuantity } = CurrencyFormatter;
+const { formatAmount, formatCurrency, formatQuantity, formatUnitPrice } = CurrencyFormatter;
 
 describe('CurrencyFormatter.formatAmount', () => {
   it.each([
@@ -20,6 +20,20 @@ describe('CurrencyFormatter.formatAmount', () => {
 
   it('shows a non-finite value instead of failing', () => {
     expect(formatAmount('USD', Number.NaN)).toBe('NaN');
+  });
+});
+
+describe('CurrencyFormatter.formatUnitPrice', () => {
+  it.each([
+    ['IQD', 250.5, '250.5'],
+    ['IQD', 1500, '1,500'],
+    ['USD', 2.5, '2.50'],
+    ['USD', 2.125, '2.125'],
+    ['USD', -0.375, '-0.375'],
+    ['EUR', 0.1 + 0.2, '0.30'],
+    ['IQD', 1e-7, '0'],
+  ])('%s %d: %s', (currency, price, expected) => {
+    expect(formatUnitPrice(currency, price)).toBe(expected);
   });
 });
 

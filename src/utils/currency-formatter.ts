@@ -1,4 +1,8 @@
 import { Calculations } from './calculations';
+import { fractionDigits } from './number-text';
+
+// Beyond this a price's digits are noise of the double (0.1 + 0.2), not what was typed.
+const largestUnitPriceDecimals = 6;
 
 // Amounts always use English number conventions, whatever the interface language; the digits
 // are pinned because browsers disagree on the default numbering system.
@@ -36,6 +40,18 @@ export class CurrencyFormatter {
     // not finite is formatted as it is: a display must never throw.
     const value = Number.isFinite(amount) ? Calculations.roundMoney(currency, amount) : amount;
     return amountFormat(Calculations.decimalPlaces(currency)).format(value);
+  }
+
+  /**
+   * A unit price: at least the currency's decimal places, and as many more as the price itself
+   * has (250.5 IQD is "250.5", 2.125 USD "2.125"), so that quantity × price visibly gives the
+   * line's amount. Prices are not rounded when stored; only amounts are.
+   */
+  static formatUnitPrice(currency: string, price: number): string {
+    if (!Number.isFinite(price)) return amountFormat(0).format(price);
+    const shown = Number(price.toFixed(largestUnitPriceDecimals)) + 0;
+    const decimals = Math.max(Calculations.decimalPlaces(currency), fractionDigits(shown));
+    return amountFormat(decimals).format(shown);
   }
 
   /** The amount with its currency sign, placed for the interface language. */

@@ -53,6 +53,23 @@ export function readNumber(text: string): number | null {
   return value + 0;
 }
 
+// A thousands separator is read only where it cannot be a decimal comma: one to three digits,
+// then groups of exactly three, then at most a decimal point. The app writes amounts this way in
+// both interface languages ("1,500.25"), and Arabic keyboards type the Arabic separator U+066C.
+const groupedNumber = /^[+-]?\d{1,3}(?:,\d{3})+(?:\.\d*)?$/;
+
+/**
+ * `readNumber`, also reading a number written with thousands separators ("1,500" and
+ * "١٬٥٠٠" are 1500). An ambiguous comma ("1,5", "1,50", "1,5000") stays no number, so that a
+ * European decimal comma is never read as a thousand times the amount.
+ */
+export function readGroupedNumber(text: string): number | null {
+  const plain = westernNumberText(text)
+    .replace(/\u066c/g, ',')
+    .trim();
+  return readNumber(groupedNumber.test(plain) ? plain.replace(/,/g, '') : plain);
+}
+
 /** Whether the field holds nothing but white space. */
 export function isBlankText(text: string): boolean {
   return text.trim().length === 0;

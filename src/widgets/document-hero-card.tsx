@@ -6,6 +6,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useLocalization } from '../app/localization';
 import { CurrencyFormatter } from '../utils/currency-formatter';
+import { BidiText, LeftToRight } from './bidi-runs';
 import { FigureText } from './figure-text';
 import { HeroChip, type HeroChipEntry } from './hero-chip';
 import { ownDirection, pageStartAligned } from './own-direction';
@@ -67,7 +68,7 @@ export function DocumentHeroCard(props: DocumentHeroCardProps) {
       </Typography>
       {subtitle != null && subtitle !== '' && (
         <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-          {subtitle}
+          <LeftToRight>{subtitle}</LeftToRight>
         </Typography>
       )}
       <FigureText
@@ -91,12 +92,12 @@ export function DocumentHeroCard(props: DocumentHeroCardProps) {
           />
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mt: 0.75 }}>
             <Typography variant="bodySmall" sx={{ flex: 1, color: 'text.secondary' }}>
-              {`${tr('paid')}: ${money(paid)}`}
+              <BidiText text={`${tr('paid')}: ${money(paid)}`} />
             </Typography>
             {balance != null &&
               (balance > 0 ? (
                 <Typography variant="bodySmall" sx={{ fontWeight: 700, color: roles.error }}>
-                  {`${tr('balance')}: ${money(balance)}`}
+                  <BidiText text={`${tr('balance')}: ${money(balance)}`} />
                 </Typography>
               ) : (
                 <Typography variant="bodySmall" sx={{ fontWeight: 700, color: roles.primary }}>

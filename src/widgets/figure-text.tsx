@@ -1,5 +1,6 @@
 import Typography, { type TypographyProps } from '@mui/material/Typography';
 import { useLayoutEffect, useRef, useState } from 'react';
+import { isolateRuns } from './bidi-runs';
 
 export interface FigureTextProps extends Omit<TypographyProps, 'children' | 'noWrap'> {
   /** An amount or a number, already formatted. */
@@ -80,7 +81,7 @@ export function FigureText({ text, minScale = 0.6, sx, ...rest }: FigureTextProp
           unicodeBidi: 'isolate',
         }}
       >
-        {text}
+        {isolateRuns(text)}
       </span>
     </Typography>
   );

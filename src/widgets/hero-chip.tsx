@@ -2,6 +2,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { BidiText } from './bidi-runs';
 
 /** One chip of a document's hero card. */
 export interface HeroChipEntry {
@@ -30,7 +31,7 @@ export function HeroChip({ icon: Icon, label, isAlert }: HeroChipEntry) {
     >
       <Icon sx={{ fontSize: 14 }} aria-hidden />
       <Typography variant="labelSmall" sx={{ color: 'inherit', fontWeight: 600 }}>
-        {label}
+        <BidiText text={label} />
       </Typography>
     </Box>
   );

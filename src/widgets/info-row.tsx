@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { BidiText } from './bidi-runs';
 
 export interface InfoRowProps {
   icon: SvgIconComponent;
@@ -30,7 +31,7 @@ export function InfoRow({ icon: Icon, label, value, onTap }: InfoRowProps) {
         variant="bodyMedium"
         sx={{ fontWeight: 600, color: onTap ? theme.roles.primary : 'text.primary' }}
       >
-        {value}
+        <BidiText text={value} />
       </Typography>
       {onTap && <Arrow sx={{ fontSize: 18, color: theme.roles.primary }} aria-hidden />}
     </>

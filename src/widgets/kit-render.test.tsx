@@ -52,6 +52,8 @@ describe('DocumentHeroCard progress', () => {
   it('shows the share paid and the balance owed', () => {
     const html = hero(200, 50, 150);
     expect(html).toContain('aria-valuenow="25"');
-    expect(html).toContain('Balance Due: $150.00');
+    expect(html.replace(/<[^>]+>/g, '')).toContain('Balance Due: $150.00');
+    // The figure stands in its own direction, so an Arabic page cannot move its sign.
+    expect(html).toContain('<bdi dir="ltr">150.00</bdi>');
   });
 });

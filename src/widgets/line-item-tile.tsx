@@ -6,6 +6,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useLocalization } from '../app/localization';
 import { CurrencyFormatter } from '../utils/currency-formatter';
+import { BidiText } from './bidi-runs';
 import { LineNumberBadge } from './line-number-badge';
 import { timesSign } from './read-only-items-card';
 import { useHaptics } from './use-haptics';
@@ -59,14 +60,18 @@ export function LineItemTile(props: LineItemTileProps) {
             {description}
           </Typography>
           <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-            {CurrencyFormatter.formatQuantity(quantity) +
-              timesSign +
-              CurrencyFormatter.formatAmount(currency, unitPrice)}
+            <BidiText
+              text={
+                CurrencyFormatter.formatQuantity(quantity) +
+                timesSign +
+                CurrencyFormatter.formatUnitPrice(currency, unitPrice)
+              }
+            />
           </Typography>
         </Box>
         {/* The product as typed: rounding happens once, in the document's totals. */}
         <Typography variant="bodyMedium" sx={{ fontWeight: 800, whiteSpace: 'nowrap' }}>
-          {CurrencyFormatter.formatAmount(currency, quantity * unitPrice)}
+          <BidiText text={CurrencyFormatter.formatAmount(currency, quantity * unitPrice)} />
         </Typography>
       </ButtonBase>
       <Tooltip title={tr('delete')}>

@@ -1,6 +1,7 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { BidiText } from './bidi-runs';
 
 export interface MetaLineProps {
   icon: SvgIconComponent;
@@ -16,7 +17,7 @@ export function MetaLine({ icon: Icon, text, color }: MetaLineProps) {
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0, color: tone }}>
       <Icon sx={{ fontSize: 14, flexShrink: 0 }} aria-hidden />
       <Typography variant="bodySmall" noWrap dir="auto" sx={{ color: tone, minWidth: 0 }}>
-        {text}
+        <BidiText text={text} />
       </Typography>
     </Box>
   );

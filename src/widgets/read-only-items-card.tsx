@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
 import { useLocalization } from '../app/localization';
 import { CurrencyFormatter } from '../utils/currency-formatter';
+import { BidiText } from './bidi-runs';
 import { CountBubble, LineNumberBadge } from './line-number-badge';
 import { TintedIcon } from './tinted-icon';
 
@@ -58,13 +59,17 @@ export function ReadOnlyItemsCard({
                 </Typography>
               )}
               <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-                {CurrencyFormatter.formatQuantity(line.quantity) +
-                  timesSign +
-                  CurrencyFormatter.formatAmount(currency, line.unitPrice)}
+                <BidiText
+                  text={
+                    CurrencyFormatter.formatQuantity(line.quantity) +
+                    timesSign +
+                    CurrencyFormatter.formatUnitPrice(currency, line.unitPrice)
+                  }
+                />
               </Typography>
             </Box>
             <Typography variant="bodyMedium" sx={{ fontWeight: 800, whiteSpace: 'nowrap' }}>
-              {CurrencyFormatter.formatAmount(currency, line.total)}
+              <BidiText text={CurrencyFormatter.formatAmount(currency, line.total)} />
             </Typography>
           </Box>
         </Fragment>

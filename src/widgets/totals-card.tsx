@@ -3,6 +3,7 @@ import Card from '@mui/material/Card';
 import { darken, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useLocalization } from '../app/localization';
+import { BidiText } from './bidi-runs';
 import { TotalsRow } from './totals-row';
 import { type TotalsInput, totalsRows } from './totals-rows';
 
@@ -41,7 +42,7 @@ export function TotalsCard(props: TotalsCardProps) {
               variant="titleLarge"
               sx={{ fontWeight: 800, color: 'inherit', whiteSpace: 'nowrap' }}
             >
-              {row.value}
+              <BidiText text={row.value} />
             </Typography>
           </Box>
         ) : (

@@ -46,6 +46,14 @@ function invoiceFormDocument(invoice: Invoice): FormDocument {
     createdAt: invoice.createdAt,
     paid: invoice.paid,
     items: invoice.items.map(plainLine),
+    storedTotals: {
+      subtotal: invoice.subtotal,
+      discount: invoice.discount,
+      tax: invoice.tax,
+      total: invoice.total,
+      paid: invoice.paid,
+      balance: invoice.balance,
+    },
   };
 }
 
@@ -68,6 +76,14 @@ function proposalFormDocument(proposal: Proposal): FormDocument {
     createdAt: proposal.createdAt,
     paid: 0,
     items: proposal.items.map(plainLine),
+    storedTotals: {
+      subtotal: proposal.subtotal,
+      discount: proposal.discount,
+      tax: proposal.tax,
+      total: proposal.total,
+      paid: 0,
+      balance: proposal.total,
+    },
   };
 }
 

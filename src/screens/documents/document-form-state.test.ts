@@ -15,9 +15,11 @@ import {
   buildDraft,
   type DocumentFormValues,
   type FormLine,
+  formTotals,
   hasChanges,
   hasErrors,
   initialFormValues,
+  keepsStoredTotals,
   lineFromEditor,
   liveTotals,
   removeLine,
@@ -66,6 +68,11 @@ const storedInvoice = new Invoice({
   status: 'partial',
   createdAt: '2025-12-01',
   items: [line('A', 2, 10, 31), line('B', 1, 5, 32)],
+  // The figures its lines give: 25 at 7.5 %, 20 paid.
+  subtotal: 25,
+  tax: 1.88,
+  total: 26.88,
+  balance: 6.88,
 });
 
 describe('initial values of a new document', () => {
@@ -472,6 +479,85 @@ describe('a saved form read back from the stores', () => {
     const stored = await proposals.getProposalDetails(pid);
     expect(stored?.proposalNumber).toBe(pv.numberText);
     expect(stored?.items.map((i) => i.description)).toEqual(['L0']);
+  });
+});
+
+describe('an edited document keeps its stored figures', () => {
+  it('opens and saves a converted proposal unchanged, to the cent', async () => {
+    const t = await createTestContext(`${TODAY}T09:00:00.000`);
+    const appState = new AppStateProvider(t.context);
+    await appState.load();
+    const invoices = new InvoiceProvider(t.context, appState);
+    const proposals = new ProposalProvider(t.context, appState);
+    const customerId = t.raw.run(
+      "INSERT INTO customers (company_id, name, created_at) VALUES (1, 'Acme', ?)",
+      [TODAY],
+    ).lastInsertRowid;
+    const active = appState.activeCompany!;
+    const pv = {
+      ...initialFormValues(proposalKind, active, null, TODAY),
+      customerId,
+      currency: 'USD',
+      taxRateText: '0',
+      lines: lines([2, 1000], [1, 0.125], [1, 0.125]),
+    };
+    const context = { kind: proposalKind, existing: null, companyId: 1, today: TODAY };
+    const pid = await proposals.createProposal(
+      active,
+      proposalKind.form.fromDraft(buildDraft(pv, context)),
+    );
+    const proposal = (await proposals.getProposalDetails(pid))!;
+    const invoiceId = await proposals.convertToInvoice(appState.activeCompany!, proposal);
+    const converted = (await invoices.getInvoiceDetails(invoiceId))!;
+    // The proposal's rule (sum, then round) and the invoice's (round each line) disagree here.
+    expect(converted.total).toBe(2000.25);
+    const doc = invoiceKind.form.toFormDocument(converted);
+    const opened = initialFormValues(invoiceKind, active, doc, TODAY);
+    expect(liveTotals(opened, invoiceKind, 0).totals.total).toBe(2000.26);
+
+    expect(keepsStoredTotals(opened, doc)).toBe(true);
+    expect(formTotals(opened, invoiceKind, doc).totals).toMatchObject({
+      subtotal: 2000.25,
+      total: 2000.25,
+      balance: 2000.25,
+    });
+    // A save without a change, even of the notes, leaves every figure as it was.
+    const edited = { ...opened, notesText: 'call first' };
+    const save = { kind: invoiceKind, existing: doc, companyId: 1, today: TODAY };
+    await invoices.updateInvoice(invoiceKind.form.fromDraft(buildDraft(edited, save)));
+    const saved = (await invoices.getInvoiceDetails(invoiceId))!;
+    expect(saved).toMatchObject({ subtotal: 2000.25, total: 2000.25, balance: 2000.25 });
+    expect(saved.notes).toBe('call first');
+  });
+
+  it.each([
+    ['a discount', { discountText: '1' }, 1999.26],
+    ['a tax rate', { taxRateText: '10' }, 2200.29],
+    ['a currency', { currency: 'IQD' }, 2000],
+  ] as const)('computes again once %s changes', (_, change, total) => {
+    const doc = {
+      ...invoiceKind.form.toFormDocument(storedInvoice),
+      currency: 'USD',
+      discount: 0,
+      taxRate: 0,
+      items: lines([2, 1000], [1, 0.125], [1, 0.125]),
+      storedTotals: {
+        subtotal: 2000.25,
+        discount: 0,
+        tax: 0,
+        total: 2000.25,
+        paid: 0,
+        balance: 2000.25,
+      },
+      paid: 0,
+    };
+    const opened = initialFormValues(invoiceKind, company, doc, TODAY);
+    expect(formTotals(opened, invoiceKind, doc).totals.total).toBe(2000.25);
+    const changed = { ...opened, ...change };
+    expect(keepsStoredTotals(changed, doc)).toBe(false);
+    expect(formTotals(changed, invoiceKind, doc).totals.total).toBe(total);
+    const removed = { ...opened, lines: removeLine(opened.lines, 2) };
+    expect(formTotals(removed, invoiceKind, doc).totals.total).toBe(2000.13);
   });
 });
 

@@ -67,10 +67,17 @@ export interface FormDocument {
   /** 0 for kinds without payments. */
   readonly paid: number;
   readonly items: readonly FormLine[];
+  /**
+   * The figures as stored (paid 0 and balance = total for kinds without payments). The form
+   * shows and saves them until a line, the discount, the tax rate or the currency changes: they
+   * were computed by the rule that made the document (a converted proposal sums its lines
+   * before rounding), and recomputing them by the form's rule could move the total by a cent.
+   */
+  readonly storedTotals: TotalsResult;
 }
 
 /** What a save hands to the store, before it becomes an invoice or a proposal record. */
-export interface DocumentDraft extends FormDocument {
+export interface DocumentDraft extends Omit<FormDocument, 'storedTotals'> {
   readonly subtotal: number;
   readonly tax: number;
   readonly total: number;
@@ -119,6 +126,18 @@ function newSecondDate(kind: FormKind, company: Company | null, today: string): 
   return days < 1 ? '' : DateFormatter.addDays(today, days);
 }
 
+/** The values from which the totals are computed, as an edited document starts with them. */
+type TotalsInputs = Pick<DocumentFormValues, 'currency' | 'discountText' | 'taxRateText' | 'lines'>;
+
+function storedTotalsInputs(existing: FormDocument): TotalsInputs {
+  return {
+    currency: existing.currency,
+    discountText: existing.discount > 0 ? decimalText(existing.discount) : '0',
+    taxRateText: decimalText(existing.taxRate),
+    lines: existing.items.length > 0 ? [...existing.items] : [blankLine()],
+  };
+}
+
 /** The values a form starts with: from the company for a new document, else from `existing`. */
 export function initialFormValues(
   kind: FormKind,
@@ -135,13 +154,10 @@ export function initialFormValues(
       secondDateText:
         second === null || second === '' ? newSecondDate(kind, company, today) : second,
       customerId: existing.customerId,
-      currency: existing.currency,
       language: existing.language,
-      discountText: existing.discount > 0 ? decimalText(existing.discount) : '0',
-      taxRateText: decimalText(existing.taxRate),
       notesText: existing.notes,
       notesArText: existing.notesAr,
-      lines: existing.items.length > 0 ? [...existing.items] : [blankLine()],
+      ...storedTotalsInputs(existing),
     };
   }
   return {
@@ -258,6 +274,34 @@ export function liveTotals(values: DocumentFormValues, kind: FormKind, paid: num
   return { totals, discount, taxRate };
 }
 
+/**
+ * Whether the edited document still has the lines, discount, tax rate and currency it was
+ * stored with, so that its stored figures stand.
+ */
+export function keepsStoredTotals(values: DocumentFormValues, existing: FormDocument): boolean {
+  const stored = storedTotalsInputs(existing);
+  return (
+    values.currency === stored.currency &&
+    values.discountText === stored.discountText &&
+    values.taxRateText === stored.taxRateText &&
+    sameLines(stored.lines, values.lines)
+  );
+}
+
+/**
+ * The totals the form shows and saves: the stored ones while `keepsStoredTotals` holds, else
+ * computed from what is typed (`liveTotals`).
+ */
+export function formTotals(
+  values: DocumentFormValues,
+  kind: FormKind,
+  existing: FormDocument | null,
+): LiveTotals {
+  const live = liveTotals(values, kind, existing?.paid ?? 0);
+  if (!existing || !keepsStoredTotals(values, existing)) return live;
+  return { ...live, totals: existing.storedTotals };
+}
+
 export interface FormErrors {
   readonly customer: boolean;
   readonly number: boolean;
@@ -309,7 +353,10 @@ export function buildDraft(values: DocumentFormValues, context: DraftContext): D
   const { kind, existing, companyId, today } = context;
   if (values.customerId === null) throw new Error('A document needs a customer');
   const lines = savedLines(values.lines);
-  const { totals, taxRate } = liveTotals({ ...values, lines }, kind, existing?.paid ?? 0);
+  const { totals, taxRate } =
+    existing && keepsStoredTotals(values, existing)
+      ? formTotals(values, kind, existing)
+      : liveTotals({ ...values, lines }, kind, existing?.paid ?? 0);
   const secondDate = values.secondDateText.trim();
   return {
     id: existing?.id ?? null,
@@ -357,6 +404,9 @@ export function hasChanges(initial: DocumentFormValues, current: DocumentFormVal
     if (key === 'lines') continue;
     if (initial[key] !== current[key]) return true;
   }
-  if (initial.lines.length !== current.lines.length) return true;
-  return initial.lines.some((line, i) => !sameLine(line, current.lines[i]!));
+  return !sameLines(initial.lines, current.lines);
+}
+
+function sameLines(a: readonly FormLine[], b: readonly FormLine[]): boolean {
+  return a.length === b.length && a.every((line, i) => sameLine(line, b[i]!));
 }

@@ -48,11 +48,12 @@ import {
   type FormDocument,
   type FormErrors,
   formCurrencies,
+  formTotals,
   hasChanges,
   hasErrors,
   initialFormValues,
+  type LiveTotals,
   lineFromEditor,
-  liveTotals,
   noErrors,
   removeLine,
   replaceLine,
@@ -114,8 +115,7 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
     setValues((v) => ({ ...v, ...fields }));
   }, []);
 
-  const paid = existing?.paid ?? 0;
-  const live = liveTotals(values, kind, paid);
+  const live = formTotals(values, kind, existing);
   const customers = useCustomers((store) => store.customers);
   const customerValue =
     values.customerId !== null && customers.some((c) => c.id === values.customerId)
@@ -463,7 +463,7 @@ function SummarySection<D extends DocumentRecord>({
   existing,
 }: SectionProps<D> & {
   errors: FormErrors;
-  live: ReturnType<typeof liveTotals>;
+  live: LiveTotals;
   existing: FormDocument | null;
 }) {
   const { tr } = useLocalization();

@@ -23,6 +23,7 @@ import type { Invoice } from '../../models/invoice';
 import { type Payment, paymentMethods } from '../../models/payment';
 import { CurrencyFormatter } from '../../utils/currency-formatter';
 import { DateFormatter } from '../../utils/date-formatter';
+import { BidiText } from '../../widgets/bidi-runs';
 import { confirmAction } from '../../widgets/confirm-action';
 import { InitialTile } from '../../widgets/initial-tile';
 import { SettingsSection } from '../../widgets/settings-section';
@@ -81,7 +82,7 @@ function PaymentRow({
       <InitialTile icon={methodIcons[payment.method] ?? PaymentRounded} size={36} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="titleSmall" sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>
-          {CurrencyFormatter.formatCurrency(currency, isArabic, payment.amount)}
+          <BidiText text={CurrencyFormatter.formatCurrency(currency, isArabic, payment.amount)} />
         </Typography>
         <Typography
           variant="bodySmall"

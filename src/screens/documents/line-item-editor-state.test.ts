@@ -6,6 +6,7 @@ import {
   type LineEditorValues,
   lineTotal,
   noProductLabel,
+  numberErrors,
   pickerProduct,
   productEntryLabel,
   stepQuantity,
@@ -83,6 +84,10 @@ describe('choosing a product', () => {
     expect(productEntryLabel(cable, false, 'USD')).toBe('Cable  ·  1,250.00');
     expect(productEntryLabel(cable, true, 'IQD')).toBe('كابل  ·  1,250');
     expect(productEntryLabel(new Product({ nameAr: 'فقط' }), false, 'IQD')).toBe('فقط  ·  0');
+    // A unit price keeps its own decimals beyond the currency's.
+    const half = new Product({ name: 'Bolt', unitPrice: 250.5 });
+    expect(productEntryLabel(half, false, 'IQD')).toBe('Bolt  ·  250.5');
+    expect(productEntryLabel(half, false, 'USD')).toBe('Bolt  ·  250.50');
     expect(noProductLabel('All')).toBe('— All —');
   });
 
@@ -127,12 +132,43 @@ describe('line total and submit', () => {
     });
   });
 
-  it('takes quantity 1 for no number and accepts zero or negative amounts as typed', () => {
+  it('takes quantity 1 for a blank quantity and accepts zero or negative amounts as typed', () => {
     const a = submitEditor(
-      values({ descriptionText: 'a', quantityText: '?', unitPriceText: '-3' }),
+      values({ descriptionText: 'a', quantityText: ' ', unitPriceText: '-3' }),
     );
     expect(a).toMatchObject({ line: { quantity: 1, unitPrice: -3 } });
     const b = submitEditor(values({ descriptionText: 'b', quantityText: '0', unitPriceText: '5' }));
     expect(b).toMatchObject({ line: { quantity: 0, unitPrice: 5 } });
+  });
+
+  // Each of these once became a price of 0 (or a quantity of 1) without a word: a free line.
+  it.each([
+    ['unitPriceText', '1,5'],
+    ['unitPriceText', '12abc'],
+    ['unitPriceText', '0x10'],
+    ['unitPriceText', 'Infinity'],
+    ['unitPriceText', '9007199254740993'],
+    ['unitPriceText', '1,50'],
+    ['quantityText', 'two'],
+    ['quantityText', '3 pcs'],
+  ] as const)('refuses %s %j and flags that field alone', (field, text) => {
+    const typed = values({ descriptionText: 'Cable', [field]: text });
+    const outcome = submitEditor(typed);
+    expect(outcome).toEqual({ kind: 'refused', values: typed });
+    expect(numberErrors(typed)).toEqual({
+      quantity: field === 'quantityText',
+      unitPrice: field === 'unitPriceText',
+    });
+  });
+
+  it.each([
+    ['1,500', 1500],
+    ['12,345,678.5', 12345678.5],
+    ['١٬٥٠٠', 1500],
+    ['-1,000', -1000],
+  ])('reads the thousands separator in %j as %d', (text, price) => {
+    const outcome = submitEditor(values({ descriptionText: 'Cable', unitPriceText: text }));
+    expect(outcome).toMatchObject({ kind: 'line', line: { unitPrice: price } });
+    expect(lineTotal(values({ quantityText: '2', unitPriceText: text }))).toBe(price * 2);
   });
 });

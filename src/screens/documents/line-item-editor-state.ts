@@ -3,7 +3,12 @@
 
 import type { Product } from '../../models/product';
 import { CurrencyFormatter } from '../../utils/currency-formatter';
-import { fractionDigits, plainNumberText, readNumber } from '../../utils/number-text';
+import {
+  fractionDigits,
+  isBlankText,
+  plainNumberText,
+  readGroupedNumber,
+} from '../../utils/number-text';
 import type { EditedLine } from '../../widgets/show-line-item-editor';
 
 export interface LineEditorValues {
@@ -35,7 +40,7 @@ export const largestStepQuantity = 999999;
  * decimals of the typed quantity, so that 2.3 − 1 shows 1.3 and not the double's 1.2999….
  */
 export function stepQuantity(quantityText: string, step: 1 | -1): string {
-  const current = readNumber(quantityText) ?? 0;
+  const current = readGroupedNumber(quantityText) ?? 0;
   const moved = Math.min(Math.max(current + step, smallestStepQuantity), largestStepQuantity);
   const digits = Math.min(fractionDigits(current), 12);
   return plainNumberText(Number(moved.toFixed(digits)));
@@ -54,21 +59,49 @@ export function chooseProduct(values: LineEditorValues, product: Product | null)
   };
 }
 
+/**
+ * A quantity or price field whose text is there but reads as no number ("12abc", "1,5",
+ * "Infinity"). Such a line is refused: taken as 1 or 0 it would silently become a free line.
+ * A blank field is no error; it stands for the default (quantity 1, price 0).
+ */
+export function isUnreadable(text: string): boolean {
+  return !isBlankText(text) && readGroupedNumber(text) === null;
+}
+
+export interface NumberErrors {
+  readonly quantity: boolean;
+  readonly unitPrice: boolean;
+}
+
+export function numberErrors(values: LineEditorValues): NumberErrors {
+  return {
+    quantity: isUnreadable(values.quantityText),
+    unitPrice: isUnreadable(values.unitPriceText),
+  };
+}
+
 /** quantity × unit price as typed, where a text that is no number counts as 0. */
 export function lineTotal(values: LineEditorValues): number {
-  return (readNumber(values.quantityText) ?? 0) * (readNumber(values.unitPriceText) ?? 0);
+  return (
+    (readGroupedNumber(values.quantityText) ?? 0) * (readGroupedNumber(values.unitPriceText) ?? 0)
+  );
 }
 
 export type SubmitOutcome =
   | { readonly kind: 'line'; readonly line: EditedLine }
   | { readonly kind: 'refused'; readonly values: LineEditorValues };
 
-/** Refused when both descriptions are empty; otherwise the line, with 1 and 0 for no number. */
+/**
+ * Refused when both descriptions are empty or a quantity or price cannot be read; otherwise the
+ * line, with quantity 1 and price 0 for a blank field.
+ */
 export function submitEditor(values: LineEditorValues): SubmitOutcome {
   const description = values.descriptionText.trim();
   const descriptionAr = values.descriptionArText.trim();
-  if (description === '' && descriptionAr === '') {
-    return { kind: 'refused', values: { ...values, descriptionError: true } };
+  const noDescription = description === '' && descriptionAr === '';
+  const numbers = numberErrors(values);
+  if (noDescription || numbers.quantity || numbers.unitPrice) {
+    return { kind: 'refused', values: { ...values, descriptionError: noDescription } };
   }
   return {
     kind: 'line',
@@ -76,15 +109,15 @@ export function submitEditor(values: LineEditorValues): SubmitOutcome {
       description: description === '' ? descriptionAr : description,
       descriptionAr,
       productId: values.productId,
-      quantity: readNumber(values.quantityText) ?? 1,
-      unitPrice: readNumber(values.unitPriceText) ?? 0,
+      quantity: readGroupedNumber(values.quantityText) ?? 1,
+      unitPrice: readGroupedNumber(values.unitPriceText) ?? 0,
     },
   };
 }
 
 /** The label of a product in the picker: its name, a middle dot and its price. */
 export function productEntryLabel(product: Product, isArabic: boolean, currency: string): string {
-  return `${product.displayName(isArabic)}  ·  ${CurrencyFormatter.formatAmount(currency, product.unitPrice)}`;
+  return `${product.displayName(isArabic)}  ·  ${CurrencyFormatter.formatUnitPrice(currency, product.unitPrice)}`;
 }
 
 /** The picker's value: the initial product when the catalogue still holds it, else none. */

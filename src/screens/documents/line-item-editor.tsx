@@ -14,6 +14,7 @@ import { useLocalization } from '../../app/localization';
 import { useProducts } from '../../app/stores-context';
 import type { Product } from '../../models/product';
 import { CurrencyFormatter } from '../../utils/currency-formatter';
+import { BidiText } from '../../widgets/bidi-runs';
 import { useFieldChain } from '../../widgets/form-text-field';
 import { SelectField } from '../../widgets/select-field';
 import {
@@ -29,6 +30,7 @@ import {
   type LineEditorValues,
   lineTotal,
   noProductLabel,
+  numberErrors,
   pickerProduct,
   productEntryLabel,
   stepQuantity,
@@ -278,11 +280,14 @@ function AmountFields({
   submit: () => void;
 }) {
   const { tr, isArabic } = useLocalization();
+  const unreadable = numberErrors(values);
   return (
-    <Box sx={{ display: 'flex', gap: 1.5 }}>
+    <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
       <TextField
         label={tr('quantity')}
         value={values.quantityText}
+        error={unreadable.quantity}
+        helperText={unreadable.quantity ? tr('notANumber') : undefined}
         onChange={(event) => change({ quantityText: event.target.value })}
         sx={{ flex: 1, minWidth: 0 }}
         {...moveOn('quantity')}
@@ -326,6 +331,8 @@ function AmountFields({
       <TextField
         label={tr('unitPrice')}
         value={values.unitPriceText}
+        error={unreadable.unitPrice}
+        helperText={unreadable.unitPrice ? tr('notANumber') : undefined}
         onChange={(event) => change({ unitPriceText: event.target.value })}
         sx={{ flex: 1, minWidth: 0 }}
         inputRef={unitPriceRef}
@@ -377,7 +384,7 @@ function LineTotal({ currency, total }: { currency: string; total: number }) {
         variant="titleMedium"
         sx={{ fontWeight: 800, color: 'inherit', whiteSpace: 'nowrap' }}
       >
-        {CurrencyFormatter.formatCurrency(currency, isArabic, total)}
+        <BidiText text={CurrencyFormatter.formatCurrency(currency, isArabic, total)} />
       </Typography>
     </Box>
   );

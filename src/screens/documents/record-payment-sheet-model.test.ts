@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { initialAmountText, paymentFromEntry, readAmount } from './record-payment-sheet-model';
+import {
+  amountError,
+  initialAmountText,
+  paymentFromEntry,
+  readAmount,
+} from './record-payment-sheet-model';
 
 describe('initialAmountText', () => {
   it.each([
@@ -61,8 +66,16 @@ describe('paymentFromEntry', () => {
     });
   });
 
-  it.each(['0', '-1', '', 'x', '1,000'])('refuses the amount %j', (amountText) => {
+  it.each([
+    ['0', 'amountAboveZero'],
+    ['-1', 'amountAboveZero'],
+    ['', 'required'],
+    ['  ', 'required'],
+    ['x', 'amountAboveZero'],
+    ['1,000', 'amountAboveZero'],
+  ] as const)('refuses the amount %j, saying %s', (amountText, why) => {
     expect(paymentFromEntry(7, { ...entry, amountText }, '2026-03-15')).toBeNull();
+    expect(amountError(amountText)).toBe(why);
   });
 
   it('accepts an amount above any balance', () => {

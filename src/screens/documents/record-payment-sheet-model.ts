@@ -39,6 +39,15 @@ export function readAmount(text: string): number {
   return Number.isFinite(value) ? value : 0;
 }
 
+/**
+ * Why the amount is refused: nothing typed ("required"), or text that gives no amount above 0
+ * ("amountAboveZero": 0, a negative amount, letters); null when it is a usable amount.
+ */
+export function amountError(text: string): 'required' | 'amountAboveZero' | null {
+  if (text.trim() === '') return 'required';
+  return readAmount(text) > 0 ? null : 'amountAboveZero';
+}
+
 export interface PaymentEntry {
   readonly amountText: string;
   readonly dateText: string;

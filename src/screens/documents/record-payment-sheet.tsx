@@ -16,11 +16,12 @@ import type { Invoice } from '../../models/invoice';
 import type { Payment } from '../../models/payment';
 import { CurrencyFormatter } from '../../utils/currency-formatter';
 import { showAppSnack } from '../../widgets/app-snack';
+import { BidiText } from '../../widgets/bidi-runs';
 import { DatePickerField, showAppDatePicker } from '../../widgets/date-picker-field';
 import { failureLine } from '../../widgets/message-text';
 import { type OverlayControls, openOverlay } from '../../widgets/overlay-host';
 import { useHaptics } from '../../widgets/use-haptics';
-import { initialAmountText, paymentFromEntry } from './record-payment-sheet-model';
+import { amountError, initialAmountText, paymentFromEntry } from './record-payment-sheet-model';
 
 export interface RecordPaymentRequest {
   invoice: Invoice;
@@ -73,7 +74,7 @@ function RecordPaymentSheet({
   const [notesText, setNotesText] = useState('');
   const [method, setMethod] = useState(methods[0] ?? 'cash');
   const [saving, setSaving] = useState(false);
-  const [amountError, setAmountError] = useState(false);
+  const [amountRefusal, setAmountRefusal] = useState<'required' | 'amountAboveZero' | null>(null);
   const keyboard = useKeyboardInset();
   const openRef = useRef(open);
   openRef.current = open;
@@ -87,7 +88,7 @@ function RecordPaymentSheet({
       today,
     );
     if (!payment) {
-      setAmountError(true);
+      setAmountRefusal(amountError(amountText) ?? 'amountAboveZero');
       return;
     }
     setSaving(true);
@@ -150,18 +151,20 @@ function RecordPaymentSheet({
             {tr('recordPayment')}
           </Typography>
           <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
-            {`${tr('balance')}: ${CurrencyFormatter.formatCurrency(invoice.currency, isArabic, invoice.balance)}`}
+            <BidiText
+              text={`${tr('balance')}: ${CurrencyFormatter.formatCurrency(invoice.currency, isArabic, invoice.balance)}`}
+            />
           </Typography>
         </Box>
         <TextField
           label={tr('paid')}
           value={amountText}
           autoFocus
-          error={amountError}
-          helperText={amountError ? tr('required') : undefined}
+          error={amountRefusal !== null}
+          helperText={amountRefusal === null ? undefined : tr(amountRefusal)}
           onChange={(event) => {
             setAmountText(event.target.value);
-            setAmountError(false);
+            setAmountRefusal(null);
           }}
           slotProps={{
             htmlInput: {

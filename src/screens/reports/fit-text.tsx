@@ -1,5 +1,6 @@
 import Box, { type BoxProps } from '@mui/material/Box';
 import { useLayoutEffect, useRef } from 'react';
+import { isolateRuns } from '../../widgets/bidi-runs';
 
 /**
  * One line of text that shrinks its type until it fits its box: amounts are never cut. The
@@ -42,7 +43,7 @@ export function FitText({ children, sx, ...rest }: BoxProps & { children: string
       ]}
     >
       <span ref={inner} style={{ whiteSpace: 'nowrap', display: 'inline-block' }}>
-        {children}
+        {isolateRuns(children)}
       </span>
     </Box>
   );

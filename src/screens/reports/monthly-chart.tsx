@@ -10,6 +10,7 @@ import { useLocalization } from '../../app/localization';
 import type { MonthlyFigure } from '../../services/report-service';
 import { CurrencyFormatter } from '../../utils/currency-formatter';
 import { DateFormatter } from '../../utils/date-formatter';
+import { BidiText } from '../../widgets/bidi-runs';
 import { SettingsSection } from '../../widgets/settings-section';
 import { chartHeight, chartMaximum, monthBars } from './report-presentation';
 
@@ -54,7 +55,7 @@ export function MonthlyChart({ monthly, year, currency, currentMonth }: MonthlyC
         data-testid="chart-maximum"
         sx={{ fontSize: 10, color: 'text.secondary', mt: 1.5, minHeight: 15, lineHeight: 1.5 }}
       >
-        {maximum > 0 ? money(maximum) : ''}
+        {maximum > 0 ? <BidiText text={money(maximum)} /> : ''}
       </Typography>
       <ClickAwayListener onClickAway={() => setOpen(null)}>
         <Box
@@ -84,7 +85,7 @@ export function MonthlyChart({ monthly, year, currency, currentMonth }: MonthlyC
                   <Box data-testid="chart-tooltip">
                     {lines.map((line, i) => (
                       <Box key={line} sx={{ fontWeight: i === 0 ? 700 : 400 }}>
-                        {line}
+                        <BidiText text={line} />
                       </Box>
                     ))}
                   </Box>

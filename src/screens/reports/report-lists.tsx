@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useLocalization } from '../../app/localization';
 import type { StatusFigure, TopCustomer } from '../../services/report-service';
 import { CurrencyFormatter } from '../../utils/currency-formatter';
+import { BidiText } from '../../widgets/bidi-runs';
 import { SettingsSection } from '../../widgets/settings-section';
 import { StatusBadge } from '../../widgets/status-badge';
 import { statusColors } from '../../widgets/status-colors';
@@ -90,7 +91,13 @@ export function TopCustomersCard({
                       data-testid="top-customer-revenue"
                       sx={{ fontWeight: 700, flexShrink: 0, whiteSpace: 'nowrap' }}
                     >
-                      {CurrencyFormatter.formatCurrency(currency, isArabic, customer.total_revenue)}
+                      <BidiText
+                        text={CurrencyFormatter.formatCurrency(
+                          currency,
+                          isArabic,
+                          customer.total_revenue,
+                        )}
+                      />
                     </Typography>
                   </Box>
                   <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.75 }}>
@@ -196,7 +203,7 @@ export function StatusBreakdownCard({
                 data-testid="status-total"
                 sx={{ color: 'text.secondary', whiteSpace: 'nowrap' }}
               >
-                {CurrencyFormatter.formatCurrency(currency, isArabic, line.total)}
+                <BidiText text={CurrencyFormatter.formatCurrency(currency, isArabic, line.total)} />
               </Typography>
             </Box>
           ))}

@@ -453,7 +453,7 @@ function itemColumnWidths(ctx: PdfContext, input: DocumentInput): w.ColumnWidth[
       PRICE_WIDTH,
       headingWidth(label(ctx, labels.priceColumn)),
       items.map((item) =>
-        textWidth(page, CurrencyFormatter.formatAmount(currency, item.unitPrice), body),
+        textWidth(page, CurrencyFormatter.formatUnitPrice(currency, item.unitPrice), body),
       ),
     ),
     column(
@@ -587,7 +587,7 @@ function itemCells(ctx: PdfContext, currency: string): ItemCells {
     number: (index) => cell(ctx.text(String(index + 1), style(ctx, 8.5), start), page, bodySize),
     quantity: (item) => figure(CurrencyFormatter.formatQuantity(item.quantity)),
     amounts: (item) => [
-      figure(CurrencyFormatter.formatAmount(currency, item.unitPrice)),
+      figure(CurrencyFormatter.formatUnitPrice(currency, item.unitPrice)),
       figure(CurrencyFormatter.formatAmount(currency, item.total), fonts.interBold),
     ],
     beside(number, content, quantity) {

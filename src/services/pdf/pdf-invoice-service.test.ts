@@ -317,6 +317,14 @@ describe('totals', () => {
     expect(drawn).toEqual(c.rows);
   });
 
+  it('writes a unit price with its own decimals beside the line amount in whole dinars', async () => {
+    const lines = [{ description: 'Clip', quantity: 3, unitPrice: 250.5 }];
+    const [page] = await renderInvoice(sampleInvoice({ lines }));
+    const price = only(page, '250.5');
+    const amount = only(page, '752');
+    expect(Math.abs(price.y - amount.y)).toBeLessThan(1);
+  });
+
   it('leaves out the tax row when the rate is set but the tax amount is 0', async () => {
     const invoice = sampleInvoice({ taxRate: 5 }).copyWith({ tax: 0 });
     const [page] = await renderInvoice(invoice);

@@ -1,0 +1,26 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+import { describe, expect, it } from 'vitest';
+import { BidiText } from './bidi-runs';
+
+const markup = (text: string) => renderToStaticMarkup(<BidiText text={text} />);
+const ltr = (run: string) => `<bdi dir="ltr">${run}</bdi>`;
+
+describe('isolateRuns', () => {
+  it.each([
+    ['-1,000 د.ع', `${ltr('-1,000')} د.ع`],
+    ['\u22121,000 د.ع', `${ltr('\u22121,000')} د.ع`],
+    ['-5.50 $', `${ltr('-5.50')} $`],
+    ['+964 770 123 4567', ltr('+964 770 123 4567')],
+    ['الهاتف: 0770-123-4567', `الهاتف: ${ltr('0770-123-4567')}`],
+    ['sales@northwind.example', ltr('sales@northwind.example')],
+    ['الضريبة (5.0%)', `الضريبة (${ltr('5.0%')})`],
+    ['3 × 250.5', `${ltr('3')} × ${ltr('250.5')}`],
+    ['المدفوع: ١٬٥٠٠', `المدفوع: ${ltr('١٬٥٠٠')}`],
+  ])('%j', (text, expected) => {
+    expect(markup(text)).toBe(expected);
+  });
+
+  it('leaves a text without numbers as it is', () => {
+    expect(markup('شركة أكمي')).toBe('شركة أكمي');
+  });
+});

@@ -1,0 +1,44 @@
+import { Fragment, type ReactNode } from 'react';
+
+// The runs of a shown value that read left to right whatever the page's direction: an e-mail
+// address, and a number with its sign, grouping, decimals and percent. Digit groups joined by
+// single blanks or hyphens stay one run, so "+964 770 123 4567" is one phone number. Brackets
+// stay outside: an isolate holding one bracket of a pair would break the pair.
+const digits = '[0-9\\u0660-\\u0669]+(?:[.,\\u066b\\u066c][0-9\\u0660-\\u0669]+)*';
+const leftToRightRun = new RegExp(
+  `[\\w.+-]+@[\\w-]+(?:\\.[\\w-]+)+|[+\\-\\u2212]?${digits}(?:[ -]${digits})*%?`,
+  'g',
+);
+
+/**
+ * The text with each left-to-right run in an isolate of its own (`<bdi dir="ltr">`). In the
+ * Arabic interface a bare "-1,000 د.ع" puts its minus at the far side ("1,000- د.ع") and a
+ * phone reads backwards ("4567 123 770 964+"); isolated, the number keeps its own order while
+ * it takes its place in the Arabic sentence. The text content stays exactly the same.
+ */
+export function isolateRuns(text: string): ReactNode {
+  const parts: ReactNode[] = [];
+  let last = 0;
+  for (const match of text.matchAll(leftToRightRun)) {
+    const start = match.index;
+    if (start > last) parts.push(text.slice(last, start));
+    parts.push(<bdi dir="ltr">{match[0]}</bdi>);
+    last = start + match[0].length;
+  }
+  if (parts.length === 0) return text;
+  if (last < text.length) parts.push(text.slice(last));
+  return parts.map((part, index) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one text never move
+    <Fragment key={index}>{part}</Fragment>
+  ));
+}
+
+/** A value shown as a whole, with its left-to-right runs isolated (see `isolateRuns`). */
+export function BidiText({ text }: { text: string }) {
+  return <>{isolateRuns(text)}</>;
+}
+
+/** A value that is left to right as a whole: a phone number, an e-mail, a tax number. */
+export function LeftToRight({ children }: { children: ReactNode }) {
+  return <bdi dir="ltr">{children}</bdi>;
+}
