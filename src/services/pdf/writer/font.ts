@@ -5,6 +5,9 @@ import type { Shaper } from './shaper';
 
 export type Direction = 'ltr' | 'rtl';
 
+/** The longest run, in UTF-16 units, that the cache of shaped runs keeps. */
+const MAX_CACHED_RUN = 256;
+
 /** Characters the shaper reads for joining and emoji forms but draws as nothing. */
 const HIDDEN = /\u200C|\u200D|[\uFE00-\uFE0F]/;
 
@@ -131,6 +134,8 @@ export class PdfFont {
    * take Arabic-Indic digits, which are Arabic script, for right-to-left and print them reversed.
    */
   shape(text: string, direction: Direction): ShapedRun {
+    // A long run (a word of thousands of characters) does not recur: it is not kept.
+    if (text.length > MAX_CACHED_RUN) return this.shapeUncached(text, direction);
     const key = direction === 'rtl' ? `r${text}` : `l${text}`;
     let run = this.shaped.get(key);
     if (!run) {

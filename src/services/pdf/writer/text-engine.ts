@@ -54,6 +54,37 @@ const FORMAT = /\u200C|\u200D|[\uFE00-\uFE0F]|\p{M}/u;
 const UNDRAWN = /\u200C|\u200D|[\uFE00-\uFE0F]/;
 const ARABIC_SCRIPT = /\p{Script_Extensions=Arabic}/u;
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+/** Code units segmented at a time (see `graphemeClusters`). */
+const SEGMENT_WINDOW = 1024;
+
+/**
+ * The grapheme clusters of a text, each with its offset. V8 gives every segment of a segmented
+ * string a copy of the whole string, which makes a 50,000-emoji description take gigabytes:
+ * the text is segmented a window at a time, each window starting at the first cluster the last
+ * one may not have seen whole.
+ */
+export function graphemeClusters(text: string): { segment: string; index: number }[] {
+  const out: { segment: string; index: number }[] = [];
+  let from = 0;
+  while (from < text.length) {
+    let to = Math.min(text.length, from + SEGMENT_WINDOW);
+    // A window never ends between the two halves of a character: only its last cluster can
+    // then be cut short (a break between clusters depends on what stands before it).
+    const unit = text.charCodeAt(to - 1);
+    if (to < text.length && unit >= 0xd800 && unit <= 0xdbff) to--;
+    const window = text.slice(from, to);
+    const parts = [...graphemes.segment(window)];
+    // The last cluster of a window that stops short of the text may go on past it.
+    const keep = to < text.length && parts.length > 1 ? parts.length - 1 : parts.length;
+    for (let i = 0; i < keep; i++) {
+      const part = parts[i] as Intl.SegmentData;
+      out.push({ segment: part.segment, index: from + part.index });
+    }
+    const next = parts[keep];
+    from = to >= text.length ? text.length : next ? from + next.index : to;
+  }
+  return out;
+}
 const SPACE = /\s/;
 const TOLERANCE = 0.001;
 
@@ -106,12 +137,30 @@ export function layoutText(
   return { lines, width, height };
 }
 
-/** Control characters have no glyph: they are dropped (tabs become spaces before this). */
+/**
+ * The most combining marks one character carries on the page: Unicode's stream-safe limit
+ * (UAX #15), far beyond what any writing system stacks. Marks past it are not drawn, so that a
+ * text of a letter and a million marks costs what its letter and thirty marks cost.
+ */
+export const MAX_MARKS_PER_CHARACTER = 30;
+const COMBINING = /\p{M}/u;
+
+/**
+ * Control characters have no glyph: they are dropped (tabs become spaces before this), as are
+ * marks past the limit above.
+ */
 function stripControls(text: string): string {
   let out = '';
+  let marks = 0;
   for (const char of text) {
     const code = char.charCodeAt(0);
     if (code < 0x20 || (code >= 0x7f && code <= 0x9f)) continue;
+    if (COMBINING.test(char)) {
+      marks++;
+      if (marks > MAX_MARKS_PER_CHARACTER) continue;
+    } else {
+      marks = 0;
+    }
     out += char;
   }
   return out;
@@ -231,16 +280,15 @@ function assignFonts(text: string, style: ResolvedTextStyle): PdfFont[] {
   if (covers(style.font, neededCodePoints(text)) && !text.includes('\uFE0F')) return fonts;
   const chain = [style.font, ...style.fallback];
   const pick = (codePoints: readonly number[]) => chain.find((f) => covers(f, codePoints));
-  const clusters = [...graphemes.segment(text)];
+  const clusters = graphemeClusters(text);
   let i = 0;
   while (i < clusters.length) {
-    const cluster = clusters[i] as Intl.SegmentData;
+    const cluster = clusters[i] as { segment: string; index: number };
     if (ARABIC_SCRIPT.test(cluster.segment)) {
       let j = i;
-      while (j < clusters.length && ARABIC_SCRIPT.test((clusters[j] as Intl.SegmentData).segment))
-        j++;
+      while (j < clusters.length && ARABIC_SCRIPT.test(clusters[j]?.segment ?? '')) j++;
       const first = cluster.index;
-      const last = clusters[j - 1] as Intl.SegmentData;
+      const last = clusters[j - 1] as { segment: string; index: number };
       const end = last.index + last.segment.length;
       const word = pick(neededCodePoints(text.slice(first, end)));
       if (word) {
