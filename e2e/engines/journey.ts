@@ -141,6 +141,7 @@ function pdfText(bytes: Uint8Array): string {
 
 async function openFromDrawer(session: EngineSession, entry: string, screen: string) {
   await session.click({ css: 'button', name: /^(Open menu|فتح القائمة)$/ });
+  await drawerSettled(session, null);
   await session.click({ css: 'nav button, nav [role="button"]', name: entry });
   await shown(session, screen);
 }
@@ -286,14 +287,44 @@ export async function coreJourney(
   expect(parsed.data.proposals.map((row) => row.status)).toEqual(['converted']);
 }
 
+/** Waits until the open drawer stands still on the side of the given direction. */
+async function drawerSettled(session: EngineSession, dir: 'ltr' | 'rtl' | null): Promise<void> {
+  await waitInPage(
+    session.script,
+    `the drawer at rest${dir ? `, ${dir}` : ''}`,
+    async (wanted) => {
+      const paper = document.querySelector('.MuiDrawer-paper');
+      if (!paper || (wanted !== null && document.documentElement.dir !== wanted)) return false;
+      const before = paper.getBoundingClientRect().left;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const style = getComputedStyle(paper);
+      return style.transform === 'none' && paper.getBoundingClientRect().left === before;
+    },
+    dir,
+  );
+}
+
 /** Arabic and dark from the drawer: the page reads right to left on a dark page. */
 export async function arabicAndDark(session: EngineSession, shots: string): Promise<void> {
   await session.click({ css: 'button', name: /^(Open menu|فتح القائمة)$/ });
+  await drawerSettled(session, null);
   await session.click({
     css: 'nav button, nav [role="button"], [role="presentation"] button',
     name: 'عربي',
   });
+  // The drawer moves to the other side for right to left; the next tap waits until it is still.
+  await drawerSettled(session, 'rtl');
   await session.click({ css: '[role="presentation"] button', name: /^(الوضع الداكن|Dark Mode)$/ });
+  await waitInPage(
+    session.script,
+    'the dark theme',
+    () => {
+      const background = getComputedStyle(document.body).backgroundColor;
+      const channels = (background.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+      return channels.length === 3 && channels.every((c) => c < 80);
+    },
+    null,
+  );
   await session.click({ css: 'nav button, nav [role="button"]', name: 'لوحة التحكم' });
   await shown(session, 'dashboard');
   const page = await waitInPage(
