@@ -548,3 +548,52 @@ test('a copy cut off mid-write by a closed page leaves the earlier copy intact a
   expect(later.invoices).toBe(4000);
   expect(await copyFolderNames(next)).toEqual([earlier.name, later.name].sort());
 });
+
+test('a company removed by mistake comes back from the copy taken just before it', async ({
+  page,
+}) => {
+  const backup = JSON.parse(backupWith(seed)) as {
+    data: Record<string, Record<string, unknown>[]>;
+  };
+  backup.data.companies!.push({ ...backup.data.companies![0]!, id: 2, name: 'Tigris Software' });
+  backup.data.customers!.push({
+    id: 2,
+    company_id: 2,
+    name: 'Blue Nile',
+    created_at: '2027-01-02',
+  });
+  await openHarness(page);
+  expect(
+    await page.evaluate(
+      (text) =>
+        (
+          window as unknown as { dastraHarness: { restoreBackup(t: string): Promise<boolean> } }
+        ).dastraHarness.restoreBackup(text),
+      JSON.stringify(backup),
+    ),
+  ).toBe(true);
+  const before = await dumpTables(page);
+  await enterApp(page);
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'Switch Company' }).click();
+  await page.getByRole('menuitem', { name: 'Manage Companies' }).click();
+  const top = page.locator('[data-screen-id]:not([inert])');
+  await top
+    .getByTestId('company-card')
+    .filter({ hasText: 'Tigris Software' })
+    .getByRole('button', { name: /Remove Company/ })
+    .click();
+  const dialog = page.getByTestId('remove-company-dialog');
+  await dialog.getByTestId('confirm-name').fill('Tigris Software');
+  await dialog.getByRole('button', { name: 'Remove' }).click();
+  await expect(page.getByText('Company removed')).toBeVisible();
+
+  await enterApp(page);
+  await openSettings(page);
+  const removal = copiesIn(page).and(page.locator('[data-kind="removal"]'));
+  await expect(removal).toContainText('Before a company removal');
+  await removal.getByRole('button', { name: 'Restore' }).click();
+  await page.getByTestId('replace-data-dialog').getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Copy restored')).toBeVisible();
+  expect(await dumpTables(page)).toEqual(before);
+});

@@ -24,10 +24,10 @@ export interface CopySnapshot {
 
 export interface OpfsCopyOptions {
   /**
-   * The backup text of the whole database and its invoice count, from one read transaction.
-   * Synchronous: it runs between two of the worker's requests.
+   * The backup text of the whole database and its invoice count. The database is read when
+   * this is called (between two of the worker's requests); the text may follow later.
    */
-  snapshot(exportedAt: string): CopySnapshot;
+  snapshot(exportedAt: string): Promise<CopySnapshot>;
   /** The names among `copies` that the retention drops, `today` being a YYYY-MM-DD date. */
   toRemove(copies: readonly DeviceCopy[], today: string): string[];
   /** Off only to measure the plain copy against the compressed one. */
@@ -124,13 +124,15 @@ export class OpfsDeviceCopies {
    * asked for at once; only the file work waits for the copy before it.
    */
   take(takenAt: string, kind: CopyKind, withText: boolean): Promise<TakenCopy> {
-    let snapshot: CopySnapshot;
+    let snapshot: Promise<CopySnapshot>;
     try {
       snapshot = this.options.snapshot(takenAt);
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.serial(() => this.write(takenAt, kind, snapshot, withText));
+    // Awaited in turn below; a failure meanwhile is not an unhandled one.
+    snapshot.catch(() => {});
+    return this.serial(async () => this.write(takenAt, kind, await snapshot, withText));
   }
 
   private async write(

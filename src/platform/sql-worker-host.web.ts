@@ -2,6 +2,7 @@
 // connection on the opfs-sahpool VFS, and answers requests one at a time in arrival order.
 
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { CopyTextClient } from './copy-worker-host.web';
 import type { DeviceCopy } from './device-copies';
 import { type CopySnapshot, OpfsDeviceCopies } from './device-copies.opfs';
 import { type OperationOutcome, runOperation } from './operation-host';
@@ -140,6 +141,11 @@ export interface WorkerCopyOptions {
   snapshotOperation: string;
   /** Which copies the retention drops. */
   toRemove(copies: readonly DeviceCopy[], today: string): string[];
+  /**
+   * A worker of its own that builds a copy's text from a snapshot of the file, so saves do not
+   * wait for it; without one the text is built here, in the database's turn.
+   */
+  createCopyWorker?: () => Worker;
 }
 
 export function startSqlWorker(
@@ -245,15 +251,23 @@ export function startSqlWorker(
     await open(name);
   }
 
+  const copyText =
+    copyOptions?.createCopyWorker && typeof Worker === 'function'
+      ? new CopyTextClient(copyOptions.createCopyWorker)
+      : null;
   const copies = copyOptions
     ? new OpfsDeviceCopies({
-        snapshot(exportedAt): CopySnapshot {
+        snapshot(exportedAt): Promise<CopySnapshot> {
           if (!connection) throw new DatabaseClosedError();
+          if (copyText) {
+            // Between two requests no transaction is open: the file's bytes are one state of it.
+            return copyText.text(connection.exportBytes(), exportedAt);
+          }
           const outcome = runOperation(ops, connection, copyOptions.snapshotOperation, [
             exportedAt,
           ]);
           if (!outcome.ok) throw deserializeError(outcome.error);
-          return outcome.result as CopySnapshot;
+          return Promise.resolve(outcome.result as CopySnapshot);
         },
         toRemove: copyOptions.toRemove,
       })

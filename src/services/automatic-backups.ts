@@ -21,7 +21,7 @@ import type { PlatformFile } from '../platform/platform-file';
 import type { ShareService } from '../platform/share-service';
 import { localTimestamp } from '../utils/timestamp';
 import { planRetention } from './backup-retention';
-import { BACKUP_SHARE_TEXT } from './backup-service';
+import { BACKUP_SHARE_TEXT } from './backup-share-text';
 
 const DAY_MS = 86_400_000;
 /** How long a copy that left the device stays recent, and how long "Not now" hides the card. */

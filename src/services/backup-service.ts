@@ -33,8 +33,11 @@ import {
 } from '../platform/sql-driver';
 import type { TemporaryDirectory } from '../platform/temporary-directory';
 import { localTimestamp } from '../utils/timestamp';
+import { BACKUP_SHARE_TEXT } from './backup-share-text';
 import { SCHEMA_VERSION, TABLES, type TableName } from './database-schema';
 import type { DatabaseService } from './database-service';
+
+export { BACKUP_SHARE_TEXT };
 
 export const BACKUP_APP = 'dastra-mobile';
 /**
@@ -44,7 +47,6 @@ export const BACKUP_APP = 'dastra-mobile';
  */
 export const BACKUP_VERSION = 2;
 
-export const BACKUP_SHARE_TEXT = 'Dastra Mobile Backup';
 export const BACKUP_MIME_TYPE = 'application/json';
 
 /** Children before parents, so that no foreign key blocks a deletion. */

@@ -7,4 +7,6 @@ import { copySnapshotOperation } from '../services/backup-service';
 startSqlWorker(operations, self as unknown as Parameters<typeof startSqlWorker>[1], {
   snapshotOperation: copySnapshotOperation.operationName,
   toRemove: copiesToRemove,
+  createCopyWorker: () =>
+    new Worker(new URL('./copy.worker.ts', import.meta.url), { type: 'module', name: 'copies' }),
 });
