@@ -693,6 +693,40 @@ describe('pages', () => {
     }
   });
 
+  it.each([
+    ['customer address', { customer: { address: 'LONG' } }],
+    ['customer name', { customer: { name: 'LONG' } }],
+    ['footer', { design: { footer: 'LONG' } }],
+    ['signature label', { design: { showSignature: true, signatureLabel: 'LONG' } }],
+    [
+      'company name in the letterhead',
+      { company: { name: 'LONG' }, design: { headerLayout: 'letterhead' } },
+    ],
+  ] as const)(
+    'continues a %s taller than a page on the next page, every word drawn',
+    async (_, where) => {
+      const words = Array.from({ length: 1500 }, (_, i) => `w${i + 1}`);
+      const long = words.join(' ');
+      const fill = (o: Record<string, unknown> = {}) =>
+        Object.fromEntries(Object.entries(o).map(([k, v]) => [k, v === 'LONG' ? long : v]));
+      const w2 = where as {
+        customer?: Record<string, unknown>;
+        company?: Record<string, unknown>;
+        design?: DesignChanges;
+      };
+      const pages = await renderInvoice(sampleInvoice(), {
+        ...(w2.customer ? { customer: sampleCustomer(fill(w2.customer)) } : {}),
+        ...(w2.company ? { company: sampleCompany(fill(w2.company)) } : {}),
+        ...(w2.design ? { design: fill(w2.design) as DesignChanges } : {}),
+      });
+      expect(pages.length).toBeGreaterThan(1);
+      const drawn = pages.flatMap((p) =>
+        p.items.flatMap((i) => i.str.split(/\s+/)).filter((t) => /^w\d+$/.test(t)),
+      );
+      expect(drawn).toEqual(words);
+    },
+  );
+
   it('an invoice without items gives a table with its head row alone', async () => {
     const [page] = await renderInvoice(sampleInvoice({ lines: [] }));
     only(page, 'Description');

@@ -331,7 +331,9 @@ function layoutRow(node: RowNode, c: Constraints, ctx: LayoutContext): Laid {
           : 0;
     return { laid, main, cross };
   });
-  return rowLaid(width, placed, node.crossAxisAlignment === 'start');
+  // A row of any alignment can be cut when it is taller than a page (it then hangs from the top
+  // of each part); one that fits moves whole.
+  return rowLaid(width, placed, true);
 }
 
 function rowLaid(width: number, placed: readonly Placed[], splittable: boolean): Laid {
@@ -599,9 +601,10 @@ function boxLaid(child: Laid, frame: BoxFrame): Laid {
       child.paint(p, cx, y + top);
     },
   };
-  // A plain box (a table cell) whose content can be cut is cut inside its content, each part
-  // keeping the insets; a box with a fill or a border stays whole.
-  if (fill || border || !child.split || height !== child.height + top + bottom) return laid;
+  // A box whose content can be cut (a table cell, a customer box with a very long address) is
+  // cut inside its content when it is taller than what is left; each part is a whole box, with
+  // the insets, fill and border.
+  if (!child.split || height !== child.height + top + bottom) return laid;
   return {
     ...laid,
     split(limit) {
