@@ -197,6 +197,8 @@ for (const look of looks) {
     await expect(row).toHaveCount(1);
     await expect(row).toContainText('CN-00001');
     await expect(row).toContainText(look.reason);
+    await row.scrollIntoViewIfNeeded();
+    await shot('invoice');
 
     // Its view: reason, the invoice as a link, no edit, delete offered (it is the newest).
     await row.tap();
@@ -210,6 +212,8 @@ for (const look of looks) {
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menu')).toBeHidden();
     await shot('view');
+    await noteView.getByTestId('credit-note-reason').scrollIntoViewIfNeeded();
+    await shot('view-reason');
 
     await noteView.getByRole('button', { name: t.share }).tap();
     await expect.poll(() => page.evaluate(() => window.shared.length)).toBe(1);

@@ -38,6 +38,14 @@ export function BidiText({ text }: { text: string }) {
   return <>{isolateRuns(text)}</>;
 }
 
+/**
+ * A document number ("KV-00001") set apart inside a text, as first-strong isolate marks: the
+ * sign rule above would take its hyphen for a minus and an Arabic line would show "-00001KV".
+ */
+export function isolatedNumber(number: string): string {
+  return `\u2068${number}\u2069`;
+}
+
 /** A value that is left to right as a whole: a phone number, an e-mail, a tax number. */
 export function LeftToRight({ children }: { children: ReactNode }) {
   return <bdi dir="ltr">{children}</bdi>;

@@ -10,6 +10,7 @@ import type { DocumentRecord } from '../../models/document-header';
 import { CurrencyFormatter } from '../../utils/currency-formatter';
 import { DateFormatter } from '../../utils/date-formatter';
 import { AmountColumn } from '../../widgets/amount-column';
+import { isolatedNumber } from '../../widgets/bidi-runs';
 import { EntityCard } from '../../widgets/entity-card';
 import { InitialTile, initialOf } from '../../widgets/initial-tile';
 import { MetaLine } from '../../widgets/meta-line';
@@ -84,7 +85,7 @@ function DocumentListCardOf<D extends DocumentRecord>({
       <MetaLine
         key="link"
         icon={ReceiptLongRounded}
-        text={`${tr('invoiceNumber')}: ${linked}`}
+        text={`${tr('invoiceNumber')}: ${isolatedNumber(linked)}`}
         color={roles.primary}
       />,
     );

@@ -28,7 +28,7 @@ import { UNCREDITABLE_STATUSES } from '../../providers/credit-note-queries';
 import { Calculations } from '../../utils/calculations';
 import { CurrencyFormatter } from '../../utils/currency-formatter';
 import { DateFormatter } from '../../utils/date-formatter';
-import { BidiText } from '../../widgets/bidi-runs';
+import { BidiText, LeftToRight } from '../../widgets/bidi-runs';
 import { confirmAction } from '../../widgets/confirm-action';
 import { InitialTile } from '../../widgets/initial-tile';
 import { SettingsSection } from '../../widgets/settings-section';
@@ -138,7 +138,7 @@ function CreditNoteRow({
       <InitialTile icon={CreditScoreRounded} size={36} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="titleSmall" sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>
-          <BidiText text={note.creditNoteNumber} />
+          <LeftToRight>{note.creditNoteNumber}</LeftToRight>
         </Typography>
         <Typography
           variant="bodySmall"
