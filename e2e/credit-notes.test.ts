@@ -207,11 +207,11 @@ for (const look of looks) {
     await expect(noteView.getByTestId('credit-note-reason')).toHaveText(look.reason);
     await expect(noteView.getByTestId('status-badge')).toHaveText(t.status_issued);
     await expect(noteView.getByRole('button', { name: t.edit, exact: true })).toHaveCount(0);
+    await shot('view');
     await noteView.getByRole('button', { name: t.more }).tap();
     await expect(page.getByRole('menuitem', { name: t.delete })).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menu')).toBeHidden();
-    await shot('view');
     await noteView.getByTestId('credit-note-reason').scrollIntoViewIfNeeded();
     await shot('view-reason');
 
