@@ -10,7 +10,6 @@ import type { DocumentRecord } from '../../models/document-header';
 import { CurrencyFormatter } from '../../utils/currency-formatter';
 import { DateFormatter } from '../../utils/date-formatter';
 import { AmountColumn } from '../../widgets/amount-column';
-import { isolatedNumber } from '../../widgets/bidi-runs';
 import { EntityCard } from '../../widgets/entity-card';
 import { InitialTile, initialOf } from '../../widgets/initial-tile';
 import { MetaLine } from '../../widgets/meta-line';
@@ -85,7 +84,7 @@ function DocumentListCardOf<D extends DocumentRecord>({
       <MetaLine
         key="link"
         icon={ReceiptLongRounded}
-        text={`${tr('invoiceNumber')}: ${isolatedNumber(linked)}`}
+        text={`${tr('invoiceNumber')}: ${linked}`}
         color={roles.primary}
       />,
     );

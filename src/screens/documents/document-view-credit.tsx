@@ -5,7 +5,6 @@ import { useLocalization } from '../../app/localization';
 import { useNavigator } from '../../app/navigator';
 import type { CreditNote } from '../../models/credit-note';
 import { DateFormatter } from '../../utils/date-formatter';
-import { isolatedNumber } from '../../widgets/bidi-runs';
 import { InfoRow } from '../../widgets/info-row';
 import { SettingsSection } from '../../widgets/settings-section';
 import type { DocumentViewExtension, ExtensionParts } from './document-view-extension';
@@ -27,8 +26,8 @@ export const creditNoteLinks: DocumentViewExtension<CreditNote, boolean> = {
     const openInvoice = () => void navigator.push({ screen: 'invoiceView', id: note.invoiceId });
     const invoiceLabel =
       note.invoiceDate === ''
-        ? isolatedNumber(note.invoiceNumber)
-        : `${isolatedNumber(note.invoiceNumber)} · ${DateFormatter.formatDate(note.invoiceDate, isArabic)}`;
+        ? note.invoiceNumber
+        : `${note.invoiceNumber} · ${DateFormatter.formatDate(note.invoiceDate, isArabic)}`;
     const sections =
       note.reason === ''
         ? []
