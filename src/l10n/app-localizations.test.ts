@@ -16,18 +16,18 @@ const englishKeys = Object.keys(AppLocalizations.englishTable);
 const arabicKeys = Object.keys(AppLocalizations.arabicTable);
 
 describe('catalogue tables', () => {
-  it('hold 362 keys each, the same keys in the same order', () => {
-    expect(englishKeys).toHaveLength(362);
+  it('hold 363 keys each, the same keys in the same order', () => {
+    expect(englishKeys).toHaveLength(363);
     expect(arabicKeys).toEqual(englishKeys);
   });
 
   it('start and end where the catalogue does', () => {
     expect(englishKeys.slice(0, 3)).toEqual(['appName', 'dashboard', 'invoices']);
     expect(englishKeys.at(-1)).toBe('deletePaymentQuestion');
-    // The first screen's texts come first: entry 18 opens the status words and entry 61 the
+    // The first screen's texts come first: entry 18 opens the status words and entry 62 the
     // payment methods.
     expect(englishKeys[17]).toBe('status_draft');
-    expect(englishKeys[60]).toBe('method_cash');
+    expect(englishKeys[61]).toBe('method_cash');
   });
 
   it('have a non-empty text for every key and cannot be changed', () => {

@@ -40,6 +40,7 @@ export const arabicFirstTexts = Object.freeze({
   status_expired: 'منتهي الصلاحية',
   status_converted: 'تم التحويل لفاتورة',
   status_credited: 'مُسوّاة بإشعار دائن',
+  status_issued: 'صادر',
 
   // Document fields
   invoiceNumber: 'رقم الفاتورة',
@@ -126,5 +127,9 @@ export const arabicFirstTexts = Object.freeze({
 
   // Credit notes
   credited: 'الإشعارات الدائنة',
+  creditNotes: 'الإشعارات الدائنة',
   creditNote: 'إشعار دائن',
+  issueCreditNote: 'إصدار إشعار دائن',
+  creditNoteNumber: 'رقم الإشعار الدائن',
+  thisMonth: 'هذا الشهر',
 } satisfies Partial<Record<CatalogueKey, string>>);

@@ -306,16 +306,12 @@ export const arabicLaterTexts = Object.freeze({
   noPayments: 'لا توجد دفعات مسجلة بعد',
 
   // Credit notes
-  creditNotes: 'الإشعارات الدائنة',
-  issueCreditNote: 'إصدار إشعار دائن',
-  creditNoteNumber: 'رقم الإشعار الدائن',
   creditReason: 'السبب',
   creditReasonHint: 'مثال: إرجاع بضاعة، تصحيح سعر',
   creditReasonRequired: 'اذكر سبب الإشعار الدائن',
   creditsInvoice: 'عن الفاتورة',
   creditable: 'المتبقي القابل للخصم',
   noCreditNotes: 'لا توجد إشعارات دائنة بعد',
-  thisMonth: 'هذا الشهر',
   notesAndTerms: 'الملاحظات والشروط',
   preview: 'معاينة',
   more: 'المزيد',

@@ -38,6 +38,7 @@ export const englishFirstTexts = Object.freeze({
   status_expired: 'Expired',
   status_converted: 'Converted',
   status_credited: 'Credited',
+  status_issued: 'Issued',
 
   // Document fields
   invoiceNumber: 'Invoice #',
@@ -124,5 +125,9 @@ export const englishFirstTexts = Object.freeze({
 
   // Credit notes
   credited: 'Credited',
+  creditNotes: 'Credit Notes',
   creditNote: 'Credit Note',
+  issueCreditNote: 'Issue Credit Note',
+  creditNoteNumber: 'Credit Note #',
+  thisMonth: 'This month',
 });

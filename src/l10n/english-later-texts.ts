@@ -308,16 +308,12 @@ export const englishLaterTexts = Object.freeze({
   noPayments: 'No payments recorded yet',
 
   // Credit notes
-  creditNotes: 'Credit Notes',
-  issueCreditNote: 'Issue Credit Note',
-  creditNoteNumber: 'Credit Note #',
   creditReason: 'Reason',
   creditReasonHint: 'e.g. Goods returned, price corrected',
   creditReasonRequired: 'Give the reason for the credit note',
   creditsInvoice: 'Credits invoice',
   creditable: 'Creditable',
   noCreditNotes: 'No credit notes yet',
-  thisMonth: 'This month',
   notesAndTerms: 'Notes & Terms',
   preview: 'Preview',
   more: 'More',
