@@ -16,8 +16,8 @@ const englishKeys = Object.keys(AppLocalizations.englishTable);
 const arabicKeys = Object.keys(AppLocalizations.arabicTable);
 
 describe('catalogue tables', () => {
-  it('hold 363 keys each, the same keys in the same order', () => {
-    expect(englishKeys).toHaveLength(363);
+  it('hold 365 keys each, the same keys in the same order', () => {
+    expect(englishKeys).toHaveLength(365);
     expect(arabicKeys).toEqual(englishKeys);
   });
 

@@ -131,5 +131,7 @@ export const arabicFirstTexts = Object.freeze({
   creditNote: 'إشعار دائن',
   issueCreditNote: 'إصدار إشعار دائن',
   creditNoteNumber: 'رقم الإشعار الدائن',
+  creditNotePrefix: 'بادئة الإشعار الدائن',
+  nextCreditNoteNumber: 'رقم الإشعار الدائن التالي',
   thisMonth: 'هذا الشهر',
 } satisfies Partial<Record<CatalogueKey, string>>);

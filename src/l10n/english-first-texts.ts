@@ -129,5 +129,7 @@ export const englishFirstTexts = Object.freeze({
   creditNote: 'Credit Note',
   issueCreditNote: 'Issue Credit Note',
   creditNoteNumber: 'Credit Note #',
+  creditNotePrefix: 'Credit Note Prefix',
+  nextCreditNoteNumber: 'Next Credit Note Number',
   thisMonth: 'This month',
 });
