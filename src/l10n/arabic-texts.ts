@@ -347,6 +347,8 @@ export const arabicTexts = Object.freeze({
   failBackupNoCompany: 'لا يحتوي الملف على أي شركة',
   failBackupNewer: 'أُنشئ بإصدار أحدث من داسترا؛ حدّث داسترا لاستيراده',
   failNothingToUndo: 'لا يوجد استيراد للتراجع عنه',
+  failTextTooLong: 'أحد النصوص أطول مما يتّسع له حقله. لم يُحفظ شيء؛ اختصره ثم احفظ مجددًا',
+  charactersAtMost: 'الحدّ الأقصى لعدد الأحرف: {count}',
 
   // Automatic backups
   automaticBackups: 'النسخ الاحتياطية التلقائية',

@@ -347,6 +347,9 @@ export const englishTexts = Object.freeze({
   failBackupNoCompany: 'the file holds no company',
   failBackupNewer: 'it was made by a newer version of Dastra; update Dastra to import it',
   failNothingToUndo: 'there is no import to undo',
+  failTextTooLong:
+    'a text is longer than its field takes. Nothing was saved; shorten it and save again',
+  charactersAtMost: '{count} characters at most',
 
   // Automatic backups
   automaticBackups: 'Automatic backups',

@@ -25,6 +25,7 @@ export const failureTextKeys = {
   'backup-duplicate-row': 'failBackupDuplicateRow',
   'backup-no-company': 'failBackupNoCompany',
   'backup-newer': 'failBackupNewer',
+  'text-too-long': 'failTextTooLong',
   'nothing-to-undo': 'failNothingToUndo',
   unexpected: null,
 } as const satisfies Record<ErrorCode, CatalogueKey | null>;

@@ -43,6 +43,8 @@ export const errorCodes = [
   'backup-no-company',
   /** A backup made by a newer version of the app, in a form this version cannot keep. */
   'backup-newer',
+  /** A text longer than its field takes (a description, a name, notes); nothing was written. */
+  'text-too-long',
   /** There is no earlier import to undo. */
   'nothing-to-undo',
   /** A failure nobody foresaw: shown with its own words as the detail. */
