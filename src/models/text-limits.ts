@@ -87,27 +87,44 @@ export const designLimits: FieldLimits = {
   signerNameAr: textLimits.name,
 };
 
-/** The first field of `record` longer than its cap, or null when all fit. */
-export function overLongField(record: object, limits: FieldLimits): string | null {
+/**
+ * The first field of `record` longer than its cap, or null when all fit. A text equal to the
+ * same field of one of `kept` (what is stored now) passes: it was not entered, it was kept.
+ */
+export function overLongField(
+  record: object,
+  limits: FieldLimits,
+  kept: readonly (object | null | undefined)[] = [],
+): string | null {
   const values = record as Readonly<Record<string, unknown>>;
   for (const [field, limit] of Object.entries(limits)) {
     const value = values[field];
-    if (typeof value === 'string' && value.length > limit) return field;
+    if (typeof value !== 'string' || value.length <= limit) continue;
+    const unchanged = kept.some(
+      (before) => before != null && (before as Readonly<Record<string, unknown>>)[field] === value,
+    );
+    if (!unchanged) return field;
   }
   return null;
 }
 
-/**
- * Refuses a record with a text longer than its cap, with the code `text-too-long` and the field
- * and its cap as the detail ("items[2].description: 1000"), before anything is written.
- */
-export function refuseOverLong(record: object, limits: FieldLimits, where = ''): void {
-  const field = overLongField(record, limits);
-  if (field === null) return;
-  const place = where === '' ? field : `${where}.${field}`;
-  throw new CodedError(
+/** The error of a text over its cap: the field and its cap are the detail ("items[2].description: 1000"). */
+export function textTooLong(place: string, limit: number): CodedError {
+  return new CodedError(
     'text-too-long',
-    `${place} is longer than ${limits[field]} characters`,
-    `${place}: ${limits[field]}`,
+    `${place} is longer than ${limit} characters`,
+    `${place}: ${limit}`,
   );
+}
+
+/** Refuses a record with a text over its cap that is not among `kept`, before anything is written. */
+export function refuseOverLong(
+  record: object,
+  limits: FieldLimits,
+  kept: readonly (object | null | undefined)[] = [],
+  where = '',
+): void {
+  const field = overLongField(record, limits, kept);
+  if (field === null) return;
+  throw textTooLong(where === '' ? field : `${where}.${field}`, limits[field] ?? 0);
 }
