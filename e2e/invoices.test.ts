@@ -174,7 +174,9 @@ test.describe('on a seeded 2,000-invoice database', () => {
     const byStatus = await sql<{ status: string; n: number }>(
       page,
       `SELECT CASE WHEN status IN ('sent', 'partial') AND due_date IS NOT NULL AND due_date <> ''
-                     AND due_date < ? AND balance > 0 THEN 'overdue' ELSE status END AS status,
+                     AND due_date < ? AND balance > 0 THEN 'overdue'
+                   WHEN status = 'paid' AND total > 0 AND credited >= total THEN 'credited'
+                   ELSE status END AS status,
               COUNT(*) AS n
          FROM invoices WHERE company_id = ? GROUP BY 1`,
       [today, company],
@@ -211,6 +213,7 @@ test.describe('on a seeded 2,000-invoice database', () => {
         Sent: stored.sent ?? 0,
         Partial: stored.partial ?? 0,
         Paid: stored.paid ?? 0,
+        Credited: stored.credited ?? 0,
         Overdue: stored.overdue ?? 0,
         Cancelled: stored.cancelled ?? 0,
       });

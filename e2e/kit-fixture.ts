@@ -15,6 +15,7 @@ export type SeedRow =
         | 'invoice_items'
         | 'products'
         | 'payments'
+        | 'credit_notes'
         | 'proposals'
         | 'proposal_items';
       row: BackupRow;
@@ -28,7 +29,10 @@ export function backupWith(seed: readonly SeedRow[]): string {
   const backup = JSON.parse(baseBackup) as { data: Record<string, BackupRow[]> };
   for (const entry of seed) {
     if ('table' in entry) {
-      backup.data[entry.table]!.push(entry.row);
+      // The fixture is a version-1 backup: a table added since is not in it yet.
+      const rows = backup.data[entry.table] ?? [];
+      rows.push(entry.row);
+      backup.data[entry.table] = rows;
     } else {
       const row = backup.data.settings!.find((s) => s.key === entry.setting);
       if (!row) throw new Error(`the backup fixture has no ${entry.setting} setting`);

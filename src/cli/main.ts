@@ -29,9 +29,9 @@ Commands:
   report --db FILE [--company ID] --year YYYY --currency CODE
                              one year's invoice figures of a company (the active one unless
                              --company is given) in one currency, as JSON
-  pdf (--db FILE | --backup FILE.json) (--invoice NUMBER | --proposal NUMBER)
-      [--company ID] [--out FILE]
-                             render an invoice or a proposal to PDF with the stored design,
+  pdf (--db FILE | --backup FILE.json)
+      (--invoice NUMBER | --proposal NUMBER | --credit-note NUMBER) [--company ID] [--out FILE]
+                             render an invoice, a proposal or a credit note to PDF with the stored design,
                              company and customer; the company is the active one unless
                              given, the file is NUMBER.pdf unless given
   seed --db FILE [--invoices N] [--seed S] [--today YYYY-MM-DD]
@@ -155,6 +155,7 @@ export async function main(argv: readonly string[], io: CliIo): Promise<number> 
           backup: { type: 'string' },
           invoice: { type: 'string' },
           proposal: { type: 'string' },
+          'credit-note': { type: 'string' },
           company: { type: 'string' },
           out: { type: 'string' },
         });
@@ -169,7 +170,8 @@ export async function main(argv: readonly string[], io: CliIo): Promise<number> 
           () => {},
         );
         const { pdfCommand } = await import('./pdf-command');
-        await pdfCommand(values, io);
+        const { 'credit-note': creditNote, ...others } = values;
+        await pdfCommand({ ...others, ...(creditNote === undefined ? {} : { creditNote }) }, io);
         return 0;
       }
       case undefined:

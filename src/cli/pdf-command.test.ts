@@ -1,6 +1,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CreditNote } from '../models/credit-note';
+import { CreditNoteItem } from '../models/credit-note-item';
 import { fixedClock } from '../platform/clock';
 import { MemoryDebugLog } from '../platform/debug-log';
 import type { NodeAsyncConnection } from '../platform/sql-driver.node.ts';
@@ -49,9 +51,33 @@ beforeAll(async () => {
   await stores.appState.updateInvoiceDesign(sampleDesign({ title: 'TAX INVOICE' }));
   const customer = await stores.customers.addCustomer(sampleCustomer({ id: null }));
   const customerId = customer.id ?? 0;
-  await stores.invoices.createInvoice(
+  const invoiceId = await stores.invoices.createInvoice(
     company,
     sampleInvoice({ id: null, customerId, invoiceNumber: 'KV-00001', taxRate: 5 }),
+  );
+  await stores.invoices.setInvoiceStatus(invoiceId, 'sent', 1);
+  await stores.creditNotes.issueCreditNote(
+    stores.appState.activeCompany ?? company,
+    new CreditNote({
+      companyId: 1,
+      customerId,
+      invoiceId,
+      creditNoteNumber: 'CN-00001',
+      creditNoteDate: '2024-01-06',
+      currency: 'IQD',
+      reason: 'Two chairs returned',
+      subtotal: 250000,
+      total: 250000,
+      createdAt: '2024-01-06',
+      items: [
+        new CreditNoteItem({
+          description: 'Office chair',
+          quantity: 2,
+          unitPrice: 125000,
+          total: 250000,
+        }),
+      ],
+    }),
   );
   await stores.proposals.createProposal(
     stores.appState.activeCompany ?? company,
@@ -69,6 +95,29 @@ beforeAll(async () => {
 afterAll(() => dir.remove());
 
 describe('dastra pdf', () => {
+  it.each([
+    ['--db', () => db],
+    ['--backup', () => backup],
+  ])('renders a credit note from %s with its invoice and reason', async (flag, file) => {
+    const out = join(dir.path, `credit${flag}.pdf`);
+    const result = await run('pdf', flag, file(), '--credit-note', 'CN-00001', '--out', out);
+    expect(result).toMatchObject({ code: 0, err: '' });
+    expect(result.out).toMatch(/\(credit note CN-00001, \d+ bytes\)/);
+    const text = await textOf(out);
+    for (const part of [
+      'CREDIT NOTE',
+      'CN-00001',
+      'KV-00001',
+      'Two chairs returned',
+      'IQD 250,000',
+    ]) {
+      expect(text, part).toContain(part);
+    }
+    const missing = await run('pdf', flag, file(), '--credit-note', 'CN-00009');
+    expect(missing).toMatchObject({ code: 1 });
+    expect(missing.err).toMatch(/No credit note CN-00009 in company 1/);
+  });
+
   it.each([
     ['--db', () => db],
     ['--backup', () => backup],
@@ -161,7 +210,7 @@ describe('dastra pdf', () => {
       name: 'no document',
       argv: () => ['--db', db],
       code: 2,
-      message: /exactly one of --invoice NUMBER or --proposal NUMBER/,
+      message: /exactly one of --invoice NUMBER, --proposal NUMBER or --credit-note NUMBER/,
     },
     {
       name: 'an output folder that does not exist',

@@ -1,4 +1,4 @@
-// `dastra pdf`: renders one invoice or proposal of a database file (or of a backup) with the
+// `dastra pdf`: renders one invoice, proposal or credit note of a database file (or of a backup) with the
 // design, company and customer stored beside it, through the same stores and PDF service as
 // the app.
 import type { Company } from '../models/company';
@@ -28,9 +28,10 @@ export interface PdfCommandOptions {
   readonly db?: string;
   /** A backup file (JSON) read into a database in memory. */
   readonly backup?: string;
-  /** A document number; exactly one of `invoice` and `proposal`. */
+  /** A document number; exactly one of `invoice`, `proposal` and `creditNote`. */
   readonly invoice?: string;
   readonly proposal?: string;
+  readonly creditNote?: string;
   /** A company id; the active company of the database when left out. */
   readonly company?: string;
   /** The PDF file to write; the document number followed by ".pdf" when left out. */
@@ -39,7 +40,7 @@ export interface PdfCommandOptions {
 
 export async function pdfCommand(options: PdfCommandOptions, io: CliIo): Promise<void> {
   const source = one(options, 'db', 'backup', '--db FILE or --backup FILE.json');
-  const wanted = one(options, 'invoice', 'proposal', '--invoice NUMBER or --proposal NUMBER');
+  const wanted = documentWanted(options);
   // Refused before anything is read, so a mistyped --out never costs a render.
   if (options.out !== undefined) checkOutputPath(options.out, [sourceInput(source)]);
   const companyId = options.company === undefined ? null : companyIdOf(options.company);
@@ -69,21 +70,22 @@ export async function pdfCommand(options: PdfCommandOptions, io: CliIo): Promise
     const design = stores.appState.design;
     // One document of a company's history, found through the unique index on its number: the
     // lists the app keeps in memory would cost a read of every invoice.
-    const table = wanted.key === 'invoice' ? 'invoices' : 'proposals';
-    const column = wanted.key === 'invoice' ? 'invoice_number' : 'proposal_number';
+    const { table, column } = DOCUMENT_TABLES[wanted.key];
     const [row] = await database.call(
       queryOperation,
       `SELECT id, customer_id FROM ${table} WHERE company_id = ? AND ${column} = ?`,
       [id, wanted.value],
     );
-    if (!row) throw notFound(wanted.key, wanted.value, company);
+    if (!row) throw notFound(DOCUMENT_TABLES[wanted.key].noun, wanted.value, company);
     const [customerRow] = await database.call(
       queryOperation,
       'SELECT * FROM customers WHERE id = ?',
       [row.customer_id ?? null],
     );
     if (!customerRow) {
-      throw new CliError(`The customer of ${wanted.key} ${wanted.value} is missing.`);
+      throw new CliError(
+        `The customer of ${DOCUMENT_TABLES[wanted.key].noun} ${wanted.value} is missing.`,
+      );
     }
     const customer = Customer.fromMap(customerRow);
     await fontsReady;
@@ -95,11 +97,16 @@ export async function pdfCommand(options: PdfCommandOptions, io: CliIo): Promise
       if (!invoice) throw notFound('invoice', wanted.value, company);
       number = invoice.invoiceNumber;
       bytes = await pdf.generateInvoicePdf(company, customer, design, invoice);
-    } else {
+    } else if (wanted.key === 'proposal') {
       const proposal = await stores.proposals.getProposalDetails(Number(row.id));
       if (!proposal) throw notFound('proposal', wanted.value, company);
       number = proposal.proposalNumber;
       bytes = await pdf.generateProposalPdf(company, customer, design, proposal);
+    } else {
+      const note = await stores.creditNotes.getCreditNoteDetails(Number(row.id));
+      if (!note) throw notFound('credit note', wanted.value, company);
+      number = note.creditNoteNumber;
+      bytes = await pdf.generateCreditNotePdf(company, customer, design, note);
     }
 
     const name = options.out ?? documentFileName(number, '.pdf');
@@ -111,13 +118,48 @@ export async function pdfCommand(options: PdfCommandOptions, io: CliIo): Promise
         failureSentence(error, name) ?? `Cannot write ${name}: ${(error as Error).message}.`,
       );
     }
-    io.out(`Wrote ${name} (${wanted.key} ${number}, ${bytes.length} bytes).\n`);
+    io.out(
+      `Wrote ${name} (${DOCUMENT_TABLES[wanted.key].noun} ${number}, ${bytes.length} bytes).\n`,
+    );
   } finally {
     await database.close();
   }
 }
 
 type Pair<A extends string, B extends string> = { key: A | B; value: string };
+
+type DocumentOption = 'invoice' | 'proposal' | 'creditNote';
+
+/** Where each kind's numbers are looked up; the names come from this fixed table only. */
+const DOCUMENT_TABLES = {
+  invoice: { table: 'invoices', column: 'invoice_number', noun: 'invoice', flag: '--invoice' },
+  proposal: { table: 'proposals', column: 'proposal_number', noun: 'proposal', flag: '--proposal' },
+  creditNote: {
+    table: 'credit_notes',
+    column: 'credit_note_number',
+    noun: 'credit note',
+    flag: '--credit-note',
+  },
+} as const satisfies Record<
+  DocumentOption,
+  { table: string; column: string; noun: string; flag: string }
+>;
+
+function documentWanted(options: PdfCommandOptions): { key: DocumentOption; value: string } {
+  const given = (Object.keys(DOCUMENT_TABLES) as DocumentOption[]).filter(
+    (key) => options[key] !== undefined,
+  );
+  if (given.length !== 1) {
+    throw new CliError(
+      'Give exactly one of --invoice NUMBER, --proposal NUMBER or --credit-note NUMBER.',
+      2,
+    );
+  }
+  const key = given[0]!;
+  const value = options[key]!;
+  if (value === '') throw new CliError(`${DOCUMENT_TABLES[key].flag} needs a value.`, 2);
+  return { key, value };
+}
 
 function sourceInput(source: Pair<'db', 'backup'>): CommandInput {
   return { path: source.value, what: source.key === 'db' ? 'the database' : 'the backup' };

@@ -11,7 +11,7 @@ export const statusKeyPrefix = 'status_';
 export const methodKeyPrefix = 'method_';
 export const catalogueKeyFamilies = [statusKeyPrefix, methodKeyPrefix] as const;
 
-/** Every status word of invoices and proposals, including the two derived ones. */
+/** Every status word of invoices and proposals, including the three derived ones. */
 export const statusWords = [
   'draft',
   'sent',
@@ -23,6 +23,7 @@ export const statusWords = [
   'rejected',
   'expired',
   'converted',
+  'credited',
 ] as const;
 
 /** Payment methods in the order the payment form offers them. */

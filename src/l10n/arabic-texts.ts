@@ -69,6 +69,7 @@ export const arabicTexts = Object.freeze({
   status_rejected: 'مرفوض',
   status_expired: 'منتهي الصلاحية',
   status_converted: 'تم التحويل لفاتورة',
+  status_credited: 'مُسوّاة بإشعار دائن',
 
   // Document fields
   invoiceNumber: 'رقم الفاتورة',
@@ -346,6 +347,16 @@ export const arabicTexts = Object.freeze({
   failBackupDuplicateRow: 'يحمل صفّان في الملف المعرّف نفسه أو الرقم نفسه، فسيضيع أحدهما',
   failBackupNoCompany: 'لا يحتوي الملف على أي شركة',
   failBackupNewer: 'أُنشئ بإصدار أحدث من داسترا؛ حدّث داسترا لاستيراده',
+  failCreditLimit:
+    'لا يمكن أن يتجاوز الإشعار الدائن المبلغ المتبقي القابل للخصم من الفاتورة (إجماليها ناقص الإشعارات الدائنة الصادرة عليها). الحد الأقصى',
+  failNotCreditable: 'لا يمكن إصدار إشعار دائن إلا لفاتورة صادرة، لا لمسودة ولا لفاتورة ملغاة',
+  failCreditMismatch: 'يجب أن يكون الإشعار الدائن لشركة الفاتورة وعميلها وبعملتها',
+  failCreditEmpty: 'يجب أن يكون مبلغ الإشعار الدائن أكبر من صفر',
+  failCreditNoteIssued:
+    'لا يُعدَّل الإشعار الدائن بعد إصداره؛ احذفه إن كان أحدث إشعار للفاتورة، أو قابله بفاتورة جديدة',
+  failCreditNoteNotNewest: 'لا يمكن حذف إلا أحدث إشعار دائن للفاتورة',
+  failHasCreditNotes: 'لهذه الفاتورة إشعارات دائنة؛ احذفها أولاً بدءًا بالأحدث',
+  failBelowCredited: 'لا يمكن أن يقل إجمالي الفاتورة عن مجموع إشعاراتها الدائنة',
   failNothingToUndo: 'لا يوجد استيراد للتراجع عنه',
   failTextTooLong: 'أحد النصوص أطول مما يتّسع له حقله. لم يُحفظ شيء؛ اختصره ثم احفظ مجددًا',
   charactersAtMost: 'الحدّ الأقصى لعدد الأحرف: {count}',
@@ -382,6 +393,20 @@ export const arabicTexts = Object.freeze({
   billTo: 'فاتورة إلى',
   paymentHistory: 'سجل الدفعات',
   noPayments: 'لا توجد دفعات مسجلة بعد',
+
+  // Credit notes
+  credited: 'الإشعارات الدائنة',
+  creditNotes: 'الإشعارات الدائنة',
+  creditNote: 'إشعار دائن',
+  issueCreditNote: 'إصدار إشعار دائن',
+  creditNoteNumber: 'رقم الإشعار الدائن',
+  creditReason: 'السبب',
+  creditReasonHint: 'مثال: إرجاع بضاعة، تصحيح سعر',
+  creditReasonRequired: 'اذكر سبب الإشعار الدائن',
+  creditsInvoice: 'عن الفاتورة',
+  creditable: 'المتبقي القابل للخصم',
+  noCreditNotes: 'لا توجد إشعارات دائنة بعد',
+  thisMonth: 'هذا الشهر',
   notesAndTerms: 'الملاحظات والشروط',
   preview: 'معاينة',
   more: 'المزيد',

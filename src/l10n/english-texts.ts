@@ -67,6 +67,7 @@ export const englishTexts = Object.freeze({
   status_rejected: 'Rejected',
   status_expired: 'Expired',
   status_converted: 'Converted',
+  status_credited: 'Credited',
 
   // Document fields
   invoiceNumber: 'Invoice #',
@@ -346,6 +347,16 @@ export const englishTexts = Object.freeze({
     'two rows of the file have the same id or number, so one of them would be lost',
   failBackupNoCompany: 'the file holds no company',
   failBackupNewer: 'it was made by a newer version of Dastra; update Dastra to import it',
+  failCreditLimit:
+    'a credit note cannot take back more than what remains creditable on the invoice (its total less the credit notes already issued). The most it can take',
+  failNotCreditable: 'only an issued invoice can be credited, not a draft or a cancelled one',
+  failCreditMismatch: "a credit note must be of its invoice's company, customer and currency",
+  failCreditEmpty: 'a credit note must take back an amount above zero',
+  failCreditNoteIssued:
+    'a credit note is never changed once issued; delete it if it is the newest of its invoice, or counter it with a new invoice',
+  failCreditNoteNotNewest: 'only the newest credit note of an invoice can be deleted',
+  failHasCreditNotes: 'this invoice has credit notes; delete them first, newest first',
+  failBelowCredited: "the invoice's total cannot go below what its credit notes took back",
   failNothingToUndo: 'there is no import to undo',
   failTextTooLong:
     'a text is longer than its field takes. Nothing was saved; shorten it and save again',
@@ -385,6 +396,20 @@ export const englishTexts = Object.freeze({
   billTo: 'Bill To',
   paymentHistory: 'Payment History',
   noPayments: 'No payments recorded yet',
+
+  // Credit notes
+  credited: 'Credited',
+  creditNotes: 'Credit Notes',
+  creditNote: 'Credit Note',
+  issueCreditNote: 'Issue Credit Note',
+  creditNoteNumber: 'Credit Note #',
+  creditReason: 'Reason',
+  creditReasonHint: 'e.g. Goods returned, price corrected',
+  creditReasonRequired: 'Give the reason for the credit note',
+  creditsInvoice: 'Credits invoice',
+  creditable: 'Creditable',
+  noCreditNotes: 'No credit notes yet',
+  thisMonth: 'This month',
   notesAndTerms: 'Notes & Terms',
   preview: 'Preview',
   more: 'More',

@@ -15,8 +15,8 @@ import { finiteReal } from './row-writers';
 
 /** Statuses an invoice row can hold. */
 export const invoiceStatuses = ['draft', 'sent', 'partial', 'paid', 'cancelled'] as const;
-/** A stored status, or "overdue", which is only ever derived. */
-export type InvoiceStatus = (typeof invoiceStatuses)[number] | 'overdue';
+/** A stored status, or "overdue" or "credited", which are only ever derived. */
+export type InvoiceStatus = (typeof invoiceStatuses)[number] | 'overdue' | 'credited';
 
 export interface InvoiceFields extends DocumentHeaderFields {
   readonly invoiceNumber: string;
@@ -118,12 +118,14 @@ export class Invoice extends DocumentHeader implements InvoiceFields, DocumentRe
 
   /**
    * The status to show on `today` (YYYY-MM-DD): an unpaid invoice that was sent is overdue from
-   * the day after its due date. Dates compare as text.
+   * the day after its due date (dates compare as text); a settled ("paid") invoice whose credit
+   * notes alone cover its total shows as credited.
    */
   getEffectiveStatus(today: string): string {
     const open = this.status === 'sent' || this.status === 'partial';
     const due = this.dueDate;
     if (open && due !== null && due !== '' && due < today && this.balance > 0) return 'overdue';
+    if (this.status === 'paid' && this.total > 0 && this.credited >= this.total) return 'credited';
     return this.status;
   }
 }

@@ -45,6 +45,22 @@ export const errorCodes = [
   'backup-newer',
   /** A text longer than its field takes (a description, a name, notes); nothing was written. */
   'text-too-long',
+  /** A credit note that takes back more than the invoice still has creditable (its total less the credit notes already issued). */
+  'credit-limit',
+  /** A credit note for an invoice that is a draft or cancelled. */
+  'not-creditable',
+  /** A credit note of another company, customer or currency than its invoice. */
+  'credit-mismatch',
+  /** A credit note that takes back nothing. */
+  'credit-empty',
+  /** A change to a credit note, which is never edited once issued. */
+  'credit-note-issued',
+  /** Deleting a credit note that is not the newest of its invoice. */
+  'credit-note-not-newest',
+  /** Deleting an invoice that credit notes still refer to. */
+  'has-credit-notes',
+  /** An invoice edited to a total below what its credit notes took back. */
+  'below-credited',
   /** There is no earlier import to undo. */
   'nothing-to-undo',
   /** A failure nobody foresaw: shown with its own words as the detail. */
@@ -89,6 +105,14 @@ const databaseCodes: Readonly<Record<string, ErrorCode>> = {
   NOT_FOUND: 'not-found',
   ALREADY_CONVERTED: 'already-converted',
   SCHEMA_TOO_NEW: 'database-newer',
+  CREDIT_LIMIT: 'credit-limit',
+  NOT_CREDITABLE: 'not-creditable',
+  CREDIT_MISMATCH: 'credit-mismatch',
+  CREDIT_EMPTY: 'credit-empty',
+  CREDIT_NOTE_ISSUED: 'credit-note-issued',
+  NOT_NEWEST: 'credit-note-not-newest',
+  HAS_CREDIT_NOTES: 'has-credit-notes',
+  BELOW_CREDITED: 'below-credited',
   'open-in-another-tab': 'database-in-use',
   'handover-timeout': 'handover-timeout',
   'storage-unavailable': 'storage-unavailable',

@@ -197,7 +197,7 @@ export class AppStateProvider extends Store {
    */
   noteCounterAdvanced(
     companyId: number,
-    counter: 'nextInvoiceNumber' | 'nextProposalNumber',
+    counter: 'nextInvoiceNumber' | 'nextProposalNumber' | 'nextCreditNoteNumber',
     value: number,
   ): void {
     this.companyList = this.companyList.map((c) =>

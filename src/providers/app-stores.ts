@@ -1,6 +1,7 @@
 // The five stores of the process and the start-up sequence that fills them.
 import type { DebugLog } from '../platform/debug-log';
 import { AppStateProvider } from './app-state-provider';
+import { CreditNoteProvider } from './credit-note-provider';
 import { CustomerProvider } from './customer-provider';
 import { InvoiceProvider } from './invoice-provider';
 import { ProductProvider } from './product-provider';
@@ -13,17 +14,20 @@ export interface AppStores {
   products: ProductProvider;
   invoices: InvoiceProvider;
   proposals: ProposalProvider;
+  creditNotes: CreditNoteProvider;
 }
 
 /** Every store in its initial state; they live as long as the process. */
 export function createStores(context: StoreContext): AppStores {
   const appState = new AppStateProvider(context);
+  const invoices = new InvoiceProvider(context, appState);
   return {
     appState,
     customers: new CustomerProvider(context),
     products: new ProductProvider(context),
-    invoices: new InvoiceProvider(context, appState),
+    invoices,
     proposals: new ProposalProvider(context, appState),
+    creditNotes: new CreditNoteProvider(context, appState, invoices),
   };
 }
 
@@ -35,6 +39,7 @@ export async function loadCompanyData(stores: AppStores, companyId: number): Pro
     stores.products.loadProducts(companyId),
     stores.invoices.loadInvoices(companyId),
     stores.proposals.loadProposals(companyId),
+    stores.creditNotes.loadCreditNotes(companyId),
   ]);
   const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
   if (failed) throw failed.reason;

@@ -12,10 +12,11 @@ import {
 } from '../platform/sql-driver';
 import { insertRow, updateRow } from '../services/database-service';
 
-export type DocumentTable = 'invoices' | 'proposals';
-export type LineTable = 'invoice_items' | 'proposal_items';
-export type LineOwner = 'invoice_id' | 'proposal_id';
-export type CounterColumn = 'next_invoice_number' | 'next_proposal_number';
+export type DocumentTable = 'invoices' | 'proposals' | 'credit_notes';
+export type LineTable = 'invoice_items' | 'proposal_items' | 'credit_note_items';
+export type LineOwner = 'invoice_id' | 'proposal_id' | 'credit_note_id';
+export type CounterColumn =
+  'next_invoice_number' | 'next_proposal_number' | 'next_credit_note_number';
 
 /**
  * Writes a document's lines in list order, numbered 0, 1, 2 … and owned by `ownerId`, whatever
@@ -104,6 +105,20 @@ export interface DocumentTables {
   readonly beforeUpdate?: (db: SqlConnection, id: number, row: SqlRow) => SqlRow;
   /** The kind's own statements at the start of the deletion transaction. */
   readonly beforeDelete?: (db: SqlConnection, id: number) => void;
+  /**
+   * The kind's own rule inside the creation transaction, once the row and its lines are in: it
+   * may refuse by throwing, and gives what the creation changed in another kind's list.
+   */
+  readonly afterCreate?: (db: SqlConnection, id: number) => ChangedDocuments | undefined;
+  /**
+   * Inside the deletion transaction, once the row (given as it was) and its lines are gone: gives
+   * what the deletion changed in another kind's list.
+   */
+  readonly afterDelete?: (
+    db: SqlConnection,
+    deleted: SqlRow,
+    timestamp: string,
+  ) => ChangedDocuments | undefined;
 }
 
 export interface DocumentDetailsRows {
@@ -129,6 +144,8 @@ export interface ChangedDocuments {
   /** Read as the list is, so that a merged entry is the very record a reload gives. */
   rows: PackedRows;
   before: ListPlace[];
+  /** What the same write changed in another kind's list (a credit note's invoice). */
+  related?: ChangedDocuments;
 }
 
 export interface CreatedDocument {
@@ -210,8 +227,10 @@ export function documentOperations(kind: DocumentTables) {
         const { id: _ignored, ...row } = documentRow;
         const id = writeDocumentRow(table, row, () => insertRow(db, table, row));
         insertLines(db, lineTable, ownerKey, id, itemRows);
+        const related = kind.afterCreate?.(db, id);
         const counter = advanceCounter(db, kind.counter, companyId, numberedFrom);
-        return { id, counter, changed: changedDocument(db, kind, id, []) };
+        const changed = changedDocument(db, kind, id, []);
+        return { id, counter, changed: related ? { ...changed, related } : changed };
       }),
   );
 
@@ -232,13 +251,18 @@ export function documentOperations(kind: DocumentTables) {
 
   const remove = defineOperation(
     `${table}.delete`,
-    (db, id: number): ChangedDocuments =>
+    (db, id: number, timestamp: string = ''): ChangedDocuments =>
       db.transaction(() => {
         const before = listPlace(db, kind, id);
         kind.beforeDelete?.(db, id);
+        const deleted = kind.afterDelete
+          ? db.query(`SELECT * FROM ${table} WHERE id = ?`, [id])[0]
+          : undefined;
         db.run(`DELETE FROM ${lineTable} WHERE ${ownerKey} = ?`, [id]);
         db.run(`DELETE FROM ${table} WHERE id = ?`, [id]);
-        return { rows: { columns: [], count: 0, values: [] }, before };
+        const related = deleted && kind.afterDelete?.(db, deleted, timestamp);
+        const changed: ChangedDocuments = { rows: { columns: [], count: 0, values: [] }, before };
+        return related ? { ...changed, related } : changed;
       }),
   );
 

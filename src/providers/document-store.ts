@@ -31,8 +31,8 @@ export function lineRows(items: readonly { toMap(ownerId: number): SqlRow }[]): 
 }
 
 /** The company fields that number one kind of document. */
-export type CounterField = 'nextInvoiceNumber' | 'nextProposalNumber';
-export type PrefixField = 'invoicePrefix' | 'proposalPrefix';
+export type CounterField = 'nextInvoiceNumber' | 'nextProposalNumber' | 'nextCreditNoteNumber';
+export type PrefixField = 'invoicePrefix' | 'proposalPrefix' | 'creditNotePrefix';
 
 /** What the shared store needs to know of one kind. */
 export interface DocumentStoreKind<D extends DocumentRecord, L extends DocumentLineRecord> {
@@ -234,6 +234,7 @@ export abstract class DocumentStore<
     );
     this.appState.noteCounterAdvanced(companyId, this.kind.counter, counter);
     await this.applyChanges(companyId, changed);
+    if (changed.related) await this.relatedChanged(companyId, changed.related);
     return id;
   }
 
@@ -253,7 +254,17 @@ export abstract class DocumentStore<
 
   async deleteDocument(id: number, companyId: number): Promise<void> {
     const db = await this.database();
-    await this.applyChanges(companyId, await db.call(this.kind.operations.remove, id));
+    const changed = await db.call(this.kind.operations.remove, id, this.timestamp());
+    await this.applyChanges(companyId, changed);
+    if (changed.related) await this.relatedChanged(companyId, changed.related);
+  }
+
+  /** A write of this kind changed documents of another kind (a credit note its invoice). */
+  protected async relatedChanged(_companyId: number, _related: ChangedDocuments): Promise<void> {}
+
+  /** Takes in what a write of another kind changed in this kind's list. */
+  mergeRelatedChanges(companyId: number, changed: ChangedDocuments): Promise<void> {
+    return this.applyChanges(companyId, changed);
   }
 
   async setDocumentStatus(id: number, status: string, companyId: number): Promise<void> {

@@ -2,7 +2,12 @@
 // tables, and the payments. Each function runs beside the engine, and each change that needs
 // several statements is one transaction inside one function.
 import type { InvoiceId, PaymentId } from '../models/record-ids';
-import { defineOperation, type SqlConnection, type SqlRow } from '../platform/sql-driver';
+import {
+  DatabaseError,
+  defineOperation,
+  type SqlConnection,
+  type SqlRow,
+} from '../platform/sql-driver';
 import { insertRow } from '../services/database-service';
 import { Calculations } from '../utils/calculations';
 import {
@@ -22,16 +27,25 @@ import {
  * money again.
  */
 function settleEdit(db: SqlConnection, id: number, row: SqlRow): SqlRow {
-  const stored = db.query('SELECT status, paid FROM invoices WHERE id = ?', [id])[0];
+  const stored = db.query('SELECT status, paid, credited FROM invoices WHERE id = ?', [id])[0];
   if (!stored) throw documentNotFound('invoice', id);
   const currency = String(row.currency);
   const total = Number(row.total);
   const paid = Calculations.roundMoney(currency, Number(stored.paid));
+  const credited = Calculations.roundMoney(currency, Number(stored.credited));
+  // Its credit notes took back part of the invoice as it was; it cannot now be less than that.
+  if (total < credited) {
+    throw new DatabaseError(
+      `This invoice has credit notes for ${credited}; its total cannot go below that (it would be ${total})`,
+      'BELOW_CREDITED',
+    );
+  }
   return {
     ...row,
     paid,
-    balance: Calculations.roundMoney(currency, total - paid),
-    status: Calculations.deriveInvoiceStatus(String(stored.status), paid, total),
+    credited,
+    balance: Calculations.roundMoney(currency, total - paid - credited),
+    status: Calculations.deriveInvoiceStatus(String(stored.status), paid, total, credited),
   };
 }
 
@@ -47,6 +61,16 @@ const INVOICE_TABLES: DocumentTables = {
   dateColumn: 'invoice_date',
   beforeUpdate: settleEdit,
   beforeDelete(db, id) {
+    // A credit note stays tied to the invoice it credits: they are deleted first, newest first.
+    const creditNotes = Number(
+      db.queryValue('SELECT COUNT(*) FROM credit_notes WHERE invoice_id = ?', [id]),
+    );
+    if (creditNotes > 0) {
+      throw new DatabaseError(
+        `This invoice has ${creditNotes === 1 ? 'a credit note' : `${creditNotes} credit notes`}; delete ${creditNotes === 1 ? 'it' : 'them, newest first,'} before the invoice`,
+        'HAS_CREDIT_NOTES',
+      );
+    }
     // The proposal it was converted from may be converted anew.
     db.run("UPDATE proposals SET status = 'accepted', invoice_id = NULL WHERE invoice_id = ?", [
       id,
@@ -66,34 +90,37 @@ export const invoicePaymentsOperation = defineOperation('invoices.payments', (db
 );
 
 /**
- * Re-sums an invoice's payments and stores paid, balance and the status that follows from them.
- * Total, currency and status are the stored ones, read inside the same transaction: a copy the
- * screen loaded earlier may be out of date (cancelled since, or edited to another total), and
- * deriving from it would write a wrong status back.
+ * Re-sums an invoice's payments and credit notes and stores paid, credited, the balance
+ * total − paid − credited and the status that follows from them. Total, currency and status are
+ * the stored ones, read inside the same transaction: a copy the screen loaded earlier may be out
+ * of date (cancelled since, or edited to another total), and deriving from it would write a
+ * wrong status back.
  */
-function settlePayments(db: SqlConnection, invoiceId: number, timestamp: string): void {
+export function settleInvoice(db: SqlConnection, invoiceId: number, timestamp: string): void {
   const invoice = db.query('SELECT currency, total, status FROM invoices WHERE id = ?', [
     invoiceId,
   ])[0];
   if (!invoice) return;
   const currency = String(invoice.currency);
   const total = Number(invoice.total);
-  const totalPaid = Number(
-    db.queryValue(
-      'SELECT COALESCE(SUM(amount), 0) AS total_paid FROM payments WHERE invoice_id = ?',
-      [invoiceId],
-    ),
+  const sums = db.query(
+    `SELECT (SELECT COALESCE(SUM(amount), 0) FROM payments WHERE invoice_id = ?) AS total_paid,
+      (SELECT COALESCE(SUM(total), 0) FROM credit_notes WHERE invoice_id = ?) AS total_credited`,
+    [invoiceId, invoiceId],
+  )[0]!;
+  const paid = Calculations.roundMoney(currency, Number(sums.total_paid));
+  const credited = Calculations.roundMoney(currency, Number(sums.total_credited));
+  const balance = Calculations.roundMoney(currency, total - paid - credited);
+  const status = Calculations.deriveInvoiceStatus(String(invoice.status), paid, total, credited);
+  db.run(
+    'UPDATE invoices SET paid = ?, credited = ?, balance = ?, status = ?, updated_at = ? WHERE id = ?',
+    [paid, credited, balance, status, timestamp, invoiceId],
   );
-  const paid = Calculations.roundMoney(currency, totalPaid);
-  const balance = Calculations.roundMoney(currency, total - paid);
-  const status = Calculations.deriveInvoiceStatus(String(invoice.status), paid, total);
-  db.run('UPDATE invoices SET paid = ?, balance = ?, status = ?, updated_at = ? WHERE id = ?', [
-    paid,
-    balance,
-    status,
-    timestamp,
-    invoiceId,
-  ]);
+}
+
+/** The invoice's list row after a write that did not move it, for the invoice store's list. */
+export function changedInvoice(db: SqlConnection, invoiceId: number): ChangedDocuments {
+  return changedDocument(db, INVOICE_TABLES, invoiceId, listPlace(db, INVOICE_TABLES, invoiceId));
 }
 
 export const addPaymentOperation = defineOperation(
@@ -103,14 +130,9 @@ export const addPaymentOperation = defineOperation(
       const { id: _ignored, ...row } = paymentRow;
       insertRow(db, 'payments', row);
       const invoiceId = Number(row.invoice_id);
-      settlePayments(db, invoiceId, timestamp);
+      settleInvoice(db, invoiceId, timestamp);
       // A payment does not move the invoice: its place is the one it is read back at.
-      return changedDocument(
-        db,
-        INVOICE_TABLES,
-        invoiceId,
-        listPlace(db, INVOICE_TABLES, invoiceId),
-      );
+      return changedInvoice(db, invoiceId);
     }),
 );
 
@@ -119,12 +141,7 @@ export const deletePaymentOperation = defineOperation(
   (db, paymentId: PaymentId, invoiceId: InvoiceId, timestamp: string): ChangedDocuments =>
     db.transaction(() => {
       db.run('DELETE FROM payments WHERE id = ?', [paymentId]);
-      settlePayments(db, invoiceId, timestamp);
-      return changedDocument(
-        db,
-        INVOICE_TABLES,
-        invoiceId,
-        listPlace(db, INVOICE_TABLES, invoiceId),
-      );
+      settleInvoice(db, invoiceId, timestamp);
+      return changedInvoice(db, invoiceId);
     }),
 );

@@ -52,6 +52,7 @@ function deferredPdfRenderer(assetBase: URL): PdfRenderer {
   return {
     renderInvoice: async (...job) => (await renderer()).renderInvoice(...job),
     renderProposal: async (...job) => (await renderer()).renderProposal(...job),
+    renderCreditNote: async (...job) => (await renderer()).renderCreditNote(...job),
     // Readying starts the worker; a renderer that cannot load fails the first render instead.
     prepare: () =>
       void renderer().then(

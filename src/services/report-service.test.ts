@@ -66,7 +66,13 @@ describe('ReportService.loadFigures', () => {
     expect(await reports.loadFigures(2, '2026', 'IQD')).toEqual({
       years: ['2026'],
       selectedYear: '2026',
-      summary: { invoiceCount: 0, totalInvoiced: 0, totalPaid: 0, totalBalance: 0 },
+      summary: {
+        invoiceCount: 0,
+        totalInvoiced: 0,
+        totalPaid: 0,
+        totalCredited: 0,
+        totalBalance: 0,
+      },
       monthly: emptyMonths(),
       topCustomers: [],
       statusBreakdown: [],
@@ -89,6 +95,7 @@ describe('ReportService.loadFigures', () => {
       invoiceCount: 1,
       totalInvoiced: 40,
       totalPaid: 10,
+      totalCredited: 0,
       totalBalance: 30,
     });
     expect(old.monthly).toEqual(monthsWith({ 11: [40, 10] }));
@@ -112,6 +119,7 @@ describe('ReportService.loadFigures', () => {
       invoiceCount: 1,
       totalInvoiced: 120.5,
       totalPaid: 20,
+      totalCredited: 0,
       totalBalance: 100.5,
     });
     const iqd = await reports.loadFigures(1, '2026', 'IQD');
@@ -129,6 +137,7 @@ describe('ReportService.loadFigures', () => {
       invoiceCount: 2,
       totalInvoiced: 120,
       totalPaid: 30,
+      totalCredited: 0,
       totalBalance: 90,
     });
     expect(figures.monthly).toEqual(monthsWith({ 2: [120, 30] }));
@@ -207,7 +216,13 @@ describe('ReportService.initialState', () => {
       selectedCurrency: 'USD',
       years: ['2026'],
       loading: true,
-      summary: { invoiceCount: 0, totalInvoiced: 0, totalPaid: 0, totalBalance: 0 },
+      summary: {
+        invoiceCount: 0,
+        totalInvoiced: 0,
+        totalPaid: 0,
+        totalCredited: 0,
+        totalBalance: 0,
+      },
       monthly: [],
       topCustomers: [],
       statusBreakdown: [],

@@ -12,6 +12,9 @@ export interface ReportSummary {
   invoiceCount: number;
   totalInvoiced: number;
   totalPaid: number;
+  /** What credit notes took back of those invoices (their `credited` sums). */
+  totalCredited: number;
+  /** total − paid − credited, summed: credited amounts are not outstanding. */
   totalBalance: number;
 }
 
@@ -63,7 +66,8 @@ const YEARS_SQL = `SELECT DISTINCT substr(invoice_date, 1, 4) AS yr FROM invoice
 WHERE company_id = ? AND invoice_date IS NOT NULL AND invoice_date != '' ORDER BY yr DESC`;
 
 const SUMMARY_SQL = `SELECT COUNT(*) AS inv_count, COALESCE(SUM(total), 0) AS sum_total,
-COALESCE(SUM(paid), 0) AS sum_paid, COALESCE(SUM(balance), 0) AS sum_balance FROM invoices
+COALESCE(SUM(paid), 0) AS sum_paid, COALESCE(SUM(credited), 0) AS sum_credited,
+COALESCE(SUM(balance), 0) AS sum_balance FROM invoices
 WHERE company_id = ? AND currency = ? AND invoice_date LIKE ? AND status != 'cancelled'`;
 
 const MONTHLY_SQL = `SELECT substr(invoice_date, 6, 2) AS m, COALESCE(SUM(total), 0) AS total,
@@ -102,7 +106,7 @@ function monthOf(value: SqlValue | undefined): number {
 }
 
 export function zeroSummary(): ReportSummary {
-  return { invoiceCount: 0, totalInvoiced: 0, totalPaid: 0, totalBalance: 0 };
+  return { invoiceCount: 0, totalInvoiced: 0, totalPaid: 0, totalCredited: 0, totalBalance: 0 };
 }
 
 export function emptyMonths(): MonthlyFigure[] {
@@ -130,6 +134,7 @@ export function computeReport(db: SqlConnection, request: ReportRequest): Report
         invoiceCount: num(first.inv_count),
         totalInvoiced: num(first.sum_total),
         totalPaid: num(first.sum_paid),
+        totalCredited: num(first.sum_credited),
         totalBalance: num(first.sum_balance),
       }
     : zeroSummary();
@@ -218,10 +223,18 @@ export class ReportService {
     });
   }
 
-  /** Paid as a percentage of invoiced, within 0 to 100; 0 when nothing was invoiced. */
-  static collectionRate(summary: Pick<ReportSummary, 'totalInvoiced' | 'totalPaid'>): number {
-    if (!(summary.totalInvoiced > 0)) return 0;
-    const rate = (summary.totalPaid / summary.totalInvoiced) * 100;
+  /**
+   * Paid as a percentage of what there was to collect, invoiced less credited, within 0 to 100;
+   * 0 when nothing is left to collect. What credit notes took back was never owed, so a fully
+   * credited invoice does not lower the rate.
+   */
+  static collectionRate(
+    summary: Pick<ReportSummary, 'totalInvoiced' | 'totalPaid'> &
+      Partial<Pick<ReportSummary, 'totalCredited'>>,
+  ): number {
+    const due = summary.totalInvoiced - (summary.totalCredited ?? 0);
+    if (!(due > 0)) return 0;
+    const rate = (summary.totalPaid / due) * 100;
     return Number.isFinite(rate) ? Math.min(100, Math.max(0, rate)) : 0;
   }
 }

@@ -72,12 +72,28 @@ export class Calculations {
     return { subtotal, discount: cutDiscount, tax, total, paid: roundedPaid, balance };
   }
 
-  /** The stored status of an invoice once its payments add up to `paid`. */
-  static deriveInvoiceStatus(status: string, paid: number, total: number): string {
+  /**
+   * The stored status of an invoice once its payments add up to `paid` and its credit notes to
+   * `credited`. Both settle the invoice alike, so the status follows the balance
+   * total − paid − credited: settled in full gives "paid" (shown as "credited" when credit notes
+   * alone cover the total, see `Invoice.getEffectiveStatus`), settled in part "partial", settled
+   * not at all takes a paid or partial invoice back to "sent". A cancelled invoice stays so.
+   */
+  static deriveInvoiceStatus(status: string, paid: number, total: number, credited = 0): string {
+    const settled = paid + credited;
     if (status === 'cancelled') return 'cancelled';
-    if (total > 0 && paid >= total) return 'paid';
-    if (paid > 0) return 'partial';
+    if (total > 0 && settled >= total) return 'paid';
+    if (settled > 0) return 'partial';
     if (status === 'paid' || status === 'partial') return 'sent';
     return status;
+  }
+
+  /**
+   * What a new credit note of `invoice` may still take: its total minus the credit notes
+   * already issued against it (payments do not lower it: a paid invoice can be credited, which
+   * leaves a refund owed, a negative balance).
+   */
+  static creditable(currency: string, total: number, credited: number): number {
+    return Math.max(0, Calculations.roundMoney(currency, total - credited));
   }
 }

@@ -8,6 +8,7 @@ const blue = { background: '#E5EDFD', foreground: '#1D4ED8' };
 const orange = { background: '#FDEEE6', foreground: '#C2410C' };
 const amber = { background: '#FDF3E1', foreground: '#B45309' };
 const grey = { background: '#F1F5F9', foreground: '#64748B' };
+const teal = { background: '#E0F4F4', foreground: '#0F766E' };
 
 const byWord: Readonly<Record<string, StatusColors>> = {
   paid: green,
@@ -18,6 +19,8 @@ const byWord: Readonly<Record<string, StatusColors>> = {
   rejected: orange,
   expired: orange,
   sent: amber,
+  // Settled by credit notes, not by money received: close to paid, yet told apart.
+  credited: teal,
 };
 
 /** Foreground and background of a status badge; the word's case does not matter. */

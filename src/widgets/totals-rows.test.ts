@@ -54,6 +54,19 @@ describe('totalsRows', () => {
     ]);
   });
 
+  it.each([
+    ['credited in full, nothing paid', 0, 1000, 0, ['credited', 'balance'], '\u2212$1,000.00'],
+    ['paid and credited in part', 200, 300, 500, ['paid', 'credited', 'balance'], '\u2212$300.00'],
+    ['paid, nothing credited', 200, 0, 800, ['paid', 'balance'], undefined],
+  ])(
+    '%s: the rows that settle it, then the balance',
+    (_case, paid, credited, balance, keys, value) => {
+      const rows = totalsRows({ ...base, paid, credited, balance }, tr, false);
+      expect(rows.slice(2).map((r) => r.key)).toEqual(keys);
+      expect(rows.find((r) => r.key === 'credited')?.value).toBe(value);
+    },
+  );
+
   it('a paid amount without a balance shows the paid row alone', () => {
     expect(shape({ ...base, paid: 10 }).map((r) => r[0])).toEqual(['subtotal', 'total', 'paid']);
   });

@@ -8,6 +8,8 @@ export interface TotalsInput {
   taxRate?: number | null;
   total: number;
   paid?: number | null;
+  /** What credit notes took back (invoices); null for kinds without. */
+  credited?: number | null;
   balance?: number | null;
   currency: string;
 }
@@ -16,7 +18,7 @@ export type TotalsRowTone = 'error' | 'primary';
 
 export interface TotalsRowEntry {
   kind: 'row' | 'band';
-  key: 'subtotal' | 'discount' | 'tax' | 'total' | 'paid' | 'balance';
+  key: 'subtotal' | 'discount' | 'tax' | 'total' | 'paid' | 'credited' | 'balance';
   label: string;
   value: string;
   tone?: TotalsRowTone;
@@ -49,8 +51,19 @@ export function totalsRows(input: TotalsInput, tr: Translate, isArabic: boolean)
   }
   rows.push({ kind: 'band', key: 'total', label: tr('total'), value: money(input.total) });
   const paid = input.paid ?? 0;
-  if (input.paid != null && paid > 0) {
-    rows.push({ kind: 'row', key: 'paid', label: tr('paid'), value: money(paid) });
+  const credited = input.credited ?? 0;
+  // What settles the invoice, each when there is some, then what is left: the balance is
+  // total − paid − credited, so a credited amount shown beside it makes the sum readable.
+  if (input.paid != null && (paid > 0 || credited > 0)) {
+    if (paid > 0) rows.push({ kind: 'row', key: 'paid', label: tr('paid'), value: money(paid) });
+    if (credited > 0) {
+      rows.push({
+        kind: 'row',
+        key: 'credited',
+        label: tr('credited'),
+        value: `${minusSign}${money(credited)}`,
+      });
+    }
     if (input.balance != null) {
       rows.push({
         kind: 'row',

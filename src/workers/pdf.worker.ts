@@ -29,9 +29,14 @@ async function render(request: PdfWorkerRequest): Promise<Uint8Array> {
     fontsFor(request.assetBase),
     job.creationDate ? { creationDate: job.creationDate } : {},
   );
-  return job.kind === 'invoice'
-    ? service.generateInvoicePdf(job.company, job.customer, job.design, job.document)
-    : service.generateProposalPdf(job.company, job.customer, job.design, job.document);
+  switch (job.kind) {
+    case 'invoice':
+      return service.generateInvoicePdf(job.company, job.customer, job.design, job.document);
+    case 'proposal':
+      return service.generateProposalPdf(job.company, job.customer, job.design, job.document);
+    case 'creditNote':
+      return service.generateCreditNotePdf(job.company, job.customer, job.design, job.document);
+  }
 }
 
 let queue: Promise<void> = Promise.resolve();

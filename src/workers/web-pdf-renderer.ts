@@ -1,11 +1,13 @@
 // The UI side of the PDF worker. The worker starts on the first render, not at start-up: most
 // sessions never print, and its bundle (fonts engine, shaper, PDF writer) is the app's largest.
 import type { Company } from '../models/company';
+import type { CreditNote } from '../models/credit-note';
 import type { Customer } from '../models/customer';
 import type { Invoice } from '../models/invoice';
 import type { InvoiceDesign } from '../models/invoice-design';
 import type { Proposal } from '../models/proposal';
 import {
+  creditNoteJob,
   invoiceJob,
   type PdfJob,
   type PdfRenderer,
@@ -68,6 +70,15 @@ export class WebPdfRenderer implements PdfRenderer {
     proposal: Proposal,
   ): Promise<Uint8Array> {
     return this.enqueue(proposalJob(company, customer, design, proposal, this.options));
+  }
+
+  renderCreditNote(
+    company: Company,
+    customer: Customer,
+    design: InvoiceDesign,
+    note: CreditNote,
+  ): Promise<Uint8Array> {
+    return this.enqueue(creditNoteJob(company, customer, design, note, this.options));
   }
 
   prepare(): void {

@@ -79,6 +79,8 @@ export interface DocumentKind<D extends DocumentRecord, S extends string = strin
   canEdit(document: D): boolean;
   /** Paid amount and balance for kinds with payments; null otherwise. */
   paid(document: D): number | null;
+  /** What credit notes took back, for kinds that credit notes credit; null otherwise. */
+  credited(document: D): number | null;
   balance(document: D): number | null;
   /** Still asks for money: the list shows the balance, the view offers a payment. */
   owing(document: D): boolean;
@@ -154,7 +156,7 @@ export const invoiceKind: DocumentKind<Invoice, InvoiceStatus> = {
     endDate: 'dueDate',
     customerSection: 'billTo',
   },
-  filters: ['all', 'draft', 'sent', 'partial', 'paid', 'overdue', 'cancelled'],
+  filters: ['all', 'draft', 'sent', 'partial', 'paid', 'credited', 'overdue', 'cancelled'],
   // The payment rule sets "partial" and "paid"; the user never does.
   menuStatuses: ['draft', 'sent', 'cancelled'],
   lapsedStatus: 'overdue',
@@ -178,6 +180,7 @@ export const invoiceKind: DocumentKind<Invoice, InvoiceStatus> = {
   offeredStatuses: () => invoiceKind.menuStatuses,
   canEdit: () => true,
   paid: (invoice) => invoice.paid,
+  credited: (invoice) => invoice.credited,
   balance: (invoice) => invoice.balance,
   owing: (invoice) => isOwing(invoice),
   reference: (invoice) => invoice.quotationNumber,
@@ -230,6 +233,7 @@ export const proposalKind: DocumentKind<Proposal, ProposalStatus> = {
   offeredStatuses: (proposal) => (proposal.status === 'converted' ? [] : proposalKind.menuStatuses),
   canEdit: (proposal) => proposal.status !== 'converted',
   paid: () => null,
+  credited: () => null,
   balance: () => null,
   owing: () => false,
   reference: () => '',

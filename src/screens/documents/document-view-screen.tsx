@@ -280,6 +280,7 @@ function LoadedDocumentView<D extends DocumentRecord, X>({
         taxRate={document.taxRate}
         total={document.total}
         paid={kind.paid(document)}
+        credited={kind.credited(document)}
         balance={kind.balance(document)}
         currency={document.currency}
       />

@@ -19,7 +19,10 @@ export const mainStatuses = ['paid', 'partial', 'sent', 'draft', 'overdue'] as c
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
 /** The collection rate as shown: a whole number 0 to 100. */
-export function shownRate(summary: Pick<ReportSummary, 'totalInvoiced' | 'totalPaid'>): number {
+export function shownRate(
+  summary: Pick<ReportSummary, 'totalInvoiced' | 'totalPaid'> &
+    Partial<Pick<ReportSummary, 'totalCredited'>>,
+): number {
   return Math.round(ReportService.collectionRate(summary));
 }
 

@@ -1,6 +1,7 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import HourglassBottomRounded from '@mui/icons-material/HourglassBottomRounded';
+import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -13,13 +14,18 @@ import { shownRate } from './report-presentation';
 
 export const collectedGreen = '#15803D';
 export const outstandingAmber = '#B45309';
+/** The credited status's own colour (status-colors.ts). */
+export const creditedTeal = '#0F766E';
 
 export interface ReportSummaryCardProps {
   summary: ReportSummary;
   currency: string;
 }
 
-/** The year's totals: invoiced with its count, the rate ring, and collected beside outstanding. */
+/**
+ * The year's totals: invoiced with its count, the rate ring, collected beside credited, and
+ * outstanding (invoiced less collected and credited) under them.
+ */
 export function ReportSummaryCard({ summary, currency }: ReportSummaryCardProps) {
   const { tr, isArabic } = useLocalization();
   const theme = useTheme();
@@ -76,6 +82,14 @@ export function ReportSummaryCard({ summary, currency }: ReportSummaryCardProps)
           testId="report-collected"
         />
         <SummaryPill
+          icon={ReceiptLongRounded}
+          color={creditedTeal}
+          label={tr('credited')}
+          value={money(summary.totalCredited)}
+          testId="report-credited"
+        />
+        <SummaryPill
+          wide
           icon={HourglassBottomRounded}
           color={outstandingAmber}
           label={tr('outstanding')}
@@ -155,14 +169,17 @@ function SummaryPill(props: {
   label: string;
   value: string;
   testId: string;
+  /** Across the whole row. */
+  wide?: boolean;
 }) {
-  const { icon: Icon, color, label, value, testId } = props;
+  const { icon: Icon, color, label, value, testId, wide = false } = props;
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
   return (
     <Box
       sx={{
         minWidth: 0,
+        gridColumn: wide ? '1 / -1' : undefined,
         px: 1.5,
         py: 1,
         borderRadius: '14px',

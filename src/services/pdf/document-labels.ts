@@ -37,6 +37,7 @@ export const INVOICE_LABELS = {
   subtotal: joined('Subtotal', 'المجموع الفرعي'),
   discount: joined('Discount', 'الخصم'),
   paid: joined('Paid', 'المدفوع'),
+  credited: joined('Credited', 'الإشعارات الدائنة'),
   balance: joined('Balance', 'المتبقي'),
   signature: joined('Authorized Signatory', 'التوقيع المعتمد'),
   footer: joined('Thank you for your business!', 'شكراً لتعاملكم معنا!'),
@@ -67,6 +68,17 @@ export const PROPOSAL_TITLE: DocumentLabel = {
 };
 
 export const VALID_UNTIL_LABEL = joined('Valid Until', 'صالح لغاية');
+
+/** A credit note speaks of the customer it credits and of the invoice it takes back from. */
+export const CREDIT_NOTE_LABELS: DocumentLabels = {
+  ...INVOICE_LABELS,
+  customerHeading: heading('Credit To', 'دائن لصالح'),
+};
+
+export const CREDIT_NOTE_TITLE: DocumentLabel = joined('CREDIT NOTE', 'إشعار دائن');
+export const CREDITED_INVOICE_LABEL = joined('Invoice', 'الفاتورة');
+export const CREDITED_INVOICE_DATE_LABEL = joined('Invoice Date', 'تاريخ الفاتورة');
+export const CREDIT_REASON_LABEL = joined('Reason', 'السبب');
 
 export const INVOICE_TITLE = { en: 'INVOICE', ar: 'فاتورة' } as const;
 

@@ -48,7 +48,12 @@ export interface DocumentSheet {
   readonly tax: number;
   readonly total: number;
   /** Paid and balance rows, or null when the document shows none. */
-  readonly payments: { readonly paid: number; readonly balance: number } | null;
+  readonly payments: {
+    readonly paid: number;
+    /** What credit notes took back; the balance is the total less paid and credited. */
+    readonly credited: number;
+    readonly balance: number;
+  } | null;
   readonly notes: string;
   readonly notesAr: string;
   readonly signerName: string;
@@ -751,9 +756,23 @@ function notesAndTotals(ctx: PdfContext, input: DocumentInput): w.PdfNode {
     ),
   );
   const payments = sheet.payments;
-  if (payments && payments.paid > 0) {
+  if (payments && (payments.paid > 0 || payments.credited > 0)) {
+    if (payments.paid > 0) {
+      totals.push(
+        ctx.buildSummaryRow(label(ctx, labels.paid), money(payments.paid), fonts.interRegular, sf),
+      );
+    }
+    if (payments.credited > 0) {
+      totals.push(
+        ctx.buildSummaryRow(
+          label(ctx, labels.credited),
+          `-${money(payments.credited)}`,
+          fonts.interRegular,
+          sf,
+        ),
+      );
+    }
     totals.push(
-      ctx.buildSummaryRow(label(ctx, labels.paid), money(payments.paid), fonts.interRegular, sf),
       ctx.buildSummaryRow(
         label(ctx, labels.balance),
         money(payments.balance),

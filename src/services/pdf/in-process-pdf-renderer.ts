@@ -1,5 +1,6 @@
 // Where there is no UI thread to keep free (Node: command line, tests) the service runs in place.
 import type { Company } from '../../models/company';
+import type { CreditNote } from '../../models/credit-note';
 import type { Customer } from '../../models/customer';
 import type { Invoice } from '../../models/invoice';
 import type { InvoiceDesign } from '../../models/invoice-design';
@@ -40,5 +41,14 @@ export class InProcessPdfRenderer implements PdfRenderer {
     proposal: Proposal,
   ): Promise<Uint8Array> {
     return this.service.generateProposalPdf(company, customer, design, proposal);
+  }
+
+  renderCreditNote(
+    company: Company,
+    customer: Customer,
+    design: InvoiceDesign,
+    note: CreditNote,
+  ): Promise<Uint8Array> {
+    return this.service.generateCreditNotePdf(company, customer, design, note);
   }
 }

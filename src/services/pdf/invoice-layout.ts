@@ -54,7 +54,9 @@ export function invoiceSheet(
     taxRate: invoice.taxRate,
     tax: invoice.tax,
     total: invoice.total,
-    payments: design.showPayments ? { paid: invoice.paid, balance: invoice.balance } : null,
+    payments: design.showPayments
+      ? { paid: invoice.paid, credited: invoice.credited, balance: invoice.balance }
+      : null,
     notes: invoice.notes,
     notesAr: invoice.notesAr,
     signerName: design.signerName,

@@ -1,8 +1,10 @@
 import type { Company } from '../../models/company';
+import type { CreditNote } from '../../models/credit-note';
 import type { Customer } from '../../models/customer';
 import type { Invoice } from '../../models/invoice';
 import type { InvoiceDesign } from '../../models/invoice-design';
 import type { Proposal } from '../../models/proposal';
+import { creditNoteSheet } from './credit-note-layout';
 import { type DocumentSheet, documentBlocks } from './document-layout';
 import { invoiceSheet } from './invoice-layout';
 import { PdfContext } from './pdf-context';
@@ -50,6 +52,20 @@ export class PdfInvoiceService {
       sheet: proposalSheet(ctx, proposal),
       status: proposal.status,
       document: 'proposal',
+    });
+  }
+
+  async generateCreditNotePdf(
+    company: Company,
+    customer: Customer,
+    design: InvoiceDesign,
+    note: CreditNote,
+  ): Promise<Uint8Array> {
+    const ctx = await this.context(design, note.language);
+    return this.render(ctx, company, customer, design, {
+      sheet: creditNoteSheet(ctx, design, note),
+      status: note.status,
+      document: 'creditNote',
     });
   }
 

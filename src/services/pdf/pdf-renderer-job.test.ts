@@ -23,9 +23,14 @@ const service = new PdfInvoiceService(nodePdfFonts(), { creationDate });
 async function viaJob(job: ReturnType<typeof invoiceJob>): Promise<Uint8Array> {
   const read = readJob(structuredClone(job));
   expect(read.creationDate?.toISOString()).toBe(creationDate.toISOString());
-  return read.kind === 'invoice'
-    ? service.generateInvoicePdf(read.company, read.customer, read.design, read.document)
-    : service.generateProposalPdf(read.company, read.customer, read.design, read.document);
+  switch (read.kind) {
+    case 'invoice':
+      return service.generateInvoicePdf(read.company, read.customer, read.design, read.document);
+    case 'proposal':
+      return service.generateProposalPdf(read.company, read.customer, read.design, read.document);
+    case 'creditNote':
+      return service.generateCreditNotePdf(read.company, read.customer, read.design, read.document);
+  }
 }
 
 describe('a render job rebuilt from plain rows', () => {

@@ -2,6 +2,8 @@
 // tests) and, in the browser, in a worker of its own, where records cross a message boundary
 // as plain rows and come back rebuilt. The job's plain form and its reading live here.
 import { Company } from '../../models/company';
+import { CreditNote } from '../../models/credit-note';
+import { CreditNoteItem } from '../../models/credit-note-item';
 import { Customer } from '../../models/customer';
 import { Invoice } from '../../models/invoice';
 import { InvoiceDesign } from '../../models/invoice-design';
@@ -23,6 +25,12 @@ export interface PdfRenderer {
     design: InvoiceDesign,
     proposal: Proposal,
   ): Promise<Uint8Array>;
+  renderCreditNote(
+    company: Company,
+    customer: Customer,
+    design: InvoiceDesign,
+    note: CreditNote,
+  ): Promise<Uint8Array>;
   /**
    * Gets the engine and the fonts ready without rendering, so that the first render after it
    * (a user's first print or share) does not wait for them. Optional; never fails.
@@ -37,7 +45,7 @@ export interface PdfRendererOptions {
 
 /** One document's records as structured-clone-safe data. */
 export interface PdfJob {
-  readonly kind: 'invoice' | 'proposal';
+  readonly kind: 'invoice' | 'proposal' | 'creditNote';
   readonly company: SqlRow;
   readonly customer: SqlRow;
   /** The design's stored JSON text, read back the way the database's copy is. */
@@ -106,6 +114,29 @@ export function proposalJob(
   };
 }
 
+export function creditNoteJob(
+  company: Company,
+  customer: Customer,
+  design: InvoiceDesign,
+  note: CreditNote,
+  options: PdfRendererOptions = {},
+): PdfJob {
+  return {
+    kind: 'creditNote',
+    company: company.toMap(),
+    customer: customer.toMap(),
+    design: design.toJson(),
+    // The credited invoice's number and date are joined in, not stored: they travel beside.
+    document: {
+      ...note.toMap(),
+      invoice_number: note.invoiceNumber,
+      invoice_date: note.invoiceDate,
+    },
+    items: note.items.map((item) => item.toMap(ownerId(note.id))),
+    ...(options.creationDate ? { creationDate: options.creationDate.toISOString() } : {}),
+  };
+}
+
 export type ReadJob =
   | {
       readonly kind: 'invoice';
@@ -122,6 +153,14 @@ export type ReadJob =
       readonly design: InvoiceDesign;
       readonly document: Proposal;
       readonly creationDate?: Date;
+    }
+  | {
+      readonly kind: 'creditNote';
+      readonly company: Company;
+      readonly customer: Customer;
+      readonly design: InvoiceDesign;
+      readonly document: CreditNote;
+      readonly creationDate?: Date;
     };
 
 /** The records of a job, rebuilt with the same readers that read them from the database. */
@@ -135,6 +174,10 @@ export function readJob(job: PdfJob): ReadJob {
   if (job.kind === 'invoice') {
     const items = job.items.map((row) => InvoiceItem.fromMap(row));
     return { kind: 'invoice', ...common, document: Invoice.fromMap(job.document, items) };
+  }
+  if (job.kind === 'creditNote') {
+    const items = job.items.map((row) => CreditNoteItem.fromMap(row));
+    return { kind: 'creditNote', ...common, document: CreditNote.fromMap(job.document, items) };
   }
   const items = job.items.map((row) => ProposalItem.fromMap(row));
   return { kind: 'proposal', ...common, document: Proposal.fromMap(job.document, items) };

@@ -7,7 +7,7 @@ export type WatermarkDesign = Pick<
   'watermarkType' | 'watermarkText' | 'watermarkTextAr' | 'watermarkOpacity' | 'watermarkRotation'
 >;
 
-export type WatermarkDocument = 'invoice' | 'proposal';
+export type WatermarkDocument = 'invoice' | 'proposal' | 'creditNote';
 
 export interface WatermarkInput {
   readonly design: WatermarkDesign;
@@ -20,6 +20,7 @@ export interface WatermarkInput {
 const DEFAULT_TEXT: Record<WatermarkDocument, { en: string; ar: string }> = {
   invoice: { en: 'ORIGINAL', ar: 'أصلي' },
   proposal: { en: 'PROPOSAL', ar: 'عرض سعر' },
+  creditNote: { en: 'CREDIT NOTE', ar: 'إشعار دائن' },
 };
 
 export const ARABIC_STATUS_WORDS: Readonly<Record<string, string>> = {
@@ -33,6 +34,7 @@ export const ARABIC_STATUS_WORDS: Readonly<Record<string, string>> = {
   rejected: 'مرفوض',
   expired: 'منتهي',
   converted: 'محوّل',
+  issued: 'صادر',
 };
 
 export function watermarkOpacityOf(design: Pick<WatermarkDesign, 'watermarkOpacity'>): number {
