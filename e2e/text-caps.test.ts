@@ -35,8 +35,8 @@ const cases = [
     newInvoice: 'فاتورة جديدة',
     customer: 'العميل',
     customerName: 'شركة أكمي',
-    descriptionNote: 'الحدّ الأقصى لعدد الأحرف: 1,000',
-    notesNote: 'الحدّ الأقصى لعدد الأحرف: 4,000',
+    descriptionNote: '1,000 حرف كحدٍّ أقصى',
+    notesNote: '4,000 حرف كحدٍّ أقصى',
     saved: 'تم الحفظ بنجاح',
   },
 ];

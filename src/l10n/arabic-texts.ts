@@ -359,7 +359,7 @@ export const arabicTexts = Object.freeze({
   failBelowCredited: 'لا يمكن أن يقل إجمالي الفاتورة عن مجموع إشعاراتها الدائنة',
   failNothingToUndo: 'لا يوجد استيراد للتراجع عنه',
   failTextTooLong: 'أحد النصوص أطول مما يتّسع له حقله. لم يُحفظ شيء؛ اختصره ثم احفظ مجددًا',
-  charactersAtMost: 'الحدّ الأقصى لعدد الأحرف: {count}',
+  charactersAtMost: 'حرف كحدٍّ أقصى',
 
   // Automatic backups
   automaticBackups: 'النسخ الاحتياطية التلقائية',

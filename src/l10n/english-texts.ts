@@ -360,7 +360,7 @@ export const englishTexts = Object.freeze({
   failNothingToUndo: 'there is no import to undo',
   failTextTooLong:
     'a text is longer than its field takes. Nothing was saved; shorten it and save again',
-  charactersAtMost: '{count} characters at most',
+  charactersAtMost: 'characters at most',
 
   // Automatic backups
   automaticBackups: 'Automatic backups',

@@ -2,7 +2,9 @@
 // document is printed and shared: past these lengths a field stops being something a page (or a
 // few pages, for notes) can sensibly hold. At about 90 characters to a printed line and 60 lines
 // to an A4 page, a line description of 1,000 characters is some 20 lines of its column, notes of
-// 4,000 under a page, and a name of 200 two or three lines of a heading.
+// 4,000 under a page, and a name of 200 two or three lines of a heading. Every cap is a whole
+// hundred, so the field's note ("1,000 characters at most") keeps the singular counted noun in
+// Arabic ("1,000 حرف").
 //
 // The caps apply where text is entered: the forms and the line editor stop at them and say so,
 // and the stores refuse a longer value saved from the app or the command line. A restored backup
@@ -14,7 +16,7 @@ export const textLimits = {
   /** A person's, a company's or a product's name, a title, a signer. */
   name: 200,
   /** A phone, an email, a website, a tax number, a unit, a number prefix. */
-  contact: 254,
+  contact: 100,
   /** A postal address, a tagline, a signature label, a watermark. */
   address: 500,
   /** A line's or a product's description; a document's footer. */

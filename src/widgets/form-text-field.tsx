@@ -150,7 +150,7 @@ export function lengthNote(
 ): { readonly text: string; readonly over: boolean } | null {
   if (limit === undefined || value.length < limit) return null;
   return {
-    text: tr('charactersAtMost').replace('{count}', limit.toLocaleString('en-US')),
+    text: `${limit.toLocaleString('en-US')} ${tr('charactersAtMost')}`,
     over: value.length > limit,
   };
 }
