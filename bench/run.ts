@@ -1,6 +1,7 @@
 // npm run bench: every benchmark, printed as figures and ratios against the raw engine or writer.
 import { runBackupBench } from './backup.bench';
 import { BENCH_ROUNDS, runDatabaseBench } from './database.bench';
+import { runSpreadsheetBench } from './spreadsheet-export.bench';
 import { runStoresBench, STORE_BENCH_ROUNDS } from './stores.bench';
 
 const TARGET_RATIO = 1.5;
@@ -24,6 +25,17 @@ async function main(): Promise<void> {
     `Backup file, 1,000 customers and 10,000 invoices × 3 lines (${(backup.backupBytes / 1e6).toFixed(1)} MB of JSON), best of 3 rounds`,
   );
   for (const row of backup.rows) {
+    console.log(
+      `  ${row.name.padEnd(46)} ours ${row.ours.toFixed(1).padStart(8)} ms   raw ${row.raw
+        .toFixed(1)
+        .padStart(8)} ms   ratio ${(row.ours / row.raw).toFixed(2)}×`,
+    );
+  }
+  const sheets = await runSpreadsheetBench();
+  console.log(
+    `Spreadsheet export, 1,000 customers and 10,000 invoices × 3 lines and a payment (${(sheets.characters / 1e6).toFixed(1)} M characters, ZIP ${(sheets.zipBytes / 1e6).toFixed(2)} MB), best of 3 rounds, beside the raw read of the same tables`,
+  );
+  for (const row of sheets.rows) {
     console.log(
       `  ${row.name.padEnd(46)} ours ${row.ours.toFixed(1).padStart(8)} ms   raw ${row.raw
         .toFixed(1)

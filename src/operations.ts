@@ -9,6 +9,7 @@ import * as proposalQueries from './providers/proposal-queries';
 import * as backupService from './services/backup-service';
 import * as databaseService from './services/database-service';
 import * as reportService from './services/report-service';
+import * as spreadsheetExport from './services/spreadsheet-export';
 
 export const operations = operationRegistry(
   databaseService,
@@ -19,4 +20,5 @@ export const operations = operationRegistry(
   creditNoteQueries,
   backupService,
   reportService,
+  spreadsheetExport,
 );

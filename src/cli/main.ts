@@ -26,6 +26,12 @@ Commands:
   backup restore --db FILE BACKUP.json
                              replace everything in the database with the backup; exits with 1
                              and changes nothing when the backup is refused
+  export csv --db FILE --out DIR [--company ID] [--from YYYY-MM-DD] [--to YYYY-MM-DD]
+                             write the spreadsheet files (invoices.csv, invoice_items.csv,
+                             payments.csv, credit_notes.csv, customers.csv, products.csv) into
+                             DIR, made when missing; every company's records unless --company
+                             is given, documents dated in the period (both days included),
+                             UTF-8 CSV readable by its owner only
   report --db FILE [--company ID] --year YYYY --currency CODE
                              one year's invoice figures of a company (the active one unless
                              --company is given) in one currency, as JSON
@@ -102,6 +108,33 @@ export async function main(argv: readonly string[], io: CliIo): Promise<number> 
           return replaced ? 0 : 1;
         }
         throw new CliError(`Unknown backup action "${action ?? ''}".\n\n${USAGE}`, 2);
+      }
+      case 'export': {
+        const [format, ...args] = rest;
+        if (format !== 'csv') {
+          throw new CliError(`Unknown export format "${format ?? ''}".\n\n${USAGE}`, 2);
+        }
+        const { values } = parse(args, {
+          db: { type: 'string' },
+          out: { type: 'string' },
+          company: { type: 'string' },
+          from: { type: 'string' },
+          to: { type: 'string' },
+        });
+        const optional = (value: string | boolean | undefined) =>
+          value === undefined ? null : String(value);
+        const { exportCsvCommand } = await import('./export-command');
+        await exportCsvCommand(
+          {
+            db: required(values.db, '--db'),
+            out: required(values.out, '--out', 'DIR'),
+            company: optional(values.company),
+            from: optional(values.from),
+            to: optional(values.to),
+          },
+          io,
+        );
+        return 0;
       }
       case 'report': {
         const { values } = parse(rest, {

@@ -414,5 +414,23 @@ export const arabicTexts = Object.freeze({
   collectionRate: 'نسبة التحصيل',
   invoiced: 'المفوتر',
   month: 'الشهر',
+  // Export for spreadsheet
+  exportForSpreadsheet: 'التصدير إلى جدول بيانات',
+  spreadsheetExportHint:
+    'الفواتير مع بنودها، والدفعات، والإشعارات الدائنة، والعملاء، والمنتجات في ملفات CSV ضمن ملف ZIP واحد، يفتحها Excel أو LibreOffice مباشرةً.',
+  period: 'الفترة',
+  periodThisMonth: 'هذا الشهر',
+  periodLastMonth: 'الشهر الماضي',
+  periodThisYear: 'هذه السنة',
+  periodLastYear: 'السنة الماضية',
+  periodAllTime: 'كل الفترات',
+  periodDates: 'بين تاريخين',
+  fromDate: 'من',
+  toDate: 'إلى',
+  periodBackwards: 'تاريخ البداية بعد تاريخ النهاية.',
+  company: 'الشركة',
+  allCompanies: 'جميع الشركات',
+  exportSpreadsheetZip: 'تصدير ملف ZIP (CSV)',
+  spreadsheetExported: 'تم حفظ ملفات جدول البيانات في ملف ZIP',
   deletePaymentQuestion: 'حذف هذه الدفعة؟ سيتم تحديث رصيد الفاتورة.',
 } satisfies Record<CatalogueKey, string>);

@@ -417,6 +417,24 @@ export const englishTexts = Object.freeze({
   collectionRate: 'Collection rate',
   invoiced: 'Invoiced',
   month: 'Month',
+  // Export for spreadsheet
+  exportForSpreadsheet: 'Export for spreadsheet',
+  spreadsheetExportHint:
+    'Invoices with their lines, payments, credit notes, customers and products as CSV files in one ZIP, ready for Excel or LibreOffice.',
+  period: 'Period',
+  periodThisMonth: 'This month',
+  periodLastMonth: 'Last month',
+  periodThisYear: 'This year',
+  periodLastYear: 'Last year',
+  periodAllTime: 'All time',
+  periodDates: 'Between two dates',
+  fromDate: 'From',
+  toDate: 'To',
+  periodBackwards: 'The first date is after the last one.',
+  company: 'Company',
+  allCompanies: 'All companies',
+  exportSpreadsheetZip: 'Export ZIP (CSV)',
+  spreadsheetExported: 'Spreadsheet files saved to a ZIP file',
   deletePaymentQuestion: 'Delete this payment? The invoice balance will be updated.',
 });
 

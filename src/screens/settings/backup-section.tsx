@@ -26,6 +26,7 @@ import { useScreenAction } from '../../widgets/use-screen-action';
 import { AutomaticBackupsBlock } from './automatic-backups-block';
 import { BackupImport, type ImportOutcome } from './backup-import';
 import { confirmReplaceData } from './replace-data-dialog';
+import { SpreadsheetExportBlock } from './spreadsheet-export-block';
 
 /** "2026-03-08T09:00:00.000" as "2026-03-08 09:00". */
 function shortTimestamp(stamp: string): string {
@@ -232,6 +233,7 @@ export function BackupSection({ onRestored, showCopies = false }: BackupSectionP
           </Button>
         </Box>
       )}
+      <SpreadsheetExportBlock />
       <AutomaticBackupsBlock
         onRestore={onRestoreCopy}
         restoring={replacing}

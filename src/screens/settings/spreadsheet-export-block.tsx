@@ -1,0 +1,188 @@
+import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
+import EventRounded from '@mui/icons-material/EventRounded';
+import TableChartRounded from '@mui/icons-material/TableChartRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import MenuItem from '@mui/material/MenuItem';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useMemo, useState } from 'react';
+import { useLocalization } from '../../app/localization';
+import { useScreen } from '../../app/navigator';
+import { usePlatform, useToday } from '../../app/platform-context';
+import { useAppState, useDatabaseService } from '../../app/stores-context';
+import type { CatalogueKey } from '../../l10n/english-texts';
+import { preferredName } from '../../models/display-name';
+import { SpreadsheetExportService } from '../../services/spreadsheet-export';
+import {
+  PERIOD_CHOICES,
+  type PeriodChoice,
+  periodBounds,
+  periodIsBackwards,
+} from '../../utils/periods';
+import { showAppSnack } from '../../widgets/app-snack';
+import { DatePickerField, showAppDatePicker } from '../../widgets/date-picker-field';
+import { SelectField } from '../../widgets/select-field';
+import { useHaptics } from '../../widgets/use-haptics';
+import { useScreenAction } from '../../widgets/use-screen-action';
+
+const PERIOD_KEYS: Record<PeriodChoice, CatalogueKey> = {
+  thisMonth: 'periodThisMonth',
+  lastMonth: 'periodLastMonth',
+  thisYear: 'periodThisYear',
+  lastYear: 'periodLastYear',
+  allTime: 'periodAllTime',
+  dates: 'periodDates',
+};
+
+/** The value of the company choice that stands for every company. */
+const ALL_COMPANIES = 'all';
+
+/** The records for an accountant: a period and a company (or all), as CSV files in one ZIP. */
+export function SpreadsheetExportBlock() {
+  const { tr, isArabic } = useLocalization();
+  const { roles } = useTheme();
+  const platform = usePlatform();
+  const databaseService = useDatabaseService();
+  const screen = useScreen();
+  const haptics = useHaptics();
+  const today = useToday();
+  const companies = useAppState((s) => s.companies);
+  const activeCompanyId = useAppState((s) => s.activeCompanyId);
+  const exporting = useScreenAction();
+  const [choice, setChoice] = useState<PeriodChoice>('thisYear');
+  const [dates, setDates] = useState({ from: '', to: '' });
+  const [company, setCompany] = useState<string>(String(activeCompanyId));
+
+  const service = useMemo(
+    () =>
+      new SpreadsheetExportService({
+        databaseService,
+        clock: platform.clock,
+        temporaryDirectory: platform.temporaryDirectory,
+        shareService: platform.share,
+      }),
+    [databaseService, platform],
+  );
+
+  // A company removed meanwhile is no choice any more: the active one stands in.
+  const companyValue =
+    company === ALL_COMPANIES || companies.some((c) => String(c.id) === company)
+      ? company
+      : String(activeCompanyId);
+  const bounds = periodBounds(choice, today, dates);
+  const backwards = periodIsBackwards(bounds);
+
+  const pickDate = async (end: 'from' | 'to') => {
+    const picked = await showAppDatePicker(dates[end] || today, new Date(`${today}T00:00:00`));
+    if (picked !== null && screen.isShown()) setDates((d) => ({ ...d, [end]: picked }));
+  };
+
+  const onExport = () =>
+    void exporting.run(async () => {
+      haptics.lightImpact();
+      await service.exportAndShare({
+        companyId: companyValue === ALL_COMPANIES ? null : Number(companyValue),
+        from: bounds.from,
+        to: bounds.to,
+      });
+      if (screen.isShown()) showAppSnack(tr('spreadsheetExported'));
+    });
+
+  return (
+    <Box
+      data-testid="spreadsheet-export"
+      component="section"
+      aria-labelledby="spreadsheet-export-title"
+      sx={{ mt: 2.5, pt: 2, borderTop: `1px solid ${roles.outlineVariant}` }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <TableChartRounded sx={{ color: roles.primary, fontSize: 22 }} />
+        <Typography
+          id="spreadsheet-export-title"
+          variant="titleSmall"
+          component="h3"
+          sx={{ fontWeight: 700 }}
+        >
+          {tr('exportForSpreadsheet')}
+        </Typography>
+      </Box>
+      <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary', mt: 0.5 }}>
+        {tr('spreadsheetExportHint')}
+      </Typography>
+      <Box sx={{ display: 'grid', gap: 1.5, mt: 1.5 }}>
+        <SelectField
+          fullWidth
+          label={tr('period')}
+          value={choice}
+          onChange={(event) => setChoice(event.target.value as PeriodChoice)}
+          slotProps={{ htmlInput: { 'data-testid': 'spreadsheet-period' } }}
+        >
+          {PERIOD_CHOICES.map((entry) => (
+            <MenuItem key={entry} value={entry} sx={{ minHeight: 48 }}>
+              {tr(PERIOD_KEYS[entry])}
+            </MenuItem>
+          ))}
+        </SelectField>
+        {choice === 'dates' && (
+          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
+            <DatePickerField
+              value={dates.from}
+              label={tr('fromDate')}
+              icon={CalendarTodayRounded}
+              onTap={() => void pickDate('from')}
+              data-testid="spreadsheet-from"
+            />
+            <DatePickerField
+              value={dates.to}
+              label={tr('toDate')}
+              icon={EventRounded}
+              onTap={() => void pickDate('to')}
+              data-testid="spreadsheet-to"
+            />
+          </Box>
+        )}
+        {backwards && (
+          <Typography variant="bodySmall" component="p" role="alert" sx={{ color: roles.error }}>
+            {tr('periodBackwards')}
+          </Typography>
+        )}
+        <SelectField
+          fullWidth
+          label={tr('company')}
+          value={companyValue}
+          onChange={(event) => setCompany(event.target.value)}
+          slotProps={{ htmlInput: { 'data-testid': 'spreadsheet-company' } }}
+        >
+          {companies.map((entry) => (
+            <MenuItem key={entry.id} value={String(entry.id)} sx={{ minHeight: 48 }}>
+              <bdi>
+                {preferredName(entry.name, entry.nameAr, isArabic) ||
+                  `${tr('company')} ${entry.id}`}
+              </bdi>
+            </MenuItem>
+          ))}
+          <MenuItem value={ALL_COMPANIES} sx={{ minHeight: 48 }}>
+            {tr('allCompanies')}
+          </MenuItem>
+        </SelectField>
+        <Button
+          variant="outlined"
+          disabled={exporting.busy || backwards}
+          aria-busy={exporting.busy}
+          onClick={onExport}
+          startIcon={
+            exporting.busy ? (
+              <CircularProgress size={18} sx={{ color: 'inherit' }} />
+            ) : (
+              <TableChartRounded />
+            )
+          }
+        >
+          {tr('exportSpreadsheetZip')}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
