@@ -182,6 +182,8 @@ export function appConfig(mode: string, options: AppConfigOptions = {}): UserCon
                 pdf: 'e2e/harness/pdf.html',
                 bareOpfs: 'e2e/harness/bare-opfs.html',
                 probe: 'e2e/harness/probe.html',
+                memoryApp: 'e2e/harness/memory-app.html',
+                frame: 'e2e/harness/frame.html',
               },
             }
           : undefined,

@@ -2,6 +2,7 @@
 // stores on OPFS, and what was saved read back from the database after a reload.
 import { enterApp } from './app-helpers';
 import { seriousViolations } from './axe-helpers';
+import { measureDateFields } from './engines/date-fields';
 import { type CDPSession, expect, type Locator, type Page, test } from './fixtures';
 import './test-pages';
 import {
@@ -815,3 +816,35 @@ test('saving with 10,000 invoices in the company: tap to the saved invoice in th
   });
   console.log(`save to shown in the list with 10,000 invoices: ${timings.join(', ')} ms`);
 });
+
+// The date fields on the narrow phones people carry (360 px Androids, 390 px iPhones 12 to 16,
+// the 412 px Pixel): each shows its whole date, side by side where they fit, else stacked.
+for (const width of [360, 390, 412]) {
+  for (const [language, theme] of [
+    ['en', 'light'],
+    ['ar', 'dark'],
+  ] as const) {
+    test(`at ${width} px (${language}, ${theme}) both date fields show their whole date`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await startApp(page, [
+        ...catalogue,
+        settingRow('language', language),
+        settingRow('theme', theme),
+      ]);
+      await openNewInvoice(page, language === 'en' ? 'New Invoice' : 'فاتورة جديدة');
+      await expect(form(page).getByTestId('form-date').locator('input')).toHaveValue(isoDay(0));
+      const fits = await page.evaluate(measureDateFields, false);
+      expect(fits).toHaveLength(2);
+      for (const fit of fits!) {
+        expect(fit, `${fit.value}: ${fit.text} px of text in ${fit.room} px`).toMatchObject({
+          whole: true,
+          insideSection: true,
+        });
+      }
+      await form(page).getByTestId('form-date').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: test.info().outputPath(`dates-${width}-${language}.png`) });
+    });
+  }
+}

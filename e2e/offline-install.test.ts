@@ -137,10 +137,15 @@ test('a build brings the fonts itself, and a release that changes one reaches an
 
     const next = await serveBuild(outDir, port);
     try {
-      // Opening the app looks for a new worker; it installs, takes over, and serves the new font.
+      // Opening the app looks for a new worker (the browser does so on navigation; asked here
+      // too, so a busy machine's timing cannot skip it); it installs, takes over, and serves
+      // the new font.
       await page.reload();
       await enterApp(page, null);
-      await expect.poll(() => digestInPage(page, FONT), { timeout: 30_000 }).toBe(after);
+      await page.evaluate(async () => {
+        await (await navigator.serviceWorker.getRegistration())?.update();
+      });
+      await expect.poll(() => digestInPage(page, FONT), { timeout: 60_000 }).toBe(after);
     } finally {
       await next.close();
     }

@@ -270,6 +270,8 @@ export const arabicTexts = Object.freeze({
   noStorageTitle: 'لا يمكن حفظ أي شيء هنا',
   noStorageBody:
     'لا يحتفظ هذا المتصفح ببيانات داسترا على هذا الجهاز (نافذة خاصة، أو تخزين معطّل لهذا الموقع)، لذا لا يمكن حفظ أي شيء تُدخله. افتح داسترا في نافذة عادية من متصفح يسمح ببيانات المواقع.',
+  noStorageMissingBody:
+    'لا يستطيع هذا المتصفح الاحتفاظ بملفات للمواقع، لذا لا يمكن حفظ أي شيء تُدخله في داسترا. افتح داسترا في إصدار حديث من متصفح مثل سفاري أو كروم أو فايرفوكس.',
   tryAgain: 'حاول مجددًا',
   storageNoticeTitle: 'قد يمسح هذا المتصفح بياناتك',
   storageNoticeBody:
@@ -327,6 +329,7 @@ export const arabicTexts = Object.freeze({
   // Failures, by their code: each follows "error" and a colon, so it starts in lower case
   failStorageUnavailable:
     'لا يحتفظ هذا المتصفح ببيانات داسترا على هذا الجهاز، لذا لا يمكن حفظ أي شيء',
+  failStorageMissing: 'لا يستطيع هذا المتصفح الاحتفاظ بملفات للمواقع، لذا لا يمكن حفظ أي شيء',
   failDatabaseInUse:
     'داسترا مفتوح في علامة تبويب أخرى في هذا المتصفح. يمكن استخدام بياناتك في علامة تبويب واحدة فقط في كل مرة',
   failDatabaseClosed:

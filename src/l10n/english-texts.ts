@@ -268,6 +268,8 @@ export const englishTexts = Object.freeze({
   noStorageTitle: 'Nothing can be saved here',
   noStorageBody:
     'This browser keeps no data for Dastra on this device (a private window, or storage turned off for this site), so nothing you enter could be saved. Open Dastra in a normal window of a browser that allows site data.',
+  noStorageMissingBody:
+    'This browser cannot keep files for sites, so nothing you enter in Dastra could be saved. Open Dastra in a recent version of a browser such as Safari, Chrome or Firefox.',
   tryAgain: 'Try again',
   storageNoticeTitle: 'This browser may clear your data',
   storageNoticeBody:
@@ -326,6 +328,7 @@ export const englishTexts = Object.freeze({
   // Failures, by their code: each follows "error" and a colon, so it starts in lower case
   failStorageUnavailable:
     'this browser keeps no data for Dastra on this device, so nothing can be saved',
+  failStorageMissing: 'this browser cannot keep files for sites, so nothing can be saved',
   failDatabaseInUse:
     'Dastra is open in another tab of this browser. Your data can be used in one tab at a time',
   failDatabaseClosed:

@@ -8,6 +8,7 @@ import type { CatalogueKey, Translate } from './app-localizations';
 export const failureTextKeys = {
   'storage-full': 'storageFull',
   'storage-unavailable': 'failStorageUnavailable',
+  'storage-missing': 'failStorageMissing',
   'database-in-use': 'failDatabaseInUse',
   'handover-timeout': 'takeOverFailed',
   'database-closed': 'failDatabaseClosed',

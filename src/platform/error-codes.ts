@@ -9,6 +9,8 @@ export const errorCodes = [
   'storage-full',
   /** The browser keeps no files for this site (a private window, storage turned off). */
   'storage-unavailable',
+  /** The browser cannot keep files for sites at all (an older Safari, WebKitGTK). */
+  'storage-missing',
   /** Another tab of this browser holds the database. */
   'database-in-use',
   /** The other tab did not let go of the database in time. */
@@ -116,6 +118,7 @@ const databaseCodes: Readonly<Record<string, ErrorCode>> = {
   'open-in-another-tab': 'database-in-use',
   'handover-timeout': 'handover-timeout',
   'storage-unavailable': 'storage-unavailable',
+  'storage-missing': 'storage-missing',
   closed: 'database-closed',
 };
 

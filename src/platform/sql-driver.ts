@@ -183,8 +183,10 @@ export const STORAGE_UNAVAILABLE = 'StorageUnavailableError';
 /** The browser refused to let the database grow: the site's storage quota is used up. */
 export const STORAGE_FULL = 'StorageFullError';
 
+/** The browser keeps no files for the site: refused (`storage-unavailable`) or unable to. */
 export function isStorageUnavailable(error: unknown): boolean {
-  return errorCodeOf(error) === 'storage-unavailable';
+  const code = errorCodeOf(error);
+  return code === 'storage-unavailable' || code === 'storage-missing';
 }
 
 /** The connection was closed (or handed to another tab) before the operation ran. */

@@ -72,6 +72,70 @@ function watchForFullStorage(noteFull: () => void): void {
 
 export const STORAGE_FULL_MESSAGE = "the phone's storage for this app is full";
 
+/**
+ * Where the worker keeps the database. The app's is the origin-private file system; a browser
+ * test in an engine that cannot give its synchronous handles passes a database in memory.
+ */
+export interface DatabasePlace {
+  open(sqlite3: Sqlite3Static, name: string): Promise<Oo1Database>;
+  /** Lets go of the files, so another tab can take them. */
+  pause(): void;
+}
+
+type Oo1Database = InstanceType<Sqlite3Static['oo1']['DB']>;
+
+/**
+ * Whether the browser lacks the origin-private file system or its synchronous handles outright
+ * (an older Safari, WebKitGTK as shipped), rather than refusing them to this site (a private
+ * window, site data blocked), which its settings could change.
+ */
+function fileStorageLacking(error: unknown): boolean {
+  const scope = globalThis as {
+    navigator?: { storage?: { getDirectory?: unknown } };
+    FileSystemFileHandle?: { prototype: { createSyncAccessHandle?: unknown } };
+  };
+  return (
+    typeof scope.navigator?.storage?.getDirectory !== 'function' ||
+    typeof scope.FileSystemFileHandle?.prototype.createSyncAccessHandle !== 'function' ||
+    (error as { name?: string } | null)?.name === 'NotSupportedError'
+  );
+}
+
+function originPrivateFiles(): DatabasePlace {
+  let pool: SAHPoolUtil | null = null;
+  return {
+    async open(sqlite3, name) {
+      if (!pool) {
+        // Without preserveOnInitFailure a failed start would delete the whole storage folder.
+        pool = await sqlite3
+          .installOpfsSAHPoolVfs({ preserveOnInitFailure: true, initialCapacity: 8 })
+          .catch((error: unknown) => {
+            // This tab holds the lock, so no other tab is in the way: the browser itself gives
+            // no file storage to this site, either because it cannot or because it will not.
+            const reason = (error as Error)?.message ?? String(error);
+            throw fileStorageLacking(error)
+              ? new DatabaseError(
+                  `This browser cannot keep files for sites (${reason})`,
+                  'storage-missing',
+                  STORAGE_UNAVAILABLE,
+                )
+              : new DatabaseError(
+                  `This browser keeps no files for this site (${reason})`,
+                  'storage-unavailable',
+                  STORAGE_UNAVAILABLE,
+                );
+          });
+      } else if (pool.isPaused()) {
+        await pool.unpauseVfs();
+      }
+      return new pool.OpfsSAHPoolDb(`/${name}`);
+    },
+    pause() {
+      if (pool && !pool.isPaused()) pool.pauseVfs();
+    },
+  };
+}
+
 export interface WorkerCopyOptions {
   /** The operation giving a copy's snapshot, `(db, exportedAt) => CopySnapshot`. */
   snapshotOperation: string;
@@ -88,6 +152,7 @@ export function startSqlWorker(
   ops: OperationRegistry,
   scope: WorkerScope,
   copyOptions?: WorkerCopyOptions,
+  place: DatabasePlace = originPrivateFiles(),
 ): void {
   let storageFull = false;
   watchForFullStorage(() => {
@@ -98,7 +163,6 @@ export function startSqlWorker(
   // not wait for it. Only the engine: the file pool is taken after the tab's lock, at open. A
   // failure here is left for that open, which loads again and reports it.
   void loadSqlite().catch(() => {});
-  let pool: SAHPoolUtil | null = null;
   let connection: SqliteConnection | null = null;
   let releaseLock: (() => void) | null = null;
   let queue: Promise<void> = Promise.resolve();
@@ -123,7 +187,7 @@ export function startSqlWorker(
       connection?.close();
     } finally {
       connection = null;
-      if (pool && !pool.isPaused()) pool.pauseVfs();
+      place.pause();
       releaseLock?.();
       releaseLock = null;
     }
@@ -162,23 +226,7 @@ export function startSqlWorker(
     }
     try {
       sqlite3 ??= await loadSqlite();
-      if (!pool) {
-        // Without preserveOnInitFailure a failed start would delete the whole storage folder.
-        pool = await sqlite3
-          .installOpfsSAHPoolVfs({ preserveOnInitFailure: true, initialCapacity: 8 })
-          .catch((error: unknown) => {
-            // This tab holds the lock, so no other tab is in the way: the browser itself gives
-            // no file storage to this site.
-            throw new DatabaseError(
-              `This browser keeps no files for this site (${(error as Error)?.message ?? String(error)})`,
-              'storage-unavailable',
-              STORAGE_UNAVAILABLE,
-            );
-          });
-      } else if (pool.isPaused()) {
-        await pool.unpauseVfs();
-      }
-      const db = new pool.OpfsSAHPoolDb(`/${name}`);
+      const db = await place.open(sqlite3, name);
       connection = new SqliteConnection(sqlite3, db);
     } catch (error) {
       letGo();

@@ -4,8 +4,13 @@
  * granted the site persistent storage.
  */
 export interface StoragePersistence {
-  /** Asks for persistent storage where that is possible; whether it is granted. */
-  ensurePersisted(): Promise<boolean>;
+  /** Whether persistent storage is granted already; asks nobody, so it answers at once. */
+  isPersisted(): Promise<boolean>;
+  /**
+   * Asks for persistent storage where that is possible; whether it is granted. A browser may
+   * put the question to the user and wait for as long as nobody answers.
+   */
+  requestPersisted(): Promise<boolean>;
   /** The user has read and put away the notice about data that may be cleared. */
   noticeDismissed(): boolean;
   dismissNotice(): void;
@@ -13,7 +18,8 @@ export interface StoragePersistence {
 
 /** Where data is simply kept (Node, tests): nothing to tell. */
 export const durableStorage: StoragePersistence = {
-  ensurePersisted: () => Promise.resolve(true),
+  isPersisted: () => Promise.resolve(true),
+  requestPersisted: () => Promise.resolve(true),
   noticeDismissed: () => true,
   dismissNotice: () => {},
 };

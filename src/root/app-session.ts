@@ -2,6 +2,7 @@
 // already open in another tab (it can then take it over), and a running tab may lose it to a
 // tab that took it over (it can take it back).
 import type { DebugLog } from '../platform/debug-log';
+import { errorCodeOf } from '../platform/error-codes';
 import { DatabaseError, DatabaseInUseError, isStorageUnavailable } from '../platform/sql-driver';
 import { type AppStores, startUp } from '../providers/app-stores';
 import { Store } from '../providers/store';
@@ -52,6 +53,8 @@ export class AppSession extends Store {
   /** Whether the interface has been shown once: a taken-back tab keeps its screens. */
   private started = false;
   private noStorage = false;
+  /** The browser cannot keep files for sites at all, rather than refusing them to this one. */
+  private storageMissing = false;
 
   constructor(
     private readonly stores: AppStores,
@@ -72,6 +75,10 @@ export class AppSession extends Store {
   /** What became of the data when its update failed, for the notice; null otherwise. */
   get updateFailure(): string | null {
     return this.updateError;
+  }
+  /** In the "no-storage" phase: the browser cannot keep files at all (not a refusal). */
+  get lacksFileStorage(): boolean {
+    return this.storageMissing;
   }
   /** Why the last take-over failed, for the in-use screen; null otherwise. */
   get takeOverFailure(): string | null {
@@ -121,6 +128,7 @@ export class AppSession extends Store {
       if (this.updateError !== null) this.debugLog.write(`Startup error: ${this.updateError}`);
       if (isStorageUnavailable(error)) {
         this.noStorage = true;
+        this.storageMissing = errorCodeOf(error) === 'storage-missing';
         this.debugLog.write(`Startup error: ${String(error)}`);
       }
       // Any other failure is the stores' to meet: they fall back to what they can show and log.

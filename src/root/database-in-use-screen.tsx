@@ -21,9 +21,11 @@ export function DatabaseInUseScreen({ session }: { session: AppSession }) {
   const phase = useStoreValue(session, (s) => s.phase);
   const failed = useStoreValue(session, (s) => s.takeOverFailure !== null);
   const noStorage = phase === 'no-storage';
+  // A browser that cannot keep files is told so; one that refuses them gets the likely causes.
+  const lacksFiles = useStoreValue(session, (s) => s.lacksFileStorage);
   const busy = phase === 'taking-over';
   const [title, body] = noStorage
-    ? (['noStorageTitle', 'noStorageBody'] as const)
+    ? (['noStorageTitle', lacksFiles ? 'noStorageMissingBody' : 'noStorageBody'] as const)
     : lost
       ? (['lostTitle', 'lostBody'] as const)
       : (['inUseTitle', 'inUseBody'] as const);
@@ -41,19 +43,22 @@ export function DatabaseInUseScreen({ session }: { session: AppSession }) {
           {tr('takeOverFailed')}
         </Typography>
       )}
-      <Button
-        variant="contained"
-        disabled={busy}
-        startIcon={busy ? <CircularProgress size={18} color="inherit" /> : undefined}
-        onClick={() => {
-          haptics.lightImpact();
-          // Storage may have been allowed meanwhile; only a fresh start can find out.
-          if (noStorage) window.location.reload();
-          else void session.takeOver();
-        }}
-      >
-        {tr(noStorage ? 'tryAgain' : busy ? 'takingOver' : 'useHere')}
-      </Button>
+      {/* Trying again cannot help a browser that has no file storage to give. */}
+      {!(noStorage && lacksFiles) && (
+        <Button
+          variant="contained"
+          disabled={busy}
+          startIcon={busy ? <CircularProgress size={18} color="inherit" /> : undefined}
+          onClick={() => {
+            haptics.lightImpact();
+            // Storage may have been allowed meanwhile; only a fresh start can find out.
+            if (noStorage) window.location.reload();
+            else void session.takeOver();
+          }}
+        >
+          {tr(noStorage ? 'tryAgain' : busy ? 'takingOver' : 'useHere')}
+        </Button>
+      )}
     </StartNotice>
   );
 }

@@ -138,30 +138,34 @@ function whenIdle(task: () => void): void {
   }, QUIET_MS);
 }
 
+const databaseWorker = () =>
+  new Worker(new URL('../workers/database.worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'database',
+  });
+
 export interface WebPlatformOptions {
   /** The app's clock; the system's unless a test page fixes the day. */
   clock?: Clock;
+  /**
+   * The database worker: the app's own, on the origin-private file system, unless a browser
+   * test of an engine that cannot give that storage passes one of its own.
+   */
+  createDatabaseWorker?: () => Worker;
 }
 
 export function createWebPlatform(
   events: WebSqlDriverEvents = {},
-  { clock = systemClock }: WebPlatformOptions = {},
+  { clock = systemClock, createDatabaseWorker = databaseWorker }: WebPlatformOptions = {},
 ): WebPlatform {
   let backups: AutomaticBackups | null = null;
-  const driver = new WebSqlDriver(
-    () =>
-      new Worker(new URL('../workers/database.worker.ts', import.meta.url), {
-        type: 'module',
-        name: 'database',
-      }),
-    {
-      ...events,
-      onChange: () => {
-        events.onChange?.();
-        backups?.noteChange();
-      },
+  const driver = new WebSqlDriver(createDatabaseWorker, {
+    ...events,
+    onChange: () => {
+      events.onChange?.();
+      backups?.noteChange();
     },
-  );
+  });
   backups = new AutomaticBackups({
     copies: new WorkerDeviceCopies(driver),
     folder: deferredBackupFolder(),

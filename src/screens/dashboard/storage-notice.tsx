@@ -11,6 +11,9 @@ import { usePlatform } from '../../app/platform-context';
 import { TintedIcon } from '../../widgets/tinted-icon';
 import { useHaptics } from '../../widgets/use-haptics';
 
+/** How long the browser may take to answer the request before the notice shows anyway. */
+const PERSIST_ANSWER_MS = 500;
+
 /**
  * Told once, when the browser has not promised to keep the data: it may clear it when the phone
  * runs short of space, and a backup protects it. Put away, it does not come back.
@@ -26,9 +29,20 @@ export function StorageNotice() {
   useEffect(() => {
     if (storage.noticeDismissed()) return;
     let live = true;
-    void storage.ensurePersisted().then((kept) => {
-      if (live && !kept) setShown(true);
-    });
+    void (async () => {
+      if (await storage.isPersisted()) return;
+      const request = storage.requestPersisted();
+      // A quick answer decides before anything shows; a question the browser leaves open (to a
+      // user who never answers, or a headless browser) does not hold the notice back, and a
+      // late grant puts it away.
+      const quick = await Promise.race([
+        request,
+        new Promise<null>((resolve) => setTimeout(() => resolve(null), PERSIST_ANSWER_MS)),
+      ]);
+      if (!live || quick === true) return;
+      setShown(true);
+      if (quick === null && (await request) && live) setShown(false);
+    })();
     return () => {
       live = false;
     };

@@ -394,7 +394,7 @@ function InfoSection<D extends DocumentRecord>({
           )}
         </Box>
         <Box sx={{ ...fieldRow, ...compactDateFields }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={dateFieldBox}>
             <DatePickerField
               value={values.dateText}
               label={tr('date')}
@@ -403,7 +403,7 @@ function InfoSection<D extends DocumentRecord>({
               data-testid="form-date"
             />
           </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={dateFieldBox}>
             <DatePickerField
               value={values.secondDateText}
               label={tr(kind.labels.endDate)}
@@ -605,9 +605,20 @@ const fieldRow = { display: 'flex', gap: 1.5, alignItems: 'flex-start' } as cons
 // Two ISO dates side by side on a phone: a little less room around the icon and after the date,
 // so that the whole date shows.
 const compactDateFields = {
+  flexWrap: 'wrap',
   '& .MuiInputAdornment-positionStart': { marginInlineEnd: '6px' },
   '& .MuiOutlinedInput-root': { paddingInlineStart: '12px' },
   '& .MuiOutlinedInput-input': { paddingInlineEnd: '8px' },
+} as const;
+// Each date field is at least as wide as a whole date needs: "2027-01-03" takes up to 6.4 em
+// of the field's type in the three engines, beside the icon, the paddings and the border (66 px).
+// Where two of them do not fit in the row (every phone up to the 412 px Pixel, whose row holds
+// two with less than a pixel to spare in Chromium and none in Firefox), they stand one under the
+// other instead of cutting the date; a wider screen keeps them side by side.
+const dateFieldBox = {
+  flex: '1 1 0',
+  typography: 'body1',
+  minWidth: 'calc(6.75em + 68px)',
 } as const;
 
 interface AmountFieldProps {
