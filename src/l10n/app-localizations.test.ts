@@ -16,8 +16,8 @@ const englishKeys = Object.keys(AppLocalizations.englishTable);
 const arabicKeys = Object.keys(AppLocalizations.arabicTable);
 
 describe('catalogue tables', () => {
-  it('hold 362 keys each, the same keys in the same order', () => {
-    expect(englishKeys).toHaveLength(362);
+  it('hold 364 keys each, the same keys in the same order', () => {
+    expect(englishKeys).toHaveLength(364);
     expect(arabicKeys).toEqual(englishKeys);
   });
 
