@@ -2,6 +2,13 @@
 // The dastra command: a thin shell over the same core the app runs, built ahead into plain
 // JavaScript by `npm install` (scripts/build-cli.mjs).
 import { existsSync } from 'node:fs';
+import v8 from 'node:v8';
+
+// Node 20 can deadlock at exit while V8 is still tiering up WebAssembly in the background (a
+// command that fails early ends during the engine's tier-up: about 1 run in 25 never exited).
+// A command's queries are short, so the baseline compiler's code is all it needs.
+v8.setFlagsFromString('--no-wasm-tier-up');
+v8.setFlagsFromString('--no-wasm-dynamic-tiering');
 
 const built = new URL('../dist-cli/dastra.mjs', import.meta.url);
 if (!existsSync(built)) {

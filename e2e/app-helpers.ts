@@ -10,9 +10,23 @@ export async function enterApp(page: Page, path: string | null = '/'): Promise<v
   await expect(dashboard).toBeVisible();
 }
 
+/** The areas' list: in the open drawer on a phone, in the panel beside a wide screen. */
+export function areaNavigation(page: Page) {
+  return page
+    .getByRole('presentation')
+    .locator('nav')
+    .or(page.locator('[data-screen-id]:not([inert]) [data-testid="navigation-panel"] nav'));
+}
+
+/** Opens the drawer; on a wide screen its panel is open already. */
 export async function openDrawer(page: Page): Promise<void> {
   const top = page.locator('[data-screen-id]:not([inert])');
-  await top.getByRole('button', { name: /^(Open menu|فتح القائمة)$/ }).click();
+  const menu = top.getByRole('button', { name: /^(Open menu|فتح القائمة)$/ });
+  const panel = top.getByTestId('navigation-panel');
+  // The panel's code may still be on its way: wait for one of the two.
+  await expect(menu.or(panel).first()).toBeVisible();
+  if (await panel.isVisible()) return;
+  await menu.click();
   await expect(page.getByRole('presentation').locator('nav')).toBeVisible();
 }
 

@@ -209,7 +209,8 @@ test('switching company from the drawer makes it active and keeps the drawer ope
   await menu.getByRole('menuitem', { name: 'Blue Sky Trading' }).click();
   await expect(drawer.getByTestId('drawer-company-name')).toHaveText('Blue Sky Trading');
   await expect(drawer.getByText('Fresh goods daily')).toBeVisible();
-  await expect(drawer.getByText('BS', { exact: true })).toBeVisible();
+  // The header's monogram, the first; the company menu's own entries follow it in the drawer.
+  await expect(drawer.getByText('BS', { exact: true }).first()).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('company-name')).toHaveText('Blue Sky Trading');
 

@@ -6,10 +6,8 @@ import type { Page } from './fixtures';
 export interface AxeOptions {
   /** Parts of the page left out of the check, each with the reason at the call. */
   exclude?: readonly string[];
-  /** Further text colours (lower-case #rrggbb) let through, each with the reason at the call. */
+  /** Text colours (lower-case #rrggbb) let through, each with the reason at the call. */
   foregrounds?: readonly string[];
-  /** Screens without status badges: the badge's grey is not let through either. */
-  withoutBadgeGrey?: boolean;
 }
 
 /** Waits for every finite animation and transition, so colours are checked at rest. */
@@ -23,36 +21,39 @@ export async function settle(page: Page) {
   );
 }
 
-// Colours the design fixes on purpose, though they fall short of 4.5:1 for small text: white on
-// the brand's primary amber (#CB7E17) and that amber as text (links, text buttons, the selected
-// filter) on the light page and the white surface, both 2.9–3.2:1; and the status badge's grey
-// (#64748B, for draft, cancelled and unknown words) on its own tint, 4.3:1 light and 3.1:1 dark.
-// Only these colours are let through; any other contrast shortfall still fails.
-const designPairs = new Set(['#ffffff on #cb7e17', '#cb7e17 on #ffffff', '#cb7e17 on #f5f5f5']);
-const designForegrounds = new Set(['#64748b']);
+// What the screens must never show, whatever impact axe gives it: text below its contrast, content
+// outside every landmark, a heading level skipped, and an image whose text repeats its neighbour's.
+const alwaysChecked = new Set(['color-contrast', 'region', 'heading-order', 'image-redundant-alt']);
 
-function isDesignColour(rule: string, node: NodeResult, options: AxeOptions): boolean {
-  if (rule !== 'color-contrast') return false;
-  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-  if (!data?.fgColor || !data.bgColor) return false;
-  return (
-    designPairs.has(`${data.fgColor} on ${data.bgColor}`) ||
-    (!options.withoutBadgeGrey && designForegrounds.has(data.fgColor)) ||
-    (options.foregrounds ?? []).includes(data.fgColor)
-  );
+/**
+ * A tooltip left open by the pointer of a test: it belongs to the control it names, and is drawn
+ * at the end of the page only to float above it, so it is no content outside the landmarks.
+ */
+function isTooltip(rule: string, node: NodeResult): boolean {
+  return rule === 'region' && /^<[a-z]+ role="tooltip"/.test(node.html);
 }
 
-/** Serious and critical findings only, each named by its rule and the elements it names. */
+/** A colour the caller lets through, for a reason it states (a colour the user picked). */
+function isChosenColour(rule: string, node: NodeResult, options: AxeOptions): boolean {
+  if (rule !== 'color-contrast') return false;
+  const data = node.any[0]?.data as { fgColor?: string } | undefined;
+  return data?.fgColor !== undefined && (options.foregrounds ?? []).includes(data.fgColor);
+}
+
+/**
+ * Serious and critical findings, and every finding of the always-checked rules, each named by its
+ * rule and the elements it names.
+ */
 export async function seriousViolations(page: Page, options: AxeOptions = {}): Promise<string[]> {
   await settle(page);
   let builder = new AxeBuilder({ page });
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   const results = await builder.analyze();
   return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || alwaysChecked.has(v.id))
     .flatMap((v) =>
       v.nodes
-        .filter((n) => !isDesignColour(v.id, n, options))
+        .filter((n) => !isChosenColour(v.id, n, options) && !isTooltip(v.id, n))
         .map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary}`),
     );
 }

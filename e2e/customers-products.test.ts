@@ -477,9 +477,6 @@ test('both lists in Arabic and dark run right to left, mirrored', async ({ page 
   await expect(cards(page, 'product').first()).toContainText('/ ورقة');
 });
 
-// The customer and product screens show no status badge, so its grey is not let through.
-const noBadges = { withoutBadgeGrey: true } as const;
-
 for (const language of ['en', 'ar'] as const) {
   for (const theme of ['light', 'dark'] as const) {
     test(`no serious accessibility finding on the four screens (${language}, ${theme})`, async ({
@@ -522,10 +519,10 @@ for (const language of ['en', 'ar'] as const) {
       ] as const) {
         await openArea(page, area, language);
         await expect(cards(page, kind).first()).toBeVisible();
-        expect(await seriousViolations(page, noBadges), `${area} list`).toEqual([]);
+        expect(await seriousViolations(page), `${area} list`).toEqual([]);
         await cards(page, kind).first().click();
         await expect(top(page).getByRole('heading', { name: t.edit })).toBeVisible();
-        expect(await seriousViolations(page, noBadges), `${kind} form`).toEqual([]);
+        expect(await seriousViolations(page), `${kind} form`).toEqual([]);
         await page.goBack();
         await expect(top(page).getByTestId(`${area}-screen`)).toBeVisible();
       }

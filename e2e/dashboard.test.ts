@@ -108,8 +108,7 @@ const cardNumbers = (page: Page) =>
   page
     .getByTestId('recent-invoices')
     .getByTestId('invoice-card')
-    .locator('h6, p, span')
-    .filter({ hasText: /^INV-/ })
+    .getByTestId('card-title')
     .allInnerTexts();
 
 async function showDashboard(page: Page, extra: SeedRow[] = []) {

@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pageText, readPdf } from '../src/services/pdf/testing/read-pdf';
-import { enterApp, openDrawer } from './app-helpers';
+import { areaNavigation, enterApp, openDrawer } from './app-helpers';
 import { seriousViolations } from './axe-helpers';
 import { devices, expect, type Page, test } from './fixtures';
 import './test-pages';
@@ -107,9 +107,7 @@ async function sql<T = Row>(
 
 async function openInvoices(page: Page): Promise<void> {
   await openDrawer(page);
-  await page
-    .getByRole('presentation')
-    .locator('nav')
+  await areaNavigation(page)
     .getByRole('button', { name: /^(Invoices|الفواتير)$/ })
     .click();
   await expect(page.getByTestId('invoice-list')).toBeVisible();

@@ -1,6 +1,7 @@
 import { Hct, SchemeFidelity, SchemeTonalSpot } from '@material/material-color-utilities';
 import type { Theme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
+import { contrastRatio } from '../testing/contrast';
 import {
   type Brightness,
   colorRoleNames,
@@ -39,7 +40,7 @@ function defaults(theme: Theme, component: string): Record<string, unknown> {
 
 describe('colour roles', () => {
   it.each([
-    ['light', 'primary', 0xffcb7e17],
+    ['light', 'primary', 0xff965800],
     ['light', 'onPrimary', 0xffffffff],
     ['light', 'primaryContainer', 0xfffbeedc],
     ['light', 'onPrimaryContainer', 0xff5a3500],
@@ -51,8 +52,8 @@ describe('colour roles', () => {
     ['light', 'onTertiary', 0xffffffff],
     ['light', 'surface', 0xffffffff],
     ['dark', 'primary', 0xffcb7e17],
-    ['dark', 'onPrimary', 0xffffffff],
-    ['dark', 'primaryContainer', 0xff4a2f0c],
+    ['dark', 'onPrimary', 0xff231300],
+    ['dark', 'primaryContainer', 0xff34200a],
     ['dark', 'onPrimaryContainer', 0xffffddb5],
     ['dark', 'secondary', 0xffc6c7d0],
     ['dark', 'onSecondary', 0xff2b2c31],
@@ -117,7 +118,30 @@ describe('colour roles', () => {
     expect(theme.palette.mode).toBe(brightness);
     expect(theme.palette.background.default).toBe(hex);
     expect(theme.palette.background.paper).toBe(theme.roles.surface);
-    expect(theme.palette.primary.main).toBe('#cb7e17');
+    expect(theme.palette.primary.main).toBe(brightness === 'light' ? '#965800' : '#cb7e17');
+  });
+
+  // Text on the primary fill, the primary as text, and a field's edge, in both themes.
+  it.each(['light', 'dark'] as const)('%s meets the contrast that text and controls need', (b) => {
+    const theme = getTheme(b, false);
+    const { roles } = theme;
+    const page = theme.palette.background.default;
+    const card = b === 'dark' ? roles.surfaceContainerLow : roles.surface;
+    expect(contrastRatio(roles.onPrimary, roles.primary)).toBeGreaterThanOrEqual(4.5);
+    for (const behind of [page, roles.surface, card, roles.primaryContainer]) {
+      expect(contrastRatio(roles.primary, behind), `primary on ${behind}`).toBeGreaterThanOrEqual(
+        4.5,
+      );
+    }
+    expect(contrastRatio(roles.onPrimaryContainer, roles.primaryContainer)).toBeGreaterThan(4.5);
+    const input = override(theme, 'MuiOutlinedInput', 'root') as Record<
+      string,
+      { borderColor?: string }
+    >;
+    const edge = input['& .MuiOutlinedInput-notchedOutline']?.borderColor ?? '';
+    for (const behind of [page, card]) {
+      expect(contrastRatio(edge, behind), `field edge on ${behind}`).toBeGreaterThanOrEqual(3);
+    }
   });
 });
 

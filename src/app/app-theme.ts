@@ -22,10 +22,14 @@ export type ColorRoles = Record<ColorRoleName, string>;
 
 const white = 0xffffffff;
 
-// The brand's own roles win over the generated ones; everything else stays generated.
+// The brand's own roles win over the generated ones; everything else stays generated. The amber
+// itself (#CB7E17) reads at only 3.2:1 against white, either way round, so on a light page the
+// primary role takes a darker tone of the same hue (white on it 5.7:1, it on the page 5.2:1 and
+// on its container 5.0:1); on a dark page the amber stays and its text is a near-black brown
+// (5.6:1). Both meet the 4.5:1 that small text needs.
 const fixedRoles: Record<Brightness, Partial<ColorRolesArgb>> = {
   light: {
-    primary: 0xffcb7e17,
+    primary: 0xff965800,
     onPrimary: white,
     primaryContainer: 0xfffbeedc,
     onPrimaryContainer: 0xff5a3500,
@@ -39,8 +43,9 @@ const fixedRoles: Record<Brightness, Partial<ColorRolesArgb>> = {
   },
   dark: {
     primary: 0xffcb7e17,
-    onPrimary: white,
-    primaryContainer: 0xff4a2f0c,
+    onPrimary: 0xff231300,
+    // Deep enough that the amber on it (a selected chip's word, a count) reads at 4.8:1.
+    primaryContainer: 0xff34200a,
     onPrimaryContainer: 0xffffddb5,
     secondary: 0xffc6c7d0,
     onSecondary: 0xff2b2c31,
@@ -324,17 +329,20 @@ function surfaceComponents({
     },
     MuiTypography: {
       defaultProps: {
+        // Only the top bar's title is a heading by its look; a section or a sheet that is one
+        // says so (component="h2"). A figure, a card's title or a hero's total set in a large
+        // style is not a heading, and as one it would break the order of the page's headings.
         variantMapping: {
           topBarTitle: 'h1',
-          displayLarge: 'h1',
-          displayMedium: 'h2',
-          displaySmall: 'h3',
-          headlineLarge: 'h4',
-          headlineMedium: 'h5',
-          headlineSmall: 'h6',
-          titleLarge: 'h6',
-          titleMedium: 'h6',
-          titleSmall: 'h6',
+          displayLarge: 'div',
+          displayMedium: 'div',
+          displaySmall: 'div',
+          headlineLarge: 'div',
+          headlineMedium: 'div',
+          headlineSmall: 'div',
+          titleLarge: 'div',
+          titleMedium: 'div',
+          titleSmall: 'div',
           labelLarge: 'span',
           labelMedium: 'span',
           labelSmall: 'span',
@@ -389,9 +397,11 @@ function fieldComponents({ roles, faint, cardColor, type }: ThemeParts): Compone
         root: {
           backgroundColor: cardColor,
           borderRadius: 12,
-          '& .MuiOutlinedInput-notchedOutline': { borderColor: faint(0.3) },
+          // A field's edge is what shows where to type: the outline role gives it the 3:1 a
+          // control's boundary needs against the page (a faint outline variant does not).
+          '& .MuiOutlinedInput-notchedOutline': { borderColor: roles.outline },
           '&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
-            borderColor: faint(0.3),
+            borderColor: roles.onSurfaceVariant,
           },
           '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
             borderColor: roles.primary,

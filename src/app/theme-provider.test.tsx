@@ -44,7 +44,7 @@ describe('AppThemeProvider', () => {
     expect(html).toContain('data-dir="ltr"');
     expect(html).toMatch(/margin-left:7px/);
     expect(html).toMatch(/padding-right:3px/);
-    expect(html).toContain('Save|false|light|#cb7e17');
+    expect(html).toContain('Save|false|light|#965800');
   });
 
   it('mirrors the physical sides of styles in Arabic', () => {

@@ -113,6 +113,34 @@ export function CommonDrawer({ open, onClose }: CommonDrawerProps) {
   );
 }
 
+/**
+ * The drawer's content as a panel always open beside a main screen, on a tablet or a laptop: the
+ * same company, areas, language and theme, with nothing to close.
+ */
+export function NavigationPanel() {
+  const theme = useTheme();
+  const titleId = useId();
+  return (
+    <Box
+      component="aside"
+      aria-labelledby={titleId}
+      data-testid="navigation-panel"
+      sx={{
+        width: 300,
+        flexShrink: 0,
+        height: '100%',
+        overflowY: 'auto',
+        backgroundColor: theme.roles.surface,
+        borderInlineEnd: `1px solid ${theme.palette.divider}`,
+      }}
+    >
+      <DrawerContent open onClose={keepOpen} titleId={titleId} />
+    </Box>
+  );
+}
+
+function keepOpen() {}
+
 interface DrawerPartProps extends CommonDrawerProps {
   titleId: string;
 }
@@ -242,6 +270,9 @@ function CompanyHeader({ open, onClose, titleId }: DrawerPartProps) {
         anchorEl={menuAnchor}
         open={menuAnchor !== null}
         onClose={() => setMenuAnchor(null)}
+        // Inside the drawer's own dialog (or the panel's aside), not at the end of the page,
+        // where its entries would stand outside every landmark.
+        disablePortal
         slotProps={{ paper: { sx: { minWidth: 240, borderRadius: '16px' } } }}
       >
         {companies.map((entry) => {
@@ -295,6 +326,7 @@ function DrawerFooter() {
         <ToggleButtonGroup
           exclusive
           size="small"
+          aria-label={tr('appLanguage')}
           value={isArabic ? 'ar' : 'en'}
           onChange={(_event, value: string | null) => {
             // Pressing the selected segment again gives null: nothing to change.

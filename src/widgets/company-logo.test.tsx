@@ -63,9 +63,9 @@ describe('CompanyLogo', () => {
   });
 
   it('fills the monogram with the primary colour darkening towards black', () => {
-    // 0xCB7E17 mixed 20 % towards black is 0xA26512.
+    // The light theme's primary 0x965800 mixed 20 % towards black is 0x784600.
     expect(render(null, false, undefined, 47)).toMatch(
-      /linear-gradient\(135deg, #cb7e17, rgb\(162, 100, 18\)\)/i,
+      /linear-gradient\(135deg, #965800, rgb\(120, 70, 0\)\)/i,
     );
   });
 });

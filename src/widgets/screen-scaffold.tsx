@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { type ReactNode, Suspense, useState } from 'react';
 import { lazyParts } from '../app/lazy-screens';
 import { useLocalization } from '../app/localization';
@@ -16,9 +17,18 @@ import { PullToRefresh } from './pull-to-refresh';
 import { useHaptics } from './use-haptics';
 
 // The drawer's code arrives with the idle warm-up, or at the first tap on the menu button.
-const { CommonDrawer } = lazyParts(() => import('./common-drawer'));
+const { CommonDrawer, NavigationPanel } = lazyParts(() => import('./common-drawer'));
 // The floating button is on the list screens only, none of which is in the first load.
 const { ScaffoldFab } = lazyParts(() => import('./scaffold-fab'));
+
+/** From this width on the main screens keep the navigation beside them, always open. */
+export const wideLayoutQuery = '(min-width: 1024px)';
+
+/**
+ * The widest a screen's content grows: a form's fields, a list's cards and a document's figures
+ * stay within reading distance of their labels on a tablet or a laptop. Phones never reach it.
+ */
+export const readableWidth = 840;
 
 export interface FloatingAction {
   label: string;
@@ -85,35 +95,36 @@ export function ScreenScaffold({
   // Drawn from the first opening on, so it slides out again when closed.
   const [drawerShown, setDrawerShown] = useState(false);
   const menuLabel = tr('openMenu');
+  const wide = useMediaQuery(wideLayoutQuery);
+  const panel = navigation === 'drawer' && wide;
 
-  const leadingButton =
-    navigation === 'drawer' ? (
-      // Not on focus: closing the drawer hands focus back to this button, and the tooltip
-      // would then stay on screen over the bar.
-      <DeferredTooltip title={menuLabel} disableFocusListener>
-        <IconButton
-          aria-label={menuLabel}
-          onClick={() => {
-            haptics.lightImpact();
-            setDrawerShown(true);
-            setDrawerOpen(true);
-          }}
-        >
-          <MenuRounded />
-        </IconButton>
-      </DeferredTooltip>
-    ) : (
+  const leadingButton = panel ? null : navigation === 'drawer' ? (
+    // Not on focus: closing the drawer hands focus back to this button, and the tooltip
+    // would then stay on screen over the bar.
+    <DeferredTooltip title={menuLabel} disableFocusListener>
       <IconButton
-        aria-label={tr('back')}
+        aria-label={menuLabel}
         onClick={() => {
           haptics.lightImpact();
-          if (onBack) onBack();
-          else navigator.pop();
+          setDrawerShown(true);
+          setDrawerOpen(true);
         }}
       >
-        <BackIcon />
+        <MenuRounded />
       </IconButton>
-    );
+    </DeferredTooltip>
+  ) : (
+    <IconButton
+      aria-label={tr('back')}
+      onClick={() => {
+        haptics.lightImpact();
+        if (onBack) onBack();
+        else navigator.pop();
+      }}
+    >
+      <BackIcon />
+    </IconButton>
+  );
 
   // Room under the last row, so the floating button never covers it.
   const bodyEnd = floatingAction ? 'calc(88px + env(safe-area-inset-bottom))' : undefined;
@@ -138,11 +149,13 @@ export function ScreenScaffold({
     </Box>
   );
 
-  return (
+  const column = (
     <Box
-      data-testid={rest['data-testid']}
+      data-testid={panel ? undefined : rest['data-testid']}
       sx={{
         height: '100%',
+        flex: 1,
+        minWidth: 0,
         display: 'flex',
         flexDirection: 'column',
         bgcolor: 'background.default',
@@ -166,29 +179,47 @@ export function ScreenScaffold({
           {actions}
         </Toolbar>
       </AppBar>
-      {header}
+      {/* Everything under the top bar is the screen's main content, a landmark of its own. */}
       <Box
-        sx={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        {body}
-        {floatingAction && (
-          <Suspense fallback={null}>
-            <ScaffoldFab action={floatingAction} />
-          </Suspense>
-        )}
+        {header && <Box sx={readableColumn}>{header}</Box>}
+        <Box
+          sx={{
+            ...readableColumn,
+            position: 'relative',
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          {body}
+          {floatingAction && (
+            <Suspense fallback={null}>
+              <ScaffoldFab action={floatingAction} />
+            </Suspense>
+          )}
+        </Box>
+        {bottomBar && <Box sx={readableColumn}>{bottomBar}</Box>}
       </Box>
-      {bottomBar}
-      {navigation === 'drawer' && drawerShown && (
+      {navigation === 'drawer' && !panel && drawerShown && (
         <Suspense fallback={null}>
           <CommonDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
         </Suspense>
       )}
     </Box>
   );
+  if (!panel) return column;
+  return (
+    <Box data-testid={rest['data-testid']} sx={{ height: '100%', display: 'flex' }}>
+      <Suspense fallback={null}>
+        <NavigationPanel />
+      </Suspense>
+      {column}
+    </Box>
+  );
 }
+
+const readableColumn = { width: '100%', maxWidth: readableWidth, marginInline: 'auto' } as const;

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import { darken, useTheme } from '@mui/material/styles';
+import { darken, lighten, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useLocalization } from '../app/localization';
 import { BidiText } from './bidi-runs';
@@ -32,7 +32,12 @@ export function TotalsCard(props: TotalsCardProps) {
               py: 1.5,
               borderRadius: 3,
               color: roles.onPrimary,
-              background: `linear-gradient(${angle}, ${roles.primary}, ${darken(roles.primary, 0.18)})`,
+              // Towards the text's opposite: darker under white text, lighter under dark text.
+              background: `linear-gradient(${angle}, ${roles.primary}, ${
+                theme.palette.mode === 'dark'
+                  ? lighten(roles.primary, 0.12)
+                  : darken(roles.primary, 0.18)
+              })`,
             }}
           >
             <Typography variant="titleSmall" sx={{ flex: 1, fontWeight: 700, color: 'inherit' }}>

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useLocalization } from '../../app/localization';
 import { FigureText } from '../../widgets/figure-text';
 import { useHaptics } from '../../widgets/use-haptics';
-import { collectedColor, outstandingColor } from './dashboard-colors';
+import { collectedColor, heroFigureColor, outstandingColor } from './dashboard-colors';
 
 export interface DashboardHeroProps {
   currency: string;
@@ -75,13 +75,13 @@ export function DashboardHero(props: DashboardHeroProps) {
         <HeroFigure
           label={tr('collected')}
           value={collected}
-          color={collectedColor}
+          color={heroFigureColor(collectedColor, dark)}
           testId="hero-collected"
         />
         <HeroFigure
           label={tr('outstanding')}
           value={outstanding}
-          color={outstandingColor}
+          color={heroFigureColor(outstandingColor, dark)}
           testId="hero-outstanding"
         />
       </Box>
@@ -135,7 +135,6 @@ function HeroFigure({
       <Typography variant="labelMedium" sx={{ color: 'text.secondary' }}>
         {label}
       </Typography>
-      {/* Large and bold: the fixed figure colours keep enough contrast on both themes only so. */}
       <FigureText
         text={value}
         variant="titleLarge"
