@@ -159,6 +159,7 @@ test('the drawer lists the areas in order and the dashboard entry leaves one scr
     'Dashboard',
     'Invoices',
     'Proposals',
+    'Credit Notes',
     'Customers',
     'Products / Services',
     'Reports',

@@ -1,5 +1,6 @@
 // The areas the navigation drawer reaches, in the drawer's order, and how each one opens.
 import BarChartRounded from '@mui/icons-material/BarChartRounded';
+import CreditScoreRounded from '@mui/icons-material/CreditScoreRounded';
 import DashboardRounded from '@mui/icons-material/DashboardRounded';
 import InfoRounded from '@mui/icons-material/InfoRounded';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
@@ -17,6 +18,7 @@ export type DrawerEntryKey =
   | 'dashboard'
   | 'invoices'
   | 'proposals'
+  | 'creditNotes'
   | 'customers'
   | 'products'
   | 'reports'
@@ -35,6 +37,7 @@ export const drawerEntries: readonly DrawerEntry[] = [
   { key: 'dashboard', icon: DashboardRounded },
   { key: 'invoices', icon: ReceiptLongRounded },
   { key: 'proposals', icon: RequestQuoteRounded },
+  { key: 'creditNotes', icon: CreditScoreRounded },
   { key: 'customers', icon: PeopleRounded },
   { key: 'products', icon: Inventory2Rounded },
   { key: 'reports', icon: BarChartRounded },

@@ -24,6 +24,10 @@ export type Route =
   | { readonly screen: 'proposals' }
   | { readonly screen: 'proposalView'; readonly id: number }
   | { readonly screen: 'proposalForm'; readonly proposal?: Proposal }
+  | { readonly screen: 'creditNotes' }
+  | { readonly screen: 'creditNoteView'; readonly id: number }
+  /** Issues a credit note against `invoice` (with its items); a credit note is never edited. */
+  | { readonly screen: 'creditNoteForm'; readonly invoice: Invoice }
   | { readonly screen: 'customers' }
   /** Pops with the saved `Customer`. */
   | { readonly screen: 'customerForm'; readonly customer?: Customer }

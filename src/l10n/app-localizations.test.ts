@@ -16,17 +16,17 @@ const englishKeys = Object.keys(AppLocalizations.englishTable);
 const arabicKeys = Object.keys(AppLocalizations.arabicTable);
 
 describe('catalogue tables', () => {
-  it('hold 364 keys each, the same keys in the same order', () => {
-    expect(englishKeys).toHaveLength(364);
+  it('hold 365 keys each, the same keys in the same order', () => {
+    expect(englishKeys).toHaveLength(365);
     expect(arabicKeys).toEqual(englishKeys);
   });
 
   it('start and end where the catalogue does', () => {
     expect(englishKeys.slice(0, 3)).toEqual(['appName', 'dashboard', 'invoices']);
     expect(englishKeys.at(-1)).toBe('deletePaymentQuestion');
-    // Entry 49 opens the status words and entry 122 the payment methods.
+    // Entry 49 opens the status words and entry 123 the payment methods.
     expect(englishKeys[48]).toBe('status_draft');
-    expect(englishKeys[121]).toBe('method_cash');
+    expect(englishKeys[122]).toBe('method_cash');
   });
 
   it('have a non-empty text for every key and cannot be changed', () => {

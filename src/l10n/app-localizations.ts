@@ -11,7 +11,7 @@ export const statusKeyPrefix = 'status_';
 export const methodKeyPrefix = 'method_';
 export const catalogueKeyFamilies = [statusKeyPrefix, methodKeyPrefix] as const;
 
-/** Every status word of invoices and proposals, including the three derived ones. */
+/** Every status word of the documents (a credit note's one "issued" too), the derived ones included. */
 export const statusWords = [
   'draft',
   'sent',
@@ -24,6 +24,7 @@ export const statusWords = [
   'expired',
   'converted',
   'credited',
+  'issued',
 ] as const;
 
 /** Payment methods in the order the payment form offers them. */

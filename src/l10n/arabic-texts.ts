@@ -70,6 +70,7 @@ export const arabicTexts = Object.freeze({
   status_expired: 'منتهي الصلاحية',
   status_converted: 'تم التحويل لفاتورة',
   status_credited: 'مُسوّاة بإشعار دائن',
+  status_issued: 'صادر',
 
   // Document fields
   invoiceNumber: 'رقم الفاتورة',

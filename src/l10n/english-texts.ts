@@ -68,6 +68,7 @@ export const englishTexts = Object.freeze({
   status_expired: 'Expired',
   status_converted: 'Converted',
   status_credited: 'Credited',
+  status_issued: 'Issued',
 
   // Document fields
   invoiceNumber: 'Invoice #',

@@ -12,6 +12,7 @@ import {
   type SqlRow,
 } from '../platform/sql-driver';
 import { Calculations } from '../utils/calculations';
+import { CurrencyFormatter } from '../utils/currency-formatter';
 import { type DocumentTables, documentOperations, listQuery } from './document-queries';
 import { changedInvoice, settleInvoice } from './invoice-queries';
 
@@ -63,7 +64,8 @@ function issue(db: SqlConnection, id: number) {
     refuse(
       `A credit note of ${number} can take back at most ${creditable} ${currency} (its total less the credit notes already issued against it), not ${total}`,
       'CREDIT_LIMIT',
-      `${creditable} ${currency}`,
+      // Shown to the user beside the sentence: the amount as the screens write money.
+      CurrencyFormatter.formatCurrency(currency, false, creditable),
     );
   }
   const invoiceId = Number(note.invoice_id);

@@ -16,10 +16,13 @@ const { CustomerFormScreen } = lazyScreens(
 const { CustomersListScreen } = lazyScreens(
   () => import('../screens/customers/customers-list-screen'),
 );
-const { InvoicesListScreen, ProposalsListScreen } = lazyScreens(
+const { CreditNoteFormScreen } = lazyScreens(
+  () => import('../screens/credit-notes/credit-note-form-screen'),
+);
+const { CreditNotesListScreen, InvoicesListScreen, ProposalsListScreen } = lazyScreens(
   () => import('../screens/documents/document-list-screen'),
 );
-const { InvoiceViewScreen, ProposalViewScreen } = lazyScreens(
+const { CreditNoteViewScreen, InvoiceViewScreen, ProposalViewScreen } = lazyScreens(
   () => import('../screens/documents/document-view-screen'),
 );
 const { InvoiceFormScreen } = lazyScreens(() => import('../screens/invoices/invoice-form-screen'));
@@ -66,6 +69,9 @@ const routeTable: RouteTable = {
   proposalView: ({ id }) => <ProposalViewScreen id={id} />,
   invoiceForm: ({ invoice }) => <InvoiceFormScreen invoice={invoice} />,
   proposalForm: ({ proposal }) => <ProposalFormScreen proposal={proposal} />,
+  creditNotes: () => <CreditNotesListScreen />,
+  creditNoteView: ({ id }) => <CreditNoteViewScreen id={id} />,
+  creditNoteForm: ({ invoice }) => <CreditNoteFormScreen invoice={invoice} />,
 };
 
 export function renderRoute(route: Route): ReactNode {

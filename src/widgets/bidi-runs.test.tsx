@@ -16,6 +16,9 @@ describe('isolateRuns', () => {
     ['الضريبة (5.0%)', `الضريبة (${ltr('5.0%')})`],
     ['3 × 250.5', `${ltr('3')} × ${ltr('250.5')}`],
     ['المدفوع: ١٬٥٠٠', `المدفوع: ${ltr('١٬٥٠٠')}`],
+    // A document number is one run: its hyphen is no minus sign.
+    ['رقم الفاتورة: KV-00001', `رقم الفاتورة: ${ltr('KV-00001')}`],
+    ['KV-00001 · ٢٩ ديسمبر ٢٠٢٦', `${ltr('KV-00001')} · ${ltr('٢٩')} ديسمبر ${ltr('٢٠٢٦')}`],
   ])('%j', (text, expected) => {
     expect(markup(text)).toBe(expected);
   });

@@ -5,8 +5,11 @@ import { Fragment, type ReactNode } from 'react';
 // single blanks or hyphens stay one run, so "+964 770 123 4567" is one phone number. Brackets
 // stay outside: an isolate holding one bracket of a pair would break the pair.
 const digits = '[0-9\\u0660-\\u0669]+(?:[.,\\u066b\\u066c][0-9\\u0660-\\u0669]+)*';
+// A document number ("KV-00001", "INV-2024-7") is one run too: its hyphen joins it, and taken
+// for a minus sign it would put the digits before the letters in an Arabic line.
+const documentCode = '[A-Za-z][A-Za-z0-9]*(?:[-/][A-Za-z0-9]+)+';
 const leftToRightRun = new RegExp(
-  `[\\w.+-]+@[\\w-]+(?:\\.[\\w-]+)+|[+\\-\\u2212]?${digits}(?:[ -]${digits})*%?`,
+  `[\\w.+-]+@[\\w-]+(?:\\.[\\w-]+)+|${documentCode}|[+\\-\\u2212]?${digits}(?:[ -]${digits})*%?`,
   'g',
 );
 

@@ -15,6 +15,7 @@ describe('drawerEntries', () => {
       'dashboard',
       'invoices',
       'proposals',
+      'creditNotes',
       'customers',
       'products',
       'reports',

@@ -8,31 +8,48 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Tooltip from '@mui/material/Tooltip';
-import { useState } from 'react';
+import { type ComponentType, useState } from 'react';
 import { useLocalization } from '../app/localization';
 import { useBackHandler } from '../app/navigator';
 import { documentMenuEntries } from './document-menu-entries';
+
+/** An action of the menu beyond the statuses and deletion. */
+export interface DocumentMenuExtra {
+  readonly label: string;
+  readonly icon: ComponentType<SvgIconProps>;
+  readonly onSelect: () => void;
+  readonly testId: string;
+}
 
 export interface DocumentMenuButtonProps {
   /** The status words offered, in order. */
   statuses: readonly string[];
   currentStatus: string;
   onStatus: (status: string) => void;
-  onDelete: () => void;
+  /** Absent where the document cannot be deleted now. */
+  onDelete?: (() => void) | undefined;
+  /** Actions above the statuses. */
+  extras?: readonly DocumentMenuExtra[];
 }
 
-/** A document view's "more" menu: mark as one of the statuses, or delete. */
+/** A document view's "more" menu: the kind's own actions, mark as one of the statuses, or delete. */
 export function DocumentMenuButton({
   statuses,
   currentStatus,
   onStatus,
   onDelete,
+  extras = [],
 }: DocumentMenuButtonProps) {
   const { tr } = useLocalization();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   useBackHandler(anchor !== null, () => setAnchor(null));
-  const entries = documentMenuEntries(statuses, currentStatus, tr);
+  const entries = documentMenuEntries(statuses, currentStatus, tr).filter(
+    (entry) => entry.kind !== 'delete' || onDelete !== undefined,
+  );
+  // A menu with nothing in it is not offered at all.
+  if (entries.length === 0 && extras.length === 0) return null;
   const choose = (action: () => void) => {
     setAnchor(null);
     action();
@@ -49,6 +66,19 @@ export function DocumentMenuButton({
         </IconButton>
       </Tooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {extras.map((extra) => (
+          <MenuItem
+            key={`extra:${extra.testId}`}
+            data-testid={extra.testId}
+            onClick={() => choose(extra.onSelect)}
+          >
+            <ListItemIcon>
+              <extra.icon fontSize="small" color="primary" />
+            </ListItemIcon>
+            <ListItemText>{extra.label}</ListItemText>
+          </MenuItem>
+        ))}
+        {extras.length > 0 && entries.length > 0 && <Divider key="extras-divider" />}
         {entries.map((entry) => {
           switch (entry.kind) {
             case 'status':
@@ -81,7 +111,7 @@ export function DocumentMenuButton({
               return (
                 <MenuItem
                   key="delete"
-                  onClick={() => choose(onDelete)}
+                  onClick={() => onDelete && choose(onDelete)}
                   sx={{ color: 'error.main' }}
                 >
                   <ListItemIcon sx={{ color: 'error.main' }}>

@@ -8,8 +8,9 @@ import Typography from '@mui/material/Typography';
 export interface EmptyStatePanelProps {
   icon: SvgIconComponent;
   message: string;
-  buttonLabel: string;
-  onAction: () => void;
+  /** The one action that fills the list; none where the list cannot be filled from here. */
+  buttonLabel?: string;
+  onAction?: () => void;
 }
 
 /** What an empty list shows, with the one action that fills it. */
@@ -53,9 +54,11 @@ export function EmptyStatePanel({
       <Typography variant="bodyLarge" sx={{ fontWeight: 500 }}>
         {message}
       </Typography>
-      <Button variant="contained" startIcon={<AddRounded />} onClick={onAction}>
-        {buttonLabel}
-      </Button>
+      {buttonLabel !== undefined && onAction && (
+        <Button variant="contained" startIcon={<AddRounded />} onClick={onAction}>
+          {buttonLabel}
+        </Button>
+      )}
     </Box>
   );
 }

@@ -9,6 +9,7 @@ import { AppStateProvider } from '../../providers/app-state-provider';
 import { InvoiceProvider } from '../../providers/invoice-provider';
 import { ProposalProvider } from '../../providers/proposal-provider';
 import { createTestContext } from '../../testing/memory-database';
+import { creditSource } from './document-form-rules';
 import {
   addLine,
   blankLine,
@@ -25,9 +26,10 @@ import {
   removeLine,
   replaceLine,
   validateForm,
+  valuesFromSource,
   visibleLines,
 } from './document-form-state';
-import { invoiceKind, proposalKind } from './document-kinds';
+import { creditNoteKind, invoiceKind, proposalKind } from './document-kinds';
 
 const TODAY = '2026-01-30';
 
@@ -594,5 +596,65 @@ describe('a refused number', () => {
     expect(
       errorCodeOf('UNIQUE constraint failed: invoices.invoice_number') === 'number-in-use',
     ).toBe(false);
+  });
+});
+
+describe('a credit note issued against its invoice', () => {
+  const credited = new Invoice({
+    id: 7,
+    companyId: 1,
+    customerId: 3,
+    invoiceNumber: 'KV-00007',
+    currency: 'USD',
+    language: 'ar',
+    taxRate: 15,
+    total: 115,
+    credited: 15,
+    status: 'sent',
+    items: [
+      new InvoiceItem({
+        id: 70,
+        invoiceId: 7,
+        description: 'Chair',
+        quantity: 2,
+        unitPrice: 50,
+        total: 100,
+      }),
+    ],
+  });
+
+  it('starts from the invoice and writes a credit note of it, never of its line ids', () => {
+    const source = creditSource(credited);
+    expect(source).toMatchObject({ id: 7, number: 'KV-00007', limit: 100 });
+    const start = valuesFromSource(initialFormValues(creditNoteKind, company, null, TODAY), source);
+    expect(start).toMatchObject({
+      customerId: 3,
+      currency: 'USD',
+      language: 'ar',
+      taxRateText: '15.0',
+      discountText: '0',
+      secondDateText: '',
+      notesText: '',
+    });
+    expect(start.lines.map((l) => [l.id, l.description, l.quantity])).toEqual([[null, 'Chair', 2]]);
+    const lowered = { ...start, lines: start.lines.map((l) => ({ ...l, quantity: 1, total: 50 })) };
+    const draft = buildDraft(lowered, {
+      kind: creditNoteKind,
+      existing: null,
+      companyId: 1,
+      today: TODAY,
+      source: { id: source.id, reason: ' Goods returned ' },
+    });
+    const note = creditNoteKind.form.fromDraft(draft);
+    expect(note).toMatchObject({
+      invoiceId: 7,
+      reason: 'Goods returned',
+      customerId: 3,
+      currency: 'USD',
+      subtotal: 50,
+      tax: 7.5,
+      total: 57.5,
+    });
+    expect(note.items.map((l) => [l.id, l.creditNoteId, l.quantity])).toEqual([[null, null, 1]]);
   });
 });

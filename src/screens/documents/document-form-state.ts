@@ -30,6 +30,14 @@ export interface FormRules<D = unknown> {
   nextNumber(company: Company): string;
   /** Height of the notes fields, in lines. */
   readonly notesRows: number;
+  /** The form has the second date (due date, valid-until date). */
+  readonly hasSecondDate: boolean;
+  /**
+   * A new document is issued against another (a credit note against its invoice): it starts
+   * from that one's customer, currency, language, tax rate and lines, keeps its customer and
+   * currency, and needs a reason.
+   */
+  readonly issuedAgainstSource: boolean;
   /** The stored document as the form edits it. */
   toFormDocument(document: D): FormDocument;
   /** The record a save hands to the store. */
@@ -78,6 +86,10 @@ export interface FormDocument {
 
 /** What a save hands to the store, before it becomes an invoice or a proposal record. */
 export interface DocumentDraft extends Omit<FormDocument, 'storedTotals'> {
+  /** The document this one is issued against (a credit note's invoice), null for none. */
+  readonly sourceId: number | null;
+  /** Why it was issued (a credit note's reason), empty for kinds without one. */
+  readonly reason: string;
   readonly subtotal: number;
   readonly tax: number;
   readonly total: number;
@@ -99,6 +111,43 @@ export interface DocumentFormValues {
   readonly notesText: string;
   readonly notesArText: string;
   readonly lines: readonly FormLine[];
+}
+
+/** The document a new one is issued against (the invoice a credit note credits). */
+export interface FormSource {
+  readonly id: number;
+  readonly number: string;
+  readonly customerId: number;
+  readonly currency: string;
+  readonly language: Stored<DocumentLanguage>;
+  readonly taxRate: number;
+  readonly items: readonly FormLine[];
+  /** The most the new document may take (what remains creditable), shown under the totals. */
+  readonly limit: number;
+}
+
+/**
+ * A new document's values started from its source: the source's customer, currency, language,
+ * tax rate and lines (as new lines, without the source's ids), no discount and no notes.
+ */
+export function valuesFromSource(
+  values: DocumentFormValues,
+  source: FormSource,
+): DocumentFormValues {
+  return {
+    ...values,
+    customerId: source.customerId,
+    currency: source.currency,
+    language: source.language,
+    discountText: '0',
+    taxRateText: decimalText(source.taxRate),
+    notesText: '',
+    notesArText: '',
+    lines:
+      source.items.length > 0
+        ? source.items.map((line, position) => lineDefaults({ ...line, id: null, position }))
+        : [blankLine()],
+  };
 }
 
 /** The currencies the form offers. */
@@ -343,6 +392,8 @@ export interface DraftContext {
   /** The active company's id (1 when there is none). */
   readonly companyId: number;
   readonly today: string;
+  /** The document the new one is issued against, and the reason given; absent for none. */
+  readonly source?: { readonly id: number; readonly reason: string };
 }
 
 /**
@@ -360,6 +411,8 @@ export function buildDraft(values: DocumentFormValues, context: DraftContext): D
   const secondDate = values.secondDateText.trim();
   return {
     id: existing?.id ?? null,
+    sourceId: context.source?.id ?? null,
+    reason: context.source?.reason.trim() ?? '',
     companyId: existing?.companyId ?? companyId,
     number: values.numberText.trim(),
     quotationNumber: kind.hasQuotationNumber ? values.quotationText.trim() : '',

@@ -4,6 +4,7 @@ import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
 import EventRounded from '@mui/icons-material/EventRounded';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
+import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import StickyNote2Rounded from '@mui/icons-material/StickyNote2Rounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -12,6 +13,7 @@ import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { useLocalization } from '../../app/localization';
 import { useBackGuard, useNavigator, useScreen } from '../../app/navigator';
@@ -25,7 +27,9 @@ import { documentLimits } from '../../models/text-limits';
 import { type DocumentLanguage, documentLanguages, storedWord } from '../../models/vocabulary';
 import { errorCodeOf } from '../../platform/error-codes';
 import type { AppStores } from '../../providers/app-stores';
+import { CurrencyFormatter } from '../../utils/currency-formatter';
 import { showAppSnack } from '../../widgets/app-snack';
+import { BidiText } from '../../widgets/bidi-runs';
 import { BottomActionBar } from '../../widgets/bottom-action-bar';
 import { DatePickerField, showAppDatePicker } from '../../widgets/date-picker-field';
 import { entrance } from '../../widgets/entrance';
@@ -48,6 +52,7 @@ import {
   editorInitial,
   type FormDocument,
   type FormErrors,
+  type FormSource,
   formCurrencies,
   formTotals,
   hasChanges,
@@ -60,6 +65,7 @@ import {
   replaceLine,
   savedLines,
   validateForm,
+  valuesFromSource,
   visibleLines,
 } from './document-form-state';
 import type { DocumentKind } from './document-kinds';
@@ -72,6 +78,8 @@ export interface DocumentFormProps<D extends DocumentRecord> {
   kind: DocumentKind<D>;
   /** The document being edited, with its lines; absent for a new one. */
   document?: D | undefined;
+  /** The document a new one is issued against (a credit note's invoice); its start. */
+  source?: FormSource | undefined;
 }
 
 const languageKeys: Record<string, CatalogueKey> = {
@@ -85,8 +93,15 @@ function withCurrent(options: readonly string[], current: string): string[] {
   return options.includes(current) ? [...options] : [...options, current];
 }
 
-/** The screen on which an invoice or a proposal is written, new or edited. */
-export function DocumentForm<D extends DocumentRecord>({ kind, document }: DocumentFormProps<D>) {
+/**
+ * The screen on which an invoice or a proposal is written, new or edited, and a credit note
+ * issued against its invoice.
+ */
+export function DocumentForm<D extends DocumentRecord>({
+  kind,
+  document,
+  source,
+}: DocumentFormProps<D>) {
   const stores = useStores();
   const { tr, isArabic } = useLocalization();
   const navigator = useNavigator();
@@ -97,7 +112,13 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
     document ? kind.form.toFormDocument(document) : null,
   );
 
-  const [initial] = useState(() => initialFormValues(kind, company, existing, today));
+  const [initial] = useState(() => {
+    const start = initialFormValues(kind, company, existing, today);
+    return source ? valuesFromSource(start, source) : start;
+  });
+  // Only a document issued against a source has a reason (a credit note's, required).
+  const [reasonText, setReasonText] = useState('');
+  const [reasonError, setReasonError] = useState(false);
   const [values, setValues] = useState<DocumentFormValues>(initial);
   const [errors, setErrors] = useState<FormErrors>(noErrors);
   // The number the database refused, flagged under the field until it is changed.
@@ -150,7 +171,9 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
   const save = () => {
     const found = validateForm(values);
     setErrors(found);
-    if (hasErrors(found)) {
+    const missingReason = source !== undefined && reasonText.trim() === '';
+    setReasonError(missingReason);
+    if (hasErrors(found) || missingReason) {
       // The first flagged field may be out of sight on a phone: bring it into view.
       requestAnimationFrame(() => {
         bodyRef.current?.querySelector('.Mui-error')?.scrollIntoView({ block: 'center' });
@@ -166,6 +189,7 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
       existing,
       companyId: stores.appState.activeCompanyId,
       today,
+      ...(source ? { source: { id: source.id, reason: reasonText } } : {}),
     });
     void saveAction.run(async () => {
       try {
@@ -182,7 +206,7 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
     });
   };
 
-  const dirty = hasChanges(initial, values) && !saved;
+  const dirty = (hasChanges(initial, values) || reasonText.trim() !== '') && !saved;
   useBackGuard(dirty ? confirmDiscard : undefined);
   const leave = async () => {
     if (dirty && !(await confirmDiscard())) return;
@@ -205,6 +229,7 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
       kind={kind}
       customers={customers}
       customerValue={customerValue}
+      fixed={source !== undefined}
       error={errors.customer}
       onChoose={(customerId) => {
         change({ customerId });
@@ -217,6 +242,7 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
       key="info"
       {...sectionProps}
       numberError={numberError}
+      fixedCurrency={source !== undefined}
       pickDate={(field) => void pickDate(field)}
     />,
 
@@ -235,10 +261,28 @@ export function DocumentForm<D extends DocumentRecord>({ kind, document }: Docum
       errors={errors}
       live={live}
       existing={existing}
+      limit={source?.limit ?? null}
     />,
 
     <NotesSection key="notes" kind={kind} values={values} change={change} />,
   ];
+  if (source) {
+    // Right after the customer: which invoice is credited, and why.
+    sections.splice(
+      1,
+      0,
+      <ReasonSection
+        key="reason"
+        source={source}
+        value={reasonText}
+        error={reasonError}
+        onChange={(text) => {
+          setReasonText(text);
+          setReasonError(false);
+        }}
+      />,
+    );
+  }
 
   return (
     <ScreenScaffold
@@ -277,6 +321,7 @@ function CustomerSection<D extends DocumentRecord>({
   kind,
   customers,
   customerValue,
+  fixed,
   error,
   onChoose,
   onAdd,
@@ -284,6 +329,8 @@ function CustomerSection<D extends DocumentRecord>({
   kind: DocumentKind<D>;
   customers: readonly Customer[];
   customerValue: string;
+  /** The customer is the source's and cannot be changed. */
+  fixed: boolean;
   error: boolean;
   onChoose: (customerId: number) => void;
   onAdd: () => void;
@@ -297,6 +344,7 @@ function CustomerSection<D extends DocumentRecord>({
           fullWidth
           label={tr('customer')}
           value={customerValue}
+          disabled={fixed}
           error={error}
           helperText={error ? tr('required') : undefined}
           onChange={(event) => onChoose(Number(event.target.value))}
@@ -317,22 +365,24 @@ function CustomerSection<D extends DocumentRecord>({
             </MenuItem>
           ))}
         </SelectField>
-        <Tooltip title={tr('add')}>
-          <IconButton
-            aria-label={tr('add')}
-            onClick={onAdd}
-            sx={{
-              mt: 0.5,
-              width: 48,
-              height: 48,
-              bgcolor: theme.roles.secondaryContainer,
-              color: theme.roles.onSecondaryContainer,
-              '&:hover': { bgcolor: theme.roles.secondaryContainer },
-            }}
-          >
-            <PersonAddAlt1Rounded />
-          </IconButton>
-        </Tooltip>
+        {!fixed && (
+          <Tooltip title={tr('add')}>
+            <IconButton
+              aria-label={tr('add')}
+              onClick={onAdd}
+              sx={{
+                mt: 0.5,
+                width: 48,
+                height: 48,
+                bgcolor: theme.roles.secondaryContainer,
+                color: theme.roles.onSecondaryContainer,
+                '&:hover': { bgcolor: theme.roles.secondaryContainer },
+              }}
+            >
+              <PersonAddAlt1Rounded />
+            </IconButton>
+          </Tooltip>
+        )}
       </Box>
     </SettingsSection>
   );
@@ -346,9 +396,12 @@ function InfoSection<D extends DocumentRecord>({
   clearError,
   chain,
   numberError,
+  fixedCurrency,
   pickDate,
 }: SectionProps<D> & {
   numberError: string | null;
+  /** The currency is the source's and cannot be changed. */
+  fixedCurrency: boolean;
   pickDate: (field: 'dateText' | 'secondDateText') => void;
 }) {
   const { tr, isArabic } = useLocalization();
@@ -403,20 +456,23 @@ function InfoSection<D extends DocumentRecord>({
               data-testid="form-date"
             />
           </Box>
-          <Box sx={dateFieldBox}>
-            <DatePickerField
-              value={values.secondDateText}
-              label={tr(kind.labels.endDate)}
-              icon={EventRounded}
-              onTap={() => pickDate('secondDateText')}
-              data-testid="form-second-date"
-            />
-          </Box>
+          {kind.form.hasSecondDate && (
+            <Box sx={dateFieldBox}>
+              <DatePickerField
+                value={values.secondDateText}
+                label={tr(kind.labels.endDate)}
+                icon={EventRounded}
+                onTap={() => pickDate('secondDateText')}
+                data-testid="form-second-date"
+              />
+            </Box>
+          )}
         </Box>
         <Box sx={fieldRow}>
           <SelectField
             label={tr('currency')}
             value={values.currency}
+            disabled={fixedCurrency}
             onChange={(event) => change({ currency: event.target.value })}
             sx={{ flex: '0 0 108px', minWidth: 0 }}
             slotProps={{ htmlInput: { 'data-testid': 'form-currency' } }}
@@ -462,12 +518,16 @@ function SummarySection<D extends DocumentRecord>({
   errors,
   live,
   existing,
+  limit,
 }: SectionProps<D> & {
   errors: FormErrors;
   live: LiveTotals;
   existing: FormDocument | null;
+  /** The most the document may take (a credit note: what its invoice has creditable). */
+  limit: number | null;
 }) {
-  const { tr } = useLocalization();
+  const { tr, isArabic } = useLocalization();
+  const over = limit !== null && live.totals.total > limit;
   return (
     <SettingsSection icon={CalculateRounded} title={tr('summary')}>
       <Box sx={fieldColumn}>
@@ -509,6 +569,17 @@ function SummarySection<D extends DocumentRecord>({
           paid={existing && kind.hasPayments ? live.totals.paid : null}
           balance={existing && kind.hasPayments ? live.totals.balance : null}
         />
+        {limit !== null && (
+          <Typography
+            variant="bodyMedium"
+            data-testid="form-limit"
+            data-over={over}
+            sx={{ color: over ? 'error.main' : 'text.secondary', fontWeight: over ? 700 : 400 }}
+          >
+            {tr('creditable')}:{' '}
+            <BidiText text={CurrencyFormatter.formatCurrency(values.currency, isArabic, limit)} />
+          </Typography>
+        )}
       </Box>
     </SettingsSection>
   );
@@ -564,7 +635,49 @@ function NotesSection<D extends DocumentRecord>({
   );
 }
 
-/** A new document goes to the store's create (with the company's counter), an edited one to update. */
+/** Which document is credited and why: the reason is printed on the credit note. */
+function ReasonSection({
+  source,
+  value,
+  error,
+  onChange,
+}: {
+  source: FormSource;
+  value: string;
+  error: boolean;
+  onChange: (text: string) => void;
+}) {
+  const { tr, isArabic } = useLocalization();
+  return (
+    <SettingsSection icon={ReceiptLongRounded} title={tr('creditsInvoice')}>
+      <Box sx={fieldColumn}>
+        <Typography
+          variant="titleMedium"
+          data-testid="form-source"
+          {...latinField(isArabic)}
+          sx={{ fontWeight: 700 }}
+        >
+          {source.number}
+        </Typography>
+        <TextField
+          label={tr('creditReason')}
+          required
+          placeholder={tr('creditReasonHint')}
+          value={value}
+          error={error}
+          helperText={error ? tr('creditReasonRequired') : undefined}
+          onChange={(event) => onChange(event.target.value)}
+          slotProps={{
+            inputLabel: { shrink: true },
+            htmlInput: { dir: 'auto', 'data-testid': 'form-reason' },
+          }}
+        />
+      </Box>
+    </SettingsSection>
+  );
+}
+
+/** A new document goes to the kind's create (with the company's counter), an edited one to update. */
 async function saveDocument<D extends DocumentRecord>(
   kind: DocumentKind<D>,
   stores: AppStores,
@@ -578,7 +691,7 @@ async function saveDocument<D extends DocumentRecord>(
     return;
   }
   if (!company) throw new Error('There is no company to number the document');
-  await store.createDocument(company, record);
+  await kind.create(stores, company, record);
 }
 
 /** The fields the keyboard's action key walks through, in order; the last lets the keyboard go. */

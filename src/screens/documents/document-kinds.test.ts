@@ -3,6 +3,7 @@ import { statusKey } from '../../l10n/app-localizations';
 import { arabicTexts } from '../../l10n/arabic-texts';
 import { englishTexts } from '../../l10n/english-texts';
 import { Company } from '../../models/company';
+import { CREDIT_NOTE_STATUS } from '../../models/credit-note';
 import { Customer } from '../../models/customer';
 import { Invoice } from '../../models/invoice';
 import { InvoiceDesign } from '../../models/invoice-design';
@@ -12,7 +13,13 @@ import { ProposalItem } from '../../models/proposal-item';
 import { createStores } from '../../providers/app-stores';
 import { readJob } from '../../services/pdf/pdf-renderer';
 import { createTestContext } from '../../testing/memory-database';
-import { documentKinds, invoiceKind, matchesSearch, proposalKind } from './document-kinds';
+import {
+  documentKinds,
+  invoiceKind,
+  matchesSearch,
+  proposalKind,
+  thisMonthFilter,
+} from './document-kinds';
 
 const TODAY = '2026-03-07';
 
@@ -42,14 +49,27 @@ describe('document kinds', () => {
     'labels every $name status it filters or offers in both languages',
     (kind) => {
       expect(kind.filters[0]).toBe('all');
-      for (const status of [...kind.filters.slice(1), ...kind.menuStatuses, kind.lapsedStatus]) {
+      const statuses = kind.filters.slice(1).filter((filter) => filter !== thisMonthFilter);
+      if (kind.lapsedStatus !== null) statuses.push(kind.lapsedStatus);
+      // The month filter is no status; its pill reads the catalogue's "this month".
+      if (kind.filters.includes(thisMonthFilter)) {
+        expect(Object.hasOwn(arabicTexts, thisMonthFilter)).toBe(true);
+      }
+      for (const status of [...statuses, ...kind.menuStatuses]) {
         expect(Object.hasOwn(englishTexts, statusKey(status)), status).toBe(true);
         expect(Object.hasOwn(arabicTexts, statusKey(status)), status).toBe(true);
       }
-      expect(kind.filters).toContain(kind.lapsedStatus);
-      expect(kind.menuStatuses).not.toContain(kind.lapsedStatus);
+      if (kind.lapsedStatus !== null) {
+        expect(kind.filters).toContain(kind.lapsedStatus);
+        expect(kind.menuStatuses).not.toContain(kind.lapsedStatus);
+      }
     },
   );
+
+  it("names the credit note's one status in both languages", () => {
+    expect(englishTexts[statusKey(CREDIT_NOTE_STATUS) as keyof typeof englishTexts]).toBe('Issued');
+    expect(Object.hasOwn(arabicTexts, statusKey(CREDIT_NOTE_STATUS))).toBe(true);
+  });
 
   it.each([
     ['a lower-case query finds a number in capitals', invoiceKind, invoice, 'kv-000', true],

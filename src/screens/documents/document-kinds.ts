@@ -1,10 +1,12 @@
-// What the document screens (list, view, form) need to know of invoices and proposals, one
+// What the document screens (list, view, form) need to know of invoices, proposals and credit
+// notes, one
 // description per kind, so that each screen is written once. No React here: the screens read
 // these fields and call these functions.
 
 import type { Route, RouteOf } from '../../app/routes';
 import type { CatalogueKey } from '../../l10n/app-localizations';
 import type { Company } from '../../models/company';
+import { CREDIT_NOTE_STATUS, type CreditNote } from '../../models/credit-note';
 import type { Customer } from '../../models/customer';
 import type { DocumentRecord } from '../../models/document-header';
 import type { Invoice, InvoiceStatus } from '../../models/invoice';
@@ -13,6 +15,7 @@ import type { Proposal, ProposalStatus } from '../../models/proposal';
 import type { AppStores } from '../../providers/app-stores';
 import type { DocumentStore } from '../../providers/document-store';
 import {
+  creditNoteJob,
   invoiceJob,
   type PdfJob,
   type PdfRenderer,
@@ -21,10 +24,16 @@ import {
 } from '../../services/pdf/pdf-renderer';
 import { documentFileName, withoutDirectionControls } from '../../utils/file-names';
 import { isOwing } from '../invoices/invoice-owing';
-import { invoiceFormRules, proposalFormRules } from './document-form-rules';
+import { creditNoteFormRules, invoiceFormRules, proposalFormRules } from './document-form-rules';
 import type { FormRules } from './document-form-state';
 
-export type DocumentKindName = 'invoice' | 'proposal';
+/** A credit note's one status. */
+type CreditNoteStatus = typeof CREDIT_NOTE_STATUS;
+
+export type DocumentKindName = 'invoice' | 'proposal' | 'creditNote';
+
+/** A filter of the list that is no status: the documents dated in the current month. */
+export const thisMonthFilter = 'thisMonth';
 
 /** A status the filter row offers, or "all". */
 export type StatusFilter<S extends string = string> = 'all' | S;
@@ -47,22 +56,28 @@ export interface DocumentKind<D extends DocumentRecord, S extends string = strin
     readonly customerSection: CatalogueKey;
   };
 
-  /** The filter row, in its order: "all", then statuses as the list counts them. */
-  readonly filters: readonly StatusFilter<S>[];
+  /**
+   * The filter row, in its order: "all", then statuses as the list counts them, or "thisMonth"
+   * (the documents dated in the current month) for a kind whose status says nothing.
+   */
+  readonly filters: readonly (StatusFilter<S> | typeof thisMonthFilter)[];
   /** The statuses the view's menu lets the user choose. */
   readonly menuStatuses: readonly S[];
-  /** The displayed status that marks the end date as passed ("overdue", "expired"). */
-  readonly lapsedStatus: S;
+  /** The displayed status that marks the end date as passed ("overdue", "expired"); null for none. */
+  readonly lapsedStatus: S | null;
 
-  readonly numberField: 'invoiceNumber' | 'proposalNumber';
-  readonly dateField: 'invoiceDate' | 'proposalDate';
-  readonly endDateField: 'dueDate' | 'validUntil';
+  readonly numberField: 'invoiceNumber' | 'proposalNumber' | 'creditNoteNumber';
+  readonly dateField: 'invoiceDate' | 'proposalDate' | 'creditNoteDate';
+  /** Null for a kind without a second date. */
+  readonly endDateField: 'dueDate' | 'validUntil' | null;
   number(document: D): string;
   date(document: D): string;
   /** Null or empty when the document has none. */
   endDate(document: D): string | null;
   /** Texts the list search looks into, in the kind's own choice of fields. */
   searchTexts(document: D): readonly string[];
+  /** The filters other than a status that the document passes, for today (YYYY-MM-DD). */
+  filterTags?(document: D, today: string): readonly string[];
 
   /** Paid amount, balance and the payments section. */
   readonly hasPayments: boolean;
@@ -77,6 +92,8 @@ export interface DocumentKind<D extends DocumentRecord, S extends string = strin
   offeredStatuses(document: D): readonly S[];
   /** The view offers editing. */
   canEdit(document: D): boolean;
+  /** The list offers a new document (a credit note is only issued from its invoice). */
+  readonly createsFromList: boolean;
   /** Paid amount and balance for kinds with payments; null otherwise. */
   paid(document: D): number | null;
   /** What credit notes took back, for kinds that credit notes credit; null otherwise. */
@@ -86,7 +103,10 @@ export interface DocumentKind<D extends DocumentRecord, S extends string = strin
   owing(document: D): boolean;
   /** The reference row of the document information ("Quotation Ref"), empty for none. */
   reference(document: D): string;
-  /** The number of the invoice the document was converted into, null when none is shown. */
+  /**
+   * The number of the invoice the document is linked to (a proposal converted into it, a credit
+   * note crediting it), null when none is shown.
+   */
   linkedInvoiceNumber(document: D): string | null;
 
   /** The list card: its test id and the colour of its initial tile. */
@@ -116,17 +136,22 @@ export interface DocumentKind<D extends DocumentRecord, S extends string = strin
 
   /** What the document form does differently for this kind. */
   readonly form: FormRules<D>;
+  /** Stores a new document from the form; the store's own create for most kinds. */
+  create(stores: AppStores, company: Company, document: D): Promise<number>;
 
   /** Route names of the kind's screens. */
   readonly routes: {
-    readonly list: 'invoices' | 'proposals';
-    readonly view: 'invoiceView' | 'proposalView';
-    readonly form: 'invoiceForm' | 'proposalForm';
+    readonly list: 'invoices' | 'proposals' | 'creditNotes';
+    readonly view: 'invoiceView' | 'proposalView' | 'creditNoteView';
+    readonly form: 'invoiceForm' | 'proposalForm' | 'creditNoteForm';
   };
   listRoute(): Route;
   viewRoute(id: number): Route;
-  /** The form editing `document` (with its items), or a new one without. */
-  formRoute(document?: D): Route;
+  /**
+   * The form editing `document` (with its items), or a new one without; null where the kind's
+   * form opens only from another screen (a credit note, from its invoice).
+   */
+  formRoute(document?: D): Route | null;
 }
 
 const nonEmpty = (text: string | null): string | null =>
@@ -179,6 +204,7 @@ export const invoiceKind: DocumentKind<Invoice, InvoiceStatus> = {
   // The same three for every invoice, whatever its payments.
   offeredStatuses: () => invoiceKind.menuStatuses,
   canEdit: () => true,
+  createsFromList: true,
   paid: (invoice) => invoice.paid,
   credited: (invoice) => invoice.credited,
   balance: (invoice) => invoice.balance,
@@ -194,6 +220,7 @@ export const invoiceKind: DocumentKind<Invoice, InvoiceStatus> = {
     renderer.renderInvoice(company, customer, design, invoice),
   pdfJob: invoiceJob,
   form: invoiceFormRules,
+  create: (stores, company, invoice) => stores.invoices.createDocument(company, invoice),
   routes: { list: 'invoices', view: 'invoiceView', form: 'invoiceForm' },
   listRoute: (): RouteOf<'invoices'> => ({ screen: 'invoices' }),
   viewRoute: (id): RouteOf<'invoiceView'> => ({ screen: 'invoiceView', id }),
@@ -232,6 +259,7 @@ export const proposalKind: DocumentKind<Proposal, ProposalStatus> = {
   displayedStatus: (proposal, today) => proposal.getEffectiveStatus(today),
   offeredStatuses: (proposal) => (proposal.status === 'converted' ? [] : proposalKind.menuStatuses),
   canEdit: (proposal) => proposal.status !== 'converted',
+  createsFromList: true,
   paid: () => null,
   credited: () => null,
   balance: () => null,
@@ -245,6 +273,7 @@ export const proposalKind: DocumentKind<Proposal, ProposalStatus> = {
     renderer.renderProposal(company, customer, design, proposal),
   pdfJob: proposalJob,
   form: proposalFormRules,
+  create: (stores, company, proposal) => stores.proposals.createDocument(company, proposal),
   routes: { list: 'proposals', view: 'proposalView', form: 'proposalForm' },
   listRoute: (): RouteOf<'proposals'> => ({ screen: 'proposals' }),
   viewRoute: (id): RouteOf<'proposalView'> => ({ screen: 'proposalView', id }),
@@ -252,13 +281,79 @@ export const proposalKind: DocumentKind<Proposal, ProposalStatus> = {
     proposal ? { screen: 'proposalForm', proposal } : { screen: 'proposalForm' },
 };
 
+export const creditNoteKind: DocumentKind<CreditNote, CreditNoteStatus> = {
+  name: 'creditNote',
+  store: (stores) => stores.creditNotes,
+  labels: {
+    list: 'creditNotes',
+    create: 'issueCreditNote',
+    number: 'creditNoteNumber',
+    // A credit note has no second date; the label is never shown.
+    endDate: 'date',
+    customerSection: 'customer',
+  },
+  // Every credit note is "issued": the month of issue is what tells them apart.
+  filters: ['all', thisMonthFilter],
+  menuStatuses: [],
+  lapsedStatus: null,
+  numberField: 'creditNoteNumber',
+  dateField: 'creditNoteDate',
+  endDateField: null,
+  number: (note) => note.creditNoteNumber,
+  date: (note) => note.creditNoteDate,
+  endDate: () => null,
+  searchTexts: (note) => [
+    note.creditNoteNumber,
+    note.customerName,
+    note.customerNameAr,
+    note.invoiceNumber,
+    note.reason,
+  ],
+  hasPayments: false,
+  hasQuotationNumber: false,
+  hasInvoiceLink: true,
+  displayedStatus: () => CREDIT_NOTE_STATUS,
+  filterTags: (note, today) => (inMonthOf(note.creditNoteDate, today) ? [thisMonthFilter] : []),
+  offeredStatuses: () => [],
+  // Issued is final: a wrong credit note is deleted (the newest only) or countered.
+  canEdit: () => false,
+  createsFromList: false,
+  paid: () => null,
+  credited: () => null,
+  balance: () => null,
+  owing: () => false,
+  reference: () => '',
+  linkedInvoiceNumber: (note) => nonEmpty(note.invoiceNumber),
+  card: { testId: 'credit-note-card', tileColor: 'secondary' },
+  printJobName: (note) => withoutDirectionControls(note.creditNoteNumber),
+  fileName: (note) => pdfFileName(note.creditNoteNumber),
+  renderPdf: (renderer, company, customer, design, note) =>
+    renderer.renderCreditNote(company, customer, design, note),
+  pdfJob: creditNoteJob,
+  form: creditNoteFormRules,
+  // Issued at the moment of saving, through the store's own rule for it.
+  create: (stores, company, note) => stores.creditNotes.issueCreditNote(company, note),
+  routes: { list: 'creditNotes', view: 'creditNoteView', form: 'creditNoteForm' },
+  listRoute: (): RouteOf<'creditNotes'> => ({ screen: 'creditNotes' }),
+  viewRoute: (id): RouteOf<'creditNoteView'> => ({ screen: 'creditNoteView', id }),
+  formRoute: () => null,
+};
+
 export type AnyDocumentKind =
-  DocumentKind<Invoice, InvoiceStatus> | DocumentKind<Proposal, ProposalStatus>;
+  | DocumentKind<Invoice, InvoiceStatus>
+  | DocumentKind<Proposal, ProposalStatus>
+  | DocumentKind<CreditNote, CreditNoteStatus>;
 
 export const documentKinds: Readonly<Record<DocumentKindName, AnyDocumentKind>> = {
   invoice: invoiceKind,
   proposal: proposalKind,
+  creditNote: creditNoteKind,
 };
+
+/** Whether the document's date (YYYY-MM-DD) falls in the month of today. */
+export function inMonthOf(date: string, today: string): boolean {
+  return date.slice(0, 7) === today.slice(0, 7);
+}
 
 /**
  * The list search: an empty query matches everything; otherwise the lower-cased query, not

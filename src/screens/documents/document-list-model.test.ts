@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { CreditNote } from '../../models/credit-note';
 import { Invoice, type InvoiceInit } from '../../models/invoice';
+import { creditNoteKind, thisMonthFilter } from './document-kinds';
 import {
   type DocumentListRules,
   filterCount,
@@ -92,5 +94,41 @@ describe('searchDocuments and filters', () => {
     const after = before.copyWith({ customerName: 'New Name' });
     expect(matches(after, 'old')).toBe(false);
     expect(matches(after, 'new')).toBe(true);
+  });
+});
+
+describe('a filter that is no status', () => {
+  const notes = [
+    new CreditNote({
+      id: 1,
+      customerId: 1,
+      creditNoteNumber: 'CN-1',
+      creditNoteDate: '2026-03-01',
+    }),
+    new CreditNote({
+      id: 2,
+      customerId: 1,
+      creditNoteNumber: 'CN-2',
+      creditNoteDate: '2026-02-28',
+    }),
+    new CreditNote({
+      id: 3,
+      customerId: 1,
+      creditNoteNumber: 'CN-3',
+      creditNoteDate: '2025-03-15',
+    }),
+  ];
+
+  it('counts and lets through only the credit notes of the current month', () => {
+    const searched = searchDocuments(notes, '', today, creditNoteKind);
+    expect(filterCount(searched, thisMonthFilter)).toBe(1);
+    expect(filterCount(searched, 'all')).toBe(3);
+    expect(filterDocuments(searched, thisMonthFilter).map((n) => n.creditNoteNumber)).toEqual([
+      'CN-1',
+    ]);
+    // The tag follows the query: a search that misses the month's note leaves none.
+    const other = searchDocuments(notes, 'cn-3', today, creditNoteKind);
+    expect(filterDocuments(other, thisMonthFilter)).toEqual([]);
+    expect(filterCount(other, thisMonthFilter)).toBe(0);
   });
 });

@@ -7,6 +7,8 @@ export interface DocumentListRules<D> {
   searchTexts(document: D): readonly string[];
   /** The status shown and filtered on, for today (YYYY-MM-DD). */
   displayedStatus(document: D, today: string): string;
+  /** Filters other than its status that the document passes ("thisMonth"), counted alike. */
+  filterTags?(document: D, today: string): readonly string[];
 }
 
 export interface SearchedDocuments<D> {
@@ -16,6 +18,8 @@ export interface SearchedDocuments<D> {
   readonly statuses: readonly string[];
   /** "all" and every displayed status met, with how many searched documents have it. */
   readonly counts: ReadonlyMap<string, number>;
+  /** The other filters each searched document passes, at the same index (kinds with tags). */
+  readonly tags?: readonly (readonly string[])[];
 }
 
 export const allFilter = 'all';
@@ -49,21 +53,33 @@ export function searchDocuments<D extends object>(
   const found: D[] = [];
   const statuses: string[] = [];
   const counts = new Map<string, number>();
+  const tagsOf = rules.filterTags;
+  const tags: (readonly string[])[] = [];
   for (const document of documents) {
     if (needle !== '' && !haystackOf(document, rules).includes(needle)) continue;
     const status = rules.displayedStatus(document, today);
     found.push(document);
     statuses.push(status);
     counts.set(status, (counts.get(status) ?? 0) + 1);
+    if (tagsOf) {
+      const own = tagsOf(document, today);
+      tags.push(own);
+      for (const tag of own) counts.set(tag, (counts.get(tag) ?? 0) + 1);
+    }
   }
   counts.set(allFilter, found.length);
-  return { documents: found, statuses, counts };
+  return tagsOf
+    ? { documents: found, statuses, counts, tags }
+    : { documents: found, statuses, counts };
 }
 
 /** The searched documents the filter lets through: all of them for "all". */
 export function filterDocuments<D>(searched: SearchedDocuments<D>, filter: string): readonly D[] {
   if (filter === allFilter) return searched.documents;
-  return searched.documents.filter((_, i) => searched.statuses[i] === filter);
+  const { statuses, tags } = searched;
+  return searched.documents.filter(
+    (_, i) => statuses[i] === filter || (tags?.[i]?.includes(filter) ?? false),
+  );
 }
 
 /** The count to show on a filter's pill: 0 when no searched document has that status. */

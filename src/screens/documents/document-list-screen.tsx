@@ -1,3 +1,4 @@
+import CreditScoreRounded from '@mui/icons-material/CreditScoreRounded';
 import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import Box from '@mui/material/Box';
@@ -7,6 +8,7 @@ import { useNavigator } from '../../app/navigator';
 import { useToday } from '../../app/platform-context';
 import { useStores, useStoreValue } from '../../app/stores-context';
 import type { CatalogueKey } from '../../l10n/app-localizations';
+import type { CreditNote } from '../../models/credit-note';
 import type { DocumentRecord } from '../../models/document-header';
 import type { Invoice } from '../../models/invoice';
 import type { Proposal } from '../../models/proposal';
@@ -16,7 +18,13 @@ import { ListLoadingSkeleton } from '../../widgets/list-loading-skeleton';
 import { ListSearchField } from '../../widgets/list-search-field';
 import { ScreenScaffold } from '../../widgets/screen-scaffold';
 import { useScreenAction } from '../../widgets/use-screen-action';
-import { type DocumentKind, invoiceKind, proposalKind } from './document-kinds';
+import {
+  creditNoteKind,
+  type DocumentKind,
+  invoiceKind,
+  proposalKind,
+  thisMonthFilter,
+} from './document-kinds';
 import { DocumentListCard } from './document-list-card';
 import { allFilter, filterCount, filterDocuments, searchDocuments } from './document-list-model';
 import { DocumentListRows } from './document-list-rows';
@@ -80,18 +88,29 @@ export function DocumentListScreen<D extends DocumentRecord>({ kind }: { kind: D
 
   const options: FilterOption<string>[] = kind.filters.map((value) => ({
     value,
-    label: value === allFilter ? tr('all') : tr(`status_${value}` as CatalogueKey),
+    label:
+      value === allFilter
+        ? tr('all')
+        : value === thisMonthFilter
+          ? tr('thisMonth')
+          : tr(`status_${value}` as CatalogueKey),
     count: filterCount(searched, value),
   }));
 
-  const openNew = () => void navigator.push(kind.formRoute());
+  const newRoute = kind.createsFromList ? kind.formRoute() : null;
+  const openNew = newRoute ? () => void navigator.push(newRoute) : undefined;
   const open = useCallback(
     (document: D) => {
       if (document.id !== null) void navigator.push(kind.viewRoute(document.id));
     },
     [navigator, kind],
   );
-  const EmptyIcon = kind.name === 'invoice' ? ReceiptLongRounded : DescriptionRounded;
+  const EmptyIcon =
+    kind.name === 'invoice'
+      ? ReceiptLongRounded
+      : kind.name === 'creditNote'
+        ? CreditScoreRounded
+        : DescriptionRounded;
 
   let content: React.ReactNode;
   if (loading && documents.length === 0) {
@@ -101,9 +120,10 @@ export function DocumentListScreen<D extends DocumentRecord>({ kind }: { kind: D
       <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
         <EmptyStatePanel
           icon={EmptyIcon}
-          message={tr('noResults')}
-          buttonLabel={tr(kind.labels.create)}
-          onAction={openNew}
+          message={tr(
+            kind.name === 'creditNote' && documents.length === 0 ? 'noCreditNotes' : 'noResults',
+          )}
+          {...(openNew ? { buttonLabel: tr(kind.labels.create), onAction: openNew } : {})}
         />
       </Box>
     );
@@ -131,7 +151,9 @@ export function DocumentListScreen<D extends DocumentRecord>({ kind }: { kind: D
       title={tr(kind.labels.list)}
       navigation="drawer"
       onRefresh={refresh}
-      floatingAction={{ label: tr(kind.labels.create), onPressed: openNew, extended: true }}
+      {...(openNew
+        ? { floatingAction: { label: tr(kind.labels.create), onPressed: openNew, extended: true } }
+        : {})}
       header={
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, pt: 1, pb: 1 }}>
           <Box sx={{ px: 2 }}>
@@ -169,4 +191,8 @@ export function InvoicesListScreen() {
 
 export function ProposalsListScreen() {
   return <DocumentListScreen<Proposal> kind={proposalKind} />;
+}
+
+export function CreditNotesListScreen() {
+  return <DocumentListScreen<CreditNote> kind={creditNoteKind} />;
 }

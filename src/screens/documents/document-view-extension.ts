@@ -1,8 +1,9 @@
-// What one kind of document adds to the shared view: the invoice its payments, the proposal its
-// conversion. The view calls \`useParts\` on every render, so it may use hooks.
+// What one kind of document adds to the shared view: the invoice its payments and credit notes,
+// the proposal its conversion, the credit note its reason and invoice. The view calls \`useParts\` on every render, so it may use hooks.
 import type { ReactNode } from 'react';
 import type { DocumentRecord } from '../../models/document-header';
 import type { AppStores } from '../../providers/app-stores';
+import type { DocumentMenuExtra } from '../../widgets/document-menu-button';
 import type { QuickAction } from '../../widgets/quick-action-button';
 import type { DocumentKind } from './document-kinds';
 
@@ -33,4 +34,8 @@ export interface ExtensionParts {
   readonly sections: readonly ReactNode[];
   /** Rows at the end of the document information. */
   readonly infoRows: readonly ReactNode[];
+  /** Entries at the top of the view's menu (the invoice's "Issue Credit Note"). */
+  readonly menuEntries?: readonly DocumentMenuExtra[];
+  /** The menu offers deletion (true when absent); the store refuses a deletion all the same. */
+  readonly deletable?: boolean;
 }

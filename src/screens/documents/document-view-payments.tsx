@@ -2,6 +2,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
 import CreditCardRounded from '@mui/icons-material/CreditCardRounded';
+import CreditScoreRounded from '@mui/icons-material/CreditScoreRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
@@ -10,20 +11,24 @@ import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import RequestQuoteRounded from '@mui/icons-material/RequestQuoteRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useLocalization } from '../../app/localization';
-import { useScreen } from '../../app/navigator';
+import { useNavigator, useScreen } from '../../app/navigator';
 import { useToday } from '../../app/platform-context';
 import { useStores } from '../../app/stores-context';
 import type { CatalogueKey } from '../../l10n/app-localizations';
+import type { CreditNote } from '../../models/credit-note';
 import type { Invoice } from '../../models/invoice';
 import { type Payment, paymentMethods } from '../../models/payment';
+import { UNCREDITABLE_STATUSES } from '../../providers/credit-note-queries';
+import { Calculations } from '../../utils/calculations';
 import { CurrencyFormatter } from '../../utils/currency-formatter';
 import { DateFormatter } from '../../utils/date-formatter';
-import { BidiText } from '../../widgets/bidi-runs';
+import { BidiText, LeftToRight } from '../../widgets/bidi-runs';
 import { confirmAction } from '../../widgets/confirm-action';
 import { InitialTile } from '../../widgets/initial-tile';
 import { SettingsSection } from '../../widgets/settings-section';
@@ -101,12 +106,80 @@ function PaymentRow({
   );
 }
 
-/** The invoice's share of the view: its payments, the payment sheet and the third action. */
-export const invoicePayments: DocumentViewExtension<Invoice, readonly Payment[]> = {
-  empty: [],
-  load: (stores, invoice) => stores.invoices.getPayments(invoice.id as number),
-  useParts({ kind, document: invoice, extra: payments, reload, edit }): ExtensionParts {
+/** One credit note under the payments: a link to its own view. */
+function CreditNoteRow({
+  note,
+  currency,
+  onOpen,
+}: {
+  note: CreditNote;
+  currency: string;
+  onOpen: () => void;
+}) {
+  const { isArabic } = useLocalization();
+  const { roles } = useTheme();
+  const parts = [DateFormatter.formatDate(note.creditNoteDate, isArabic)];
+  if (note.reason !== '') parts.push(note.reason);
+  return (
+    <ButtonBase
+      data-testid="credit-note-row"
+      onClick={onOpen}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1.25,
+        width: '100%',
+        textAlign: 'start',
+        border: `1px solid ${roles.outlineVariant}`,
+        borderRadius: 3,
+      }}
+    >
+      <InitialTile icon={CreditScoreRounded} size={36} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="titleSmall" sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>
+          <LeftToRight>{note.creditNoteNumber}</LeftToRight>
+        </Typography>
+        <Typography
+          variant="bodySmall"
+          dir="auto"
+          sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}
+        >
+          {parts.join(bullet)}
+        </Typography>
+      </Box>
+      <Typography variant="titleSmall" sx={{ fontWeight: 700, color: roles.error }}>
+        <BidiText text={`−${CurrencyFormatter.formatCurrency(currency, isArabic, note.total)}`} />
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+/** What settles an invoice besides its total: its payments and its credit notes. */
+export interface InvoiceSettlements {
+  readonly payments: readonly Payment[];
+  /** Newest first. */
+  readonly creditNotes: readonly CreditNote[];
+}
+
+/**
+ * The invoice's share of the view: its payments, the payment sheet and the third action, its
+ * credit notes and the menu's "Issue Credit Note".
+ */
+export const invoicePayments: DocumentViewExtension<Invoice, InvoiceSettlements> = {
+  empty: { payments: [], creditNotes: [] },
+  load: async (stores, invoice) => {
+    const id = invoice.id as number;
+    const [payments, creditNotes] = await Promise.all([
+      stores.invoices.getPayments(id),
+      stores.creditNotes.getCreditNotesOf(id),
+    ]);
+    return { payments, creditNotes };
+  },
+  useParts({ kind, document: invoice, extra, reload, edit }): ExtensionParts {
+    const { payments, creditNotes } = extra;
     const stores = useStores();
+    const navigator = useNavigator();
     const { isShown } = useScreen();
     const { tr } = useLocalization();
     const today = useToday();
@@ -172,6 +245,51 @@ export const invoicePayments: DocumentViewExtension<Invoice, readonly Payment[]>
         </Box>
       </SettingsSection>
     );
-    return { action, sections: [section], infoRows: [] };
+    // Only an issued invoice with something left to take back can be credited.
+    const creditable =
+      !UNCREDITABLE_STATUSES.includes(invoice.status) &&
+      Calculations.creditable(invoice.currency, invoice.total, invoice.credited) > 0;
+    const issueCreditNote = async () => {
+      await navigator.push({ screen: 'creditNoteForm', invoice });
+      if (isShown()) await reload();
+    };
+    const sections = [section];
+    if (creditNotes.length > 0) {
+      sections.push(
+        <SettingsSection key="credit-notes" icon={CreditScoreRounded} title={tr('creditNotes')}>
+          <Box data-testid="credit-notes" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+            {creditNotes.map((note) => (
+              <CreditNoteRow
+                key={note.id}
+                note={note}
+                currency={invoice.currency}
+                onOpen={() => {
+                  if (note.id === null) return;
+                  void (async () => {
+                    await navigator.push({ screen: 'creditNoteView', id: note.id as number });
+                    if (isShown()) await reload();
+                  })();
+                }}
+              />
+            ))}
+          </Box>
+        </SettingsSection>,
+      );
+    }
+    return {
+      action,
+      sections,
+      infoRows: [],
+      menuEntries: creditable
+        ? [
+            {
+              label: tr('issueCreditNote'),
+              icon: CreditScoreRounded,
+              onSelect: () => void issueCreditNote(),
+              testId: 'issue-credit-note',
+            },
+          ]
+        : [],
+    };
   },
 };

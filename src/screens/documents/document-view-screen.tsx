@@ -19,11 +19,11 @@ import { useNavigator, useScreen } from '../../app/navigator';
 import { usePlatform, useToday } from '../../app/platform-context';
 import { useStores } from '../../app/stores-context';
 import type { AppLocalizations } from '../../l10n/app-localizations';
+import type { CreditNote } from '../../models/credit-note';
 import type { Customer } from '../../models/customer';
 import { preferredName } from '../../models/display-name';
 import type { DocumentRecord } from '../../models/document-header';
 import type { Invoice } from '../../models/invoice';
-import type { Payment } from '../../models/payment';
 import type { Proposal } from '../../models/proposal';
 import { memoryFile } from '../../platform/platform-file';
 import { DateFormatter } from '../../utils/date-formatter';
@@ -42,10 +42,17 @@ import { ScreenScaffold } from '../../widgets/screen-scaffold';
 import { SettingsSection } from '../../widgets/settings-section';
 import { TotalsCard } from '../../widgets/totals-card';
 import { type ScreenAction, useScreenAction } from '../../widgets/use-screen-action';
-import { type DocumentKind, endDateOf, invoiceKind, proposalKind } from './document-kinds';
+import {
+  creditNoteKind,
+  type DocumentKind,
+  endDateOf,
+  invoiceKind,
+  proposalKind,
+} from './document-kinds';
 import { proposalConversion } from './document-view-conversion';
+import { creditNoteLinks } from './document-view-credit';
 import type { DocumentViewExtension } from './document-view-extension';
-import { invoicePayments } from './document-view-payments';
+import { type InvoiceSettlements, invoicePayments } from './document-view-payments';
 
 interface Loaded<D, X> {
   readonly document: D;
@@ -179,7 +186,9 @@ function LoadedDocumentView<D extends DocumentRecord, X>({
   current.current = loaded;
 
   const edit = useCallback(async () => {
-    await navigator.push(kind.formRoute(current.current.document));
+    const route = kind.formRoute(current.current.document);
+    if (!route) return;
+    await navigator.push(route);
     if (isShown()) await reload();
   }, [navigator, kind, reload, isShown]);
 
@@ -356,7 +365,8 @@ function LoadedDocumentView<D extends DocumentRecord, X>({
             statuses={kind.offeredStatuses(document)}
             currentStatus={document.status}
             onStatus={changeStatus}
-            onDelete={() => void remove()}
+            onDelete={parts.deletable === false ? undefined : () => void remove()}
+            extras={parts.menuEntries ?? []}
           />
         </>
       }
@@ -372,9 +382,19 @@ function LoadedDocumentView<D extends DocumentRecord, X>({
 
 export function InvoiceViewScreen({ id }: { id: number }) {
   return (
-    <DocumentViewScreen<Invoice, readonly Payment[]>
+    <DocumentViewScreen<Invoice, InvoiceSettlements>
       kind={invoiceKind}
       extension={invoicePayments}
+      id={id}
+    />
+  );
+}
+
+export function CreditNoteViewScreen({ id }: { id: number }) {
+  return (
+    <DocumentViewScreen<CreditNote, boolean>
+      kind={creditNoteKind}
+      extension={creditNoteLinks}
       id={id}
     />
   );
