@@ -410,6 +410,8 @@ export const arabicTexts = Object.freeze({
   creditsInvoice: 'عن الفاتورة',
   creditable: 'المتبقي القابل للخصم',
   noCreditNotes: 'لا توجد إشعارات دائنة بعد',
+  creditNotePrefix: 'بادئة الإشعار الدائن',
+  nextCreditNoteNumber: 'رقم الإشعار الدائن التالي',
   thisMonth: 'هذا الشهر',
   notesAndTerms: 'الملاحظات والشروط',
   preview: 'معاينة',

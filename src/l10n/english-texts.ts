@@ -413,6 +413,8 @@ export const englishTexts = Object.freeze({
   creditsInvoice: 'Credits invoice',
   creditable: 'Creditable',
   noCreditNotes: 'No credit notes yet',
+  creditNotePrefix: 'Credit Note Prefix',
+  nextCreditNoteNumber: 'Next Credit Note Number',
   thisMonth: 'This month',
   notesAndTerms: 'Notes & Terms',
   preview: 'Preview',

@@ -23,6 +23,8 @@ const stored = new Company({
   nextInvoiceNumber: 17,
   proposalPrefix: 'TQ-',
   nextProposalNumber: 5,
+  creditNotePrefix: 'TC-',
+  nextCreditNoteNumber: 3,
   defaultCurrency: 'USD',
   defaultInvoiceLanguage: 'bilingual',
   defaultTaxRate: 7.5,
@@ -65,6 +67,8 @@ describe('filling the form from a company', () => {
       defaultDueDays: '30',
       proposalPrefix: 'QT-',
       nextProposalNumber: '1',
+      creditNotePrefix: 'CN-',
+      nextCreditNoteNumber: '1',
       defaultValidityDays: '30',
     });
     expect([currency, documentLanguage]).toEqual(['IQD', 'en']);
@@ -88,6 +92,7 @@ describe('entries that cannot be saved', () => {
     ['an empty next invoice number', 'nextInvoiceNumber', '', 'wholeNumber'],
     ['a zero next invoice number', 'nextInvoiceNumber', '0', 'atLeastOne'],
     ['a negative next proposal number', 'nextProposalNumber', '-4', 'atLeastOne'],
+    ['a next credit note number of zero', 'nextCreditNoteNumber', '0', 'atLeastOne'],
     [
       'a next number beyond exact whole numbers',
       'nextInvoiceNumber',

@@ -12,7 +12,7 @@ import {
 
 export const settingsCurrencies = ['IQD', 'USD', 'EUR'] as const;
 
-/** The twenty text fields, by the company field each one edits. */
+/** The twenty-two text fields, by the company field each one edits. */
 export const companyTextFields = [
   'name',
   'nameAr',
@@ -28,6 +28,8 @@ export const companyTextFields = [
   'nextInvoiceNumber',
   'proposalPrefix',
   'nextProposalNumber',
+  'creditNotePrefix',
+  'nextCreditNoteNumber',
   'invoiceNumberLength',
   'defaultDueDays',
   'defaultValidityDays',
@@ -68,6 +70,8 @@ export function fillCompanyForm(company: Company | null): CompanyFormValues {
       nextInvoiceNumber: String(c.nextInvoiceNumber),
       proposalPrefix: c.proposalPrefix,
       nextProposalNumber: String(c.nextProposalNumber),
+      creditNotePrefix: c.creditNotePrefix,
+      nextCreditNoteNumber: String(c.nextCreditNoteNumber),
       invoiceNumberLength: String(c.invoiceNumberLength),
       defaultDueDays: String(c.defaultDueDays),
       defaultValidityDays: String(c.defaultValidityDays),
@@ -129,7 +133,11 @@ export function checkCompanyForm(texts: CompanyFormTexts): FormProblems {
     if (problem) problems[field] = problem;
   };
   note('name', texts.name.trim() === '' ? 'required' : null);
-  for (const field of ['nextInvoiceNumber', 'nextProposalNumber'] as const) {
+  for (const field of [
+    'nextInvoiceNumber',
+    'nextProposalNumber',
+    'nextCreditNoteNumber',
+  ] as const) {
     note(field, wholeProblem(texts[field], counterRange, ['atLeastOne', 'tooLarge']));
   }
   note(
@@ -174,10 +182,12 @@ export function companyFromForm(active: Company, values: CompanyFormValues): Com
     taxNumber: t.taxNumber.trim(),
     invoicePrefix: t.invoicePrefix.trim(),
     proposalPrefix: t.proposalPrefix.trim(),
+    creditNotePrefix: t.creditNotePrefix.trim(),
     defaultNotes: t.defaultNotes.trim(),
     defaultNotesAr: t.defaultNotesAr.trim(),
     nextInvoiceNumber: whole('nextInvoiceNumber'),
     nextProposalNumber: whole('nextProposalNumber'),
+    nextCreditNoteNumber: whole('nextCreditNoteNumber'),
     invoiceNumberLength: whole('invoiceNumberLength'),
     defaultDueDays: whole('defaultDueDays'),
     defaultValidityDays: whole('defaultValidityDays'),

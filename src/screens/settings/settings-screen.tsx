@@ -93,6 +93,10 @@ const numberingFields: (FieldSpec | 'currency')[][] = [
     { field: 'proposalPrefix', label: 'proposalPrefix' },
     { field: 'nextProposalNumber', label: 'nextProposalNumber', keyboard: 'numeric' },
   ],
+  [
+    { field: 'creditNotePrefix', label: 'creditNotePrefix' },
+    { field: 'nextCreditNoteNumber', label: 'nextCreditNoteNumber', keyboard: 'numeric' },
+  ],
   [{ field: 'invoiceNumberLength', label: 'numberLength', keyboard: 'numeric' }, 'currency'],
   [
     { field: 'defaultDueDays', label: 'defaultDueDays', keyboard: 'numeric' },
