@@ -273,6 +273,8 @@ export const arabicLaterTexts = Object.freeze({
   failHasCreditNotes: 'لهذه الفاتورة إشعارات دائنة؛ احذفها أولاً بدءًا بالأحدث',
   failBelowCredited: 'لا يمكن أن يقل إجمالي الفاتورة عن مجموع إشعاراتها الدائنة',
   failNothingToUndo: 'لا يوجد استيراد للتراجع عنه',
+  failTextTooLong: 'أحد النصوص أطول مما يتّسع له حقله. لم يُحفظ شيء؛ اختصره ثم احفظ مجددًا',
+  charactersAtMost: 'حرف كحدٍّ أقصى',
 
   // Automatic backups
   automaticBackups: 'النسخ الاحتياطية التلقائية',

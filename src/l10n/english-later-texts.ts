@@ -273,6 +273,9 @@ export const englishLaterTexts = Object.freeze({
   failHasCreditNotes: 'this invoice has credit notes; delete them first, newest first',
   failBelowCredited: "the invoice's total cannot go below what its credit notes took back",
   failNothingToUndo: 'there is no import to undo',
+  failTextTooLong:
+    'a text is longer than its field takes. Nothing was saved; shorten it and save again',
+  charactersAtMost: 'characters at most',
 
   // Automatic backups
   automaticBackups: 'Automatic backups',

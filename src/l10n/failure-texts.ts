@@ -26,6 +26,7 @@ export const failureTextKeys = {
   'backup-duplicate-row': 'failBackupDuplicateRow',
   'backup-no-company': 'failBackupNoCompany',
   'backup-newer': 'failBackupNewer',
+  'text-too-long': 'failTextTooLong',
   'credit-limit': 'failCreditLimit',
   'not-creditable': 'failNotCreditable',
   'credit-mismatch': 'failCreditMismatch',

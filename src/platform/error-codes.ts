@@ -45,6 +45,8 @@ export const errorCodes = [
   'backup-no-company',
   /** A backup made by a newer version of the app, in a form this version cannot keep. */
   'backup-newer',
+  /** A text longer than its field takes (a description, a name, notes); nothing was written. */
+  'text-too-long',
   /** A credit note that takes back more than the invoice still has creditable (its total less the credit notes already issued). */
   'credit-limit',
   /** A credit note for an invoice that is a draft or cancelled. */

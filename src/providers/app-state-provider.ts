@@ -1,6 +1,7 @@
 import { AppSettings } from '../models/app-settings';
 import { Company, companyDefaults } from '../models/company';
 import { InvoiceDesign } from '../models/invoice-design';
+import { companyLimits, designLimits, refuseOverLong } from '../models/text-limits';
 import type { Database } from '../services/database-service';
 import {
   type CountedTable,
@@ -140,6 +141,7 @@ export class AppStateProvider extends Store {
   }
 
   async createCompany(company: Company): Promise<Company> {
+    refuseOverLong(company, companyLimits);
     const row = company.toMap();
     delete row.id;
     const db = await this.database();
@@ -152,6 +154,8 @@ export class AppStateProvider extends Store {
 
   async updateActiveCompany(company: Company): Promise<void> {
     if (company.id === null) throw new Error('updateActiveCompany needs a company with an id');
+    const before = this.companyList.find((c) => c.id === company.id);
+    refuseOverLong(company, companyLimits, [before, this.active]);
     const db = await this.database();
     await db.call(updateCompanyOperation, company.id, company.toMap());
     this.active = company;
@@ -176,6 +180,7 @@ export class AppStateProvider extends Store {
   }
 
   async updateInvoiceDesign(design: InvoiceDesign): Promise<void> {
+    refuseOverLong(design, designLimits, [this.currentDesign]);
     this.currentDesign = design;
     const db = await this.database();
     await db.call(saveDesignOperation, design.toJson());

@@ -1,4 +1,5 @@
 import { Customer } from '../models/customer';
+import { customerLimits, refuseOverLong } from '../models/text-limits';
 import {
   deleteCustomerOperation,
   insertCustomerOperation,
@@ -39,6 +40,7 @@ export class CustomerProvider extends Store {
   }
 
   async addCustomer(customer: Customer): Promise<Customer> {
+    refuseOverLong(customer, customerLimits);
     const row = customer.toMap();
     delete row.id;
     const db = await this.context.databaseService.database;
@@ -52,6 +54,7 @@ export class CustomerProvider extends Store {
 
   async updateCustomer(customer: Customer): Promise<void> {
     if (customer.id === null) throw new Error('updateCustomer needs a customer with an id');
+    refuseOverLong(customer, customerLimits, [this.getById(customer.id)]);
     const db = await this.context.databaseService.database;
     await db.call(updateCustomerOperation, customer.id, customer.toMap());
     if (!this.list.some((c) => c.id === customer.id)) return;

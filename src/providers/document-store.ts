@@ -1,10 +1,12 @@
 // The store half that invoices and proposals share: the list of the active company, loading one
 // document with its lines, numbering, and the writes every document has. Each kind's store adds
 // its spec names and its own operations (payments, conversion) over this.
+
 import type { Company } from '../models/company';
 import type { DocumentLineRecord, DocumentRecord } from '../models/document-header';
 import { type CompanyId, requireId } from '../models/record-ids';
 import type { RowMap } from '../models/row-readers';
+import { documentLimits, lineLimits, overLongField, refuseOverLong } from '../models/text-limits';
 import type { PackedRows } from '../platform/packed-rows';
 import type { SqlRow } from '../platform/sql-driver';
 import type { Database } from '../services/database-service';
@@ -221,6 +223,7 @@ export abstract class DocumentStore<
         `${this.kind.name} of company ${document.companyId} cannot be numbered by company ${companyId}`,
       );
     }
+    refuseOverLongTexts(document, null);
     const db = await this.database();
     const { id, counter, changed } = await db.call(
       this.kind.operations.create,
@@ -237,6 +240,8 @@ export abstract class DocumentStore<
 
   async updateDocument(document: D): Promise<void> {
     const id = requireId(document.id, `The ${this.kind.name.toLowerCase()} to update`);
+    // Texts a restored backup brought may be longer than the caps: kept as they are, they save.
+    if (hasOverLongText(document)) refuseOverLongTexts(document, await this.getDocumentDetails(id));
     const db = await this.database();
     const changed = await db.call(
       this.kind.operations.update,
@@ -267,4 +272,20 @@ export abstract class DocumentStore<
     const changed = await db.call(this.kind.operations.setStatus, id, status, this.timestamp());
     await this.applyChanges(companyId, changed);
   }
+}
+
+function hasOverLongText(document: DocumentRecord): boolean {
+  return (
+    overLongField(document, documentLimits) !== null ||
+    document.items.some((item) => overLongField(item, lineLimits) !== null)
+  );
+}
+
+/** Refuses texts over their caps that `before` (the stored document) does not already hold. */
+function refuseOverLongTexts(document: DocumentRecord, before: DocumentRecord | null): void {
+  refuseOverLong(document, documentLimits, [before]);
+  const keptLines = before?.items ?? [];
+  document.items.forEach((item, index) => {
+    refuseOverLong(item, lineLimits, keptLines, `items[${index + 1}]`);
+  });
 }

@@ -1,4 +1,5 @@
 import { Product } from '../models/product';
+import { productLimits, refuseOverLong } from '../models/text-limits';
 import {
   deleteProductOperation,
   insertProductOperation,
@@ -35,6 +36,7 @@ export class ProductProvider extends Store {
   }
 
   async addProduct(product: Product): Promise<Product> {
+    refuseOverLong(product, productLimits);
     const row = product.toMap();
     delete row.id;
     const db = await this.context.databaseService.database;
@@ -47,6 +49,8 @@ export class ProductProvider extends Store {
 
   async updateProduct(product: Product): Promise<void> {
     if (product.id === null) throw new Error('updateProduct needs a product with an id');
+    const before = this.list.find((p) => p.id === product.id);
+    refuseOverLong(product, productLimits, [before]);
     const db = await this.context.databaseService.database;
     await db.call(updateProductOperation, product.id, product.toMap());
     if (!this.list.some((p) => p.id === product.id)) return;

@@ -1,6 +1,8 @@
 import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import { type HTMLAttributes, type ReactNode, type Ref, useCallback, useRef } from 'react';
+import { useLocalization } from '../app/localization';
+import type { Translate } from '../l10n/app-localizations';
 
 type InputMode = HTMLAttributes<HTMLInputElement>['inputMode'];
 type EnterKeyHint = HTMLAttributes<HTMLInputElement>['enterKeyHint'];
@@ -23,6 +25,8 @@ export interface FormTextFieldProps {
   placeholder?: string;
   'aria-label'?: string;
   error?: string | null;
+  /** The most characters the field takes (`textLimits` of the models); said under the field. */
+  maxLength?: number;
   startAdornment?: ReactNode;
   endAdornment?: ReactNode;
   autoCapitalize?: 'none' | 'sentences' | 'words';
@@ -45,6 +49,7 @@ export function FormTextField({
   minRows,
   placeholder,
   error,
+  maxLength,
   startAdornment,
   endAdornment,
   autoCapitalize,
@@ -52,6 +57,8 @@ export function FormTextField({
   ...rest
 }: FormTextFieldProps) {
   const theme = useTheme();
+  const { tr } = useLocalization();
+  const note = lengthNote(value, maxLength, tr);
   // Latin and number fields keep their own reading order but line up with the other fields of
   // the form; Arabic fields sit on the right whatever the interface.
   const textAlign =
@@ -66,8 +73,8 @@ export function FormTextField({
       type={type}
       multiline={multiline}
       minRows={minRows}
-      error={error != null && error !== ''}
-      helperText={error || undefined}
+      error={(error != null && error !== '') || note?.over === true}
+      helperText={error || note?.text || undefined}
       inputRef={inputRef}
       onChange={(event) => onText(event.target.value)}
       onKeyDown={(event) => {
@@ -81,6 +88,7 @@ export function FormTextField({
           dir,
           inputMode,
           enterKeyHint,
+          maxLength,
           autoCapitalize,
           autoComplete,
           spellCheck: type === 'text' ? undefined : false,
@@ -129,3 +137,20 @@ export const formBodySx = {
   p: 2,
   pb: 3,
 } as const;
+
+/**
+ * The note under a capped field: "N characters at most" once the text has reached its cap (the
+ * field takes no more, typed or pasted), shown as an error when a longer text came from
+ * elsewhere (a restored record), which the store will not save until it is shortened.
+ */
+export function lengthNote(
+  value: string,
+  limit: number | undefined,
+  tr: Translate,
+): { readonly text: string; readonly over: boolean } | null {
+  if (limit === undefined || value.length < limit) return null;
+  return {
+    text: `${limit.toLocaleString('en-US')} ${tr('charactersAtMost')}`,
+    over: value.length > limit,
+  };
+}

@@ -8,6 +8,7 @@ import { useNavigator, useScreen } from '../../app/navigator';
 import { useToday } from '../../app/platform-context';
 import { useStores } from '../../app/stores-context';
 import type { Customer } from '../../models/customer';
+import { customerLimits } from '../../models/text-limits';
 import { showAppSnack } from '../../widgets/app-snack';
 import { BottomActionBar } from '../../widgets/bottom-action-bar';
 import { entrance } from '../../widgets/entrance';
@@ -86,6 +87,7 @@ export function CustomerFormScreen({ customer }: CustomerFormScreenProps) {
               label={tr('nameEn')}
               value={values.name}
               onText={change('name')}
+              maxLength={customerLimits.name}
               dir="auto"
               autoCapitalize="words"
             />
@@ -94,6 +96,7 @@ export function CustomerFormScreen({ customer }: CustomerFormScreenProps) {
               label={tr('nameAr')}
               value={values.nameAr}
               onText={change('nameAr')}
+              maxLength={customerLimits.nameAr}
               dir="rtl"
             />
           </SettingsSection>,
@@ -106,6 +109,7 @@ export function CustomerFormScreen({ customer }: CustomerFormScreenProps) {
               label={tr('phone')}
               value={values.phone}
               onText={change('phone')}
+              maxLength={customerLimits.phone}
               type="tel"
               inputMode="tel"
               autoComplete="off"
@@ -116,6 +120,7 @@ export function CustomerFormScreen({ customer }: CustomerFormScreenProps) {
               label={tr('email')}
               value={values.email}
               onText={change('email')}
+              maxLength={customerLimits.email}
               type="email"
               inputMode="email"
               autoCapitalize="none"
@@ -126,6 +131,7 @@ export function CustomerFormScreen({ customer }: CustomerFormScreenProps) {
               label={tr('taxNumber')}
               value={values.taxNumber}
               onText={change('taxNumber')}
+              maxLength={customerLimits.taxNumber}
               dir="auto"
             />
             <FormTextField
@@ -133,12 +139,14 @@ export function CustomerFormScreen({ customer }: CustomerFormScreenProps) {
               label={tr('addressEn')}
               value={values.address}
               onText={change('address')}
+              maxLength={customerLimits.address}
               dir="auto"
             />
             <FormTextField
               label={tr('addressAr')}
               value={values.addressAr}
               onText={change('addressAr')}
+              maxLength={customerLimits.addressAr}
               dir="rtl"
             />
           </SettingsSection>,
@@ -151,6 +159,7 @@ export function CustomerFormScreen({ customer }: CustomerFormScreenProps) {
               placeholder={tr('notes')}
               value={values.notes}
               onText={change('notes')}
+              maxLength={customerLimits.notes}
               multiline
               minRows={3}
               dir="auto"

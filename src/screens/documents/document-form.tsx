@@ -23,6 +23,7 @@ import type { CatalogueKey } from '../../l10n/app-localizations';
 import type { Company } from '../../models/company';
 import type { Customer } from '../../models/customer';
 import type { DocumentRecord } from '../../models/document-header';
+import { documentLimits } from '../../models/text-limits';
 import { type DocumentLanguage, documentLanguages, storedWord } from '../../models/vocabulary';
 import { errorCodeOf } from '../../platform/error-codes';
 import type { AppStores } from '../../providers/app-stores';
@@ -32,7 +33,7 @@ import { BidiText } from '../../widgets/bidi-runs';
 import { BottomActionBar } from '../../widgets/bottom-action-bar';
 import { DatePickerField, showAppDatePicker } from '../../widgets/date-picker-field';
 import { entrance } from '../../widgets/entrance';
-import { useFieldChain } from '../../widgets/form-text-field';
+import { lengthNote, useFieldChain } from '../../widgets/form-text-field';
 import { LineItemsCard } from '../../widgets/line-items-card';
 import { SaveAppBarAction } from '../../widgets/save-app-bar-action';
 import { ScreenScaffold } from '../../widgets/screen-scaffold';
@@ -591,6 +592,8 @@ function NotesSection<D extends DocumentRecord>({
   change,
 }: Pick<SectionProps<D>, 'kind' | 'values' | 'change'>) {
   const { tr } = useLocalization();
+  const notesNote = lengthNote(values.notesText, documentLimits.notes, tr);
+  const arabicNote = lengthNote(values.notesArText, documentLimits.notesAr, tr);
   return (
     <SettingsSection icon={StickyNote2Rounded} title={tr('notesAndTerms')}>
       <Box sx={fieldColumn}>
@@ -599,16 +602,33 @@ function NotesSection<D extends DocumentRecord>({
           multiline
           minRows={kind.form.notesRows}
           value={values.notesText}
+          error={notesNote?.over === true}
+          helperText={notesNote?.text}
           onChange={(event) => change({ notesText: event.target.value })}
-          slotProps={{ htmlInput: { dir: 'auto', 'data-testid': 'form-notes' } }}
+          slotProps={{
+            htmlInput: {
+              dir: 'auto',
+              maxLength: documentLimits.notes,
+              'data-testid': 'form-notes',
+            },
+          }}
         />
         <TextField
           label={tr('notesAr')}
           multiline
           minRows={kind.form.notesRows}
           value={values.notesArText}
+          error={arabicNote?.over === true}
+          helperText={arabicNote?.text}
           onChange={(event) => change({ notesArText: event.target.value })}
-          slotProps={{ htmlInput: { dir: 'rtl', lang: 'ar', 'data-testid': 'form-notes-ar' } }}
+          slotProps={{
+            htmlInput: {
+              dir: 'rtl',
+              lang: 'ar',
+              maxLength: documentLimits.notesAr,
+              'data-testid': 'form-notes-ar',
+            },
+          }}
         />
       </Box>
     </SettingsSection>

@@ -13,9 +13,10 @@ import { useRef, useState } from 'react';
 import { useLocalization } from '../../app/localization';
 import { useProducts } from '../../app/stores-context';
 import type { Product } from '../../models/product';
+import { lineLimits } from '../../models/text-limits';
 import { CurrencyFormatter } from '../../utils/currency-formatter';
 import { BidiText } from '../../widgets/bidi-runs';
-import { useFieldChain } from '../../widgets/form-text-field';
+import { lengthNote, useFieldChain } from '../../widgets/form-text-field';
 import { SelectField } from '../../widgets/select-field';
 import {
   type LineItemEditorProps,
@@ -221,6 +222,8 @@ function DescriptionFields({
   autoFocus,
 }: SectionProps & { autoFocus: boolean }) {
   const { tr, isArabic } = useLocalization();
+  const descriptionNote = lengthNote(values.descriptionText, lineLimits.description, tr);
+  const arabicNote = lengthNote(values.descriptionArText, lineLimits.descriptionAr, tr);
   return (
     <>
       <TextField
@@ -228,8 +231,8 @@ function DescriptionFields({
         label={tr('description')}
         value={values.descriptionText}
         autoFocus={autoFocus}
-        error={values.descriptionError}
-        helperText={values.descriptionError ? tr('required') : undefined}
+        error={values.descriptionError || descriptionNote?.over === true}
+        helperText={values.descriptionError ? tr('required') : descriptionNote?.text}
         onChange={(event) =>
           change({ descriptionText: event.target.value, descriptionError: false })
         }
@@ -238,6 +241,7 @@ function DescriptionFields({
           htmlInput: {
             enterKeyHint: 'next',
             dir: 'auto',
+            maxLength: lineLimits.description,
             style: { textAlign: isArabic ? 'right' : 'left' },
             'data-testid': 'line-description',
           },
@@ -247,6 +251,8 @@ function DescriptionFields({
         fullWidth
         label={tr('descriptionAr')}
         value={values.descriptionArText}
+        error={arabicNote?.over === true}
+        helperText={arabicNote?.text}
         onChange={(event) =>
           change({ descriptionArText: event.target.value, descriptionError: false })
         }
@@ -256,6 +262,7 @@ function DescriptionFields({
             enterKeyHint: 'next',
             dir: 'rtl',
             lang: 'ar',
+            maxLength: lineLimits.descriptionAr,
             'data-testid': 'line-description-ar',
           },
         }}

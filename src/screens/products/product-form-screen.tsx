@@ -9,6 +9,7 @@ import { useNavigator, useScreen } from '../../app/navigator';
 import { useToday } from '../../app/platform-context';
 import { useAppState, useStores } from '../../app/stores-context';
 import type { Product } from '../../models/product';
+import { productLimits } from '../../models/text-limits';
 import { showAppSnack } from '../../widgets/app-snack';
 import { BottomActionBar } from '../../widgets/bottom-action-bar';
 import { entrance } from '../../widgets/entrance';
@@ -99,6 +100,7 @@ export function ProductFormScreen({ product }: ProductFormScreenProps) {
               label={tr('productNameEn')}
               value={values.name}
               onText={change('name')}
+              maxLength={productLimits.name}
               dir="auto"
             />
             <FormTextField
@@ -106,12 +108,14 @@ export function ProductFormScreen({ product }: ProductFormScreenProps) {
               label={tr('productNameAr')}
               value={values.nameAr}
               onText={change('nameAr')}
+              maxLength={productLimits.nameAr}
               dir="rtl"
             />
             <FormTextField
               label={tr('description')}
               value={values.description}
               onText={change('description')}
+              maxLength={productLimits.description}
               multiline
               minRows={3}
               dir="auto"
@@ -156,6 +160,7 @@ export function ProductFormScreen({ product }: ProductFormScreenProps) {
                   placeholder="pcs, hrs"
                   value={values.unit}
                   onText={change('unit')}
+                  maxLength={productLimits.unit}
                   dir="auto"
                 />
               </Box>

@@ -4,6 +4,8 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { HTMLAttributes, ReactNode } from 'react';
+import { useLocalization } from '../../app/localization';
+import { lengthNote } from '../../widgets/form-text-field';
 import { SelectField } from '../../widgets/select-field';
 
 export type FieldKeyboard = 'text' | 'tel' | 'email' | 'url' | 'numeric' | 'decimal';
@@ -23,6 +25,8 @@ export interface FormFieldProps {
   /** Drawn at the end inside the field (a percent mark). */
   end?: ReactNode;
   autoFocus?: boolean;
+  /** The most characters the field takes (`textLimits` of the models); said under the field. */
+  maxLength?: number;
   'data-testid'?: string;
 }
 
@@ -53,8 +57,13 @@ export function FormField({
   lines,
   end,
   autoFocus,
+  maxLength,
   ...rest
 }: FormFieldProps) {
+  const { tr } = useLocalization();
+  const note = lengthNote(value, maxLength, tr);
+  const message = error || note?.text;
+  const wrong = Boolean(error) || note?.over === true;
   const inputMode: HTMLAttributes<HTMLInputElement>['inputMode'] =
     keyboard === 'url' ? 'url' : keyboard;
   const helperId = `${id}-message`;
@@ -74,7 +83,7 @@ export function FormField({
         variant="labelMedium"
         sx={{
           alignSelf: 'end',
-          color: error ? 'error.main' : 'text.secondary',
+          color: wrong ? 'error.main' : 'text.secondary',
           paddingInline: 0.5,
           overflowWrap: 'anywhere',
         }}
@@ -86,7 +95,7 @@ export function FormField({
         fullWidth
         value={value}
         onChange={(event) => onChange(event.target.value)}
-        error={Boolean(error)}
+        error={wrong}
         type={inputTypes[keyboard]}
         multiline={lines !== undefined}
         minRows={lines}
@@ -100,15 +109,16 @@ export function FormField({
             dir: direction,
             'data-testid': rest['data-testid'],
             autoComplete: 'off',
-            'aria-describedby': error ? helperId : undefined,
+            maxLength,
+            'aria-describedby': message ? helperId : undefined,
             ...(keyboard === 'email' || keyboard === 'url' ? { autoCapitalize: 'none' } : {}),
           },
           input: end ? { endAdornment: end } : undefined,
         }}
       />
-      {error ? (
-        <FormHelperText id={helperId} error sx={{ marginInline: 0.5, marginTop: 0 }}>
-          {error}
+      {message ? (
+        <FormHelperText id={helperId} error={wrong} sx={{ marginInline: 0.5, marginTop: 0 }}>
+          {message}
         </FormHelperText>
       ) : (
         <span />

@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useLocalization } from '../../app/localization';
 import type { Company } from '../../models/company';
+import { companyLimits } from '../../models/text-limits';
 import { LogoPickException, type LogoPlatform, LogoService } from '../../services/logo-service';
 import { showAppSnack } from '../../widgets/app-snack';
 import { CompanyLogo } from '../../widgets/company-logo';
@@ -233,6 +234,7 @@ function CompanyFields({
         label={tr('companyNameEn')}
         value={values.name}
         onChange={(name) => set({ name })}
+        maxLength={companyLimits.name}
         autoFocus
         data-testid="new-company-name"
       />
@@ -241,6 +243,7 @@ function CompanyFields({
         label={tr('companyNameAr')}
         value={values.nameAr}
         onChange={(nameAr) => set({ nameAr })}
+        maxLength={companyLimits.nameAr}
         direction="rtl"
         data-testid="new-company-name-ar"
       />
@@ -250,6 +253,7 @@ function CompanyFields({
           label={tr('invoicePrefix')}
           value={values.invoicePrefix}
           onChange={(invoicePrefix) => set({ invoicePrefix })}
+          maxLength={companyLimits.invoicePrefix}
           data-testid="new-company-invoice-prefix"
         />
         <FormField
@@ -257,6 +261,7 @@ function CompanyFields({
           label={tr('proposalPrefix')}
           value={values.proposalPrefix}
           onChange={(proposalPrefix) => set({ proposalPrefix })}
+          maxLength={companyLimits.proposalPrefix}
           data-testid="new-company-proposal-prefix"
         />
       </FieldRow>

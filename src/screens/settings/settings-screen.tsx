@@ -23,6 +23,7 @@ import { useNavigator, useScreen } from '../../app/navigator';
 import { usePlatform } from '../../app/platform-context';
 import { useAppState, useStores } from '../../app/stores-context';
 import type { CatalogueKey } from '../../l10n/app-localizations';
+import { companyLimits } from '../../models/text-limits';
 import { LogoPickException, LogoService } from '../../services/logo-service';
 import { showAppSnack } from '../../widgets/app-snack';
 import { entrance } from '../../widgets/entrance';
@@ -201,6 +202,7 @@ export function SettingsScreen({ section }: { section?: 'backups' } = {}) {
         keyboard={spec.keyboard}
         direction={spec.rtl ? 'rtl' : 'auto'}
         lines={spec.lines}
+        maxLength={companyLimits[spec.field]}
         end={spec.percent ? <InputAdornment position="end">%</InputAdornment> : undefined}
         data-testid={`field-${spec.field}`}
       />

@@ -14,8 +14,11 @@ import MenuItem from '@mui/material/MenuItem';
 import { alpha } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import { useLocalization } from '../../../app/localization';
+import type { Translate } from '../../../l10n/app-localizations';
 import type { InvoiceDesign, InvoiceDesignChanges } from '../../../models/invoice-design';
+import { designLimits } from '../../../models/text-limits';
 import { type HeaderLayout, storedWord, type TableStyle } from '../../../models/vocabulary';
+import { lengthNote } from '../../../widgets/form-text-field';
 import { SelectField } from '../../../widgets/select-field';
 import { useHaptics } from '../../../widgets/use-haptics';
 import { accentCss, accentSwatches, isStorableAccent, isSwatchSelected } from './accent-color';
@@ -240,9 +243,14 @@ export function VisibilityTab({ design, fields, change, setField }: TabProps) {
               placeholder={f.hint}
               value={fields[f.key]}
               onChange={(e) => setField(f.key, e.target.value)}
+              {...capNote(fields[f.key], designLimits[f.key], tr)}
               slotProps={{
                 inputLabel: { shrink: true },
-                htmlInput: { 'data-testid': `field-${f.key}`, dir: f.rtl ? 'rtl' : 'auto' },
+                htmlInput: {
+                  'data-testid': `field-${f.key}`,
+                  dir: f.rtl ? 'rtl' : 'auto',
+                  maxLength: designLimits[f.key],
+                },
               }}
             />
           ))}
@@ -313,9 +321,14 @@ export function SignatureTab({ design, fields, change, setField }: TabProps) {
             placeholder="ORIGINAL / DUPLICATE"
             value={fields.watermarkText}
             onChange={(e) => setField('watermarkText', e.target.value)}
+            {...capNote(fields.watermarkText, designLimits.watermarkText, tr)}
             slotProps={{
               inputLabel: { shrink: true },
-              htmlInput: { 'data-testid': 'field-watermarkText', dir: 'auto' },
+              htmlInput: {
+                maxLength: designLimits.watermarkText,
+                'data-testid': 'field-watermarkText',
+                dir: 'auto',
+              },
             }}
           />
         )}
@@ -352,9 +365,14 @@ export function SignatureTab({ design, fields, change, setField }: TabProps) {
               placeholder="Authorized Signatory"
               value={fields.signatureLabel}
               onChange={(e) => setField('signatureLabel', e.target.value)}
+              {...capNote(fields.signatureLabel, designLimits.signatureLabel, tr)}
               slotProps={{
                 inputLabel: { shrink: true },
-                htmlInput: { 'data-testid': 'field-signatureLabel', dir: 'auto' },
+                htmlInput: {
+                  maxLength: designLimits.signatureLabel,
+                  'data-testid': 'field-signatureLabel',
+                  dir: 'auto',
+                },
               }}
             />
             <TextField
@@ -363,9 +381,14 @@ export function SignatureTab({ design, fields, change, setField }: TabProps) {
               placeholder="التوقيع المعتمد"
               value={fields.signatureLabelAr}
               onChange={(e) => setField('signatureLabelAr', e.target.value)}
+              {...capNote(fields.signatureLabelAr, designLimits.signatureLabelAr, tr)}
               slotProps={{
                 inputLabel: { shrink: true },
-                htmlInput: { 'data-testid': 'field-signatureLabelAr', dir: 'rtl' },
+                htmlInput: {
+                  maxLength: designLimits.signatureLabelAr,
+                  'data-testid': 'field-signatureLabelAr',
+                  dir: 'rtl',
+                },
               }}
             />
             <TextField
@@ -374,9 +397,14 @@ export function SignatureTab({ design, fields, change, setField }: TabProps) {
               placeholder="Finance Director"
               value={fields.signerName}
               onChange={(e) => setField('signerName', e.target.value)}
+              {...capNote(fields.signerName, designLimits.signerName, tr)}
               slotProps={{
                 inputLabel: { shrink: true },
-                htmlInput: { 'data-testid': 'field-signerName', dir: 'auto' },
+                htmlInput: {
+                  maxLength: designLimits.signerName,
+                  'data-testid': 'field-signerName',
+                  dir: 'auto',
+                },
               }}
             />
           </Box>
@@ -384,4 +412,10 @@ export function SignatureTab({ design, fields, change, setField }: TabProps) {
       </DesignCard>
     </>
   );
+}
+
+/** The note and the error mark of a capped text field, as the other forms show them. */
+function capNote(value: string, limit: number | undefined, tr: Translate) {
+  const note = lengthNote(value, limit, tr);
+  return note ? { error: note.over, helperText: note.text } : {};
 }
