@@ -155,6 +155,45 @@ interface EsNode {
   [field: string]: unknown;
 }
 
+// The engine's file is the largest the first screen waits for, and the page would ask for it
+// only after its own code and then the database worker's had arrived. A preload link in the
+// page's head starts it at once, beside them; the page compiles it and hands it to the worker
+// (root/web-platform.ts).
+function engineFirst(): Plugin {
+  let base = '/';
+  return {
+    name: 'dastra-engine-first',
+    apply: 'build',
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) => {
+        if (context.path !== '/index.html' || !context.bundle) return undefined;
+        const engine = Object.keys(context.bundle).find((file) =>
+          /^assets\/sqlite3-[\w-]+\.wasm$/.test(file),
+        );
+        if (!engine) throw new Error('The build has no engine file to preload');
+        return [
+          {
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              href: `${base}${engine}`,
+              as: 'fetch',
+              type: 'application/wasm',
+              crossorigin: '',
+              'data-engine': '',
+            },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export interface AppConfigOptions {
   /** Where the document fonts come from; the packages' files unless a test builds a release. */
   assetCopies?: readonly AssetCopy[];
@@ -167,12 +206,14 @@ export function appConfig(mode: string, options: AppConfigOptions = {}): UserCon
       react(),
       contentSecurityPolicy(),
       operationsByName(),
+      engineFirst(),
       documentAssets(options.assetCopies ?? DOCUMENT_ASSET_COPIES),
       VitePWA({
         registerType: 'autoUpdate',
         // The glob below already takes in the icons; listing them again would precache them twice.
         includeManifestIcons: false,
-        injectRegister: 'auto',
+        // Registered by the app itself once the dashboard has shown (root/offline-cache.ts).
+        injectRegister: false,
         manifest: {
           name: 'Dastra',
           short_name: 'Dastra',
@@ -195,6 +236,10 @@ export function appConfig(mode: string, options: AppConfigOptions = {}): UserCon
           ],
         },
         workbox: {
+          // A new release takes over at once, as the toolkit's own registration script would
+          // have it for an app that updates itself.
+          skipWaiting: true,
+          clientsClaim: true,
           globPatterns: ['**/*.{js,css,html,wasm,ttf,woff2,png,svg,mp4,txt}'],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           // The intro clip is precached whole, but media elements fetch it in byte ranges, which

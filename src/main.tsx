@@ -1,3 +1,5 @@
+import { registerOfflineCacheOnceShown } from './root/offline-cache';
 import { runWebApp } from './root/web-app';
 
 runWebApp();
+registerOfflineCacheOnceShown();

@@ -159,10 +159,31 @@ export function startSqlWorker(
     storageFull = true;
   });
   let sqlite3: Sqlite3Static | null = null;
-  // The engine compiles while the page is still loading its own code, so the first open does
-  // not wait for it. Only the engine: the file pool is taken after the tab's lock, at open. A
-  // failure here is left for that open, which loads again and reports it.
-  void loadSqlite().catch(() => {});
+  // The engine loads from the first message on, so the first open does not wait for it. Only
+  // the engine: the file pool is taken after the tab's lock, at open. In the app the page's
+  // first message hands over the engine's file as it streams in (its download began with the
+  // page itself); otherwise the engine fetches its own file. A failure here is left for the
+  // open, which loads again (by itself) and reports it.
+  let engineLoad: Promise<Sqlite3Static> | null = null;
+  function loadEngine(file?: Promise<ReadableStream<Uint8Array> | null>): Promise<Sqlite3Static> {
+    engineLoad ??= (file ?? Promise.resolve(null))
+      .catch(() => null)
+      .then((body) =>
+        loadSqlite(
+          body
+            ? Promise.resolve(
+                new Response(body, { headers: { 'Content-Type': 'application/wasm' } }),
+              )
+            : undefined,
+        ),
+      )
+      .catch((error: unknown) => {
+        engineLoad = null;
+        throw error;
+      });
+    return engineLoad;
+  }
+  let firstMessage = true;
   let connection: SqliteConnection | null = null;
   let releaseLock: (() => void) | null = null;
   let queue: Promise<void> = Promise.resolve();
@@ -225,7 +246,7 @@ export function startSqlWorker(
       );
     }
     try {
-      sqlite3 ??= await loadSqlite();
+      sqlite3 ??= await loadEngine();
       const db = await place.open(sqlite3, name);
       connection = new SqliteConnection(sqlite3, db);
     } catch (error) {
@@ -328,6 +349,23 @@ export function startSqlWorker(
 
   scope.addEventListener('message', (event) => {
     const request = event.data;
+    if (firstMessage) {
+      firstMessage = false;
+      if (request.type === 'engine') {
+        const { port } = request;
+        void loadEngine(
+          new Promise<ReadableStream<Uint8Array> | null>((resolve) => {
+            port.onmessage = (answer: MessageEvent<ReadableStream<Uint8Array> | null>) => {
+              port.close();
+              resolve(answer.data instanceof ReadableStream ? answer.data : null);
+            };
+          }),
+        ).catch(() => {});
+        return;
+      }
+      void loadEngine().catch(() => {});
+    }
+    if (request.type === 'engine') return;
     if (request.type.startsWith('copy-')) {
       enqueue(async () => handleCopy(request as WorkerRequest & { type: `copy-${string}` }));
       return;

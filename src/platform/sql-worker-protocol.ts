@@ -11,7 +11,12 @@ export type WorkerRequest =
   | { id: number; type: 'copy-take'; takenAt: string; kind: CopyKind; withText: boolean }
   | { id: number; type: 'copy-list' }
   /** Answers with the copy's plain JSON as a Blob. */
-  | { id: number; type: 'copy-open'; name: string };
+  | { id: number; type: 'copy-open'; name: string }
+  /**
+   * The page's first message, when it has asked for the engine's file itself: the port answers
+   * with the file's body as it streams in (or null, and the worker fetches the file itself).
+   */
+  | { type: 'engine'; port: MessagePort };
 
 export type WorkerResponse =
   /** `changed`: the operation wrote to the database (a copy is then due). */

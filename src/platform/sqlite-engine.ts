@@ -3,12 +3,35 @@ import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
 let engine: Promise<Sqlite3Static> | null = null;
 
-export function loadSqlite(): Promise<Sqlite3Static> {
+/**
+ * `file`: the engine's file as it streams in from elsewhere (the page asks for it from its
+ * first moment); it compiles as it arrives. Without it the engine fetches its own file.
+ */
+export function loadSqlite(file?: Promise<Response>): Promise<Sqlite3Static> {
   if (!engine) {
     // Passing print/printErr keeps oo1's per-statement warnings off the console; real failures
     // still arrive as exceptions.
     const init = sqlite3InitModule as unknown as (config: object) => Promise<Sqlite3Static>;
-    engine = init({ print: () => {}, printErr: () => {} })
+    let failed: (error: unknown) => void = () => {};
+    const fileFailed = new Promise<never>((_, reject) => {
+      failed = reject;
+    });
+    const instantiateWasm = file
+      ? (imports: WebAssembly.Imports, receive: (instance: WebAssembly.Instance) => void) => {
+          WebAssembly.instantiateStreaming(file, imports).then(
+            (result) => receive(result.instance),
+            failed,
+          );
+          return {};
+        }
+      : undefined;
+    const started = init({
+      print: () => {},
+      printErr: () => {},
+      ...(instantiateWasm ? { instantiateWasm } : {}),
+    });
+    // A file that does not compile would leave the engine waiting for ever: its failure ends it.
+    engine = (file ? Promise.race([started, fileFailed]) : started)
       .then((sqlite3) => {
         // oo1 warns on the console for every failed step; the failure itself reaches our code as
         // an exception, so the warning is only noise (and per statement, in a hot path).

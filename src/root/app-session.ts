@@ -38,6 +38,8 @@ export interface AppSessionOptions {
   settleMs?: number;
   retryEveryMs?: number;
   sleep?: (ms: number) => Promise<void>;
+  /** Awaited after the stores have loaded and before the interface shows their data. */
+  beforeReady?: () => Promise<void> | undefined;
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -148,6 +150,7 @@ export class AppSession extends Store {
       return;
     }
     await startUp(this.stores, this.debugLog);
+    await this.options.beforeReady?.();
     this.inUse = null;
     this.failure = null;
     this.started = true;

@@ -5,6 +5,7 @@ import { pageBackgroundArgb } from '../app/app-theme';
 import { AppLocalizationsProvider } from '../app/localization';
 import { BackOverlaysProvider, Navigator } from '../app/navigator';
 import { argbToHex } from '../app/page-colors';
+import { useStartState } from '../app/start-context';
 import { setStatusBarBase } from '../app/status-bar';
 import { useAppState } from '../app/stores-context';
 import { AppThemeProvider } from '../app/theme-provider';
@@ -44,8 +45,11 @@ function BackupFailureNotice() {
  * and every open screen keep their state.
  */
 export function DastraApp() {
-  const locale = useAppState((appState) => appState.currentLocale);
+  const storedLocale = useAppState((appState) => appState.currentLocale);
   const mode = useAppState((appState) => appState.currentThemeMode);
+  const { storesLoaded, localeBeforeLoad } = useStartState();
+  // Before the settings are read the intro draws in the language this browser last showed.
+  const locale = storesLoaded ? storedLocale : localeBeforeLoad;
   const isArabic = languageCodeOf(locale) === 'ar';
 
   useEffect(() => {

@@ -3,6 +3,7 @@ import { type ReactNode, Suspense } from 'react';
 import { lazyParts } from '../app/lazy-screens';
 import { AppLocalizationsProvider } from '../app/localization';
 import { PlatformProvider, type UiPlatform } from '../app/platform-context';
+import { StartProvider } from '../app/start-context';
 import { StoresProvider, useAppState, useStoreValue } from '../app/stores-context';
 import { AppThemeProvider } from '../app/theme-provider';
 import type { AppStores } from '../providers/app-stores';
@@ -33,33 +34,46 @@ function BeforeStart({ children }: { children: ReactNode }) {
 }
 
 /**
- * What the page shows around the start-up sequence. Nothing until the stores have loaded (the
- * page's own background stands in), then the app; the app stays mounted under the notice when
- * another tab takes the database, so taking it back returns to the same screens.
+ * What the page shows around the start-up sequence: the shell and the intro at once, the
+ * dashboard once the stores have loaded, or a notice when the start cannot go on; the app stays
+ * mounted under the notice when another tab takes the database, so taking it back returns to
+ * the same screens.
  */
 export function DastraStart({
   session,
   stores,
   databaseService,
   platform,
+  localeBeforeLoad = null,
 }: {
   session: AppSession;
   stores: AppStores;
   databaseService: DatabaseService;
   platform: UiPlatform;
+  /**
+   * The interface language the shell and the intro draw in until the settings are read; null
+   * when they wait for the settings.
+   */
+  localeBeforeLoad?: string | null;
 }) {
   const phase = useStoreValue(session, (s) => s.phase);
   const hasStarted = useStoreValue(session, (s) => s.hasStarted);
   let content: ReactNode = null;
-  if (hasStarted) {
+  if (hasStarted || (phase === 'starting' && localeBeforeLoad !== null)) {
+    // While the database opens the shell and the intro already draw (they need no data); the
+    // intro hands over to the dashboard once the stores have loaded. The same element stays
+    // mounted from the start into the running app, so the intro is not drawn twice.
+    const lost = hasStarted && phase !== 'ready';
     content = (
-      <>
+      <StartProvider
+        value={{ storesLoaded: hasStarted, localeBeforeLoad: localeBeforeLoad ?? 'en' }}
+      >
         {/* Under the notice the app can be neither reached nor read out. */}
-        <div inert={phase !== 'ready'}>
+        <div inert={lost}>
           <DastraApp />
         </div>
-        {phase !== 'ready' && <LostNotice session={session} />}
-      </>
+        {lost && <LostNotice session={session} />}
+      </StartProvider>
     );
   } else if (phase === 'refused' || phase === 'update-failed') {
     content = (
@@ -78,7 +92,7 @@ export function DastraStart({
     <PlatformProvider platform={platform}>
       <StoresProvider stores={stores} databaseService={databaseService}>
         {/* An Arabic first screen waits here for its right-to-left styles (the page's own
-            background stands in, as while the database opens). */}
+            background stands in). */}
         <Suspense fallback={null}>{content}</Suspense>
       </StoresProvider>
     </PlatformProvider>

@@ -2,9 +2,11 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadRightToLeftStyles } from '../app/emotion-caches';
 import { preloadFirstScreenParts } from '../app/lazy-screens';
+import { databaseFilesPresent } from '../platform/database-presence.web';
 import { createStores } from '../providers/app-stores';
 import { AppSession } from './app-session';
 import { DastraStart } from './dastra-start';
+import { readLocaleHint, writeLocaleHint } from './locale-hint';
 import { createWebPlatform } from './web-platform';
 
 export interface WebAppOptions {
@@ -26,10 +28,20 @@ export function runWebApp(options: WebAppOptions = {}): void {
     clock: platform.clock,
     debugLog: platform.debugLog,
   });
-  session = new AppSession(stores, databaseService, platform.debugLog);
+  // The stores' language decides once they have loaded; an Arabic interface draws only with its
+  // right-to-left styles, so they are in before the intro gives way to the Arabic dashboard.
+  session = new AppSession(stores, databaseService, platform.debugLog, {
+    beforeReady: () =>
+      stores.appState.currentLocale === 'ar' ? loadRightToLeftStyles().catch(() => {}) : undefined,
+  });
+  stores.appState.subscribe(() => {
+    if (session?.hasStarted) writeLocaleHint(stores.appState.currentLocale);
+  });
 
   const root = document.getElementById('root');
-  if (root) {
+  const localeHint = readLocaleHint();
+  const render = (localeBeforeLoad: string | null) => {
+    if (!root) return;
     createRoot(root).render(
       <StrictMode>
         <DastraStart
@@ -37,14 +49,21 @@ export function runWebApp(options: WebAppOptions = {}): void {
           stores={stores}
           databaseService={databaseService}
           platform={platform}
+          localeBeforeLoad={localeBeforeLoad}
         />
       </StrictMode>,
     );
-  }
+  };
+  // The intro draws before the database opens, in the language this browser last showed; with
+  // no such note, in the default language when there is no database yet (a first visit), and
+  // otherwise only once the settings are read, so it never draws in the wrong language.
+  if (localeHint !== null) render(localeHint);
+  else void databaseFilesPresent().then((present) => render(present ? null : 'en'));
   // The automatic copies start once the data is open in this tab, in idle time.
   const startBackups = session.subscribe(() => {
     if (session?.phase !== 'ready') return;
     startBackups();
+    writeLocaleHint(stores.appState.currentLocale);
     const begin = () => void platform.backups.start();
     if (typeof requestIdleCallback === 'function') requestIdleCallback(begin, { timeout: 5000 });
     else setTimeout(begin, 1000);
@@ -53,8 +72,9 @@ export function runWebApp(options: WebAppOptions = {}): void {
   // The dashboard's tooltips are not in the first load; they arrive while the database opens,
   // which keeps the page waiting anyway, and are there when the dashboard first shows.
   void preloadFirstScreenParts();
-  // A browser in Arabic most likely shows the app in Arabic: its right-to-left styles too.
-  if (navigator.language.toLowerCase().startsWith('ar')) {
+  // A browser in Arabic, or one that last showed the app in Arabic, most likely shows it in
+  // Arabic: its right-to-left styles too.
+  if (localeHint === 'ar' || navigator.language.toLowerCase().startsWith('ar')) {
     void loadRightToLeftStyles().catch(() => {});
   }
 }

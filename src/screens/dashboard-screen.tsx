@@ -14,6 +14,7 @@ import { lazyParts } from '../app/lazy-screens';
 import { useLocalization } from '../app/localization';
 import { useNavigator } from '../app/navigator';
 import { useToday } from '../app/platform-context';
+import { useDashboardReadyMark } from '../app/start-marks';
 import { useAppState, useInvoices, useStores } from '../app/stores-context';
 import type { Invoice } from '../models/invoice';
 import { loadCompanyData } from '../providers/app-stores';
@@ -65,6 +66,7 @@ export function DashboardScreen() {
   const haptics = useHaptics();
   const [filter, setFilter] = useState<DashboardFilter>('all');
   useIdleWarmUp();
+  useDashboardReadyMark();
 
   const company = useAppState((appState) => appState.activeCompany);
   const currency = company?.defaultCurrency ?? 'IQD';

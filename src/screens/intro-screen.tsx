@@ -9,6 +9,7 @@ import { useLocalization } from '../app/localization';
 import { useNavigator, useScreen } from '../app/navigator';
 import { usePlatform } from '../app/platform-context';
 import type { IntroFrame } from '../app/routes';
+import { useStoresLoaded } from '../app/start-context';
 import { overrideStatusBar } from '../app/status-bar';
 import { reducedMotionQuery } from '../app/theme-provider';
 import { defaultIntroAspectRatio, IntroController, introVideoSize } from './intro-controller';
@@ -45,9 +46,16 @@ export function IntroScreen() {
   const reducedMotion = useMediaQuery(reducedMotionQuery, { noSsr: true });
   const videoRef = useRef<HTMLVideoElement>(null);
   const controllerRef = useRef<IntroController | null>(null);
+  // A tap on skip that comes before the controller has started (a slow phone draws the button
+  // a while before its effects run) is kept for it, not lost.
+  const skipPressed = useRef(false);
   const [ready, setReady] = useState(false);
   const [aspectRatio, setAspectRatio] = useState(defaultIntroAspectRatio);
   const page = usePageSize();
+  const storesLoaded = useStoresLoaded();
+  // The clip may end (or be skipped) while the database is still opening: the dashboard it
+  // hands over to shows data, so the hand-over waits here, on the intro's own page.
+  const [handOver, setHandOver] = useState<{ frame: IntroFrame | null } | null>(null);
 
   useLayoutEffect(() => overrideStatusBar(introPageColor), []);
 
@@ -64,25 +72,32 @@ export function IntroScreen() {
       onHandOver: () => {
         const frame = captureFrame(video);
         const size = introVideoSize(window.innerWidth, window.innerHeight, frame?.aspectRatio ?? 0);
-        // The dashboard's buttons take their tooltips when they first show. They are fetched
-        // while the database opens, so they are there by now; a slow network never holds the
-        // intro long.
-        void firstScreenPartsOrTimeout().then(() =>
-          navigator.replace({
-            screen: 'dashboard',
-            handOver: { frame: frame ? { src: frame.src, ...size } : null },
-          }),
-        );
+        setHandOver({ frame: frame ? { src: frame.src, ...size } : null });
       },
       debugLog,
     });
     controllerRef.current = controller;
     void controller.start();
+    if (skipPressed.current) controller.finish();
     return () => {
       controller.dispose();
       if (controllerRef.current === controller) controllerRef.current = null;
     };
-  }, [navigator, screen.isShown, debugLog, videoPlayer]);
+  }, [screen.isShown, debugLog, videoPlayer]);
+
+  useEffect(() => {
+    if (!handOver || !storesLoaded) return;
+    let live = true;
+    // The dashboard's buttons take their tooltips when they first show. They are fetched
+    // while the database opens, so they are there by now; a slow network never holds the
+    // intro long.
+    void firstScreenPartsOrTimeout().then(() => {
+      if (live && screen.isShown()) navigator.replace({ screen: 'dashboard', handOver });
+    });
+    return () => {
+      live = false;
+    };
+  }, [handOver, storesLoaded, navigator, screen]);
 
   const { width, height } = introVideoSize(page.width, page.height, aspectRatio);
 
@@ -121,6 +136,7 @@ export function IntroScreen() {
         variant="text"
         onClick={() => {
           haptics.lightImpact();
+          skipPressed.current = true;
           controllerRef.current?.finish();
         }}
         endIcon={
