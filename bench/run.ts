@@ -16,6 +16,7 @@ const GROUPS = [
   'document-list',
   'scale',
   'browser',
+  'first-visit',
 ] as const;
 const asked = process.argv.slice(2);
 const unknown = asked.filter((group) => !(GROUPS as readonly string[]).includes(group));
@@ -123,6 +124,16 @@ if (runs('browser')) {
   const { runBrowserBench } = await import('./browser.bench');
   console.log('The app in the browser');
   const { lines, failed } = await runBrowserBench();
+  for (const line of lines) console.log(line);
+  if (failed) process.exitCode = 1;
+}
+if (runs('first-visit')) {
+  console.log('');
+  const { CPU_SLOWDOWN, LINK, runFirstVisitBench } = await import('./first-visit.bench');
+  console.log(
+    `First visit, empty cache, every request through a ${LINK.bitsPerSecond / 1e6} Mbps link with ${LINK.latencyMs} ms added, CPU ${CPU_SLOWDOWN}× slower`,
+  );
+  const { lines, failed } = await runFirstVisitBench();
   for (const line of lines) console.log(line);
   if (failed) process.exitCode = 1;
 }
