@@ -161,11 +161,11 @@ export function startSqlWorker(
   let sqlite3: Sqlite3Static | null = null;
   // The engine loads from the first message on, so the first open does not wait for it. Only
   // the engine: the file pool is taken after the tab's lock, at open. In the app the page's
-  // first message hands over the engine's file as it streams in (its download began with the
-  // page itself); otherwise the engine fetches its own file. A failure here is left for the
+  // first message hands over the engine's file (its download began with the page itself);
+  // otherwise the engine fetches its own file. A failure here is left for the
   // open, which loads again (by itself) and reports it.
   let engineLoad: Promise<Sqlite3Static> | null = null;
-  function loadEngine(file?: Promise<ReadableStream<Uint8Array> | null>): Promise<Sqlite3Static> {
+  function loadEngine(file?: Promise<ArrayBuffer | null>): Promise<Sqlite3Static> {
     engineLoad ??= (file ?? Promise.resolve(null))
       .catch(() => null)
       .then((body) =>
@@ -354,10 +354,10 @@ export function startSqlWorker(
       if (request.type === 'engine') {
         const { port } = request;
         void loadEngine(
-          new Promise<ReadableStream<Uint8Array> | null>((resolve) => {
-            port.onmessage = (answer: MessageEvent<ReadableStream<Uint8Array> | null>) => {
+          new Promise<ArrayBuffer | null>((resolve) => {
+            port.onmessage = (answer: MessageEvent<ArrayBuffer | null>) => {
               port.close();
-              resolve(answer.data instanceof ReadableStream ? answer.data : null);
+              resolve(answer.data instanceof ArrayBuffer ? answer.data : null);
             };
           }),
         ).catch(() => {});

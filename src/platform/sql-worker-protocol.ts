@@ -14,7 +14,7 @@ export type WorkerRequest =
   | { id: number; type: 'copy-open'; name: string }
   /**
    * The page's first message, when it has asked for the engine's file itself: the port answers
-   * with the file's body as it streams in (or null, and the worker fetches the file itself).
+   * with the file's bytes (or null, and the worker fetches the file itself).
    */
   | { type: 'engine'; port: MessagePort };
 

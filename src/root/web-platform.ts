@@ -150,8 +150,7 @@ const databaseWorker = () => {
 /**
  * The page's own document asks for the engine's file from its first moment (the build puts a
  * preload link for it in the page's head), beside the page's code and the worker's, instead of
- * after both; the page hands the body to the worker as it streams in, and the worker compiles it
- * as it arrives.
+ * after both; the page hands the file to the worker, which compiles it.
  */
 function handEngineTo(worker: Worker): void {
   const link = document.querySelector<HTMLLinkElement>('link[rel="preload"][data-engine]');
@@ -159,19 +158,12 @@ function handEngineTo(worker: Worker): void {
   const channel = new MessageChannel();
   worker.postMessage({ type: 'engine', port: channel.port2 }, [channel.port2]);
   // Fetched as the link asked for it, so the page takes the preloaded response.
-  fetch(link.href, { credentials: 'same-origin' }).then(
-    (response) => {
-      const body = response.ok ? response.body : null;
-      try {
-        if (body) channel.port1.postMessage(body, [body]);
-        else channel.port1.postMessage(null);
-      } catch {
-        // A browser that cannot hand a stream to a worker: the worker fetches the file itself.
-        channel.port1.postMessage(null);
-      }
-    },
-    () => channel.port1.postMessage(null),
-  );
+  fetch(link.href, { credentials: 'same-origin' })
+    .then((response) => (response.ok ? response.arrayBuffer() : null))
+    .then(
+      (bytes) => channel.port1.postMessage(bytes, bytes ? [bytes] : []),
+      () => channel.port1.postMessage(null),
+    );
 }
 
 export interface WebPlatformOptions {
