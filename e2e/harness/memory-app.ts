@@ -1,6 +1,7 @@
 // The whole app, for an engine that cannot give the origin-private file system's synchronous
 // handles (WebKitGTK): the same start-up, screens, stores, operations and engine, with the
 // database in the worker's memory instead of a file. What it shows of storage proves nothing.
+import { registerOfflineCacheOnceShown } from '../../src/root/offline-cache';
 import { runWebApp } from '../../src/root/web-app';
 
 runWebApp({
@@ -10,3 +11,4 @@ runWebApp({
       name: 'database',
     }),
 });
+registerOfflineCacheOnceShown();
