@@ -60,10 +60,10 @@ test('the page draws its launch frame before any script has arrived', async ({ p
   await page.goto('/', { waitUntil: 'commit' });
   const launch = page.locator('.launch svg');
   await expect(launch).toBeVisible();
-  const painted = await page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint').length > 0,
-  );
-  expect(painted).toBe(true);
+  // The browser reports the paint once the frame is on screen.
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length))
+    .toBe(1);
   release();
   // The app takes the frame's place.
   await expect(page.getByTestId('intro')).toBeVisible();

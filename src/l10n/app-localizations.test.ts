@@ -24,10 +24,10 @@ describe('catalogue tables', () => {
   it('start and end where the catalogue does', () => {
     expect(englishKeys.slice(0, 3)).toEqual(['appName', 'dashboard', 'invoices']);
     expect(englishKeys.at(-1)).toBe('deletePaymentQuestion');
-    // The first screen's texts come first: entry 18 opens the status words and entry 62 the
+    // The first screen's texts come first: entry 18 opens the status words and entry 56 the
     // payment methods.
     expect(englishKeys[17]).toBe('status_draft');
-    expect(englishKeys[61]).toBe('method_cash');
+    expect(englishKeys[55]).toBe('method_cash');
   });
 
   it('have a non-empty text for every key and cannot be changed', () => {

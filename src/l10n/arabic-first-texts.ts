@@ -44,10 +44,8 @@ export const arabicFirstTexts = Object.freeze({
 
   // Document fields
   invoiceNumber: 'رقم الفاتورة',
-  proposalNumber: 'رقم العرض',
   date: 'التاريخ',
   dueDate: 'تاريخ الاستحقاق',
-  validUntil: 'صالح حتى',
   customer: 'العميل',
   currency: 'العملة',
   language: 'لغة المستند',
@@ -69,10 +67,6 @@ export const arabicFirstTexts = Object.freeze({
   website: 'الموقع الإلكتروني',
 
   // Numbering and defaults
-  invoicePrefix: 'بادئة الفاتورة',
-  proposalPrefix: 'بادئة العرض',
-  nextInvoiceNumber: 'رقم الفاتورة التالي',
-  nextProposalNumber: 'رقم العرض التالي',
 
   // Dashboard and reports
   totalInvoiced: 'إجمالي الفواتير',
@@ -127,11 +121,4 @@ export const arabicFirstTexts = Object.freeze({
 
   // Credit notes
   credited: 'الإشعارات الدائنة',
-  creditNotes: 'الإشعارات الدائنة',
-  creditNote: 'إشعار دائن',
-  issueCreditNote: 'إصدار إشعار دائن',
-  creditNoteNumber: 'رقم الإشعار الدائن',
-  creditNotePrefix: 'بادئة الإشعار الدائن',
-  nextCreditNoteNumber: 'رقم الإشعار الدائن التالي',
-  thisMonth: 'هذا الشهر',
 } satisfies Partial<Record<CatalogueKey, string>>);

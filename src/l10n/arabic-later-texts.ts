@@ -17,6 +17,23 @@ export const arabicLaterTexts = Object.freeze({
   confirm: 'تأكيد',
   search: 'بحث…',
 
+  // Documents of other kinds than the dashboard shows
+  proposalNumber: 'رقم العرض',
+  validUntil: 'صالح حتى',
+  creditNotes: 'الإشعارات الدائنة',
+  creditNote: 'إشعار دائن',
+  issueCreditNote: 'إصدار إشعار دائن',
+  creditNoteNumber: 'رقم الإشعار الدائن',
+  thisMonth: 'هذا الشهر',
+
+  // Documents of other kinds than the dashboard shows
+  invoicePrefix: 'بادئة الفاتورة',
+  proposalPrefix: 'بادئة العرض',
+  nextInvoiceNumber: 'رقم الفاتورة التالي',
+  nextProposalNumber: 'رقم العرض التالي',
+  creditNotePrefix: 'بادئة الإشعار الدائن',
+  nextCreditNoteNumber: 'رقم الإشعار الدائن التالي',
+
   // Document, company and backup actions
   recordPayment: 'تسجيل دفعة',
   convertToInvoice: 'تحويل إلى فاتورة',

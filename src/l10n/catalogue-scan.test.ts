@@ -3,7 +3,11 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { catalogueKeyFamilies, isCatalogueKey } from './app-localizations';
-import { type CatalogueUse, scanCatalogueUses } from './testing/catalogue-scan';
+import {
+  type CatalogueUse,
+  catalogueKeyCandidates,
+  scanCatalogueUses,
+} from './testing/catalogue-scan';
 
 /** Every use that names a key that does not exist, or a family the catalogue does not have. */
 function faults(uses: CatalogueUse[]): string[] {
@@ -96,6 +100,21 @@ function sourceFiles(folder: string): string[] {
     return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
   });
 }
+
+describe('catalogueKeyCandidates', () => {
+  it('takes every text literal and template start, but not a type or a named field', () => {
+    const source = [
+      "type Field = 'invoicePrefix' | 'nextInvoiceNumber';",
+      "const kind = { prefix: 'invoicePrefix' satisfies PrefixField, label: 'save' };",
+      "const other = 'proposalPrefix' satisfies string;",
+      'const line = `status_${status}`;',
+      "note(kind, 'nextInvoiceNumber' satisfies CounterField, other, line, `dueDate`);",
+    ].join('\n');
+    const { literals, prefixes } = catalogueKeyCandidates('kinds.ts', source);
+    expect(literals.sort()).toEqual(['dueDate', 'proposalPrefix', 'save']);
+    expect(prefixes).toEqual(['status_']);
+  });
+});
 
 describe('catalogue keys used by the interface', () => {
   const root = join(import.meta.dirname, '..', '..');

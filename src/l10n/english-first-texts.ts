@@ -42,10 +42,8 @@ export const englishFirstTexts = Object.freeze({
 
   // Document fields
   invoiceNumber: 'Invoice #',
-  proposalNumber: 'Proposal #',
   date: 'Date',
   dueDate: 'Due Date',
-  validUntil: 'Valid Until',
   customer: 'Customer',
   currency: 'Currency',
   language: 'Document Language',
@@ -67,10 +65,6 @@ export const englishFirstTexts = Object.freeze({
   website: 'Website',
 
   // Numbering and defaults
-  invoicePrefix: 'Invoice Prefix',
-  proposalPrefix: 'Proposal Prefix',
-  nextInvoiceNumber: 'Next Invoice Number',
-  nextProposalNumber: 'Next Proposal Number',
 
   // Dashboard and reports
   totalInvoiced: 'Total Invoiced',
@@ -125,11 +119,4 @@ export const englishFirstTexts = Object.freeze({
 
   // Credit notes
   credited: 'Credited',
-  creditNotes: 'Credit Notes',
-  creditNote: 'Credit Note',
-  issueCreditNote: 'Issue Credit Note',
-  creditNoteNumber: 'Credit Note #',
-  creditNotePrefix: 'Credit Note Prefix',
-  nextCreditNoteNumber: 'Next Credit Note Number',
-  thisMonth: 'This month',
 });

@@ -15,6 +15,23 @@ export const englishLaterTexts = Object.freeze({
   confirm: 'Confirm',
   search: 'Search…',
 
+  // Documents of other kinds than the dashboard shows
+  proposalNumber: 'Proposal #',
+  validUntil: 'Valid Until',
+  creditNotes: 'Credit Notes',
+  creditNote: 'Credit Note',
+  issueCreditNote: 'Issue Credit Note',
+  creditNoteNumber: 'Credit Note #',
+  thisMonth: 'This month',
+
+  // Documents of other kinds than the dashboard shows
+  invoicePrefix: 'Invoice Prefix',
+  proposalPrefix: 'Proposal Prefix',
+  nextInvoiceNumber: 'Next Invoice Number',
+  nextProposalNumber: 'Next Proposal Number',
+  creditNotePrefix: 'Credit Note Prefix',
+  nextCreditNoteNumber: 'Next Credit Note Number',
+
   // Document, company and backup actions
   recordPayment: 'Record Payment',
   convertToInvoice: 'Convert to Invoice',

@@ -5,15 +5,20 @@ import type { AppStateProvider } from './app-state-provider';
 import type { ChunkedList } from './chunked-list';
 import { creditNoteOperations, invoiceCreditNotesOperation } from './credit-note-queries';
 import type { ChangedDocuments } from './document-queries';
-import { DocumentStore, type DocumentStoreKind } from './document-store';
+import {
+  type CounterField,
+  DocumentStore,
+  type DocumentStoreKind,
+  type PrefixField,
+} from './document-store';
 import type { InvoiceProvider } from './invoice-provider';
 import type { StoreContext } from './store-context';
 
 const CREDIT_NOTE_KIND: DocumentStoreKind<CreditNote, CreditNoteItem> = {
   name: 'Credit note',
   operations: creditNoteOperations,
-  prefix: 'creditNotePrefix',
-  counter: 'nextCreditNoteNumber',
+  prefix: 'creditNotePrefix' satisfies PrefixField,
+  counter: 'nextCreditNoteNumber' satisfies CounterField,
   fromMap: (row, items) => CreditNote.fromMap(row, items),
   listFrom: (packed) => CreditNote.listFrom(packed),
   lineFromMap: (row) => CreditNoteItem.fromMap(row),

@@ -5,7 +5,12 @@ import { Payment } from '../models/payment';
 import { type InvoiceId, type PaymentId, requireId } from '../models/record-ids';
 import type { AppStateProvider } from './app-state-provider';
 import type { ChunkedList } from './chunked-list';
-import { DocumentStore, type DocumentStoreKind } from './document-store';
+import {
+  type CounterField,
+  DocumentStore,
+  type DocumentStoreKind,
+  type PrefixField,
+} from './document-store';
 import {
   addPaymentOperation,
   deletePaymentOperation,
@@ -17,8 +22,8 @@ import type { StoreContext } from './store-context';
 const INVOICE_KIND: DocumentStoreKind<Invoice, InvoiceItem> = {
   name: 'Invoice',
   operations: invoiceOperations,
-  prefix: 'invoicePrefix',
-  counter: 'nextInvoiceNumber',
+  prefix: 'invoicePrefix' satisfies PrefixField,
+  counter: 'nextInvoiceNumber' satisfies CounterField,
   fromMap: (row, items) => Invoice.fromMap(row, items),
   listFrom: (packed) => Invoice.listFrom(packed),
   lineFromMap: (row) => InvoiceItem.fromMap(row),

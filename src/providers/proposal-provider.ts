@@ -7,15 +7,22 @@ import { type CompanyId, type ProposalId, requireId } from '../models/record-ids
 import { DateFormatter } from '../utils/date-formatter';
 import type { AppStateProvider } from './app-state-provider';
 import type { ChunkedList } from './chunked-list';
-import { DocumentStore, type DocumentStoreKind, documentNumber, lineRows } from './document-store';
+import {
+  type CounterField,
+  DocumentStore,
+  type DocumentStoreKind,
+  documentNumber,
+  lineRows,
+  type PrefixField,
+} from './document-store';
 import { convertToInvoiceOperation, proposalOperations } from './proposal-queries';
 import type { StoreContext } from './store-context';
 
 const PROPOSAL_KIND: DocumentStoreKind<Proposal, ProposalItem> = {
   name: 'Proposal',
   operations: proposalOperations,
-  prefix: 'proposalPrefix',
-  counter: 'nextProposalNumber',
+  prefix: 'proposalPrefix' satisfies PrefixField,
+  counter: 'nextProposalNumber' satisfies CounterField,
   fromMap: (row, items) => Proposal.fromMap(row, items),
   listFrom: (packed) => Proposal.listFrom(packed),
   lineFromMap: (row) => ProposalItem.fromMap(row),
@@ -125,7 +132,11 @@ export class ProposalProvider extends DocumentStore<Proposal, ProposalItem> {
       lineRows(lines),
       this.timestamp(now),
     );
-    this.appState.noteCounterAdvanced(companyId, 'nextInvoiceNumber', counter);
+    this.appState.noteCounterAdvanced(
+      companyId,
+      'nextInvoiceNumber' satisfies CounterField,
+      counter,
+    );
     await this.applyChanges(companyId, changed);
     return id;
   }

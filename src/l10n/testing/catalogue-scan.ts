@@ -154,10 +154,28 @@ export function catalogueKeyCandidates(
   const parsed = parseSync(fileName, source);
   const literals: string[] = [];
   const prefixes: string[] = [];
+  // Literals that are no text handed to `tr`: those of a type (`'a' | 'b'`), and a literal a
+  // record's field is named by, marked so by `satisfies` a field-name type (`…Field`).
+  const notTexts = new Set<number>();
+  new Visitor({
+    TSLiteralType(type) {
+      const literal = asNode((type as unknown as Node).literal);
+      if (literal) notTexts.add(literal.start);
+    },
+    TSSatisfiesExpression(expression) {
+      const node = expression as unknown as Node;
+      const annotation = asNode(node.typeAnnotation);
+      const name = asNode(annotation?.typeName)?.name;
+      const literal = asNode(node.expression);
+      if (typeof name === 'string' && name.endsWith('Field') && literal?.type === 'Literal') {
+        notTexts.add(literal.start);
+      }
+    },
+  }).visit(parsed.program);
   new Visitor({
     Literal(literal) {
       const node = literal as unknown as Node;
-      if (typeof node.value === 'string') literals.push(node.value);
+      if (typeof node.value === 'string' && !notTexts.has(node.start)) literals.push(node.value);
     },
     TemplateLiteral(template) {
       const node = template as unknown as Node;

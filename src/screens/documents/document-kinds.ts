@@ -23,7 +23,7 @@ import {
   proposalJob,
 } from '../../services/pdf/pdf-renderer';
 import { documentFileName, withoutDirectionControls } from '../../utils/file-names';
-import { isOwing } from '../invoices/invoice-owing';
+import { endDateOf, invoiceCardKind } from './document-card-kind';
 import { creditNoteFormRules, invoiceFormRules, proposalFormRules } from './document-form-rules';
 import type { FormRules } from './document-form-state';
 
@@ -31,6 +31,9 @@ import type { FormRules } from './document-form-state';
 type CreditNoteStatus = typeof CREDIT_NOTE_STATUS;
 
 export type DocumentKindName = 'invoice' | 'proposal' | 'creditNote';
+
+/** A filter of the list that is no status: the documents dated in the current month. */
+export { endDateOf };
 
 /** A filter of the list that is no status: the documents dated in the current month. */
 export const thisMonthFilter = 'thisMonth';
@@ -163,34 +166,16 @@ const nonEmpty = (text: string | null): string | null =>
  */
 export const pdfFileName = (number: string): string => documentFileName(number, '.pdf');
 
-/** The due or valid-until date, or null when the document has none. */
-export function endDateOf<D extends DocumentRecord, S extends string>(
-  kind: DocumentKind<D, S>,
-  document: D,
-): string | null {
-  return nonEmpty(kind.endDate(document));
-}
-
 export const invoiceKind: DocumentKind<Invoice, InvoiceStatus> = {
+  ...invoiceCardKind,
   name: 'invoice',
   store: (stores) => stores.invoices,
-  labels: {
-    list: 'invoices',
-    create: 'newInvoice',
-    number: 'invoiceNumber',
-    endDate: 'dueDate',
-    customerSection: 'billTo',
-  },
   filters: ['all', 'draft', 'sent', 'partial', 'paid', 'credited', 'overdue', 'cancelled'],
   // The payment rule sets "partial" and "paid"; the user never does.
   menuStatuses: ['draft', 'sent', 'cancelled'],
-  lapsedStatus: 'overdue',
   numberField: 'invoiceNumber',
   dateField: 'invoiceDate',
   endDateField: 'dueDate',
-  number: (invoice) => invoice.invoiceNumber,
-  date: (invoice) => invoice.invoiceDate,
-  endDate: (invoice) => invoice.dueDate,
   searchTexts: (invoice) => [
     invoice.invoiceNumber,
     invoice.customerName,
@@ -200,18 +185,13 @@ export const invoiceKind: DocumentKind<Invoice, InvoiceStatus> = {
   hasPayments: true,
   hasQuotationNumber: true,
   hasInvoiceLink: false,
-  displayedStatus: (invoice, today) => invoice.getEffectiveStatus(today),
   // The same three for every invoice, whatever its payments.
   offeredStatuses: () => invoiceKind.menuStatuses,
   canEdit: () => true,
   createsFromList: true,
   paid: (invoice) => invoice.paid,
   credited: (invoice) => invoice.credited,
-  balance: (invoice) => invoice.balance,
-  owing: (invoice) => isOwing(invoice),
   reference: (invoice) => invoice.quotationNumber,
-  linkedInvoiceNumber: () => null,
-  card: { testId: 'invoice-card', tileColor: 'primary' },
   // The print queue shows the number as it is; the shared file needs its extension.
   // The print dialog offers the job name as the file name of a saved PDF.
   printJobName: (invoice) => withoutDirectionControls(invoice.invoiceNumber),

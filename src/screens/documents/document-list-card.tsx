@@ -15,10 +15,10 @@ import { InitialTile, initialOf } from '../../widgets/initial-tile';
 import { MetaLine } from '../../widgets/meta-line';
 import { ownDirection, pageStartAligned } from '../../widgets/own-direction';
 import { StatusBadge } from '../../widgets/status-badge';
-import { type DocumentKind, endDateOf } from './document-kinds';
+import { type DocumentCardKind, endDateOf } from './document-card-kind';
 
 export interface DocumentListCardProps<D extends DocumentRecord> {
-  kind: DocumentKind<D>;
+  kind: DocumentCardKind<D>;
   document: D;
   /** The displayed status for today. */
   status: string;

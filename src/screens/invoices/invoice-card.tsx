@@ -1,5 +1,5 @@
 import type { Invoice } from '../../models/invoice';
-import { invoiceKind } from '../documents/document-kinds';
+import { invoiceCardKind } from '../documents/document-card-kind';
 import { DocumentListCard } from '../documents/document-list-card';
 
 export interface InvoiceCardProps {
@@ -15,9 +15,9 @@ export interface InvoiceCardProps {
 export function InvoiceCard({ invoice, today, onTap, brief = false }: InvoiceCardProps) {
   return (
     <DocumentListCard
-      kind={invoiceKind}
+      kind={invoiceCardKind}
       document={invoice}
-      status={invoiceKind.displayedStatus(invoice, today)}
+      status={invoiceCardKind.displayedStatus(invoice, today)}
       onOpen={onTap}
       brief={brief}
     />
