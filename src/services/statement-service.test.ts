@@ -153,7 +153,10 @@ describe('a customer statement', () => {
       ['2026-01-20', 'creditNote', 'CN-00001', 0, 50000, 160000],
     ]);
     expect(iqd!.entries[1]).toMatchObject({ method: 'cheque', reference: 'CHQ 12' });
-    expect(iqd!.entries[2]).toMatchObject({ invoiceNumber: 'INV-00002', reference: 'Damaged goods' });
+    expect(iqd!.entries[2]).toMatchObject({
+      invoiceNumber: 'INV-00002',
+      reference: 'Damaged goods',
+    });
   });
 
   it('keeps an over-payment as a negative balance and sums cents exactly', () => {
