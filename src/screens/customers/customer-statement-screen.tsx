@@ -328,10 +328,15 @@ function EntryRow({ entry, currency }: { entry: StatementEntry; currency: string
       : entry.kind === 'creditNote'
         ? tr('creditNote')
         : tr('statementPayment');
-  const parts = [`${kind} ${entry.number}`];
-  if (entry.kind === 'payment' && entry.method !== '') parts.push(tr(methodKey(entry.method)));
-  if (entry.kind === 'creditNote') parts.push(entry.invoiceNumber);
-  if (entry.reference !== '') parts.push(entry.reference);
+  // A document number or method never breaks inside; a reference the user typed may.
+  const parts: { text: string; whole: boolean }[] = [
+    { text: `${kind} ${entry.number}`, whole: true },
+  ];
+  if (entry.kind === 'payment' && entry.method !== '') {
+    parts.push({ text: tr(methodKey(entry.method)), whole: true });
+  }
+  if (entry.kind === 'creditNote') parts.push({ text: entry.invoiceNumber, whole: true });
+  if (entry.reference !== '') parts.push({ text: entry.reference, whole: false });
   const debit = entry.debit !== 0;
   const moved = CurrencyFormatter.formatCurrency(
     currency,
@@ -362,7 +367,9 @@ function EntryRow({ entry, currency }: { entry: StatementEntry; currency: string
             // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one entry, in a fixed order
             <Fragment key={i}>
               {i > 0 && ' · '}
-              <bdi>{isolateRuns(part)}</bdi>
+              <Box component="bdi" sx={part.whole ? { whiteSpace: 'nowrap' } : {}}>
+                {isolateRuns(part.text)}
+              </Box>
             </Fragment>
           ))}
         </Typography>
