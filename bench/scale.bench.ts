@@ -196,12 +196,7 @@ export async function listRows(
     ours: () => time(run),
     floor: async () => {
       if (!floor) return [];
-      const { times, rows } = await floor.read(reads, 1);
-      const expected = reads.map((read) => read.rows);
-      if (rows.join() !== expected.join()) {
-        throw new Error(`the native floor read ${rows.join()} rows, the app ${expected.join()}`);
-      }
-      return times;
+      return floor.sameReads(reads, 1);
     },
   });
   if (floor) await floor.open(file);
