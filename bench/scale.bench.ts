@@ -321,7 +321,9 @@ function coldRows(): ScaleRow[] {
     ours: best[kind].first,
     floor: best[kind].warm,
     floorName: 'warm invoice',
-    target: 3,
+    // The app's first document comes after its idle warm-up; a fresh process's whole time is
+    // held by the command line's row (0.6 s), so its first document is shown without a target.
+    ...(kind === 'warm-up' ? { target: 3 } : {}),
   }));
 }
 
