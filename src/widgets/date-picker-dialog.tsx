@@ -34,8 +34,8 @@ function arabicIndicDigits(text: string): string {
   return text.replace(/[0-9]/g, (digit) => String.fromCharCode(0x0660 + Number(digit)));
 }
 
-// date-fns writes Western digits in every locale; in Arabic the calendar's days, years and
-// heading show Arabic-Indic digits like every other Arabic date of the app.
+// date-fns writes Western digits in every locale; with the Arabic-Indic digits chosen, the
+// calendar's days, years and heading show them like every other number of the interface.
 class ArabicDigitsDateAdapter extends AdapterDateFns {
   override formatByString = (value: Date, formatString: string): string =>
     arabicIndicDigits(format(value, formatString, { locale: this.locale ?? ar }));
@@ -55,17 +55,21 @@ export interface DatePickerDialogProps {
 /** A calendar in a dialog, with cancel and confirm; loaded only when a date field is tapped. */
 export default function DatePickerDialog(props: DatePickerDialogProps) {
   const { initial, minDate, maxDate, open, onPick, onCancel, onExited } = props;
-  const { tr, isArabic } = useLocalization();
+  const { tr, isArabic, digits } = useLocalization();
   const [value, setValue] = useState<Date>(initial);
   const locale = isArabic ? ar : enUS;
-  const heading = new Intl.DateTimeFormat(isArabic ? 'ar-u-ca-gregory-nu-arab' : 'en-US', {
-    weekday: 'short',
-    day: 'numeric',
-    month: 'short',
-  }).format(value);
+  const arabicDigits = digits === 'arabicIndic';
+  const heading = new Intl.DateTimeFormat(
+    `${isArabic ? 'ar' : 'en-US'}-u-ca-gregory-nu-${arabicDigits ? 'arab' : 'latn'}`,
+    {
+      weekday: 'short',
+      day: 'numeric',
+      month: 'short',
+    },
+  ).format(value);
   return (
     <LocalizationProvider
-      dateAdapter={isArabic ? ArabicDigitsDateAdapter : AdapterDateFns}
+      dateAdapter={arabicDigits ? ArabicDigitsDateAdapter : AdapterDateFns}
       adapterLocale={locale}
       localeText={isArabic ? arabicCalendarTexts : undefined}
     >
