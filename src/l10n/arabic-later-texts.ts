@@ -317,6 +317,7 @@ export const arabicLaterTexts = Object.freeze({
   notesAndTerms: 'الملاحظات والشروط',
   preview: 'معاينة',
   clearSearch: 'مسح البحث',
+  livePreviewPicture: 'الصفحة الأولى من فاتورة نموذجية بهذا التصميم',
   digitSystem: 'الأرقام',
   digitsWestern: 'غربية 123',
   digitsArabic: 'عربية ١٢٣',

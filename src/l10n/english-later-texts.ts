@@ -320,6 +320,7 @@ export const englishLaterTexts = Object.freeze({
   notesAndTerms: 'Notes & Terms',
   preview: 'Preview',
   clearSearch: 'Clear search',
+  livePreviewPicture: 'The first page of a sample invoice in this design',
   digitSystem: 'Digits',
   digitsWestern: 'Western 123',
   digitsArabic: 'Arabic-Indic ١٢٣',
