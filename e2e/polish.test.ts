@@ -113,6 +113,14 @@ test('the document form shows its dates as the rest of the app does', async ({ p
   await calendar.getByRole('gridcell', { name: '9', exact: true }).tap();
   await calendar.getByRole('button', { name: 'Confirm' }).tap();
   await expect(form.getByTestId('form-second-date').locator('input')).toHaveValue('09 Jan 2027');
+
+  // Or typed, day, month and year, on the phone's number keys.
+  await form.getByTestId('form-date').tap();
+  const typed = page.getByRole('dialog').getByRole('group', { name: /type the date/ });
+  await typed.getByRole('spinbutton').first().tap();
+  await page.keyboard.type('17122026');
+  await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).tap();
+  await expect(form.getByTestId('form-date').locator('input')).toHaveValue('17 Dec 2026');
 });
 
 test('the floating button rises above a short message and comes back down after it', async ({

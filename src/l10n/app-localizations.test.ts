@@ -16,8 +16,8 @@ const englishKeys = Object.keys(AppLocalizations.englishTable);
 const arabicKeys = Object.keys(AppLocalizations.arabicTable);
 
 describe('catalogue tables', () => {
-  it('hold 374 keys each, the same keys in the same order', () => {
-    expect(englishKeys).toHaveLength(374);
+  it('hold 375 keys each, the same keys in the same order', () => {
+    expect(englishKeys).toHaveLength(375);
     expect(arabicKeys).toEqual(englishKeys);
   });
 

@@ -319,6 +319,7 @@ export const arabicLaterTexts = Object.freeze({
   notesAndTerms: 'الملاحظات والشروط',
   preview: 'معاينة',
   clearSearch: 'مسح البحث',
+  typeDate: 'أو اكتب التاريخ (يوم/شهر/سنة)',
   livePreviewPicture: 'الصفحة الأولى من فاتورة نموذجية بهذا التصميم',
   digitSystem: 'الأرقام',
   digitsWestern: 'غربية 123',

@@ -322,6 +322,7 @@ export const englishLaterTexts = Object.freeze({
   notesAndTerms: 'Notes & Terms',
   preview: 'Preview',
   clearSearch: 'Clear search',
+  typeDate: 'Or type the date (day/month/year)',
   livePreviewPicture: 'The first page of a sample invoice in this design',
   digitSystem: 'Digits',
   digitsWestern: 'Western 123',

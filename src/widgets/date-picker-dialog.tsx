@@ -1,9 +1,11 @@
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import Typography from '@mui/material/Typography';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { DateField } from '@mui/x-date-pickers/DateField';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import type { PickersLocaleText } from '@mui/x-date-pickers/locales';
 import { format } from 'date-fns';
@@ -77,6 +79,23 @@ export default function DatePickerDialog(props: DatePickerDialogProps) {
         <Typography variant="headlineSmall" component="h2" sx={{ px: 3, pt: 2.5 }}>
           {heading}
         </Typography>
+        {/* Typed as well as picked: day, month and year, each part its own number. */}
+        <Box sx={{ px: 3, pt: 1.5 }}>
+          <DateField
+            label={tr('typeDate')}
+            value={value}
+            format="dd/MM/yyyy"
+            minDate={minDate}
+            maxDate={maxDate}
+            fullWidth
+            onChange={(date) => {
+              if (date && !Number.isNaN(date.getTime()) && date >= minDate && date <= maxDate) {
+                setValue(date);
+              }
+            }}
+            data-testid="typed-date"
+          />
+        </Box>
         <DateCalendar
           value={value}
           onChange={(date) => {
