@@ -4,6 +4,7 @@ import { InvoiceDesign } from '../models/invoice-design';
 import { companyLimits, designLimits, refuseOverLong } from '../models/text-limits';
 import { CodedError } from '../platform/error-codes';
 import type { Database } from '../services/database-service';
+import type { DigitSystem } from '../utils/number-text';
 import {
   type CountedTable,
   companyDataCountsOperation,
@@ -61,6 +62,10 @@ export class AppStateProvider extends Store {
   }
   get currentLocale(): string {
     return this.currentSettings.language;
+  }
+  /** The digits of the interface's numbers ("western" unless the user chose otherwise). */
+  get currentDigits(): DigitSystem {
+    return this.currentSettings.digits;
   }
   get currentThemeMode(): ThemeMode {
     return this.currentSettings.theme === 'dark' ? 'dark' : 'light';
@@ -128,6 +133,13 @@ export class AppStateProvider extends Store {
     if (language === this.currentSettings.language) return;
     this.currentSettings = this.currentSettings.copyWith({ language });
     await this.writeSetting('language', language);
+    this.notify();
+  }
+
+  async setDigits(digits: DigitSystem): Promise<void> {
+    if (digits === this.currentSettings.digits) return;
+    await this.writeSetting('digits', digits);
+    this.currentSettings = this.currentSettings.copyWith({ digits });
     this.notify();
   }
 
