@@ -50,6 +50,7 @@ export function DastraApp() {
   const { storesLoaded, localeBeforeLoad } = useStartState();
   // Before the settings are read the intro draws in the language this browser last showed.
   const locale = storesLoaded ? storedLocale : localeBeforeLoad;
+  const digits = useAppState((appState) => appState.currentDigits);
   const isArabic = languageCodeOf(locale) === 'ar';
 
   useEffect(() => {
@@ -60,7 +61,7 @@ export function DastraApp() {
   }, [mode]);
 
   return (
-    <AppLocalizationsProvider locale={locale}>
+    <AppLocalizationsProvider locale={locale} digits={digits}>
       <AppThemeProvider locale={locale} mode={mode}>
         <ToolkitTexts isArabic={isArabic}>
           <BackOverlaysProvider>
