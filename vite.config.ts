@@ -108,9 +108,13 @@ function operationsByName(): Plugin {
     apply: 'build',
     enforce: 'post',
     transform(code, id) {
-      if (!code.includes('defineOperation(') || id.includes('/node_modules/')) return null;
+      if (
+        !(code.includes('defineOperation(') || code.includes('workerOnly')) ||
+        id.includes('/node_modules/')
+      )
+        return null;
       const program = this.parse(code) as unknown as EsNode;
-      const bodies: { start: number; end: number }[] = [];
+      const bodies: { start: number; end: number; with: string }[] = [];
       const visit = (node: unknown): void => {
         if (!node || typeof node !== 'object') return;
         if (Array.isArray(node)) {
@@ -124,8 +128,18 @@ function operationsByName(): Plugin {
           esNode.callee.name === 'defineOperation' &&
           esNode.arguments?.length === 2
         ) {
-          bodies.push(esNode.arguments[1]!);
+          bodies.push({ ...esNode.arguments[1]!, with: OPERATION_IN_WORKER });
           visit(esNode.arguments[0]);
+          return;
+        }
+        // A part of a description only the worker reads: the page keeps an empty one.
+        if (
+          esNode.type === 'CallExpression' &&
+          esNode.callee?.type === 'Identifier' &&
+          esNode.callee.name === 'workerOnly' &&
+          esNode.arguments?.length === 1
+        ) {
+          bodies.push({ ...esNode.arguments[0]!, with: '{}' });
           return;
         }
         for (const key of Object.keys(esNode)) if (key !== 'type') visit(esNode[key]);
@@ -133,10 +147,10 @@ function operationsByName(): Plugin {
       visit(program);
       if (bodies.length === 0) return null;
       let out = code;
-      for (const { start, end } of bodies.sort((a, b) => b.start - a.start)) {
+      for (const { start, end, with: replacement } of bodies.sort((a, b) => b.start - a.start)) {
         // As many line breaks as the body had, so the lines after it keep their source map.
         const lines = '\n'.repeat(code.slice(start, end).split('\n').length - 1);
-        out = `${out.slice(0, start)}${OPERATION_IN_WORKER}${lines}${out.slice(end)}`;
+        out = `${out.slice(0, start)}${replacement}${lines}${out.slice(end)}`;
       }
       return { code: out, map: null };
     },

@@ -67,6 +67,16 @@ export interface DefinedOperation<A extends unknown[], R> {
 export type AnyOperation = DefinedOperation<any[], unknown>;
 export type OperationRegistry = ReadonlyMap<string, AnyOperation>;
 
+/**
+ * A part of a description that only the code beside the engine reads (in the browser: the
+ * database worker), such as a kind's rules inside its transactions. The page's bundle keeps
+ * the call and drops the part (`operationsByName` in `vite.config.ts`), as it drops the body of
+ * an operation; elsewhere it is the part itself.
+ */
+export function workerOnly<T extends object>(part: T): T {
+  return part;
+}
+
 export function defineOperation<A extends unknown[], R>(
   name: string,
   fn: (db: SqlConnection, ...args: A) => R,

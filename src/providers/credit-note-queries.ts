@@ -10,10 +10,16 @@ import {
   defineOperation,
   type SqlConnection,
   type SqlRow,
+  workerOnly,
 } from '../platform/sql-driver';
 import { Calculations } from '../utils/calculations';
 import { CurrencyFormatter } from '../utils/currency-formatter';
-import { type DocumentTables, documentOperations, listQuery } from './document-queries';
+import {
+  type DocumentRules,
+  type DocumentTables,
+  documentOperations,
+  listQuery,
+} from './document-queries';
 import { changedInvoice, settleInvoice } from './invoice-queries';
 
 /** Statuses of an invoice that no credit note may credit: not issued, or withdrawn. */
@@ -83,34 +89,38 @@ export const CREDIT_NOTE_TABLES: DocumentTables = {
     'SELECT n.*, c.name AS customer_name, c.name_ar AS customer_name_ar, i.invoice_number AS invoice_number, i.invoice_date AS invoice_date FROM credit_notes n LEFT JOIN customers c ON c.id = n.customer_id LEFT JOIN invoices i ON i.id = n.invoice_id',
   alias: 'n',
   dateColumn: 'credit_note_date',
-  afterCreate: issue,
-  beforeUpdate(db, id): SqlRow {
-    const number = db.queryValue('SELECT credit_note_number FROM credit_notes WHERE id = ?', [id]);
-    return refuse(
-      `${String(number ?? 'A credit note')} is issued and is never changed; delete it (if it is the newest of its invoice) or counter it with a new invoice`,
-      'CREDIT_NOTE_ISSUED',
-    );
-  },
-  beforeDelete(db, id) {
-    const newer = db.query(
-      `SELECT credit_note_number FROM credit_notes
-      WHERE invoice_id = (SELECT invoice_id FROM credit_notes WHERE id = ?) AND id > ?
-      ORDER BY id DESC LIMIT 1`,
-      [id, id],
-    )[0];
-    if (newer) {
-      refuse(
-        `Only the newest credit note of an invoice can be deleted; ${String(newer.credit_note_number)} is newer`,
-        'NOT_NEWEST',
-        String(newer.credit_note_number),
+  ...workerOnly<DocumentRules>({
+    afterCreate: issue,
+    beforeUpdate(db, id): SqlRow {
+      const number = db.queryValue('SELECT credit_note_number FROM credit_notes WHERE id = ?', [
+        id,
+      ]);
+      return refuse(
+        `${String(number ?? 'A credit note')} is issued and is never changed; delete it (if it is the newest of its invoice) or counter it with a new invoice`,
+        'CREDIT_NOTE_ISSUED',
       );
-    }
-  },
-  afterDelete(db, deleted, timestamp) {
-    const invoiceId = Number(deleted.invoice_id);
-    settleInvoice(db, invoiceId, timestamp);
-    return changedInvoice(db, invoiceId);
-  },
+    },
+    beforeDelete(db, id) {
+      const newer = db.query(
+        `SELECT credit_note_number FROM credit_notes
+        WHERE invoice_id = (SELECT invoice_id FROM credit_notes WHERE id = ?) AND id > ?
+        ORDER BY id DESC LIMIT 1`,
+        [id, id],
+      )[0];
+      if (newer) {
+        refuse(
+          `Only the newest credit note of an invoice can be deleted; ${String(newer.credit_note_number)} is newer`,
+          'NOT_NEWEST',
+          String(newer.credit_note_number),
+        );
+      }
+    },
+    afterDelete(db, deleted, timestamp) {
+      const invoiceId = Number(deleted.invoice_id);
+      settleInvoice(db, invoiceId, timestamp);
+      return changedInvoice(db, invoiceId);
+    },
+  }),
 };
 
 /** The credit-note list of one company, as the store loads it. */

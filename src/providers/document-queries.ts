@@ -135,6 +135,12 @@ export interface DocumentTables {
   ) => ChangedDocuments | undefined;
 }
 
+/** The kind's own rules inside its transactions: only the worker runs them. */
+export type DocumentRules = Pick<
+  DocumentTables,
+  'beforeUpdate' | 'beforeDelete' | 'afterCreate' | 'beforeStatus' | 'afterDelete'
+>;
+
 export interface DocumentDetailsRows {
   header: SqlRow;
   items: SqlRow[];

@@ -8,6 +8,7 @@ import {
   defineOperation,
   type SqlConnection,
   type SqlRow,
+  workerOnly,
 } from '../platform/sql-driver';
 import { insertRow } from '../services/database-service';
 import { Calculations } from '../utils/calculations';
@@ -15,6 +16,7 @@ import { toTheSecond } from '../utils/timestamp';
 import {
   type ChangedDocuments,
   changedDocument,
+  type DocumentRules,
   type DocumentTables,
   documentNotFound,
   documentOperations,
@@ -134,48 +136,50 @@ const INVOICE_TABLES: DocumentTables = {
     'SELECT i.*, c.name AS customer_name, c.name_ar AS customer_name_ar FROM invoices i LEFT JOIN customers c ON c.id = i.customer_id',
   alias: 'i',
   dateColumn: 'invoice_date',
-  beforeUpdate: settleEdit,
-  afterCreate(db, id, timestamp) {
-    const state = issueState(db, id)!;
-    // A new invoice's time of issue is now or none, never one the row brought along.
-    const before = { ...state, status: 'draft', issuedAt: null };
-    db.run('UPDATE invoices SET issued_at = ? WHERE id = ?', [
-      issueTime(before, state.status, timestamp),
-      id,
-    ]);
-    return undefined;
-  },
-  beforeStatus(db, id, status, timestamp) {
-    const state = issueState(db, id);
-    if (!state) return;
-    if (status === 'draft' && status !== state.status) {
-      holdIssued(state, 'cannot be made a draft again');
-    }
-    if (status === 'cancelled' && status !== state.status) {
-      // Withdrawn by a credit note for what remains of it, which keeps the record of both.
-      holdIssued(state, 'cannot be cancelled by its status alone');
-    }
-    stampIssue(db, id, state, status, timestamp);
-  },
-  beforeDelete(db, id) {
-    const state = issueState(db, id);
-    if (state) holdIssued(state, 'cannot be deleted');
-    // A credit note stays tied to the invoice it credits: they are deleted first, newest first.
-    const creditNotes = Number(
-      db.queryValue('SELECT COUNT(*) FROM credit_notes WHERE invoice_id = ?', [id]),
-    );
-    if (creditNotes > 0) {
-      throw new DatabaseError(
-        `This invoice has ${creditNotes === 1 ? 'a credit note' : `${creditNotes} credit notes`}; delete ${creditNotes === 1 ? 'it' : 'them, newest first,'} before the invoice`,
-        'HAS_CREDIT_NOTES',
+  ...workerOnly<DocumentRules>({
+    beforeUpdate: settleEdit,
+    afterCreate(db, id, timestamp) {
+      const state = issueState(db, id)!;
+      // A new invoice's time of issue is now or none, never one the row brought along.
+      const before = { ...state, status: 'draft', issuedAt: null };
+      db.run('UPDATE invoices SET issued_at = ? WHERE id = ?', [
+        issueTime(before, state.status, timestamp),
+        id,
+      ]);
+      return undefined;
+    },
+    beforeStatus(db, id, status, timestamp) {
+      const state = issueState(db, id);
+      if (!state) return;
+      if (status === 'draft' && status !== state.status) {
+        holdIssued(state, 'cannot be made a draft again');
+      }
+      if (status === 'cancelled' && status !== state.status) {
+        // Withdrawn by a credit note for what remains of it, which keeps the record of both.
+        holdIssued(state, 'cannot be cancelled by its status alone');
+      }
+      stampIssue(db, id, state, status, timestamp);
+    },
+    beforeDelete(db, id) {
+      const state = issueState(db, id);
+      if (state) holdIssued(state, 'cannot be deleted');
+      // A credit note stays tied to the invoice it credits: they are deleted first, newest first.
+      const creditNotes = Number(
+        db.queryValue('SELECT COUNT(*) FROM credit_notes WHERE invoice_id = ?', [id]),
       );
-    }
-    // The proposal it was converted from may be converted anew.
-    db.run("UPDATE proposals SET status = 'accepted', invoice_id = NULL WHERE invoice_id = ?", [
-      id,
-    ]);
-    db.run('DELETE FROM payments WHERE invoice_id = ?', [id]);
-  },
+      if (creditNotes > 0) {
+        throw new DatabaseError(
+          `This invoice has ${creditNotes === 1 ? 'a credit note' : `${creditNotes} credit notes`}; delete ${creditNotes === 1 ? 'it' : 'them, newest first,'} before the invoice`,
+          'HAS_CREDIT_NOTES',
+        );
+      }
+      // The proposal it was converted from may be converted anew.
+      db.run("UPDATE proposals SET status = 'accepted', invoice_id = NULL WHERE invoice_id = ?", [
+        id,
+      ]);
+      db.run('DELETE FROM payments WHERE invoice_id = ?', [id]);
+    },
+  }),
 };
 
 /** The invoice list of one company, as the store loads it. */
