@@ -6,7 +6,7 @@ import type { InvoiceDesign } from '../../models/invoice-design';
 import type { Proposal } from '../../models/proposal';
 import { creditNoteSheet } from './credit-note-layout';
 import { type DocumentSheet, documentBlocks } from './document-layout';
-import { invoiceSheet } from './invoice-layout';
+import { invoiceSheet, taxInvoiceOf } from './invoice-layout';
 import { PdfContext } from './pdf-context';
 import type { PdfFonts } from './pdf-fonts';
 import { buildWatermark, type WatermarkDocument } from './pdf-watermark';
@@ -34,8 +34,9 @@ export class PdfInvoiceService {
     invoice: Invoice,
   ): Promise<Uint8Array> {
     const ctx = await this.context(design, invoice.language);
+    const tax = taxInvoiceOf(ctx, company, customer, invoice);
     return this.render(ctx, company, customer, design, {
-      sheet: invoiceSheet(ctx, design, invoice),
+      sheet: invoiceSheet(ctx, design, invoice, tax),
       status: invoice.status,
       document: 'invoice',
     });
