@@ -502,7 +502,10 @@ const PRICE_WIDTH = 70;
 const TOTAL_WIDTH = 80;
 
 function textWidth(font: w.PdfFont, text: string, size: number): number {
-  return (font.shape(text, 'ltr').advance / font.unitsPerEm) * size;
+  // Arabic shaped left to right joins its letters wrongly and measures short ("الإجمالي" by a
+  // tenth), which broke the word in a heading sized to it.
+  const direction = arabicChars.test(text) ? 'rtl' : 'ltr';
+  return (font.shape(text, direction).advance / font.unitsPerEm) * size;
 }
 
 /**
