@@ -71,6 +71,8 @@ await import('./pdf-engine.bench');
 console.log('');
 await import('./invoice-documents.bench');
 console.log('');
+await import('./tax-invoice.bench');
+console.log('');
 await import('./long-text.bench');
 console.log('');
 await import('./document-list.bench');
