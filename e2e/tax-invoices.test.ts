@@ -87,7 +87,12 @@ function pdfText(bytes: Uint8Array): string {
 
 const looks = [
   { language: 'en', theme: 'light', title: 'Tax Invoice', seller: 'KELVARO' },
-  { language: 'ar', theme: 'dark', title: 'فاتورة ضريبية', seller: 'كلفارو للتجارة والمقاولات العامة' },
+  {
+    language: 'ar',
+    theme: 'dark',
+    title: 'فاتورة ضريبية',
+    seller: 'كلفارو للتجارة والمقاولات العامة',
+  },
 ] as const;
 
 for (const look of looks) {
@@ -117,10 +122,9 @@ for (const look of looks) {
     await expect(view).toBeVisible();
     await view.getByRole('button', { name: t.more }).tap();
     await page.getByRole('menuitem', { name: `${t.markAs} ${t.status_sent}` }).tap();
-    await expect(view.getByTestId('document-hero-card').getByTestId('status-badge')).toHaveAttribute(
-      'data-status',
-      'sent',
-    );
+    await expect(
+      view.getByTestId('document-hero-card').getByTestId('status-badge'),
+    ).toHaveAttribute('data-status', 'sent');
 
     await view.getByRole('button', { name: t.share }).tap();
     await expect.poll(() => page.evaluate(() => window.shared.length)).toBe(1);

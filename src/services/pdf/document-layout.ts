@@ -907,13 +907,14 @@ function notesAndTotals(ctx: PdfContext, input: DocumentInput): w.PdfNode {
 const MM = 72 / 25.4;
 
 /**
- * The QR code at a size a phone's camera reads from print: the symbol at least 25 mm on a page
- * and 22 mm on the receipt roll (whose printers have coarser dots), and every module at least
- * 0.35 mm, so a code crowded by a long seller name is drawn larger rather than finer.
+ * The QR code at a size a phone's camera reads from print: the symbol 26 mm on a page (a
+ * millimetre over the 25 asked, so no rounding takes it below) and 22 mm on the receipt roll,
+ * and every module at least 0.35 mm (three dots of a receipt printer), so a code crowded by a
+ * long seller name is drawn larger rather than finer.
  */
 function taxCode(ctx: PdfContext, text: string): w.PdfNode {
   const receipt = isNarrowPage(ctx);
-  return qrNode(text, { minSide: (receipt ? 22 : 25) * MM, minModule: 0.35 * MM });
+  return qrNode(text, { minSide: (receipt ? 22 : 26) * MM, minModule: 0.35 * MM });
 }
 
 function signature(ctx: PdfContext, input: DocumentInput): w.PdfNode {

@@ -34,12 +34,12 @@ export function invoiceTitle(ctx: PdfContext, design: InvoiceTitleDesign): strin
 
 /** What a tax invoice reads of its seller. */
 export type TaxSeller = Pick<Company, 'taxNumber' | 'displayName'> & {
-  readonly taxInvoices?: boolean;
+  readonly taxInvoices: boolean;
 };
 
 /** What a tax invoice reads of the invoice. */
 export type TaxDocument = Pick<Invoice, 'status' | 'invoiceDate' | 'total' | 'tax'> & {
-  readonly issuedAt?: string | null;
+  readonly issuedAt: string | null;
 };
 
 /** A tax invoice: its kind (simplified when the buyer has no VAT number) and what it adds. */

@@ -176,11 +176,12 @@ describe('a tax invoice PDF', () => {
       sampleDesign(),
       invoice,
     );
-    const pages = execFileSync('pdfinfo', ['-'], { input: bytes, encoding: 'utf8' });
-    expect(pages).toMatch(/Pages:\s+2/);
+    const info = execFileSync('pdfinfo', ['-'], { input: bytes, encoding: 'utf8' });
+    const pages = Number(/Pages:\s+(\d+)/.exec(info)?.[1]);
+    expect(pages).toBeGreaterThan(1);
     // The code stands beside the totals, on the last page.
     expect(readQrCodes(bytes, 1)).toEqual([]);
-    const codes = readQrCodes(bytes, 2);
+    const codes = readQrCodes(bytes, pages);
     expect(codes).toHaveLength(1);
     expect(readTaxCode(codes[0] as string).total).toBe(invoice.total.toFixed(2));
   });

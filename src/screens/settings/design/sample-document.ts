@@ -7,6 +7,7 @@ import { Invoice } from '../../../models/invoice';
 import { InvoiceItem } from '../../../models/invoice-item';
 import { Calculations } from '../../../utils/calculations';
 import { DateFormatter } from '../../../utils/date-formatter';
+import { localTimestamp, toTheSecond } from '../../../utils/timestamp';
 
 export interface PreviewDocument {
   company: Company;
@@ -88,6 +89,8 @@ export function sampleInvoice(company: Company, today: Date): Invoice {
     notes: company.defaultNotes,
     notesAr: company.defaultNotesAr,
     status: 'sent',
+    // Issued now, so a tax invoice's preview shows its time of issue and its QR code as sent.
+    issuedAt: toTheSecond(localTimestamp(today)),
     createdAt: date,
     updatedAt: date,
     customerName: sampleCustomer.name,
