@@ -23,10 +23,10 @@ export const CONTACT = w.hexColor('757575');
 const SIGNATURE_LINE = w.hexColor('9E9E9E');
 const FOOTER_RULE = w.hexColor('BDBDBD');
 const CUSTOMER_FILL = w.hexColor('F8FAFC');
-const CUSTOMER_BORDER = w.hexColor('E2E8F0');
-const LIGHT_HEAD = w.hexColor('F1F5F9');
-const BALANCE_DUE = w.hexColor('C62828');
-const BALANCE_SETTLED = w.hexColor('2E7D32');
+export const CUSTOMER_BORDER = w.hexColor('E2E8F0');
+export const LIGHT_HEAD = w.hexColor('F1F5F9');
+export const BALANCE_DUE = w.hexColor('C62828');
+export const BALANCE_SETTLED = w.hexColor('2E7D32');
 
 /** One line of the split header's meta block after the date. */
 export interface MetaLine {
@@ -123,6 +123,27 @@ export interface DocumentInput {
   readonly sheet: DocumentSheet;
 }
 
+/** What the header, the customer box and the footer read of a sheet; a statement has these too. */
+export type SheetHead = Pick<
+  DocumentSheet,
+  | 'labels'
+  | 'title'
+  | 'titleLines'
+  | 'number'
+  | 'date'
+  | 'headerLayout'
+  | 'metaLines'
+  | 'showCustomerTaxNumber'
+  | 'taxFace'
+>;
+
+export interface HeadInput {
+  readonly company: DocumentCompany;
+  readonly customer: DocumentCustomer;
+  readonly design: DocumentDesign;
+  readonly sheet: SheetHead;
+}
+
 /** The language of a pair of texts: the document's own language first, the other when empty. */
 export function pick(ctx: PdfContext, en: string, ar: string): string {
   return ctx.isArabic ? ar || en : en || ar;
@@ -133,12 +154,17 @@ export function label(ctx: PdfContext, entry: DocumentLabel): string {
 }
 
 /** The edge where a line starts and where it ends, for text alignment. */
-function edges(ctx: PdfContext): { start: w.TextAlign; end: w.TextAlign } {
+export function edges(ctx: PdfContext): { start: w.TextAlign; end: w.TextAlign } {
   return ctx.rtl ? { start: 'right', end: 'left' } : { start: 'left', end: 'right' };
 }
 
 /** A text style: base size times the size factor. */
-function style(ctx: PdfContext, size: number, font?: w.PdfFont, color?: w.PdfColor): w.TextStyle {
+export function style(
+  ctx: PdfContext,
+  size: number,
+  font?: w.PdfFont,
+  color?: w.PdfColor,
+): w.TextStyle {
   return {
     fontSize: size * ctx.sizeFactor,
     ...(font ? { font } : {}),
@@ -163,11 +189,8 @@ export function isNarrowPage(ctx: PdfContext): boolean {
 
 /** The whole list of blocks of a document, top to bottom. */
 export function documentBlocks(ctx: PdfContext, input: DocumentInput): w.PdfNode[] {
-  const { design, sheet } = input;
-  const blocks: w.PdfNode[] = [];
-  if (sheet.headerLayout === 'letterhead') blocks.push(...letterheadHeader(ctx, input));
-  else if (sheet.headerLayout === 'centered') blocks.push(centeredHeader(ctx, input));
-  else blocks.push(splitHeader(ctx, input));
+  const { design } = input;
+  const blocks: w.PdfNode[] = documentHeader(ctx, input);
   blocks.push(w.rule({ thickness: 1, color: ctx.accentColor }), w.gap(10));
   if (showsCustomer(input)) blocks.push(customerBox(ctx, input), w.gap(12));
   blocks.push(itemsTable(ctx, input), w.gap(10));
@@ -183,11 +206,11 @@ export function documentBlocks(ctx: PdfContext, input: DocumentInput): w.PdfNode
  * A tax invoice states both VAT numbers whatever the design hides, and names a buyer who has
  * one (a simplified invoice, to a consumer, need not).
  */
-function showsTaxNumbers(input: DocumentInput): boolean {
+function showsTaxNumbers(input: HeadInput): boolean {
   return input.design.showTaxNumbers || input.sheet.taxFace !== null;
 }
 
-function showsCustomer(input: DocumentInput): boolean {
+function showsCustomer(input: HeadInput): boolean {
   const { design, sheet, customer } = input;
   return design.showCustomerContact || (sheet.taxFace !== null && customer.taxNumber !== '');
 }
@@ -210,13 +233,20 @@ function alignedLabeled(
   return w.wrap([ctx.text(`${text}:`, s), w.gap(3), ctx.text(value, s)], side);
 }
 
+/** The header in the design's layout: split (the default), centered or letterhead. */
+export function documentHeader(ctx: PdfContext, input: HeadInput): w.PdfNode[] {
+  if (input.sheet.headerLayout === 'letterhead') return letterheadHeader(ctx, input);
+  if (input.sheet.headerLayout === 'centered') return [centeredHeader(ctx, input)];
+  return [splitHeader(ctx, input)];
+}
+
 function companyName(ctx: PdfContext, company: DocumentCompany, size: number, color: w.PdfColor) {
   return ctx.text(company.displayName(ctx.isArabic), style(ctx, size, ctx.fonts.cairoBold, color));
 }
 
 function title(
   ctx: PdfContext,
-  sheet: DocumentSheet,
+  sheet: SheetHead,
   size: number,
   color: w.PdfColor,
   align?: w.TextAlign,
@@ -251,7 +281,7 @@ function contacts(company: DocumentCompany): string[] {
 }
 
 /** The default header: company block at the start edge, title and numbers at the end edge. */
-function splitHeader(ctx: PdfContext, input: DocumentInput): w.PdfNode {
+function splitHeader(ctx: PdfContext, input: HeadInput): w.PdfNode {
   const { company, design, sheet } = input;
   const { fonts } = ctx;
   const { start, end } = edges(ctx);
@@ -314,7 +344,7 @@ function splitHeader(ctx: PdfContext, input: DocumentInput): w.PdfNode {
 }
 
 /** Number and date side by side with a separator, as the centered and letterhead headers show. */
-function numberAndDate(ctx: PdfContext, sheet: DocumentSheet, separator: string): w.PdfNode {
+function numberAndDate(ctx: PdfContext, sheet: SheetHead, separator: string): w.PdfNode {
   const s = style(ctx, 9, ctx.fonts.interBold);
   // A text's width leaves out the blanks at its end, so the separator's blanks become gaps of
   // their own width: the bullet then stands with the same space on both sides.
@@ -334,7 +364,7 @@ function numberAndDate(ctx: PdfContext, sheet: DocumentSheet, separator: string)
   );
 }
 
-function centeredHeader(ctx: PdfContext, input: DocumentInput): w.PdfNode {
+function centeredHeader(ctx: PdfContext, input: HeadInput): w.PdfNode {
   const { company, design, sheet } = input;
   const { fonts } = ctx;
   const lines: w.PdfNode[] = [];
@@ -384,7 +414,7 @@ function centeredHeader(ctx: PdfContext, input: DocumentInput): w.PdfNode {
   return w.box({ width: 'full', child: w.column(lines, { crossAxisAlignment: 'center' }) });
 }
 
-function letterheadHeader(ctx: PdfContext, input: DocumentInput): w.PdfNode[] {
+function letterheadHeader(ctx: PdfContext, input: HeadInput): w.PdfNode[] {
   const { company, design, sheet } = input;
   const { fonts } = ctx;
   const logo = ctx.logoImage(company, design);
@@ -451,13 +481,13 @@ function letterheadHeader(ctx: PdfContext, input: DocumentInput): w.PdfNode[] {
 }
 
 /** The time of issue of a tax invoice, as a line of the centred and letterhead headers. */
-function issueTimeLine(ctx: PdfContext, sheet: DocumentSheet, align: w.TextAlign) {
+function issueTimeLine(ctx: PdfContext, sheet: SheetHead, align: w.TextAlign) {
   const time = sheet.taxFace?.issueTime;
   if (!time) return null;
   return alignedLabeled(ctx, ISSUE_TIME_LABEL, time, style(ctx, 9, ctx.fonts.interBold), align);
 }
 
-function customerBox(ctx: PdfContext, input: DocumentInput): w.PdfNode {
+export function customerBox(ctx: PdfContext, input: HeadInput): w.PdfNode {
   const { customer, sheet } = input;
   const { fonts } = ctx;
   const secondary = style(ctx, 8.5, undefined, SECONDARY);
@@ -495,13 +525,13 @@ function customerBox(ctx: PdfContext, input: DocumentInput): w.PdfNode {
   });
 }
 
-const CELL_INSET = w.insets(5, 4);
+export const CELL_INSET = w.insets(5, 4);
 const ITEM_NUMBER_WIDTH = 26;
 const QUANTITY_WIDTH = 45;
 const PRICE_WIDTH = 70;
 const TOTAL_WIDTH = 80;
 
-function textWidth(font: w.PdfFont, text: string, size: number): number {
+export function textWidth(font: w.PdfFont, text: string, size: number): number {
   // Arabic shaped left to right joins its letters wrongly and measures short ("الإجمالي" by a
   // tenth), which broke the word in a heading sized to it.
   const direction = arabicChars.test(text) ? 'rtl' : 'ltr';
@@ -570,13 +600,13 @@ function itemColumnWidths(ctx: PdfContext, input: DocumentInput): w.ColumnWidth[
   return widths;
 }
 
-interface Cell {
+export interface Cell {
   readonly child: w.PdfNode;
   /** Height of the first line above its baseline. */
   readonly ascent: number;
 }
 
-function cell(child: w.PdfNode, font: w.PdfFont, size: number): Cell {
+export function cell(child: w.PdfNode, font: w.PdfFont, size: number): Cell {
   return { child, ascent: (font.ascent / font.unitsPerEm) * size };
 }
 
@@ -585,7 +615,7 @@ function cell(child: w.PdfNode, font: w.PdfFont, size: number): Cell {
  * Inter, so cells that only shared their top edge would put the figures above the description;
  * each cell is lowered until the first lines of the row share one baseline.
  */
-function insetCells(cells: readonly Cell[]): w.PdfNode[] {
+export function insetCells(cells: readonly Cell[]): w.PdfNode[] {
   const top = Math.max(0, ...cells.map((c) => c.ascent));
   return cells.map((c) =>
     w.box({
@@ -941,7 +971,7 @@ function signature(ctx: PdfContext, input: DocumentInput): w.PdfNode {
   });
 }
 
-function footer(ctx: PdfContext, input: DocumentInput): w.PdfNode[] {
+export function footer(ctx: PdfContext, input: HeadInput): w.PdfNode[] {
   const { design, sheet } = input;
   const { fonts } = ctx;
   let text: string;
