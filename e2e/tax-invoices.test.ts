@@ -1,11 +1,11 @@
-// A tax invoice on a phone, in the real app on real OPFS stores: a draft of a company that
-// issues tax invoices is marked sent in its view and shared; the shared PDF's QR code, drawn
-// by poppler and read by zbar as a customer's phone would read it, gives the seller's name, the
-// VAT number, the time of issue the database stored, the total and the VAT.
-import { execFileSync } from 'node:child_process';
+// Tax invoices on a phone, in the real app on real OPFS stores: the company's "Tax invoices"
+// switch in settings turning the tax number into the VAT number, a wrong VAT number and a
+// counter set below a used number refused under their fields, then an invoice marked sent that
+// stays as issued (no edit, no deletion, the menu saying why and offering credit notes) and is
+// cancelled by a credit note for its whole total; in English and Arabic, light and dark.
 import { arabicTexts } from '../src/l10n/arabic-texts';
 import { englishTexts } from '../src/l10n/english-texts';
-import { readQrCodes, readTaxCode } from '../src/services/pdf/testing/tax-code';
+import { seriousViolations } from './axe-helpers';
 import { expect, type Page, test } from './fixtures';
 import { customerRow, isoDay, type SeedRow } from './kit-fixture';
 import { openArea, queryDatabase, startSeededApp } from './seeded-app';
@@ -14,10 +14,26 @@ test.use({ serviceWorkers: 'block' });
 
 type Texts = Readonly<Record<keyof typeof englishTexts, string>>;
 
-const VAT = '310122393500003';
+const VAT_NUMBER = '310122393500003';
 
+/** A draft of 115,000 IQD: 100,000 and 15 % VAT, two lines. */
 function draftInvoice(language: 'en' | 'ar'): SeedRow[] {
   const date = isoDay(-2);
+  const line = (id: number, description: string, descriptionAr: string, price: number) =>
+    ({
+      table: 'invoice_items',
+      row: {
+        id,
+        invoice_id: 1,
+        product_id: null,
+        description,
+        description_ar: descriptionAr,
+        quantity: 1,
+        unit_price: price,
+        total: price,
+        position: id - 1,
+      },
+    }) satisfies SeedRow;
   return [
     {
       table: 'invoices',
@@ -28,125 +44,173 @@ function draftInvoice(language: 'en' | 'ar'): SeedRow[] {
         invoice_date: date,
         due_date: isoDay(28),
         customer_id: 1,
-        currency: 'SAR',
+        currency: 'IQD',
         language,
-        subtotal: 1000,
+        subtotal: 100000,
         tax_rate: 15,
-        tax: 150,
-        total: 1150,
+        tax: 15000,
+        total: 115000,
         paid: 0,
-        balance: 1150,
+        balance: 115000,
         status: 'draft',
         created_at: date,
         updated_at: date,
       },
     },
-    {
-      table: 'invoice_items',
-      row: {
-        id: 1,
-        invoice_id: 1,
-        product_id: null,
-        description: 'Maintenance visit',
-        description_ar: 'زيارة صيانة',
-        quantity: 2,
-        unit_price: 500,
-        total: 1000,
-        position: 0,
-      },
-    },
+    line(1, 'Office chair', 'كرسي مكتب', 60000),
+    line(2, 'Desk lamp', 'مصباح مكتب', 40000),
   ];
 }
 
-/** Installs a Web Share that can share files and keeps what it was given. */
-async function captureShare(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.shared = [];
-    Object.defineProperty(navigator, 'canShare', {
-      value: (data: ShareData) => Boolean(data.files?.length),
-    });
-    Object.defineProperty(navigator, 'share', {
-      value: async (data: ShareData) => {
-        for (const file of data.files ?? []) {
-          window.shared.push({
-            name: file.name,
-            type: file.type,
-            bytes: Array.from(new Uint8Array(await file.arrayBuffer())),
-          });
-        }
-      },
-    });
-  });
+/** Screenshots for a human look, when SHOTS_DIR names a folder for them. */
+async function shoot(page: Page, name: string) {
+  const dir = process.env.SHOTS_DIR;
+  if (!dir) return;
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
-function pdfText(bytes: Uint8Array): string {
-  return execFileSync('pdftotext', ['-q', '-', '-'], { input: bytes, encoding: 'utf8' })
-    .replace(/\s+/g, ' ')
-    .trim();
-}
+const top = (page: Page) => page.locator('[data-screen-id]:not([inert])');
+const field = (page: Page, name: string) => top(page).getByTestId(`field-${name}`);
+const snack = (page: Page) => page.getByTestId('app-snack');
 
 const looks = [
-  { language: 'en', theme: 'light', title: 'Tax Invoice', seller: 'KELVARO' },
-  {
-    language: 'ar',
-    theme: 'dark',
-    title: 'فاتورة ضريبية',
-    seller: 'كلفارو للتجارة والمقاولات العامة',
-  },
+  { language: 'en', theme: 'light' },
+  { language: 'ar', theme: 'dark' },
+  // The other two only for the screenshots a person looks at.
+  ...(process.env.SHOTS_DIR
+    ? ([
+        { language: 'en', theme: 'dark' },
+        { language: 'ar', theme: 'light' },
+      ] as const)
+    : []),
 ] as const;
 
 for (const look of looks) {
-  test(`a tax invoice marked sent and shared carries a QR code of its stored values (${look.language}, ${look.theme})`, async ({
+  test(`a company turns tax invoices on; its issued invoice stays as issued and is cancelled by a credit note (${look.language}, ${look.theme})`, async ({
     page,
   }) => {
     test.setTimeout(90_000);
-    const t: Texts = look.language === 'ar' ? { ...englishTexts, ...arabicTexts } : englishTexts;
-    await captureShare(page);
+    const arabic = look.language === 'ar';
+    const t: Texts = arabic ? { ...englishTexts, ...arabicTexts } : englishTexts;
+    const shot = (name: string) => shoot(page, `tax-${name}-${look.language}-${look.theme}`);
     await startSeededApp(
       page,
       [customerRow(1, 'Acme Trading', 'شركة أكمي'), ...draftInvoice(look.language)],
-      {
-        language: look.language,
-        theme: look.theme,
-        statements: [`UPDATE companies SET tax_invoices = 1, tax_number = '${VAT}' WHERE id = 1`],
-      },
+      // KV-00001 is used: the counter stands at 2.
+      { ...look, statements: ['UPDATE companies SET next_invoice_number = 2'] },
     );
 
+    // Settings: the switch beside the tax number, off; on, the field is the VAT number.
+    await openArea(page, t.settings);
+    const settings = top(page).getByTestId('settings');
+    const taxSwitch = settings.getByRole('switch', { name: t.taxInvoices });
+    await expect(taxSwitch).not.toBeChecked();
+    const taxNumber = field(page, 'taxNumber');
+    await expect(settings.getByLabel(t.taxNumber, { exact: true })).toHaveValue('310245786');
+    await taxSwitch.scrollIntoViewIfNeeded();
+    await taxSwitch.tap();
+    await expect(taxSwitch).toBeChecked();
+    await expect(settings.getByLabel(t.vatNumber, { exact: true })).toHaveValue('310245786');
+
+    // The nine-digit tax number is no VAT number: refused under its field, nothing saved.
+    const save = settings.getByRole('button', { name: t.save }).last();
+    await save.tap();
+    await expect(taxNumber).toHaveAccessibleDescription(t.vatNumberInvalid);
+    await expect(taxNumber).toBeFocused();
+    await expect(snack(page)).toHaveText(t.fixFields);
+    await shot('settings-refused');
+    expect(await seriousViolations(page), 'settings').toEqual([]);
+
+    // A VAT number, and a counter below the number already used: the store refuses the counter.
+    await taxNumber.fill(VAT_NUMBER);
+    await expect(taxNumber).not.toHaveAccessibleDescription(t.vatNumberInvalid);
+    const counter = field(page, 'nextInvoiceNumber');
+    await counter.fill('1');
+    await save.tap();
+    await expect(counter).toHaveAccessibleDescription(`2 ${t.counterOrMore}`);
+    await expect(counter).toBeFocused();
+    await shot('settings-counter');
+    // Raised, it saves.
+    await counter.fill('5');
+    await save.tap();
+    await expect(snack(page)).toHaveText(t.saved);
+    await expect(counter).not.toHaveAccessibleDescription(`2 ${t.counterOrMore}`);
+    await taxSwitch.scrollIntoViewIfNeeded();
+    await shot('settings');
+
+    // The draft is still free: edit and delete offered. Marked sent, it is issued.
     await openArea(page, t.invoices);
-    await page
-      .locator('[data-screen-id]:not([inert])')
-      .getByTestId('invoice-card')
-      .filter({ hasText: 'KV-00001' })
-      .tap();
+    await top(page).getByTestId('invoice-card').filter({ hasText: 'KV-00001' }).tap();
     const view = page.getByTestId('invoice-view');
     await expect(view).toBeVisible();
-    await view.getByRole('button', { name: t.more }).tap();
+    const more = view.getByRole('button', { name: t.more });
+    await expect(view.getByRole('button', { name: t.edit, exact: true })).toHaveCount(1);
+    await more.tap();
+    await expect(page.getByRole('menuitem', { name: t.delete })).toBeVisible();
     await page.getByRole('menuitem', { name: `${t.markAs} ${t.status_sent}` }).tap();
-    await expect(
-      view.getByTestId('document-hero-card').getByTestId('status-badge'),
-    ).toHaveAttribute('data-status', 'sent');
+    await expect(view.getByTestId('status-badge')).toHaveText(t.status_sent);
+    // Its time of issue is shown with the document's information.
+    const issueRow = view.getByText(t.issuedAt, { exact: true }).locator('..');
+    await expect(issueRow).toContainText(/\d{2}:\d{2}:\d{2}/);
+    const shownIssue = await issueRow.innerText();
 
-    await view.getByRole('button', { name: t.share }).tap();
-    await expect.poll(() => page.evaluate(() => window.shared.length)).toBe(1);
-    const [file] = await page.evaluate(() => window.shared);
-    expect([file!.name, file!.type]).toEqual(['KV-00001.pdf', 'application/pdf']);
-    const bytes = Uint8Array.from(file!.bytes);
+    // Issued: no Edit (neither in the bar nor as the third quick action), and a menu that says
+    // why, offers the credit notes and no deletion or status.
+    await expect(view.getByRole('button', { name: t.edit, exact: true })).toHaveCount(0);
+    await more.tap();
+    const menu = page.getByRole('menu');
+    await expect(menu.getByTestId('menu-note')).toHaveText(t.issuedStaysNote);
+    await expect(menu.getByRole('menuitem', { name: t.issueCreditNote })).toBeVisible();
+    await expect(menu.getByRole('menuitem', { name: t.cancelInvoice })).toBeVisible();
+    await expect(menu.getByRole('menuitem', { name: t.delete, exact: true })).toHaveCount(0);
+    await expect(menu.getByRole('menuitem', { name: new RegExp(t.markAs) })).toHaveCount(0);
+    await shot('menu');
+    await page.keyboard.press('Escape');
+    await expect(menu).toBeHidden();
+    expect(await seriousViolations(page), 'issued invoice').toEqual([]);
+    await more.tap();
 
-    const [stored] = await queryDatabase(page, 'SELECT issued_at, total, tax FROM invoices');
-    expect(stored?.issued_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
-    const codes = readQrCodes(bytes);
-    expect(codes).toHaveLength(1);
-    expect(readTaxCode(codes[0] as string)).toEqual({
-      sellerName: look.seller,
-      vatNumber: VAT,
-      issuedAt: stored?.issued_at,
-      total: '1150.00',
-      vat: '150.00',
-    });
-    // A customer without a VAT number is a consumer: the simplified invoice.
-    const text = pdfText(bytes);
-    expect(text).toContain(look.title);
-    expect(text).toContain(VAT);
-    expect(text).toContain(String(stored?.issued_at).slice(11));
+    // "Issue Credit Note" opens the credit note form on this invoice; back without saving.
+    await menu.getByRole('menuitem', { name: t.issueCreditNote }).tap();
+    await expect(page.getByTestId('document-form-title')).toHaveText(t.issueCreditNote);
+    await expect(page.getByTestId('document-form').getByTestId('form-source')).toHaveText(
+      'KV-00001',
+    );
+    await page.goBack();
+    await expect(view).toBeVisible();
+
+    // Cancelled: asked first, with what the credit note takes back, then issued.
+    await more.tap();
+    await page.getByRole('menuitem', { name: t.cancelInvoice }).tap();
+    const dialog = page.getByTestId('cancel-issued-dialog');
+    await expect(dialog.getByTestId('confirm-message')).toContainText(t.cancelIssuedQuestion);
+    await expect(dialog.getByTestId('confirm-message')).toContainText('115,000');
+    await shot('cancel');
+    await dialog.getByRole('button', { name: t.issueCreditNote }).tap();
+    await expect(dialog).toBeHidden();
+    await expect(view.getByTestId('status-badge')).toHaveText(t.status_credited);
+    const row = view.getByTestId('credit-note-row');
+    await expect(row).toContainText('CN-00001');
+    await expect(row).toContainText(t.cancellationReason);
+    await row.scrollIntoViewIfNeeded();
+    await shot('cancelled');
+
+    // As stored: the company's switch and VAT number, the time of issue, the credit note whole.
+    const [company] = await queryDatabase(
+      page,
+      'SELECT tax_invoices, tax_number, next_invoice_number FROM companies',
+    );
+    expect(company).toEqual({ tax_invoices: 1, tax_number: VAT_NUMBER, next_invoice_number: 5 });
+    const [invoice] = await queryDatabase(
+      page,
+      'SELECT invoice_date, issued_at, credited, balance FROM invoices',
+    );
+    expect(invoice).toMatchObject({ invoice_date: isoDay(-2), credited: 115000, balance: 0 });
+    expect(String(invoice!.issued_at)).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
+    expect(shownIssue).toContain(String(invoice!.issued_at).slice(11));
+    expect(
+      await queryDatabase(page, 'SELECT total, tax, reason FROM credit_notes WHERE invoice_id = 1'),
+    ).toEqual([{ total: 115000, tax: 15000, reason: t.cancellationReason }]);
   });
 }

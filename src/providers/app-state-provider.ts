@@ -1,8 +1,10 @@
 import { AppSettings } from '../models/app-settings';
-import { Company, companyDefaults } from '../models/company';
+import { Company, companyDefaults, isVatNumber } from '../models/company';
 import { InvoiceDesign } from '../models/invoice-design';
 import { companyLimits, designLimits, refuseOverLong } from '../models/text-limits';
+import { CodedError } from '../platform/error-codes';
 import type { Database } from '../services/database-service';
+import type { DigitSystem } from '../utils/number-text';
 import {
   type CountedTable,
   companyDataCountsOperation,
@@ -60,6 +62,10 @@ export class AppStateProvider extends Store {
   }
   get currentLocale(): string {
     return this.currentSettings.language;
+  }
+  /** The digits of the interface's numbers ("western" unless the user chose otherwise). */
+  get currentDigits(): DigitSystem {
+    return this.currentSettings.digits;
   }
   get currentThemeMode(): ThemeMode {
     return this.currentSettings.theme === 'dark' ? 'dark' : 'light';
@@ -130,6 +136,13 @@ export class AppStateProvider extends Store {
     this.notify();
   }
 
+  async setDigits(digits: DigitSystem): Promise<void> {
+    if (digits === this.currentSettings.digits) return;
+    await this.writeSetting('digits', digits);
+    this.currentSettings = this.currentSettings.copyWith({ digits });
+    this.notify();
+  }
+
   async switchCompany(id: number): Promise<void> {
     const target = this.companyList.find((c) => c.id === id) ?? this.companyList[0];
     if (!target) throw new Error('There is no company to switch to');
@@ -142,6 +155,7 @@ export class AppStateProvider extends Store {
 
   async createCompany(company: Company): Promise<Company> {
     refuseOverLong(company, companyLimits);
+    refuseNoVatNumber(company);
     const row = company.toMap();
     delete row.id;
     const db = await this.database();
@@ -156,6 +170,7 @@ export class AppStateProvider extends Store {
     if (company.id === null) throw new Error('updateActiveCompany needs a company with an id');
     const before = this.companyList.find((c) => c.id === company.id);
     refuseOverLong(company, companyLimits, [before, this.active]);
+    refuseNoVatNumber(company);
     const db = await this.database();
     await db.call(updateCompanyOperation, company.id, company.toMap());
     this.active = company;
@@ -214,5 +229,16 @@ export class AppStateProvider extends Store {
   private async writeSetting(key: SettingKey, value: string): Promise<void> {
     const db = await this.database();
     await db.call(updateSettingOperation, key, value);
+  }
+}
+
+/** Before anything is written: a company of tax invoices has a VAT number as its tax number. */
+function refuseNoVatNumber(company: Company): void {
+  if (company.taxInvoices && !isVatNumber(company.taxNumber)) {
+    throw new CodedError(
+      'vat-number',
+      `A company that issues tax invoices needs a VAT number of 15 digits that starts and ends with 3, not "${company.taxNumber}"`,
+      company.taxNumber === '' ? null : company.taxNumber,
+    );
   }
 }

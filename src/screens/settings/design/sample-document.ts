@@ -7,7 +7,6 @@ import { Invoice } from '../../../models/invoice';
 import { InvoiceItem } from '../../../models/invoice-item';
 import { Calculations } from '../../../utils/calculations';
 import { DateFormatter } from '../../../utils/date-formatter';
-import { localTimestamp, toTheSecond } from '../../../utils/timestamp';
 
 export interface PreviewDocument {
   company: Company;
@@ -21,6 +20,12 @@ const sampleLines = [
     descriptionAr: 'خدمة البنية التحتية للشبكات',
     quantity: 1,
     unitPrice: 500000,
+  },
+  {
+    description: 'Structured cabling, Cat 6 (per metre)',
+    descriptionAr: 'تمديد كابلات منظّمة Cat 6 (للمتر)',
+    quantity: 120,
+    unitPrice: 2500,
   },
   {
     description: 'Maintenance (monthly)',
@@ -50,8 +55,11 @@ export const sampleCustomer = new Customer({
   email: 'accounts@tigris.example',
 });
 
-/** A sample invoice of the company, in its currency, language and tax rate, dated today. */
-export function sampleInvoice(company: Company, today: Date): Invoice {
+/**
+ * A sample invoice of the company, in its currency, document language and tax rate, numbered as
+ * its next invoice would be and dated `today` (YYYY-MM-DD).
+ */
+export function sampleInvoice(company: Company, today: string): Invoice {
   const currency = company.defaultCurrency || 'IQD';
   const items = sampleLines.map(
     (line, position) =>
@@ -68,8 +76,8 @@ export function sampleInvoice(company: Company, today: Date): Invoice {
     paid: 0,
     currency,
   });
-  const date = DateFormatter.toIso(today);
-  const number = `${company.invoicePrefix || 'INV-'}${'1'.padStart(company.invoiceNumberLength || 5, '0')}`;
+  const date = today;
+  const number = `${company.invoicePrefix || 'INV-'}${String(company.nextInvoiceNumber || 1).padStart(company.invoiceNumberLength || 5, '0')}`;
   return new Invoice({
     id: null,
     companyId: company.id ?? 1,
@@ -89,8 +97,9 @@ export function sampleInvoice(company: Company, today: Date): Invoice {
     notes: company.defaultNotes,
     notesAr: company.defaultNotesAr,
     status: 'sent',
-    // Issued now, so a tax invoice's preview shows its time of issue and its QR code as sent.
-    issuedAt: toTheSecond(localTimestamp(today)),
+    // Issued in the morning of the day, so a tax invoice's preview shows a time of issue and
+    // its QR code as a sent one does; the day alone keeps the live preview's sample steady.
+    issuedAt: `${date}T10:30:00`,
     createdAt: date,
     updatedAt: date,
     customerName: sampleCustomer.name,
