@@ -254,7 +254,8 @@ test('the top-bar Save, the design tabs and the form fields give a thumb 48 px',
   for (const height of heights) expect(height).toBeGreaterThanOrEqual(48);
 });
 
-test('the Arabic design title stands whole in its bar', async ({ page }) => {
+test('the Arabic design title stands whole in its bar, on a small phone too', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
   await startSeededApp(page, [], { language: 'ar' });
   await openArea(page, 'تصميم الفاتورة');
   const title = top(page).locator('header h1');
