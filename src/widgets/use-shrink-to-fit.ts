@@ -14,7 +14,7 @@ export function useShrinkToFit<E extends HTMLElement>(
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const fit = () => {
+    const shrink = () => {
       element.style.fontSize = '';
       const room = element.clientWidth;
       const needed = element.scrollWidth;
@@ -24,8 +24,8 @@ export function useShrinkToFit<E extends HTMLElement>(
       const scale = Math.max(minScale, (room / needed) * 0.98);
       element.style.fontSize = `${Math.floor(own * scale * 10) / 10}px`;
     };
-    fit();
-    const observer = new ResizeObserver(fit);
+    shrink();
+    const observer = new ResizeObserver(shrink);
     observer.observe(element);
     return () => observer.disconnect();
   }, [text, minScale]);
