@@ -180,13 +180,21 @@ for (const width of [360, 412]) {
       .getByRole('button', { name: 'Products / Services' })
       .click();
     await top(page).getByRole('button', { name: 'Add' }).last().tap();
-    // The whole fields, adornments and all.
-    const fieldOf = (testId: string) =>
-      top(page)
-        .getByTestId(testId)
-        .locator('xpath=ancestor::div[contains(@class, "MuiFormControl-root")][1]');
-    const price = (await fieldOf('unit-price').boundingBox())!;
-    const unit = (await fieldOf('unit-field').boundingBox())!;
+    await expect(top(page).getByTestId('unit-field')).toBeVisible();
+    // The whole fields, adornments and all, read in one moment (the form may still be sliding
+    // in as it enters).
+    const [price, unit] = await top(page)
+      .getByTestId('pricing-row')
+      .evaluate((row) =>
+        ['unit-price', 'unit-field'].map((id) => {
+          const field = row
+            .querySelector(`[data-testid="${id}"]`)!
+            .closest('.MuiFormControl-root')!;
+          const { x, y, width } = field.getBoundingClientRect();
+          return { x, y, width };
+        }),
+      );
+    if (!price || !unit) throw new Error('the pricing row lacks a field');
     expect(Math.abs(price.y - unit.y)).toBeLessThan(1);
     expect(unit.x).toBeGreaterThan(price.x + price.width);
     expect(price.width / unit.width).toBeGreaterThan(1.4);
