@@ -17,7 +17,7 @@ const arabicKeys = Object.keys(AppLocalizations.arabicTable);
 
 describe('catalogue tables', () => {
   it('hold 367 keys each, the same keys in the same order', () => {
-    expect(englishKeys).toHaveLength(367);
+    expect(englishKeys).toHaveLength(368);
     expect(arabicKeys).toEqual(englishKeys);
   });
 

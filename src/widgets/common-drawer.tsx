@@ -25,6 +25,7 @@ import { type DrawerEntryKey, drawerEntries, openDrawerEntry } from '../app/draw
 import { useLocalization } from '../app/localization';
 import { useBackHandler, useNavigator, useScreen } from '../app/navigator';
 import { usePlatform } from '../app/platform-context';
+import { navigationPanelWidth } from '../app/screen-layout';
 import { useAppState, useStores } from '../app/stores-context';
 import type { Company } from '../models/company';
 import { preferredName } from '../models/display-name';
@@ -126,7 +127,7 @@ export function NavigationPanel() {
       aria-labelledby={titleId}
       data-testid="navigation-panel"
       sx={{
-        width: 300,
+        width: navigationPanelWidth,
         flexShrink: 0,
         height: '100%',
         overflowY: 'auto',

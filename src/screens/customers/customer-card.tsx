@@ -17,6 +17,8 @@ export interface CustomerCardProps {
   customer: Customer;
   onEdit: (customer: Customer) => void;
   onDelete: (customer: Customer) => void;
+  /** Open beside the list, on a wide screen. */
+  selected?: boolean;
 }
 
 /**
@@ -27,6 +29,7 @@ export const CustomerCard = memo(function CustomerCard({
   customer,
   onEdit,
   onDelete,
+  selected = false,
 }: CustomerCardProps) {
   const { tr, isArabic } = useLocalization();
   const name = customer.displayName(isArabic);
@@ -55,6 +58,7 @@ export const CustomerCard = memo(function CustomerCard({
       )}
       menu={<EditDeleteMenu onEdit={() => onEdit(customer)} onDelete={() => onDelete(customer)} />}
       onTap={() => onEdit(customer)}
+      selected={selected}
     />
   );
 });

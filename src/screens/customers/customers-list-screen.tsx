@@ -2,6 +2,7 @@ import PeopleRounded from '@mui/icons-material/PeopleRounded';
 import { useCallback } from 'react';
 import { useLocalization } from '../../app/localization';
 import { useNavigator } from '../../app/navigator';
+import type { Route } from '../../app/routes';
 import { useCustomers, useStores } from '../../app/stores-context';
 import type { Customer } from '../../models/customer';
 import { RecordListScaffold } from '../../widgets/record-list-scaffold';
@@ -34,8 +35,13 @@ export function CustomersListScreen() {
     [stores],
   );
   const renderCard = useCallback(
-    (customer: Customer, onEdit: (c: Customer) => void, onDelete: (c: Customer) => void) => (
-      <CustomerCard customer={customer} onEdit={onEdit} onDelete={onDelete} />
+    (
+      customer: Customer,
+      onEdit: (c: Customer) => void,
+      onDelete: (c: Customer) => void,
+      selected: boolean,
+    ) => (
+      <CustomerCard customer={customer} onEdit={onEdit} onDelete={onDelete} selected={selected} />
     ),
     [],
   );
@@ -53,7 +59,12 @@ export function CustomersListScreen() {
       remove={remove}
       renderCard={renderCard}
       estimatedCardHeight={estimatedCardHeight}
+      recordOf={recordOf}
       emptyIcon={PeopleRounded}
     />
   );
+}
+
+function recordOf(route: Route): Customer | undefined {
+  return route.screen === 'customerForm' ? route.customer : undefined;
 }

@@ -25,6 +25,8 @@ export interface DocumentListCardProps<D extends DocumentRecord> {
   onOpen: (document: D) => void;
   /** The dashboard's short card: the document's date and its total, no deadline or balance. */
   brief?: boolean;
+  /** Open beside the list. */
+  selected?: boolean;
 }
 
 /**
@@ -37,6 +39,7 @@ function DocumentListCardOf<D extends DocumentRecord>({
   status,
   onOpen,
   brief = false,
+  selected = false,
 }: DocumentListCardProps<D>) {
   const { tr, isArabic } = useLocalization();
   const { roles } = useTheme();
@@ -100,6 +103,7 @@ function DocumentListCardOf<D extends DocumentRecord>({
         />
       }
       title={kind.number(document)}
+      selected={selected}
       badge={<StatusBadge status={status} />}
       details={details}
       trailing={
