@@ -334,7 +334,11 @@ test('at 1280 px a customer edited beside the list is saved into it; keyboard fo
   await expect(name).toHaveValue('Blue Nile Co');
   await name.fill('Blue Nile Trading');
   await name.press('Tab');
-  await form.getByRole('button', { name: 'Save' }).first().click();
+  // The save bar under the fields holds a button of a phone's size, not one across the pane.
+  const saves = form.getByRole('button', { name: 'Save' });
+  await expect(saves).toHaveCount(2);
+  expect((await saves.last().boundingBox())!.width).toBeLessThanOrEqual(360);
+  await saves.first().click();
   await expect(layer(page, 'detail')).toHaveCount(0);
   await expect(
     list.getByTestId('customer-card').filter({ hasText: 'Blue Nile Trading' }),

@@ -16,7 +16,7 @@ export const readableWidth = 840;
 export const navigationPanelWidth = 280;
 
 /** A list's column when its record stands beside it: a card's name, figure and badge fit. */
-export const listPaneWidth = 'clamp(340px, 30vw, 420px)';
+export const listPaneWidth = 'clamp(360px, 34vw, 440px)';
 
 /** Where the record pane begins, from the start edge of the page. */
 export const detailPaneStart = `calc(${navigationPanelWidth}px + ${listPaneWidth})`;

@@ -125,6 +125,8 @@ const heroButton = {
   flex: '1 1 0',
   // A button never narrower than its label on one line: below that the row wraps instead.
   minWidth: 'max-content',
+  // On a tablet or a laptop a button keeps a phone's size rather than half the page.
+  maxWidth: { sm: 280 },
   whiteSpace: 'nowrap',
   paddingInline: '14px',
   '& .MuiButton-startIcon': { marginInlineEnd: '6px' },
