@@ -373,3 +373,55 @@ for (const width of [412, 768]) {
     await expect(top.getByRole('button', { name: 'Back' })).toBeVisible();
   });
 }
+
+test('at 1280 px switching company from the panel closes the record beside the list, which then shows the other company', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await startSeededApp(page, records, {
+    statements: [
+      "INSERT INTO companies (id, name, name_ar) VALUES (2, 'Basra Branch', 'فرع البصرة')",
+    ],
+  });
+  await openAreaFromPanel(page, 'Invoices');
+  const list = layer(page, 'list');
+  await list.getByTestId('invoice-card').filter({ hasText: 'INV-1' }).click();
+  await expect(layer(page, 'detail').getByTestId('document-title')).toHaveText('INV-1');
+  await list.getByRole('button', { name: 'Switch Company' }).click();
+  await page.getByRole('menuitem', { name: 'Basra Branch' }).click();
+  await expect(list.getByTestId('drawer-company-name')).toHaveText('Basra Branch');
+  // The other company's invoice is no longer beside a list it is not in.
+  await expect(layer(page, 'detail')).toHaveCount(0);
+  await expect(list.getByTestId('invoice-card')).toHaveCount(0);
+  await expect(list.getByTestId('detail-placeholder')).toBeVisible();
+});
+
+/** The text buttons of the screens in front that stretch wider than `most` pixels. */
+function wideButtons(page: Page, most: number) {
+  return page.evaluate(
+    (most) =>
+      [...document.querySelectorAll('[data-screen-id]:not([inert]) .MuiButton-root')]
+        .map((b) => ({ label: b.textContent, width: Math.round(b.getBoundingClientRect().width) }))
+        .filter((b) => b.width > most),
+    most,
+  );
+}
+
+test('at 1280 px no button runs across the page: the dashboard, a record beside its list, a form, the settings', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await startSeededApp(page, records);
+  expect(await wideButtons(page, 400), 'dashboard').toEqual([]);
+  await openAreaFromPanel(page, 'Invoices');
+  await layer(page, 'list').getByTestId('invoice-card').filter({ hasText: 'INV-1' }).click();
+  await expect(layer(page, 'detail').getByTestId('payments')).toBeVisible();
+  expect(await wideButtons(page, 400), 'invoice beside its list').toEqual([]);
+  await layer(page, 'detail').getByRole('button', { name: 'Edit' }).first().click();
+  await expect(page.getByTestId('document-form-title')).toBeVisible();
+  expect(await wideButtons(page, 400), 'invoice form').toEqual([]);
+  await page.goBack();
+  await openAreaFromPanel(page, 'Settings');
+  await expect(layer(page, 'whole').getByTestId('settings')).toBeVisible();
+  expect(await wideButtons(page, 400), 'settings').toEqual([]);
+});

@@ -31,6 +31,7 @@ import { DateFormatter } from '../../utils/date-formatter';
 import { BidiText, LeftToRight } from '../../widgets/bidi-runs';
 import { confirmAction } from '../../widgets/confirm-action';
 import { InitialTile } from '../../widgets/initial-tile';
+import { phoneSizedButton } from '../../widgets/phone-sized';
 import { SettingsSection } from '../../widgets/settings-section';
 import { useScreenAction } from '../../widgets/use-screen-action';
 import type { DocumentViewExtension, ExtensionParts } from './document-view-extension';
@@ -237,7 +238,7 @@ export const invoicePayments: DocumentViewExtension<Invoice, InvoiceSettlements>
               variant="outlined"
               startIcon={<AddRounded />}
               onClick={() => void recordPayment()}
-              sx={{ mt: 0.5, minHeight: 48 }}
+              sx={{ ...phoneSizedButton, mt: 0.5, minHeight: 48 }}
             >
               {tr('recordPayment')}
             </Button>

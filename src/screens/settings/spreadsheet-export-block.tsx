@@ -23,6 +23,7 @@ import {
 } from '../../utils/periods';
 import { showAppSnack } from '../../widgets/app-snack';
 import { DatePickerField, showAppDatePicker } from '../../widgets/date-picker-field';
+import { phoneSizedButton } from '../../widgets/phone-sized';
 import { SelectField } from '../../widgets/select-field';
 import { useHaptics } from '../../widgets/use-haptics';
 import { useScreenAction } from '../../widgets/use-screen-action';
@@ -172,6 +173,7 @@ export function SpreadsheetExportBlock() {
           disabled={exporting.busy || backwards}
           aria-busy={exporting.busy}
           onClick={onExport}
+          sx={phoneSizedButton}
           startIcon={
             exporting.busy ? (
               <CircularProgress size={18} sx={{ color: 'inherit' }} />
