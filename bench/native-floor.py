@@ -20,6 +20,11 @@ def read(statements):
     return results
 
 
+def columns(statements):
+    """How many columns each statement's rows have, read apart from the timed rounds."""
+    return [len(connection.execute(sql, params).description or ()) for sql, params, _ in statements]
+
+
 def handle(request):
     global connection
     if request["kind"] == "open":
@@ -44,7 +49,7 @@ def handle(request):
             (0 if result is None or result[0] is None else 1) if kind == "value" else len(result)
             for (_, _, kind), result in zip(statements, results or [])
         ]
-        return {"times": times, "rows": rows}
+        return {"times": times, "rows": rows, "columns": columns(statements)}
     raise ValueError(f"unknown request {request['kind']!r}")
 
 

@@ -21,6 +21,8 @@ export interface RecordedStatement {
   kind: ReadKind;
   /** How many rows the app read (1 or 0 for a value). */
   rows: number;
+  /** How many columns each row had (null when the read says nothing of them). */
+  columns: number | null;
 }
 
 function rowsRead(result: unknown, kind: ReadKind): number {
@@ -28,6 +30,15 @@ function rowsRead(result: unknown, kind: ReadKind): number {
   if (Array.isArray(result)) return result.length;
   const read = result as { rows?: unknown[]; count?: number };
   return read.count ?? read.rows?.length ?? 0;
+}
+
+function columnsRead(result: unknown, kind: ReadKind): number | null {
+  if (kind === 'value') return null;
+  if (Array.isArray(result)) {
+    const first = result[0] as Record<string, unknown> | undefined;
+    return first ? Object.keys(first).length : null;
+  }
+  return (result as { columns?: readonly string[] }).columns?.length ?? null;
 }
 
 const READS = {
@@ -67,7 +78,13 @@ export async function recordReads(
         depth--;
       }
       if (depth > 0) return result;
-      recorded.push({ sql, params: [...params], kind, rows: rowsRead(result, kind) });
+      recorded.push({
+        sql,
+        params: [...params],
+        kind,
+        rows: rowsRead(result, kind),
+        columns: columnsRead(result, kind),
+      });
       return result;
     };
   }
@@ -99,6 +116,7 @@ interface Reply {
   version?: string;
   times?: number[];
   rows?: number[];
+  columns?: number[];
 }
 
 export class NativeFloor {
@@ -142,13 +160,32 @@ export class NativeFloor {
   async read(
     statements: readonly RecordedStatement[],
     rounds: number,
-  ): Promise<{ times: number[]; rows: number[] }> {
+  ): Promise<{ times: number[]; rows: number[]; columns: number[] }> {
     const reply = await this.ask({
       kind: 'read',
       rounds,
       statements: statements.map((s) => [s.sql, s.params, s.kind]),
     });
-    return { times: reply.times ?? [], rows: reply.rows ?? [] };
+    return { times: reply.times ?? [], rows: reply.rows ?? [], columns: reply.columns ?? [] };
+  }
+
+  /**
+   * Runs the statements `rounds` times and checks that it read what the app read: as many rows
+   * of as many columns from each. Gives the time of each round in ms.
+   */
+  async sameReads(statements: readonly RecordedStatement[], rounds: number): Promise<number[]> {
+    const { times, rows, columns } = await this.read(statements, rounds);
+    statements.forEach((statement, i) => {
+      const differs =
+        rows[i] !== statement.rows ||
+        (statement.columns !== null && statement.rows > 0 && columns[i] !== statement.columns);
+      if (differs) {
+        throw new Error(
+          `the native floor read ${rows[i]} rows of ${columns[i]} columns where the app read ${statement.rows} of ${statement.columns}: ${statement.sql}`,
+        );
+      }
+    });
+    return times;
   }
 
   close(): void {

@@ -196,12 +196,7 @@ export async function listRows(
     ours: () => time(run),
     floor: async () => {
       if (!floor) return [];
-      const { times, rows } = await floor.read(reads, 1);
-      const expected = reads.map((read) => read.rows);
-      if (rows.join() !== expected.join()) {
-        throw new Error(`the native floor read ${rows.join()} rows, the app ${expected.join()}`);
-      }
-      return times;
+      return floor.sameReads(reads, 1);
     },
   });
   if (floor) await floor.open(file);
@@ -326,7 +321,9 @@ function coldRows(): ScaleRow[] {
     ours: best[kind].first,
     floor: best[kind].warm,
     floorName: 'warm invoice',
-    target: 3,
+    // The app's first document comes after its idle warm-up; a fresh process's whole time is
+    // held by the command line's row (0.6 s), so its first document is shown without a target.
+    ...(kind === 'warm-up' ? { target: 3 } : {}),
   }));
 }
 

@@ -9,7 +9,7 @@ test('the app shows the seeded company from the database', async ({ page }) => {
   await expect(page.getByTestId('company-name')).toHaveText('KELVARO');
 });
 
-test('data survives a reload, with foreign keys on and version 2', async ({ page }) => {
+test('data survives a reload, with foreign keys on and version 3', async ({ page }) => {
   await openHarness(page);
   expect(await page.evaluate(() => window.dastraHarness.open())).toBe('open');
   await page.evaluate(() =>
@@ -29,7 +29,7 @@ test('data survives a reload, with foreign keys on and version 2', async ({ page
   expect(rows).toEqual({
     name: [{ name: 'Reloaded Co' }],
     fk: [{ foreign_keys: 1 }],
-    version: [{ user_version: 2 }],
+    version: [{ user_version: 3 }],
     settings: [{ n: 3 }],
   });
   await enterApp(page);
@@ -150,7 +150,7 @@ test('a database a newer version wrote is refused with a notice and keeps its la
     const h = window.dastraHarness;
     await h.open();
     await h.execute("UPDATE companies SET name = 'Later Co' WHERE id = 1");
-    await h.execute('PRAGMA user_version = 3');
+    await h.execute('PRAGMA user_version = 4');
   });
 
   await page.goto('/');
@@ -209,6 +209,8 @@ async function makeVersion1(page: Page, extra: string[] = []): Promise<void> {
     const h = window.dastraHarness;
     await h.open();
     for (const sql of [
+      'ALTER TABLE companies DROP COLUMN tax_invoices',
+      'ALTER TABLE invoices DROP COLUMN issued_at',
       'DROP TABLE credit_note_items',
       'DROP TABLE credit_notes',
       'ALTER TABLE companies DROP COLUMN credit_note_prefix',
@@ -241,10 +243,12 @@ test('a version-1 database is updated at start with every row kept, and its kept
     return {
       version: await h.query('PRAGMA user_version'),
       invoice: await h.query(
-        'SELECT id, invoice_number, total, paid, balance, status, credited FROM invoices',
+        'SELECT id, invoice_number, total, paid, balance, status, credited, issued_at FROM invoices',
       ),
       payments: await h.query('SELECT id, invoice_id, amount FROM payments'),
-      prefix: await h.query('SELECT credit_note_prefix, next_credit_note_number FROM companies'),
+      prefix: await h.query(
+        'SELECT credit_note_prefix, next_credit_note_number, tax_invoices FROM companies',
+      ),
       creditNotes: await h.query('SELECT COUNT(*) AS n FROM credit_notes'),
       kept: await new Promise<unknown>((resolve) => {
         const open = indexedDB.open('dastra-kept-copies');
@@ -258,7 +262,7 @@ test('a version-1 database is updated at start with every row kept, and its kept
     };
   });
   expect(state).toEqual({
-    version: [{ user_version: 2 }],
+    version: [{ user_version: 3 }],
     invoice: [
       {
         id: 41,
@@ -268,10 +272,11 @@ test('a version-1 database is updated at start with every row kept, and its kept
         balance: 1000,
         status: 'partial',
         credited: 0,
+        issued_at: null,
       },
     ],
     payments: [{ id: 9, invoice_id: 41, amount: 500 }],
-    prefix: [{ credit_note_prefix: 'CN-', next_credit_note_number: 1 }],
+    prefix: [{ credit_note_prefix: 'CN-', next_credit_note_number: 1, tax_invoices: 0 }],
     creditNotes: [{ n: 0 }],
     kept: null,
   });

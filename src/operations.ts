@@ -10,6 +10,7 @@ import * as backupService from './services/backup-service';
 import * as databaseService from './services/database-service';
 import * as reportService from './services/report-service';
 import * as spreadsheetExport from './services/spreadsheet-export';
+import * as statementService from './services/statement-service';
 
 export const operations = operationRegistry(
   databaseService,
@@ -21,4 +22,5 @@ export const operations = operationRegistry(
   backupService,
   reportService,
   spreadsheetExport,
+  statementService,
 );

@@ -4,13 +4,14 @@ import type { Route, ScreenName } from './routes';
 
 /**
  * The lists whose records open beside them on a wide screen, each with the routes that show one
- * of its records (or a new one) there: a view, or for customers and products their form.
+ * of its records (or a new one) there: a view, or for customers and products their form (and a
+ * customer's statement).
  */
 const detailsOfList: { readonly [N in ScreenName]?: readonly ScreenName[] } = {
   invoices: ['invoiceView'],
   proposals: ['proposalView'],
   creditNotes: ['creditNoteView'],
-  customers: ['customerForm'],
+  customers: ['customerForm', 'customerStatement'],
   products: ['productForm'],
 };
 

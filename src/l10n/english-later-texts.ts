@@ -272,6 +272,8 @@ export const englishLaterTexts = Object.freeze({
   failCreditNoteNotNewest: 'only the newest credit note of an invoice can be deleted',
   failHasCreditNotes: 'this invoice has credit notes; delete them first, newest first',
   failBelowCredited: "the invoice's total cannot go below what its credit notes took back",
+  failInvoiceIssued:
+    'an issued tax invoice stays as it was issued: it cannot be edited, deleted or made a draft again. Correct it with a credit note',
   failNothingToUndo: 'there is no import to undo',
   failTextTooLong:
     'a text is longer than its field takes. Nothing was saved; shorten it and save again',
@@ -320,6 +322,13 @@ export const englishLaterTexts = Object.freeze({
   chooseFromList: 'Choose one from the list to see it here.',
   notesAndTerms: 'Notes & Terms',
   preview: 'Preview',
+  clearSearch: 'Clear search',
+  typeDate: 'Or type the date (day/month/year)',
+  livePreviewPicture: 'The first page of a sample invoice in this design',
+  digitSystem: 'Digits',
+  digitsWestern: 'Western 123',
+  digitsArabic: 'Arabic-Indic ١٢٣',
+  productDescription: 'Invoices and price proposals for small businesses, offline.',
   more: 'More',
   markAs: 'Mark as',
   collectionRate: 'Collection rate',
@@ -344,5 +353,16 @@ export const englishLaterTexts = Object.freeze({
   allCompanies: 'All companies',
   exportSpreadsheetZip: 'Export ZIP (CSV)',
   spreadsheetExported: 'Spreadsheet files saved to a ZIP file',
+  // Customer statement
+  statementOfAccount: 'Statement',
+  statementHint:
+    'What was owed before the period, every invoice, payment and credit note in it, and what is owed at its end.',
+  statementOpening: 'Opening balance',
+  statementClosing: 'Closing balance',
+  statementEmpty: 'No invoices, payments or credit notes in this period',
+  statementInvoice: 'Invoice',
+  statementPayment: 'Payment',
+  statementBalanceAfter: 'Balance',
+  statementPdfLanguage: 'Statement language',
   deletePaymentQuestion: 'Delete this payment? The invoice balance will be updated.',
 });

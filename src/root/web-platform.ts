@@ -53,6 +53,7 @@ function deferredPdfRenderer(assetBase: URL): PdfRenderer {
     renderInvoice: async (...job) => (await renderer()).renderInvoice(...job),
     renderProposal: async (...job) => (await renderer()).renderProposal(...job),
     renderCreditNote: async (...job) => (await renderer()).renderCreditNote(...job),
+    renderStatement: async (...job) => (await renderer()).renderStatement(...job),
     // Readying starts the worker; a renderer that cannot load fails the first render instead.
     prepare: () =>
       void renderer().then(
@@ -87,7 +88,10 @@ function deferredPagePictures(): PdfPagePictures {
   const pictures = onFirstUse(
     async () => new (await import('../platform/pdf-page-pictures.web')).WebPdfPagePictures(),
   );
-  return { firstPage: async (bytes, width) => (await pictures()).firstPage(bytes, width) };
+  return {
+    firstPage: async (bytes, width, maxHeight) =>
+      (await pictures()).firstPage(bytes, width, maxHeight),
+  };
 }
 
 function deferredImageCodec(): ImageCodec {

@@ -47,6 +47,7 @@ const EXPECTED_COLUMNS: Record<string, string[]> = {
     'default_validity_days INTEGER NOT NULL DEFAULT 30',
     "credit_note_prefix TEXT NOT NULL DEFAULT 'CN-'",
     'next_credit_note_number INTEGER NOT NULL DEFAULT 1',
+    'tax_invoices INTEGER NOT NULL DEFAULT 0',
   ],
   customers: [
     'id INTEGER PK',
@@ -84,6 +85,7 @@ const EXPECTED_COLUMNS: Record<string, string[]> = {
     'created_at TEXT NOT NULL',
     'updated_at TEXT NOT NULL',
     'credited REAL NOT NULL DEFAULT 0.0',
+    'issued_at TEXT DEFAULT NULL',
   ],
   invoice_items: itemColumns('invoice_id'),
   payments: [
@@ -249,7 +251,7 @@ describe('schema and first-run content', () => {
     expect(sqlOf('credit_notes')).toMatch(/UNIQUE \(company_id, credit_note_number\)/);
   });
 
-  it('has exactly three settings rows and one company, with version 2 and foreign keys on', () => {
+  it('has exactly three settings rows and one company, with version 3 and foreign keys on', () => {
     expect(t.raw.query('SELECT key, value FROM settings ORDER BY rowid')).toEqual([
       { key: 'language', value: 'en' },
       { key: 'theme', value: 'light' },
@@ -276,6 +278,7 @@ describe('schema and first-run content', () => {
       default_validity_days: 30,
       credit_note_prefix: 'CN-',
       next_credit_note_number: 1,
+      tax_invoices: 0,
     });
     const company = companies[0]!;
     for (const key of [
@@ -292,7 +295,7 @@ describe('schema and first-run content', () => {
     expect(company.tax_number).toMatch(/^\d{9}$/);
     expect(company.phone).toMatch(/^\+\d[\d ]+$/);
     for (const table of TABLES.slice(2)) expect(count(t.raw, table), table).toBe(0);
-    expect(t.raw.queryValue('PRAGMA user_version')).toBe(2);
+    expect(t.raw.queryValue('PRAGMA user_version')).toBe(3);
     expect(t.raw.queryValue('PRAGMA foreign_keys')).toBe(1);
   });
 });
@@ -479,7 +482,7 @@ describe('opening', () => {
   });
 
   it('refuses a file of a newer schema version with a clear message and leaves it as it was', async () => {
-    // A file a later version wrote: our tables plus one of its own, labelled version 3.
+    // A file a later version wrote: our tables plus one of its own, labelled version 4.
     const path = await writeNewerDatabase(dir.path, (db) =>
       db.run('CREATE TABLE future_things (id INTEGER PRIMARY KEY)'),
     );
@@ -490,16 +493,16 @@ describe('opening', () => {
     await expect(service.database).rejects.toMatchObject({
       code: 'SCHEMA_TOO_NEW',
       message: expect.stringMatching(
-        /newer version of Dastra \(schema version 3; this version reads version 2\)/,
+        /newer version of Dastra \(schema version 4; this version reads version 3\)/,
       ),
     });
     expect(opened[0]!.closed).toBe(true);
     expect(readFileSync(path).equals(bytes)).toBe(true);
 
-    // On the engine itself: refused before any statement wrote, the label is still 2.
+    // On the engine itself: refused before any statement wrote, the label is still 4.
     const direct = openInMemory(await loadSqlite(), bytes);
     expect(() => DatabaseService.configureConnection(direct)).toThrow(/newer version/);
-    expect(direct.queryValue('PRAGMA user_version')).toBe(3);
+    expect(direct.queryValue('PRAGMA user_version')).toBe(4);
     expect(direct.queryValue('SELECT total_changes()')).toBe(0);
     expect(direct.inTransaction).toBe(false);
     direct.close();

@@ -75,6 +75,20 @@ export const MIGRATIONS: readonly MigrationStep[] = [
       'CREATE INDEX idx_credit_note_items_credit_note ON credit_note_items(credit_note_id)',
     ],
   },
+  {
+    version: 3,
+    adds: 'tax invoices',
+    statements: [
+      // A company that issues tax invoices: its issued invoices are fixed, corrected by credit
+      // notes, and its tax number is a VAT number of the required form. Off for every company
+      // that was there before.
+      'ALTER TABLE companies ADD COLUMN tax_invoices INTEGER NOT NULL DEFAULT 0',
+      // The local time (YYYY-MM-DDTHH:MM:SS) an invoice of such a company was first issued; set
+      // once and never changed. Invoices issued before the company turned the setting on have
+      // none: their time of issue was never recorded, and none is made up for them.
+      'ALTER TABLE invoices ADD COLUMN issued_at TEXT DEFAULT NULL',
+    ],
+  },
 ];
 
 /** Runs one step, in the caller's transaction. */

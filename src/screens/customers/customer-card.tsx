@@ -1,3 +1,4 @@
+import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
@@ -19,6 +20,7 @@ export interface CustomerCardProps {
   onDelete: (customer: Customer) => void;
   /** Open beside the list, on a wide screen. */
   selected?: boolean;
+  onStatement: (customer: Customer) => void;
 }
 
 /**
@@ -30,6 +32,7 @@ export const CustomerCard = memo(function CustomerCard({
   onEdit,
   onDelete,
   selected = false,
+  onStatement,
 }: CustomerCardProps) {
   const { tr, isArabic } = useLocalization();
   const name = customer.displayName(isArabic);
@@ -56,7 +59,20 @@ export const CustomerCard = memo(function CustomerCard({
           />
         ),
       )}
-      menu={<EditDeleteMenu onEdit={() => onEdit(customer)} onDelete={() => onDelete(customer)} />}
+      menu={
+        <EditDeleteMenu
+          onEdit={() => onEdit(customer)}
+          onDelete={() => onDelete(customer)}
+          extras={[
+            {
+              label: tr('statementOfAccount'),
+              icon: AccountBalanceWalletRounded,
+              onSelect: () => onStatement(customer),
+              testId: 'customer-statement-entry',
+            },
+          ]}
+        />
+      }
       onTap={() => onEdit(customer)}
       selected={selected}
     />

@@ -34,6 +34,10 @@ export function CustomersListScreen() {
     (customer: Customer) => stores.customers.deleteCustomer(customer.id!),
     [stores],
   );
+  const openStatement = useCallback(
+    (customer: Customer) => void navigator.push({ screen: 'customerStatement', customer }),
+    [navigator],
+  );
   const renderCard = useCallback(
     (
       customer: Customer,
@@ -41,9 +45,15 @@ export function CustomersListScreen() {
       onDelete: (c: Customer) => void,
       selected: boolean,
     ) => (
-      <CustomerCard customer={customer} onEdit={onEdit} onDelete={onDelete} selected={selected} />
+      <CustomerCard
+        customer={customer}
+        onEdit={onEdit}
+        onDelete={onDelete}
+        onStatement={openStatement}
+        selected={selected}
+      />
     ),
-    [],
+    [openStatement],
   );
 
   return (
@@ -66,5 +76,7 @@ export function CustomersListScreen() {
 }
 
 function recordOf(route: Route): Customer | undefined {
-  return route.screen === 'customerForm' ? route.customer : undefined;
+  return route.screen === 'customerForm' || route.screen === 'customerStatement'
+    ? route.customer
+    : undefined;
 }
