@@ -16,8 +16,8 @@ const englishKeys = Object.keys(AppLocalizations.englishTable);
 const arabicKeys = Object.keys(AppLocalizations.arabicTable);
 
 describe('catalogue tables', () => {
-  it('hold 385 keys each, the same keys in the same order', () => {
-    expect(englishKeys).toHaveLength(385);
+  it('hold 397 keys each, the same keys in the same order', () => {
+    expect(englishKeys).toHaveLength(397);
     expect(arabicKeys).toEqual(englishKeys);
   });
 
