@@ -425,3 +425,28 @@ test('at 1280 px no button runs across the page: the dashboard, a record beside 
   await expect(layer(page, 'whole').getByTestId('settings')).toBeVisible();
   expect(await wideButtons(page, 400), 'settings').toEqual([]);
 });
+
+test('at 1280 px the panel is reached by keyboard and opens an area with Enter; in Arabic it stands at the right', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await startSeededApp(page, records);
+  const panel = page.locator('[data-screen-id]:not([inert]) [data-testid="navigation-panel"]');
+  await expect(panel).toBeVisible();
+  // Tab walks into the panel's areas like any other control.
+  const invoices = panel.locator('[data-entry="invoices"]');
+  for (let i = 0; i < 20 && !(await invoices.evaluate((e) => e === document.activeElement)); i++) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(invoices).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(layer(page, 'list').getByTestId('invoice-list')).toBeVisible();
+  const box = (await layer(page, 'list').getByTestId('navigation-panel').boundingBox())!;
+  expect(box.x).toBe(0);
+
+  await startSeededApp(page, records, { language: 'ar' });
+  const rtl = (await page
+    .locator('[data-screen-id]:not([inert]) [data-testid="navigation-panel"]')
+    .boundingBox())!;
+  expect(rtl.x + rtl.width).toBeCloseTo(1280, 0);
+});
