@@ -6,6 +6,8 @@ import { customerRow, invoiceRow, isoDay, type SeedRow } from './kit-fixture';
 import { openArea, startSeededApp } from './seeded-app';
 
 test.use({ serviceWorkers: 'block' });
+// Each test starts its own app in its own browser context: they may share the workers.
+test.describe.configure({ mode: 'parallel' });
 
 const thisYear = new Date().getFullYear();
 
