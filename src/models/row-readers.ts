@@ -146,12 +146,24 @@ export class PackedRowReader extends RowReader {
 }
 
 /** Every row of a packed list read into a record by `read`, in order. */
-export function readPacked<T>(packed: PackedRows, record: string, read: (r: RowReader) => T): T[] {
+/** Rows `from` up to (not including) `to` of packed rows, for reading a long list in steps. */
+export interface PackedRange {
+  readonly from: number;
+  readonly to: number;
+}
+
+export function readPacked<T>(
+  packed: PackedRows,
+  record: string,
+  read: (r: RowReader) => T,
+  range: PackedRange = { from: 0, to: packed.count },
+): T[] {
   const reader = new PackedRowReader(packed, record);
   // Grown by push, not made at its length: an array made with holes stays slow to copy and to
   // walk (every later list is a copy of this one) even once every place is filled.
   const records: T[] = [];
-  for (let row = 0; row < packed.count; row++) {
+  const to = Math.min(range.to, packed.count);
+  for (let row = Math.max(range.from, 0); row < to; row++) {
     reader.row = row;
     records.push(read(reader));
   }

@@ -3,8 +3,15 @@ import { Invoice } from '../models/invoice';
 import { InvoiceItem } from '../models/invoice-item';
 import { Payment } from '../models/payment';
 import { type InvoiceId, type PaymentId, requireId } from '../models/record-ids';
+import { DateFormatter } from '../utils/date-formatter';
 import type { AppStateProvider } from './app-state-provider';
 import type { ChunkedList } from './chunked-list';
+import {
+  type CurrencyFigures,
+  type DashboardFilter,
+  dashboardFilters,
+  dashboardRowsOperation,
+} from './dashboard-queries';
 import { DocumentStore, type DocumentStoreKind } from './document-store';
 import {
   addPaymentOperation,
@@ -20,15 +27,56 @@ const INVOICE_KIND: DocumentStoreKind<Invoice, InvoiceItem> = {
   prefix: 'invoicePrefix',
   counter: 'nextInvoiceNumber',
   fromMap: (row, items) => Invoice.fromMap(row, items),
-  listFrom: (packed) => Invoice.listFrom(packed),
+  listFrom: (packed, range) => Invoice.listFrom(packed, range),
   lineFromMap: (row) => InvoiceItem.fromMap(row),
   dateOf: (invoice) => invoice.invoiceDate,
 };
 
+/**
+ * The dashboard of one company on one day, read from the database by aggregates: what the
+ * dashboard shows until the whole list is in. Dropped on any write, so it never outlives the
+ * data it was read from.
+ */
+export interface DashboardSummary {
+  readonly companyId: number;
+  readonly today: string;
+  readonly byCurrency: Readonly<Record<string, CurrencyFigures>>;
+  readonly overdueCount: number;
+  readonly recent: Readonly<Record<DashboardFilter, readonly Invoice[]>>;
+}
+
 /** The invoices of the active company, and every change to invoices, lines and payments. */
 export class InvoiceProvider extends DocumentStore<Invoice, InvoiceItem> {
+  private summary: DashboardSummary | null = null;
+
   constructor(context: StoreContext, appState: AppStateProvider) {
     super(context, appState, INVOICE_KIND);
+  }
+
+  /** The dashboard as last read, or null (none read yet, or a write came since). */
+  get dashboardSummary(): DashboardSummary | null {
+    return this.summary;
+  }
+
+  /** Reads the company's dashboard for today: its figures and its recent invoices. */
+  async loadDashboardSummary(companyId: number): Promise<void> {
+    const today = DateFormatter.todayISO(this.context.clock.now());
+    const db = await this.database();
+    const rows = await db.call(dashboardRowsOperation, companyId, today);
+    const recent = {} as Record<DashboardFilter, readonly Invoice[]>;
+    for (const filter of dashboardFilters) recent[filter] = Invoice.listFrom(rows.recent[filter]);
+    this.summary = {
+      companyId,
+      today,
+      byCurrency: rows.byCurrency,
+      overdueCount: rows.overdueCount,
+      recent,
+    };
+    this.notify();
+  }
+
+  protected override listWillChange(): void {
+    this.summary = null;
   }
 
   /** Newest first: by invoice date, then by id. Without lines. */
