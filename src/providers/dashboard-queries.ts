@@ -37,14 +37,14 @@ export interface DashboardRows {
   recent: Record<DashboardFilter, PackedRows>;
 }
 
-// The record's reading of a missing value: a status "draft", a currency "IQD", an amount 0.
-const STATUS = "COALESCE(i.status, 'draft')";
-const CURRENCY = "COALESCE(i.currency, 'IQD')";
+// Status, currency and amounts are never NULL (the table refuses it); a due date may be.
+const STATUS = 'i.status';
+const CURRENCY = 'i.currency';
 // Neither a draft nor a cancelled invoice is money invoiced.
 const COUNTS = `${STATUS} NOT IN ('draft', 'cancelled')`;
 // `Invoice.getEffectiveStatus`: a sent or partly paid invoice with something owed is overdue
 // from the day after its due date (dates compare as text). The one parameter is today.
-const OVERDUE = `(${STATUS} IN ('sent', 'partial') AND i.due_date IS NOT NULL AND i.due_date <> '' AND i.due_date < ?1 AND COALESCE(i.balance, 0) > 0)`;
+const OVERDUE = `(${STATUS} IN ('sent', 'partial') AND i.due_date IS NOT NULL AND i.due_date <> '' AND i.due_date < ?1 AND i.balance > 0)`;
 
 const FILTERS: Record<DashboardFilter, string> = {
   all: '1',
@@ -61,9 +61,9 @@ const SELECT = invoiceListSelect;
 // the stored amounts, to well below a cent at any count.
 const FIGURES = `SELECT ${CURRENCY} AS currency,
     COUNT(*) AS invoice_count,
-    TOTAL(COALESCE(i.total, 0)) AS total_invoiced,
-    TOTAL(COALESCE(i.paid, 0)) AS collected,
-    TOTAL(MAX(COALESCE(i.balance, 0), 0)) AS outstanding,
+    TOTAL(i.total) AS total_invoiced,
+    TOTAL(i.paid) AS collected,
+    TOTAL(MAX(i.balance, 0)) AS outstanding,
     TOTAL(${OVERDUE}) AS overdue_count
   FROM invoices i WHERE i.company_id = ?2 AND ${COUNTS} GROUP BY 1`;
 
