@@ -116,7 +116,7 @@ describe('a version-1 file of the sample data', () => {
     await expect(service.database).rejects.toMatchObject({
       code: MIGRATION_FAILED_CODE,
       message: expect.stringMatching(
-        /^Your data could not be updated for this version of Dastra \(from schema version 1 to 2\): the step to version 2 \(credit notes\) failed: .*already exists\. The database was not changed: it is still at version 1, with all its data\.$/,
+        /^Your data could not be updated for this version of Dastra \(from schema version 1 to 3\): the step to version 2 \(credit notes\) failed: .*already exists\. The database was not changed: it is still at version 1, with all its data\.$/,
       ),
     });
     // The way back from an earlier import is not lost to the failed update.
@@ -134,7 +134,7 @@ describe('a version-1 file of the sample data', () => {
     direct.close();
   });
 
-  it('is kept as a version-1 backup text while it is updated, and that text restores into version 2', async () => {
+  it('is kept as a version-1 backup text while it is updated, and that text restores into the current version', async () => {
     v1File('kept.db');
     const written: PreImportCopy[] = [];
     const copies = new (class extends MemoryPreImportCopyStore {
@@ -148,7 +148,7 @@ describe('a version-1 file of the sample data', () => {
       migrationGuard: new BackupCopyMigrationGuard(copies, fixedClock('2026-03-07T10:15:42.123')),
     });
     const db = ((await service.database) as NodeAsyncConnection).connection;
-    expect(db.queryValue('PRAGMA user_version')).toBe(2);
+    expect(db.queryValue('PRAGMA user_version')).toBe(SCHEMA_VERSION);
     // The copy was taken, then let go of once the update passed its checks.
     expect(written).toHaveLength(1);
     expect(await copies.read()).toBeNull();
@@ -158,7 +158,7 @@ describe('a version-1 file of the sample data', () => {
     expect(Object.keys(kept.data)).toEqual([...TABLES_V1]);
     expect(kept.data.companies[0]).not.toHaveProperty('credit_note_prefix');
 
-    // A version-1 backup restored into a version-2 database: every row back, new ones empty.
+    // A version-1 backup restored into a database of the current version: every row back, new ones empty.
     const fresh = (await createMemoryDatabase()).raw;
     expect(restoreBackupText(fresh, written[0]!.text)).toMatchObject({ replaced: true });
     expect(await dumpV1Tables(fresh)).toEqual(v1Dump);
@@ -179,16 +179,23 @@ describe('the migration list', () => {
     const later = [
       ...MIGRATIONS,
       {
-        version: 3,
+        version: SCHEMA_VERSION + 1,
         adds: 'a test column',
         statements: ["ALTER TABLE customers ADD COLUMN x TEXT NOT NULL DEFAULT ''"],
       },
-      { version: 4, adds: 'a broken step', statements: ['ALTER TABLE nowhere ADD COLUMN y TEXT'] },
+      {
+        version: SCHEMA_VERSION + 2,
+        adds: 'a broken step',
+        statements: ['ALTER TABLE nowhere ADD COLUMN y TEXT'],
+      },
     ];
     expect(() => DatabaseService.configureConnection(db, later)).toThrow(
-      /step to version 4 \(a broken step\) failed.*stays at version 3/s,
+      new RegExp(
+        `step to version ${SCHEMA_VERSION + 2} \\(a broken step\\) failed.*stays at version ${SCHEMA_VERSION + 1}`,
+        's',
+      ),
     );
-    expect(db.queryValue('PRAGMA user_version')).toBe(3);
+    expect(db.queryValue('PRAGMA user_version')).toBe(SCHEMA_VERSION + 1);
     expect(db.query('PRAGMA table_info(customers)').map((c) => c.name)).toContain('x');
     db.close();
   });
@@ -224,7 +231,7 @@ describe('the command line', () => {
     const restore = await dastra(['backup', 'restore', '--db', path, backup]);
     expect(restore).toMatchObject({ code: 0, err: '' });
     const after = openFileInMemory(await loadSqlite(), path);
-    expect(after.queryValue('PRAGMA user_version')).toBe(2);
+    expect(after.queryValue('PRAGMA user_version')).toBe(SCHEMA_VERSION);
     expect(await dumpV1Tables(after)).toEqual(v1Dump);
     after.close();
     expect(statSync(path).mode & 0o777).toBe(0o640);
@@ -246,7 +253,7 @@ describe('the command line', () => {
       expect(await dumpV1Tables(db)).toEqual(v1Dump);
       expect(db.query('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
       if (version === 1) expect(readFileSync(path).equals(Buffer.from(v1Bytes))).toBe(true);
-      else expect(version).toBe(2);
+      else expect(version).toBe(SCHEMA_VERSION);
       db.close();
       // A copy left behind by a kill is the old file itself.
       for (const name of readdirSync(dir.path).filter((n) =>
