@@ -8,7 +8,11 @@ import { computeDashboardFigures, recentInvoices } from '../screens/dashboard/da
 import { createTestContext } from '../testing/memory-database';
 import { Calculations } from '../utils/calculations';
 import { type AppStores, createStores, startUp } from './app-stores';
-import { dashboardFilters, dashboardRowsOperation } from './dashboard-queries';
+import {
+  dashboardFilters,
+  dashboardTotalsOperation,
+  recentInvoicesOperation,
+} from './dashboard-queries';
 
 // A small generator that gives the same history on every run.
 function numbers(seed: number) {
@@ -149,7 +153,7 @@ describe('the dashboard read by aggregates', () => {
     'gives the figures the list gives, to the cent, in every currency: company %i on %s',
     async (company, today) => {
       const list = await listOf(f.stores, company);
-      const rows = await f.db.call(dashboardRowsOperation, company, today);
+      const rows = await f.db.call(dashboardTotalsOperation, company, today);
       const currencies = new Set(list.map((invoice) => invoice.currency));
       expect(currencies.size).toBeGreaterThanOrEqual(CURRENCIES.length);
       for (const currency of currencies) {
@@ -177,12 +181,13 @@ describe('the dashboard read by aggregates', () => {
     'gives the recent invoices the list gives under every filter: company %i on %s',
     async (company, today) => {
       const list = await listOf(f.stores, company);
-      const rows = await f.db.call(dashboardRowsOperation, company, today);
+      const recent = await f.db.call(recentInvoicesOperation, company, today, dashboardFilters);
+      expect(Object.keys(recent)).toEqual([...dashboardFilters]);
       for (const filter of dashboardFilters) {
         const expected = recentInvoices(list, filter, today);
         expect(expected.length, filter).toBeGreaterThan(0);
         // The very records the list holds, field for field.
-        expect(Invoice.listFrom(rows.recent[filter]), filter).toEqual(expected);
+        expect(Invoice.listFrom(recent[filter]!), filter).toEqual(expected);
       }
     },
   );
@@ -204,6 +209,19 @@ describe('the invoice store’s dashboard summary', () => {
   it('holds the figures and recent records of the day, and is dropped by a write', async () => {
     const stores = f.stores;
     await stores.invoices.loadDashboardSummary(1);
+    // The figures and "all" first; the other filters a moment after.
+    expect(stores.invoices.dashboardSummary?.recent.all).toBeDefined();
+    const whole = () =>
+      dashboardFilters.every((filter) => stores.invoices.dashboardSummary?.recent[filter]);
+    if (!whole()) {
+      await new Promise<void>((resolve) => {
+        const stop = stores.invoices.subscribe(() => {
+          if (!whole()) return;
+          stop();
+          resolve();
+        });
+      });
+    }
     const summary = stores.invoices.dashboardSummary!;
     expect(summary).toMatchObject({ companyId: 1, today: '2026-03-07' });
     const list = await listOf(stores, 1);

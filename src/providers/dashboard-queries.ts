@@ -27,14 +27,12 @@ export interface DashboardFigures {
 /** The figures of one currency's invoices. */
 export type CurrencyFigures = Omit<DashboardFigures, 'overdueCount'>;
 
-/** The dashboard of one company on one day, as the database gives it. */
-export interface DashboardRows {
+/** The dashboard's figures of one company on one day, as the database adds them up. */
+export interface DashboardTotals {
   /** By currency, every currency that has an invoice that counts. */
   byCurrency: Record<string, CurrencyFigures>;
   /** Overdue invoices in any currency. */
   overdueCount: number;
-  /** The newest invoices under each filter, as the invoice list reads them, newest first. */
-  recent: Record<DashboardFilter, PackedRows>;
 }
 
 // Status, currency and amounts are never NULL (the table refuses it); a due date may be.
@@ -67,28 +65,44 @@ const FIGURES = `SELECT ${CURRENCY} AS currency,
     TOTAL(${OVERDUE}) AS overdue_count
   FROM invoices i WHERE i.company_id = ?2 AND ${COUNTS} GROUP BY 1`;
 
-export const dashboardRowsOperation = defineOperation(
-  'invoices.dashboard',
-  (db, companyId: number, today: string): DashboardRows =>
-    db.transaction(() => {
-      const byCurrency: Record<string, CurrencyFigures> = {};
-      let overdueCount = 0;
-      for (const row of db.query(FIGURES, [today, companyId])) {
-        overdueCount += Number(row.overdue_count);
-        byCurrency[String(row.currency)] = {
-          invoiceCount: Number(row.invoice_count),
-          totalInvoiced: Number(row.total_invoiced),
-          collected: Number(row.collected),
-          outstanding: Number(row.outstanding),
-        };
-      }
-      const recent = {} as Record<DashboardFilter, PackedRows>;
-      for (const filter of dashboardFilters) {
-        recent[filter] = db.queryColumns(
-          `${SELECT} WHERE i.company_id = ?2 AND (${FILTERS[filter]}) ORDER BY i.invoice_date DESC, i.id DESC LIMIT ${recentInvoiceCount}`,
-          [today, companyId],
-        );
-      }
-      return { byCurrency, overdueCount, recent };
-    }),
+export const dashboardTotalsOperation = defineOperation(
+  'invoices.dashboardTotals',
+  (db, companyId: number, today: string): DashboardTotals => {
+    const byCurrency: Record<string, CurrencyFigures> = {};
+    let overdueCount = 0;
+    for (const row of db.query(FIGURES, [today, companyId])) {
+      overdueCount += Number(row.overdue_count);
+      byCurrency[String(row.currency)] = {
+        invoiceCount: Number(row.invoice_count),
+        totalInvoiced: Number(row.total_invoiced),
+        collected: Number(row.collected),
+        outstanding: Number(row.outstanding),
+      };
+    }
+    return { byCurrency, overdueCount };
+  },
+);
+
+/**
+ * The newest invoices under each of `filters`, as the invoice list reads them, newest first.
+ * The start asks for "all" with the figures and for the other filters just after, so the first
+ * answer does not wait for a filter whose six lie far back in the history.
+ */
+export const recentInvoicesOperation = defineOperation(
+  'invoices.recent',
+  (
+    db,
+    companyId: number,
+    today: string,
+    filters: readonly DashboardFilter[],
+  ): Partial<Record<DashboardFilter, PackedRows>> => {
+    const recent: Partial<Record<DashboardFilter, PackedRows>> = {};
+    for (const filter of filters) {
+      recent[filter] = db.queryColumns(
+        `${SELECT} WHERE i.company_id = ?2 AND (${FILTERS[filter]}) ORDER BY i.invoice_date DESC, i.id DESC LIMIT ${recentInvoiceCount}`,
+        [today, companyId],
+      );
+    }
+    return recent;
+  },
 );

@@ -204,29 +204,34 @@ export function DashboardScreen() {
               selected={filter}
               onSelect={setFilter}
             />
-            <Box
-              data-testid="recent-invoices"
-              sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 2 }}
-            >
-              {recent.length > 0 ? (
-                recent.map((invoice, index) => (
-                  <Box key={`${filter}:${invoice.id}`}>
-                    {entrance(
-                      <InvoiceCard invoice={invoice} today={today} onTap={openInvoice} brief />,
-                      index,
-                      cardStepMs,
-                    )}
-                  </Box>
-                ))
-              ) : (
-                <EmptyStatePanel
-                  icon={ReceiptLongRounded}
-                  message={tr('noResults')}
-                  buttonLabel={tr('newInvoice')}
-                  onAction={openNewInvoice}
-                />
-              )}
-            </Box>
+            {recent === null ? (
+              // The filter's invoices follow the figures by a moment at the start.
+              <ListLoadingSkeleton />
+            ) : (
+              <Box
+                data-testid="recent-invoices"
+                sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 2 }}
+              >
+                {recent.length > 0 ? (
+                  recent.map((invoice, index) => (
+                    <Box key={`${filter}:${invoice.id}`}>
+                      {entrance(
+                        <InvoiceCard invoice={invoice} today={today} onTap={openInvoice} brief />,
+                        index,
+                        cardStepMs,
+                      )}
+                    </Box>
+                  ))
+                ) : (
+                  <EmptyStatePanel
+                    icon={ReceiptLongRounded}
+                    message={tr('noResults')}
+                    buttonLabel={tr('newInvoice')}
+                    onAction={openNewInvoice}
+                  />
+                )}
+              </Box>
+            )}
           </Box>
         </Box>
       )}

@@ -26,7 +26,8 @@ export function useDashboardFigures(
 export interface DashboardView {
   /** Null while neither the list nor the summary of the company is there to count from. */
   figures: DashboardFigures | null;
-  recent: readonly Invoice[];
+  /** Null while the invoices under the filter are still to come. */
+  recent: readonly Invoice[] | null;
 }
 
 const NO_INVOICES: readonly Invoice[] = [];
@@ -65,6 +66,6 @@ export function useDashboard(
       ...(fitting.byCurrency[currency] ?? NO_FIGURES),
       overdueCount: fitting.overdueCount,
     },
-    recent: fitting.recent[filter],
+    recent: fitting.recent[filter] ?? null,
   };
 }
