@@ -90,3 +90,17 @@ console.log('');
   for (const line of lines) console.log(line);
   if (failed) process.exitCode = 1;
 }
+console.log('');
+{
+  const { describeWarmStarts, measureWarmStarts } = await import('./warm-start.bench');
+  console.log('Warm start and memory against the history (Chromium)');
+  // @ts-expect-error plain JavaScript helper shared with the test set-up
+  const { findChromium } = await import('../scripts/find-chromium.mjs');
+  if (!findChromium()) {
+    console.log('  (left out: no Chromium found; set CHROMIUM_PATH)');
+  } else {
+    const { lines, failed } = describeWarmStarts(await measureWarmStarts());
+    for (const line of lines) console.log(line);
+    if (failed) process.exitCode = 1;
+  }
+}
