@@ -25,22 +25,34 @@ import { DATABASE_NAME } from '../src/services/database-schema';
 import { historyInvoice } from '../src/testing/history-invoices';
 import { measureFirstLoad } from './first-load';
 import { COUNTER_SQL, historyDatabase, insertSql } from './history-database';
+import { interleavedBlocks, median } from './stats';
 
 // The line held for the first load: the entry page and its static imports, gzip.
 export const FIRST_LOAD_TARGET_KB = 160;
 const WARM_START_TARGET_MS = 600;
-const FIRST_PDF_TARGET_MS = 150;
+const FIRST_SHARE_TARGET_MS = 150;
+/** The print goes through pictures of the pages at 200 dpi, which the share does not draw. */
+const FIRST_PRINT_TARGET_MS = 250;
 const SAVE_TARGET_RATIO = 2;
 
 const INVOICES = 10_000;
 const SAVE_LINES = 10;
 const PDF_LINES = 20;
-const SAVES = 20;
+/**
+ * The rows with a floor are taken in blocks, ours and the floor's in turn, and each figure is
+ * the median of at least five samples, so that a change in the machine's load falls on both.
+ */
+const BLOCKS = 5;
+/** Saves per block; the first of each block pays for its page's fresh connection. */
+const SAVES_PER_BLOCK = 6;
+const SAVES = BLOCKS * SAVES_PER_BLOCK;
+/** The bare engine's reads of the list per block, on one connection. */
+const LIST_READS_PER_BLOCK = 3;
 const WARM_STARTS = 5;
-const FRESH_LOADS = 3;
+const FRESH_LOADS = 5;
 /** Past the app's idle warm-up (which starts at the latest 3 s after the dashboard shows). */
 const IDLE_WAIT_MS = 4500;
-const COPY_ROUNDS = 3;
+const COPY_ROUNDS = BLOCKS;
 /** No task of the page's own thread may take longer while a copy is written. */
 const COPY_TASK_TARGET_MS = 50;
 const BARE_COPY = 'bench-bare.db';
@@ -54,12 +66,6 @@ export interface BrowserBenchReport {
 }
 
 const kb = (bytes: number) => (bytes / 1000).toFixed(1);
-
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 function today(): string {
   const now = new Date();
@@ -369,63 +375,120 @@ async function measureChromium(): Promise<ChromiumFigures> {
         firstPrint.push(await firstPdf('Print / PDF'));
       }
 
-      const listOpen: number[] = [];
-      for (let n = 0; n < FRESH_LOADS; n++) {
-        await openDashboard(page);
-        await page.waitForTimeout(IDLE_WAIT_MS);
-        await page
-          .getByTestId('dashboard')
-          .getByRole('button', { name: 'View', exact: true })
-          .click();
-        const shown = await waitFor(
-          page,
-          (p) => (p.listAt !== null && p.listAt >= 0 ? p.listAt : null),
-          'the invoice list',
-        );
-        const pressed = (await probe(page)).pressedAt.filter((at) => at <= shown).at(-1);
-        if (pressed === undefined) throw new Error('no press was seen');
-        listOpen.push(shown - pressed);
-      }
       await page.close();
 
-      // The saves last: they add invoices. The app's stores in the harness page, as they start.
-      const harness = await context.newPage();
-      await harness.goto('/e2e/harness/index.html');
-      await harness.locator('#state', { hasText: 'ready' }).waitFor();
-      // The automatic copies first, on the history as it is, against the plain export.
-      const copies = await harness.evaluate(async (rounds) => {
-        const h = (
-          window as unknown as {
-            dastraHarness: { copies: { bench(r: number): Promise<CopyFigures> } };
+      // The app and the bare engine share the origin's file pool, which one of them holds at a
+      // time: each block opens its page, measures, and closes it for the other's turn.
+      const onBarePage = async <T>(run: (page: Page) => Promise<T>): Promise<T> => {
+        const bare = await context.newPage();
+        try {
+          await bare.goto('/e2e/harness/bare-opfs.html');
+          await bare.locator('#state', { hasText: 'ready' }).waitFor();
+          const result = await run(bare);
+          await bare.evaluate(() => window.bareOpfs.close());
+          return result;
+        } finally {
+          await bare.close();
+        }
+      };
+      const onHarness = async <T>(run: (page: Page) => Promise<T>): Promise<T> => {
+        const harness = await context.newPage();
+        try {
+          await harness.goto('/e2e/harness/index.html');
+          await harness.locator('#state', { hasText: 'ready' }).waitFor();
+          return await run(harness);
+        } finally {
+          await harness.close();
+        }
+      };
+
+      const lists = await interleavedBlocks(BLOCKS, {
+        ours: async () => {
+          const app = await context.newPage();
+          try {
+            await openDashboard(app);
+            await app.waitForTimeout(IDLE_WAIT_MS);
+            await app
+              .getByTestId('dashboard')
+              .getByRole('button', { name: 'View', exact: true })
+              .click();
+            const shown = await waitFor(
+              app,
+              (p) => (p.listAt !== null && p.listAt >= 0 ? p.listAt : null),
+              'the invoice list',
+            );
+            const pressed = (await probe(app)).pressedAt.filter((at) => at <= shown).at(-1);
+            if (pressed === undefined) throw new Error('no press was seen');
+            return shown - pressed;
+          } finally {
+            await app.close();
           }
-        ).dastraHarness;
-        return h.copies.bench(rounds);
-      }, COPY_ROUNDS);
-      const save = await harness.evaluate(
-        async ({ count, lines }) => {
-          const h = window.dastraHarness;
-          return h.stores.timeSaves(count, lines);
         },
-        { count: SAVES, lines: SAVE_LINES },
-      );
-      await harness.close();
-      // The bare engine: the same statements on a copy of the same file, in the same pool.
+        floor: () =>
+          onBarePage((bare) =>
+            bare.evaluate(
+              ({ name, listSql, rounds }) => window.bareOpfs.query(name, listSql, [1], rounds),
+              { name: BARE_COPY, listSql: invoiceListQuery, rounds: LIST_READS_PER_BLOCK },
+            ),
+          ),
+      });
+
+      // The automatic copies, on the history as it is, each beside a plain export (before the
+      // saves, which add invoices).
+      const copyBlocks: CopyFigures[] = [];
+      for (let block = 0; block < COPY_ROUNDS; block++) {
+        copyBlocks.push(
+          await onHarness((harness) =>
+            harness.evaluate(async (day) => {
+              const h = (
+                window as unknown as {
+                  dastraHarness: {
+                    copies: { bench(r: number, firstDay: number): Promise<CopyFigures> };
+                  };
+                }
+              ).dastraHarness;
+              return h.copies.bench(1, day);
+            }, block),
+          ),
+        );
+      }
+      const copies: CopyFigures = {
+        copies: copyBlocks.flatMap((b) => b.copies),
+        exports: copyBlocks.flatMap((b) => b.exports),
+        longestTask: Math.max(...copyBlocks.map((b) => b.longestTask)),
+      };
+
+      // The saves last: they add invoices. Ours through the app's stores in the harness page, as
+      // they start; the floor the same statements on a copy of the same file, in the same pool.
       const plan = savePlan(SAVES, SAVE_LINES, INVOICES + 2);
-      const page2 = await context.newPage();
-      await page2.goto('/e2e/harness/bare-opfs.html');
-      await page2.locator('#state', { hasText: 'ready' }).waitFor();
-      const { bareSave, bareList } = await page2.evaluate(
-        async ({ name, plan, listSql }) => {
-          const b = window.bareOpfs;
-          const bareList = await b.query(name, listSql, [1], 3);
-          const bareSave = await b.saves(name, plan);
-          await b.remove(name);
-          await b.close();
-          return { bareSave, bareList };
+      let planned = 0;
+      const saves = await interleavedBlocks(BLOCKS, {
+        ours: () =>
+          onHarness((harness) =>
+            harness.evaluate(
+              async ({ count, lines }) => window.dastraHarness.stores.timeSaves(count, lines),
+              { count: SAVES_PER_BLOCK, lines: SAVE_LINES },
+            ),
+          ),
+        floor: () => {
+          const part = {
+            ...plan,
+            invoices: plan.invoices.slice(planned, planned + SAVES_PER_BLOCK),
+          };
+          planned += SAVES_PER_BLOCK;
+          return onBarePage((bare) =>
+            bare.evaluate(({ name, part }) => window.bareOpfs.saves(name, part), {
+              name: BARE_COPY,
+              part,
+            }),
+          );
         },
-        { name: BARE_COPY, plan, listSql: invoiceListQuery },
-      );
-      await page2.close();
+      });
+      await onBarePage((bare) => bare.evaluate((name) => window.bareOpfs.remove(name), BARE_COPY));
+      const save = saves.ours;
+      const bareSave = saves.floor;
+      const listOpen = lists.ours;
+      const bareList = lists.floor;
       return {
         warmStart,
         firstShare,
@@ -491,25 +554,25 @@ export async function runBrowserBench(): Promise<BrowserBenchReport> {
     `${PDF_LINES}-line invoice after idle: press to share sheet (median of ${FRESH_LOADS})`,
     median(f.firstShare),
     'target',
-    FIRST_PDF_TARGET_MS,
+    FIRST_SHARE_TARGET_MS,
     1,
   );
   row(
     `${PDF_LINES}-line invoice after idle: press to print dialog (median of ${FRESH_LOADS})`,
     median(f.firstPrint),
     'target',
-    FIRST_PDF_TARGET_MS,
+    FIRST_PRINT_TARGET_MS,
     1,
   );
   row(
-    `${n}: save a ${SAVE_LINES}-line invoice (median of ${SAVES}; target ${SAVE_TARGET_RATIO}×)`,
+    `${n}: save a ${SAVE_LINES}-line invoice (median of ${SAVES} in ${BLOCKS} blocks each)`,
     median(f.save),
     'bare OPFS commit',
     median(f.bareSave),
     SAVE_TARGET_RATIO,
   );
   row(
-    `${n}: open the invoice list, press to first card (median of ${FRESH_LOADS})`,
+    `${n}: open the invoice list, press to first card (median of ${BLOCKS} blocks each)`,
     median(f.listOpen),
     'bare engine reads the list',
     median(f.bareList),
@@ -518,7 +581,7 @@ export async function runBrowserBench(): Promise<BrowserBenchReport> {
   const copyMs = median(c.copies.map((copy) => copy.ms));
   const exportMs = median(c.exports.map((e) => e.ms));
   row(
-    `${n}: automatic copy, request to verified file (median of ${COPY_ROUNDS})`,
+    `${n}: automatic copy, request to verified file (median of ${COPY_ROUNDS} blocks each)`,
     copyMs,
     'plain export',
     exportMs,

@@ -1,9 +1,13 @@
 // Whole invoices through generateInvoicePdf against plain pdfkit text at fixed positions (the
-// floor) and against @react-pdf/renderer laying out the same content: a 20-line bilingual
-// invoice, and 500- and 1,000-line invoices, warm.
+// floor: the English texts of the lines only) and against @react-pdf/renderer laying out the
+// same bilingual invoice (bench/react-pdf-invoice.ts: the same fonts, the same Arabic shaped,
+// A4, the same pages) at 20, 500 and 1,000 lines, warm.
 // Run: npx tsx bench/invoice-documents.bench.ts
-// react-pdf runs with its opt-in paginator, its fastest for long documents and so the harder
-// comparison; REACT_PDF_PAGINATION=classic measures its default one (minutes at 1,000 lines).
+// react-pdf runs with its opt-in paginator (experimentalPagination), its fastest setting that
+// still gives the same document: as fast as its default one at 20 lines, 5× faster at 500
+// (its default one lays the rest of the document out again at every page break).
+// REACT_PDF_PAGINATION=classic measures the default one (minutes at 1,000 lines). Both
+// compress their streams, as ours does.
 import { performance } from 'node:perf_hooks';
 import PDFDocument from 'pdfkit';
 import { PdfInvoiceService } from '../src/services/pdf/pdf-invoice-service';
@@ -93,9 +97,9 @@ interface Case {
 
 const CASES: readonly Case[] = [
   { lines: 20, language: 'bilingual', reactWarm: 3, reactTimes: 7 },
-  { lines: 500, language: 'en', reactWarm: 1, reactTimes: 3 },
+  { lines: 500, language: 'bilingual', reactWarm: 1, reactTimes: 3 },
   // By now react-pdf is warm from the shorter invoices.
-  { lines: 1000, language: 'en', reactWarm: 0, reactTimes: 3 },
+  { lines: 1000, language: 'bilingual', reactWarm: 0, reactTimes: 3 },
 ];
 const WARM_ROUNDS = 2;
 const ROUNDS = 7;

@@ -1,7 +1,9 @@
 // The invoice that generateInvoicePdf draws, written for @react-pdf/renderer: same blocks,
 // sizes, colours, column widths and fonts, so the two engines lay out the same content.
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Document, Font, Page, renderToBuffer, type Styles, Text, View } from '@react-pdf/renderer';
+import * as fontkit from 'fontkit';
 import { createElement as h, type ReactElement, type ReactNode } from 'react';
 import type { Company } from '../src/models/company';
 import type { Customer } from '../src/models/customer';
@@ -20,10 +22,30 @@ const fontDir = fileURLToPath(new URL('../public/assets/fonts/', import.meta.url
 
 let registered = false;
 
+/** The faces the column widths are measured in, as react-pdf itself reads them (fontkit). */
+interface MeasuredFace {
+  layout(text: string): { advanceWidth: number };
+  unitsPerEm: number;
+}
+let measured: { interRegular: MeasuredFace; interBold: MeasuredFace; cairoBold: MeasuredFace };
+
+function face(file: string): MeasuredFace {
+  return fontkit.create(readFileSync(`${fontDir}${file}`)) as unknown as MeasuredFace;
+}
+
+function widthOf(font: MeasuredFace, text: string, size: number): number {
+  return (font.layout(text).advanceWidth / font.unitsPerEm) * size;
+}
+
 /** Registers Cairo and Inter once per process; react-pdf keeps loaded fonts between renders. */
 export function registerReactPdfFonts(): void {
   if (registered) return;
   registered = true;
+  measured = {
+    interRegular: face('Inter-Regular.ttf'),
+    interBold: face('Inter-Bold.ttf'),
+    cairoBold: face('CairoPdf-Bold.ttf'),
+  };
   Font.register({
     family: 'Cairo',
     fonts: [
@@ -179,13 +201,47 @@ export function reactPdfInvoice(
       ...children,
     );
   const head = { fontFamily: CAIRO, fontWeight: 700, fontSize: 9, color: '#FFFFFF' };
-  const headRow = view(
-    { flexDirection: 'row', backgroundColor: accent },
-    cell(26, text('#', { ...head, fontFamily: LATIN })),
+  // As ours: a figure column is at least as wide as its widest figure and its heading on one
+  // line, and never narrower than its usual width.
+  const column = (nominal: number, heading: string, figures: number[]) =>
+    Math.max(nominal, Math.max(widthOf(measured.cairoBold, heading, 9), ...figures) + 8 + 0.5);
+  const quantityWidth = column(
+    45,
+    lab(INVOICE_LABELS.quantityColumn),
+    invoice.items.map((item) =>
+      widthOf(measured.interRegular, CurrencyFormatter.formatQuantity(item.quantity), 8.5),
+    ),
+  );
+  const priceWidth = column(
+    70,
+    lab(INVOICE_LABELS.priceColumn),
+    invoice.items.map((item) =>
+      widthOf(
+        measured.interRegular,
+        CurrencyFormatter.formatUnitPrice(invoice.currency, item.unitPrice),
+        8.5,
+      ),
+    ),
+  );
+  const totalWidth = column(
+    80,
+    lab(INVOICE_LABELS.totalColumn),
+    invoice.items.map((item) => widthOf(measured.interBold, amount(item.total), 8.5)),
+  );
+  const numberWidth = Math.max(
+    26,
+    ...invoice.items.map((_, i) => widthOf(measured.interRegular, String(i + 1), 8.5) + 8.5),
+  );
+  // Fixed inside the table: react-pdf repeats it at the top of every page the table runs onto,
+  // as ours repeats the table's head.
+  const headRow = h(
+    View,
+    { fixed: true, style: { flexDirection: 'row', backgroundColor: accent } },
+    cell(numberWidth, text('#', { ...head, fontFamily: LATIN })),
     cell(null, text(lab(INVOICE_LABELS.descriptionColumn), head)),
-    cell(45, text(lab(INVOICE_LABELS.quantityColumn), { ...head, textAlign: 'right' })),
-    cell(70, text(lab(INVOICE_LABELS.priceColumn), { ...head, textAlign: 'right' })),
-    cell(80, text(lab(INVOICE_LABELS.totalColumn), { ...head, textAlign: 'right' })),
+    cell(quantityWidth, text(lab(INVOICE_LABELS.quantityColumn), { ...head, textAlign: 'right' })),
+    cell(priceWidth, text(lab(INVOICE_LABELS.priceColumn), { ...head, textAlign: 'right' })),
+    cell(totalWidth, text(lab(INVOICE_LABELS.totalColumn), { ...head, textAlign: 'right' })),
   );
   const figure: Style = { fontFamily: LATIN, fontSize: 8.5, textAlign: 'right' };
   const last = invoice.items.length - 1;
@@ -201,7 +257,7 @@ export function reactPdfInvoice(
           borderBottomColor: i === last ? accent : '#E2E8F0',
         },
       },
-      cell(26, text(String(i + 1), { fontFamily: LATIN, fontSize: 8.5 })),
+      cell(numberWidth, text(String(i + 1), { fontFamily: LATIN, fontSize: 8.5 })),
       cell(
         null,
         text(item.description, { fontFamily: CAIRO, fontWeight: 700, fontSize: 9.5 }),
@@ -209,9 +265,12 @@ export function reactPdfInvoice(
           ? text(item.descriptionAr, { fontFamily: CAIRO, fontSize: 8, color: SECONDARY })
           : null,
       ),
-      cell(45, text(CurrencyFormatter.formatQuantity(item.quantity), figure)),
-      cell(70, text(amount(item.unitPrice), figure)),
-      cell(80, text(amount(item.total), { ...figure, fontWeight: 700 })),
+      cell(quantityWidth, text(CurrencyFormatter.formatQuantity(item.quantity), figure)),
+      cell(
+        priceWidth,
+        text(CurrencyFormatter.formatUnitPrice(invoice.currency, item.unitPrice), figure),
+      ),
+      cell(totalWidth, text(amount(item.total), { ...figure, fontWeight: 700 })),
     ),
   );
 
@@ -328,6 +387,24 @@ export function reactPdfInvoice(
         : null,
   });
 
+  // The document's number and "page/pages" in the top margin of every page of a document of
+  // more than one, as ours marks them.
+  const pageMark = h(View, {
+    fixed: true,
+    style: { position: 'absolute', top: 11, left: PAGE_MARGIN, right: PAGE_MARGIN },
+    render: (page: { pageNumber: number }) => {
+      const total = (page as { totalPages?: number }).totalPages ?? 1;
+      return total > 1
+        ? text(`${invoice.invoiceNumber} · ${page.pageNumber}/${total}`, {
+            fontFamily: LATIN,
+            fontSize: 7,
+            color: '#9E9E9E',
+            textAlign: 'right',
+          })
+        : null;
+    },
+  });
+
   return h(
     Document,
     { title, creationDate: new Date(Date.UTC(2024, 0, 5)) },
@@ -342,12 +419,12 @@ export function reactPdfInvoice(
       view({ height: 1, backgroundColor: accent, marginBottom: 10 }),
       customerBox,
       view({ height: 12 }),
-      headRow,
-      ...rows,
+      view({}, headRow, ...rows),
       view({ height: 10 }),
       notesAndTotals,
       signature,
       footer,
+      pageMark,
     ),
   );
 }

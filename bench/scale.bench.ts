@@ -1,13 +1,14 @@
 // How the app's costs grow with the history, each beside its floor, at 1,000, 10,000 and
 // 50,000 invoices of one company:
 // - a 10-line invoice save through the store, against the same statements on the raw engine;
-// - the invoice list load, against Debian's native sqlite3 running the same query on the file;
+// - the invoice list load and the dashboard's opening, against a native engine in process
+//   (Python's sqlite3 module) running the same statements on the same file in memory;
 // - `dastra pdf` as a whole process, against an empty Node process and a bare-pdfkit one-shot
 //   process writing the same invoice's texts in the same four faces; `dastra --help`;
 // - the first document of a fresh process against a warm one, with and without the warm-up.
 // Run: npm run bench (all benchmarks) or npx tsx bench/scale.bench.ts (this one).
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Database as Oo1Database } from '@sqlite.org/sqlite-wasm';
@@ -16,11 +17,9 @@ import { operations } from '../src/operations';
 import { fixedClock } from '../src/platform/clock';
 import { consoleDebugLog } from '../src/platform/debug-log';
 import { NodeAsyncConnection, openInMemory } from '../src/platform/sql-driver.node.ts';
+import type { SqliteConnection } from '../src/platform/sqlite-connection';
 import { loadSqlite } from '../src/platform/sqlite-engine';
 import { type AppStores, createStores, loadCompanyData } from '../src/providers/app-stores';
-import { customerListQuery, productListQuery } from '../src/providers/catalog-queries';
-import { invoiceListQuery } from '../src/providers/invoice-queries';
-import { proposalListQuery } from '../src/providers/proposal-queries';
 import {
   computeDashboardFigures,
   type DashboardFigures,
@@ -28,6 +27,13 @@ import {
 import { DatabaseService } from '../src/services/database-service';
 import { historyInvoice } from '../src/testing/history-invoices';
 import { COUNTER_SQL, historyDatabase, insertSql } from './history-database';
+import {
+  NativeFloor,
+  nativeFloorAvailable,
+  type RecordedStatement,
+  recordReads,
+} from './native-floor';
+import { best, interleavedBlocks } from './stats';
 
 export const SCALE_SIZES = [1_000, 10_000, 50_000] as const;
 const ROUNDS = 3;
@@ -43,15 +49,18 @@ const SAVES_PER_ROUND = 40;
 /** Saves made before the measured ones of a round, by ours and the raw engine alike. */
 const WARM_UP_SAVES = 10;
 const LINES = 10;
-const NATIVE_SQLITE = '/usr/bin/sqlite3';
 const root = new URL('..', import.meta.url).pathname;
 
 async function storesOver(bytes: Uint8Array): Promise<AppStores> {
-  const connection = new NodeAsyncConnection(
-    operations,
-    openInMemory(await loadSqlite(), bytes),
-    null,
-  );
+  return (await storesWithConnection(bytes)).stores;
+}
+
+/** The stores over a copy of the file in memory, and the engine connection they read through. */
+async function storesWithConnection(
+  bytes: Uint8Array,
+): Promise<{ stores: AppStores; connection: SqliteConnection }> {
+  const engine = openInMemory(await loadSqlite(), bytes);
+  const connection = new NodeAsyncConnection(operations, engine, null);
   const databaseService = new DatabaseService({ open: async () => connection });
   const stores = createStores({
     databaseService,
@@ -59,7 +68,7 @@ async function storesOver(bytes: Uint8Array): Promise<AppStores> {
     debugLog: consoleDebugLog,
   });
   await stores.appState.load();
-  return stores;
+  return { stores, connection: engine };
 }
 
 async function rawOver(bytes: Uint8Array): Promise<{ db: Oo1Database; close(): void }> {
@@ -160,83 +169,60 @@ export async function saveRows(size: number, bytes: Uint8Array): Promise<ScaleRo
   };
 }
 
-/** A query of the app with its one parameter, the company, written in for the native engine. */
-function forCompanyOne(sql: string): string {
-  const written = sql.replace('?', '1');
-  if (written.includes('?')) throw new Error(`more parameters than the company: ${sql}`);
-  return written;
-}
-
 /**
- * The invoice list of the company, and the dashboard's opening (the four lists it loads and its
- * figures), each against the native engine running the very queries the stores run (taken from
- * their code) on the same file, in one process.
+ * The invoice list of the company, and the dashboard's opening (what it loads and its figures),
+ * each against the native engine in a process of its own that stays up (bench/native-floor.ts)
+ * running the very statements the app's code ran, recorded from its connection, on the same
+ * file held in memory. The two take turns round by round; each figure is the best of its rounds.
  */
-export async function listRows(size: number, bytes: Uint8Array, file: string): Promise<ScaleRow[]> {
-  const stores = await storesOver(bytes);
-  const best = async (fn: () => unknown) => {
-    let fastest = Number.POSITIVE_INFINITY;
-    for (let round = 0; round < ROUNDS + 2; round++) fastest = Math.min(fastest, await time(fn));
-    return fastest;
-  };
-  const ours = await best(() => stores.invoices.loadInvoices(1));
-  if (stores.invoices.invoices.length !== size) throw new Error('the list is incomplete');
+export async function listRows(
+  size: number,
+  bytes: Uint8Array,
+  file: string,
+  floor: NativeFloor | null,
+): Promise<ScaleRow[]> {
+  const { stores, connection } = await storesWithConnection(bytes);
   const today = '2026-03-07';
   let figures: DashboardFigures | null = null;
-  const dashboard = await best(async () => {
+  const loadList = () => stores.invoices.loadInvoices(1);
+  const openDashboard = async () => {
     await loadCompanyData(stores, 1);
     figures = computeDashboardFigures(stores.invoices.invoices, 'IQD', today);
-  });
+  };
+  const listReads = await recordReads(connection, loadList);
+  const dashboardReads = await recordReads(connection, openDashboard);
   if (!figures || stores.invoices.invoices.length !== size) throw new Error('no dashboard');
-  const rows: ScaleRow[] = [];
-  if (existsSync(NATIVE_SQLITE)) {
-    const list = forCompanyOne(invoiceListQuery);
-    const opening = [customerListQuery, productListQuery, invoiceListQuery, proposalListQuery]
-      .map(forCompanyOne)
-      .join('; ');
-    const native = Math.min(
-      ...Array.from({ length: ROUNDS + 2 }, () => processTime(NATIVE_SQLITE, [file, list])),
-    );
-    const empty = Math.min(
-      ...Array.from({ length: ROUNDS + 2 }, () => processTime(NATIVE_SQLITE, [file, 'SELECT 1'])),
-    );
-    const nativeOpening = Math.min(
-      ...Array.from({ length: ROUNDS + 2 }, () => processTime(NATIVE_SQLITE, [file, opening])),
-    );
-    rows.push({
+  const measures = (run: () => Promise<unknown>, reads: RecordedStatement[]) => ({
+    ours: () => time(run),
+    floor: async () => {
+      if (!floor) return [];
+      return floor.sameReads(reads, 1);
+    },
+  });
+  if (floor) await floor.open(file);
+  const list = await interleavedBlocks(ROUNDS + 2, measures(loadList, listReads));
+  if (stores.invoices.invoices.length !== size) throw new Error('the list is incomplete');
+  const dashboard = await interleavedBlocks(ROUNDS + 2, measures(openDashboard, dashboardReads));
+  const floorName = floor ? 'native engine in process' : '— (no python3 sqlite3)';
+  const floorOf = (samples: number[]) => (samples.length ? best(samples) : Number.NaN);
+  return [
+    {
       size,
       name: 'load the invoice list (Node, in process)',
-      ours,
-      floor: native,
-      floorName: 'native sqlite3 process',
+      ours: best(list.ours),
+      floor: floorOf(list.floor),
+      floorName,
       target: 1.5,
-    });
-    rows.push({
+    },
+    {
       size,
-      name: '  the same, against the native query alone',
-      ours,
-      floor: Math.max(native - empty, 0.1),
-      floorName: 'native minus its start',
-    });
-    rows.push({
-      size,
-      name: 'open the dashboard: four lists and figures',
-      ours: dashboard,
-      floor: nativeOpening,
-      floorName: 'native sqlite3 process',
+      name: `open the dashboard: its ${dashboardReads.length} reads and figures`,
+      ours: best(dashboard.ours),
+      floor: floorOf(dashboard.floor),
+      floorName,
       target: 1.5,
-    });
-  } else {
-    rows.push({ size, name: 'load the invoice list', ours, floor: Number.NaN, floorName: '—' });
-    rows.push({
-      size,
-      name: 'open the dashboard',
-      ours: dashboard,
-      floor: Number.NaN,
-      floorName: '—',
-    });
-  }
-  return rows;
+    },
+  ];
 }
 
 /**
@@ -335,24 +321,28 @@ function coldRows(): ScaleRow[] {
     ours: best[kind].first,
     floor: best[kind].warm,
     floorName: 'warm invoice',
-    target: 3,
+    // The app's first document comes after its idle warm-up; a fresh process's whole time is
+    // held by the command line's row (0.6 s), so its first document is shown without a target.
+    ...(kind === 'warm-up' ? { target: 3 } : {}),
   }));
 }
 
 export async function runScaleBench(): Promise<ScaleRow[]> {
   const dir = mkdtempSync(join(tmpdir(), 'dastra-bench-'));
   const rows: ScaleRow[] = [];
+  const floor = nativeFloorAvailable() ? new NativeFloor() : null;
   try {
     for (const size of SCALE_SIZES) {
       const bytes = await historyDatabase(size);
       const file = join(dir, `invoices-${size}.db`);
       writeFileSync(file, bytes);
       rows.push(await saveRows(size, bytes));
-      rows.push(...(await listRows(size, bytes, file)));
+      rows.push(...(await listRows(size, bytes, file, floor)));
       rows.push(...processRows(size, file, dir));
     }
     rows.push(...coldRows());
   } finally {
+    floor?.close();
     rmSync(dir, { recursive: true, force: true });
   }
   return rows;

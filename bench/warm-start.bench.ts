@@ -15,8 +15,9 @@ import { fileURLToPath } from 'node:url';
 import { type BrowserContext, chromium, devices, type Page } from '@playwright/test';
 // @ts-expect-error plain JavaScript helper shared with the test set-up
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { median, pageProbe, seed, waitFor, withPreview } from './browser.bench';
+import { pageProbe, seed, waitFor, withPreview } from './browser.bench';
 import { historyDatabase } from './history-database';
+import { median } from './stats';
 
 export const WARM_SIZES = [1_000, 10_000, 50_000] as const;
 const ROUNDS = 7;

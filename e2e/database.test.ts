@@ -210,6 +210,8 @@ async function makeVersion1(page: Page, extra: string[] = []): Promise<void> {
     const h = window.dastraHarness;
     await h.open();
     for (const sql of [
+      'ALTER TABLE companies DROP COLUMN tax_invoices',
+      'ALTER TABLE invoices DROP COLUMN issued_at',
       'DROP TABLE credit_note_items',
       'DROP TABLE credit_notes',
       'ALTER TABLE companies DROP COLUMN credit_note_prefix',
@@ -242,10 +244,12 @@ test('a version-1 database is updated at start with every row kept, and its kept
     return {
       version: await h.query('PRAGMA user_version'),
       invoice: await h.query(
-        'SELECT id, invoice_number, total, paid, balance, status, credited FROM invoices',
+        'SELECT id, invoice_number, total, paid, balance, status, credited, issued_at FROM invoices',
       ),
       payments: await h.query('SELECT id, invoice_id, amount FROM payments'),
-      prefix: await h.query('SELECT credit_note_prefix, next_credit_note_number FROM companies'),
+      prefix: await h.query(
+        'SELECT credit_note_prefix, next_credit_note_number, tax_invoices FROM companies',
+      ),
       creditNotes: await h.query('SELECT COUNT(*) AS n FROM credit_notes'),
       kept: await new Promise<unknown>((resolve) => {
         const open = indexedDB.open('dastra-kept-copies');
@@ -269,10 +273,11 @@ test('a version-1 database is updated at start with every row kept, and its kept
         balance: 1000,
         status: 'partial',
         credited: 0,
+        issued_at: null,
       },
     ],
     payments: [{ id: 9, invoice_id: 41, amount: 500 }],
-    prefix: [{ credit_note_prefix: 'CN-', next_credit_note_number: 1 }],
+    prefix: [{ credit_note_prefix: 'CN-', next_credit_note_number: 1, tax_invoices: 0 }],
     creditNotes: [{ n: 0 }],
     kept: null,
   });

@@ -275,11 +275,12 @@ const harness = {
     },
     lastFailure: () => platform.backups.lastFailure,
     /**
-     * The bench: `rounds` daily copies (each on a day of its own), timed from the request to
+     * The bench: `rounds` daily copies (each on a day of its own, from `firstDay` days into the
+     * year on, so that calls in turn each take new ones), timed from the request to
      * the verified file, with how long a query sent just after waited, and the longest task
      * this page ran meanwhile; then as many plain exports, timed to their text on this page.
      */
-    async bench(rounds: number) {
+    async bench(rounds: number, firstDay = 0) {
       const longTasks: number[] = [];
       const observer = new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) longTasks.push(entry.duration);
@@ -289,7 +290,7 @@ const harness = {
       await platform.backups.refresh();
       const copies: { ms: number; waitMs: number; bytes: number; compressed: boolean }[] = [];
       for (let n = 0; n < rounds; n++) {
-        fixedNow = new Date(2030, 0, 1 + n, 10);
+        fixedNow = new Date(2030, 0, 1 + firstDay + n, 10);
         const started = performance.now();
         const taking = platform.backups.takeDaily();
         await new Promise((resolve) => setTimeout(resolve, 0));

@@ -272,6 +272,8 @@ export const arabicLaterTexts = Object.freeze({
   failCreditNoteNotNewest: 'لا يمكن حذف إلا أحدث إشعار دائن للفاتورة',
   failHasCreditNotes: 'لهذه الفاتورة إشعارات دائنة؛ احذفها أولاً بدءًا بالأحدث',
   failBelowCredited: 'لا يمكن أن يقل إجمالي الفاتورة عن مجموع إشعاراتها الدائنة',
+  failInvoiceIssued:
+    'تبقى الفاتورة الضريبية الصادرة كما صدرت: لا يمكن تعديلها ولا حذفها ولا إعادتها إلى مسودة. صحّحها بإشعار دائن',
   failNothingToUndo: 'لا يوجد استيراد للتراجع عنه',
   failTextTooLong: 'أحد النصوص أطول مما يتّسع له حقله. لم يُحفظ شيء؛ اختصره ثم احفظ مجددًا',
   charactersAtMost: 'حرف كحدٍّ أقصى',

@@ -272,6 +272,8 @@ export const englishLaterTexts = Object.freeze({
   failCreditNoteNotNewest: 'only the newest credit note of an invoice can be deleted',
   failHasCreditNotes: 'this invoice has credit notes; delete them first, newest first',
   failBelowCredited: "the invoice's total cannot go below what its credit notes took back",
+  failInvoiceIssued:
+    'an issued tax invoice stays as it was issued: it cannot be edited, deleted or made a draft again. Correct it with a credit note',
   failNothingToUndo: 'there is no import to undo',
   failTextTooLong:
     'a text is longer than its field takes. Nothing was saved; shorten it and save again',

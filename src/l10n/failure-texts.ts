@@ -35,6 +35,7 @@ export const failureTextKeys = {
   'credit-note-not-newest': 'failCreditNoteNotNewest',
   'has-credit-notes': 'failHasCreditNotes',
   'below-credited': 'failBelowCredited',
+  'invoice-issued': 'failInvoiceIssued',
   'nothing-to-undo': 'failNothingToUndo',
   unexpected: null,
 } as const satisfies Record<ErrorCode, CatalogueKey | null>;

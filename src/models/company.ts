@@ -24,6 +24,7 @@ export const companyDefaults = Object.freeze({
   defaultValidityDays: 30,
   creditNotePrefix: 'CN-',
   nextCreditNoteNumber: 1,
+  taxInvoices: false,
 } as const);
 
 export interface CompanyFields {
@@ -59,6 +60,12 @@ export interface CompanyFields {
   /** Credit notes are numbered with their own prefix and counter. */
   readonly creditNotePrefix: string;
   readonly nextCreditNoteNumber: number;
+  /**
+   * The company issues tax invoices: its tax number is a VAT number (15 digits, first and last
+   * 3), an invoice records its time of issue when first issued, and an issued invoice is never
+   * edited or deleted again (a credit note corrects it).
+   */
+  readonly taxInvoices: boolean;
 }
 
 /** The document language as text, as a row holds it; the record's field is typed. */
@@ -95,6 +102,7 @@ export class Company implements CompanyFields {
   readonly defaultValidityDays: number;
   readonly creditNotePrefix: string;
   readonly nextCreditNoteNumber: number;
+  readonly taxInvoices: boolean;
 
   /** Decoded on first use and kept: every drawing of the logo reuses the same bytes. */
   #logoBytes: Uint8Array | null | undefined;
@@ -128,6 +136,7 @@ export class Company implements CompanyFields {
     this.defaultValidityDays = init.defaultValidityDays ?? companyDefaults.defaultValidityDays;
     this.creditNotePrefix = init.creditNotePrefix ?? companyDefaults.creditNotePrefix;
     this.nextCreditNoteNumber = init.nextCreditNoteNumber ?? companyDefaults.nextCreditNoteNumber;
+    this.taxInvoices = init.taxInvoices ?? companyDefaults.taxInvoices;
     Object.freeze(this);
   }
 
@@ -165,6 +174,7 @@ export class Company implements CompanyFields {
         'next_credit_note_number',
         companyDefaults.nextCreditNoteNumber,
       ),
+      taxInvoices: r.flag('tax_invoices', companyDefaults.taxInvoices),
     });
   }
 
@@ -209,6 +219,7 @@ export class Company implements CompanyFields {
       'next_credit_note_number',
       this.nextCreditNoteNumber,
     );
+    row.tax_invoices = this.taxInvoices ? 1 : 0;
     return row;
   }
 

@@ -30,12 +30,40 @@ export interface InvoiceFields extends DocumentHeaderFields {
   readonly balance: number;
   /** The sum of the totals of the invoice's credit notes. */
   readonly credited: number;
+  /**
+   * When a tax invoice was first issued (marked or saved as sent): local time
+   * YYYY-MM-DDTHH:MM:SS, set once by the database operations and never changed. Null for a
+   * draft, for an invoice of a company without tax invoices, and for one issued before the
+   * company turned them on.
+   */
+  readonly issuedAt: string | null;
   /** Filled only when a single invoice is loaded with its lines. */
   readonly items: readonly InvoiceItem[];
 }
 
 export type InvoiceInit = Partial<Omit<InvoiceFields, 'language'>> &
   Pick<InvoiceFields, 'customerId'> & { readonly language?: string };
+
+/**
+ * Whether an invoice stays as it was issued: never edited, deleted or made a draft again, and
+ * corrected only by credit notes. That holds for every invoice that left the draft stage while
+ * its company issues tax invoices (a cancelled draft was never issued), and for every invoice
+ * that has a time of issue, even once the company has turned tax invoices off again: it went out
+ * as a tax invoice. The database operations and the screens apply this one rule.
+ */
+export function staysAsIssued(
+  status: string,
+  issuedAt: string | null,
+  taxInvoices: boolean,
+): boolean {
+  if (status === 'draft') return false;
+  return issuedAt !== null || (taxInvoices && status !== 'cancelled');
+}
+
+/** Whether an invoice of `status` is issued, so that it gets its time of issue. */
+export function isIssuedStatus(status: string): boolean {
+  return status !== 'draft' && status !== 'cancelled';
+}
 
 const RECORD = 'Invoice';
 /** Shared by every record without lines (every list entry): frozen, so nothing can add one. */
@@ -49,6 +77,7 @@ export class Invoice extends DocumentHeader implements InvoiceFields, DocumentRe
   readonly paid: number;
   readonly balance: number;
   readonly credited: number;
+  readonly issuedAt: string | null;
   readonly items: readonly InvoiceItem[];
 
   /** `header`, when given, holds the shared fields instead of `init`. */
@@ -61,6 +90,7 @@ export class Invoice extends DocumentHeader implements InvoiceFields, DocumentRe
     this.paid = init.paid ?? 0;
     this.balance = init.balance ?? 0;
     this.credited = init.credited ?? 0;
+    this.issuedAt = init.issuedAt ?? null;
     // A copy, so that no caller can change the lines of a record behind its back.
     this.items = init.items?.length ? Object.freeze([...init.items]) : NO_LINES;
     Object.freeze(this);
@@ -90,6 +120,7 @@ export class Invoice extends DocumentHeader implements InvoiceFields, DocumentRe
         paid: r.real('paid', 0),
         balance: r.real('balance', 0),
         credited: r.real('credited', 0),
+        issuedAt: r.optionalText('issued_at'),
         items,
       },
       header,
@@ -108,12 +139,20 @@ export class Invoice extends DocumentHeader implements InvoiceFields, DocumentRe
         paid: finiteReal(RECORD, 'paid', this.paid),
         balance: finiteReal(RECORD, 'balance', this.balance),
       },
-      last: { credited: finiteReal(RECORD, 'credited', this.credited) },
+      last: {
+        credited: finiteReal(RECORD, 'credited', this.credited),
+        issued_at: this.issuedAt,
+      },
     });
   }
 
   copyWith(changes: Changes<InvoiceFields>): Invoice {
     return new Invoice(applyChanges<InvoiceFields>(this, changes));
+  }
+
+  /** See `staysAsIssued`; `taxInvoices` is the setting of the invoice's company. */
+  staysAsIssued(taxInvoices: boolean): boolean {
+    return staysAsIssued(this.status, this.issuedAt, taxInvoices);
   }
 
   /**

@@ -61,6 +61,7 @@ const companyRow: SqlRow = {
   default_validity_days: 10,
   credit_note_prefix: 'C-',
   next_credit_note_number: 3,
+  tax_invoices: 1,
 };
 
 const lineRow = (ownerKey: string): SqlRow => ({
@@ -118,6 +119,7 @@ const cases: Case[] = [
       default_validity_days: 30,
       credit_note_prefix: 'CN-',
       next_credit_note_number: 1,
+      tax_invoices: 0,
     },
     textKey: 'name',
     realKey: 'default_tax_rate',
@@ -205,6 +207,7 @@ const cases: Case[] = [
       created_at: '2025-03-01',
       updated_at: '2025-03-02T10:11:12.345',
       credited: 0,
+      issued_at: '2025-03-02T10:11:12',
     },
     required: { customer_id: 4 },
     defaults: {
@@ -229,6 +232,7 @@ const cases: Case[] = [
       created_at: '',
       updated_at: '',
       credited: 0,
+      issued_at: null,
     },
     textKey: 'invoice_number',
     realKey: 'balance',

@@ -113,6 +113,15 @@ export class RowReader {
     return value;
   }
 
+  /** A switch stored as an integer: 0 is off, 1 is on, anything else is no switch. */
+  flag(key: string, fallback: boolean): boolean {
+    const value = this.raw(key);
+    if (value === null) return fallback;
+    if (value === 0 || value === 1 || value === 0n || value === 1n) return Number(value) === 1;
+    if (typeof value === 'boolean') return value;
+    this.fail(key, '0 or 1', value);
+  }
+
   truth(key: string, fallback: boolean): boolean {
     const value = this.raw(key);
     if (value === null) return fallback;

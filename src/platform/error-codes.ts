@@ -63,6 +63,8 @@ export const errorCodes = [
   'has-credit-notes',
   /** An invoice edited to a total below what its credit notes took back. */
   'below-credited',
+  /** Editing, deleting or re-drafting an issued tax invoice, which stays as issued. */
+  'invoice-issued',
   /** There is no earlier import to undo. */
   'nothing-to-undo',
   /** A failure nobody foresaw: shown with its own words as the detail. */
@@ -115,6 +117,7 @@ const databaseCodes: Readonly<Record<string, ErrorCode>> = {
   NOT_NEWEST: 'credit-note-not-newest',
   HAS_CREDIT_NOTES: 'has-credit-notes',
   BELOW_CREDITED: 'below-credited',
+  INVOICE_ISSUED: 'invoice-issued',
   'open-in-another-tab': 'database-in-use',
   'handover-timeout': 'handover-timeout',
   'storage-unavailable': 'storage-unavailable',

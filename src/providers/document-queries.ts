@@ -100,16 +100,30 @@ export interface DocumentTables {
   readonly dateColumn: string;
   /**
    * The kind's own rule inside the update transaction, before the row is written; gives the row
-   * to write. It may refuse by throwing.
+   * to write. It may refuse by throwing. `timestamp` is the moment of the change (local time).
    */
-  readonly beforeUpdate?: (db: SqlConnection, id: number, row: SqlRow) => SqlRow;
+  readonly beforeUpdate?: (db: SqlConnection, id: number, row: SqlRow, timestamp: string) => SqlRow;
   /** The kind's own statements at the start of the deletion transaction. */
   readonly beforeDelete?: (db: SqlConnection, id: number) => void;
   /**
    * The kind's own rule inside the creation transaction, once the row and its lines are in: it
    * may refuse by throwing, and gives what the creation changed in another kind's list.
    */
-  readonly afterCreate?: (db: SqlConnection, id: number) => ChangedDocuments | undefined;
+  readonly afterCreate?: (
+    db: SqlConnection,
+    id: number,
+    timestamp: string,
+  ) => ChangedDocuments | undefined;
+  /**
+   * The kind's own rule inside the status change's transaction, before the status is written:
+   * it may refuse by throwing, and write what follows from the change.
+   */
+  readonly beforeStatus?: (
+    db: SqlConnection,
+    id: number,
+    status: string,
+    timestamp: string,
+  ) => void;
   /**
    * Inside the deletion transaction, once the row (given as it was) and its lines are gone: gives
    * what the deletion changed in another kind's list.
@@ -222,12 +236,13 @@ export function documentOperations(kind: DocumentTables) {
       numberedFrom: number,
       documentRow: SqlRow,
       itemRows: readonly SqlRow[],
+      timestamp: string = '',
     ): CreatedDocument =>
       db.transaction(() => {
         const { id: _ignored, ...row } = documentRow;
         const id = writeDocumentRow(table, row, () => insertRow(db, table, row));
         insertLines(db, lineTable, ownerKey, id, itemRows);
-        const related = kind.afterCreate?.(db, id);
+        const related = kind.afterCreate?.(db, id, timestamp);
         const counter = advanceCounter(db, kind.counter, companyId, numberedFrom);
         const changed = changedDocument(db, kind, id, []);
         return { id, counter, changed: related ? { ...changed, related } : changed };
@@ -236,10 +251,18 @@ export function documentOperations(kind: DocumentTables) {
 
   const update = defineOperation(
     `${table}.update`,
-    (db, id: number, documentRow: SqlRow, itemRows: readonly SqlRow[]): ChangedDocuments =>
+    (
+      db,
+      id: number,
+      documentRow: SqlRow,
+      itemRows: readonly SqlRow[],
+      timestamp: string = '',
+    ): ChangedDocuments =>
       db.transaction(() => {
         const before = listPlace(db, kind, id);
-        const row = kind.beforeUpdate ? kind.beforeUpdate(db, id, documentRow) : documentRow;
+        const row = kind.beforeUpdate
+          ? kind.beforeUpdate(db, id, documentRow, timestamp)
+          : documentRow;
         // Without this, saving a document deleted meanwhile would report success and write nothing.
         const written = writeDocumentRow(table, row, () => updateRow(db, table, id, row));
         if (written === 0) throw documentNotFound(kind.noun, id);
@@ -268,15 +291,17 @@ export function documentOperations(kind: DocumentTables) {
 
   const setStatus = defineOperation(
     `${table}.setStatus`,
-    (db, id: number, status: string, timestamp: string): ChangedDocuments => {
-      // The status does not move a document: its place is the one it is read back at.
-      db.run(`UPDATE ${table} SET status = ?, updated_at = ? WHERE id = ?`, [
-        status,
-        timestamp,
-        id,
-      ]);
-      return changedDocument(db, kind, id, listPlace(db, kind, id));
-    },
+    (db, id: number, status: string, timestamp: string): ChangedDocuments =>
+      db.transaction(() => {
+        kind.beforeStatus?.(db, id, status, timestamp);
+        // The status does not move a document: its place is the one it is read back at.
+        db.run(`UPDATE ${table} SET status = ?, updated_at = ? WHERE id = ?`, [
+          status,
+          timestamp,
+          id,
+        ]);
+        return changedDocument(db, kind, id, listPlace(db, kind, id));
+      }),
   );
 
   return { load, details, create, update, remove, setStatus };

@@ -333,6 +333,7 @@ export abstract class DocumentStore<
       company[this.kind.counter],
       document.toMap(),
       lineRows(document.items),
+      this.timestamp(),
     );
     this.appState.noteCounterAdvanced(companyId, this.kind.counter, counter);
     await this.applyChanges(companyId, changed);
@@ -350,6 +351,7 @@ export abstract class DocumentStore<
       id,
       document.toMap(),
       lineRows(document.items),
+      this.timestamp(),
     );
     await this.applyChanges(document.companyId, changed);
   }

@@ -1,6 +1,7 @@
 // Database work of the invoice store: the operations every document has, over the invoice
 // tables, and the payments. Each function runs beside the engine, and each change that needs
 // several statements is one transaction inside one function.
+import { isIssuedStatus, staysAsIssued } from '../models/invoice';
 import type { InvoiceId, PaymentId } from '../models/record-ids';
 import {
   DatabaseError,
@@ -10,6 +11,7 @@ import {
 } from '../platform/sql-driver';
 import { insertRow } from '../services/database-service';
 import { Calculations } from '../utils/calculations';
+import { toTheSecond } from '../utils/timestamp';
 import {
   type ChangedDocuments,
   changedDocument,
@@ -20,13 +22,83 @@ import {
   listQuery,
 } from './document-queries';
 
+/** What the rules of issue read of a stored invoice and its company. */
+interface IssueState {
+  readonly number: string;
+  readonly status: string;
+  readonly issuedAt: string | null;
+  readonly taxInvoices: boolean;
+}
+
+function issueState(db: SqlConnection, id: number): IssueState | null {
+  const row = db.query(
+    `SELECT i.invoice_number, i.status, i.issued_at, c.tax_invoices
+    FROM invoices i LEFT JOIN companies c ON c.id = i.company_id WHERE i.id = ?`,
+    [id],
+  )[0];
+  if (!row) return null;
+  return {
+    number: String(row.invoice_number),
+    status: String(row.status),
+    issuedAt: typeof row.issued_at === 'string' ? row.issued_at : null,
+    taxInvoices: Number(row.tax_invoices) === 1,
+  };
+}
+
+/** Refuses a change to an invoice that stays as issued (see `staysAsIssued`). */
+function refuseIssued(state: IssueState, change: string): never {
+  throw new DatabaseError(
+    `${state.number} is an issued tax invoice and stays as issued: it ${change}. Correct it with a credit note`,
+    'INVOICE_ISSUED',
+    undefined,
+    { errorCode: 'invoice-issued', detail: state.number },
+  );
+}
+
+function holdIssued(state: IssueState, change: string): void {
+  if (staysAsIssued(state.status, state.issuedAt, state.taxInvoices)) refuseIssued(state, change);
+}
+
+/**
+ * The time of issue an invoice keeps when it goes from what `before` says to `status`: the one
+ * it has, or, when this change first issues it (from a draft, or a cancelled draft) while its
+ * company issues tax invoices, the moment of the change to the second. An invoice issued before
+ * the company turned tax invoices on gets none afterwards: its real time of issue was never
+ * recorded, and a later one would be false. The invoice date is the user's and is left as it is.
+ */
+function issueTime(before: IssueState, status: string, timestamp: string): string | null {
+  if (before.issuedAt !== null) return before.issuedAt;
+  if (!before.taxInvoices || isIssuedStatus(before.status) || !isIssuedStatus(status)) return null;
+  const at = toTheSecond(timestamp);
+  // Made up afterwards, a time of issue would be false; the change is refused instead.
+  if (at === null) {
+    throw new Error(`${before.number} is issued now, but the change came without its time`);
+  }
+  return at;
+}
+
+/** Records the time of issue of a change from `before` to `status`, inside the caller's write. */
+function stampIssue(
+  db: SqlConnection,
+  id: number,
+  before: IssueState,
+  status: string,
+  timestamp: string,
+): void {
+  const at = issueTime(before, status, timestamp);
+  if (at !== before.issuedAt) db.run('UPDATE invoices SET issued_at = ? WHERE id = ?', [at, id]);
+}
+
 /**
  * An edit brings a new total, but the money received is the stored one: paid, balance and the
  * status that follows from them are re-derived here, inside the update, from the row as stored.
  * The form's copy may predate a payment, and a paid invoice edited to a higher total is owed
  * money again.
  */
-function settleEdit(db: SqlConnection, id: number, row: SqlRow): SqlRow {
+function settleEdit(db: SqlConnection, id: number, row: SqlRow, timestamp: string): SqlRow {
+  const state = issueState(db, id);
+  if (!state) throw documentNotFound('invoice', id);
+  holdIssued(state, 'cannot be edited');
   const stored = db.query('SELECT status, paid, credited FROM invoices WHERE id = ?', [id])[0];
   if (!stored) throw documentNotFound('invoice', id);
   const currency = String(row.currency);
@@ -40,12 +112,15 @@ function settleEdit(db: SqlConnection, id: number, row: SqlRow): SqlRow {
       'BELOW_CREDITED',
     );
   }
+  const status = Calculations.deriveInvoiceStatus(String(stored.status), paid, total, credited);
   return {
     ...row,
     paid,
     credited,
     balance: Calculations.roundMoney(currency, total - paid - credited),
-    status: Calculations.deriveInvoiceStatus(String(stored.status), paid, total, credited),
+    status,
+    // Only the operations set it, whatever the edited copy carries.
+    issued_at: issueTime(state, status, timestamp),
   };
 }
 
@@ -60,7 +135,31 @@ const INVOICE_TABLES: DocumentTables = {
   alias: 'i',
   dateColumn: 'invoice_date',
   beforeUpdate: settleEdit,
+  afterCreate(db, id, timestamp) {
+    const state = issueState(db, id)!;
+    // A new invoice's time of issue is now or none, never one the row brought along.
+    const before = { ...state, status: 'draft', issuedAt: null };
+    db.run('UPDATE invoices SET issued_at = ? WHERE id = ?', [
+      issueTime(before, state.status, timestamp),
+      id,
+    ]);
+    return undefined;
+  },
+  beforeStatus(db, id, status, timestamp) {
+    const state = issueState(db, id);
+    if (!state) return;
+    if (status === 'draft' && status !== state.status) {
+      holdIssued(state, 'cannot be made a draft again');
+    }
+    if (status === 'cancelled' && status !== state.status) {
+      // Withdrawn by a credit note for what remains of it, which keeps the record of both.
+      holdIssued(state, 'cannot be cancelled by its status alone');
+    }
+    stampIssue(db, id, state, status, timestamp);
+  },
   beforeDelete(db, id) {
+    const state = issueState(db, id);
+    if (state) holdIssued(state, 'cannot be deleted');
     // A credit note stays tied to the invoice it credits: they are deleted first, newest first.
     const creditNotes = Number(
       db.queryValue('SELECT COUNT(*) FROM credit_notes WHERE invoice_id = ?', [id]),
@@ -103,7 +202,8 @@ export function settleInvoice(db: SqlConnection, invoiceId: number, timestamp: s
   const invoice = db.query('SELECT currency, total, status FROM invoices WHERE id = ?', [
     invoiceId,
   ])[0];
-  if (!invoice) return;
+  const before = issueState(db, invoiceId);
+  if (!invoice || !before) return;
   const currency = String(invoice.currency);
   const total = Number(invoice.total);
   const sums = db.query(
@@ -119,6 +219,8 @@ export function settleInvoice(db: SqlConnection, invoiceId: number, timestamp: s
     'UPDATE invoices SET paid = ?, credited = ?, balance = ?, status = ?, updated_at = ? WHERE id = ?',
     [paid, credited, balance, status, timestamp, invoiceId],
   );
+  // A payment on a draft issues it.
+  stampIssue(db, invoiceId, before, status, timestamp);
 }
 
 /** The invoice's list row after a write that did not move it, for the invoice store's list. */

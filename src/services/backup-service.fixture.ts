@@ -87,6 +87,9 @@ export function fillBackupFixture(db: SqlConnection): void {
       '2025-12-30',
       '2025-12-31T17:45:12.345',
     ]);
+    // The second company issues tax invoices; its paid invoice has its time of issue.
+    db.run('UPDATE companies SET tax_invoices = 1 WHERE id = 2');
+    db.run("UPDATE invoices SET issued_at = '2025-12-30T16:02:11' WHERE id = 5");
     const item = `INSERT INTO invoice_items (id, invoice_id, product_id, position, description,
       description_ar, quantity, unit_price, total) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
     db.run(item, [1, 1, 1, 0, 'Cement bag', 'كيس إسمنت', 2, 2500, 5000]);

@@ -91,7 +91,7 @@ describe('exportBackup', () => {
     expect(Object.keys(backup)).toEqual(['app', 'version', 'exported_at', 'data']);
     expect(backup).toMatchObject({
       app: 'dastra-mobile',
-      version: 2,
+      version: 3,
       exported_at: '2026-03-07T10:15:42.123',
     });
     expect(Object.keys(backup.data)).toEqual([...TABLES]);

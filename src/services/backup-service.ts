@@ -42,10 +42,12 @@ export { BACKUP_SHARE_TEXT };
 export const BACKUP_APP = 'dastra-mobile';
 /**
  * The backup format follows the schema: version 2 adds the credit-note tables at the end of
- * "data" and the new columns at the end of their rows. Every older version still restores (a
- * table it lacks stays empty, a column it lacks takes its default); a newer one is refused.
+ * "data" and the new columns at the end of their rows; version 3 the companies' `tax_invoices`
+ * and the invoices' `issued_at`, at the end of their rows. Every older version still restores (a
+ * table it lacks stays empty, a column it lacks takes its default: no tax invoices, no time of
+ * issue); a newer one is refused.
  */
-export const BACKUP_VERSION = 2;
+export const BACKUP_VERSION = 3;
 
 export const BACKUP_MIME_TYPE = 'application/json';
 

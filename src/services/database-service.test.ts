@@ -47,6 +47,7 @@ const EXPECTED_COLUMNS: Record<string, string[]> = {
     'default_validity_days INTEGER NOT NULL DEFAULT 30',
     "credit_note_prefix TEXT NOT NULL DEFAULT 'CN-'",
     'next_credit_note_number INTEGER NOT NULL DEFAULT 1',
+    'tax_invoices INTEGER NOT NULL DEFAULT 0',
   ],
   customers: [
     'id INTEGER PK',
@@ -84,6 +85,7 @@ const EXPECTED_COLUMNS: Record<string, string[]> = {
     'created_at TEXT NOT NULL',
     'updated_at TEXT NOT NULL',
     'credited REAL NOT NULL DEFAULT 0.0',
+    'issued_at TEXT DEFAULT NULL',
   ],
   invoice_items: itemColumns('invoice_id'),
   payments: [
@@ -278,6 +280,7 @@ describe('schema and first-run content', () => {
       default_validity_days: 30,
       credit_note_prefix: 'CN-',
       next_credit_note_number: 1,
+      tax_invoices: 0,
     });
     const company = companies[0]!;
     for (const key of [

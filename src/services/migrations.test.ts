@@ -1,11 +1,14 @@
-// Bringing version-1 files up to date: every row kept, the schema equal to a fresh one, failures
-// that leave the old file as it was, copies kept and let go at the right moments.
+// Bringing files of older versions up to date: every row kept, the schema equal to a fresh one,
+// new columns at their defaults, failures that leave the old file as it was, copies kept and let
+// go at the right moments.
 import { spawn } from 'node:child_process';
 import { chmodSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrationCopyGuard } from '../cli/migration-copy';
 import { SAMPLE_TODAY } from '../cli/sample-today';
+import { CreditNote } from '../models/credit-note';
+import { CreditNoteItem } from '../models/credit-note-item';
 import { fixedClock } from '../platform/clock';
 import { MemoryPreImportCopyStore, type PreImportCopy } from '../platform/pre-import-copy';
 import {
@@ -16,9 +19,14 @@ import {
 import type { SqliteConnection } from '../platform/sqlite-connection';
 import { loadSqlite } from '../platform/sqlite-engine';
 import { createMemoryDatabase, fileDriver, temporaryDirectory } from '../testing/memory-database';
-import { buildV1Database, dumpV1Tables } from '../testing/v1-database';
+import {
+  buildDatabaseAt,
+  buildV1Database,
+  dumpTablesAt,
+  dumpV1Tables,
+} from '../testing/v1-database';
 import { BackupCopyMigrationGuard } from './backup-copy-migration-guard';
-import { restoreBackupText } from './backup-service';
+import { BACKUP_VERSION, restoreBackupText } from './backup-service';
 import { SCHEMA_VERSION, TABLES, TABLES_V1 } from './database-schema';
 import { DatabaseService, MIGRATION_FAILED_CODE } from './database-service';
 import { MIGRATIONS } from './migrations';
@@ -79,6 +87,12 @@ describe('a version-1 file of the sample data', () => {
       ),
     ).toEqual([{ n: 0 }]);
     expect(db.query('SELECT COUNT(*) AS n FROM invoices WHERE credited != 0')).toEqual([{ n: 0 }]);
+    expect(db.query('SELECT COUNT(*) AS n FROM companies WHERE tax_invoices != 0')).toEqual([
+      { n: 0 },
+    ]);
+    expect(db.query('SELECT COUNT(*) AS n FROM invoices WHERE issued_at IS NOT NULL')).toEqual([
+      { n: 0 },
+    ]);
     for (const table of TABLES.filter((t) => !(TABLES_V1 as readonly string[]).includes(t))) {
       expect(db.queryValue(`SELECT COUNT(*) FROM ${table}`), table).toBe(0);
     }
@@ -116,7 +130,9 @@ describe('a version-1 file of the sample data', () => {
     await expect(service.database).rejects.toMatchObject({
       code: MIGRATION_FAILED_CODE,
       message: expect.stringMatching(
-        /^Your data could not be updated for this version of Dastra \(from schema version 1 to 3\): the step to version 2 \(credit notes\) failed: .*already exists\. The database was not changed: it is still at version 1, with all its data\.$/,
+        new RegExp(
+          `^Your data could not be updated for this version of Dastra \\(from schema version 1 to ${SCHEMA_VERSION}\\): the step to version 2 \\(credit notes\\) failed: .*already exists\\. The database was not changed: it is still at version 1, with all its data\\.$`,
+        ),
       ),
     });
     // The way back from an earlier import is not lost to the failed update.
@@ -164,6 +180,120 @@ describe('a version-1 file of the sample data', () => {
     expect(await dumpV1Tables(fresh)).toEqual(v1Dump);
     expect(fresh.queryValue('SELECT COUNT(*) FROM credit_notes')).toBe(0);
     expect(fresh.queryValue('SELECT MIN(credit_note_prefix) FROM companies')).toBe('CN-');
+    expect(fresh.queryValue('SELECT MAX(tax_invoices) FROM companies')).toBe(0);
+    expect(fresh.queryValue('SELECT COUNT(issued_at) FROM invoices')).toBe(0);
+  });
+});
+
+describe('a version-2 file of the sample data with credit notes', () => {
+  let v2Bytes: Uint8Array;
+  let v2Dump: Record<string, unknown[]>;
+
+  beforeAll(async () => {
+    const v2 = await buildDatabaseAt(2, { ...SAMPLE, invoices: 300 }, async ({ stores }) => {
+      // The sample makes no credit notes; a user of version 2 may have issued some.
+      const sent = stores.invoices.invoices.filter((i) => i.status === 'sent').slice(0, 3);
+      for (const invoice of sent) {
+        const company = () => stores.appState.companies.find((c) => c.id === invoice.companyId)!;
+        const total = Math.floor(invoice.total / 4);
+        await stores.creditNotes.issueCreditNote(
+          company(),
+          new CreditNote({
+            companyId: invoice.companyId,
+            customerId: invoice.customerId,
+            invoiceId: invoice.id!,
+            creditNoteNumber: stores.creditNotes.peekNextCreditNoteNumber(company()),
+            creditNoteDate: invoice.invoiceDate,
+            currency: invoice.currency,
+            reason: 'Goods returned',
+            subtotal: total,
+            total,
+            createdAt: invoice.invoiceDate,
+            items: [new CreditNoteItem({ description: 'Returned', unitPrice: total, total })],
+          }),
+        );
+      }
+    });
+    v2Bytes = v2.exportBytes();
+    v2Dump = await dumpTablesAt(2, v2);
+    v2.close();
+  }, 120_000);
+
+  function v2File(name: string): string {
+    const path = join(dir.path, name);
+    writeFileSync(path, v2Bytes);
+    return path;
+  }
+
+  it('is a real version-2 file: credit notes, no tax invoice columns', async () => {
+    const db = openInMemory(await loadSqlite(), v2Bytes);
+    expect(db.queryValue('PRAGMA user_version')).toBe(2);
+    expect(db.queryValue('SELECT COUNT(*) FROM credit_notes')).toBe(3);
+    expect(db.queryValue('SELECT COUNT(*) FROM invoices WHERE credited > 0')).toBe(3);
+    expect(db.query('PRAGMA table_info(companies)').map((c) => c.name)).not.toContain(
+      'tax_invoices',
+    );
+    expect(db.query('PRAGMA table_info(invoices)').map((c) => c.name)).not.toContain('issued_at');
+    db.close();
+  });
+
+  it('opens updated: every row kept, no company issuing tax invoices, no time of issue', async () => {
+    v2File('v2.db');
+    const service = new DatabaseService(fileDriver(dir.path), { name: 'v2.db' });
+    const connection = (await service.database) as NodeAsyncConnection;
+    const db = connection.connection;
+    expect(db.queryValue('PRAGMA user_version')).toBe(SCHEMA_VERSION);
+    expect(await dumpTablesAt(2, db)).toEqual(v2Dump);
+    expect(db.query('SELECT DISTINCT tax_invoices FROM companies')).toEqual([{ tax_invoices: 0 }]);
+    expect(db.queryValue('SELECT COUNT(issued_at) FROM invoices')).toBe(0);
+    expect(schemaOf(db)).toEqual(schemaOf((await createMemoryDatabase()).raw));
+    expect(db.query('PRAGMA foreign_key_check')).toEqual([]);
+    await connection.close();
+  });
+
+  it('a failed step leaves the file at version 2 with all its data, and its backup text restores', async () => {
+    // The step's second column is already there: the step fails after its first statement ran.
+    const broken = openInMemory(await loadSqlite(), v2Bytes);
+    broken.run('ALTER TABLE invoices ADD COLUMN issued_at TEXT');
+    writeFileSync(join(dir.path, 'broken-v2.db'), broken.exportBytes());
+    broken.close();
+    const written: PreImportCopy[] = [];
+    const copies = new (class extends MemoryPreImportCopyStore {
+      override async write(copy: PreImportCopy) {
+        written.push(copy);
+        await super.write(copy);
+      }
+    })();
+    const service = new DatabaseService(fileDriver(dir.path), {
+      name: 'broken-v2.db',
+      migrationGuard: new BackupCopyMigrationGuard(copies, fixedClock('2026-03-07T10:15:42.123')),
+    });
+    await expect(service.database).rejects.toMatchObject({
+      code: MIGRATION_FAILED_CODE,
+      message: expect.stringMatching(
+        new RegExp(
+          `\\(from schema version 2 to ${SCHEMA_VERSION}\\): the step to version 3 \\(tax invoices\\) failed: .*duplicate column.*still at version 2, with all its data\\.$`,
+        ),
+      ),
+    });
+    const direct = openFileInMemory(await loadSqlite(), join(dir.path, 'broken-v2.db'));
+    expect(direct.queryValue('PRAGMA user_version')).toBe(2);
+    expect(direct.query('PRAGMA table_info(companies)').map((c) => c.name)).not.toContain(
+      'tax_invoices',
+    );
+    expect(await dumpTablesAt(2, direct)).toEqual(v2Dump);
+    direct.close();
+
+    // The copy taken before the step is a version-2 backup; it restores whole into the current version.
+    expect(written).toHaveLength(1);
+    const kept = JSON.parse(written[0]!.text);
+    expect(kept.version).toBe(2);
+    expect(kept.data.companies[0]).not.toHaveProperty('tax_invoices');
+    const fresh = (await createMemoryDatabase()).raw;
+    expect(restoreBackupText(fresh, written[0]!.text)).toMatchObject({ replaced: true });
+    expect(await dumpTablesAt(2, fresh)).toEqual(v2Dump);
+    expect(fresh.queryValue('SELECT MAX(tax_invoices) FROM companies')).toBe(0);
+    expect(fresh.queryValue('SELECT COUNT(issued_at) FROM invoices')).toBe(0);
   });
 });
 
@@ -227,7 +357,7 @@ describe('the command line', () => {
 
     const backup = join(dir.path, 'cli.json');
     expect((await dastra(['backup', 'export', '--db', path, '--out', backup])).code).toBe(0);
-    expect(JSON.parse(readFileSync(backup, 'utf8')).version).toBe(2);
+    expect(JSON.parse(readFileSync(backup, 'utf8')).version).toBe(BACKUP_VERSION);
     const restore = await dastra(['backup', 'restore', '--db', path, backup]);
     expect(restore).toMatchObject({ code: 0, err: '' });
     const after = openFileInMemory(await loadSqlite(), path);

@@ -77,6 +77,20 @@ export const MIGRATIONS: readonly MigrationStep[] = [
   },
   {
     version: 3,
+    adds: 'tax invoices',
+    statements: [
+      // A company that issues tax invoices: its issued invoices are fixed, corrected by credit
+      // notes, and its tax number is a VAT number of the required form. Off for every company
+      // that was there before.
+      'ALTER TABLE companies ADD COLUMN tax_invoices INTEGER NOT NULL DEFAULT 0',
+      // The local time (YYYY-MM-DDTHH:MM:SS) an invoice of such a company was first issued; set
+      // once and never changed. Invoices issued before the company turned the setting on have
+      // none: their time of issue was never recorded, and none is made up for them.
+      'ALTER TABLE invoices ADD COLUMN issued_at TEXT DEFAULT NULL',
+    ],
+  },
+  {
+    version: 4,
     adds: 'indexes for the invoice list and the dashboard',
     statements: [
       // The list's order (date, then id: the row id ends every index entry), so the list and the

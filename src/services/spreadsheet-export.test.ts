@@ -78,6 +78,7 @@ const EXPECTED: Record<SpreadsheetFileName, { sql: string; columns: [string, str
       ['Credited', 'credited', 'n'],
       ['Balance', 'balance', 'n'],
       ['Status', 'status', 't'],
+      ['Issued at', 'issued_at', 't'],
       ['Notes', 'notes', 't'],
       ['Notes (Arabic)', 'notes_ar', 't'],
     ],

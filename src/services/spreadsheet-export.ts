@@ -104,6 +104,8 @@ const SHEETS: readonly Sheet[] = [
       n('Credited', 'credited'),
       n('Balance', 'balance'),
       t('Status', 'status'),
+      // A tax invoice's time of issue, local time to the second; empty for others.
+      t('Issued at', 'issued_at'),
       t('Quotation number', 'quotation_number'),
       t('Notes', 'notes'),
       t('Notes (Arabic)', 'notes_ar'),

@@ -11,3 +11,14 @@ export function localTimestamp(date: Date): string {
     `.${pad(date.getMilliseconds(), 3)}`
   );
 }
+
+const TO_THE_SECOND = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}/;
+
+/**
+ * A time stamp cut to the second, "2025-03-07T10:15:42", as a time of issue is kept; null for
+ * a text that does not begin with a local date and time.
+ */
+export function toTheSecond(timestamp: string): string | null {
+  const match = TO_THE_SECOND.exec(timestamp);
+  return match ? match[0] : null;
+}
