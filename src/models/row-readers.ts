@@ -154,13 +154,13 @@ export class PackedRowReader extends RowReader {
   }
 }
 
-/** Every row of a packed list read into a record by `read`, in order. */
 /** Rows `from` up to (not including) `to` of packed rows, for reading a long list in steps. */
 export interface PackedRange {
   readonly from: number;
   readonly to: number;
 }
 
+/** Every row of a packed list (or of `range` of its rows) read into a record by `read`, in order. */
 export function readPacked<T>(
   packed: PackedRows,
   record: string,
