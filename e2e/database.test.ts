@@ -210,6 +210,8 @@ async function makeVersion1(page: Page, extra: string[] = []): Promise<void> {
     const h = window.dastraHarness;
     await h.open();
     for (const sql of [
+      'DROP INDEX idx_invoices_company_figures',
+      'DROP INDEX idx_invoices_company_date',
       'ALTER TABLE companies DROP COLUMN tax_invoices',
       'ALTER TABLE invoices DROP COLUMN issued_at',
       'DROP TABLE credit_note_items',
