@@ -11,6 +11,7 @@ import * as backupService from './services/backup-service';
 import * as databaseService from './services/database-service';
 import * as reportService from './services/report-service';
 import * as spreadsheetExport from './services/spreadsheet-export';
+import * as statementService from './services/statement-service';
 
 export const operations = operationRegistry(
   databaseService,
@@ -23,4 +24,5 @@ export const operations = operationRegistry(
   backupService,
   reportService,
   spreadsheetExport,
+  statementService,
 );

@@ -31,6 +31,8 @@ export type Route =
   | { readonly screen: 'customers' }
   /** Pops with the saved `Customer`. */
   | { readonly screen: 'customerForm'; readonly customer?: Customer }
+  /** The statement of account of a stored customer. */
+  | { readonly screen: 'customerStatement'; readonly customer: Customer }
   | { readonly screen: 'products' }
   | { readonly screen: 'productForm'; readonly product?: Product }
   | { readonly screen: 'reports' }

@@ -40,6 +40,14 @@ Commands:
                              render an invoice, a proposal or a credit note to PDF with the stored design,
                              company and customer; the company is the active one unless
                              given, the file is NUMBER.pdf unless given
+  statement --db FILE --customer ID [--from YYYY-MM-DD] [--to YYYY-MM-DD]
+      [--language en|ar|bilingual] [--today YYYY-MM-DD] [--out FILE]
+                             render a customer's statement of account to PDF: the balance
+                             owed before the period, its invoices, payments and credit notes
+                             (both days included) with the running balance, and the closing
+                             balance, per currency; in the company's document language unless
+                             given, dated today unless given, written to
+                             Statement-CUSTOMER-FROM-TO.pdf unless --out is given
   seed --db FILE [--invoices N] [--seed S] [--today YYYY-MM-DD]
                              fill a new file, or one just made by init, with sample companies,
                              customers, products, invoices (${DEFAULT_SEED_INVOICES} unless given), payments and
@@ -150,6 +158,41 @@ export async function main(argv: readonly string[], io: CliIo): Promise<number> 
             company: values.company === undefined ? null : String(values.company),
             year: required(values.year, '--year', 'YYYY'),
             currency: required(values.currency, '--currency', 'CODE'),
+          },
+          io,
+        );
+        return 0;
+      }
+      case 'statement': {
+        const { values } = parse(rest, {
+          db: { type: 'string' },
+          customer: { type: 'string' },
+          from: { type: 'string' },
+          to: { type: 'string' },
+          language: { type: 'string' },
+          today: { type: 'string' },
+          out: { type: 'string' },
+        });
+        const optional = (value: string | boolean | undefined) =>
+          value === undefined ? null : String(value);
+        import('../platform/sqlite-engine').then(
+          (engine) => engine.loadSqlite().catch(() => {}),
+          () => {},
+        );
+        import('../services/pdf/writer/shaper').then(
+          (shaping) => shaping.loadShaper().catch(() => {}),
+          () => {},
+        );
+        const { statementCommand } = await import('./statement-command');
+        await statementCommand(
+          {
+            db: required(values.db, '--db'),
+            customer: required(values.customer, '--customer', 'ID'),
+            from: optional(values.from),
+            to: optional(values.to),
+            language: optional(values.language),
+            today: optional(values.today),
+            out: values.out === undefined ? null : required(values.out, '--out'),
           },
           io,
         );

@@ -342,5 +342,15 @@ export const arabicLaterTexts = Object.freeze({
   allCompanies: 'جميع الشركات',
   exportSpreadsheetZip: 'تصدير ملف ZIP (CSV)',
   spreadsheetExported: 'تم حفظ ملفات جدول البيانات في ملف ZIP',
+  // كشف حساب العميل
+  statementOfAccount: 'كشف حساب',
+  statementHint: 'المستحق قبل الفترة، وكل فاتورة ودفعة وإشعار دائن خلالها، والمستحق في نهايتها.',
+  statementOpening: 'الرصيد الافتتاحي',
+  statementClosing: 'الرصيد الختامي',
+  statementEmpty: 'لا توجد فواتير أو دفعات أو إشعارات دائنة في هذه الفترة',
+  statementInvoice: 'فاتورة',
+  statementPayment: 'دفعة',
+  statementBalanceAfter: 'الرصيد',
+  statementPdfLanguage: 'لغة الكشف',
   deletePaymentQuestion: 'حذف هذه الدفعة؟ سيتم تحديث رصيد الفاتورة.',
 } satisfies Partial<Record<CatalogueKey, string>>);

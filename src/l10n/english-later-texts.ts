@@ -345,5 +345,16 @@ export const englishLaterTexts = Object.freeze({
   allCompanies: 'All companies',
   exportSpreadsheetZip: 'Export ZIP (CSV)',
   spreadsheetExported: 'Spreadsheet files saved to a ZIP file',
+  // Customer statement
+  statementOfAccount: 'Statement',
+  statementHint:
+    'What was owed before the period, every invoice, payment and credit note in it, and what is owed at its end.',
+  statementOpening: 'Opening balance',
+  statementClosing: 'Closing balance',
+  statementEmpty: 'No invoices, payments or credit notes in this period',
+  statementInvoice: 'Invoice',
+  statementPayment: 'Payment',
+  statementBalanceAfter: 'Balance',
+  statementPdfLanguage: 'Statement language',
   deletePaymentQuestion: 'Delete this payment? The invoice balance will be updated.',
 });

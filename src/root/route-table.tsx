@@ -13,6 +13,9 @@ const { AboutScreen } = lazyScreens(() => import('../screens/about/about-screen'
 const { CustomerFormScreen } = lazyScreens(
   () => import('../screens/customers/customer-form-screen'),
 );
+const { CustomerStatementScreen } = lazyScreens(
+  () => import('../screens/customers/customer-statement-screen'),
+);
 const { CustomersListScreen } = lazyScreens(
   () => import('../screens/customers/customers-list-screen'),
 );
@@ -59,6 +62,7 @@ const routeTable: RouteTable = {
   invoiceDesign: () => <InvoiceDesignSettingsScreen />,
   customers: () => <CustomersListScreen />,
   customerForm: ({ customer }) => <CustomerFormScreen customer={customer} />,
+  customerStatement: ({ customer }) => <CustomerStatementScreen customer={customer} />,
   products: () => <ProductsListScreen />,
   productForm: ({ product }) => <ProductFormScreen product={product} />,
   settings: ({ section }) => <SettingsScreen section={section} />,

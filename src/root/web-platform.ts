@@ -53,6 +53,7 @@ function deferredPdfRenderer(assetBase: URL): PdfRenderer {
     renderInvoice: async (...job) => (await renderer()).renderInvoice(...job),
     renderProposal: async (...job) => (await renderer()).renderProposal(...job),
     renderCreditNote: async (...job) => (await renderer()).renderCreditNote(...job),
+    renderStatement: async (...job) => (await renderer()).renderStatement(...job),
     // Readying starts the worker; a renderer that cannot load fails the first render instead.
     prepare: () =>
       void renderer().then(

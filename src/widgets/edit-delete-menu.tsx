@@ -1,3 +1,4 @@
+import type { SvgIconComponent } from '@mui/icons-material';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import MoreVert from '@mui/icons-material/MoreVert';
@@ -10,13 +11,22 @@ import { useState } from 'react';
 import { useLocalization } from '../app/localization';
 import { useBackHandler } from '../app/navigator';
 
+/** An action of the menu above edit and delete. */
+export interface EditDeleteMenuExtra {
+  readonly label: string;
+  readonly icon: SvgIconComponent;
+  readonly onSelect: () => void;
+  readonly testId: string;
+}
+
 export interface EditDeleteMenuProps {
   onEdit: () => void;
   onDelete: () => void;
+  extras?: readonly EditDeleteMenuExtra[];
 }
 
-/** The "more" button of a card, with edit and delete. */
-export function EditDeleteMenu({ onEdit, onDelete }: EditDeleteMenuProps) {
+/** The "more" button of a card, with edit and delete (and a record's own actions above them). */
+export function EditDeleteMenu({ onEdit, onDelete, extras = [] }: EditDeleteMenuProps) {
   const { tr } = useLocalization();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [opened, setOpened] = useState(false);
@@ -43,6 +53,18 @@ export function EditDeleteMenu({ onEdit, onDelete }: EditDeleteMenuProps) {
           afterwards, so it closes with its animation. */}
       {opened && (
         <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          {extras.map((extra) => (
+            <MenuItem
+              key={extra.testId}
+              data-testid={extra.testId}
+              onClick={() => choose(extra.onSelect)}
+            >
+              <ListItemIcon>
+                <extra.icon fontSize="small" color="primary" />
+              </ListItemIcon>
+              <ListItemText>{extra.label}</ListItemText>
+            </MenuItem>
+          ))}
           <MenuItem onClick={() => choose(onEdit)}>
             <ListItemIcon>
               <EditOutlined fontSize="small" />

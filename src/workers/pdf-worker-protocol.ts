@@ -1,7 +1,7 @@
 // The messages between the UI and the PDF worker.
-import type { PdfJob, PdfRenderError } from '../services/pdf/pdf-renderer';
+import type { PdfRenderError, RenderJob } from '../services/pdf/pdf-renderer';
 
-export type PdfWorkerRequest = PdfJob & {
+export type PdfWorkerRequest = RenderJob & {
   readonly id: number;
   /** Where the worker fetches the document fonts from: the app's base URL. */
   readonly assetBase: string;

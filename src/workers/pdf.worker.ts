@@ -4,7 +4,7 @@
 import { WebAssetStore } from '../platform/asset-store.web';
 import { PdfFonts } from '../services/pdf/pdf-fonts';
 import { PdfInvoiceService } from '../services/pdf/pdf-invoice-service';
-import { readJob, renderErrorOf } from '../services/pdf/pdf-renderer';
+import { readJob, readStatementJob, renderErrorOf } from '../services/pdf/pdf-renderer';
 import { warmUpPdfEngine } from '../services/pdf/pdf-warm-up';
 import type { PdfWorkerPrepare, PdfWorkerRequest, PdfWorkerResponse } from './pdf-worker-protocol';
 
@@ -24,6 +24,15 @@ function fontsFor(base: string): PdfFonts {
 }
 
 async function render(request: PdfWorkerRequest): Promise<Uint8Array> {
+  if (request.kind === 'statement') {
+    const read = readStatementJob(request);
+    const service = new PdfInvoiceService(
+      fontsFor(request.assetBase),
+      read.creationDate ? { creationDate: read.creationDate } : {},
+    );
+    const { company, customer, design, statement, options } = read;
+    return service.generateStatementPdf(company, customer, design, statement, options);
+  }
   const job = readJob(request);
   const service = new PdfInvoiceService(
     fontsFor(request.assetBase),

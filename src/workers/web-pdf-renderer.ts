@@ -9,12 +9,15 @@ import type { Proposal } from '../models/proposal';
 import {
   creditNoteJob,
   invoiceJob,
-  type PdfJob,
   type PdfRenderer,
   type PdfRendererOptions,
   PdfRenderFailure,
   proposalJob,
+  type RenderJob,
+  type StatementPdfOptions,
+  statementJob,
 } from '../services/pdf/pdf-renderer';
+import type { Statement } from '../services/statement-service';
 import type { PdfWorkerPrepare, PdfWorkerRequest, PdfWorkerResponse } from './pdf-worker-protocol';
 
 export interface WebPdfRendererOptions extends PdfRendererOptions {
@@ -81,6 +84,16 @@ export class WebPdfRenderer implements PdfRenderer {
     return this.enqueue(creditNoteJob(company, customer, design, note, this.options));
   }
 
+  renderStatement(
+    company: Company,
+    customer: Customer,
+    design: InvoiceDesign,
+    statement: Statement,
+    options: StatementPdfOptions,
+  ): Promise<Uint8Array> {
+    return this.enqueue(statementJob(company, customer, design, statement, options, this.options));
+  }
+
   prepare(): void {
     if (this.prepared) return;
     this.prepared = true;
@@ -101,13 +114,13 @@ export class WebPdfRenderer implements PdfRenderer {
     this.fail(new PdfRenderFailure({ name: 'AbortError', message: 'The PDF renderer stopped' }));
   }
 
-  private enqueue(job: PdfJob): Promise<Uint8Array> {
+  private enqueue(job: RenderJob): Promise<Uint8Array> {
     const result = this.chain.then(() => this.send(job));
     this.chain = result.catch(() => undefined);
     return result;
   }
 
-  private send(job: PdfJob): Promise<Uint8Array> {
+  private send(job: RenderJob): Promise<Uint8Array> {
     return new Promise<Uint8Array>((resolve, reject) => {
       const id = this.nextId++;
       this.current = { id, resolve, reject };

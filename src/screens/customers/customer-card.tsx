@@ -1,3 +1,4 @@
+import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
@@ -17,6 +18,7 @@ export interface CustomerCardProps {
   customer: Customer;
   onEdit: (customer: Customer) => void;
   onDelete: (customer: Customer) => void;
+  onStatement: (customer: Customer) => void;
 }
 
 /**
@@ -27,6 +29,7 @@ export const CustomerCard = memo(function CustomerCard({
   customer,
   onEdit,
   onDelete,
+  onStatement,
 }: CustomerCardProps) {
   const { tr, isArabic } = useLocalization();
   const name = customer.displayName(isArabic);
@@ -53,7 +56,20 @@ export const CustomerCard = memo(function CustomerCard({
           />
         ),
       )}
-      menu={<EditDeleteMenu onEdit={() => onEdit(customer)} onDelete={() => onDelete(customer)} />}
+      menu={
+        <EditDeleteMenu
+          onEdit={() => onEdit(customer)}
+          onDelete={() => onDelete(customer)}
+          extras={[
+            {
+              label: tr('statementOfAccount'),
+              icon: AccountBalanceWalletRounded,
+              onSelect: () => onStatement(customer),
+              testId: 'customer-statement-entry',
+            },
+          ]}
+        />
+      }
       onTap={() => onEdit(customer)}
     />
   );

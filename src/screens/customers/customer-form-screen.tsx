@@ -1,7 +1,10 @@
+import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import ContactPhoneRounded from '@mui/icons-material/ContactPhoneRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import StickyNote2Rounded from '@mui/icons-material/StickyNote2Rounded';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
 import { useRef, useState } from 'react';
 import { useLocalization } from '../../app/localization';
 import { useNavigator, useScreen } from '../../app/navigator';
@@ -76,7 +79,22 @@ export function CustomerFormScreen({ customer }: CustomerFormScreenProps) {
     <ScreenScaffold
       data-testid="customer-form"
       title={customer ? tr('edit') : tr('add')}
-      actions={<SaveAppBarAction saving={saving.busy} onSave={save} />}
+      actions={
+        <>
+          {customer?.id != null && (
+            <Tooltip title={tr('statementOfAccount')}>
+              <IconButton
+                aria-label={tr('statementOfAccount')}
+                data-testid="customer-form-statement"
+                onClick={() => void navigator.push({ screen: 'customerStatement', customer })}
+              >
+                <AccountBalanceWalletRounded />
+              </IconButton>
+            </Tooltip>
+          )}
+          <SaveAppBarAction saving={saving.busy} onSave={save} />
+        </>
+      }
       bottomBar={<BottomActionBar saving={saving.busy} onSave={save} />}
     >
       <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={formBodySx}>

@@ -33,11 +33,20 @@ export function CustomersListScreen() {
     (customer: Customer) => stores.customers.deleteCustomer(customer.id!),
     [stores],
   );
+  const openStatement = useCallback(
+    (customer: Customer) => void navigator.push({ screen: 'customerStatement', customer }),
+    [navigator],
+  );
   const renderCard = useCallback(
     (customer: Customer, onEdit: (c: Customer) => void, onDelete: (c: Customer) => void) => (
-      <CustomerCard customer={customer} onEdit={onEdit} onDelete={onDelete} />
+      <CustomerCard
+        customer={customer}
+        onEdit={onEdit}
+        onDelete={onDelete}
+        onStatement={openStatement}
+      />
     ),
-    [],
+    [openStatement],
   );
 
   return (

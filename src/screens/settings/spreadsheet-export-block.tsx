@@ -1,5 +1,3 @@
-import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
-import EventRounded from '@mui/icons-material/EventRounded';
 import TableChartRounded from '@mui/icons-material/TableChartRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -12,29 +10,14 @@ import { useLocalization } from '../../app/localization';
 import { useScreen } from '../../app/navigator';
 import { usePlatform, useToday } from '../../app/platform-context';
 import { useAppState, useDatabaseService } from '../../app/stores-context';
-import type { CatalogueKey } from '../../l10n/english-texts';
 import { preferredName } from '../../models/display-name';
 import { SpreadsheetExportService } from '../../services/spreadsheet-export';
-import {
-  PERIOD_CHOICES,
-  type PeriodChoice,
-  periodBounds,
-  periodIsBackwards,
-} from '../../utils/periods';
+import { type PeriodChoice, periodBounds, periodIsBackwards } from '../../utils/periods';
 import { showAppSnack } from '../../widgets/app-snack';
-import { DatePickerField, showAppDatePicker } from '../../widgets/date-picker-field';
+import { PeriodFields } from '../../widgets/period-fields';
 import { SelectField } from '../../widgets/select-field';
 import { useHaptics } from '../../widgets/use-haptics';
 import { useScreenAction } from '../../widgets/use-screen-action';
-
-const PERIOD_KEYS: Record<PeriodChoice, CatalogueKey> = {
-  thisMonth: 'periodThisMonth',
-  lastMonth: 'periodLastMonth',
-  thisYear: 'periodThisYear',
-  lastYear: 'periodLastYear',
-  allTime: 'periodAllTime',
-  dates: 'periodDates',
-};
 
 /** The value of the company choice that stands for every company. */
 const ALL_COMPANIES = 'all';
@@ -74,11 +57,6 @@ export function SpreadsheetExportBlock() {
   const bounds = periodBounds(choice, today, dates);
   const backwards = periodIsBackwards(bounds);
 
-  const pickDate = async (end: 'from' | 'to') => {
-    const picked = await showAppDatePicker(dates[end] || today, new Date(`${today}T00:00:00`));
-    if (picked !== null && screen.isShown()) setDates((d) => ({ ...d, [end]: picked }));
-  };
-
   const onExport = () =>
     void exporting.run(async () => {
       haptics.lightImpact();
@@ -112,42 +90,13 @@ export function SpreadsheetExportBlock() {
         {tr('spreadsheetExportHint')}
       </Typography>
       <Box sx={{ display: 'grid', gap: 1.5, mt: 1.5 }}>
-        <SelectField
-          fullWidth
-          label={tr('period')}
-          value={choice}
-          onChange={(event) => setChoice(event.target.value as PeriodChoice)}
-          slotProps={{ htmlInput: { 'data-testid': 'spreadsheet-period' } }}
-        >
-          {PERIOD_CHOICES.map((entry) => (
-            <MenuItem key={entry} value={entry} sx={{ minHeight: 48 }}>
-              {tr(PERIOD_KEYS[entry])}
-            </MenuItem>
-          ))}
-        </SelectField>
-        {choice === 'dates' && (
-          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
-            <DatePickerField
-              value={dates.from}
-              label={tr('fromDate')}
-              icon={CalendarTodayRounded}
-              onTap={() => void pickDate('from')}
-              data-testid="spreadsheet-from"
-            />
-            <DatePickerField
-              value={dates.to}
-              label={tr('toDate')}
-              icon={EventRounded}
-              onTap={() => void pickDate('to')}
-              data-testid="spreadsheet-to"
-            />
-          </Box>
-        )}
-        {backwards && (
-          <Typography variant="bodySmall" component="p" role="alert" sx={{ color: roles.error }}>
-            {tr('periodBackwards')}
-          </Typography>
-        )}
+        <PeriodFields
+          choice={choice}
+          onChoice={setChoice}
+          dates={dates}
+          onDates={setDates}
+          testIdPrefix="spreadsheet"
+        />
         <SelectField
           fullWidth
           label={tr('company')}

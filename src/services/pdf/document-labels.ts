@@ -110,3 +110,43 @@ export function taxLabel(rate: number, language: string): string {
   const ar = `الضريبة (${LRI}${r}%${PDI})`;
   return labelFor({ en, ar, bilingual: `${en} / ${ar}` }, language);
 }
+
+/** The statement of account: its own title, period and customer heading, table and balances. */
+export const STATEMENT_TITLE = joined('Statement of Account', 'كشف حساب');
+
+export const STATEMENT_LABELS: DocumentLabels = {
+  ...INVOICE_LABELS,
+  // The header's number line carries the statement's period.
+  number: joined('Period', 'الفترة'),
+  customerHeading: heading('Customer', 'العميل'),
+};
+
+export const STATEMENT_TEXTS = {
+  currency: joined('Currency', 'العملة'),
+  dateColumn: joined('Date', 'التاريخ'),
+  detailsColumn: joined('Details', 'البيان'),
+  debitColumn: joined('Debit', 'مدين'),
+  creditColumn: joined('Credit', 'دائن'),
+  balanceColumn: joined('Balance', 'الرصيد'),
+  opening: joined('Opening balance', 'الرصيد الافتتاحي'),
+  closing: joined('Closing balance', 'الرصيد الختامي'),
+  invoiced: joined('Invoiced', 'الفواتير'),
+  paid: joined('Payments', 'الدفعات'),
+  credited: joined('Credit notes', 'الإشعارات الدائنة'),
+  invoice: joined('Invoice', 'فاتورة'),
+  payment: joined('Payment', 'دفعة'),
+  creditNote: joined('Credit note', 'إشعار دائن'),
+  empty: joined('No entries in this period', 'لا توجد حركات في هذه الفترة'),
+  allDates: joined('All dates', 'جميع التواريخ'),
+  from: { en: 'From', ar: 'من', bilingual: 'From' },
+  upTo: { en: 'Up to', ar: 'حتى', bilingual: 'Up to' },
+} as const satisfies Record<string, DocumentLabel>;
+
+/** A payment's method in the document's words. */
+export const PAYMENT_METHOD_LABELS: Readonly<Record<string, DocumentLabel>> = {
+  cash: joined('Cash', 'نقداً'),
+  bankTransfer: joined('Bank transfer', 'تحويل بنكي'),
+  card: joined('Card', 'بطاقة إلكترونية'),
+  cheque: joined('Cheque', 'شيك'),
+  other: joined('Other', 'أخرى'),
+};

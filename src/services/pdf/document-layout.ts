@@ -17,10 +17,10 @@ export const CONTACT = w.hexColor('757575');
 const SIGNATURE_LINE = w.hexColor('9E9E9E');
 const FOOTER_RULE = w.hexColor('BDBDBD');
 const CUSTOMER_FILL = w.hexColor('F8FAFC');
-const CUSTOMER_BORDER = w.hexColor('E2E8F0');
-const LIGHT_HEAD = w.hexColor('F1F5F9');
-const BALANCE_DUE = w.hexColor('C62828');
-const BALANCE_SETTLED = w.hexColor('2E7D32');
+export const CUSTOMER_BORDER = w.hexColor('E2E8F0');
+export const LIGHT_HEAD = w.hexColor('F1F5F9');
+export const BALANCE_DUE = w.hexColor('C62828');
+export const BALANCE_SETTLED = w.hexColor('2E7D32');
 
 /** One line of the split header's meta block after the date. */
 export interface MetaLine {
@@ -105,6 +105,19 @@ export interface DocumentInput {
   readonly sheet: DocumentSheet;
 }
 
+/** What the header, the customer box and the footer read of a sheet; a statement has these too. */
+export type SheetHead = Pick<
+  DocumentSheet,
+  'labels' | 'title' | 'number' | 'date' | 'headerLayout' | 'metaLines' | 'showCustomerTaxNumber'
+>;
+
+export interface HeadInput {
+  readonly company: DocumentCompany;
+  readonly customer: DocumentCustomer;
+  readonly design: DocumentDesign;
+  readonly sheet: SheetHead;
+}
+
 /** The language of a pair of texts: the document's own language first, the other when empty. */
 export function pick(ctx: PdfContext, en: string, ar: string): string {
   return ctx.isArabic ? ar || en : en || ar;
@@ -115,12 +128,17 @@ export function label(ctx: PdfContext, entry: DocumentLabel): string {
 }
 
 /** The edge where a line starts and where it ends, for text alignment. */
-function edges(ctx: PdfContext): { start: w.TextAlign; end: w.TextAlign } {
+export function edges(ctx: PdfContext): { start: w.TextAlign; end: w.TextAlign } {
   return ctx.rtl ? { start: 'right', end: 'left' } : { start: 'left', end: 'right' };
 }
 
 /** A text style: base size times the size factor. */
-function style(ctx: PdfContext, size: number, font?: w.PdfFont, color?: w.PdfColor): w.TextStyle {
+export function style(
+  ctx: PdfContext,
+  size: number,
+  font?: w.PdfFont,
+  color?: w.PdfColor,
+): w.TextStyle {
   return {
     fontSize: size * ctx.sizeFactor,
     ...(font ? { font } : {}),
@@ -145,11 +163,8 @@ export function isNarrowPage(ctx: PdfContext): boolean {
 
 /** The whole list of blocks of a document, top to bottom. */
 export function documentBlocks(ctx: PdfContext, input: DocumentInput): w.PdfNode[] {
-  const { design, sheet } = input;
-  const blocks: w.PdfNode[] = [];
-  if (sheet.headerLayout === 'letterhead') blocks.push(...letterheadHeader(ctx, input));
-  else if (sheet.headerLayout === 'centered') blocks.push(centeredHeader(ctx, input));
-  else blocks.push(splitHeader(ctx, input));
+  const { design } = input;
+  const blocks: w.PdfNode[] = documentHeader(ctx, input);
   blocks.push(w.rule({ thickness: 1, color: ctx.accentColor }), w.gap(10));
   if (design.showCustomerContact) blocks.push(customerBox(ctx, input), w.gap(12));
   blocks.push(itemsTable(ctx, input), w.gap(10));
@@ -161,13 +176,20 @@ export function documentBlocks(ctx: PdfContext, input: DocumentInput): w.PdfNode
   return blocks;
 }
 
+/** The header in the design's layout: split (the default), centered or letterhead. */
+export function documentHeader(ctx: PdfContext, input: HeadInput): w.PdfNode[] {
+  if (input.sheet.headerLayout === 'letterhead') return letterheadHeader(ctx, input);
+  if (input.sheet.headerLayout === 'centered') return [centeredHeader(ctx, input)];
+  return [splitHeader(ctx, input)];
+}
+
 function companyName(ctx: PdfContext, company: DocumentCompany, size: number, color: w.PdfColor) {
   return ctx.text(company.displayName(ctx.isArabic), style(ctx, size, ctx.fonts.cairoBold, color));
 }
 
 function title(
   ctx: PdfContext,
-  sheet: DocumentSheet,
+  sheet: SheetHead,
   size: number,
   color: w.PdfColor,
   align?: w.TextAlign,
@@ -195,7 +217,7 @@ function contacts(company: DocumentCompany): string[] {
 }
 
 /** The default header: company block at the start edge, title and numbers at the end edge. */
-function splitHeader(ctx: PdfContext, input: DocumentInput): w.PdfNode {
+function splitHeader(ctx: PdfContext, input: HeadInput): w.PdfNode {
   const { company, design, sheet } = input;
   const { fonts } = ctx;
   const { start, end } = edges(ctx);
@@ -258,7 +280,7 @@ function splitHeader(ctx: PdfContext, input: DocumentInput): w.PdfNode {
 }
 
 /** Number and date side by side with a separator, as the centered and letterhead headers show. */
-function numberAndDate(ctx: PdfContext, sheet: DocumentSheet, separator: string): w.PdfNode {
+function numberAndDate(ctx: PdfContext, sheet: SheetHead, separator: string): w.PdfNode {
   const s = style(ctx, 9, ctx.fonts.interBold);
   // A text's width leaves out the blanks at its end, so the separator's blanks become gaps of
   // their own width: the bullet then stands with the same space on both sides.
@@ -278,7 +300,7 @@ function numberAndDate(ctx: PdfContext, sheet: DocumentSheet, separator: string)
   );
 }
 
-function centeredHeader(ctx: PdfContext, input: DocumentInput): w.PdfNode {
+function centeredHeader(ctx: PdfContext, input: HeadInput): w.PdfNode {
   const { company, design, sheet } = input;
   const { fonts } = ctx;
   const lines: w.PdfNode[] = [];
@@ -315,7 +337,7 @@ function centeredHeader(ctx: PdfContext, input: DocumentInput): w.PdfNode {
   return w.box({ width: 'full', child: w.column(lines, { crossAxisAlignment: 'center' }) });
 }
 
-function letterheadHeader(ctx: PdfContext, input: DocumentInput): w.PdfNode[] {
+function letterheadHeader(ctx: PdfContext, input: HeadInput): w.PdfNode[] {
   const { company, design, sheet } = input;
   const { fonts } = ctx;
   const logo = ctx.logoImage(company, design);
@@ -362,7 +384,7 @@ function letterheadHeader(ctx: PdfContext, input: DocumentInput): w.PdfNode[] {
   ];
 }
 
-function customerBox(ctx: PdfContext, input: DocumentInput): w.PdfNode {
+export function customerBox(ctx: PdfContext, input: HeadInput): w.PdfNode {
   const { customer, design, sheet } = input;
   const { fonts } = ctx;
   const secondary = style(ctx, 8.5, undefined, SECONDARY);
@@ -400,13 +422,13 @@ function customerBox(ctx: PdfContext, input: DocumentInput): w.PdfNode {
   });
 }
 
-const CELL_INSET = w.insets(5, 4);
+export const CELL_INSET = w.insets(5, 4);
 const ITEM_NUMBER_WIDTH = 26;
 const QUANTITY_WIDTH = 45;
 const PRICE_WIDTH = 70;
 const TOTAL_WIDTH = 80;
 
-function textWidth(font: w.PdfFont, text: string, size: number): number {
+export function textWidth(font: w.PdfFont, text: string, size: number): number {
   return (font.shape(text, 'ltr').advance / font.unitsPerEm) * size;
 }
 
@@ -472,13 +494,13 @@ function itemColumnWidths(ctx: PdfContext, input: DocumentInput): w.ColumnWidth[
   return widths;
 }
 
-interface Cell {
+export interface Cell {
   readonly child: w.PdfNode;
   /** Height of the first line above its baseline. */
   readonly ascent: number;
 }
 
-function cell(child: w.PdfNode, font: w.PdfFont, size: number): Cell {
+export function cell(child: w.PdfNode, font: w.PdfFont, size: number): Cell {
   return { child, ascent: (font.ascent / font.unitsPerEm) * size };
 }
 
@@ -487,7 +509,7 @@ function cell(child: w.PdfNode, font: w.PdfFont, size: number): Cell {
  * Inter, so cells that only shared their top edge would put the figures above the description;
  * each cell is lowered until the first lines of the row share one baseline.
  */
-function insetCells(cells: readonly Cell[]): w.PdfNode[] {
+export function insetCells(cells: readonly Cell[]): w.PdfNode[] {
   const top = Math.max(0, ...cells.map((c) => c.ascent));
   return cells.map((c) =>
     w.box({
@@ -826,7 +848,7 @@ function signature(ctx: PdfContext, input: DocumentInput): w.PdfNode {
   });
 }
 
-function footer(ctx: PdfContext, input: DocumentInput): w.PdfNode[] {
+export function footer(ctx: PdfContext, input: HeadInput): w.PdfNode[] {
   const { design, sheet } = input;
   const { fonts } = ctx;
   let text: string;

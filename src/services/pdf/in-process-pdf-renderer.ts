@@ -6,9 +6,10 @@ import type { Invoice } from '../../models/invoice';
 import type { InvoiceDesign } from '../../models/invoice-design';
 import type { Proposal } from '../../models/proposal';
 import type { AssetStore } from '../../platform/asset-store';
+import type { Statement } from '../statement-service';
 import { PdfFonts } from './pdf-fonts';
 import { PdfInvoiceService } from './pdf-invoice-service';
-import type { PdfRenderer, PdfRendererOptions } from './pdf-renderer';
+import type { PdfRenderer, PdfRendererOptions, StatementPdfOptions } from './pdf-renderer';
 
 export interface InProcessPdfRendererOptions extends PdfRendererOptions {
   /** Where the fonts come from (in Node: `new NodeAssetStore()`, the checkout's `public/`). */
@@ -50,5 +51,15 @@ export class InProcessPdfRenderer implements PdfRenderer {
     note: CreditNote,
   ): Promise<Uint8Array> {
     return this.service.generateCreditNotePdf(company, customer, design, note);
+  }
+
+  renderStatement(
+    company: Company,
+    customer: Customer,
+    design: InvoiceDesign,
+    statement: Statement,
+    options: StatementPdfOptions,
+  ): Promise<Uint8Array> {
+    return this.service.generateStatementPdf(company, customer, design, statement, options);
   }
 }

@@ -4,13 +4,16 @@ import type { Customer } from '../../models/customer';
 import type { Invoice } from '../../models/invoice';
 import type { InvoiceDesign } from '../../models/invoice-design';
 import type { Proposal } from '../../models/proposal';
+import type { Statement } from '../statement-service';
 import { creditNoteSheet } from './credit-note-layout';
-import { type DocumentSheet, documentBlocks } from './document-layout';
+import { STATEMENT_TITLE } from './document-labels';
+import { type DocumentSheet, documentBlocks, label } from './document-layout';
 import { invoiceSheet } from './invoice-layout';
 import { PdfContext } from './pdf-context';
 import type { PdfFonts } from './pdf-fonts';
 import { buildWatermark, type WatermarkDocument } from './pdf-watermark';
 import { proposalSheet } from './proposal-layout';
+import { statementBlocks } from './statement-layout';
 
 export interface PdfInvoiceServiceOptions {
   /** Fixed for byte-identical documents (tests, the command line); now when left out. */
@@ -66,6 +69,35 @@ export class PdfInvoiceService {
       sheet: creditNoteSheet(ctx, design, note),
       status: note.status,
       document: 'creditNote',
+    });
+  }
+
+  /**
+   * A customer's statement in `language` ("en", "ar" or "bilingual"), dated `date`. A
+   * statement has no status: a status watermark draws nothing on it.
+   */
+  async generateStatementPdf(
+    company: Company,
+    customer: Customer,
+    design: InvoiceDesign,
+    statement: Statement,
+    options: { readonly language: string; readonly date: string },
+  ): Promise<Uint8Array> {
+    const ctx = await this.context(design, options.language);
+    const blocks = statementBlocks(ctx, {
+      company,
+      customer,
+      design,
+      statement,
+      date: options.date,
+    });
+    const name = customer.displayName(ctx.isArabic);
+    return ctx.render(blocks, {
+      buildWatermark: buildWatermark(ctx, { design, company, status: '', document: 'statement' }),
+      title: `${label(ctx, STATEMENT_TITLE)} ${name}`,
+      // A later page of a long statement says whose it is.
+      number: name,
+      ...(this.options.creationDate ? { creationDate: this.options.creationDate } : {}),
     });
   }
 

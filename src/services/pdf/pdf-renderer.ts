@@ -11,6 +11,7 @@ import { InvoiceItem } from '../../models/invoice-item';
 import { Proposal } from '../../models/proposal';
 import { ProposalItem } from '../../models/proposal-item';
 import type { SqlRow } from '../../platform/sql-driver';
+import type { Statement } from '../statement-service';
 
 export interface PdfRenderer {
   renderInvoice(
@@ -31,11 +32,24 @@ export interface PdfRenderer {
     design: InvoiceDesign,
     note: CreditNote,
   ): Promise<Uint8Array>;
+  renderStatement(
+    company: Company,
+    customer: Customer,
+    design: InvoiceDesign,
+    statement: Statement,
+    options: StatementPdfOptions,
+  ): Promise<Uint8Array>;
   /**
    * Gets the engine and the fonts ready without rendering, so that the first render after it
    * (a user's first print or share) does not wait for them. Optional; never fails.
    */
   prepare?(): void;
+}
+
+/** A statement's document language ("en", "ar" or "bilingual") and its date (YYYY-MM-DD). */
+export interface StatementPdfOptions {
+  readonly language: string;
+  readonly date: string;
 }
 
 export interface PdfRendererOptions {
@@ -55,6 +69,19 @@ export interface PdfJob {
   /** ISO text; a Date would survive the clone too, but text keeps the job printable. */
   readonly creationDate?: string;
 }
+
+/** A statement as structured-clone-safe data: the statement itself is plain data already. */
+export interface StatementJob extends StatementPdfOptions {
+  readonly kind: 'statement';
+  readonly company: SqlRow;
+  readonly customer: SqlRow;
+  readonly design: string;
+  readonly statement: Statement;
+  readonly creationDate?: string;
+}
+
+/** Anything the PDF worker renders. */
+export type RenderJob = PdfJob | StatementJob;
 
 export interface PdfRenderError {
   readonly name: string;
@@ -181,4 +208,36 @@ export function readJob(job: PdfJob): ReadJob {
   }
   const items = job.items.map((row) => ProposalItem.fromMap(row));
   return { kind: 'proposal', ...common, document: Proposal.fromMap(job.document, items) };
+}
+
+export function statementJob(
+  company: Company,
+  customer: Customer,
+  design: InvoiceDesign,
+  statement: Statement,
+  pdf: StatementPdfOptions,
+  options: PdfRendererOptions = {},
+): StatementJob {
+  return {
+    kind: 'statement',
+    company: company.toMap(),
+    customer: customer.toMap(),
+    design: design.toJson(),
+    statement,
+    language: pdf.language,
+    date: pdf.date,
+    ...(options.creationDate ? { creationDate: options.creationDate.toISOString() } : {}),
+  };
+}
+
+/** A statement job's records, rebuilt as `readJob` rebuilds a document's. */
+export function readStatementJob(job: StatementJob) {
+  return {
+    company: Company.fromMap(job.company),
+    customer: Customer.fromMap(job.customer),
+    design: InvoiceDesign.fromJson(job.design),
+    statement: job.statement,
+    options: { language: job.language, date: job.date },
+    ...(job.creationDate ? { creationDate: new Date(job.creationDate) } : {}),
+  };
 }

@@ -7,7 +7,7 @@ export type WatermarkDesign = Pick<
   'watermarkType' | 'watermarkText' | 'watermarkTextAr' | 'watermarkOpacity' | 'watermarkRotation'
 >;
 
-export type WatermarkDocument = 'invoice' | 'proposal' | 'creditNote';
+export type WatermarkDocument = 'invoice' | 'proposal' | 'creditNote' | 'statement';
 
 export interface WatermarkInput {
   readonly design: WatermarkDesign;
@@ -21,6 +21,7 @@ const DEFAULT_TEXT: Record<WatermarkDocument, { en: string; ar: string }> = {
   invoice: { en: 'ORIGINAL', ar: 'أصلي' },
   proposal: { en: 'PROPOSAL', ar: 'عرض سعر' },
   creditNote: { en: 'CREDIT NOTE', ar: 'إشعار دائن' },
+  statement: { en: 'STATEMENT', ar: 'كشف حساب' },
 };
 
 export const ARABIC_STATUS_WORDS: Readonly<Record<string, string>> = {
