@@ -5,7 +5,7 @@
 // field allows and fails with a TypeError naming the record and the key otherwise, so that a
 // corrupt row is refused instead of silently turning into a wrong document.
 
-import { columnReader, type PackedRows } from '../platform/packed-rows';
+import { type PackedRows, sharingColumnReader } from '../platform/packed-rows';
 
 export type RowMap = Readonly<Record<string, unknown>>;
 
@@ -144,7 +144,7 @@ export class PackedRowReader extends RowReader {
     super({}, record);
     packed.columns.forEach((column, c) => {
       // The first column of a name wins, as in a row map built from the same row.
-      if (!this.readers.has(column)) this.readers.set(column, columnReader(packed, c));
+      if (!this.readers.has(column)) this.readers.set(column, sharingColumnReader(packed, c));
     });
   }
 
