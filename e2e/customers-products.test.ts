@@ -188,7 +188,7 @@ test('a customer with an Arabic name is added from the drawer, found by part of 
   await search(page, 'نجمة');
   await expect(cards(page, 'customer')).toHaveCount(0);
   await expect(top(page).getByTestId('empty-state')).toContainText(texts.en.noResults);
-  await top(page).getByRole('button', { name: 'Close' }).click();
+  await top(page).getByRole('button', { name: 'Clear search' }).click();
   await expect(cards(page, 'customer')).toHaveCount(1);
 
   // Stored with the Arabic name in the English name too.

@@ -5,12 +5,16 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { Company } from '../src/models/company';
 import { InvoiceDesign } from '../src/models/invoice-design';
+import { NodeAssetStore } from '../src/platform/asset-store.node';
+import { sampleCustomer, sampleInvoice } from '../src/screens/settings/design/sample-document';
+import { InProcessPdfRenderer } from '../src/services/pdf/in-process-pdf-renderer';
 import { readPdf } from '../src/services/pdf/testing/read-pdf';
 import { seriousViolations } from './axe-helpers';
 import { expect, type Page, test } from './fixtures';
 import type { PdfRenderOutcome } from './harness/pdf';
-import { customerRow, invoiceRow } from './kit-fixture';
+import { customerRow, invoiceRow, isoDay } from './kit-fixture';
 import { openArea, queryDatabase, startSeededApp } from './seeded-app';
 
 test.use({ serviceWorkers: 'block' });
@@ -27,6 +31,42 @@ async function storedDesign(page: Page): Promise<string | null> {
 }
 
 const preview = (page: Page) => page.getByTestId('preview-page');
+const livePicture = (page: Page) => page.getByTestId('preview-picture');
+
+/** The design the live page on view was drawn in, once one is drawn. */
+async function drawnDesign(page: Page): Promise<InvoiceDesign | null> {
+  const text = await preview(page).getAttribute('data-drawn-design');
+  return text ? InvoiceDesign.fromJson(text) : null;
+}
+
+/** The live page's pixels, as drawn (RGBA), with its size. */
+async function livePixels(page: Page): Promise<{ width: number; height: number; data: number[] }> {
+  return livePicture(page).evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    return { width: canvas.width, height: canvas.height, data: Array.from(data) };
+  });
+}
+
+/** Share of the live page's top fifth within a few steps of `rgb`. */
+async function livePictureTopShare(page: Page, rgb: [number, number, number]): Promise<number> {
+  const { width, height, data } = await livePixels(page);
+  const end = Math.floor(height / 5) * width * 4;
+  let near = 0;
+  for (let i = 0; i < end; i += 4) {
+    const d =
+      Math.abs(data[i]! - rgb[0]) +
+      Math.abs(data[i + 1]! - rgb[1]) +
+      Math.abs(data[i + 2]! - rgb[2]);
+    if (d < 24) near++;
+  }
+  return near / (end / 4);
+}
 const hexField = (page: Page) => page.getByTestId('accent-hex');
 const snack = (page: Page, text: string) => page.getByTestId('app-snack').filter({ hasText: text });
 
@@ -109,17 +149,20 @@ test('a swatch, a typed code, the letterhead and a watermark are saved, and a sh
   await expect(page.locator('[aria-checked="true"][data-swatch]')).toHaveCount(1);
 
   await page.getByTestId('header-layouts').getByRole('radio', { name: 'Letterhead Banner' }).tap();
-  await expect(page.getByTestId('preview-header')).toHaveAttribute('data-layout', 'letterhead');
+  await expect
+    .poll(() => drawnDesign(page).then((d) => [d?.headerLayout, d?.accentColor]))
+    .toEqual(['letterhead', '#1D4ED8']);
+  // The live page carries the blue letterhead bar across its top.
+  expect(await livePictureTopShare(page, [0x1d, 0x4e, 0xd8])).toBeGreaterThan(0.05);
 
   await page.getByTestId('design-tab-signatureAndStamp').tap();
   await chooseSelect(page, 'watermark-type', 'Custom Text');
   await page.getByTestId('field-watermarkText').fill('  COPY ');
-  // The watermark's text is read at save; until then the sketch shows the default.
-  await expect(page.getByTestId('preview-watermark-text')).toHaveText('ORIGINAL');
+  // The typed text reaches the live page before any save, trimmed as a save would store it.
+  await expect.poll(() => drawnDesign(page).then((d) => d?.watermarkText)).toBe('COPY');
 
   await page.getByRole('button', { name: 'Save' }).last().tap();
   await expect(snack(page, 'Invoice design saved successfully!')).toBeVisible();
-  await expect(page.getByTestId('preview-watermark-text')).toHaveText('COPY');
 
   // The invoice as the app hands it out (downloaded where files cannot be shared): a blue
   // letterhead bar across the top of the page, and the watermark.
@@ -150,6 +193,126 @@ test('a swatch, a typed code, the letterhead and a watermark are saved, and a sh
   expect(stored).toBe(expected.toJson());
   // The same check on a document in the default design finds no blue at all.
   expect(await topShareOf(await renderDefault(page), blue)).toBe(0);
+});
+
+/** The first page of `bytes` drawn by poppler `width` pixels wide, as RGBA. */
+async function popplerPage(bytes: Uint8Array, width: number, height: number): Promise<Buffer> {
+  const dir = mkdtempSync(join(tmpdir(), 'dastra-live-'));
+  writeFileSync(join(dir, 'doc.pdf'), bytes);
+  execFileSync('pdftoppm', [
+    '-png',
+    '-f',
+    '1',
+    '-l',
+    '1',
+    '-scale-to-x',
+    String(width),
+    '-scale-to-y',
+    String(height),
+    '-singlefile',
+    join(dir, 'doc.pdf'),
+    join(dir, 'page'),
+  ]);
+  return sharp(readFileSync(join(dir, 'page.png')))
+    .ensureAlpha()
+    .raw()
+    .toBuffer();
+}
+
+const grey = (p: ArrayLike<number>, i: number) => (p[i]! * 3 + p[i + 1]! * 6 + p[i + 2]!) / 10;
+
+/** Share of pixels whose grey level differs by more than a quarter between two pictures. */
+function differingShare(a: ArrayLike<number>, b: ArrayLike<number>): number {
+  let differing = 0;
+  for (let i = 0; i < a.length; i += 4) if (Math.abs(grey(a, i) - grey(b, i)) > 64) differing++;
+  return differing / (a.length / 4);
+}
+
+/**
+ * Where two candidate pages differ clearly, how many of those pixels of `shown` are nearer the
+ * first: 1 when `shown` is the first page there, 0 when it is the second.
+ */
+function nearerFirst(
+  shown: ArrayLike<number>,
+  first: ArrayLike<number>,
+  second: ArrayLike<number>,
+) {
+  let differing = 0;
+  let nearer = 0;
+  for (let i = 0; i < shown.length; i += 4) {
+    if (Math.abs(grey(first, i) - grey(second, i)) <= 64) continue;
+    differing++;
+    if (Math.abs(grey(shown, i) - grey(first, i)) < Math.abs(grey(shown, i) - grey(second, i))) {
+      nearer++;
+    }
+  }
+  return { differing, share: nearer / Math.max(differing, 1) };
+}
+
+test('typing a title redraws the live page without saving, and it is the first page of the PDF', async ({
+  page,
+}) => {
+  const backup = await startSeededApp(page, []);
+  await openDesign(page);
+  await expect(livePicture(page)).toBeVisible();
+  await expect.poll(() => drawnDesign(page).then((d) => d?.title)).toBe('');
+  const before = await livePixels(page);
+
+  await page.getByTestId('design-tab-visibilityOptions').tap();
+  await page.getByTestId('field-title').fill('QUARTERLY STATEMENT');
+  // Typing goes on at once; the page follows once the typing rests.
+  await expect(page.getByTestId('field-title')).toHaveValue('QUARTERLY STATEMENT');
+  await expect.poll(() => drawnDesign(page).then((d) => d?.title)).toBe('QUARTERLY STATEMENT');
+  const after = await livePixels(page);
+  expect(after.width).toBe(before.width);
+
+  // The same sample written by the same engine here, and drawn by another reader: the live page
+  // is that page, and not the one before the title was typed.
+  const row = (JSON.parse(backup) as { data: { companies: Record<string, unknown>[] } }).data
+    .companies[0]!;
+  const company = Company.fromMap(row as never);
+  const renderer = new InProcessPdfRenderer({ assets: new NodeAssetStore() });
+  const sample = sampleInvoice(company, isoDay(0));
+  const draw = async (design: InvoiceDesign) =>
+    popplerPage(
+      await renderer.renderInvoice(company, sampleCustomer, design, sample),
+      after.width,
+      after.height,
+    );
+  const titled = await draw(InvoiceDesign.defaults.copyWith({ title: 'QUARTERLY STATEMENT' }));
+  const plain = await draw(InvoiceDesign.defaults);
+  // Over the whole page, only the edges of letters differ between the two readers' drawings …
+  expect(differingShare(after.data, titled)).toBeLessThan(0.01);
+  expect(differingShare(before.data, plain)).toBeLessThan(0.01);
+  // … and where the titled and the plain page differ, the live page is the titled one, as the
+  // page before typing was the plain one.
+  const typed = nearerFirst(after.data, titled, plain);
+  expect(typed.differing).toBeGreaterThan(200);
+  expect(typed.share).toBeGreaterThan(0.8);
+  expect(nearerFirst(before.data, titled, plain).share).toBeLessThan(0.2);
+  expect(await storedDesign(page)).toBeNull();
+});
+
+test('back with unsaved design changes asks; keeping on editing stays, a saved design leaves at once', async ({
+  page,
+}) => {
+  await startSeededApp(page, []);
+  await openDesign(page);
+  await page.getByTestId('design-tab-visibilityOptions').tap();
+  await page.getByTestId('field-footer').fill('See you soon');
+  await page.getByTestId('design-screen').getByRole('button', { name: 'Back' }).tap();
+  const question = page.getByRole('dialog');
+  await expect(question).toContainText('Discard changes?');
+  await question.getByRole('button', { name: 'Keep editing' }).tap();
+  await expect(question).toHaveCount(0);
+  await expect(page.getByTestId('field-footer')).toHaveValue('See you soon');
+
+  await page.getByRole('button', { name: 'Save' }).first().tap();
+  await expect(snack(page, 'Invoice design saved successfully!')).toBeVisible();
+  await page.getByTestId('design-screen').getByRole('button', { name: 'Back' }).tap();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(InvoiceDesign.fromJson((await storedDesign(page))!).footer).toBe('See you soon');
 });
 
 test('reset asks first, then stores the default design; cancelling changes nothing', async ({
@@ -253,7 +416,11 @@ test('leaving without saving keeps the stored design; the logo switch hides its 
   await expect(page.getByTestId('logo-size-row')).toHaveCount(0);
   await page.getByTestId('design-tab-accentColor').tap();
   await page.locator('[data-swatch="#15803D"]').tap();
+  // Unsaved changes: the back gesture asks first; discarding leaves.
   await page.goBack();
+  const question = page.getByRole('dialog');
+  await expect(question).toContainText('Discard changes?');
+  await question.getByRole('button', { name: 'Discard' }).tap();
   await expect(page.getByTestId('dashboard')).toBeVisible();
   await openDesign(page);
   await expect(preview(page)).toHaveAttribute('data-accent', '#cb7e17');

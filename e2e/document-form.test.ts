@@ -1,5 +1,8 @@
 // The document form and the line editor in the real app: a phone viewport with touch, the real
 // stores on OPFS, and what was saved read back from the database after a reload.
+
+import { DateFormatter } from '../src/utils/date-formatter';
+import { inDigits } from '../src/utils/number-text';
 import { enterApp } from './app-helpers';
 import { seriousViolations } from './axe-helpers';
 import { measureDateFields } from './engines/date-fields';
@@ -17,6 +20,10 @@ import {
 test.use({ serviceWorkers: 'block' });
 
 type Row = Record<string, string | number | null>;
+
+/** The date `days` from today as the form's date fields show it. */
+const shownDay = (days: number, arabic = false) =>
+  inDigits(DateFormatter.formatDate(isoDay(days), arabic), 'western');
 
 const productRow = (id: number, name: string, nameAr: string, unitPrice: number): SeedRow => ({
   table: 'products',
@@ -134,8 +141,10 @@ test('an invoice written from nothing on a phone, for a customer added on the sp
   await openNewInvoice(page);
   await expect(page.getByTestId('document-form-title')).toHaveText('New Invoice');
   await expect(form(page).getByTestId('form-number')).toHaveValue('KV-00001');
-  await expect(form(page).getByTestId('form-date').locator('input')).toHaveValue(isoDay(0));
-  await expect(form(page).getByTestId('form-second-date').locator('input')).toHaveValue(isoDay(30));
+  await expect(form(page).getByTestId('form-date').locator('input')).toHaveValue(shownDay(0));
+  await expect(form(page).getByTestId('form-second-date').locator('input')).toHaveValue(
+    shownDay(30),
+  );
 
   // A new customer, written on the customer form and chosen on return.
   await form(page).getByRole('button', { name: 'Add', exact: true }).tap();
@@ -492,14 +501,17 @@ test('the whole form in Arabic and dark: right to left, Arabic digits read, and 
   const quotation = await form(page).getByTestId('form-quotation').boundingBox();
   expect(number!.x).toBeGreaterThan(quotation!.x);
   await expect(form(page).getByTestId('form-notes-ar')).toHaveAttribute('dir', 'rtl');
-  // The calendar speaks Arabic with Arabic-Indic digits; the field keeps the ISO date.
+  // The calendar speaks Arabic in the interface's digits (Western unless chosen otherwise); the
+  // field shows the date as the rest of the interface does, the store keeps the ISO date.
   await form(page).getByTestId('form-date').tap();
   const calendar = page.getByRole('dialog');
-  await calendar.getByRole('gridcell', { name: '١', exact: true }).tap();
+  await calendar.getByRole('gridcell', { name: '1', exact: true }).tap();
   await calendar.getByRole('button', { name: 'تأكيد' }).tap();
   await expect(calendar).toBeHidden();
   const firstOfMonth = `${isoDay(0).slice(0, 8)}01`;
-  await expect(form(page).getByTestId('form-date').locator('input')).toHaveValue(firstOfMonth);
+  await expect(form(page).getByTestId('form-date').locator('input')).toHaveValue(
+    inDigits(DateFormatter.formatDate(firstOfMonth, true), 'western'),
+  );
   await saveButton(page).tap();
   await expect(snack(page)).toHaveText('تم الحفظ بنجاح');
   await expect(page.getByTestId('dashboard')).toBeVisible();
@@ -530,7 +542,9 @@ test('a proposal is written on the same form with its validity, prefix and count
   await expect(form(page).getByTestId('form-number')).toHaveValue('QT-00001');
   await expect(form(page).getByTestId('form-quotation')).toHaveCount(0);
   await expect(form(page).getByLabel('Valid Until')).toBeVisible();
-  await expect(form(page).getByTestId('form-second-date').locator('input')).toHaveValue(isoDay(30));
+  await expect(form(page).getByTestId('form-second-date').locator('input')).toHaveValue(
+    shownDay(30),
+  );
   await expect(form(page).getByRole('heading', { name: 'Customer' })).toBeVisible();
   await chooseCustomer(page, 'Acme Trading');
   // Two half cents: the proposal rounds only their sum, to one cent.
@@ -834,7 +848,9 @@ for (const width of [360, 390, 412]) {
         settingRow('theme', theme),
       ]);
       await openNewInvoice(page, language === 'en' ? 'New Invoice' : 'فاتورة جديدة');
-      await expect(form(page).getByTestId('form-date').locator('input')).toHaveValue(isoDay(0));
+      await expect(form(page).getByTestId('form-date').locator('input')).toHaveValue(
+        shownDay(0, language === 'ar'),
+      );
       const fits = await page.evaluate(measureDateFields, false);
       expect(fits).toHaveLength(2);
       for (const fit of fits!) {

@@ -17,7 +17,8 @@ export type SeedRow =
         | 'payments'
         | 'credit_notes'
         | 'proposals'
-        | 'proposal_items';
+        | 'proposal_items'
+        | 'settings';
       row: BackupRow;
     }
   | { setting: 'language' | 'theme'; value: string };

@@ -104,6 +104,26 @@ test.describe('deletion confirmation', () => {
     await expect.poll(() => events(page)).toEqual(['confirm:true', 'confirm:false']);
   });
 
+  test('a very long name stops after three lines and leaves both buttons on the screen', async ({
+    page,
+  }) => {
+    await openKitPage(page, 'kit');
+    await page.getByTestId('confirm-long').click();
+    const dialog = page.getByRole('dialog');
+    const subject = dialog.getByTestId('confirm-subject');
+    const box = await subject.evaluate((el) => {
+      const lineHeight = Number.parseFloat(getComputedStyle(el).lineHeight);
+      return { height: el.getBoundingClientRect().height, lineHeight, full: el.scrollHeight };
+    });
+    expect(box.height).toBeLessThanOrEqual(box.lineHeight * 3 + 1);
+    expect(box.height).toBeGreaterThan(box.lineHeight * 2.5);
+    // The whole name is there, only cut on the screen.
+    expect(box.full).toBeGreaterThan(box.height * 2);
+    await expect(dialog.getByRole('button', { name: 'Delete' })).toBeInViewport();
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(() => events(page)).toEqual(['confirm:true']);
+  });
+
   test('with no name shows the question alone; escape and a tap outside give false', async ({
     page,
   }) => {
@@ -175,15 +195,16 @@ test('the date field opens a calendar and takes the picked day; cancel changes n
 }) => {
   await openKitPage(page, 'kit');
   const field = page.getByTestId('date-field').locator('input');
-  await expect(field).toHaveValue('2026-03-15');
+  // Shown as every date of the app is; the picker hands back the stored form.
+  await expect(field).toHaveValue('15 Mar 2026');
   await field.click();
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('gridcell', { name: '20' }).click();
   await dialog.getByRole('button', { name: 'Confirm' }).click();
-  await expect(field).toHaveValue('2026-03-20');
+  await expect(field).toHaveValue('20 Mar 2026');
   await field.click();
   await page.getByRole('dialog').getByRole('gridcell', { name: '2', exact: true }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
-  await expect(field).toHaveValue('2026-03-20');
+  await expect(field).toHaveValue('20 Mar 2026');
   await expect.poll(() => events(page)).toEqual(['date:2026-03-20', 'date:none']);
 });

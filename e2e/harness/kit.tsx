@@ -142,6 +142,14 @@ function KitGallery() {
             confirm
           </Button>
           <Button
+            data-testid="confirm-long"
+            onClick={async () =>
+              log(`confirm:${await confirmDeletion('Tigris Engineering and Trading '.repeat(24))}`)
+            }
+          >
+            confirm long
+          </Button>
+          <Button
             data-testid="confirm-empty"
             onClick={async () => log(`confirm:${await confirmDeletion('')}`)}
           >

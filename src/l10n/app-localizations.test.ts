@@ -16,8 +16,8 @@ const englishKeys = Object.keys(AppLocalizations.englishTable);
 const arabicKeys = Object.keys(AppLocalizations.arabicTable);
 
 describe('catalogue tables', () => {
-  it('hold 377 keys each, the same keys in the same order', () => {
-    expect(englishKeys).toHaveLength(377);
+  it('hold 384 keys each, the same keys in the same order', () => {
+    expect(englishKeys).toHaveLength(384);
     expect(arabicKeys).toEqual(englishKeys);
   });
 

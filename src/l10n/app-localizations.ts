@@ -1,3 +1,4 @@
+import { type DigitSystem, inDigits } from '../utils/number-text';
 import { arabicFirstTexts } from './arabic-first-texts';
 import { englishFirstTexts } from './english-first-texts';
 import type { CatalogueKey } from './english-texts';
@@ -116,10 +117,16 @@ export function isCatalogueKey(key: string): key is CatalogueKey {
 
 export class AppLocalizations {
   readonly languageCode: string;
+  /** The digits every number of the interface is shown in, whatever its language. */
+  readonly digits: DigitSystem;
 
-  constructor(locale = 'en') {
+  constructor(locale = 'en', digits: DigitSystem = 'western') {
     this.languageCode = languageCodeOf(locale);
+    this.digits = digits;
   }
+
+  /** A shown value (an amount, a date, a count) in the interface's digits. */
+  readonly numerals = (text: string): string => inDigits(text, this.digits);
 
   get isArabic(): boolean {
     return this.languageCode === 'ar';

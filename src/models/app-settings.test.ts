@@ -3,8 +3,18 @@ import { AppSettings } from './app-settings';
 
 describe('AppSettings', () => {
   it('reads every setting from its row', () => {
-    const s = AppSettings.fromMap({ language: 'ar', theme: 'dark', active_company_id: '7' });
-    expect(s).toMatchObject({ language: 'ar', theme: 'dark', activeCompanyId: 7 });
+    const s = AppSettings.fromMap({
+      language: 'ar',
+      theme: 'dark',
+      active_company_id: '7',
+      digits: 'arabicIndic',
+    });
+    expect(s).toMatchObject({
+      language: 'ar',
+      theme: 'dark',
+      activeCompanyId: 7,
+      digits: 'arabicIndic',
+    });
   });
 
   it('gives the defaults for missing settings', () => {
@@ -12,7 +22,12 @@ describe('AppSettings', () => {
       language: 'en',
       theme: 'light',
       activeCompanyId: 1,
+      digits: 'western',
     });
+  });
+
+  it('reads a digit system it does not know as the Western digits', () => {
+    expect(AppSettings.fromMap({ digits: 'roman' }).digits).toBe('western');
   });
 
   it.each([

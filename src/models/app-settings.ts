@@ -1,3 +1,4 @@
+import { type DigitSystem, digitSystemOf } from '../utils/number-text';
 import { applyChanges, type Changes } from './changes';
 import type { RowMap } from './row-readers';
 
@@ -7,6 +8,8 @@ export interface AppSettingsFields {
   /** "light" or "dark". */
   readonly theme: string;
   readonly activeCompanyId: number;
+  /** The digits the interface shows numbers in, "western" or "arabicIndic"; not the documents'. */
+  readonly digits: DigitSystem;
 }
 
 export type AppSettingsInit = Partial<AppSettingsFields>;
@@ -24,17 +27,20 @@ export class AppSettings implements AppSettingsFields {
   readonly language: string;
   readonly theme: string;
   readonly activeCompanyId: number;
+  readonly digits: DigitSystem;
 
   constructor(init: AppSettingsInit = {}) {
     this.language = init.language ?? 'en';
     this.theme = init.theme ?? 'light';
     this.activeCompanyId = init.activeCompanyId ?? 1;
+    this.digits = init.digits ?? 'western';
     Object.freeze(this);
   }
 
   /**
    * Reads the rows of the settings table, given as setting key → value text. A setting that is
-   * missing, or an active company that is not decimal text, gives its default.
+   * missing, or an active company that is not decimal text, gives its default; so does a
+   * digit system the app does not know.
    */
   static fromMap(map: RowMap): AppSettings {
     const text = (key: string): string | null => {
@@ -49,6 +55,7 @@ export class AppSettings implements AppSettingsFields {
       language: text('language') ?? 'en',
       theme: text('theme') ?? 'light',
       activeCompanyId: id === null ? 1 : (parseId(id) ?? 1),
+      digits: digitSystemOf(text('digits')),
     });
   }
 

@@ -1,4 +1,4 @@
-// Draws a page of a PDF as a picture for the screen (the design screen's true preview). In the
+// Draws a page of a PDF as a picture for the screen (the design screen's live and full previews). In the
 // browser pdf.js does it, loaded on first use; Node has no canvas, so its form refuses.
 
 export interface PageImage {
@@ -6,11 +6,16 @@ export interface PageImage {
   readonly url: string;
   /** The page's own proportions, width ÷ height. */
   readonly aspect: number;
+  /** The width, in CSS pixels, the picture was drawn for. */
+  readonly cssWidth: number;
 }
 
 export interface PdfPagePictures {
-  /** The first page, `cssWidth` wide on the screen. */
-  firstPage(bytes: Uint8Array, cssWidth: number): Promise<PageImage>;
+  /**
+   * The first page, `cssWidth` wide on the screen, or less where `cssMaxHeight` is given and a
+   * page that wide would be taller.
+   */
+  firstPage(bytes: Uint8Array, cssWidth: number, cssMaxHeight?: number): Promise<PageImage>;
 }
 
 /** Where nothing can draw a page (Node): every request fails with that reason. */

@@ -4,16 +4,21 @@ import type { PageImage, PdfPagePictures } from './pdf-page-pictures';
 import { loadPdfJs } from './print-service.web';
 
 export class WebPdfPagePictures implements PdfPagePictures {
-  firstPage(bytes: Uint8Array, cssWidth: number): Promise<PageImage> {
-    return renderFirstPage(bytes, cssWidth);
+  firstPage(bytes: Uint8Array, cssWidth: number, cssMaxHeight?: number): Promise<PageImage> {
+    return renderFirstPage(bytes, cssWidth, cssMaxHeight ?? Number.POSITIVE_INFINITY);
   }
 }
 
 /**
- * The first page, `cssWidth` wide on the screen, drawn at the device's pixel density (capped, so
- * a large page on a dense screen does not take a phone's memory).
+ * The first page, `cssWidth` wide on the screen (narrower if it would be taller than
+ * `cssMaxHeight`), drawn at the device's pixel density (capped, so a large page on a dense
+ * screen does not take a phone's memory).
  */
-async function renderFirstPage(bytes: Uint8Array, cssWidth: number): Promise<PageImage> {
+async function renderFirstPage(
+  bytes: Uint8Array,
+  cssWidth: number,
+  cssMaxHeight: number,
+): Promise<PageImage> {
   const lib = await loadPdfJs();
   const doc = await lib.getDocument({
     // pdf.js takes ownership of the buffer it is given; the caller keeps its own.
@@ -27,7 +32,11 @@ async function renderFirstPage(bytes: Uint8Array, cssWidth: number): Promise<Pag
     const page = await doc.getPage(1);
     const base = page.getViewport({ scale: 1 });
     const density = Math.min(globalThis.devicePixelRatio || 1, 3);
-    const viewport = page.getViewport({ scale: (Math.max(cssWidth, 1) * density) / base.width });
+    const cssScale = Math.min(
+      Math.max(cssWidth, 1) / base.width,
+      Math.max(cssMaxHeight, 1) / base.height,
+    );
+    const viewport = page.getViewport({ scale: cssScale * density });
     const canvas = document.createElement('canvas');
     canvas.width = Math.ceil(viewport.width);
     canvas.height = Math.ceil(viewport.height);
@@ -38,7 +47,11 @@ async function renderFirstPage(bytes: Uint8Array, cssWidth: number): Promise<Pag
         'image/png',
       ),
     );
-    return { url: URL.createObjectURL(blob), aspect: base.width / base.height };
+    return {
+      url: URL.createObjectURL(blob),
+      aspect: base.width / base.height,
+      cssWidth: base.width * cssScale,
+    };
   } finally {
     await doc.destroy();
   }

@@ -158,19 +158,28 @@ describe('AppStateProvider changes', () => {
   it.each([
     ['setTheme', 'theme', 'dark', (s: AppStateProvider) => s.currentThemeMode],
     ['setLanguage', 'language', 'ar', (s: AppStateProvider) => s.currentLocale],
+    ['setDigits', 'digits', 'arabicIndic', (s: AppStateProvider) => s.currentDigits],
   ] as const)(
     '%s writes and notifies once, and not at all for the same value',
     async (method, key, value, read) => {
       const seen = watch(store);
       const writesBefore = Number(t.raw.queryValue('SELECT total_changes()'));
-      await store[method](value);
-      await store[method](value);
+      const set = (store[method] as (word: string) => Promise<void>).bind(store);
+      await set(value);
+      await set(value);
       expect(read(store)).toBe(value);
       expect(setting(t, key)).toBe(value);
       expect(seen.count).toBe(1);
       expect(Number(t.raw.queryValue('SELECT total_changes()')) - writesBefore).toBe(1);
     },
   );
+
+  it('reads the chosen digits back after a reload', async () => {
+    expect(store.currentDigits).toBe('western');
+    await store.setDigits('arabicIndic');
+    await store.load();
+    expect(store.currentDigits).toBe('arabicIndic');
+  });
 
   it('treats any theme but "dark" as light', async () => {
     await store.setTheme('sepia');

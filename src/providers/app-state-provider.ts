@@ -3,6 +3,7 @@ import { Company, companyDefaults } from '../models/company';
 import { InvoiceDesign } from '../models/invoice-design';
 import { companyLimits, designLimits, refuseOverLong } from '../models/text-limits';
 import type { Database } from '../services/database-service';
+import type { DigitSystem } from '../utils/number-text';
 import {
   type CountedTable,
   companyDataCountsOperation,
@@ -60,6 +61,10 @@ export class AppStateProvider extends Store {
   }
   get currentLocale(): string {
     return this.currentSettings.language;
+  }
+  /** The digits of the interface's numbers ("western" unless the user chose otherwise). */
+  get currentDigits(): DigitSystem {
+    return this.currentSettings.digits;
   }
   get currentThemeMode(): ThemeMode {
     return this.currentSettings.theme === 'dark' ? 'dark' : 'light';
@@ -127,6 +132,13 @@ export class AppStateProvider extends Store {
     if (language === this.currentSettings.language) return;
     this.currentSettings = this.currentSettings.copyWith({ language });
     await this.writeSetting('language', language);
+    this.notify();
+  }
+
+  async setDigits(digits: DigitSystem): Promise<void> {
+    if (digits === this.currentSettings.digits) return;
+    await this.writeSetting('digits', digits);
+    this.currentSettings = this.currentSettings.copyWith({ digits });
     this.notify();
   }
 

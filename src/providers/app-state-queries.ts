@@ -3,7 +3,7 @@ import { DatabaseError, defineOperation, type SqlRow } from '../platform/sql-dri
 import { DatabaseService, insertRow, updateRow } from '../services/database-service';
 
 /** Setting keys this store writes: SQL never carries a key from anywhere else. */
-export type SettingKey = 'language' | 'theme' | 'active_company_id';
+export type SettingKey = 'language' | 'theme' | 'active_company_id' | 'digits';
 
 export const readAppStateOperation = defineOperation('appState.read', (db) => ({
   settings: db.query('SELECT key, value FROM settings'),

@@ -46,6 +46,7 @@ function BackupFailureNotice() {
 export function DastraApp() {
   const locale = useAppState((appState) => appState.currentLocale);
   const mode = useAppState((appState) => appState.currentThemeMode);
+  const digits = useAppState((appState) => appState.currentDigits);
   const isArabic = languageCodeOf(locale) === 'ar';
 
   useEffect(() => {
@@ -56,7 +57,7 @@ export function DastraApp() {
   }, [mode]);
 
   return (
-    <AppLocalizationsProvider locale={locale}>
+    <AppLocalizationsProvider locale={locale} digits={digits}>
       <AppThemeProvider locale={locale} mode={mode}>
         <ToolkitTexts isArabic={isArabic}>
           <BackOverlaysProvider>

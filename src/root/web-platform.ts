@@ -88,7 +88,10 @@ function deferredPagePictures(): PdfPagePictures {
   const pictures = onFirstUse(
     async () => new (await import('../platform/pdf-page-pictures.web')).WebPdfPagePictures(),
   );
-  return { firstPage: async (bytes, width) => (await pictures()).firstPage(bytes, width) };
+  return {
+    firstPage: async (bytes, width, maxHeight) =>
+      (await pictures()).firstPage(bytes, width, maxHeight),
+  };
 }
 
 function deferredImageCodec(): ImageCodec {

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   decimalText,
+  digitSystemOf,
   fractionDigits,
+  inDigits,
   isWholeNumberText,
   largestTypedNumber,
   plainNumberText,
@@ -119,5 +121,37 @@ describe('readWholeNumber', () => {
   it('tells digits beyond the exact range from text that is no number', () => {
     expect(isWholeNumberText('99999999999999999999')).toBe(true);
     expect(isWholeNumberText('12abc')).toBe(false);
+  });
+});
+
+describe('inDigits', () => {
+  it.each([
+    ['an amount into Arabic-Indic', '1,500.25 د.ع', 'arabicIndic', '١٬٥٠٠٫٢٥ د.ع'],
+    ['a negative amount keeps its sign', '−$5.50', 'arabicIndic', '−$٥٫٥٠'],
+    ['a date into Western', '٠٣ يناير ٢٠٢٧', 'western', '03 يناير 2027'],
+    ['Arabic separators back to Western ones', '١٬٥٠٠٫٢٥', 'western', '1,500.25'],
+    ['a comma after a word stays a comma', 'Qty 2, total 4.', 'arabicIndic', 'Qty ٢, total ٤.'],
+    ['a percent', '85%', 'arabicIndic', '٨٥%'],
+    ['a text without digits is the same text', 'Paid', 'arabicIndic', 'Paid'],
+    ['Western digits stay in Western', 'IQD 1,000', 'western', 'IQD 1,000'],
+  ] as const)('%s', (_case, text, system, expected) => {
+    expect(inDigits(text, system)).toBe(expected);
+    expect([...inDigits(text, system)]).toHaveLength([...text].length);
+  });
+
+  it('goes there and back to the same text', () => {
+    const text = 'IQD 5,996,824,483 · 03 Jan 2027 · 12.5%';
+    expect(inDigits(inDigits(text, 'arabicIndic'), 'western')).toBe(text);
+  });
+
+  it.each([
+    ['arabicIndic', 'arabicIndic'],
+    ['arabic', 'western'],
+    ['western', 'western'],
+    [null, 'western'],
+    ['Arabic', 'western'],
+    ['', 'western'],
+  ] as const)('reads the stored word %s as %s', (word, system) => {
+    expect(digitSystemOf(word)).toBe(system);
   });
 });

@@ -118,3 +118,47 @@ export function readWholeNumber(text: string): number | null {
   const value = Number(westernNumberText(text).trim());
   return Number.isSafeInteger(value) ? value + 0 : null;
 }
+
+/**
+ * The digits the interface shows numbers in: "western" (0123) or "arabicIndic" (the Arabic-Indic
+ * ٠١٢٣, with the Arabic thousands and decimal separators). The documents keep their own rule.
+ */
+export type DigitSystem = 'western' | 'arabicIndic';
+
+export const digitSystems: readonly DigitSystem[] = ['western', 'arabicIndic'];
+
+/** The stored word as a digit system; anything else reads as the default, Western. */
+export function digitSystemOf(word: string | null | undefined): DigitSystem {
+  return word === 'arabicIndic' ? 'arabicIndic' : 'western';
+}
+
+const anyDigit = /[0-9\u0660-\u0669]/;
+
+/**
+ * A shown number in the given digits: every digit, Western or Arabic-Indic, written in the
+ * system's own, and a comma or point standing between two digits written as that system's
+ * thousands or decimal separator. Nothing else changes, so a text is as long before as after.
+ */
+export function inDigits(text: string, system: DigitSystem): string {
+  if (!anyDigit.test(text)) return text;
+  const chars = [...text];
+  const isDigit = (ch: string | undefined) => ch !== undefined && anyDigit.test(ch);
+  let out = '';
+  for (let i = 0; i < chars.length; i++) {
+    const ch = chars[i]!;
+    const code = ch.codePointAt(0)!;
+    const between = isDigit(chars[i - 1]) && isDigit(chars[i + 1]);
+    if (code >= 0x30 && code <= 0x39) {
+      out += system === 'arabicIndic' ? String.fromCharCode(arabicIndicZero + code - 0x30) : ch;
+    } else if (code >= arabicIndicZero && code <= arabicIndicZero + 9) {
+      out += system === 'western' ? String(code - arabicIndicZero) : ch;
+    } else if (between && (ch === ',' || ch === '\u066c')) {
+      out += system === 'arabicIndic' ? '\u066c' : ',';
+    } else if (between && (ch === '.' || ch === '\u066b')) {
+      out += system === 'arabicIndic' ? '\u066b' : '.';
+    } else {
+      out += ch;
+    }
+  }
+  return out;
+}

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { BidiText } from './bidi-runs';
 import { FigureText } from './figure-text';
 
 export interface AmountColumnProps {
@@ -31,7 +32,7 @@ export function AmountColumn({ main, secondary, secondaryColor }: AmountColumnPr
           variant="labelSmall"
           sx={{ fontWeight: 600, textAlign: 'end', color: secondaryColor ?? 'text.secondary' }}
         >
-          {secondary}
+          <BidiText text={secondary} />
         </Typography>
       )}
     </Box>

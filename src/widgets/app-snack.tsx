@@ -14,3 +14,6 @@ export function showAppSnack(message: string | Message, isError = false): void {
  * message floats above the highest of them on the screen in front.
  */
 export const snackClearance = { 'data-snack-clearance': '' } as const;
+
+/** The short message's outer frame, which its entrance transition leaves unscaled. */
+export const snackFrameSelector = '[data-snack-frame]';

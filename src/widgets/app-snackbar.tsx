@@ -46,6 +46,7 @@ export function AppSnackbar() {
         if (reason !== 'clickaway') overlayRegistry.hideSnack(snack.id);
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      data-snack-frame=""
       sx={{
         bottom: {
           xs: lift === null ? `calc(${gapPx}px + env(safe-area-inset-bottom))` : `${lift}px`,

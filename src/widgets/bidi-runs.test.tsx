@@ -1,8 +1,17 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { BidiText } from './bidi-runs';
+import { AppLocalizationsProvider } from '../app/localization';
+import type { DigitSystem } from '../utils/number-text';
+import { BidiText, isolateRuns } from './bidi-runs';
 
-const markup = (text: string) => renderToStaticMarkup(<BidiText text={text} />);
+const markup = (text: string) =>
+  renderToStaticMarkup(<span>{isolateRuns(text)}</span>).slice(6, -7);
+const shown = (text: string, digits: DigitSystem) =>
+  renderToStaticMarkup(
+    <AppLocalizationsProvider locale="ar" digits={digits}>
+      <BidiText text={text} />
+    </AppLocalizationsProvider>,
+  );
 const ltr = (run: string) => `<bdi dir="ltr">${run}</bdi>`;
 
 describe('isolateRuns', () => {
@@ -25,5 +34,26 @@ describe('isolateRuns', () => {
 
   it('leaves a text without numbers as it is', () => {
     expect(markup('شركة أكمي')).toBe('شركة أكمي');
+    expect(shown('شركة أكمي', 'arabicIndic')).toBe('شركة أكمي');
+  });
+
+  // Shown, every number takes the interface's digits; an address or a document's code stays as
+  // written, whatever the digits.
+  it.each([
+    ['-1,000 د.ع', 'arabicIndic', `${ltr('-١٬٠٠٠')} د.ع`],
+    [
+      'KV-00001 · ٢٩ ديسمبر ٢٠٢٦',
+      'western',
+      `${ltr('KV-00001')} · ${ltr('29')} ديسمبر ${ltr('2026')}`,
+    ],
+    [
+      'KV-00001 · 29 Dec 2026',
+      'arabicIndic',
+      `${ltr('KV-00001')} · ${ltr('٢٩')} Dec ${ltr('٢٠٢٦')}`,
+    ],
+    ['sales2@northwind.example', 'arabicIndic', ltr('sales2@northwind.example')],
+    ['الضريبة (5.0%)', 'arabicIndic', `الضريبة (${ltr('٥٫٠%')})`],
+  ] as const)('%j in %s digits', (text, digits, expected) => {
+    expect(shown(text, digits)).toBe(expected);
   });
 });

@@ -121,9 +121,11 @@ function LogoImage({
         src={src}
         alt={label}
         draggable={false}
+        // Filling the square, as the documents draw it: a small picture is scaled up to the
+        // square's edge, keeping its proportions, not left at its own few pixels.
         sx={{
-          maxWidth: '100%',
-          maxHeight: '100%',
+          width: '100%',
+          height: '100%',
           objectFit: 'contain',
           borderRadius: `${radius * 0.6}px`,
           display: 'block',

@@ -17,6 +17,11 @@ export interface ConfirmActionOptions {
   title: TextKey;
   /** Built from the interface's language while the question is open, so a switch reaches it. */
   message: (tr: Translate) => string;
+  /**
+   * What the action is about (a record's name), under the question. A name of any length is cut
+   * after three lines, so the buttons stay on the screen.
+   */
+  subject?: string;
   confirmLabel: TextKey;
   /** Drawn before the confirm label. */
   confirmIcon?: SvgIconComponent;
@@ -27,6 +32,18 @@ export interface ConfirmActionOptions {
   'data-testid'?: string;
 }
 
+// A name is the user's own text: it keeps its own direction, breaks anywhere it must, and stops
+// after three lines with an ellipsis.
+const subjectStyle = {
+  margin: '1em 0 0',
+  unicodeBidi: 'plaintext',
+  overflowWrap: 'anywhere',
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 3,
+  overflow: 'hidden',
+} as const;
+
 /** Both buttons are a thumb's size on a phone. */
 const buttonSx = { minHeight: 48 } as const;
 
@@ -36,6 +53,7 @@ function ConfirmActionDialog({
     tone,
     title,
     message,
+    subject,
     confirmLabel,
     confirmIcon: ConfirmIcon,
     confirmTone = tone,
@@ -66,9 +84,15 @@ function ConfirmActionDialog({
           id={`${id}-message`}
           data-testid="confirm-message"
           variant="bodyMedium"
+          component="div"
           sx={{ textAlign: 'center', whiteSpace: 'pre-line', color: 'text.secondary' }}
         >
-          {message(tr)}
+          <p style={{ margin: 0 }}>{message(tr)}</p>
+          {subject !== undefined && subject !== '' && (
+            <p data-testid="confirm-subject" style={subjectStyle}>
+              {subject}
+            </p>
+          )}
         </Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>

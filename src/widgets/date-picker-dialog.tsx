@@ -1,9 +1,11 @@
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import Typography from '@mui/material/Typography';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { DateField } from '@mui/x-date-pickers/DateField';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import type { PickersLocaleText } from '@mui/x-date-pickers/locales';
 import { format } from 'date-fns';
@@ -34,8 +36,8 @@ function arabicIndicDigits(text: string): string {
   return text.replace(/[0-9]/g, (digit) => String.fromCharCode(0x0660 + Number(digit)));
 }
 
-// date-fns writes Western digits in every locale; in Arabic the calendar's days, years and
-// heading show Arabic-Indic digits like every other Arabic date of the app.
+// date-fns writes Western digits in every locale; with the Arabic-Indic digits chosen, the
+// calendar's days, years and heading show them like every other number of the interface.
 class ArabicDigitsDateAdapter extends AdapterDateFns {
   override formatByString = (value: Date, formatString: string): string =>
     arabicIndicDigits(format(value, formatString, { locale: this.locale ?? ar }));
@@ -55,17 +57,21 @@ export interface DatePickerDialogProps {
 /** A calendar in a dialog, with cancel and confirm; loaded only when a date field is tapped. */
 export default function DatePickerDialog(props: DatePickerDialogProps) {
   const { initial, minDate, maxDate, open, onPick, onCancel, onExited } = props;
-  const { tr, isArabic } = useLocalization();
+  const { tr, isArabic, digits } = useLocalization();
   const [value, setValue] = useState<Date>(initial);
   const locale = isArabic ? ar : enUS;
-  const heading = new Intl.DateTimeFormat(isArabic ? 'ar-u-ca-gregory-nu-arab' : 'en-US', {
-    weekday: 'short',
-    day: 'numeric',
-    month: 'short',
-  }).format(value);
+  const arabicDigits = digits === 'arabicIndic';
+  const heading = new Intl.DateTimeFormat(
+    `${isArabic ? 'ar' : 'en-US'}-u-ca-gregory-nu-${arabicDigits ? 'arab' : 'latn'}`,
+    {
+      weekday: 'short',
+      day: 'numeric',
+      month: 'short',
+    },
+  ).format(value);
   return (
     <LocalizationProvider
-      dateAdapter={isArabic ? ArabicDigitsDateAdapter : AdapterDateFns}
+      dateAdapter={arabicDigits ? ArabicDigitsDateAdapter : AdapterDateFns}
       adapterLocale={locale}
       localeText={isArabic ? arabicCalendarTexts : undefined}
     >
@@ -73,6 +79,23 @@ export default function DatePickerDialog(props: DatePickerDialogProps) {
         <Typography variant="headlineSmall" component="h2" sx={{ px: 3, pt: 2.5 }}>
           {heading}
         </Typography>
+        {/* Typed as well as picked: day, month and year, each part its own number. */}
+        <Box sx={{ px: 3, pt: 1.5 }}>
+          <DateField
+            label={tr('typeDate')}
+            value={value}
+            format="dd/MM/yyyy"
+            minDate={minDate}
+            maxDate={maxDate}
+            fullWidth
+            onChange={(date) => {
+              if (date && !Number.isNaN(date.getTime()) && date >= minDate && date <= maxDate) {
+                setValue(date);
+              }
+            }}
+            data-testid="typed-date"
+          />
+        </Box>
         <DateCalendar
           value={value}
           onChange={(date) => {

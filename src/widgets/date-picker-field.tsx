@@ -2,6 +2,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { lazy, Suspense } from 'react';
+import { useLocalization } from '../app/localization';
 import { DateFormatter, readIsoDate } from '../utils/date-formatter';
 import { openOverlay } from './overlay-host';
 
@@ -17,7 +18,10 @@ export interface DatePickerFieldProps {
   'data-testid'?: string;
 }
 
-/** A read-only field showing a date; a tap asks the screen to open the picker. */
+/**
+ * A read-only field showing a date as every other date of the app is shown ("03 Jan 2027", in
+ * the interface's digits); a tap, Enter or Space asks the screen to open the picker.
+ */
 export function DatePickerField({
   value,
   label,
@@ -25,10 +29,12 @@ export function DatePickerField({
   onTap,
   ...rest
 }: DatePickerFieldProps) {
+  const { isArabic, numerals } = useLocalization();
+  const shown = value === '' ? '' : numerals(DateFormatter.formatDate(value, isArabic));
   return (
     <TextField
       fullWidth
-      value={value}
+      value={shown}
       label={label}
       onClick={onTap}
       data-testid={rest['data-testid']}

@@ -1,5 +1,6 @@
 import Typography, { type TypographyProps } from '@mui/material/Typography';
 import { useLayoutEffect, useRef, useState } from 'react';
+import { useLocalization } from '../app/localization';
 import { isolateRuns } from './bidi-runs';
 
 export interface FigureTextProps extends Omit<TypographyProps, 'children' | 'noWrap'> {
@@ -21,6 +22,7 @@ interface Fit {
  * inside the figure. A cut amount reads as another amount, so no figure gets an ellipsis.
  */
 export function FigureText({ text, minScale = 0.6, sx, ...rest }: FigureTextProps) {
+  const { digits } = useLocalization();
   const outer = useRef<HTMLElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [fit, setFit] = useState<Fit>({ scale: 1, wrap: false });
@@ -60,7 +62,7 @@ export function FigureText({ text, minScale = 0.6, sx, ...rest }: FigureTextProp
     const observer = new ResizeObserver(measure);
     observer.observe(box);
     return () => observer.disconnect();
-  }, [minScale, text]);
+  }, [minScale, text, digits]);
 
   return (
     <Typography
@@ -81,7 +83,7 @@ export function FigureText({ text, minScale = 0.6, sx, ...rest }: FigureTextProp
           unicodeBidi: 'isolate',
         }}
       >
-        {isolateRuns(text)}
+        {isolateRuns(text, digits)}
       </span>
     </Typography>
   );

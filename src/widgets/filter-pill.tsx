@@ -1,6 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { useLocalization } from '../app/localization';
 
 export const filterPillTransitionMs = 180;
 
@@ -14,6 +15,7 @@ export interface FilterPillProps {
 
 export function FilterPill({ label, count, selected, onTap }: FilterPillProps) {
   const theme = useTheme();
+  const { numerals } = useLocalization();
   const { roles } = theme;
   const transition = theme.transitions.create(['background-color', 'color', 'border-color'], {
     duration: filterPillTransitionMs,
@@ -60,7 +62,7 @@ export function FilterPill({ label, count, selected, onTap }: FilterPillProps) {
             transition,
           }}
         >
-          {count}
+          {numerals(String(count))}
         </Typography>
       )}
     </ButtonBase>

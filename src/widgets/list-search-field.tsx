@@ -33,7 +33,7 @@ export function ListSearchField({ value, onChange, onClear }: ListSearchFieldPro
           endAdornment:
             value !== '' ? (
               <InputAdornment position="end">
-                <IconButton edge="end" aria-label={tr('close')} onClick={onClear}>
+                <IconButton edge="end" aria-label={tr('clearSearch')} onClick={onClear}>
                   <CloseRounded />
                 </IconButton>
               </InputAdornment>

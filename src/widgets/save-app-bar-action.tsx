@@ -8,7 +8,7 @@ export interface SaveActionProps {
   onSave: () => void;
 }
 
-/** The save button at the end of a form's top bar. */
+/** The save button at the end of a form's top bar; its hit area is 48 px high. */
 export function SaveAppBarAction({ saving, onSave }: SaveActionProps) {
   const { tr } = useLocalization();
   const { roles } = useTheme();
@@ -25,6 +25,16 @@ export function SaveAppBarAction({ saving, onSave }: SaveActionProps) {
         bgcolor: roles.secondaryContainer,
         color: roles.onSecondaryContainer,
         '&:hover': { bgcolor: roles.secondaryContainer },
+        // A slim pill in the bar, yet a thumb's 48 px to tap: the hit area reaches above and
+        // below it.
+        '&::after': {
+          content: '""',
+          position: 'absolute',
+          insetInline: 0,
+          top: '50%',
+          height: 48,
+          transform: 'translateY(-50%)',
+        },
       }}
     >
       {tr('save')}

@@ -1,4 +1,5 @@
-// What the About screen says. These texts are the same in both interface languages.
+// What the About screen says. These texts are the same in both interface languages; the one-line
+// description under the name is the catalogue's `productDescription`, in the interface's own.
 
 export type FeatureIcon = 'offline' | 'companies' | 'languages' | 'pdf' | 'backup';
 
@@ -7,8 +8,6 @@ export interface Feature {
   body: string;
   icon: FeatureIcon;
 }
-
-export const productDescription = 'Invoices and price proposals for small businesses, offline.';
 
 export const appVersion = 'v1.0.0';
 

@@ -27,7 +27,6 @@ import {
   features,
   featuresTitle,
   makerTitle,
-  productDescription,
 } from './about-content';
 
 export const brandMarkSrc = 'assets/images/brand_mark.png';
@@ -80,7 +79,7 @@ function BrandHero() {
         {tr('appName')}
       </Typography>
       <Typography variant="bodyMedium" color="text.secondary">
-        <English>{productDescription}</English>
+        {tr('productDescription')}
       </Typography>
       <Box
         component="span"

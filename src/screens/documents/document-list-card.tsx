@@ -9,8 +9,8 @@ import { useLocalization } from '../../app/localization';
 import type { DocumentRecord } from '../../models/document-header';
 import { CurrencyFormatter } from '../../utils/currency-formatter';
 import { DateFormatter } from '../../utils/date-formatter';
-import { AmountColumn } from '../../widgets/amount-column';
 import { EntityCard } from '../../widgets/entity-card';
+import { FigureText } from '../../widgets/figure-text';
 import { InitialTile, initialOf } from '../../widgets/initial-tile';
 import { MetaLine } from '../../widgets/meta-line';
 import { ownDirection, pageStartAligned } from '../../widgets/own-direction';
@@ -47,37 +47,44 @@ function DocumentListCardOf<D extends DocumentRecord>({
     CurrencyFormatter.formatCurrency(document.currency, isArabic, amount);
   const owing = !brief && kind.owing(document);
   const linked = kind.linkedInvoiceNumber(document);
+  const balance = owing ? `${tr('balance')}: ${money(kind.balance(document) ?? 0)}` : null;
+  // Three lines whatever the figures: number, status and total; customer and balance; the date.
+  // Nothing wraps: a long name is cut, a wide amount shrinks, a date always fits its line.
   const details = [
-    <Typography
-      key="customer"
-      variant="bodySmall"
-      noWrap
-      {...ownDirection}
-      sx={{ color: 'text.secondary', ...pageStartAligned }}
-    >
-      {customer}
-    </Typography>,
-    // A date is never cut short: on a narrow card it wraps under its label instead.
-    <Box
-      key="date"
-      sx={{ '& .MuiTypography-root': { whiteSpace: 'normal', textOverflow: 'clip' } }}
-    >
-      {deadline !== null ? (
-        <MetaLine
-          key="date"
-          icon={EventBusyRounded}
-          text={`${tr(kind.labels.endDate)}: ${DateFormatter.formatDate(deadline, isArabic)}`}
-          color={late ? roles.error : null}
-        />
-      ) : (
-        <MetaLine
-          key="date"
-          icon={CalendarTodayRounded}
-          text={DateFormatter.formatDate(kind.date(document), isArabic)}
-          color={late ? roles.error : null}
+    <Box key="customer" sx={{ display: 'flex', alignItems: 'baseline', gap: 1, minWidth: 0 }}>
+      <Typography
+        variant="bodySmall"
+        noWrap
+        {...ownDirection}
+        sx={{ color: 'text.secondary', flex: '1 1 0', minWidth: 0, ...pageStartAligned }}
+      >
+        {customer}
+      </Typography>
+      {balance !== null && (
+        <FigureText
+          data-testid="card-balance"
+          text={balance}
+          minScale={0.7}
+          variant="labelSmall"
+          sx={{ fontWeight: 600, color: roles.error, flex: '0 1 auto', textAlign: 'end' }}
         />
       )}
     </Box>,
+    deadline !== null ? (
+      <MetaLine
+        key="date"
+        icon={EventBusyRounded}
+        text={`${tr(kind.labels.endDate)}: ${DateFormatter.formatDate(deadline, isArabic)}`}
+        color={late ? roles.error : null}
+      />
+    ) : (
+      <MetaLine
+        key="date"
+        icon={CalendarTodayRounded}
+        text={DateFormatter.formatDate(kind.date(document), isArabic)}
+        color={late ? roles.error : null}
+      />
+    ),
   ];
   if (linked !== null) {
     details.push(
@@ -100,20 +107,20 @@ function DocumentListCardOf<D extends DocumentRecord>({
         />
       }
       title={kind.number(document)}
-      badge={<StatusBadge status={status} />}
-      details={details}
-      trailing={
-        <AmountColumn
-          main={money(document.total)}
-          // The amount wraps whole under its label, never between its sign and its digits.
-          secondary={
-            owing
-              ? `${tr('balance')}: ${money(kind.balance(document) ?? 0).replaceAll(' ', '\u00A0')}`
-              : null
-          }
-          secondaryColor={roles.error}
-        />
+      badge={
+        // The status beside the number and the total at the end of the same line: it takes
+        // what room is left, so the status never drops to a line of its own.
+        <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
+          <StatusBadge status={status} />
+          <FigureText
+            data-testid="card-total"
+            text={money(document.total)}
+            variant="titleSmall"
+            sx={{ flex: '1 1 0', fontWeight: 700, textAlign: 'end' }}
+          />
+        </Box>
       }
+      details={details}
       onTap={() => onOpen(document)}
     />
   );

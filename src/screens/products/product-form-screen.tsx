@@ -125,14 +125,15 @@ export function ProductFormScreen({ product }: ProductFormScreenProps) {
         )}
         {entrance(
           <SettingsSection icon={SellRounded} title={tr('pricing')}>
-            {/* Side by side, three fifths to two, where the unit's label fits; on a phone the
-                unit goes under the price rather than showing its label cut. */}
+            {/* Side by side, three fifths to two, on every width: both labels are short enough
+                for a small phone, and a message under one field leaves the other in place. */}
             <Box
+              data-testid="pricing-row"
               sx={{
                 display: 'flex',
-                flexDirection: { xs: 'column', sm: 'row' },
+                flexDirection: 'row',
                 columnGap: 1.5,
-                alignItems: { xs: 'stretch', sm: 'flex-start' },
+                alignItems: 'flex-start',
               }}
             >
               <Box sx={{ flex: 3, minWidth: 0 }}>
@@ -156,6 +157,7 @@ export function ProductFormScreen({ product }: ProductFormScreenProps) {
               <Box sx={{ flex: 2, minWidth: 0 }}>
                 <FormTextField
                   {...pricing.props('unit')}
+                  data-testid="unit-field"
                   label={tr('unit')}
                   placeholder="pcs, hrs"
                   value={values.unit}

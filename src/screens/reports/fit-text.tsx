@@ -1,5 +1,6 @@
 import Box, { type BoxProps } from '@mui/material/Box';
 import { useLayoutEffect, useRef } from 'react';
+import { useLocalization } from '../../app/localization';
 import { isolateRuns } from '../../widgets/bidi-runs';
 
 /**
@@ -7,6 +8,7 @@ import { isolateRuns } from '../../widgets/bidi-runs';
  * scale is written straight to the element, so a resize costs no render.
  */
 export function FitText({ children, sx, ...rest }: BoxProps & { children: string }) {
+  const { digits } = useLocalization();
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
 
@@ -30,7 +32,7 @@ export function FitText({ children, sx, ...rest }: BoxProps & { children: string
     const observer = new ResizeObserver(shrinkToFit);
     observer.observe(box);
     return () => observer.disconnect();
-  }, [children]);
+  }, [children, digits]);
 
   return (
     <Box
@@ -43,7 +45,7 @@ export function FitText({ children, sx, ...rest }: BoxProps & { children: string
       ]}
     >
       <span ref={inner} style={{ whiteSpace: 'nowrap', display: 'inline-block' }}>
-        {isolateRuns(children)}
+        {isolateRuns(children, digits)}
       </span>
     </Box>
   );

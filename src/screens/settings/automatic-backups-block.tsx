@@ -42,7 +42,7 @@ export function AutomaticBackupsBlock({
   const platform = usePlatform();
   const screen = useScreen();
   const haptics = useHaptics();
-  const { tr, isArabic } = useLocalization();
+  const { tr, isArabic, numerals } = useLocalization();
   const { roles } = useTheme();
   const sharing = useScreenAction();
   const folderAction = useScreenAction();
@@ -144,10 +144,10 @@ export function AutomaticBackupsBlock({
               >
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography variant="bodyMedium" component="p" sx={{ fontWeight: 600 }}>
-                    <bdi dir="ltr">{copyTime(copy.takenAt)}</bdi>
+                    <bdi dir="ltr">{numerals(copyTime(copy.takenAt))}</bdi>
                   </Typography>
                   <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>
-                    {invoiceCountText(copy.invoices, isArabic)}
+                    {numerals(invoiceCountText(copy.invoices, isArabic))}
                     {label && ` · ${label}`}
                   </Typography>
                 </Box>

@@ -3,6 +3,7 @@ import ContactPhoneRounded from '@mui/icons-material/ContactPhoneRounded';
 import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
 import DomainRounded from '@mui/icons-material/DomainRounded';
 import LightModeRounded from '@mui/icons-material/LightModeRounded';
+import NumbersRounded from '@mui/icons-material/NumbersRounded';
 import PaletteRounded from '@mui/icons-material/PaletteRounded';
 import PinRounded from '@mui/icons-material/PinRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
@@ -25,6 +26,7 @@ import { useAppState, useStores } from '../../app/stores-context';
 import type { CatalogueKey } from '../../l10n/app-localizations';
 import { companyLimits } from '../../models/text-limits';
 import { LogoPickException, LogoService } from '../../services/logo-service';
+import type { DigitSystem } from '../../utils/number-text';
 import { showAppSnack } from '../../widgets/app-snack';
 import { entrance } from '../../widgets/entrance';
 import { failureLine } from '../../widgets/message-text';
@@ -56,6 +58,12 @@ export const languageChoices = [
   { value: 'en', label: 'EN' },
   { value: 'ar', label: 'عربي' },
 ] as const;
+
+/** The interface's two digit systems, each named with a sample of its own digits. */
+export const digitChoices = [
+  { value: 'western', label: 'digitsWestern' },
+  { value: 'arabicIndic', label: 'digitsArabic' },
+] as const satisfies readonly { value: DigitSystem; label: CatalogueKey }[];
 
 interface FieldSpec {
   field: CompanyTextField;
@@ -322,7 +330,7 @@ function PreferencesSection({ onOpenCompanies }: { onOpenCompanies: () => void }
   const active = useAppState((store) => store.activeCompany);
   const companyCount = useAppState((store) => store.companies.length);
   const navigator = useNavigator();
-  const { tr, isArabic } = useLocalization();
+  const { tr, isArabic, digits, numerals } = useLocalization();
   const haptics = useHaptics();
   const { debugLog } = usePlatform();
   const theme = useTheme();
@@ -331,7 +339,7 @@ function PreferencesSection({ onOpenCompanies }: { onOpenCompanies: () => void }
     debugLog.write(`SettingsScreen.${what} error: ${String(error)}`);
     showAppSnack(failureLine(error, tr), true);
   };
-  const companiesSubtitle = `${companyCount} ${tr('companies')} • ${tr('active')}: ${active ? active.displayName(isArabic) : ''}`;
+  const companiesSubtitle = `${numerals(String(companyCount))} ${tr('companies')} • ${tr('active')}: ${active ? active.displayName(isArabic) : ''}`;
 
   return (
     <SettingsSection icon={TuneRounded} title={tr('preferences')} padding={1}>
@@ -356,9 +364,38 @@ function PreferencesSection({ onOpenCompanies }: { onOpenCompanies: () => void }
                   key={choice.value}
                   value={choice.value}
                   lang={choice.value}
-                  sx={{ minWidth: 56, minHeight: 40, fontWeight: 700, textTransform: 'none' }}
+                  sx={{ minWidth: 56, minHeight: 48, fontWeight: 700, textTransform: 'none' }}
                 >
                   {choice.label}
+                </ToggleButton>
+              ))}
+            </ToggleButtonGroup>
+          }
+        />
+        <Divider />
+        <SettingsTile
+          icon={NumbersRounded}
+          title={tr('digitSystem')}
+          control={
+            <ToggleButtonGroup
+              exclusive
+              size="small"
+              value={digits}
+              aria-label={tr('digitSystem')}
+              data-testid="digits-choice"
+              onChange={(_event, value: DigitSystem | null) => {
+                if (value === null) return;
+                haptics.selectionClick();
+                void appState.setDigits(value).catch(report('setDigits'));
+              }}
+            >
+              {digitChoices.map((choice) => (
+                <ToggleButton
+                  key={choice.value}
+                  value={choice.value}
+                  sx={{ minHeight: 48, fontWeight: 700, textTransform: 'none', px: 1.25 }}
+                >
+                  {tr(choice.label)}
                 </ToggleButton>
               ))}
             </ToggleButtonGroup>

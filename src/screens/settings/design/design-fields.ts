@@ -1,7 +1,7 @@
 // The design screen's text fields, the choices its controls offer, and the design a save
 // stores. Kept apart from the screen so the save rule and the option lists can be checked alone.
 import type { CatalogueKey } from '../../../l10n/app-localizations';
-import type { InvoiceDesign, InvoiceDesignOptions } from '../../../models/invoice-design';
+import { InvoiceDesign, type InvoiceDesignOptions } from '../../../models/invoice-design';
 import { isStorableAccent, storedAccent } from './accent-color';
 
 /** The options the screen edits as free text; read from their fields only at save. */
@@ -22,6 +22,8 @@ export type TextOption = (typeof textOptions)[number];
 
 /** The eleven fields: the accent's hex text and the ten texts. */
 export type DesignFields = { accentColor: string } & Record<TextOption, string>;
+
+const defaultAccent = InvoiceDesign.defaults.accentColor;
 
 export function fieldsOf(design: InvoiceDesign): DesignFields {
   const fields = { accentColor: design.accentColor } as DesignFields;
@@ -46,6 +48,33 @@ export function designToSave(working: InvoiceDesign, fields: DesignFields): Invo
   const texts = {} as Record<TextOption, string>;
   for (const key of textOptions) texts[key] = fields[key].trim();
   return working.copyWith({ accentColor, ...texts });
+}
+
+/**
+ * The design the live preview draws: what Save would store, texts as typed so far, and the
+ * working accent while the hex field holds no colour yet.
+ */
+export function designToPreview(working: InvoiceDesign, fields: DesignFields): InvoiceDesign {
+  return (
+    designToSave(working, { ...fields, accentColor: working.accentColor }) ??
+    designToSave(working, { ...fields, accentColor: defaultAccent }) ??
+    working
+  );
+}
+
+/** Whether leaving now would lose something: a changed option or an edited text field. */
+export function hasUnsavedChanges(
+  stored: InvoiceDesign,
+  working: InvoiceDesign,
+  fields: DesignFields,
+): boolean {
+  if (working.toJson() !== stored.toJson()) return true;
+  const before = fieldsOf(stored);
+  return (Object.keys(before) as (keyof DesignFields)[]).some((key) =>
+    key === 'accentColor'
+      ? fields.accentColor.trim().toUpperCase() !== before.accentColor.toUpperCase()
+      : fields[key] !== before[key],
+  );
 }
 
 export interface Choice {

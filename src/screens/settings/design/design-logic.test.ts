@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { InvoiceDesign } from '../../../models/invoice-design';
-import { storedWord } from '../../../models/vocabulary';
 import {
   accentAfterTyping,
   accentArgb,
@@ -11,8 +10,7 @@ import {
   isSwatchSelected,
   storedAccent,
 } from './accent-color';
-import { designToSave, fieldsOf } from './design-fields';
-import { previewModel } from './design-preview-model';
+import { designToPreview, designToSave, fieldsOf, hasUnsavedChanges } from './design-fields';
 
 describe('reading the accent colour', () => {
   it.each([
@@ -122,89 +120,51 @@ describe('the design a save stores', () => {
   });
 });
 
-describe('the live preview sketch', () => {
-  const base = InvoiceDesign.defaults;
+describe('the design the live preview draws', () => {
+  const working = InvoiceDesign.defaults.copyWith({ accentColor: '#0F766E' });
 
-  it.each([
-    ['split', '', { kind: 'split', title: 'INVOICE', number: 'INV-00001', showAddress: true }],
-    ['centered', '', { kind: 'centered', title: 'INVOICE #INV-00001' }],
-    ['letterhead', '', { kind: 'letterhead', title: 'INVOICE' }],
-    ['letterhead', 'BILL', { kind: 'letterhead', title: 'BILL' }],
-    ['unknown', 'BILL', { kind: 'split', title: 'BILL', number: 'INV-00001', showAddress: true }],
-  ])('header %s with title %j', (headerLayout, title, header) => {
-    expect(
-      previewModel(base.copyWith({ headerLayout: storedWord(headerLayout), title }), false).header,
-    ).toEqual(header);
-  });
-
-  it('hides the sample address with the company address', () => {
-    const model = previewModel(base.copyWith({ showCompanyAddress: false }), false);
-    expect(model.header).toMatchObject({ kind: 'split', showAddress: false });
-  });
-
-  it.each([
-    ['filled', { background: 'accent', text: 'white' }],
-    ['light', { background: 'tint', text: 'accent' }],
-    ['minimal', { background: 'none', text: 'accent' }],
-  ])('table style %s', (tableStyle, table) => {
-    expect(
-      previewModel(base.copyWith({ tableStyle: storedWord(tableStyle) }), false).table,
-    ).toEqual(table);
+  it('carries the texts as typed so far, trimmed, before any save', () => {
+    const drawn = designToPreview(working, {
+      ...fieldsOf(working),
+      title: ' TAX INVOICE ',
+      footer: 'Paid with thanks',
+      watermarkText: ' COPY',
+    });
+    expect(drawn).toMatchObject({
+      title: 'TAX INVOICE',
+      footer: 'Paid with thanks',
+      watermarkText: 'COPY',
+      accentColor: '#0F766E',
+    });
   });
 
   it.each([
-    [true, 'small', true, 18],
-    [true, 'medium', true, 24],
-    [true, 'large', true, 32],
-    [true, 'odd', true, 24],
-    [false, 'large', true, null],
-    [true, 'large', false, null],
-  ])('logo shown %s at %s with a logo %s: edge %s', (showLogo, logoSize, hasLogo, edge) => {
-    expect(previewModel(base.copyWith({ showLogo, logoSize }), hasLogo).logoEdge).toBe(edge);
-  });
-
-  it.each([
-    ['none', '', true, null],
-    ['status', 'X', true, { kind: 'text', text: 'PAID' }],
-    ['text', '', true, { kind: 'text', text: 'ORIGINAL' }],
-    ['text', 'COPY', true, { kind: 'text', text: 'COPY' }],
-    ['logo', 'COPY', true, { kind: 'logo' }],
-    // Without a logo the text stands in.
-    ['logo', '', false, { kind: 'text', text: 'ORIGINAL' }],
-    ['logo', 'COPY', false, { kind: 'text', text: 'COPY' }],
-  ])('watermark %s with text %j and a logo %s', (watermarkType, watermarkText, hasLogo, mark) => {
-    const model = previewModel(base.copyWith({ watermarkType, watermarkText }), hasLogo);
-    if (mark === null) expect(model.watermark).toBeNull();
-    else expect(model.watermark).toMatchObject(mark);
-  });
-
-  it('holds the opacity between 2 and 60 and turns by the rotation', () => {
-    const at = (watermarkOpacity: number, watermarkRotation: number) =>
-      previewModel(
-        base.copyWith({ watermarkType: 'text', watermarkOpacity, watermarkRotation }),
-        false,
-      ).watermark!;
-    expect(at(0, 0).opacity).toBe(0.02);
-    expect(at(100, 0).opacity).toBe(0.6);
-    expect(at(30, 90).rotationRad).toBeCloseTo(1.570795, 6);
-    expect(at(30, -30).rotationRad).toBeCloseTo(-0.523598, 6);
-  });
-
-  it('tags the paper and orientation, shows the signature and the footer by their switches', () => {
-    const model = previewModel(
-      base.copyWith({
-        paperSize: 'A5',
-        orientation: 'landscape',
-        signatureLabel: '',
-        footer: 'Bye',
-      }),
-      false,
+    ['half typed', '#1d4'],
+    ['not hexadecimal', '#GGHHII'],
+    ['empty', ''],
+  ])('keeps the working accent while the hex field is %s', (_case, hex) => {
+    expect(designToPreview(working, { ...fieldsOf(working), accentColor: hex }).accentColor).toBe(
+      '#0F766E',
     );
-    expect(model.tag).toBe('A5 • LANDSCAPE');
-    expect(model.signature).toBe('Authorized Signatory');
-    expect(model.footer).toBe('Bye');
-    const off = previewModel(base.copyWith({ showSignature: false, showFooter: false }), false);
-    expect([off.signature, off.footer]).toEqual([null, null]);
-    expect(previewModel(base, false).footer).toBe('Thank you for your business!');
+  });
+
+  it('falls back to the default accent when the working one is not a colour', () => {
+    const broken = working.copyWith({ accentColor: '#12' });
+    expect(designToPreview(broken, fieldsOf(broken)).accentColor).toBe('#CB7E17');
+  });
+});
+
+describe('whether leaving loses something', () => {
+  const stored = InvoiceDesign.defaults;
+
+  it.each([
+    ['nothing changed', stored, {}, false],
+    ['the hex code in small letters', stored, { accentColor: ' #cb7e17' }, false],
+    ['an option', stored.copyWith({ tableStyle: 'minimal' }), {}, true],
+    ['a typed title', stored, { title: 'TAX INVOICE' }, true],
+    ['an Arabic footer', stored, { footerAr: 'شكراً' }, true],
+    ['another colour typed', stored, { accentColor: '#1D4ED8' }, true],
+  ] as const)('%s: %s', (_case, working, typed, expected) => {
+    expect(hasUnsavedChanges(stored, working, { ...fieldsOf(stored), ...typed })).toBe(expected);
   });
 });

@@ -1,17 +1,16 @@
 import BrushRounded from '@mui/icons-material/BrushRounded';
 import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
 import DrawRounded from '@mui/icons-material/DrawRounded';
-import PreviewRounded from '@mui/icons-material/PreviewRounded';
 import RestartAltRounded from '@mui/icons-material/RestartAltRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import { useLocalization } from '../../../app/localization';
+import { useBackGuard, useNavigator, useScreen } from '../../../app/navigator';
 import { usePlatform } from '../../../app/platform-context';
 import { useAppState, useStores } from '../../../app/stores-context';
 import { InvoiceDesign, type InvoiceDesignChanges } from '../../../models/invoice-design';
@@ -22,11 +21,19 @@ import { SaveAppBarAction } from '../../../widgets/save-app-bar-action';
 import { ScreenScaffold } from '../../../widgets/screen-scaffold';
 import { useHaptics } from '../../../widgets/use-haptics';
 import { useScreenAction } from '../../../widgets/use-screen-action';
+import { confirmDiscard } from '../../documents/confirm-discard';
 import { accentAfterTyping } from './accent-color';
-import { type DesignFields, designToSave, fieldsOf, type TextOption } from './design-fields';
-import { DesignPreviewCard } from './design-preview-card';
+import {
+  type DesignFields,
+  designToPreview,
+  designToSave,
+  fieldsOf,
+  hasUnsavedChanges,
+  type TextOption,
+} from './design-fields';
 import { ColorTab, PaperTab, SignatureTab, VisibilityTab } from './design-tabs';
 import { showDocumentPreview } from './document-preview-dialog';
+import { LivePagePreview } from './live-page-preview';
 import { previewDocument } from './preview-document';
 import { useKeyboardUp } from './use-keyboard-up';
 
@@ -37,7 +44,10 @@ const tabs = [
   { key: 'signatureAndStamp', icon: DrawRounded },
 ] as const;
 
-/** Edits the one document design: four tabs of options under a live sketch of a page. */
+/**
+ * Edits the one document design: four tabs of options under the live preview, the real first
+ * page of a sample invoice drawn again as options change and texts are typed.
+ */
 export function InvoiceDesignSettingsScreen() {
   const { tr } = useLocalization();
   const stores = useStores();
@@ -45,7 +55,10 @@ export function InvoiceDesignSettingsScreen() {
   const company = useAppState((store) => store.activeCompany);
   const platform = usePlatform();
   const haptics = useHaptics();
+  const navigator = useNavigator();
+  const { isShown } = useScreen();
   // Read once, when the screen opens: later store changes do not overwrite what is being edited.
+  const [stored, setStored] = useState(() => appState.design);
   const [working, setWorking] = useState(() => appState.design);
   const [fields, setFields] = useState<DesignFields>(() => fieldsOf(appState.design));
   const [tab, setTab] = useState(0);
@@ -73,7 +86,9 @@ export function InvoiceDesignSettingsScreen() {
     if (!design) return;
     void saving.run(async () => {
       await appState.updateInvoiceDesign(design);
+      setStored(design);
       setWorking(design);
+      setFields(fieldsOf(design));
       showAppSnack(tr('designSaved'));
     });
   };
@@ -89,6 +104,7 @@ export function InvoiceDesignSettingsScreen() {
       });
       if (!confirmed) return;
       await appState.resetInvoiceDesign();
+      setStored(InvoiceDesign.defaults);
       setWorking(InvoiceDesign.defaults);
       setFields(fieldsOf(InvoiceDesign.defaults));
       showAppSnack(tr('designSaved'));
@@ -112,26 +128,23 @@ export function InvoiceDesignSettingsScreen() {
     });
   };
 
+  // Leaving with changes not yet saved asks first, by the back gesture as by the back button.
+  const dirty = hasUnsavedChanges(stored, working, fields);
+  useBackGuard(dirty ? confirmDiscard : undefined);
+  const leave = async () => {
+    if (dirty && !(await confirmDiscard())) return;
+    if (isShown()) navigator.pop();
+  };
+
   const tabProps = { design: working, fields, change, setField };
   return (
     <ScreenScaffold
       title={tr('invoiceDesign')}
+      onBack={() => void leave()}
       data-testid="design-screen"
       bodyTestId="design-body"
       actions={
         <>
-          <Tooltip title={tr('preview')}>
-            <span>
-              <IconButton
-                aria-label={tr('preview')}
-                data-testid="design-preview-action"
-                disabled={previewing.busy}
-                onClick={preview}
-              >
-                {previewing.busy ? <CircularProgress size={20} /> : <PreviewRounded />}
-              </IconButton>
-            </span>
-          </Tooltip>
           <Tooltip title={tr('resetToDefault')}>
             <span>
               <IconButton
@@ -184,7 +197,12 @@ export function InvoiceDesignSettingsScreen() {
           ))}
         </Tabs>
         <Box sx={{ px: 2, pt: 1 }}>
-          <DesignPreviewCard design={working} company={company} />
+          <LivePagePreview
+            design={designToPreview(working, fields)}
+            company={company}
+            onEnlarge={preview}
+            enlarging={previewing.busy}
+          />
         </Box>
       </Box>
       <Box

@@ -4,6 +4,7 @@
 import type { Company } from '../../../models/company';
 import { Customer } from '../../../models/customer';
 import type { AppStores } from '../../../providers/app-stores';
+import { DateFormatter } from '../../../utils/date-formatter';
 import {
   type PreviewDocument,
   sampleCompany,
@@ -20,12 +21,17 @@ export async function previewDocument(
     return {
       company: sampleCompany,
       customer: sampleCustomer,
-      invoice: sampleInvoice(sampleCompany, now),
+      invoice: sampleInvoice(sampleCompany, DateFormatter.toIso(now)),
     };
   }
   const newest = stores.invoices.invoices.at(0);
   const invoice = newest?.id != null ? await stores.invoices.getInvoiceDetails(newest.id) : null;
-  if (!invoice) return { company, customer: sampleCustomer, invoice: sampleInvoice(company, now) };
+  if (!invoice)
+    return {
+      company,
+      customer: sampleCustomer,
+      invoice: sampleInvoice(company, DateFormatter.toIso(now)),
+    };
   const customer =
     stores.customers.getById(invoice.customerId) ??
     new Customer({

@@ -22,6 +22,12 @@ const sampleLines = [
     unitPrice: 500000,
   },
   {
+    description: 'Structured cabling, Cat 6 (per metre)',
+    descriptionAr: 'تمديد كابلات منظّمة Cat 6 (للمتر)',
+    quantity: 120,
+    unitPrice: 2500,
+  },
+  {
     description: 'Maintenance (monthly)',
     descriptionAr: 'صيانة (شهرية)',
     quantity: 3,
@@ -49,8 +55,11 @@ export const sampleCustomer = new Customer({
   email: 'accounts@tigris.example',
 });
 
-/** A sample invoice of the company, in its currency, language and tax rate, dated today. */
-export function sampleInvoice(company: Company, today: Date): Invoice {
+/**
+ * A sample invoice of the company, in its currency, document language and tax rate, numbered as
+ * its next invoice would be and dated `today` (YYYY-MM-DD).
+ */
+export function sampleInvoice(company: Company, today: string): Invoice {
   const currency = company.defaultCurrency || 'IQD';
   const items = sampleLines.map(
     (line, position) =>
@@ -67,8 +76,8 @@ export function sampleInvoice(company: Company, today: Date): Invoice {
     paid: 0,
     currency,
   });
-  const date = DateFormatter.toIso(today);
-  const number = `${company.invoicePrefix || 'INV-'}${'1'.padStart(company.invoiceNumberLength || 5, '0')}`;
+  const date = today;
+  const number = `${company.invoicePrefix || 'INV-'}${String(company.nextInvoiceNumber || 1).padStart(company.invoiceNumberLength || 5, '0')}`;
   return new Invoice({
     id: null,
     companyId: company.id ?? 1,
