@@ -208,8 +208,8 @@ test('language and theme change from settings at once and keep unsaved edits', a
   await expect(topScreen(page).getByRole('heading', { name: 'الإعدادات' })).toBeVisible();
   await expect(field(page, 'name')).toHaveValue('Edited, not saved');
 
-  await topScreen(page).getByRole('switch').click();
-  await expect(topScreen(page).getByRole('switch')).toBeChecked();
+  await topScreen(page).getByRole('switch').first().click();
+  await expect(topScreen(page).getByRole('switch').first()).toBeChecked();
   await expect(field(page, 'name')).toHaveValue('Edited, not saved');
   const settings = await queryRows(
     page,

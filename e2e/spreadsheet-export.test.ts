@@ -97,7 +97,7 @@ test('the spreadsheet ZIP of every company for all time holds what the database 
     'Spreadsheet files saved to a ZIP file',
   );
   expect(name).toBe('spreadsheets-all.zip');
-  await topScreen(page).getByRole('switch').click();
+  await topScreen(page).getByRole('switch').first().click();
   await block.scrollIntoViewIfNeeded();
   await shoot(page, 'spreadsheet-en-dark');
   expect(Object.keys(files)).toEqual([
@@ -185,7 +185,7 @@ test('in Arabic, this year of the active company, light and dark', async ({ page
     'أحمد علي',
     'شركة النور للتجارة',
   ]);
-  await topScreen(page).getByRole('switch').click();
+  await topScreen(page).getByRole('switch').first().click();
   await block.scrollIntoViewIfNeeded();
   await shoot(page, 'spreadsheet-ar-dark');
 });

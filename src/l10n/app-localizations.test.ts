@@ -16,8 +16,8 @@ const englishKeys = Object.keys(AppLocalizations.englishTable);
 const arabicKeys = Object.keys(AppLocalizations.arabicTable);
 
 describe('catalogue tables', () => {
-  it('hold 384 keys each, the same keys in the same order', () => {
-    expect(englishKeys).toHaveLength(384);
+  it('hold 396 keys each, the same keys in the same order', () => {
+    expect(englishKeys).toHaveLength(396);
     expect(arabicKeys).toEqual(englishKeys);
   });
 

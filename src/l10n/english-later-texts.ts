@@ -57,6 +57,9 @@ export const englishLaterTexts = Object.freeze({
   addressEn: 'Address (English)',
   addressAr: 'Address (Arabic)',
   taxNumber: 'Tax / VAT Number',
+  vatNumber: 'VAT Number',
+  taxInvoices: 'Tax invoices',
+  taxInvoicesHint: "Issued invoices can't be edited or deleted; credit notes correct them.",
   productNameEn: 'Product / Service (English)',
   productNameAr: 'Product / Service (Arabic)',
   companyNameEn: 'Company Name (English)',
@@ -225,6 +228,8 @@ export const englishLaterTexts = Object.freeze({
   numberLengthRange: 'From 0 to 16',
   days: 'At most 36500 days',
   decimalNumber: 'Digits and a point, e.g. 7.5',
+  vatNumberInvalid: '15 digits, first and last 3',
+  counterOrMore: 'or more (lower ones are in use)',
   fixFields: 'Some fields need a change before saving',
   backupRefused: 'This file cannot be imported, so nothing was changed',
   undoImport: 'Undo last import',
@@ -274,6 +279,17 @@ export const englishLaterTexts = Object.freeze({
   failBelowCredited: "the invoice's total cannot go below what its credit notes took back",
   failInvoiceIssued:
     'an issued tax invoice stays as it was issued: it cannot be edited, deleted or made a draft again. Correct it with a credit note',
+  vatNumberRule:
+    'a company that issues tax invoices needs a VAT number of 15 digits that starts and ends with 3',
+  counterBelowUsed:
+    'the next invoice number cannot be set below a number invoices already use. The lowest it can be',
+  issuedStaysNote:
+    'An issued tax invoice cannot be edited or deleted. Correct it with a credit note.',
+  cancelIssuedQuestion:
+    'An issued tax invoice is cancelled by a credit note for all that remains of it:',
+  cancelInvoice: 'Cancel Invoice',
+  issuedAt: 'Time of Issue',
+  cancellationReason: 'Invoice cancelled',
   failNothingToUndo: 'there is no import to undo',
   failTextTooLong:
     'a text is longer than its field takes. Nothing was saved; shorten it and save again',

@@ -36,6 +36,8 @@ export const failureTextKeys = {
   'has-credit-notes': 'failHasCreditNotes',
   'below-credited': 'failBelowCredited',
   'invoice-issued': 'failInvoiceIssued',
+  'vat-number': 'vatNumberRule',
+  'counter-below-used': 'counterBelowUsed',
   'nothing-to-undo': 'failNothingToUndo',
   unexpected: null,
 } as const satisfies Record<ErrorCode, CatalogueKey | null>;

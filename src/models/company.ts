@@ -73,6 +73,14 @@ export type CompanyInit = Partial<Omit<CompanyFields, 'defaultInvoiceLanguage'>>
   readonly defaultInvoiceLanguage?: string;
 };
 
+/**
+ * A VAT number as the tax invoices of the Gulf carry it: 15 digits (Latin), the first and the
+ * last of them 3. A company of tax invoices has no other kind of tax number.
+ */
+export function isVatNumber(text: string): boolean {
+  return /^3[0-9]{13}3$/.test(text);
+}
+
 const RECORD = 'Company';
 
 export class Company implements CompanyFields {

@@ -65,6 +65,10 @@ export const errorCodes = [
   'below-credited',
   /** Editing, deleting or re-drafting an issued tax invoice, which stays as issued. */
   'invoice-issued',
+  /** A company of tax invoices whose tax number is no VAT number (15 digits, first and last 3). */
+  'vat-number',
+  /** A company's invoice counter set below a number its invoices already use. */
+  'counter-below-used',
   /** There is no earlier import to undo. */
   'nothing-to-undo',
   /** A failure nobody foresaw: shown with its own words as the detail. */
@@ -118,6 +122,8 @@ const databaseCodes: Readonly<Record<string, ErrorCode>> = {
   HAS_CREDIT_NOTES: 'has-credit-notes',
   BELOW_CREDITED: 'below-credited',
   INVOICE_ISSUED: 'invoice-issued',
+  VAT_NUMBER: 'vat-number',
+  COUNTER_BELOW_USED: 'counter-below-used',
   'open-in-another-tab': 'database-in-use',
   'handover-timeout': 'handover-timeout',
   'storage-unavailable': 'storage-unavailable',

@@ -1,7 +1,8 @@
 import { AppSettings } from '../models/app-settings';
-import { Company, companyDefaults } from '../models/company';
+import { Company, companyDefaults, isVatNumber } from '../models/company';
 import { InvoiceDesign } from '../models/invoice-design';
 import { companyLimits, designLimits, refuseOverLong } from '../models/text-limits';
+import { CodedError } from '../platform/error-codes';
 import type { Database } from '../services/database-service';
 import type { DigitSystem } from '../utils/number-text';
 import {
@@ -154,6 +155,7 @@ export class AppStateProvider extends Store {
 
   async createCompany(company: Company): Promise<Company> {
     refuseOverLong(company, companyLimits);
+    refuseNoVatNumber(company);
     const row = company.toMap();
     delete row.id;
     const db = await this.database();
@@ -168,6 +170,7 @@ export class AppStateProvider extends Store {
     if (company.id === null) throw new Error('updateActiveCompany needs a company with an id');
     const before = this.companyList.find((c) => c.id === company.id);
     refuseOverLong(company, companyLimits, [before, this.active]);
+    refuseNoVatNumber(company);
     const db = await this.database();
     await db.call(updateCompanyOperation, company.id, company.toMap());
     this.active = company;
@@ -226,5 +229,16 @@ export class AppStateProvider extends Store {
   private async writeSetting(key: SettingKey, value: string): Promise<void> {
     const db = await this.database();
     await db.call(updateSettingOperation, key, value);
+  }
+}
+
+/** Before anything is written: a company of tax invoices has a VAT number as its tax number. */
+function refuseNoVatNumber(company: Company): void {
+  if (company.taxInvoices && !isVatNumber(company.taxNumber)) {
+    throw new CodedError(
+      'vat-number',
+      `A company that issues tax invoices needs a VAT number of 15 digits that starts and ends with 3, not "${company.taxNumber}"`,
+      company.taxNumber === '' ? null : company.taxNumber,
+    );
   }
 }

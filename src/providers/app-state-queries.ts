@@ -1,5 +1,11 @@
 // Database work of the application state store; each function runs beside the engine.
-import { DatabaseError, defineOperation, type SqlRow } from '../platform/sql-driver';
+import { isVatNumber } from '../models/company';
+import {
+  DatabaseError,
+  defineOperation,
+  type SqlConnection,
+  type SqlRow,
+} from '../platform/sql-driver';
 import { DatabaseService, insertRow, updateRow } from '../services/database-service';
 
 /** Setting keys this store writes: SQL never carries a key from anywhere else. */
@@ -25,18 +31,77 @@ export const saveDesignOperation = defineOperation('appState.saveDesign', (db, j
   db.run("INSERT OR REPLACE INTO settings (key, value) VALUES ('invoice_design', ?)", [json]);
 });
 
-export const insertCompanyOperation = defineOperation('appState.insertCompany', (db, row: SqlRow) =>
-  insertRow(db, 'companies', row),
+/** A company of tax invoices prints its tax number as its VAT number: it must be one. */
+function refuseNoVatNumber(row: SqlRow): void {
+  const taxNumber = typeof row.tax_number === 'string' ? row.tax_number : '';
+  if (Number(row.tax_invoices) === 1 && !isVatNumber(taxNumber)) {
+    throw new DatabaseError(
+      `A company that issues tax invoices needs a VAT number of 15 digits that starts and ends with 3, not "${taxNumber}"`,
+      'VAT_NUMBER',
+      undefined,
+      { errorCode: 'vat-number', detail: taxNumber === '' ? null : taxNumber },
+    );
+  }
+}
+
+/**
+ * The lowest next invoice number a company of tax invoices may be given: one above the highest
+ * counter its invoices numbered with `prefix` already carry (1 when none does). A number below
+ * it would be handed out again, or leave the numbers out of the order they were issued in.
+ */
+export function lowestNextInvoiceNumber(db: SqlConnection, companyId: number, prefix: string) {
+  const numbers = db.query(
+    'SELECT invoice_number FROM invoices WHERE company_id = ? AND substr(invoice_number, 1, ?) = ?',
+    [companyId, prefix.length, prefix],
+  );
+  let highest = 0;
+  for (const row of numbers) {
+    const counter = String(row.invoice_number).slice(prefix.length);
+    if (/^[0-9]+$/.test(counter)) highest = Math.max(highest, Number(counter));
+  }
+  return highest + 1;
+}
+
+/**
+ * The invoice counter of a company of tax invoices may be raised but never set below a number
+ * already used. A save that leaves the counter as stored passes (a logo change must not fail on
+ * a counter a restore or a typed number left behind).
+ */
+function refuseCounterBelowUsed(db: SqlConnection, id: number, row: SqlRow): void {
+  if (Number(row.tax_invoices) !== 1) return;
+  const stored = db.queryValue('SELECT next_invoice_number FROM companies WHERE id = ?', [id]);
+  const next = Number(row.next_invoice_number);
+  if (stored === null || next === Number(stored)) return;
+  const lowest = lowestNextInvoiceNumber(db, id, String(row.invoice_prefix ?? ''));
+  if (next < lowest) {
+    throw new DatabaseError(
+      `The next invoice number cannot be ${next}: invoices already use the numbers below ${lowest}`,
+      'COUNTER_BELOW_USED',
+      undefined,
+      { errorCode: 'counter-below-used', detail: String(lowest) },
+    );
+  }
+}
+
+export const insertCompanyOperation = defineOperation(
+  'appState.insertCompany',
+  (db, row: SqlRow) => {
+    refuseNoVatNumber(row);
+    return insertRow(db, 'companies', row);
+  },
 );
 
 export const updateCompanyOperation = defineOperation(
   'appState.updateCompany',
-  (db, id: number, row: SqlRow) => {
-    // A profile saved after the company was deleted elsewhere must not report success.
-    if (updateRow(db, 'companies', id, row) === 0) {
-      throw new DatabaseError(`There is no company ${id}`, 'NOT_FOUND');
-    }
-  },
+  (db, id: number, row: SqlRow) =>
+    db.transaction(() => {
+      refuseNoVatNumber(row);
+      refuseCounterBelowUsed(db, id, row);
+      // A profile saved after the company was deleted elsewhere must not report success.
+      if (updateRow(db, 'companies', id, row) === 0) {
+        throw new DatabaseError(`There is no company ${id}`, 'NOT_FOUND');
+      }
+    }),
 );
 
 export const deleteCompanyOperation = defineOperation(

@@ -1,6 +1,8 @@
 import type { Company } from '../models/company';
 import { CreditNote } from '../models/credit-note';
 import { CreditNoteItem } from '../models/credit-note-item';
+import type { Invoice } from '../models/invoice';
+import { Calculations } from '../utils/calculations';
 import type { AppStateProvider } from './app-state-provider';
 import type { ChunkedList } from './chunked-list';
 import { creditNoteOperations, invoiceCreditNotesOperation } from './credit-note-queries';
@@ -58,6 +60,65 @@ export class CreditNoteProvider extends DocumentStore<CreditNote, CreditNoteItem
    */
   issueCreditNote(company: Company, note: CreditNote): Promise<number> {
     return this.createDocument(company, note.copyWith({ updatedAt: this.timestamp() }));
+  }
+
+  /**
+   * Cancels an issued invoice the way a tax invoice is cancelled: by a credit note, dated today,
+   * for all that remains creditable of it (its total less the credit notes already issued). A
+   * first one repeats the invoice's lines, discount and tax; one after earlier credit notes is
+   * a single line for the rest, its tax the part of it at the invoice's rate. The invoice keeps
+   * its number and status words; it shows as credited, and a payment it had becomes a refund
+   * owed. Refused, with nothing written, when nothing remains to credit.
+   */
+  cancelInvoice(company: Company, invoice: Invoice, reason: string): Promise<number> {
+    const remaining = Calculations.creditable(invoice.currency, invoice.total, invoice.credited);
+    const today = this.timestamp().slice(0, 10);
+    const fields = {
+      companyId: invoice.companyId,
+      customerId: invoice.customerId,
+      invoiceId: invoice.id ?? 0,
+      creditNoteNumber: this.peekNextCreditNoteNumber(company),
+      creditNoteDate: today,
+      currency: invoice.currency,
+      language: invoice.language,
+      reason,
+      createdAt: today,
+      updatedAt: today,
+    };
+    if (invoice.credited === 0 && invoice.items.length > 0) {
+      return this.issueCreditNote(
+        company,
+        new CreditNote({
+          ...fields,
+          subtotal: invoice.subtotal,
+          discount: invoice.discount,
+          taxRate: invoice.taxRate,
+          tax: invoice.tax,
+          total: invoice.total,
+          items: invoice.items.map((item) => new CreditNoteItem({ ...item, id: null })),
+        }),
+      );
+    }
+    const net = Calculations.roundMoney(invoice.currency, remaining / (1 + invoice.taxRate / 100));
+    const tax = Calculations.roundMoney(invoice.currency, remaining - net);
+    return this.issueCreditNote(
+      company,
+      new CreditNote({
+        ...fields,
+        subtotal: net,
+        taxRate: invoice.taxRate,
+        tax,
+        total: remaining,
+        items: [
+          new CreditNoteItem({
+            description: `Rest of ${invoice.invoiceNumber}`,
+            descriptionAr: `باقي ${invoice.invoiceNumber}`,
+            unitPrice: net,
+            total: net,
+          }),
+        ],
+      }),
+    );
   }
 
   /** Deletes a credit note; refused unless it is the newest of its invoice. */

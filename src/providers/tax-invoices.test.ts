@@ -14,6 +14,7 @@ import type { SqlConnection } from '../platform/sql-driver';
 import { buildBackupText, restoreBackupText } from '../services/backup-service';
 import { createMemoryDatabase } from '../testing/memory-database';
 import { AppStateProvider } from './app-state-provider';
+import { insertCompanyOperation, updateCompanyOperation } from './app-state-queries';
 import { CreditNoteProvider } from './credit-note-provider';
 import { InvoiceProvider } from './invoice-provider';
 import { invoiceOperations } from './invoice-queries';
@@ -326,5 +327,122 @@ describe('a backup of a company of tax invoices', () => {
     restored.at('2025-03-08T08:30:00.000');
     await restored.invoices.setInvoiceStatus(draft.id!, 'sent', 1);
     expect(stored(restored, draft.id!)).toMatchObject({ issued_at: '2025-03-08T08:30:00' });
+  });
+});
+
+describe("a company's VAT number and invoice counter", () => {
+  it('refuses tax invoices without a VAT number, in the store and in the operation, and writes nothing', async () => {
+    const f = await setup(false);
+    const company = f.appState.activeCompany!;
+    const before = f.raw.query('SELECT * FROM companies')[0];
+    for (const taxNumber of ['310245786', '210122393500003', '31012239350000', '']) {
+      const wrong = company.copyWith({ taxInvoices: true, taxNumber });
+      expect(await refusal(f.appState.updateActiveCompany(wrong)), taxNumber).toBe('vat-number');
+      expect(await refusal(f.appState.createCompany(wrong.copyWith({ id: 0 })))).toBe('vat-number');
+      expect(() => updateCompanyOperation(f.raw, 1, wrong.toMap())).toThrow(
+        expect.objectContaining({ errorCode: 'vat-number' }),
+      );
+      const { id: _id, ...row } = wrong.toMap();
+      expect(() => insertCompanyOperation(f.raw, row)).toThrow(
+        expect.objectContaining({ errorCode: 'vat-number' }),
+      );
+    }
+    expect(f.raw.query('SELECT * FROM companies')).toEqual([before]);
+    expect(f.appState.activeCompany).toBe(company);
+    // Without tax invoices the tax number is free; with a VAT number they are on.
+    await f.appState.updateActiveCompany(company.copyWith({ taxNumber: 'any' }));
+    await turnTaxInvoices(f.appState, true);
+    expect(f.raw.query('SELECT tax_invoices, tax_number FROM companies')).toEqual([
+      { tax_invoices: 1, tax_number: '310122393500003' },
+    ]);
+  });
+
+  it('lets the counter be raised, never set below a number already used', async () => {
+    const f = await setup(true);
+    for (let i = 0; i < 3; i++) await create(f, 'sent');
+    // KV-00001 … KV-00003 used; the user also typed one far ahead.
+    const typed = await create(f);
+    await f.invoices.updateInvoice(typed.copyWith({ invoiceNumber: 'KV-00040' }));
+    const company = () => f.appState.activeCompany!;
+    expect(company().nextInvoiceNumber).toBe(5);
+    for (const next of [1, 3, 39, 40]) {
+      const lowered = company().copyWith({ nextInvoiceNumber: next });
+      expect(await refusal(f.appState.updateActiveCompany(lowered)), String(next)).toBe(
+        'counter-below-used',
+      );
+    }
+    await expect(
+      f.appState.updateActiveCompany(company().copyWith({ nextInvoiceNumber: 7 })),
+    ).rejects.toMatchObject({ detail: '41' });
+    expect(f.raw.queryValue('SELECT next_invoice_number FROM companies')).toBe(5);
+    // Another prefix numbers afresh; the same counter kept (a logo change) always saves.
+    await f.appState.updateActiveCompany(company().copyWith({ logo: '' }));
+    await f.appState.updateActiveCompany(company().copyWith({ nextInvoiceNumber: 41 }));
+    await f.appState.updateActiveCompany(
+      company().copyWith({ invoicePrefix: 'T-', nextInvoiceNumber: 1 }),
+    );
+    expect(f.raw.query('SELECT invoice_prefix, next_invoice_number FROM companies')).toEqual([
+      { invoice_prefix: 'T-', next_invoice_number: 1 },
+    ]);
+    // A company without tax invoices keeps its old freedom.
+    await turnTaxInvoices(f.appState, false);
+    await f.appState.updateActiveCompany(
+      company().copyWith({ invoicePrefix: 'KV-', nextInvoiceNumber: 2 }),
+    );
+    expect(f.raw.queryValue('SELECT next_invoice_number FROM companies')).toBe(2);
+  });
+});
+
+describe('cancelling an issued tax invoice', () => {
+  it('issues a credit note for the whole invoice, lines and VAT as issued', async () => {
+    const f = await setup(true);
+    const invoice = await create(f, 'sent');
+    f.at('2025-03-09T10:00:00.000');
+    const id = await f.notes.cancelInvoice(f.appState.activeCompany!, invoice, 'Invoice cancelled');
+    const note = (await f.notes.getCreditNoteDetails(id))!;
+    expect(note).toMatchObject({
+      invoiceId: invoice.id,
+      creditNoteDate: '2025-03-09',
+      reason: 'Invoice cancelled',
+      subtotal: 100,
+      taxRate: 15,
+      tax: 15,
+      total: 115,
+    });
+    expect(note.items.map((item) => [item.description, item.quantity, item.total])).toEqual([
+      ['Cable', 4, 100],
+    ]);
+    const after = await details(f, invoice.id!);
+    expect(after).toMatchObject({ credited: 115, balance: 0, issuedAt: invoice.issuedAt });
+    expect(after.getEffectiveStatus(TODAY)).toBe('credited');
+    // Nothing remains to credit, so no credit note is made.
+    expect(
+      await refusal(f.notes.cancelInvoice(f.appState.activeCompany!, after, 'Invoice cancelled')),
+    ).toBe('credit-empty');
+  });
+
+  it('after earlier credit notes and a payment, credits what remains and leaves a refund owed', async () => {
+    const f = await setup(true);
+    const invoice = await create(f, 'sent');
+    await f.notes.issueCreditNote(f.appState.activeCompany!, creditNote(f, invoice, 15));
+    await f.invoices.addPayment(
+      new Payment({ invoiceId: invoice.id!, amount: 50, paymentDate: TODAY, createdAt: TODAY }),
+      invoice,
+    );
+    const id = await f.notes.cancelInvoice(
+      f.appState.activeCompany!,
+      await details(f, invoice.id!),
+      'Invoice cancelled',
+    );
+    const note = (await f.notes.getCreditNoteDetails(id))!;
+    // 100 left with VAT: 86.96 before it, 13.04 of it.
+    expect(note).toMatchObject({ subtotal: 86.96, tax: 13.04, total: 100, taxRate: 15 });
+    expect(note.items).toHaveLength(1);
+    expect(note.items[0]).toMatchObject({ descriptionAr: `باقي ${invoice.invoiceNumber}` });
+    expect(await details(f, invoice.id!)).toMatchObject({
+      credited: 115,
+      paid: 50,
+      balance: -50,
+    });
   });
 });

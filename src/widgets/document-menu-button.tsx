@@ -1,5 +1,6 @@
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import MoreVert from '@mui/icons-material/MoreVert';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import Divider from '@mui/material/Divider';
@@ -32,6 +33,8 @@ export interface DocumentMenuButtonProps {
   onDelete?: (() => void) | undefined;
   /** Actions above the statuses. */
   extras?: readonly DocumentMenuExtra[];
+  /** One line above everything, saying why the menu offers what it does. */
+  note?: string | undefined;
 }
 
 /** A document view's "more" menu: the kind's own actions, mark as one of the statuses, or delete. */
@@ -41,6 +44,7 @@ export function DocumentMenuButton({
   onStatus,
   onDelete,
   extras = [],
+  note,
 }: DocumentMenuButtonProps) {
   const { tr } = useLocalization();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -49,7 +53,7 @@ export function DocumentMenuButton({
     (entry) => entry.kind !== 'delete' || onDelete !== undefined,
   );
   // A menu with nothing in it is not offered at all.
-  if (entries.length === 0 && extras.length === 0) return null;
+  if (entries.length === 0 && extras.length === 0 && !note) return null;
   const choose = (action: () => void) => {
     setAnchor(null);
     action();
@@ -66,6 +70,27 @@ export function DocumentMenuButton({
         </IconButton>
       </Tooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {note && (
+          // An entry that cannot be chosen, read as plainly as the others (not greyed out).
+          <MenuItem
+            key="note"
+            disabled
+            data-testid="menu-note"
+            sx={{
+              '&.Mui-disabled': { opacity: 1 },
+              maxWidth: 300,
+              whiteSpace: 'normal',
+              color: 'text.secondary',
+              typography: 'bodySmall',
+            }}
+          >
+            <ListItemIcon>
+              <InfoOutlined fontSize="small" sx={{ color: 'text.secondary' }} />
+            </ListItemIcon>
+            <ListItemText disableTypography>{note}</ListItemText>
+          </MenuItem>
+        )}
+        {note && <Divider key="note-divider" />}
         {extras.map((extra) => (
           <MenuItem
             key={`extra:${extra.testId}`}

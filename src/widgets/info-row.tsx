@@ -5,17 +5,19 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { BidiText } from './bidi-runs';
+import { BidiText, LeftToRight } from './bidi-runs';
 
 export interface InfoRowProps {
   icon: SvgIconComponent;
   label: string;
   value: string;
+  /** Shown after the value as one left-to-right run of its own (a time of day). */
+  trailing?: string;
   onTap?: (() => void) | null;
 }
 
 /** One labelled fact of a document; with an action, a link. */
-export function InfoRow({ icon: Icon, label, value, onTap }: InfoRowProps) {
+export function InfoRow({ icon: Icon, label, value, trailing, onTap }: InfoRowProps) {
   const theme = useTheme();
   const Arrow = theme.direction === 'rtl' ? ChevronLeftRounded : ChevronRightRounded;
   const content = (
@@ -32,6 +34,12 @@ export function InfoRow({ icon: Icon, label, value, onTap }: InfoRowProps) {
         sx={{ fontWeight: 600, color: onTap ? theme.roles.primary : 'text.primary' }}
       >
         <BidiText text={value} />
+        {trailing !== undefined && (
+          <>
+            {' '}
+            <LeftToRight>{trailing}</LeftToRight>
+          </>
+        )}
       </Typography>
       {onTap && <Arrow sx={{ fontSize: 18, color: theme.roles.primary }} aria-hidden />}
     </>

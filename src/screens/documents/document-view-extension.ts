@@ -38,4 +38,10 @@ export interface ExtensionParts {
   readonly menuEntries?: readonly DocumentMenuExtra[];
   /** The menu offers deletion (true when absent); the store refuses a deletion all the same. */
   readonly deletable?: boolean;
+  /** The view offers Edit (true when absent and the kind edits the document). */
+  readonly editable?: boolean;
+  /** The statuses the menu offers, where they are not the kind's own (none, for some). */
+  readonly statuses?: readonly string[];
+  /** One line at the top of the menu saying why it offers what it does. */
+  readonly menuNote?: string;
 }

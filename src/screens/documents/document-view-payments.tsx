@@ -5,10 +5,12 @@ import CreditCardRounded from '@mui/icons-material/CreditCardRounded';
 import CreditScoreRounded from '@mui/icons-material/CreditScoreRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
+import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import PaymentRounded from '@mui/icons-material/PaymentRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import RequestQuoteRounded from '@mui/icons-material/RequestQuoteRounded';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -19,7 +21,7 @@ import Typography from '@mui/material/Typography';
 import { useLocalization } from '../../app/localization';
 import { useNavigator, useScreen } from '../../app/navigator';
 import { useToday } from '../../app/platform-context';
-import { useStores } from '../../app/stores-context';
+import { useAppState, useStores } from '../../app/stores-context';
 import type { CatalogueKey } from '../../l10n/app-localizations';
 import type { CreditNote } from '../../models/credit-note';
 import type { Invoice } from '../../models/invoice';
@@ -30,6 +32,7 @@ import { CurrencyFormatter } from '../../utils/currency-formatter';
 import { DateFormatter } from '../../utils/date-formatter';
 import { BidiText, LeftToRight } from '../../widgets/bidi-runs';
 import { confirmAction } from '../../widgets/confirm-action';
+import { InfoRow } from '../../widgets/info-row';
 import { InitialTile } from '../../widgets/initial-tile';
 import { SettingsSection } from '../../widgets/settings-section';
 import { useScreenAction } from '../../widgets/use-screen-action';
@@ -184,7 +187,13 @@ export const invoicePayments: DocumentViewExtension<Invoice, InvoiceSettlements>
     const { tr } = useLocalization();
     const today = useToday();
     const paymentAction = useScreenAction();
+    const cancelAction = useScreenAction();
+    const { isArabic } = useLocalization();
     const owing = kind.owing(invoice);
+    // An issued tax invoice stays as issued: no edit, no deletion, no way back to a draft; it
+    // is corrected, or cancelled, by credit notes.
+    const taxInvoices = useAppState((s) => s.activeCompany?.taxInvoices ?? false);
+    const fixed = invoice.staysAsIssued(taxInvoices);
 
     const recordPayment = async () => {
       const stored = await showRecordPaymentSheet({
@@ -210,7 +219,9 @@ export const invoicePayments: DocumentViewExtension<Invoice, InvoiceSettlements>
           onPressed: () => void recordPayment(),
           isPrimary: true,
         }
-      : { icon: EditRounded, label: tr('edit'), onPressed: () => void edit() };
+      : fixed
+        ? null
+        : { icon: EditRounded, label: tr('edit'), onPressed: () => void edit() };
 
     const section = (
       <SettingsSection key="payments" icon={HistoryRounded} title={tr('paymentHistory')}>
@@ -253,6 +264,26 @@ export const invoicePayments: DocumentViewExtension<Invoice, InvoiceSettlements>
       await navigator.push({ screen: 'creditNoteForm', invoice });
       if (isShown()) await reload();
     };
+    const remaining = Calculations.creditable(invoice.currency, invoice.total, invoice.credited);
+    const cancelIssued = async () => {
+      const amount = CurrencyFormatter.formatCurrency(invoice.currency, isArabic, remaining);
+      const confirmed = await confirmAction({
+        icon: EventBusyRounded,
+        tone: 'error',
+        title: 'cancelInvoice',
+        // The amount on a line of its own, isolated in the direction its own letters give it.
+        message: (t) => `${t('cancelIssuedQuestion')}\n\u2068${amount}\u2069`,
+        confirmLabel: 'issueCreditNote',
+        'data-testid': 'cancel-issued-dialog',
+      });
+      if (!confirmed || !isShown()) return;
+      await cancelAction.run(async () => {
+        const company = stores.appState.activeCompany;
+        if (!company) return;
+        await stores.creditNotes.cancelInvoice(company, invoice, tr('cancellationReason'));
+        if (isShown()) await reload();
+      });
+    };
     const sections = [section];
     if (creditNotes.length > 0) {
       sections.push(
@@ -276,20 +307,46 @@ export const invoicePayments: DocumentViewExtension<Invoice, InvoiceSettlements>
         </SettingsSection>,
       );
     }
+    const menuEntries = creditable
+      ? [
+          {
+            label: tr('issueCreditNote'),
+            icon: CreditScoreRounded,
+            onSelect: () => void issueCreditNote(),
+            testId: 'issue-credit-note',
+          },
+        ]
+      : [];
+    if (fixed && creditable) {
+      menuEntries.push({
+        label: tr('cancelInvoice'),
+        icon: EventBusyRounded,
+        onSelect: () => void cancelIssued(),
+        testId: 'cancel-issued-invoice',
+      });
+    }
+    // The time of issue a tax invoice states, as stored: its date, then the time to the second.
+    const issuedAt = invoice.issuedAt;
+    const infoRows =
+      issuedAt === null
+        ? []
+        : [
+            <InfoRow
+              key="issued-at"
+              icon={ScheduleRounded}
+              label={tr('issuedAt')}
+              value={DateFormatter.formatDate(issuedAt.slice(0, 10), isArabic)}
+              trailing={issuedAt.slice(11, 19)}
+            />,
+          ];
     return {
       action,
       sections,
-      infoRows: [],
-      menuEntries: creditable
-        ? [
-            {
-              label: tr('issueCreditNote'),
-              icon: CreditScoreRounded,
-              onSelect: () => void issueCreditNote(),
-              testId: 'issue-credit-note',
-            },
-          ]
-        : [],
+      infoRows,
+      menuEntries,
+      ...(fixed
+        ? { editable: false, deletable: false, statuses: [], menuNote: tr('issuedStaysNote') }
+        : {}),
     };
   },
 };

@@ -354,7 +354,7 @@ function LoadedDocumentView<D extends DocumentRecord, X>({
       onRefresh={reload}
       actions={
         <>
-          {kind.canEdit(document) && (
+          {kind.canEdit(document) && parts.editable !== false && (
             <Tooltip title={tr('edit')}>
               <IconButton aria-label={tr('edit')} onClick={() => void edit()}>
                 <EditRounded />
@@ -362,7 +362,8 @@ function LoadedDocumentView<D extends DocumentRecord, X>({
             </Tooltip>
           )}
           <DocumentMenuButton
-            statuses={kind.offeredStatuses(document)}
+            statuses={parts.statuses ?? kind.offeredStatuses(document)}
+            note={parts.menuNote}
             currentStatus={document.status}
             onStatus={changeStatus}
             onDelete={parts.deletable === false ? undefined : () => void remove()}

@@ -130,6 +130,41 @@ describe('entries that cannot be saved', () => {
   });
 });
 
+describe('the VAT number of a company of tax invoices', () => {
+  it.each([
+    ['a VAT number of 15 digits, first and last 3', '310122393500003', true],
+    ['the same with blanks around it', ' 300000000000003 ', true],
+    ['14 digits', '31012239350003', false],
+    ['16 digits', '3101223935000033', false],
+    ['one that does not start with 3', '210122393500003', false],
+    ['one that does not end with 3', '310122393500004', false],
+    ['Arabic-Indic digits', '٣١٠١٢٢٣٩٣٥٠٠٠٠٣', false],
+    ['blanks inside', '310 122 393 500 003', false],
+    ['none', '', false],
+  ] as const)('%s', (_label, taxNumber, valid) => {
+    const texts = edited({ taxNumber });
+    expect(checkCompanyForm(texts, true)).toEqual(valid ? {} : { taxNumber: 'vatNumber' });
+    // Without tax invoices any tax number goes.
+    expect(checkCompanyForm(texts, false)).toEqual({});
+  });
+
+  it('is switched on and off by the form, and the switch follows the store like a field', () => {
+    const values = { ...fillCompanyForm(stored), taxInvoices: true };
+    expect(fillCompanyForm(stored).taxInvoices).toBe(false);
+    expect(companyFromForm(stored, values).taxInvoices).toBe(true);
+    const turnedOn = stored.copyWith({ taxInvoices: true });
+    // Left as filled, it follows a change of the store; switched by the user, it keeps the choice.
+    expect(followStoredCompany(fillCompanyForm(stored), stored, turnedOn).taxInvoices).toBe(true);
+    expect(
+      followStoredCompany(
+        { ...fillCompanyForm(turnedOn), taxInvoices: false },
+        turnedOn,
+        turnedOn.copyWith({ logo: '' }),
+      ).taxInvoices,
+    ).toBe(false);
+  });
+});
+
 describe('the record a save writes', () => {
   it('trims the texts, reads the numbers and keeps what the form does not show', () => {
     const values = fillCompanyForm(stored);

@@ -1,7 +1,7 @@
 // The settings form of the active company, without React: what each field shows for a company,
 // which entries cannot be saved, and the record a save writes.
 import type { CatalogueKey } from '../../l10n/app-localizations';
-import { Company, companyDefaults } from '../../models/company';
+import { Company, companyDefaults, isVatNumber } from '../../models/company';
 import type { DocumentLanguage, Stored } from '../../models/vocabulary';
 import {
   decimalText,
@@ -47,6 +47,8 @@ export interface CompanyFormValues {
   readonly currency: string;
   /** Carried through unchanged: the screen has no control for it. */
   readonly documentLanguage: Stored<DocumentLanguage>;
+  /** The company issues tax invoices (the tax number is then its VAT number). */
+  readonly taxInvoices: boolean;
 }
 
 /** What the form fills from when there is no active company. */
@@ -81,6 +83,7 @@ export function fillCompanyForm(company: Company | null): CompanyFormValues {
     },
     currency: c.defaultCurrency,
     documentLanguage: c.defaultInvoiceLanguage,
+    taxInvoices: c.taxInvoices,
   };
 }
 
@@ -100,7 +103,8 @@ export type FieldProblem =
   | 'tooLarge'
   | 'numberLength'
   | 'days'
-  | 'decimalNumber';
+  | 'decimalNumber'
+  | 'vatNumber';
 
 /** The catalogue's text for each problem; a number length's range is not the field's label. */
 export const fieldProblemTexts = {
@@ -111,6 +115,7 @@ export const fieldProblemTexts = {
   numberLength: 'numberLengthRange',
   days: 'days',
   decimalNumber: 'decimalNumber',
+  vatNumber: 'vatNumberInvalid',
 } as const satisfies Record<FieldProblem, CatalogueKey>;
 
 export type FormProblems = Partial<Record<CompanyTextField, FieldProblem>>;
@@ -126,13 +131,17 @@ function wholeProblem(
   return isWholeNumberText(text) ? above : 'wholeNumber';
 }
 
-/** Every field whose entry cannot be saved, with why. The empty object lets the save go on. */
-export function checkCompanyForm(texts: CompanyFormTexts): FormProblems {
+/**
+ * Every field whose entry cannot be saved, with why. The empty object lets the save go on. A
+ * company of tax invoices (`taxInvoices`) needs a VAT number as its tax number.
+ */
+export function checkCompanyForm(texts: CompanyFormTexts, taxInvoices = false): FormProblems {
   const problems: FormProblems = {};
   const note = (field: CompanyTextField, problem: FieldProblem | null) => {
     if (problem) problems[field] = problem;
   };
   note('name', texts.name.trim() === '' ? 'required' : null);
+  note('taxNumber', taxInvoices && !isVatNumber(texts.taxNumber.trim()) ? 'vatNumber' : null);
   for (const field of [
     'nextInvoiceNumber',
     'nextProposalNumber',
@@ -194,6 +203,7 @@ export function companyFromForm(active: Company, values: CompanyFormValues): Com
     defaultTaxRate: rate,
     defaultCurrency: values.currency,
     defaultInvoiceLanguage: values.documentLanguage,
+    taxInvoices: values.taxInvoices,
   });
 }
 
@@ -221,5 +231,6 @@ export function followStoredCompany(
       values.documentLanguage === before.documentLanguage
         ? after.documentLanguage
         : values.documentLanguage,
+    taxInvoices: values.taxInvoices === before.taxInvoices ? after.taxInvoices : values.taxInvoices,
   };
 }

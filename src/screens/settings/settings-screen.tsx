@@ -6,6 +6,7 @@ import LightModeRounded from '@mui/icons-material/LightModeRounded';
 import NumbersRounded from '@mui/icons-material/NumbersRounded';
 import PaletteRounded from '@mui/icons-material/PaletteRounded';
 import PinRounded from '@mui/icons-material/PinRounded';
+import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import TranslateRounded from '@mui/icons-material/TranslateRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
@@ -25,6 +26,7 @@ import { usePlatform } from '../../app/platform-context';
 import { useAppState, useStores } from '../../app/stores-context';
 import type { CatalogueKey } from '../../l10n/app-localizations';
 import { companyLimits } from '../../models/text-limits';
+import { errorCodeOf, errorDetailOf } from '../../platform/error-codes';
 import { LogoPickException, LogoService } from '../../services/logo-service';
 import type { DigitSystem } from '../../utils/number-text';
 import { showAppSnack } from '../../widgets/app-snack';
@@ -81,18 +83,23 @@ const profileFields: FieldSpec[][] = [
   [{ field: 'taglineAr', label: 'taglineAr', rtl: true }],
 ];
 
-const contactFields: FieldSpec[][] = [
+/** A row of fields, or one of the two controls that stand among them. */
+type Cell = FieldSpec | 'currency' | 'taxInvoices';
+
+const contactFields: Cell[][] = [
   [{ field: 'phone', label: 'phone', keyboard: 'tel' }],
   [{ field: 'email', label: 'email', keyboard: 'email' }],
   [
     { field: 'website', label: 'website', keyboard: 'url' },
     { field: 'taxNumber', label: 'taxNumber' },
   ],
+  // Beside the tax number, which it turns into the VAT number.
+  ['taxInvoices'],
   [{ field: 'address', label: 'addressEn', lines: 1 }],
   [{ field: 'addressAr', label: 'addressAr', rtl: true, lines: 1 }],
 ];
 
-const numberingFields: (FieldSpec | 'currency')[][] = [
+const numberingFields: Cell[][] = [
   [
     { field: 'invoicePrefix', label: 'invoicePrefix' },
     { field: 'nextInvoiceNumber', label: 'nextInvoiceNumber', keyboard: 'numeric' },
@@ -115,6 +122,20 @@ const numberingFields: (FieldSpec | 'currency')[][] = [
   [{ field: 'defaultNotesAr', label: 'defaultNotesAr', lines: 2, rtl: true }],
 ];
 
+/** A VAT number's 15 digits need the whole width: the row it shares is split in two. */
+function vatNumberOnItsOwn(row: Cell[]): Cell[][] {
+  const shared =
+    row.length > 1 && row.some((c) => typeof c !== 'string' && c.field === 'taxNumber');
+  return shared ? row.map((c) => [c]) : [row];
+}
+
+/** A field the store refused on save, with the text it was refused for and why. */
+interface RefusedField {
+  readonly field: CompanyTextField;
+  readonly text: string;
+  readonly message: string;
+}
+
 /** The id of a field's input, so a refused save can take the user to the first bad one. */
 function fieldId(prefix: string, field: CompanyTextField): string {
   return `${prefix}-${field}`;
@@ -131,27 +152,59 @@ export function SettingsScreen({ section }: { section?: 'backups' } = {}) {
   const form = useCompanyForm(active);
   const idPrefix = useId();
   const [attempted, setAttempted] = useState(false);
+  const [refused, setRefused] = useState<RefusedField | null>(null);
   const save = useScreenAction();
   const logo = useScreenAction();
   const keyboardInset = useKeyboardInset();
-  const problems: FormProblems = attempted ? checkCompanyForm(form.values.texts) : {};
+  const { texts, taxInvoices } = form.values;
+  const problems: FormProblems = attempted ? checkCompanyForm(texts, taxInvoices) : {};
+  // The store's refusal stands under its field until the entry changes.
+  const refusedMessage = (field: CompanyTextField): string | null =>
+    refused?.field === field && refused.text === texts[field] ? refused.message : null;
+
+  const showRefusal = (field: CompanyTextField) => {
+    haptics.heavyImpact();
+    const input = document.getElementById(fieldId(idPrefix, field));
+    input?.scrollIntoView({ block: 'center' });
+    input?.focus({ preventScroll: true });
+    showAppSnack(tr('fixFields'), true);
+  };
+
+  /** A refusal of the store that belongs under a field, or null for any other failure. */
+  const fieldOfRefusal = (error: unknown): RefusedField | null => {
+    const code = errorCodeOf(error);
+    if (code === 'counter-below-used') {
+      const field = 'nextInvoiceNumber';
+      const lowest = errorDetailOf(error) ?? '';
+      return { field, text: texts[field], message: `${lowest} ${tr('counterOrMore')}` };
+    }
+    if (code === 'vat-number') {
+      return { field: 'taxNumber', text: texts.taxNumber, message: tr('vatNumberInvalid') };
+    }
+    return null;
+  };
 
   const onSave = () =>
     void save.run(async () => {
-      const found = checkCompanyForm(form.values.texts);
+      const found = checkCompanyForm(form.values.texts, form.values.taxInvoices);
       setAttempted(true);
       if (hasProblems(found)) {
-        haptics.heavyImpact();
-        const first = Object.keys(found)[0] as CompanyTextField;
-        const input = document.getElementById(fieldId(idPrefix, first));
-        input?.scrollIntoView({ block: 'center' });
-        input?.focus({ preventScroll: true });
-        showAppSnack(tr('fixFields'), true);
+        showRefusal(Object.keys(found)[0] as CompanyTextField);
         return;
       }
       const current = stores.appState.activeCompany;
       if (!current) return;
-      await stores.appState.updateActiveCompany(companyFromForm(current, form.values));
+      try {
+        await stores.appState.updateActiveCompany(companyFromForm(current, form.values));
+      } catch (error) {
+        const onField = fieldOfRefusal(error);
+        if (!onField) throw error;
+        if (!screen.isShown()) return;
+        setRefused(onField);
+        showRefusal(onField.field);
+        return;
+      }
+      setRefused(null);
       if (screen.isShown()) showAppSnack(tr('saved'));
     });
 
@@ -199,15 +252,17 @@ export function SettingsScreen({ section }: { section?: 'backups' } = {}) {
 
   const field = (spec: FieldSpec) => {
     const problem = problems[spec.field];
+    // A company of tax invoices prints its tax number as its VAT number.
+    const vat = spec.field === 'taxNumber' && taxInvoices;
     return (
       <FormField
         key={spec.field}
         id={fieldId(idPrefix, spec.field)}
-        label={tr(spec.label)}
+        label={tr(vat ? 'vatNumber' : spec.label)}
         value={form.values.texts[spec.field]}
         onChange={(text) => form.setText(spec.field, text)}
-        error={problem ? tr(fieldProblemTexts[problem]) : null}
-        keyboard={spec.keyboard}
+        error={problem ? tr(fieldProblemTexts[problem]) : refusedMessage(spec.field)}
+        keyboard={vat ? 'numeric' : spec.keyboard}
         direction={spec.rtl ? 'rtl' : 'auto'}
         lines={spec.lines}
         maxLength={companyLimits[spec.field]}
@@ -217,20 +272,22 @@ export function SettingsScreen({ section }: { section?: 'backups' } = {}) {
     );
   };
 
-  const rows = (specs: (FieldSpec | 'currency')[][]) => (
+  const cell = (spec: Cell) => {
+    if (spec === 'currency') {
+      return <CurrencySelect key="currency" form={form} id={`${idPrefix}-currency`} />;
+    }
+    if (spec === 'taxInvoices') return <TaxInvoicesTile key="taxInvoices" form={form} />;
+    return field(spec);
+  };
+
+  const rows = (specs: Cell[][]) => (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
       {specs.map((row) => (
         <FieldRow
-          key={row.map((s) => (s === 'currency' ? s : s.field)).join()}
+          key={row.map((s) => (typeof s === 'string' ? s : s.field)).join()}
           columns={row.length}
         >
-          {row.map((spec) =>
-            spec === 'currency' ? (
-              <CurrencySelect key="currency" form={form} id={`${idPrefix}-currency`} />
-            ) : (
-              field(spec)
-            ),
-          )}
+          {row.map(cell)}
         </FieldRow>
       ))}
     </Box>
@@ -249,7 +306,7 @@ export function SettingsScreen({ section }: { section?: 'backups' } = {}) {
       {rows(profileFields)}
     </SettingsSection>,
     <SettingsSection key="contact" icon={ContactPhoneRounded} title={tr('contactDetails')}>
-      {rows(contactFields)}
+      {rows(taxInvoices ? contactFields.flatMap(vatNumberOnItsOwn) : contactFields)}
     </SettingsSection>,
     <SettingsSection key="numbering" icon={PinRounded} title={tr('numberingDefaults')}>
       {rows(numberingFields)}
@@ -304,6 +361,30 @@ export function SettingsScreen({ section }: { section?: 'backups' } = {}) {
         </Button>
       </Box>
     </ScreenScaffold>
+  );
+}
+
+/** The company's "Tax invoices" switch; like the fields, it is stored on Save. */
+function TaxInvoicesTile({ form }: { form: CompanyForm }) {
+  const { tr } = useLocalization();
+  const haptics = useHaptics();
+  return (
+    <SettingsTile
+      icon={ReceiptLongRounded}
+      title={tr('taxInvoices')}
+      subtitle={tr('taxInvoicesHint')}
+      control={
+        <Switch
+          checked={form.values.taxInvoices}
+          slotProps={{ input: { 'aria-label': tr('taxInvoices') } }}
+          data-testid="tax-invoices-switch"
+          onChange={(_event, on) => {
+            haptics.selectionClick();
+            form.setTaxInvoices(on);
+          }}
+        />
+      }
+    />
   );
 }
 

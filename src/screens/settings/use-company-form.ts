@@ -11,6 +11,7 @@ export interface CompanyForm {
   values: CompanyFormValues;
   setText: (field: CompanyTextField, text: string) => void;
   setCurrency: (currency: string) => void;
+  setTaxInvoices: (on: boolean) => void;
   /** Drops every edit and shows `company` as stored. */
   refill: (company: Company | null) => void;
 }
@@ -53,9 +54,12 @@ export function useCompanyForm(active: Company | null): CompanyForm {
   const setCurrency = useCallback((currency: string) => {
     setState((s) => ({ ...s, values: { ...s.values, currency } }));
   }, []);
+  const setTaxInvoices = useCallback((taxInvoices: boolean) => {
+    setState((s) => ({ ...s, values: { ...s.values, taxInvoices } }));
+  }, []);
   const refill = useCallback((company: Company | null) => {
     setState({ filledFrom: company, values: fillCompanyForm(company) });
   }, []);
 
-  return { values: current.values, setText, setCurrency, refill };
+  return { values: current.values, setText, setCurrency, setTaxInvoices, refill };
 }
