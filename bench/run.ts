@@ -101,6 +101,8 @@ if (runs('pdf')) {
 if (runs('documents')) {
   console.log('');
   await import('./invoice-documents.bench');
+  console.log('');
+  await import('./tax-invoice.bench');
 }
 if (runs('long-text')) {
   console.log('');

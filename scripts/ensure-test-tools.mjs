@@ -1,9 +1,9 @@
 // Makes sure the tests have the programs npm cannot install: the three browser engines (Chromium
 // for most browser tests, Firefox ESR and WebKitGTK's WebDriver, with a virtual display for
-// WebKit, for the journeys in those engines) and pdftotext (poppler) for the text-extraction
-// checks of our PDFs, and Unicode's conformance data for the bidirectional algorithm (Debian's
-// unicode-data). As root on Debian it installs the distribution's packages; otherwise it
-// explains what to do. Browsers are never downloaded by the test tools themselves.
+// WebKit, for the journeys in those engines), pdftotext (poppler) for the text-extraction
+// checks of our PDFs, zbarimg (zbar) to read back the QR codes they carry, and Unicode's
+// conformance data for the bidirectional algorithm (Debian's unicode-data). As root on Debian
+// it installs the distribution's packages; otherwise it explains what to do. Browsers are never downloaded by the test tools themselves.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { findFirefox, findMiniBrowser, findWebKitDriver, findXvfb } from './find-browsers.mjs';
@@ -76,6 +76,11 @@ const tools = [
     find: () => onPath('pdftotext'),
     pkg: 'poppler-utils',
     help: 'The PDF text checks need pdftotext: install poppler (Debian/Ubuntu: "sudo apt-get install poppler-utils").',
+  },
+  {
+    find: () => onPath('zbarimg'),
+    pkg: 'zbar-tools',
+    help: 'The tax invoice checks read QR codes with zbarimg: install zbar (Debian/Ubuntu: "sudo apt-get install zbar-tools").',
   },
   {
     find: () => existsSync('/usr/share/unicode/BidiCharacterTest.txt'),

@@ -32,6 +32,8 @@ const customer = sampleCustomer();
 
 interface Sample {
   name: string;
+  /** A tax invoice: issued by the company with tax invoices on. */
+  tax?: boolean;
   design: DesignChanges;
   invoice?: Invoice;
   proposal?: Proposal;
@@ -132,10 +134,37 @@ for (const language of languages) {
   });
 }
 
+// Tax invoices in each language and on each paper, the code and the VAT numbers on their face.
+const taxCompany = sampleCompany({ logo, taxInvoices: true, taxNumber: '310122393500003' });
+for (const language of languages) {
+  for (const [headerLayout, paperSize] of [
+    ['split', 'A4'],
+    ['centered', 'Letter'],
+    ['letterhead', 'A5'],
+    ['split', 'receipt80'],
+  ]) {
+    samples.push({
+      name: `tax-invoice-${language}-${headerLayout}-${paperSize}`,
+      tax: true,
+      design: { headerLayout, paperSize, watermarkType: 'status' },
+      invoice: sampleInvoice({
+        language,
+        taxRate: 15,
+        currency: 'SAR',
+        issuedAt: '2024-01-05T14:25:09',
+        lines: manyLines(3).map((l) => ({ ...l, unitPrice: l.unitPrice / 1000 })),
+        notes: 'Payment by bank transfer within 30 days.',
+        notesAr: 'الدفع بتحويل مصرفي خلال 30 يوماً.',
+      }),
+    });
+  }
+}
+
 for (const sample of samples) {
   const design = sampleDesign(sample.design);
+  const issuer = sample.tax ? taxCompany : company;
   const bytes = sample.invoice
-    ? await service.generateInvoicePdf(company, customer, design, sample.invoice)
+    ? await service.generateInvoicePdf(issuer, customer, design, sample.invoice)
     : await service.generateProposalPdf(company, customer, design, sample.proposal as Proposal);
   const pdf = join(out, `${sample.name}.pdf`);
   writeFileSync(pdf, bytes);

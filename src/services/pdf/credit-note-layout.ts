@@ -44,5 +44,6 @@ export function creditNoteSheet(
     notesAr: note.notesAr,
     signerName: design.signerName,
     signerNameAr: design.signerNameAr,
+    taxFace: null,
   };
 }

@@ -73,13 +73,23 @@ describe('figures are never cut', () => {
     },
   );
 
-  it.each(LANGUAGES)(
-    'the column headings of the receipt in %s wrap between words only',
-    async (language) => {
-      const pages = await words(language, { paperSize: 'receipt80', fontSize: 'large' });
+  // Short figures leave a column as wide as its heading's longest word, measured as shaped.
+  const SHORT = { currency: 'SAR', lines: [{ description: 'Chair', quantity: 4, unitPrice: 125 }] };
+  it.each(
+    LANGUAGES.flatMap((language) => [
+      [language, 'large', {}] as const,
+      [language, 'medium', SHORT] as const,
+    ]),
+  )(
+    'the column headings of the receipt in %s (%s type) wrap between words only',
+    async (language, fontSize, invoice) => {
+      const pages = await words(language, { paperSize: 'receipt80', fontSize }, invoice);
       const all = pages.flat().map((w) => w.text);
       for (const word of ['الكمية', 'السعر', 'الإجمالي']) {
-        if (language !== 'en') expect(all).toContain(word);
+        if (language === 'en') continue;
+        expect(all).toContain(word);
+        // No piece of a heading broken off inside the word.
+        for (let n = 2; n < word.length; n++) expect(all).not.toContain(word.slice(0, n));
       }
       if (language !== 'ar')
         for (const word of ['Qty', 'Price', 'Total']) expect(all).toContain(word);

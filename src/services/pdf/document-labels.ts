@@ -82,6 +82,30 @@ export const CREDIT_REASON_LABEL = joined('Reason', 'السبب');
 
 export const INVOICE_TITLE = { en: 'INVOICE', ar: 'فاتورة' } as const;
 
+// A tax invoice's own texts. Its title puts the Arabic first in a bilingual document (the
+// authority's language leads); its labels keep the English-first form of every other label,
+// whose colon closes the line on the side the label starts from.
+function arabicFirst(en: string, ar: string): DocumentLabel {
+  return { en, ar, bilingual: `${ar} / ${en}` };
+}
+
+/** The title of an invoice to a customer with a VAT number. */
+export const TAX_INVOICE_TITLE = arabicFirst('Tax Invoice', 'فاتورة ضريبية');
+/** The title of an invoice to a customer without one: a consumer. */
+export const SIMPLIFIED_TAX_INVOICE_TITLE = arabicFirst(
+  'Simplified Tax Invoice',
+  'فاتورة ضريبية مبسطة',
+);
+export const VAT_NUMBER_LABEL = joined('VAT Number', 'الرقم الضريبي');
+export const ISSUE_TIME_LABEL = joined('Issue Time', 'وقت الإصدار');
+
+/** The invoice's labels on a tax invoice: both tax numbers are VAT numbers. */
+export const TAX_INVOICE_LABELS: DocumentLabels = {
+  ...INVOICE_LABELS,
+  companyTaxNumber: VAT_NUMBER_LABEL,
+  customerTaxNumber: VAT_NUMBER_LABEL,
+};
+
 /** The document language's form of a label: "en", "ar" or "bilingual"; English otherwise. */
 export function labelFor(label: DocumentLabel, language: string): string {
   if (language === 'ar') return label.ar;

@@ -6,9 +6,15 @@ import type { Customer } from '../../models/customer';
 import type { DocumentLineFields } from '../../models/document-line';
 import type { InvoiceDesignOptions } from '../../models/invoice-design';
 import { CurrencyFormatter } from '../../utils/currency-formatter';
-import { type DocumentLabel, type DocumentLabels, taxLabel } from './document-labels';
+import {
+  type DocumentLabel,
+  type DocumentLabels,
+  ISSUE_TIME_LABEL,
+  taxLabel,
+} from './document-labels';
 import type { PdfContext, PdfDesign } from './pdf-context';
 import { arabicChars } from './pdf-patterns';
+import { qrNode } from './qr-symbol';
 import * as w from './writer';
 
 export const WHITE = w.hexColor('FFFFFF');
@@ -29,10 +35,20 @@ export interface MetaLine {
   readonly color?: w.PdfColor;
 }
 
+/** What a tax invoice adds to the face. */
+export interface TaxFace {
+  /** The time of issue as printed, or null while the invoice has none (a draft). */
+  readonly issueTime: string | null;
+  /** The text of the QR code, or null while the invoice has no time of issue. */
+  readonly code: string | null;
+}
+
 /** What one document puts into the shared blocks. */
 export interface DocumentSheet {
   readonly labels: DocumentLabels;
   readonly title: string;
+  /** The title as lines of its own, top to bottom; the title on one line when left out. */
+  readonly titleLines?: readonly string[];
   readonly number: string;
   /** The stored date of the document. */
   readonly date: string;
@@ -58,6 +74,8 @@ export interface DocumentSheet {
   readonly notesAr: string;
   readonly signerName: string;
   readonly signerNameAr: string;
+  /** A tax invoice's VAT number, time of issue and QR code; null on any other document. */
+  readonly taxFace: TaxFace | null;
 }
 
 export type DocumentDesign = PdfDesign &
@@ -108,7 +126,15 @@ export interface DocumentInput {
 /** What the header, the customer box and the footer read of a sheet; a statement has these too. */
 export type SheetHead = Pick<
   DocumentSheet,
-  'labels' | 'title' | 'number' | 'date' | 'headerLayout' | 'metaLines' | 'showCustomerTaxNumber'
+  | 'labels'
+  | 'title'
+  | 'titleLines'
+  | 'number'
+  | 'date'
+  | 'headerLayout'
+  | 'metaLines'
+  | 'showCustomerTaxNumber'
+  | 'taxFace'
 >;
 
 export interface HeadInput {
@@ -166,7 +192,7 @@ export function documentBlocks(ctx: PdfContext, input: DocumentInput): w.PdfNode
   const { design } = input;
   const blocks: w.PdfNode[] = documentHeader(ctx, input);
   blocks.push(w.rule({ thickness: 1, color: ctx.accentColor }), w.gap(10));
-  if (design.showCustomerContact) blocks.push(customerBox(ctx, input), w.gap(12));
+  if (showsCustomer(input)) blocks.push(customerBox(ctx, input), w.gap(12));
   blocks.push(itemsTable(ctx, input), w.gap(10));
   blocks.push(notesAndTotals(ctx, input));
   if (design.showSignature) blocks.push(w.gap(18), signature(ctx, input));
@@ -174,6 +200,37 @@ export function documentBlocks(ctx: PdfContext, input: DocumentInput): w.PdfNode
   blocks.push(w.spacer());
   if (design.showFooter) blocks.push(...footer(ctx, input));
   return blocks;
+}
+
+/**
+ * A tax invoice states both VAT numbers whatever the design hides, and names a buyer who has
+ * one (a simplified invoice, to a consumer, need not).
+ */
+function showsTaxNumbers(input: HeadInput): boolean {
+  return input.design.showTaxNumbers || input.sheet.taxFace !== null;
+}
+
+function showsCustomer(input: HeadInput): boolean {
+  const { design, sheet, customer } = input;
+  return design.showCustomerContact || (sheet.taxFace !== null && customer.taxNumber !== '');
+}
+
+/**
+ * A label and its value aligned as given, as `labeled` sets them: a label with Arabic and its
+ * value are texts of their own, so neither reorders the other.
+ */
+function alignedLabeled(
+  ctx: PdfContext,
+  entry: DocumentLabel,
+  value: string,
+  s: w.TextStyle,
+  align: w.TextAlign,
+): w.PdfNode {
+  const text = label(ctx, entry);
+  if (!arabicChars.test(text)) return ctx.text(`${text}: ${value}`, s, align);
+  const start = ctx.rtl ? 'right' : 'left';
+  const side = align === 'center' ? 'center' : align === start ? 'start' : 'end';
+  return w.wrap([ctx.text(`${text}:`, s), w.gap(3), ctx.text(value, s)], side);
 }
 
 /** The header in the design's layout: split (the default), centered or letterhead. */
@@ -194,7 +251,14 @@ function title(
   color: w.PdfColor,
   align?: w.TextAlign,
 ) {
-  return ctx.text(sheet.title, style(ctx, size, ctx.fonts.cairoBold, color), align);
+  const s = style(ctx, size, ctx.fonts.cairoBold, color);
+  if (!sheet.titleLines) return ctx.text(sheet.title, s, align);
+  const start = ctx.rtl ? 'right' : 'left';
+  const cross = align === 'center' ? 'center' : (align ?? start) === start ? 'start' : 'end';
+  return w.column(
+    sheet.titleLines.map((line) => ctx.text(line, s, align)),
+    { crossAxisAlignment: cross },
+  );
 }
 
 /**
@@ -251,7 +315,7 @@ function splitHeader(ctx: PdfContext, input: HeadInput): w.PdfNode {
   if (design.showCompanyContact && company.email !== '') {
     lines.push(contactLine(sheet.labels.email, company.email));
   }
-  if (design.showTaxNumbers && company.taxNumber !== '') {
+  if (showsTaxNumbers(input) && company.taxNumber !== '') {
     lines.push(contactLine(sheet.labels.companyTaxNumber, company.taxNumber));
   }
 
@@ -329,11 +393,24 @@ function centeredHeader(ctx: PdfContext, input: HeadInput): w.PdfNode {
   if (design.showCompanyContact && contact.length > 0) {
     lines.push(ctx.text(contact.join(' | '), style(ctx, 8, fonts.interRegular, CONTACT), 'center'));
   }
+  if (sheet.taxFace && company.taxNumber !== '') {
+    lines.push(
+      alignedLabeled(
+        ctx,
+        sheet.labels.companyTaxNumber,
+        company.taxNumber,
+        style(ctx, 8, undefined, CONTACT),
+        'center',
+      ),
+    );
+  }
   lines.push(
     w.gap(6),
     title(ctx, sheet, 16, ctx.accentColor, 'center'),
     numberAndDate(ctx, sheet, '  •  '),
   );
+  const issued = issueTimeLine(ctx, sheet, 'center');
+  if (issued) lines.push(issued);
   return w.box({ width: 'full', child: w.column(lines, { crossAxisAlignment: 'center' }) });
 }
 
@@ -348,8 +425,9 @@ function letterheadHeader(ctx: PdfContext, input: HeadInput): w.PdfNode[] {
     nameLines.push(ctx.text(contact.join(' • '), style(ctx, 8, fonts.interRegular, WHITE)));
   }
   const names = w.column(nameLines, { crossAxisAlignment: 'start' });
-  const barTitle = title(ctx, sheet, 20, WHITE);
   const narrow = isNarrowPage(ctx);
+  // Beside the name, a title of two lines keeps them to the bar's end edge.
+  const barTitle = title(ctx, sheet, 20, WHITE, narrow ? undefined : edges(ctx).end);
   const barContent = narrow
     ? w.column([...(logoBox ? [logoBox, w.gap(8)] : []), names, w.gap(8), barTitle], {
         crossAxisAlignment: 'start',
@@ -358,13 +436,31 @@ function letterheadHeader(ctx: PdfContext, input: HeadInput): w.PdfNode[] {
         crossAxisAlignment: 'center',
       });
 
-  const address =
+  const addressText =
     design.showCompanyAddress && (company.address !== '' || company.addressAr !== '')
       ? ctx.text(
           pick(ctx, company.address, company.addressAr),
           style(ctx, 8, fonts.cairoRegular, SECONDARY),
         )
       : w.box();
+  // A tax invoice's VAT number stands under the address, its time of issue under the numbers.
+  const vatNumber =
+    sheet.taxFace && company.taxNumber !== ''
+      ? ctx.labeled(
+          label(ctx, sheet.labels.companyTaxNumber),
+          company.taxNumber,
+          style(ctx, 8, undefined, SECONDARY),
+        )
+      : null;
+  const address = vatNumber
+    ? w.column([addressText, vatNumber], { crossAxisAlignment: 'start' })
+    : addressText;
+  const issued = issueTimeLine(ctx, sheet, narrow ? edges(ctx).start : edges(ctx).end);
+  const numbers = issued
+    ? w.column([numberAndDate(ctx, sheet, ' • '), issued], {
+        crossAxisAlignment: narrow ? 'start' : 'end',
+      })
+    : numberAndDate(ctx, sheet, ' • ');
   return [
     w.box({
       width: 'full',
@@ -375,17 +471,24 @@ function letterheadHeader(ctx: PdfContext, input: HeadInput): w.PdfNode[] {
     }),
     w.gap(10),
     narrow
-      ? w.column([address, numberAndDate(ctx, sheet, ' • ')], { crossAxisAlignment: 'start' })
+      ? w.column([address, numbers], { crossAxisAlignment: 'start' })
       : // The address takes the width the numbers leave, so a long one wraps instead of
         // pushing them off the line.
-        w.row([w.flex(address), w.gap(8), numberAndDate(ctx, sheet, ' • ')], {
+        w.row([w.flex(address), w.gap(8), numbers], {
           crossAxisAlignment: 'center',
         }),
   ];
 }
 
+/** The time of issue of a tax invoice, as a line of the centred and letterhead headers. */
+function issueTimeLine(ctx: PdfContext, sheet: SheetHead, align: w.TextAlign) {
+  const time = sheet.taxFace?.issueTime;
+  if (!time) return null;
+  return alignedLabeled(ctx, ISSUE_TIME_LABEL, time, style(ctx, 9, ctx.fonts.interBold), align);
+}
+
 export function customerBox(ctx: PdfContext, input: HeadInput): w.PdfNode {
-  const { customer, design, sheet } = input;
+  const { customer, sheet } = input;
   const { fonts } = ctx;
   const secondary = style(ctx, 8.5, undefined, SECONDARY);
   const lines: w.PdfNode[] = [
@@ -409,7 +512,7 @@ export function customerBox(ctx: PdfContext, input: HeadInput): w.PdfNode {
   if (customer.phone !== '') {
     lines.push(contactLine(sheet.labels.phone, customer.phone));
   }
-  if (sheet.showCustomerTaxNumber && design.showTaxNumbers && customer.taxNumber !== '') {
+  if (sheet.showCustomerTaxNumber && showsTaxNumbers(input) && customer.taxNumber !== '') {
     lines.push(contactLine(sheet.labels.customerTaxNumber, customer.taxNumber));
   }
   return w.box({
@@ -429,7 +532,10 @@ const PRICE_WIDTH = 70;
 const TOTAL_WIDTH = 80;
 
 export function textWidth(font: w.PdfFont, text: string, size: number): number {
-  return (font.shape(text, 'ltr').advance / font.unitsPerEm) * size;
+  // Arabic shaped left to right joins its letters wrongly and measures short ("الإجمالي" by a
+  // tenth), which broke the word in a heading sized to it.
+  const direction = arabicChars.test(text) ? 'rtl' : 'ltr';
+  return (font.shape(text, direction).advance / font.unitsPerEm) * size;
 }
 
 /**
@@ -807,21 +913,38 @@ function notesAndTotals(ctx: PdfContext, input: DocumentInput): w.PdfNode {
 
   // In a box the totals never split: long notes flow on to further pages beside or below them.
   const totalsColumn = w.box({ child: w.column(totals, { crossAxisAlignment: 'stretch' }) });
+  const code = sheet.taxFace?.code ? taxCode(ctx, sheet.taxFace.code) : null;
   if (isNarrowPage(ctx)) {
     const notesColumn = w.column(notes, { crossAxisAlignment: 'start' });
-    return w.column(notes.length > 0 ? [notesColumn, w.gap(14), totalsColumn] : [totalsColumn], {
-      crossAxisAlignment: 'stretch',
-    });
+    const stack: w.PdfNode[] =
+      notes.length > 0 ? [notesColumn, w.gap(14), totalsColumn] : [totalsColumn];
+    if (code) stack.push(w.gap(10), w.row([code], { mainAxisAlignment: 'center' }));
+    return w.column(stack, { crossAxisAlignment: 'stretch' });
   }
-  // The notes column keeps its width when empty, so the totals always take the end two fifths.
-  return w.row(
-    [
-      w.flex(w.column(notes, { crossAxisAlignment: 'start' }), 3),
-      w.gap(14),
-      w.flex(totalsColumn, 2),
-    ],
-    { crossAxisAlignment: 'start' },
-  );
+  const notesColumn = w.column(notes, { crossAxisAlignment: 'start' });
+  // The notes column keeps its width when empty, so the totals always take the end two fifths;
+  // a tax invoice's code opens it, beside the totals, the notes beside the code.
+  const start = code
+    ? w.row([code, ...(notes.length > 0 ? [w.gap(10), w.flex(notesColumn)] : [])], {
+        crossAxisAlignment: 'start',
+      })
+    : notesColumn;
+  return w.row([w.flex(start, 3), w.gap(14), w.flex(totalsColumn, 2)], {
+    crossAxisAlignment: 'start',
+  });
+}
+
+const MM = 72 / 25.4;
+
+/**
+ * The QR code at a size a phone's camera reads from print: the symbol 26 mm on a page (a
+ * millimetre over the 25 asked, so no rounding takes it below) and 22 mm on the receipt roll,
+ * and every module at least 0.35 mm (three dots of a receipt printer), so a code crowded by a
+ * long seller name is drawn larger rather than finer.
+ */
+function taxCode(ctx: PdfContext, text: string): w.PdfNode {
+  const receipt = isNarrowPage(ctx);
+  return qrNode(text, { minSide: (receipt ? 22 : 26) * MM, minModule: 0.35 * MM });
 }
 
 function signature(ctx: PdfContext, input: DocumentInput): w.PdfNode {

@@ -8,7 +8,7 @@ import type { Statement } from '../statement-service';
 import { creditNoteSheet } from './credit-note-layout';
 import { STATEMENT_TITLE } from './document-labels';
 import { type DocumentSheet, documentBlocks, label } from './document-layout';
-import { invoiceSheet } from './invoice-layout';
+import { invoiceSheet, taxInvoiceOf } from './invoice-layout';
 import { PdfContext } from './pdf-context';
 import type { PdfFonts } from './pdf-fonts';
 import { buildWatermark, type WatermarkDocument } from './pdf-watermark';
@@ -37,8 +37,9 @@ export class PdfInvoiceService {
     invoice: Invoice,
   ): Promise<Uint8Array> {
     const ctx = await this.context(design, invoice.language);
+    const tax = taxInvoiceOf(ctx, company, customer, invoice);
     return this.render(ctx, company, customer, design, {
-      sheet: invoiceSheet(ctx, design, invoice),
+      sheet: invoiceSheet(ctx, design, invoice, tax),
       status: invoice.status,
       document: 'invoice',
     });

@@ -33,5 +33,6 @@ export function proposalSheet(ctx: PdfContext, proposal: Proposal): DocumentShee
     notesAr: proposal.notesAr,
     signerName: '',
     signerNameAr: '',
+    taxFace: null,
   };
 }

@@ -70,6 +70,7 @@ export function statementHead(ctx: PdfContext, input: StatementInput): SheetHead
     headerLayout: input.design.headerLayout,
     metaLines: [],
     showCustomerTaxNumber: true,
+    taxFace: null,
   };
 }
 

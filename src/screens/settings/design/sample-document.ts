@@ -97,6 +97,9 @@ export function sampleInvoice(company: Company, today: string): Invoice {
     notes: company.defaultNotes,
     notesAr: company.defaultNotesAr,
     status: 'sent',
+    // Issued in the morning of the day, so a tax invoice's preview shows a time of issue and
+    // its QR code as a sent one does; the day alone keeps the live preview's sample steady.
+    issuedAt: `${date}T10:30:00`,
     createdAt: date,
     updatedAt: date,
     customerName: sampleCustomer.name,

@@ -123,6 +123,17 @@ export function layoutNode(node: PdfNode, c: Constraints, ctx: LayoutContext): L
         },
       };
     }
+    case 'shapes': {
+      const { width, height, rects, color, background } = node;
+      return {
+        width,
+        height,
+        paint(p, x, y) {
+          if (background) p.fillRect(x, y, width, height, 0, background);
+          p.fillRects(x, y, rects, color);
+        },
+      };
+    }
     case 'opacity': {
       const child = layoutNode(node.child, c, ctx);
       const value = node.opacity;

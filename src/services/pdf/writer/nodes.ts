@@ -151,6 +151,27 @@ export interface ImageNode {
   readonly height: number;
 }
 
+/** A rectangle of a shape, in points from the top-left corner of its node. */
+export interface ShapeRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Rectangles filled in one colour as one vector path, on a background of their own: the
+ * modules of a QR code, which must stay sharp at any zoom and in print, never an image.
+ */
+export interface ShapesNode {
+  readonly kind: 'shapes';
+  readonly width: number;
+  readonly height: number;
+  readonly rects: readonly ShapeRect[];
+  readonly color: PdfColor;
+  readonly background: PdfColor | undefined;
+}
+
 export interface OpacityNode {
   readonly kind: 'opacity';
   readonly opacity: number;
@@ -185,6 +206,7 @@ export type PdfNode =
   | RuleNode
   | TableNode
   | ImageNode
+  | ShapesNode
   | OpacityNode
   | RotateNode
   | CenterNode
@@ -329,6 +351,23 @@ export function decodeImage(bytes: Uint8Array): PdfImage | null {
 /** The image fitted inside a width × height box keeping its proportions, centred. */
 export function image(source: PdfImage, width: number, height: number): ImageNode {
   return { kind: 'image', image: source, width, height };
+}
+
+export function shapes(options: {
+  width: number;
+  height: number;
+  rects: readonly ShapeRect[];
+  color: PdfColor;
+  background?: PdfColor;
+}): ShapesNode {
+  return {
+    kind: 'shapes',
+    width: options.width,
+    height: options.height,
+    rects: options.rects,
+    color: options.color,
+    background: options.background,
+  };
 }
 
 export function opacity(value: number, child: PdfNode): OpacityNode {

@@ -1,5 +1,5 @@
 import type { PdfColor } from './color';
-import type { PdfImage } from './nodes';
+import type { PdfImage, ShapeRect } from './nodes';
 import type { TextLine } from './text-engine';
 
 /**
@@ -26,6 +26,8 @@ export interface Painter {
     lineWidth: number,
     color: PdfColor,
   ): void;
+  /** Fills every rectangle (placed from x, y) as one path in one colour. */
+  fillRects(x: number, y: number, rects: readonly ShapeRect[], color: PdfColor): void;
   line(x1: number, y1: number, x2: number, y2: number, lineWidth: number, color: PdfColor): void;
   /** Draws the image fitted inside the box keeping its proportions, centred. */
   image(source: PdfImage, x: number, y: number, width: number, height: number): void;

@@ -2,7 +2,7 @@ import PDFDocument from 'pdfkit';
 import { bidi } from './bidi';
 import type { PdfColor } from './color';
 import type { PdfFont, ShapedGlyph } from './font';
-import type { PdfImage } from './nodes';
+import type { PdfImage, ShapeRect } from './nodes';
 import type { Painter } from './painter';
 import type { TextLine, TextPiece } from './text-engine';
 
@@ -324,6 +324,16 @@ export class PdfkitBackend implements Painter {
     this.fill(color);
     if (radius > 0) this.doc.roundedRect(x, y, width, height, radius);
     else this.doc.rect(x, y, width, height);
+    this.doc.fill();
+    this.doc.restore();
+  }
+
+  fillRects(x: number, y: number, rects: readonly ShapeRect[], color: PdfColor): void {
+    if (rects.length === 0) return;
+    this.doc.save();
+    this.fill(color);
+    // One path of many rectangles, filled once: no seams where two of them meet.
+    for (const r of rects) this.doc.rect(x + r.x, y + r.y, r.width, r.height);
     this.doc.fill();
     this.doc.restore();
   }
