@@ -20,6 +20,7 @@ import { gzipSync } from 'node:zlib';
 import { type BrowserContext, chromium, devices, type Page } from '@playwright/test';
 // @ts-expect-error plain JavaScript helper shared with the test set-up
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { DATABASE_LOCK } from '../src/platform/sql-worker-protocol';
 import { invoiceListQuery } from '../src/providers/invoice-queries';
 import { DATABASE_NAME } from '../src/services/database-schema';
 import { historyInvoice } from '../src/testing/history-invoices';
@@ -43,11 +44,19 @@ const PDF_LINES = 20;
  * the median of at least five samples, so that a change in the machine's load falls on both.
  */
 const BLOCKS = 5;
-/** Saves per block; the first of each block pays for its page's fresh connection. */
-const SAVES_PER_BLOCK = 6;
+/**
+ * Saves per block. The first of each block, ours and the floor's alike, pays for its page's
+ * fresh connection (the file's pages not yet in the engine's cache) and is not counted.
+ */
+const SAVES_PER_BLOCK = 7;
 const SAVES = BLOCKS * SAVES_PER_BLOCK;
-/** The bare engine's reads of the list per block, on one connection. */
+/**
+ * The bare engine's reads of the list per block, on one connection; the first reads the file's
+ * pages in and is not counted, as the app's list was read before the dashboard showed.
+ */
 const LIST_READS_PER_BLOCK = 3;
+/** A block's samples without its first, which paid for the fresh connection. */
+const afterTheFirst = async (block: Promise<number[]>) => (await block).slice(1);
 const WARM_STARTS = 5;
 const FRESH_LOADS = 5;
 /** Past the app's idle warm-up (which starts at the latest 3 s after the dashboard shows). */
@@ -374,8 +383,26 @@ async function measureChromium(): Promise<ChromiumFigures> {
       await page.close();
 
       // The app and the bare engine share the origin's file pool, which one of them holds at a
-      // time: each block opens its page, measures, and closes it for the other's turn.
+      // time: each block opens its page, measures, and closes it for the other's turn. A closed
+      // page's database worker lets go of the lock (and the pool's files) a moment later: a
+      // page of the origin that opens nothing watches for that before the next block starts.
+      const watcher = await context.newPage();
+      await watcher.goto('/e2e/harness/bare-opfs.html');
+      const released = async () => {
+        const deadline = Date.now() + 30_000;
+        const held = () =>
+          watcher.evaluate(
+            async (name) =>
+              (await navigator.locks.query()).held?.some((lock) => lock.name === name) ?? false,
+            DATABASE_LOCK,
+          );
+        while (await held()) {
+          if (Date.now() > deadline) throw new Error('a closed page never let go of the database');
+          await watcher.waitForTimeout(20);
+        }
+      };
       const onBarePage = async <T>(run: (page: Page) => Promise<T>): Promise<T> => {
+        await released();
         const bare = await context.newPage();
         try {
           await bare.goto('/e2e/harness/bare-opfs.html');
@@ -388,6 +415,7 @@ async function measureChromium(): Promise<ChromiumFigures> {
         }
       };
       const onHarness = async <T>(run: (page: Page) => Promise<T>): Promise<T> => {
+        await released();
         const harness = await context.newPage();
         try {
           await harness.goto('/e2e/harness/index.html');
@@ -400,6 +428,7 @@ async function measureChromium(): Promise<ChromiumFigures> {
 
       const lists = await interleavedBlocks(BLOCKS, {
         ours: async () => {
+          await released();
           const app = await context.newPage();
           try {
             await openDashboard(app);
@@ -421,16 +450,20 @@ async function measureChromium(): Promise<ChromiumFigures> {
           }
         },
         floor: () =>
-          onBarePage((bare) =>
-            bare.evaluate(
-              ({ name, listSql, rounds }) => window.bareOpfs.query(name, listSql, [1], rounds),
-              { name: BARE_COPY, listSql: invoiceListQuery, rounds: LIST_READS_PER_BLOCK },
+          afterTheFirst(
+            onBarePage((bare) =>
+              bare.evaluate(
+                ({ name, listSql, rounds }) => window.bareOpfs.query(name, listSql, [1], rounds),
+                { name: BARE_COPY, listSql: invoiceListQuery, rounds: LIST_READS_PER_BLOCK },
+              ),
             ),
           ),
       });
 
-      // The automatic copies, on the history as it is, each beside a plain export (before the
-      // saves, which add invoices).
+      // The automatic copies, on the history as it is (before the saves, which add invoices):
+      // a copy and a plain export in turn, each pair in a fresh page (the export's garbage would
+      // otherwise be collected during the next copy), each copy on a day of its own. Each copy
+      // is so the first of its page, as the one daily copy of a session is.
       const copyBlocks: CopyFigures[] = [];
       for (let block = 0; block < COPY_ROUNDS; block++) {
         copyBlocks.push(
@@ -460,10 +493,12 @@ async function measureChromium(): Promise<ChromiumFigures> {
       let planned = 0;
       const saves = await interleavedBlocks(BLOCKS, {
         ours: () =>
-          onHarness((harness) =>
-            harness.evaluate(
-              async ({ count, lines }) => window.dastraHarness.stores.timeSaves(count, lines),
-              { count: SAVES_PER_BLOCK, lines: SAVE_LINES },
+          afterTheFirst(
+            onHarness((harness) =>
+              harness.evaluate(
+                async ({ count, lines }) => window.dastraHarness.stores.timeSaves(count, lines),
+                { count: SAVES_PER_BLOCK, lines: SAVE_LINES },
+              ),
             ),
           ),
         floor: () => {
@@ -472,15 +507,18 @@ async function measureChromium(): Promise<ChromiumFigures> {
             invoices: plan.invoices.slice(planned, planned + SAVES_PER_BLOCK),
           };
           planned += SAVES_PER_BLOCK;
-          return onBarePage((bare) =>
-            bare.evaluate(({ name, part }) => window.bareOpfs.saves(name, part), {
-              name: BARE_COPY,
-              part,
-            }),
+          return afterTheFirst(
+            onBarePage((bare) =>
+              bare.evaluate(({ name, part }) => window.bareOpfs.saves(name, part), {
+                name: BARE_COPY,
+                part,
+              }),
+            ),
           );
         },
       });
       await onBarePage((bare) => bare.evaluate((name) => window.bareOpfs.remove(name), BARE_COPY));
+      await watcher.close();
       const save = saves.ours;
       const bareSave = saves.floor;
       const listOpen = lists.ours;
@@ -561,7 +599,7 @@ export async function runBrowserBench(): Promise<BrowserBenchReport> {
     1,
   );
   row(
-    `${n}: save a ${SAVE_LINES}-line invoice (median of ${SAVES} in ${BLOCKS} blocks each)`,
+    `${n}: save a ${SAVE_LINES}-line invoice (median of ${f.save.length} in ${BLOCKS} blocks each)`,
     median(f.save),
     'bare OPFS commit',
     median(f.bareSave),

@@ -284,7 +284,9 @@ const harness = {
       const observer = new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) longTasks.push(entry.duration);
       });
-      await db();
+      // The query the copy's wait is timed with has run once, so its first run's costs are not
+      // put down to the copy.
+      await (await db()).call(queryOperation, 'SELECT 1', []);
       observer.observe({ type: 'longtask', buffered: false });
       await platform.backups.refresh();
       const copies: { ms: number; waitMs: number; bytes: number; compressed: boolean }[] = [];

@@ -22,7 +22,14 @@ async function run(...argv: string[]) {
 
 /** The command line as its own process, as the user who cannot write the folder. */
 function runAsUser(cwd: string, ...argv: string[]) {
-  const result = spawnSync(process.execPath, [cli, ...argv], { cwd, encoding: 'utf8', ...asUser });
+  // A child that never exits would otherwise hold the whole run; a timeout turns it into a failure.
+  const result = spawnSync(process.execPath, [cli, ...argv], {
+    cwd,
+    encoding: 'utf8',
+    timeout: 120_000,
+    ...asUser,
+  });
+  if (result.error) throw result.error;
   return { code: result.status, out: result.stdout, err: result.stderr };
 }
 
