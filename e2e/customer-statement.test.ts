@@ -159,8 +159,11 @@ for (const look of looks) {
     await expect(screen).not.toContainText('INV-00005');
     await shot('screen');
     expect(await seriousViolations(page)).toEqual([]);
-    await iqd.getByTestId('statement-closing').scrollIntoViewIfNeeded();
-    await shot('screen-closing');
+    await screen
+      .locator('[data-currency="USD"]')
+      .getByTestId('statement-closing')
+      .scrollIntoViewIfNeeded();
+    await shot('screen-usd');
 
     // The PDF in Arabic, whatever the interface's language.
     await choose(page, t.statementPdfLanguage, t.arabic);

@@ -143,69 +143,78 @@ function sectionBlocks(
   const balance = (value: number, bold = false) => plain(amount(value), end, bold);
 
   const t = STATEMENT_TEXTS;
+  const narrow = isNarrowPage(ctx);
+  // One line of the table; on the receipt roll its date and details stand on a row of their
+  // own across the table, above its three figures, which so keep every point of the width.
+  const line = (
+    cells: readonly [Cell, Cell, Cell, Cell, Cell],
+    background?: w.PdfColor,
+  ): w.TableRow[] => {
+    const fill = background ? { background } : {};
+    if (!narrow) return [{ cells: ctx.dir(insetCells(cells)), ...fill }];
+    const [date, words, ...figures] = cells;
+    const across: Cell = {
+      child: w.row([date.child, w.gap(6), w.flex(words.child)], { crossAxisAlignment: 'start' }),
+      ascent: Math.max(date.ascent, words.ascent),
+    };
+    return [
+      { cells: insetCells([across]), span: true, keepWithNext: true, ruleBelow: false, ...fill },
+      { cells: ctx.dir(insetCells(figures)), ...fill },
+    ];
+  };
   const rows: w.TableRow[] = [
-    {
-      cells: ctx.dir(
-        insetCells([
-          heading(t.dateColumn, start),
-          heading(t.detailsColumn, start),
-          heading(t.debitColumn, end),
-          heading(t.creditColumn, end),
-          heading(t.balanceColumn, end),
-        ]),
-      ),
-      background: headFill,
-    },
-    {
-      cells: ctx.dir(
-        insetCells([
-          plain(from === null ? '' : ctx.date(from), start),
-          words(label(ctx, t.opening), true),
-          figure(null),
-          figure(null),
-          balance(section.opening, true),
-        ]),
-      ),
-    },
+    ...line(
+      [
+        heading(t.dateColumn, start),
+        heading(t.detailsColumn, start),
+        heading(t.debitColumn, end),
+        heading(t.creditColumn, end),
+        heading(t.balanceColumn, end),
+      ],
+      headFill,
+    ),
+    ...line([
+      plain(from === null ? '' : ctx.date(from), start),
+      words(label(ctx, t.opening), true),
+      figure(null),
+      figure(null),
+      balance(section.opening, true),
+    ]),
   ];
   for (const entry of section.entries) {
-    rows.push({
-      cells: ctx.dir(
-        insetCells([
-          plain(ctx.date(entry.date), start),
-          words(details(ctx, entry)),
-          figure(entry.debit),
-          figure(entry.credit),
-          balance(entry.balance),
-        ]),
-      ),
-    });
+    rows.push(
+      ...line([
+        plain(ctx.date(entry.date), start),
+        words(details(ctx, entry)),
+        figure(entry.debit),
+        figure(entry.credit),
+        balance(entry.balance),
+      ]),
+    );
   }
   if (section.entries.length === 0) {
-    rows.push({
-      cells: ctx.dir(
-        insetCells([
-          plain('', start),
-          words(label(ctx, t.empty), false, SECONDARY),
-          figure(null),
-          figure(null),
-          plain('', end),
-        ]),
-      ),
-    });
+    rows.push(
+      ...line([
+        plain('', start),
+        words(label(ctx, t.empty), false, SECONDARY),
+        figure(null),
+        figure(null),
+        plain('', end),
+      ]),
+    );
   }
-  rows.push({
-    cells: ctx.dir(
-      insetCells([
+  rows.push(
+    ...line(
+      [
         plain(to === null ? '' : ctx.date(to), start),
         words(label(ctx, t.closing), true),
         figure(null),
         figure(null),
         balance(section.closing, true),
-      ]),
+      ],
+      LIGHT_HEAD,
     ),
-    background: LIGHT_HEAD,
-  });
+  );
 
   // Each figure column is as wide as its widest figure and heading, never cut; the details
   // take what is left and wrap between words.
@@ -218,7 +227,7 @@ function sectionBlocks(
       ) +
       sides +
       0.5;
-    return { fixed: isNarrowPage(ctx) ? needed : Math.max(56, needed), minimum: needed };
+    return { fixed: Math.max(56, needed), minimum: needed };
   };
   const entries = section.entries;
   const widths: w.ColumnWidth[] = [
@@ -246,7 +255,7 @@ function sectionBlocks(
   ];
   const table = w.table({
     rows,
-    columnWidths: ctx.columnWidths(widths),
+    columnWidths: ctx.columnWidths(narrow ? [{ flex: 1 }, { flex: 1 }, { flex: 1 }] : widths),
     bottom: { width: 1, color: ctx.accentColor },
     horizontalInside: {
       width: 0.5,

@@ -127,6 +127,29 @@ describe('the statement PDF', () => {
     expect(text).toContain('$-29.50');
   });
 
+  it('on the receipt roll puts the details of each entry on a line of their own above its figures', async () => {
+    const bytes = await service.generateStatementPdf(
+      sampleCompany(),
+      customer,
+      sampleDesign({ paperSize: 'receipt80' }),
+      statementOf('2026-01-01', '2026-12-31'),
+      { language: 'en', date: '2027-01-03' },
+    );
+    const text = pages(bytes).join(' ');
+    // Squeezed beside four figure columns, the details would break inside their words.
+    for (const part of [
+      'Opening balance',
+      'Invoice INV-00002',
+      'Payment · Cheque · INV-00002 · CHQ 12',
+      'Credit note CN-00001 · INV-00002 · Damaged goods',
+      '250,000 310,000',
+      'Closing balance',
+      'IQD 100,000',
+    ]) {
+      expect(text, part).toContain(part);
+    }
+  });
+
   it('runs on to further pages with the table head repeated and the customer named', async () => {
     // An invoice or a payment a day for four months.
     const start = Date.UTC(2025, 0, 1);
