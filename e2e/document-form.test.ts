@@ -43,18 +43,21 @@ const catalogue: SeedRow[] = [
 ];
 
 async function openHarness(page: Page): Promise<void> {
-  // A screen that just closed moves the app's history back on its own, which aborts a page
-  // load started in the middle of it; the load is then simply started again.
+  // A screen that just closed moves the app's history back on its own: in the middle of a page
+  // load that aborts it, and just after one it takes the page back to the app. Either way the
+  // load is simply started again.
+  const harness = '/e2e/harness/index.html';
   for (let attempt = 1; ; attempt++) {
     try {
-      await page.goto('/e2e/harness/index.html');
-      break;
+      await page.goto(harness);
+      await expect(page.locator('#state')).toHaveText('ready');
+      expect(await page.evaluate(() => window.dastraHarness.open())).toBe('open');
+      return;
     } catch (error) {
-      if (attempt === 3 || !String(error).includes('ERR_ABORTED')) throw error;
+      const movedAway = new URL(page.url()).pathname !== harness;
+      if (attempt === 3 || !(movedAway || String(error).includes('ERR_ABORTED'))) throw error;
     }
   }
-  await expect(page.locator('#state')).toHaveText('ready');
-  expect(await page.evaluate(() => window.dastraHarness.open())).toBe('open');
 }
 
 /** The app on a database restored from the fresh install's backup with `seed` added. */

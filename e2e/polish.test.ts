@@ -180,13 +180,21 @@ for (const width of [360, 412]) {
       .getByRole('button', { name: 'Products / Services' })
       .click();
     await top(page).getByRole('button', { name: 'Add' }).last().tap();
-    // The whole fields, adornments and all.
-    const fieldOf = (testId: string) =>
-      top(page)
-        .getByTestId(testId)
-        .locator('xpath=ancestor::div[contains(@class, "MuiFormControl-root")][1]');
-    const price = (await fieldOf('unit-price').boundingBox())!;
-    const unit = (await fieldOf('unit-field').boundingBox())!;
+    await expect(top(page).getByTestId('unit-field')).toBeVisible();
+    // The whole fields, adornments and all, read in one moment (the form may still be sliding
+    // in as it enters).
+    const [price, unit] = await top(page)
+      .getByTestId('pricing-row')
+      .evaluate((row) =>
+        ['unit-price', 'unit-field'].map((id) => {
+          const field = row
+            .querySelector(`[data-testid="${id}"]`)!
+            .closest('.MuiFormControl-root')!;
+          const { x, y, width } = field.getBoundingClientRect();
+          return { x, y, width };
+        }),
+      );
+    if (!price || !unit) throw new Error('the pricing row lacks a field');
     expect(Math.abs(price.y - unit.y)).toBeLessThan(1);
     expect(unit.x).toBeGreaterThan(price.x + price.width);
     expect(price.width / unit.width).toBeGreaterThan(1.4);
@@ -254,7 +262,8 @@ test('the top-bar Save, the design tabs and the form fields give a thumb 48 px',
   for (const height of heights) expect(height).toBeGreaterThanOrEqual(48);
 });
 
-test('the Arabic design title stands whole in its bar', async ({ page }) => {
+test('the Arabic design title stands whole in its bar, on a small phone too', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
   await startSeededApp(page, [], { language: 'ar' });
   await openArea(page, 'تصميم الفاتورة');
   const title = top(page).locator('header h1');

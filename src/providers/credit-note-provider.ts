@@ -17,7 +17,7 @@ const CREDIT_NOTE_KIND: DocumentStoreKind<CreditNote, CreditNoteItem> = {
   prefix: 'creditNotePrefix',
   counter: 'nextCreditNoteNumber',
   fromMap: (row, items) => CreditNote.fromMap(row, items),
-  listFrom: (packed) => CreditNote.listFrom(packed),
+  listFrom: (packed, range) => CreditNote.listFrom(packed, range),
   lineFromMap: (row) => CreditNoteItem.fromMap(row),
   dateOf: (note) => note.creditNoteDate,
 };

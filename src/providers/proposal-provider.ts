@@ -17,7 +17,7 @@ const PROPOSAL_KIND: DocumentStoreKind<Proposal, ProposalItem> = {
   prefix: 'proposalPrefix',
   counter: 'nextProposalNumber',
   fromMap: (row, items) => Proposal.fromMap(row, items),
-  listFrom: (packed) => Proposal.listFrom(packed),
+  listFrom: (packed, range) => Proposal.listFrom(packed, range),
   lineFromMap: (row) => ProposalItem.fromMap(row),
   dateOf: (proposal) => proposal.proposalDate,
 };

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadRightToLeftStyles } from '../app/emotion-caches';
 import { preloadFirstScreenParts } from '../app/lazy-screens';
+import { yieldToInput } from '../platform/input-yield.web';
 import { createStores } from '../providers/app-stores';
 import { AppSession } from './app-session';
 import { DastraStart } from './dastra-start';
@@ -25,6 +26,7 @@ export function runWebApp(options: WebAppOptions = {}): void {
     databaseService,
     clock: platform.clock,
     debugLog: platform.debugLog,
+    yieldToInput,
   });
   session = new AppSession(stores, databaseService, platform.debugLog);
 

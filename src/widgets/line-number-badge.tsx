@@ -1,9 +1,11 @@
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
+import { useLocalization } from '../app/localization';
 
 /** The round number in front of a document line. */
 export function LineNumberBadge({ number }: { number: number }) {
   const theme = useTheme();
+  const { numerals } = useLocalization();
   return (
     <Box
       aria-hidden
@@ -21,7 +23,7 @@ export function LineNumberBadge({ number }: { number: number }) {
         fontWeight: 700,
       }}
     >
-      {number}
+      {numerals(String(number))}
     </Box>
   );
 }
@@ -29,6 +31,7 @@ export function LineNumberBadge({ number }: { number: number }) {
 /** The small count bubble beside a card's title. */
 export function CountBubble({ count }: { count: number }) {
   const theme = useTheme();
+  const { numerals } = useLocalization();
   return (
     <Box
       component="span"
@@ -47,7 +50,7 @@ export function CountBubble({ count }: { count: number }) {
         fontWeight: 700,
       }}
     >
-      {count}
+      {numerals(String(count))}
     </Box>
   );
 }

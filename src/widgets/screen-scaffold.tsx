@@ -18,6 +18,7 @@ import { DeferredTooltip } from './deferred-tooltip';
 import { ownDirection, pageStartAligned } from './own-direction';
 import { PullToRefresh } from './pull-to-refresh';
 import { useHaptics } from './use-haptics';
+import { useShrinkToFit } from './use-shrink-to-fit';
 
 // The drawer's code arrives with the idle warm-up, or at the first tap on the menu button.
 const { CommonDrawer, NavigationPanel } = lazyParts(() => import('./common-drawer'));
@@ -91,6 +92,8 @@ export function ScreenScaffold({
   const { tr } = useLocalization();
   const navigator = useNavigator();
   const haptics = useHaptics();
+  // A long title in a bar of actions takes a slightly smaller type before it is cut.
+  const titleRef = useShrinkToFit<HTMLHeadingElement>(typeof title === 'string' ? title : '');
   const [drawerOpen, setDrawerOpen] = useState(false);
   // Drawn from the first opening on, so it slides out again when closed.
   const [drawerShown, setDrawerShown] = useState(false);
@@ -173,6 +176,7 @@ export function ScreenScaffold({
             variant="topBarTitle"
             component="h1"
             noWrap
+            ref={titleRef}
             data-testid={titleTestId}
             {...ownDirection}
             sx={{ flex: 1, minWidth: 0, ...pageStartAligned }}

@@ -80,7 +80,7 @@ export const CustomerCard = memo(function CustomerCard({
 });
 
 function InvoiceCountPill({ count }: { count: number }) {
-  const { tr } = useLocalization();
+  const { tr, numerals } = useLocalization();
   const { roles } = useTheme();
   return (
     <Box
@@ -101,7 +101,7 @@ function InvoiceCountPill({ count }: { count: number }) {
     >
       <ReceiptLongRounded sx={{ fontSize: 13 }} aria-hidden />
       <Typography variant="labelSmall" sx={{ fontWeight: 700, color: 'inherit', lineHeight: 1.4 }}>
-        {count}
+        {numerals(String(count))}
       </Typography>
     </Box>
   );

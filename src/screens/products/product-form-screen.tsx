@@ -3,6 +3,7 @@ import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import SellRounded from '@mui/icons-material/SellRounded';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
+import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { useLocalization } from '../../app/localization';
 import { useNavigator, useScreen } from '../../app/navigator';
@@ -34,6 +35,14 @@ export interface ProductFormScreenProps {
 
 const chain = ['name', 'nameAr'] as const;
 const priceChain = ['unitPrice', 'unit'] as const;
+
+/** A label above its box: it wraps rather than being cut, and ends where the box begins. */
+const fieldLabelSx = {
+  alignSelf: 'end',
+  color: 'text.secondary',
+  paddingInline: 0.5,
+  overflowWrap: 'anywhere',
+} as const;
 
 /** Adds or edits a product or service of the catalogue; closes after saving. */
 export function ProductFormScreen({ product }: ProductFormScreenProps) {
@@ -125,47 +134,52 @@ export function ProductFormScreen({ product }: ProductFormScreenProps) {
         )}
         {entrance(
           <SettingsSection icon={SellRounded} title={tr('pricing')}>
-            {/* Side by side, three fifths to two, on every width: both labels are short enough
-                for a small phone, and a message under one field leaves the other in place. */}
+            {/* Side by side, three fifths to two, on every width. The labels stand above the
+                boxes, where the unit's may take two lines on a small phone instead of being
+                cut inside a narrow box; the boxes line up whatever the labels' length. */}
             <Box
               data-testid="pricing-row"
               sx={{
-                display: 'flex',
-                flexDirection: 'row',
+                display: 'grid',
+                gridTemplateColumns: 'minmax(0, 3fr) minmax(0, 2fr)',
+                gridTemplateRows: 'auto auto',
                 columnGap: 1.5,
-                alignItems: 'flex-start',
+                rowGap: 0.25,
+                alignItems: 'start',
               }}
             >
-              <Box sx={{ flex: 3, minWidth: 0 }}>
-                <FormTextField
-                  {...pricing.props('unitPrice')}
-                  data-testid="unit-price"
-                  label={tr('unitPrice')}
-                  value={values.unitPrice}
-                  onText={change('unitPrice')}
-                  inputMode="decimal"
-                  dir="ltr"
-                  error={priceMessage}
-                  startAdornment={
-                    <InputAdornment position="start">
-                      <PaymentsRounded sx={{ fontSize: 20 }} aria-hidden />
-                    </InputAdornment>
-                  }
-                  endAdornment={<InputAdornment position="end">{currency}</InputAdornment>}
-                />
-              </Box>
-              <Box sx={{ flex: 2, minWidth: 0 }}>
-                <FormTextField
-                  {...pricing.props('unit')}
-                  data-testid="unit-field"
-                  label={tr('unit')}
-                  placeholder="pcs, hrs"
-                  value={values.unit}
-                  onText={change('unit')}
-                  maxLength={productLimits.unit}
-                  dir="auto"
-                />
-              </Box>
+              <Typography aria-hidden variant="labelMedium" sx={fieldLabelSx}>
+                {tr('unitPrice')}
+              </Typography>
+              <Typography aria-hidden variant="labelMedium" sx={fieldLabelSx}>
+                {tr('unit')}
+              </Typography>
+              <FormTextField
+                {...pricing.props('unitPrice')}
+                data-testid="unit-price"
+                aria-label={tr('unitPrice')}
+                value={values.unitPrice}
+                onText={change('unitPrice')}
+                inputMode="decimal"
+                dir="ltr"
+                error={priceMessage}
+                startAdornment={
+                  <InputAdornment position="start">
+                    <PaymentsRounded sx={{ fontSize: 20 }} aria-hidden />
+                  </InputAdornment>
+                }
+                endAdornment={<InputAdornment position="end">{currency}</InputAdornment>}
+              />
+              <FormTextField
+                {...pricing.props('unit')}
+                data-testid="unit-field"
+                aria-label={tr('unit')}
+                placeholder="pcs, hrs"
+                value={values.unit}
+                onText={change('unit')}
+                maxLength={productLimits.unit}
+                dir="auto"
+              />
             </Box>
           </SettingsSection>,
           1,

@@ -44,7 +44,7 @@ export interface RemoveCompanyInputs {
 }
 
 function DataLossPanel({ counts }: { counts: CompanyDataCounts }) {
-  const { tr } = useLocalization();
+  const { tr, numerals } = useLocalization();
   const { roles } = useTheme();
   return (
     <Box
@@ -72,7 +72,7 @@ function DataLossPanel({ counts }: { counts: CompanyDataCounts }) {
               {tr(kind)}
             </Typography>
             <Typography variant="bodyMedium" component="span" sx={{ fontWeight: 800 }}>
-              {count}
+              {numerals(String(count))}
             </Typography>
           </Box>
         );
