@@ -123,7 +123,7 @@ function savePlan(count: number, lines: number, firstNumber: number) {
 // What each app page notes for the bench: the intro's skip is pressed the moment it shows (a
 // user in a hurry), the moment the dashboard's figures are on screen, presses, and the files
 // handed to the browser's share sheet and print dialog.
-function pageProbe() {
+export function pageProbe() {
   window.bench = { dashboardAt: null, pressedAt: [], shared: [], printedAt: [], listAt: null };
   addEventListener('pointerdown', () => window.bench.pressedAt.push(performance.now()), true);
   Object.defineProperty(navigator, 'canShare', {
@@ -177,7 +177,7 @@ function pageProbe() {
   }
 }
 
-type Probe = {
+export type Probe = {
   dashboardAt: number | null;
   pressedAt: number[];
   shared: { name: string; size: number; at: number }[];
@@ -193,7 +193,11 @@ declare global {
 
 const probe = (page: Page) => page.evaluate(() => window.bench);
 
-async function waitFor<T>(page: Page, read: (p: Probe) => T | null, what: string): Promise<T> {
+export async function waitFor<T>(
+  page: Page,
+  read: (p: Probe) => T | null,
+  what: string,
+): Promise<T> {
   const deadline = Date.now() + 30_000;
   for (;;) {
     const value = read(await probe(page));
@@ -220,7 +224,7 @@ async function openDashboard(page: Page): Promise<number> {
   return at;
 }
 
-async function seed(context: BrowserContext, bytes: Uint8Array): Promise<void> {
+export async function seed(context: BrowserContext, bytes: Uint8Array): Promise<void> {
   const page = await context.newPage();
   await page.route('**/bench-seed.db', (route) =>
     route.fulfill({ body: Buffer.from(bytes), contentType: 'application/octet-stream' }),
@@ -278,7 +282,7 @@ async function scriptsFetched(page: Page, before: number, outDir: string) {
   return { page: pageBytes, workers: workerBytes };
 }
 
-async function withPreview<T>(run: (url: string, outDir: string) => Promise<T>): Promise<T> {
+export async function withPreview<T>(run: (url: string, outDir: string) => Promise<T>): Promise<T> {
   const { build, preview } = await import('vite');
   const outDir = mkdtempSync(join(tmpdir(), 'dastra-browser-bench-'));
   const pagesDir = mkdtempSync(join(tmpdir(), 'dastra-browser-bench-pages-'));

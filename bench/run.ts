@@ -17,6 +17,7 @@ const GROUPS = [
   'scale',
   'browser',
   'first-visit',
+  'warm-start',
 ] as const;
 const asked = process.argv.slice(2);
 const unknown = asked.filter((group) => !(GROUPS as readonly string[]).includes(group));
@@ -138,4 +139,18 @@ if (runs('first-visit')) {
   const { lines, failed } = await runFirstVisitBench();
   for (const line of lines) console.log(line);
   if (failed) process.exitCode = 1;
+}
+if (runs('warm-start')) {
+  console.log('');
+  const { describeWarmStarts, measureWarmStarts } = await import('./warm-start.bench');
+  console.log('Warm start and memory against the history (Chromium)');
+  // @ts-expect-error plain JavaScript helper shared with the test set-up
+  const { findChromium } = await import('../scripts/find-chromium.mjs');
+  if (!findChromium()) {
+    console.log('  (left out: no Chromium found; set CHROMIUM_PATH)');
+  } else {
+    const { lines, failed } = describeWarmStarts(await measureWarmStarts());
+    for (const line of lines) console.log(line);
+    if (failed) process.exitCode = 1;
+  }
 }

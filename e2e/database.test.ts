@@ -1,3 +1,4 @@
+import { SCHEMA_VERSION } from '../src/services/database-schema';
 import { enterApp } from './app-helpers';
 import { expect, type Page, test } from './fixtures';
 import { openHarness } from './test-pages';
@@ -9,7 +10,7 @@ test('the app shows the seeded company from the database', async ({ page }) => {
   await expect(page.getByTestId('company-name')).toHaveText('KELVARO');
 });
 
-test('data survives a reload, with foreign keys on and version 3', async ({ page }) => {
+test('data survives a reload, with foreign keys on and the current version', async ({ page }) => {
   await openHarness(page);
   expect(await page.evaluate(() => window.dastraHarness.open())).toBe('open');
   await page.evaluate(() =>
@@ -29,7 +30,7 @@ test('data survives a reload, with foreign keys on and version 3', async ({ page
   expect(rows).toEqual({
     name: [{ name: 'Reloaded Co' }],
     fk: [{ foreign_keys: 1 }],
-    version: [{ user_version: 3 }],
+    version: [{ user_version: SCHEMA_VERSION }],
     settings: [{ n: 3 }],
   });
   await enterApp(page);
@@ -146,12 +147,12 @@ test('a database a newer version wrote is refused with a notice and keeps its la
   page,
 }) => {
   await openHarness(page);
-  await page.evaluate(async () => {
+  await page.evaluate(async (newer) => {
     const h = window.dastraHarness;
     await h.open();
     await h.execute("UPDATE companies SET name = 'Later Co' WHERE id = 1");
-    await h.execute('PRAGMA user_version = 4');
-  });
+    await h.execute(`PRAGMA user_version = ${newer}`);
+  }, SCHEMA_VERSION + 1);
 
   await page.goto('/');
   const notice = page.getByTestId('newer-database');
@@ -209,6 +210,8 @@ async function makeVersion1(page: Page, extra: string[] = []): Promise<void> {
     const h = window.dastraHarness;
     await h.open();
     for (const sql of [
+      'DROP INDEX idx_invoices_company_figures',
+      'DROP INDEX idx_invoices_company_date',
       'ALTER TABLE companies DROP COLUMN tax_invoices',
       'ALTER TABLE invoices DROP COLUMN issued_at',
       'DROP TABLE credit_note_items',
@@ -262,7 +265,7 @@ test('a version-1 database is updated at start with every row kept, and its kept
     };
   });
   expect(state).toEqual({
-    version: [{ user_version: 3 }],
+    version: [{ user_version: SCHEMA_VERSION }],
     invoice: [
       {
         id: 41,

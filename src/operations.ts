@@ -4,6 +4,7 @@ import { operationRegistry } from './platform/sql-driver';
 import * as appStateQueries from './providers/app-state-queries';
 import * as catalogQueries from './providers/catalog-queries';
 import * as creditNoteQueries from './providers/credit-note-queries';
+import * as dashboardQueries from './providers/dashboard-queries';
 import * as invoiceQueries from './providers/invoice-queries';
 import * as proposalQueries from './providers/proposal-queries';
 import * as backupService from './services/backup-service';
@@ -19,6 +20,7 @@ export const operations = operationRegistry(
   invoiceQueries,
   proposalQueries,
   creditNoteQueries,
+  dashboardQueries,
   backupService,
   reportService,
   spreadsheetExport,

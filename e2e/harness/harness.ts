@@ -83,7 +83,8 @@ const appStores = () => {
       clock: platform.clock,
       debugLog: consoleDebugLog,
     });
-    await startUp(created, consoleDebugLog);
+    // Every list in, as a test expects of stores it is handed.
+    await (await startUp(created, consoleDebugLog)).lists;
     return created;
   })();
   return started;

@@ -384,7 +384,7 @@ if (view === 'none') {
   // The widgets shown here come with later screens in the app, so what those wait for (their
   // texts, the right-to-left styles) is loaded first.
   void Promise.all([
-    startUp(stores, consoleDebugLog),
+    startUp(stores, consoleDebugLog).then(({ lists }) => lists),
     loadLaterTexts(),
     loadRightToLeftStyles(),
   ]).then(() => {

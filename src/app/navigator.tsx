@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import {
   createContext,
   type ReactNode,
@@ -17,7 +18,9 @@ import {
   OverlayStack,
   type StackEntry,
 } from './navigator-stack';
+import { hasDetailPane, isDetailOf } from './record-panes';
 import type { Route } from './routes';
+import { detailPaneStart, type ScreenPlacement, wideLayoutQuery } from './screen-layout';
 import { ScreenLoadingContext } from './screen-loading';
 
 export interface NavigatorApi {
@@ -102,13 +105,35 @@ export function useBackGuard(guard: BackGuard | undefined): void {
     { guard: true },
   );
 }
-const EntryContext = createContext<{ entry: StackEntry<Route>; isTop: boolean } | undefined>(
-  undefined,
-);
+/** A list shown beside its open record: it acts for the record's screen, which is on top. */
+interface Beside {
+  /** The record's screen on top, beside the list. */
+  readonly detail: StackEntry<Route>;
+}
 
-function apiFor(stack: NavigatorStack<Route>, caller: Caller): NavigatorApi {
+interface EntryValue {
+  entry: StackEntry<Route>;
+  isTop: boolean;
+  placement: ScreenPlacement;
+  beside: Beside | null;
+}
+
+const EntryContext = createContext<EntryValue | undefined>(undefined);
+
+function apiFor(
+  stack: NavigatorStack<Route>,
+  current: Pick<EntryValue, 'entry' | 'beside'> | undefined,
+): NavigatorApi {
+  const beside = current?.beside ?? null;
+  // A list beside its open record is as much in front as the record: it navigates for it.
+  const caller: Caller = beside ? beside.detail.id : current?.entry.id;
   return {
-    push: (route) => stack.push(route, caller),
+    push: (route) =>
+      // Another record of the list takes the pane rather than stacking up behind the back
+      // gesture: back from any record returns to the list.
+      beside && current && isDetailOf(current.entry.screen, route)
+        ? stack.replace(route, caller)
+        : stack.push(route, caller),
     pop: (result) => stack.pop(result, caller),
     replace: (route) => stack.replace(route, caller),
     resetTo: (route) => stack.resetTo(route, caller),
@@ -125,8 +150,22 @@ export function useNavigator(): NavigatorApi {
   const stack = useContext(StackContext);
   const current = useContext(EntryContext);
   if (!stack) throw new Error('useNavigator needs a <Navigator> above it');
-  const caller = current?.entry.id;
-  return useMemo(() => apiFor(stack, caller), [stack, caller]);
+  const entry = current?.entry;
+  const beside = current?.beside ?? null;
+  return useMemo(
+    () => apiFor(stack, entry ? { entry, beside } : undefined),
+    [stack, entry, beside],
+  );
+}
+
+/** Where the calling screen stands: the whole page, a list beside its record, or that record. */
+export function useScreenPlacement(): ScreenPlacement {
+  return useContext(EntryContext)?.placement ?? 'whole';
+}
+
+/** For a list beside its open record: that record's route; otherwise null. */
+export function useRecordBeside(): Route | null {
+  return useContext(EntryContext)?.beside?.detail.screen ?? null;
 }
 
 /** The calling screen's place on the stack; see `ScreenState`. */
@@ -185,22 +224,40 @@ export function Navigator({ initialRoute, renderRoute, syncHistory = true }: Nav
     });
   }, []);
 
+  // On a wide screen a list and the record opened from it stand side by side: the list keeps
+  // its column, the record takes the pane beside it; both are in front.
+  const wide = useMediaQuery(wideLayoutQuery, { noSsr: true });
   const topIndex = entries.length - 1;
+  const top = entries[topIndex]!;
+  const below = entries[topIndex - 1];
+  const split = wide && below !== undefined && isDetailOf(below.screen, top.screen);
   let shownIndex = topIndex;
   while (shownIndex > 0 && loading.has(entries[shownIndex]!.id)) shownIndex--;
   return (
     <StackContext value={stack}>
       <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-        {entries.map((entry, index) => (
-          <ScreenLayer
-            key={entry.id}
-            entry={entry}
-            isTop={index === topIndex}
-            isOnView={index === shownIndex}
-            renderRoute={renderRoute}
-            reportLoading={reportLoading}
-          />
-        ))}
+        {entries.map((entry, index) => {
+          const isList = split && index === topIndex - 1;
+          const placement: ScreenPlacement =
+            split && index === topIndex
+              ? 'detail'
+              : wide && hasDetailPane(entry.screen)
+                ? 'list'
+                : 'whole';
+          return (
+            <ScreenLayer
+              key={entry.id}
+              entry={entry}
+              isTop={index === topIndex}
+              inFront={index === topIndex || isList}
+              isOnView={index === shownIndex || isList}
+              placement={placement}
+              beside={isList ? top : null}
+              renderRoute={renderRoute}
+              reportLoading={reportLoading}
+            />
+          );
+        })}
       </Box>
     </StackContext>
   );
@@ -209,18 +266,30 @@ export function Navigator({ initialRoute, renderRoute, syncHistory = true }: Nav
 function ScreenLayer({
   entry,
   isTop,
+  inFront,
   isOnView,
+  placement,
+  beside,
   renderRoute,
   reportLoading,
 }: {
   entry: StackEntry<Route>;
   isTop: boolean;
-  /** Painted: the top screen, or the one beneath a top screen that cannot draw yet. */
+  /** Reachable: the top screen, and the list beside it when the top is its record. */
+  inFront: boolean;
+  /** Painted: the screens in front, or the one beneath a top screen that cannot draw yet. */
   isOnView: boolean;
+  placement: ScreenPlacement;
+  /** For a list beside its open record: the record's entry. */
+  beside: StackEntry<Route> | null;
   renderRoute: RenderRoute;
   reportLoading: (id: number, loading: boolean) => void;
 }) {
-  const value = useMemo(() => ({ entry, isTop }), [entry, isTop]);
+  const besideValue = useMemo(() => (beside ? { detail: beside } : null), [beside]);
+  const value = useMemo(
+    () => ({ entry, isTop, placement, beside: besideValue }),
+    [entry, isTop, placement, besideValue],
+  );
   const reportOwnLoading = useCallback(
     (loading: boolean) => reportLoading(entry.id, loading),
     [reportLoading, entry.id],
@@ -234,11 +303,16 @@ function ScreenLayer({
           reachable by touch, keyboard or screen reader. */}
       <Box
         data-screen-id={entry.id}
-        inert={!isTop}
-        aria-hidden={!isTop}
+        data-placement={placement}
+        inert={!inFront}
+        aria-hidden={!inFront}
         sx={{
           position: 'absolute',
           inset: 0,
+          // A record beside its list takes the pane the list leaves free at its end side.
+          ...(placement === 'detail'
+            ? { insetInlineStart: detailPaneStart, borderInlineStart: 1, borderColor: 'divider' }
+            : {}),
           overflowY: 'auto',
           overscrollBehavior: 'contain',
           visibility: isOnView ? 'visible' : 'hidden',

@@ -42,8 +42,8 @@ describe('dastra init', () => {
     const result = await run('init', '--db', path);
     expect(result).toMatchObject({ code: 0, err: '' });
     expect(await inspect(path)).toEqual({
-      objects: 24,
-      version: 3,
+      objects: 26,
+      version: 4,
       settings: [
         { key: 'language', value: 'en' },
         { key: 'theme', value: 'light' },
@@ -63,7 +63,7 @@ describe('dastra init', () => {
 
     const forced = await run('init', '--db', path, '--force');
     expect(forced.code).toBe(0);
-    expect((await inspect(path)).version).toBe(3);
+    expect((await inspect(path)).version).toBe(4);
   });
 
   it.each([

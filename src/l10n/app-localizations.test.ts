@@ -16,8 +16,8 @@ const englishKeys = Object.keys(AppLocalizations.englishTable);
 const arabicKeys = Object.keys(AppLocalizations.arabicTable);
 
 describe('catalogue tables', () => {
-  it('hold 396 keys each, the same keys in the same order', () => {
-    expect(englishKeys).toHaveLength(396);
+  it('hold 397 keys each, the same keys in the same order', () => {
+    expect(englishKeys).toHaveLength(397);
     expect(arabicKeys).toEqual(englishKeys);
   });
 

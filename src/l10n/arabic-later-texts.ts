@@ -346,6 +346,7 @@ export const arabicLaterTexts = Object.freeze({
   creditsInvoice: 'عن الفاتورة',
   creditable: 'المتبقي القابل للخصم',
   noCreditNotes: 'لا توجد إشعارات دائنة بعد',
+  chooseFromList: 'اختر عنصرًا من القائمة لعرضه هنا.',
   notesAndTerms: 'الملاحظات والشروط',
   preview: 'معاينة',
   clearSearch: 'مسح البحث',

@@ -352,6 +352,7 @@ export const englishLaterTexts = Object.freeze({
   creditsInvoice: 'Credits invoice',
   creditable: 'Creditable',
   noCreditNotes: 'No credit notes yet',
+  chooseFromList: 'Choose one from the list to see it here.',
   notesAndTerms: 'Notes & Terms',
   preview: 'Preview',
   clearSearch: 'Clear search',

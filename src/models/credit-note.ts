@@ -10,7 +10,7 @@ import {
   readHeader,
   writeHeader,
 } from './document-header';
-import { type RowMap, RowReader, readPacked } from './row-readers';
+import { type PackedRange, type RowMap, RowReader, readPacked } from './row-readers';
 import { wholeNumber } from './row-writers';
 
 /**
@@ -66,8 +66,8 @@ export class CreditNote extends DocumentHeader implements CreditNoteFields, Docu
   }
 
   /** The records of a packed list, without lines. */
-  static listFrom(packed: PackedRows): CreditNote[] {
-    return readPacked(packed, RECORD, (r) => CreditNote.fromRow(r));
+  static listFrom(packed: PackedRows, range?: PackedRange): CreditNote[] {
+    return readPacked(packed, RECORD, (r) => CreditNote.fromRow(r), range);
   }
 
   private static fromRow(r: RowReader, items: readonly CreditNoteItem[] = []): CreditNote {

@@ -10,7 +10,7 @@ import {
   writeHeader,
 } from './document-header';
 import type { InvoiceItem } from './invoice-item';
-import { type RowMap, RowReader, readPacked } from './row-readers';
+import { type PackedRange, type RowMap, RowReader, readPacked } from './row-readers';
 import { finiteReal } from './row-writers';
 
 /** Statuses an invoice row can hold. */
@@ -101,8 +101,8 @@ export class Invoice extends DocumentHeader implements InvoiceFields, DocumentRe
   }
 
   /** The records of a packed list, without lines. */
-  static listFrom(packed: PackedRows): Invoice[] {
-    return readPacked(packed, RECORD, (r) => Invoice.fromRow(r));
+  static listFrom(packed: PackedRows, range?: PackedRange): Invoice[] {
+    return readPacked(packed, RECORD, (r) => Invoice.fromRow(r), range);
   }
 
   private static fromRow(r: RowReader, items: readonly InvoiceItem[] = []): Invoice {

@@ -10,7 +10,7 @@ import {
   writeHeader,
 } from './document-header';
 import type { ProposalItem } from './proposal-item';
-import { type RowMap, RowReader, readPacked } from './row-readers';
+import { type PackedRange, type RowMap, RowReader, readPacked } from './row-readers';
 import { optionalWholeNumber } from './row-writers';
 
 /** Statuses a proposal row can hold. */
@@ -64,8 +64,8 @@ export class Proposal extends DocumentHeader implements ProposalFields, Document
   }
 
   /** The records of a packed list, without lines. */
-  static listFrom(packed: PackedRows): Proposal[] {
-    return readPacked(packed, RECORD, (r) => Proposal.fromRow(r));
+  static listFrom(packed: PackedRows, range?: PackedRange): Proposal[] {
+    return readPacked(packed, RECORD, (r) => Proposal.fromRow(r), range);
   }
 
   private static fromRow(r: RowReader, items: readonly ProposalItem[] = []): Proposal {

@@ -5,7 +5,7 @@
 // field allows and fails with a TypeError naming the record and the key otherwise, so that a
 // corrupt row is refused instead of silently turning into a wrong document.
 
-import { columnReader, type PackedRows } from '../platform/packed-rows';
+import { type PackedRows, sharingColumnReader } from '../platform/packed-rows';
 
 export type RowMap = Readonly<Record<string, unknown>>;
 
@@ -144,7 +144,7 @@ export class PackedRowReader extends RowReader {
     super({}, record);
     packed.columns.forEach((column, c) => {
       // The first column of a name wins, as in a row map built from the same row.
-      if (!this.readers.has(column)) this.readers.set(column, columnReader(packed, c));
+      if (!this.readers.has(column)) this.readers.set(column, sharingColumnReader(packed, c));
     });
   }
 
@@ -154,13 +154,25 @@ export class PackedRowReader extends RowReader {
   }
 }
 
-/** Every row of a packed list read into a record by `read`, in order. */
-export function readPacked<T>(packed: PackedRows, record: string, read: (r: RowReader) => T): T[] {
+/** Rows `from` up to (not including) `to` of packed rows, for reading a long list in steps. */
+export interface PackedRange {
+  readonly from: number;
+  readonly to: number;
+}
+
+/** Every row of a packed list (or of `range` of its rows) read into a record by `read`, in order. */
+export function readPacked<T>(
+  packed: PackedRows,
+  record: string,
+  read: (r: RowReader) => T,
+  range: PackedRange = { from: 0, to: packed.count },
+): T[] {
   const reader = new PackedRowReader(packed, record);
   // Grown by push, not made at its length: an array made with holes stays slow to copy and to
   // walk (every later list is a copy of this one) even once every place is filled.
   const records: T[] = [];
-  for (let row = 0; row < packed.count; row++) {
+  const to = Math.min(range.to, packed.count);
+  for (let row = Math.max(range.from, 0); row < to; row++) {
     reader.row = row;
     records.push(read(reader));
   }

@@ -1,7 +1,7 @@
 // Packed lists must give exactly the rows the value-by-value read gives: same values, same
 // kinds of value, same order, whatever the rows hold, also after crossing to another thread.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type PackedRows, packedValue } from './packed-rows';
+import { type PackedRows, packedValue, sharingColumnReader } from './packed-rows';
 import type { SqlRow, SqlValue } from './sql-driver';
 import { openInMemory } from './sql-driver.node.ts';
 import type { SqliteConnection } from './sqlite-connection';
@@ -136,5 +136,34 @@ describe('queryColumns', () => {
     expect(packed).toMatchObject({ code: (general as { code: string }).code });
     // The statement is left ready for the next read.
     expect(db.queryColumns(SQL, [0]).count).toBe(1);
+  });
+});
+
+describe('sharingColumnReader', () => {
+  const repeated = 'Payment due within 30 days of the invoice date. يرجى التسديد';
+  it.each<[string, (i: number) => SqlValue]>([
+    ['a few texts, long and short, many times over', (i) => [repeated, 'sent', '', null][i % 4]!],
+    ['distinct texts', (i) => `KV-${String(i).padStart(6, '0')} and a tail long enough to be cut`],
+    ['mostly one text with a few others', (i) => (i % 97 === 0 ? `odd ${i}` : repeated)],
+    ['numbers', (i) => i / 3],
+    ['texts and numbers mixed', (i) => (i % 2 ? `t${i % 5}` : i)],
+  ])('gives every value the plain read gives: %s', (_name, valueAt) => {
+    fill(Array.from({ length: 500 }, (_, i) => valueAt(i)));
+    for (const packed of [db.queryColumns(SQL, [0]), sent(db.queryColumns(SQL, [0]))]) {
+      packed.columns.forEach((_column, c) => {
+        const read = sharingColumnReader(packed, c);
+        for (let r = 0; r < packed.count; r++) expect(read(r)).toEqual(packedValue(packed, c, r));
+      });
+    }
+  });
+
+  it('reads a single row and no rows', () => {
+    fill([repeated]);
+    const one = db.queryColumns(SQL, [0]);
+    expect(sharingColumnReader(one, 2)(0)).toBe(repeated);
+    const none = db.queryColumns(SQL, [99]);
+    expect(none.columns.map((_c, c) => typeof sharingColumnReader(none, c))).toEqual(
+      Array(4).fill('function'),
+    );
   });
 });

@@ -386,3 +386,42 @@ export function columnReader(packed: PackedRows, c: number): (r: number) => SqlV
     return text.slice(previous < 0 ? ~previous : previous, end);
   };
 }
+
+/** Rows looked at to tell whether a column's texts repeat. */
+const SHARING_SAMPLE = 64;
+/** V8 cuts a text this long or longer out of another as a slice that keeps the whole alive. */
+const SLICED_LENGTH = 13;
+
+/**
+ * `columnReader` for a list kept in memory: a column whose texts repeat (statuses, currencies,
+ * a company's standard notes, customer names, dates of one day) gives one string per distinct
+ * text instead of one per row, and each of them a string of its own rather than a slice of the
+ * column's whole text, which would keep the whole column alive for as long as one record lives.
+ * Whether a column repeats is told from a sample spread over it; a column of mostly distinct
+ * texts (numbers, timestamps) is read as `columnReader` reads it.
+ */
+export function sharingColumnReader(packed: PackedRows, c: number): (r: number) => SqlValue {
+  const read = columnReader(packed, c);
+  const column = packed.values[c]!;
+  if (column instanceof Float64Array || Array.isArray(column) || packed.count < 2) return read;
+  const step = Math.max(1, Math.floor(packed.count / SHARING_SAMPLE));
+  const sampled = new Set<SqlValue>();
+  let looked = 0;
+  for (let r = 0; r < packed.count; r += step, looked++) sampled.add(read(r));
+  if (sampled.size * 2 > looked) return read;
+  const shared = new Map<string, string>();
+  return (r) => {
+    const value = read(r);
+    if (typeof value !== 'string') return value;
+    const known = shared.get(value);
+    if (known !== undefined) return known;
+    const own = value.length < SLICED_LENGTH ? value : ownCopy(value);
+    shared.set(own, own);
+    return own;
+  };
+}
+
+/** A string with its own characters, not a slice of a longer one. */
+function ownCopy(text: string): string {
+  return JSON.parse(JSON.stringify(text)) as string;
+}

@@ -170,7 +170,7 @@ export class AppStateProvider extends Store {
     if (company.id === null) throw new Error('updateActiveCompany needs a company with an id');
     const before = this.companyList.find((c) => c.id === company.id);
     refuseOverLong(company, companyLimits, [before, this.active]);
-    refuseNoVatNumber(company);
+    refuseNoVatNumber(company, before);
     const db = await this.database();
     await db.call(updateCompanyOperation, company.id, company.toMap());
     this.active = company;
@@ -232,9 +232,13 @@ export class AppStateProvider extends Store {
   }
 }
 
-/** Before anything is written: a company of tax invoices has a VAT number as its tax number. */
-function refuseNoVatNumber(company: Company): void {
-  if (company.taxInvoices && !isVatNumber(company.taxNumber)) {
+/**
+ * Before anything is written: a company of tax invoices has a VAT number as its tax number. As
+ * stored (`before`: a restored record), switch and number pass unchanged.
+ */
+function refuseNoVatNumber(company: Company, before: Company | undefined = undefined): void {
+  const kept = before?.taxInvoices === true && before.taxNumber === company.taxNumber;
+  if (company.taxInvoices && !isVatNumber(company.taxNumber) && !kept) {
     throw new CodedError(
       'vat-number',
       `A company that issues tax invoices needs a VAT number of 15 digits that starts and ends with 3, not "${company.taxNumber}"`,

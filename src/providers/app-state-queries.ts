@@ -31,17 +31,22 @@ export const saveDesignOperation = defineOperation('appState.saveDesign', (db, j
   db.run("INSERT OR REPLACE INTO settings (key, value) VALUES ('invoice_design', ?)", [json]);
 });
 
-/** A company of tax invoices prints its tax number as its VAT number: it must be one. */
-function refuseNoVatNumber(row: SqlRow): void {
+/**
+ * A company of tax invoices prints its tax number as its VAT number: it must be one. A save that
+ * keeps the switch and the number as stored passes (a backup is the owner's record, and its
+ * logo or notes must stay changeable); turning the switch on or changing the number is held to
+ * the rule.
+ */
+function refuseNoVatNumber(row: SqlRow, stored: SqlRow | undefined = undefined): void {
   const taxNumber = typeof row.tax_number === 'string' ? row.tax_number : '';
-  if (Number(row.tax_invoices) === 1 && !isVatNumber(taxNumber)) {
-    throw new DatabaseError(
-      `A company that issues tax invoices needs a VAT number of 15 digits that starts and ends with 3, not "${taxNumber}"`,
-      'VAT_NUMBER',
-      undefined,
-      { errorCode: 'vat-number', detail: taxNumber === '' ? null : taxNumber },
-    );
-  }
+  if (Number(row.tax_invoices) !== 1 || isVatNumber(taxNumber)) return;
+  if (stored && Number(stored.tax_invoices) === 1 && stored.tax_number === taxNumber) return;
+  throw new DatabaseError(
+    `A company that issues tax invoices needs a VAT number of 15 digits that starts and ends with 3, not "${taxNumber}"`,
+    'VAT_NUMBER',
+    undefined,
+    { errorCode: 'vat-number', detail: taxNumber === '' ? null : taxNumber },
+  );
 }
 
 /**
@@ -95,7 +100,8 @@ export const updateCompanyOperation = defineOperation(
   'appState.updateCompany',
   (db, id: number, row: SqlRow) =>
     db.transaction(() => {
-      refuseNoVatNumber(row);
+      const stored = db.query('SELECT tax_invoices, tax_number FROM companies WHERE id = ?', [id]);
+      refuseNoVatNumber(row, stored[0]);
       refuseCounterBelowUsed(db, id, row);
       // A profile saved after the company was deleted elsewhere must not report success.
       if (updateRow(db, 'companies', id, row) === 0) {

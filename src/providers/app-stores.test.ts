@@ -16,7 +16,7 @@ describe('startUp', () => {
       "INSERT INTO customers (company_id, name, created_at) VALUES (1, 'Ada', '2026-01-01')",
     );
     const stores = createStores(t.context);
-    await startUp(stores, t.debugLog);
+    await (await startUp(stores, t.debugLog)).lists;
     expect(stores.appState.isLoading).toBe(false);
     expect(stores.appState.activeCompany?.name).toBe('KELVARO');
     expect(stores.customers.customers.map((c) => c.name)).toEqual(['Ada']);
@@ -34,7 +34,7 @@ describe('startUp', () => {
     t.raw.run('DROP TABLE proposal_items');
     t.raw.run('DROP TABLE proposals');
     const stores = createStores(t.context);
-    await expect(startUp(stores, t.debugLog)).resolves.toBeUndefined();
+    await (await startUp(stores, t.debugLog)).lists;
     expect(stores.products.products.map((p) => p.name)).toEqual(['Cable']);
     expect(stores.invoices.isLoading).toBe(false);
     expect(stores.customers.isLoading).toBe(false);
@@ -50,7 +50,7 @@ describe('startUp', () => {
       clock: fixedClock('2026-01-01T00:00:00'),
       debugLog: log,
     });
-    await expect(startUp(stores, log)).resolves.toBeUndefined();
+    await (await startUp(stores, log)).lists;
     expect(stores.appState.activeCompany).toBe(FALLBACK_COMPANY);
     expect(log.lines.map((line) => line.split(':')[0])).toEqual([
       'AppStateProvider.load error',
@@ -61,7 +61,7 @@ describe('startUp', () => {
   it('after a restore, reloads the settings and starts the lists of the active company', async () => {
     const t = await createTestContext();
     const stores = createStores(t.context);
-    await startUp(stores, t.debugLog);
+    await (await startUp(stores, t.debugLog)).lists;
     t.raw.run("INSERT INTO companies (id, name) VALUES (2, 'Restored')");
     t.raw.run(
       "INSERT INTO customers (company_id, name, created_at) VALUES (2, 'Bo', '2026-01-01')",
@@ -76,7 +76,7 @@ describe('startUp', () => {
   it('after a restore, shows the restored design at once, or the default when it has none', async () => {
     const t = await createTestContext();
     const stores = createStores(t.context);
-    await startUp(stores, t.debugLog);
+    await (await startUp(stores, t.debugLog)).lists;
     const backedUp = InvoiceDesign.defaults.copyWith({
       paperSize: 'Letter',
       accentColor: '#AA3300',

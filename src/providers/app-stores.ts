@@ -31,32 +31,62 @@ export function createStores(context: StoreContext): AppStores {
   };
 }
 
-/** The active company's customers, products, invoices and proposals, loaded together. */
-export async function loadCompanyData(stores: AppStores, companyId: number): Promise<void> {
-  // All four run to their end even when one fails; the first failure is reported after.
-  const results = await Promise.allSettled([
-    stores.customers.loadCustomers(companyId),
-    stores.products.loadProducts(companyId),
-    stores.invoices.loadInvoices(companyId),
-    stores.proposals.loadProposals(companyId),
-    stores.creditNotes.loadCreditNotes(companyId),
-  ]);
-  const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-  if (failed) throw failed.reason;
+/**
+ * The active company's data: first the dashboard's summary, then its customers, products,
+ * invoices, proposals and credit notes. `summary` settles when the dashboard can show, `lists`
+ * when every list is in.
+ */
+export function openCompanyData(
+  stores: AppStores,
+  companyId: number,
+): { summary: Promise<void>; lists: Promise<void> } {
+  // Asked first, so the database answers it before it reads any list.
+  const summary = stores.invoices.loadDashboardSummary(companyId);
+  const lists = (async () => {
+    // All run to their end even when one fails; the first failure is reported after.
+    const results = await Promise.allSettled([
+      summary,
+      stores.customers.loadCustomers(companyId),
+      stores.products.loadProducts(companyId),
+      stores.invoices.loadInvoices(companyId),
+      stores.proposals.loadProposals(companyId),
+      stores.creditNotes.loadCreditNotes(companyId),
+    ]);
+    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (failed) throw failed.reason;
+  })();
+  return { summary, lists };
+}
+
+/** The active company's data, loaded together (see `openCompanyData`). */
+export function loadCompanyData(stores: AppStores, companyId: number): Promise<void> {
+  return openCompanyData(stores, companyId).lists;
 }
 
 /**
- * Loads the settings and the active company's data before anything is shown. Nothing here may
- * stop the start: a failure is logged and the interface comes up with what could be read.
+ * Loads the settings and what the dashboard shows before anything is shown; the lists go on
+ * loading behind it (`lists`, which never rejects). Nothing here may stop the start: a failure
+ * is logged and the interface comes up with what could be read.
  */
-export async function startUp(stores: AppStores, debugLog: DebugLog): Promise<void> {
+export async function startUp(
+  stores: AppStores,
+  debugLog: DebugLog,
+): Promise<{ lists: Promise<void> }> {
+  const logged = (error: unknown) => {
+    const stack = error instanceof Error ? (error.stack ?? '') : '';
+    debugLog.write(`Startup error: ${String(error)}\n${stack}`);
+  };
   try {
     await stores.appState.load();
     const active = stores.appState.activeCompany;
-    if (active) await loadCompanyData(stores, active.id ?? 1);
+    if (!active) return { lists: Promise.resolve() };
+    const { summary, lists } = openCompanyData(stores, active.id ?? 1);
+    // A summary that cannot be read leaves the dashboard to the lists; `lists` reports it.
+    await summary.catch(() => {});
+    return { lists: lists.catch(logged) };
   } catch (error) {
-    const stack = error instanceof Error ? (error.stack ?? '') : '';
-    debugLog.write(`Startup error: ${String(error)}\n${stack}`);
+    logged(error);
+    return { lists: Promise.resolve() };
   }
 }
 

@@ -22,7 +22,7 @@ const CREDIT_NOTE_KIND: DocumentStoreKind<CreditNote, CreditNoteItem> = {
   prefix: 'creditNotePrefix' satisfies PrefixField,
   counter: 'nextCreditNoteNumber' satisfies CounterField,
   fromMap: (row, items) => CreditNote.fromMap(row, items),
-  listFrom: (packed) => CreditNote.listFrom(packed),
+  listFrom: (packed, range) => CreditNote.listFrom(packed, range),
   lineFromMap: (row) => CreditNoteItem.fromMap(row),
   dateOf: (note) => note.creditNoteDate,
 };

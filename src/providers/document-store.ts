@@ -5,7 +5,7 @@
 import type { Company } from '../models/company';
 import type { DocumentLineRecord, DocumentRecord } from '../models/document-header';
 import { type CompanyId, requireId } from '../models/record-ids';
-import type { RowMap } from '../models/row-readers';
+import type { PackedRange, RowMap } from '../models/row-readers';
 import { documentLimits, lineLimits, overLongField, refuseOverLong } from '../models/text-limits';
 import type { PackedRows } from '../platform/packed-rows';
 import type { SqlRow } from '../platform/sql-driver';
@@ -42,8 +42,8 @@ export interface DocumentStoreKind<D extends DocumentRecord, L extends DocumentL
   readonly prefix: PrefixField;
   readonly counter: CounterField;
   fromMap(row: RowMap, items?: readonly L[]): D;
-  /** The records of a packed list, without lines. */
-  listFrom(packed: PackedRows): D[];
+  /** The records of a packed list (or of a range of its rows), without lines. */
+  listFrom(packed: PackedRows, range?: PackedRange): D[];
   lineFromMap(row: RowMap): L;
   /** The date the list is ordered by, newest first. */
   dateOf(document: D): string;
@@ -69,6 +69,17 @@ export function compareText(a: string, b: string): number {
   return a.length - b.length;
 }
 
+/** Records read from a loaded list's rows between two turns of the host's input. */
+export const LOAD_STEP = 2048;
+
+/** A load under way: its company, whether its rows have come, the writes answered since. */
+interface PendingLoad {
+  readonly companyId: number;
+  rowsIn: boolean;
+  readonly later: ChangedDocuments[];
+  readonly done: Promise<void>;
+}
+
 export abstract class DocumentStore<
   D extends DocumentRecord,
   L extends DocumentLineRecord = DocumentLineRecord,
@@ -77,6 +88,10 @@ export abstract class DocumentStore<
   private loading = false;
   /** The company whose documents the list holds; null until a load has filled it. */
   private listCompany: number | null = null;
+  /** The latest load, while it runs; the counter tells a load that a later one replaced it. */
+  private pendingLoad: PendingLoad | null = null;
+  private loadCount = 0;
+  private latestLoad: Promise<void> = Promise.resolve();
 
   protected constructor(
     protected readonly context: StoreContext,
@@ -106,17 +121,77 @@ export abstract class DocumentStore<
     return localTimestamp(now);
   }
 
-  async loadDocuments(companyId: number): Promise<void> {
+  /** The company whose documents the list holds (the active one's once loaded), or null. */
+  get loadedCompany(): number | null {
+    return this.listCompany;
+  }
+
+  /**
+   * Loads the company's list. The rows come in one answer; they are read into records in steps
+   * of `LOAD_STEP`, the host's input and drawing served between steps, and the list is replaced
+   * only when it is whole, so no screen ever sees part of it. A load that a later one replaced
+   * gives up and leaves the list to the later one.
+   */
+  loadDocuments(companyId: number): Promise<void> {
+    const run = ++this.loadCount;
+    this.latestLoad = this.runLoad(companyId, run);
+    return this.latestLoad;
+  }
+
+  private async runLoad(companyId: number, run: number): Promise<void> {
     this.loading = true;
     this.notify();
-    // A failure leaves the previous list and the raised flag as they are.
     const db = await this.database();
-    this.list = ChunkedList.from(
-      this.kind.listFrom(await db.call(this.kind.operations.load, companyId)),
-    );
-    this.listCompany = companyId;
-    this.loading = false;
-    this.notify();
+    if (run !== this.loadCount) return this.latestLoad;
+    let finish = () => {};
+    const load: PendingLoad = {
+      companyId,
+      rowsIn: false,
+      later: [],
+      done: new Promise<void>((resolve) => {
+        finish = resolve;
+      }),
+    };
+    // Set as the call is sent: the database answers in call order, so a write answered before
+    // these rows is in them, and one answered after them is not.
+    this.pendingLoad = load;
+    try {
+      const packed = await db.call(this.kind.operations.load, companyId);
+      if (run !== this.loadCount) return this.latestLoad;
+      load.rowsIn = true;
+      const records: D[] = [];
+      for (let from = 0; from < packed.count; from += LOAD_STEP) {
+        if (from > 0) {
+          await this.yieldToInput();
+          if (run !== this.loadCount) return this.latestLoad;
+        }
+        for (const record of this.kind.listFrom(packed, { from, to: from + LOAD_STEP })) {
+          records.push(record);
+        }
+      }
+      this.list = ChunkedList.from(records);
+      this.listCompany = companyId;
+      // The writes answered while the rows were read came after them.
+      for (const changed of load.later) this.list = this.withChanges(this.list, companyId, changed);
+      this.loading = false;
+      this.notify();
+    } catch (error) {
+      // A failure leaves the previous list and the raised flag as they are, with the writes
+      // answered meanwhile merged into it as they would have been without the load.
+      if (run === this.loadCount && this.listCompany === companyId && load.later.length > 0) {
+        for (const changed of load.later)
+          this.list = this.withChanges(this.list, companyId, changed);
+        this.notify();
+      }
+      throw error;
+    } finally {
+      if (this.pendingLoad === load) this.pendingLoad = null;
+      finish();
+    }
+  }
+
+  private yieldToInput(): Promise<void> {
+    return this.context.yieldToInput?.() ?? Promise.resolve();
   }
 
   /**
@@ -154,27 +229,54 @@ export abstract class DocumentStore<
    * company (or none yet) is replaced by a load of the written one, as after any write.
    */
   protected async applyChanges(companyId: number, changed: ChangedDocuments): Promise<void> {
-    if (this.listCompany !== companyId) {
+    this.listWillChange();
+    const pending = this.pendingLoad;
+    if (pending && pending.companyId === companyId) {
+      if (pending.rowsIn) {
+        // Being read into records: the write came after its rows and is merged once they are in.
+        pending.later.push(changed);
+        await pending.done;
+        return;
+      }
+      // Its rows, still to come, hold this write; a list already there takes it in meanwhile.
+      if (this.listCompany !== companyId) {
+        await pending.done;
+        return;
+      }
+    } else if (this.listCompany !== companyId) {
       await this.loadDocuments(companyId);
       return;
     }
     this.loading = true;
     this.notify();
     // A row that cannot be read fails here as it would in a load: old list, flag raised.
+    this.list = this.withChanges(this.list, companyId, changed);
+    // Still loading while a load's rows are to come.
+    this.loading = this.pendingLoad !== null;
+    this.notify();
+  }
+
+  /** For what a store keeps beside its list that a write makes out of date. */
+  protected listWillChange(): void {}
+
+  /** `list` with a write's changes merged in, as `applyChanges` describes. */
+  private withChanges(
+    list: ChunkedList<D>,
+    companyId: number,
+    changed: ChangedDocuments,
+  ): ChunkedList<D> {
     const incoming = this.kind.listFrom(changed.rows);
     const places = new Map(changed.before.map((place) => [place.id, place]));
-    let list = this.list;
+    let merged = list;
     for (const document of incoming) {
       const id = requireId(document.id, this.kind.name);
       // A document now of another company leaves this list like a removed one.
       if (document.companyId !== companyId) continue;
-      list = this.merged(list, places.get(id), document);
+      merged = this.merged(merged, places.get(id), document);
       places.delete(id);
     }
-    for (const place of places.values()) list = this.merged(list, place, undefined);
-    this.list = list;
-    this.loading = false;
-    this.notify();
+    for (const place of places.values()) merged = this.merged(merged, place, undefined);
+    return merged;
   }
 
   /**

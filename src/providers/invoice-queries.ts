@@ -182,6 +182,9 @@ const INVOICE_TABLES: DocumentTables = {
   }),
 };
 
+/** The list's select up to its WHERE: every column and the customer's names, invoices as `i`. */
+export const invoiceListSelect = INVOICE_TABLES.select;
+
 /** The invoice list of one company, as the store loads it. */
 export const invoiceListQuery = listQuery(INVOICE_TABLES);
 

@@ -24,7 +24,7 @@ const PROPOSAL_KIND: DocumentStoreKind<Proposal, ProposalItem> = {
   prefix: 'proposalPrefix' satisfies PrefixField,
   counter: 'nextProposalNumber' satisfies CounterField,
   fromMap: (row, items) => Proposal.fromMap(row, items),
-  listFrom: (packed) => Proposal.listFrom(packed),
+  listFrom: (packed, range) => Proposal.listFrom(packed, range),
   lineFromMap: (row) => ProposalItem.fromMap(row),
   dateOf: (proposal) => proposal.proposalDate,
 };

@@ -357,6 +357,22 @@ describe("a company's VAT number and invoice counter", () => {
     ]);
   });
 
+  it('lets a restored company keep a tax number it had, until the number is changed', async () => {
+    const f = await setup(false);
+    // A backup is the owner's record: it may hold tax invoices with another kind of number.
+    f.raw.run("UPDATE companies SET tax_invoices = 1, tax_number = '310245786'");
+    await f.appState.load();
+    const restored = f.appState.activeCompany!;
+    await f.appState.updateActiveCompany(restored.copyWith({ logo: '', name: 'Renamed' }));
+    expect(f.raw.queryValue('SELECT name FROM companies')).toBe('Renamed');
+    const changed = f.appState.activeCompany!.copyWith({ taxNumber: '310245787' });
+    expect(await refusal(f.appState.updateActiveCompany(changed))).toBe('vat-number');
+    expect(() => updateCompanyOperation(f.raw, 1, changed.toMap())).toThrow(
+      expect.objectContaining({ errorCode: 'vat-number' }),
+    );
+    expect(f.raw.queryValue('SELECT tax_number FROM companies')).toBe('310245786');
+  });
+
   it('lets the counter be raised, never set below a number already used', async () => {
     const f = await setup(true);
     for (let i = 0; i < 3; i++) await create(f, 'sent');

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { loadRightToLeftStyles } from '../app/emotion-caches';
 import { preloadFirstScreenParts } from '../app/lazy-screens';
 import { databaseFilesPresent } from '../platform/database-presence.web';
+import { yieldToInput } from '../platform/input-yield.web';
 import { createStores } from '../providers/app-stores';
 import { AppSession } from './app-session';
 import { DastraStart } from './dastra-start';
@@ -27,6 +28,7 @@ export function runWebApp(options: WebAppOptions = {}): void {
     databaseService,
     clock: platform.clock,
     debugLog: platform.debugLog,
+    yieldToInput,
   });
   // The stores' language decides once they have loaded; an Arabic interface draws only with its
   // right-to-left styles, so they are in before the intro gives way to the Arabic dashboard.

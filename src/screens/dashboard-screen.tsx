@@ -8,14 +8,14 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
-import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { Suspense, useCallback, useState } from 'react';
 import { useIdleWarmUp } from '../app/idle-warm-up';
 import { lazyParts } from '../app/lazy-screens';
 import { useLocalization } from '../app/localization';
 import { useNavigator } from '../app/navigator';
 import { useToday } from '../app/platform-context';
 import { useDashboardReadyMark } from '../app/start-marks';
-import { useAppState, useInvoices, useStores } from '../app/stores-context';
+import { useAppState, useStores } from '../app/stores-context';
 import type { Invoice } from '../models/invoice';
 import { loadCompanyData } from '../providers/app-stores';
 import { CurrencyFormatter } from '../utils/currency-formatter';
@@ -36,10 +36,10 @@ import {
   overdueColor,
   totalInvoicedColor,
 } from './dashboard/dashboard-colors';
-import { type DashboardFilter, recentInvoices } from './dashboard/dashboard-figures';
+import type { DashboardFilter } from './dashboard/dashboard-figures';
 import { DashboardHero } from './dashboard/dashboard-hero';
 import { StorageNotice } from './dashboard/storage-notice';
-import { useDashboardFigures } from './dashboard/use-dashboard-figures';
+import { useDashboard } from './dashboard/use-dashboard-figures';
 import { InvoiceCard } from './invoices/invoice-card';
 
 /** The recent invoices enter this far apart. */
@@ -71,9 +71,8 @@ export function DashboardScreen() {
   const company = useAppState((appState) => appState.activeCompany);
   const currency = company?.defaultCurrency ?? 'IQD';
   const today = useToday();
-  const invoices = useInvoices((store) => store.invoices);
-  const figures = useDashboardFigures(invoices, currency, today);
-  const recent = useMemo(() => recentInvoices(invoices, filter, today), [invoices, filter, today]);
+  const companyId = useAppState((appState) => appState.activeCompanyId);
+  const { figures, recent } = useDashboard(companyId, currency, today, filter);
   const money = (amount: number) => CurrencyFormatter.formatCurrency(currency, isArabic, amount);
 
   // Starts the four loads and returns at once: the stores' notifications redraw the screen,
@@ -81,11 +80,6 @@ export function DashboardScreen() {
   const refresh = useCallback(() => {
     void loadCompanyData(stores, stores.appState.activeCompanyId).catch(() => {});
   }, [stores]);
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => refresh());
-    return () => cancelAnimationFrame(frame);
-  }, [refresh]);
 
   const openNewInvoice = () => void navigator.push({ screen: 'invoiceForm' });
   const openNewProposal = () => void navigator.push({ screen: 'proposalForm' });
@@ -125,7 +119,7 @@ export function DashboardScreen() {
       onRefresh={refresh}
       bodyTestId="dashboard-scroll"
     >
-      {loading ? (
+      {loading || figures === null ? (
         <DashboardSkeleton />
       ) : (
         <Box
@@ -212,29 +206,34 @@ export function DashboardScreen() {
               selected={filter}
               onSelect={setFilter}
             />
-            <Box
-              data-testid="recent-invoices"
-              sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 2 }}
-            >
-              {recent.length > 0 ? (
-                recent.map((invoice, index) => (
-                  <Box key={`${filter}:${invoice.id}`}>
-                    {entrance(
-                      <InvoiceCard invoice={invoice} today={today} onTap={openInvoice} brief />,
-                      index,
-                      cardStepMs,
-                    )}
-                  </Box>
-                ))
-              ) : (
-                <EmptyStatePanel
-                  icon={ReceiptLongRounded}
-                  message={tr('noResults')}
-                  buttonLabel={tr('newInvoice')}
-                  onAction={openNewInvoice}
-                />
-              )}
-            </Box>
+            {recent === null ? (
+              // The filter's invoices follow the figures by a moment at the start.
+              <ListLoadingSkeleton />
+            ) : (
+              <Box
+                data-testid="recent-invoices"
+                sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 2 }}
+              >
+                {recent.length > 0 ? (
+                  recent.map((invoice, index) => (
+                    <Box key={`${filter}:${invoice.id}`}>
+                      {entrance(
+                        <InvoiceCard invoice={invoice} today={today} onTap={openInvoice} brief />,
+                        index,
+                        cardStepMs,
+                      )}
+                    </Box>
+                  ))
+                ) : (
+                  <EmptyStatePanel
+                    icon={ReceiptLongRounded}
+                    message={tr('noResults')}
+                    buttonLabel={tr('newInvoice')}
+                    onAction={openNewInvoice}
+                  />
+                )}
+              </Box>
+            )}
           </Box>
         </Box>
       )}

@@ -12,7 +12,7 @@ import {
   temporaryDirectory,
   writeNewerDatabase,
 } from '../testing/memory-database';
-import { DATABASE_NAME, TABLES } from './database-schema';
+import { DATABASE_NAME, SCHEMA_VERSION, TABLES } from './database-schema';
 import { DatabaseService, queryOperation } from './database-service';
 
 // Each column as "name TYPE [NOT NULL] [DEFAULT x] [PK]", in table order, as the app defines them.
@@ -240,6 +240,8 @@ describe('schema and first-run content', () => {
       'index idx_credit_notes_customer',
       'table credit_note_items',
       'index idx_credit_note_items_credit_note',
+      'index idx_invoices_company_date',
+      'index idx_invoices_company_figures',
     ]);
     const sqlOf = (name: string) =>
       String(t.raw.queryValue('SELECT sql FROM sqlite_master WHERE name = ?', [name]));
@@ -251,7 +253,7 @@ describe('schema and first-run content', () => {
     expect(sqlOf('credit_notes')).toMatch(/UNIQUE \(company_id, credit_note_number\)/);
   });
 
-  it('has exactly three settings rows and one company, with version 3 and foreign keys on', () => {
+  it('has exactly three settings rows and one company, with the current version and foreign keys on', () => {
     expect(t.raw.query('SELECT key, value FROM settings ORDER BY rowid')).toEqual([
       { key: 'language', value: 'en' },
       { key: 'theme', value: 'light' },
@@ -295,7 +297,7 @@ describe('schema and first-run content', () => {
     expect(company.tax_number).toMatch(/^\d{9}$/);
     expect(company.phone).toMatch(/^\+\d[\d ]+$/);
     for (const table of TABLES.slice(2)) expect(count(t.raw, table), table).toBe(0);
-    expect(t.raw.queryValue('PRAGMA user_version')).toBe(3);
+    expect(t.raw.queryValue('PRAGMA user_version')).toBe(SCHEMA_VERSION);
     expect(t.raw.queryValue('PRAGMA foreign_keys')).toBe(1);
   });
 });
@@ -482,7 +484,7 @@ describe('opening', () => {
   });
 
   it('refuses a file of a newer schema version with a clear message and leaves it as it was', async () => {
-    // A file a later version wrote: our tables plus one of its own, labelled version 4.
+    // A file a later version wrote: our tables plus one of its own, labelled the next version.
     const path = await writeNewerDatabase(dir.path, (db) =>
       db.run('CREATE TABLE future_things (id INTEGER PRIMARY KEY)'),
     );
@@ -493,16 +495,18 @@ describe('opening', () => {
     await expect(service.database).rejects.toMatchObject({
       code: 'SCHEMA_TOO_NEW',
       message: expect.stringMatching(
-        /newer version of Dastra \(schema version 4; this version reads version 3\)/,
+        new RegExp(
+          `newer version of Dastra \\(schema version ${SCHEMA_VERSION + 1}; this version reads version ${SCHEMA_VERSION}\\)`,
+        ),
       ),
     });
     expect(opened[0]!.closed).toBe(true);
     expect(readFileSync(path).equals(bytes)).toBe(true);
 
-    // On the engine itself: refused before any statement wrote, the label is still 4.
+    // On the engine itself: refused before any statement wrote, the label is still the next one.
     const direct = openInMemory(await loadSqlite(), bytes);
     expect(() => DatabaseService.configureConnection(direct)).toThrow(/newer version/);
-    expect(direct.queryValue('PRAGMA user_version')).toBe(4);
+    expect(direct.queryValue('PRAGMA user_version')).toBe(SCHEMA_VERSION + 1);
     expect(direct.queryValue('SELECT total_changes()')).toBe(0);
     expect(direct.inTransaction).toBe(false);
     direct.close();

@@ -130,7 +130,9 @@ describe('a version-1 file of the sample data', () => {
     await expect(service.database).rejects.toMatchObject({
       code: MIGRATION_FAILED_CODE,
       message: expect.stringMatching(
-        /^Your data could not be updated for this version of Dastra \(from schema version 1 to 3\): the step to version 2 \(credit notes\) failed: .*already exists\. The database was not changed: it is still at version 1, with all its data\.$/,
+        new RegExp(
+          `^Your data could not be updated for this version of Dastra \\(from schema version 1 to ${SCHEMA_VERSION}\\): the step to version 2 \\(credit notes\\) failed: .*already exists\\. The database was not changed: it is still at version 1, with all its data\\.$`,
+        ),
       ),
     });
     // The way back from an earlier import is not lost to the failed update.
@@ -172,7 +174,7 @@ describe('a version-1 file of the sample data', () => {
     expect(Object.keys(kept.data)).toEqual([...TABLES_V1]);
     expect(kept.data.companies[0]).not.toHaveProperty('credit_note_prefix');
 
-    // A version-1 backup restored into a current database: every row back, new ones empty.
+    // A version-1 backup restored into a database of the current version: every row back, new ones empty.
     const fresh = (await createMemoryDatabase()).raw;
     expect(restoreBackupText(fresh, written[0]!.text)).toMatchObject({ replaced: true });
     expect(await dumpV1Tables(fresh)).toEqual(v1Dump);
@@ -269,7 +271,9 @@ describe('a version-2 file of the sample data with credit notes', () => {
     await expect(service.database).rejects.toMatchObject({
       code: MIGRATION_FAILED_CODE,
       message: expect.stringMatching(
-        /\(from schema version 2 to 3\): the step to version 3 \(tax invoices\) failed: .*duplicate column.*still at version 2, with all its data\.$/,
+        new RegExp(
+          `\\(from schema version 2 to ${SCHEMA_VERSION}\\): the step to version 3 \\(tax invoices\\) failed: .*duplicate column.*still at version 2, with all its data\\.$`,
+        ),
       ),
     });
     const direct = openFileInMemory(await loadSqlite(), join(dir.path, 'broken-v2.db'));
@@ -280,7 +284,7 @@ describe('a version-2 file of the sample data with credit notes', () => {
     expect(await dumpTablesAt(2, direct)).toEqual(v2Dump);
     direct.close();
 
-    // The copy taken before the step is a version-2 backup; it restores whole into version 3.
+    // The copy taken before the step is a version-2 backup; it restores whole into the current version.
     expect(written).toHaveLength(1);
     const kept = JSON.parse(written[0]!.text);
     expect(kept.version).toBe(2);

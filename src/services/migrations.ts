@@ -89,6 +89,18 @@ export const MIGRATIONS: readonly MigrationStep[] = [
       'ALTER TABLE invoices ADD COLUMN issued_at TEXT DEFAULT NULL',
     ],
   },
+  {
+    version: 4,
+    adds: 'indexes for the invoice list and the dashboard',
+    statements: [
+      // The list's order (date, then id: the row id ends every index entry), so the list and the
+      // newest few under a filter are read in order instead of sorting the whole history.
+      'CREATE INDEX idx_invoices_company_date ON invoices(company_id, invoice_date)',
+      // Every column the dashboard's figures add up, so they are summed from the index alone,
+      // a fraction of the table's pages.
+      'CREATE INDEX idx_invoices_company_figures ON invoices(company_id, currency, status, due_date, total, paid, balance)',
+    ],
+  },
 ];
 
 /** Runs one step, in the caller's transaction. */

@@ -6,7 +6,11 @@ import { snackClearance } from './app-snack';
 import { BusyButton } from './busy-button';
 import type { SaveActionProps } from './save-app-bar-action';
 
-/** The full-width save button fixed under a form. */
+/**
+ * The save button fixed under a form: the width of a phone's screen, and on a tablet or a
+ * laptop no wider than a phone's (at the end side, under the fields it saves), never a bar of
+ * a button across the page.
+ */
 export function BottomActionBar({ saving, onSave }: SaveActionProps) {
   const { tr } = useLocalization();
   const theme = useTheme();
@@ -24,9 +28,17 @@ export function BottomActionBar({ saving, onSave }: SaveActionProps) {
         borderTop: `1px solid ${theme.palette.divider}`,
       }}
     >
-      <BusyButton fullWidth variant="contained" busy={saving} icon={SaveRounded} onPressed={onSave}>
-        {tr('save')}
-      </BusyButton>
+      <Box sx={{ maxWidth: { sm: 360 }, marginInlineStart: 'auto' }}>
+        <BusyButton
+          fullWidth
+          variant="contained"
+          busy={saving}
+          icon={SaveRounded}
+          onPressed={onSave}
+        >
+          {tr('save')}
+        </BusyButton>
+      </Box>
     </Box>
   );
 }

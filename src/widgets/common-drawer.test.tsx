@@ -101,7 +101,7 @@ describe('switchActiveCompany', () => {
       created_at: '2026-03-07',
     });
     const stores = createStores(t.context);
-    await startUp(stores, t.debugLog);
+    await (await startUp(stores, t.debugLog)).lists;
     return { ...t, stores, second };
   }
 

@@ -23,8 +23,9 @@ import { useEffect, useId, useRef, useState } from 'react';
 import type { Brightness } from '../app/app-theme';
 import { type DrawerEntryKey, drawerEntries, openDrawerEntry } from '../app/drawer-entries';
 import { useLocalization } from '../app/localization';
-import { useBackHandler, useNavigator, useScreen } from '../app/navigator';
+import { useBackHandler, useNavigator, useRecordBeside, useScreen } from '../app/navigator';
 import { usePlatform } from '../app/platform-context';
+import { navigationPanelWidth } from '../app/screen-layout';
 import { useAppState, useStores } from '../app/stores-context';
 import type { Company } from '../models/company';
 import { preferredName } from '../models/display-name';
@@ -126,7 +127,7 @@ export function NavigationPanel() {
       aria-labelledby={titleId}
       data-testid="navigation-panel"
       sx={{
-        width: 300,
+        width: navigationPanelWidth,
         flexShrink: 0,
         height: '100%',
         overflowY: 'auto',
@@ -197,6 +198,8 @@ function CompanyHeader({ open, onClose, titleId }: DrawerPartProps) {
   const { haptics, debugLog } = usePlatform();
   const { roles } = useTheme();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  // On a wide screen a record of the company may stand beside its list.
+  const recordBeside = useRecordBeside();
   // The switch completes after an await: by then the drawer may have been closed.
   const openRef = useRef(open);
   useEffect(() => {
@@ -208,6 +211,8 @@ function CompanyHeader({ open, onClose, titleId }: DrawerPartProps) {
   const switchTo = async (id: number) => {
     haptics.lightImpact();
     setMenuAnchor(null);
+    // A record stays with its company: the pane beside the list closes before the switch.
+    if (recordBeside && id !== company?.id) navigator.pop();
     await switchActiveCompany(stores, id, () => screen.isShown() && openRef.current, debugLog);
   };
 

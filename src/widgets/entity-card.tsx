@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
+import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { ownDirection, pageStartAligned } from './own-direction';
@@ -19,6 +20,8 @@ export interface EntityCardProps {
   menu?: ReactNode;
   /** With an action the whole card is one button. */
   onTap?: (() => void) | null;
+  /** The record open beside the list (on a wide screen): marked, and named so to a reader. */
+  selected?: boolean;
   'data-testid'?: string;
 }
 
@@ -31,9 +34,11 @@ export function EntityCard({
   trailing,
   menu,
   onTap,
+  selected = false,
   ...rest
 }: EntityCardProps) {
   const haptics = useHaptics();
+  const { roles } = useTheme();
   const body = (
     <Box
       sx={{
@@ -82,6 +87,7 @@ export function EntityCard({
   );
   const tappable = onTap ? (
     <CardActionArea
+      aria-current={selected ? 'true' : undefined}
       onClick={() => {
         haptics.lightImpact();
         onTap();
@@ -94,7 +100,19 @@ export function EntityCard({
     <Box sx={{ flex: 1, minWidth: 0 }}>{body}</Box>
   );
   return (
-    <Card data-testid={rest['data-testid']}>
+    <Card
+      data-testid={rest['data-testid']}
+      data-selected={selected ? 'true' : undefined}
+      sx={
+        selected
+          ? {
+              bgcolor: alpha(roles.primary, 0.08),
+              // Drawn inside the card's edge, so marking a card moves nothing around it.
+              boxShadow: `inset 0 0 0 2px ${roles.primary}`,
+            }
+          : undefined
+      }
+    >
       {menu == null ? (
         tappable
       ) : (

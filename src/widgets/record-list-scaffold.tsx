@@ -1,7 +1,8 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import { useLocalization } from '../app/localization';
-import { useScreen } from '../app/navigator';
+import { useRecordBeside, useScreen } from '../app/navigator';
+import type { Route } from '../app/routes';
 import { filterSearchIndex, type SearchIndex } from '../utils/text-search';
 import { showAppSnack } from './app-snack';
 import { confirmDeletion } from './confirm-deletion';
@@ -29,7 +30,15 @@ export interface RecordListScaffoldProps<R extends ListedRecord> {
   openForm: (record?: R) => void;
   /** Deletes the record; false when it is still in use and stays. */
   remove: (record: R) => Promise<boolean>;
-  renderCard: (record: R, onEdit: (record: R) => void, onDelete: (record: R) => void) => ReactNode;
+  renderCard: (
+    record: R,
+    onEdit: (record: R) => void,
+    onDelete: (record: R) => void,
+    /** Open beside the list, on a wide screen. */
+    selected: boolean,
+  ) => ReactNode;
+  /** The record a route beside the list shows, if it is one of this list's. */
+  recordOf: (route: Route) => R | undefined;
   /** A card's height before any card has been measured. */
   estimatedCardHeight: number;
   emptyIcon: SvgIconComponent;
@@ -49,7 +58,11 @@ export function RecordListScaffold<R extends ListedRecord>({
   renderCard,
   estimatedCardHeight,
   emptyIcon,
+  recordOf,
 }: RecordListScaffoldProps<R>) {
+  // On a wide screen the open record stands beside the list; its card is marked.
+  const beside = useRecordBeside();
+  const openId = beside ? (recordOf(beside)?.id ?? null) : null;
   const { tr, isArabic } = useLocalization();
   const { isShown } = useScreen();
   const haptics = useHaptics();
@@ -86,8 +99,9 @@ export function RecordListScaffold<R extends ListedRecord>({
   );
 
   const renderItem = useCallback(
-    (record: R) => renderCard(record, openForm, confirmRemove),
-    [renderCard, openForm, confirmRemove],
+    (record: R) =>
+      renderCard(record, openForm, confirmRemove, openId !== null && record.id === openId),
+    [renderCard, openForm, confirmRemove, openId],
   );
 
   return (
@@ -98,6 +112,7 @@ export function RecordListScaffold<R extends ListedRecord>({
       navigation="drawer"
       onRefresh={refresh}
       floatingAction={{ label: tr('add'), onPressed: () => openForm(), extended: true }}
+      emptyDetail={{ icon: emptyIcon, text: tr('chooseFromList') }}
     >
       <SearchableRecordList
         data-testid={listTestId}

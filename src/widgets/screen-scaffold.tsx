@@ -1,15 +1,18 @@
 import type { SvgIconComponent } from '@mui/icons-material';
+import CloseRounded from '@mui/icons-material/CloseRounded';
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import { alpha, useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { type ReactNode, Suspense, useState } from 'react';
 import { lazyParts } from '../app/lazy-screens';
 import { useLocalization } from '../app/localization';
-import { useNavigator } from '../app/navigator';
+import { useNavigator, useScreenPlacement } from '../app/navigator';
+import { listPaneWidth, readableWidth, wideLayoutQuery } from '../app/screen-layout';
 import { BackIcon } from './back-icon';
 import { DeferredTooltip } from './deferred-tooltip';
 import { ownDirection, pageStartAligned } from './own-direction';
@@ -21,15 +24,6 @@ import { useShrinkToFit } from './use-shrink-to-fit';
 const { CommonDrawer, NavigationPanel } = lazyParts(() => import('./common-drawer'));
 // The floating button is on the list screens only, none of which is in the first load.
 const { ScaffoldFab } = lazyParts(() => import('./scaffold-fab'));
-
-/** From this width on the main screens keep the navigation beside them, always open. */
-export const wideLayoutQuery = '(min-width: 1024px)';
-
-/**
- * The widest a screen's content grows: a form's fields, a list's cards and a document's figures
- * stay within reading distance of their labels on a tablet or a laptop. Phones never reach it.
- */
-export const readableWidth = 840;
 
 export interface FloatingAction {
   label: string;
@@ -64,6 +58,11 @@ export interface ScreenScaffoldProps {
   header?: ReactNode;
   /** Stays under the body, outside the scrolling (a form's save bar). */
   bottomBar?: ReactNode;
+  /**
+   * A list whose records open beside it on a wide screen: what its pane says while no record
+   * is open there.
+   */
+  emptyDetail?: { icon: SvgIconComponent; text: string };
   'data-testid'?: string;
   titleTestId?: string;
   bodyTestId?: string;
@@ -85,6 +84,7 @@ export function ScreenScaffold({
   floatingAction,
   header,
   bottomBar,
+  emptyDetail,
   titleTestId,
   bodyTestId,
   ...rest
@@ -98,8 +98,11 @@ export function ScreenScaffold({
   // Drawn from the first opening on, so it slides out again when closed.
   const [drawerShown, setDrawerShown] = useState(false);
   const menuLabel = tr('openMenu');
-  const wide = useMediaQuery(wideLayoutQuery);
+  const wide = useMediaQuery(wideLayoutQuery, { noSsr: true });
   const panel = navigation === 'drawer' && wide;
+  const placement = useScreenPlacement();
+  // A record beside its list closes its pane; the list stays.
+  const backLabel = placement === 'detail' ? tr('close') : tr('back');
 
   const leadingButton = panel ? null : navigation === 'drawer' ? (
     // Not on focus: closing the drawer hands focus back to this button, and the tooltip
@@ -118,14 +121,14 @@ export function ScreenScaffold({
     </DeferredTooltip>
   ) : (
     <IconButton
-      aria-label={tr('back')}
+      aria-label={backLabel}
       onClick={() => {
         haptics.lightImpact();
         if (onBack) onBack();
         else navigator.pop();
       }}
     >
-      <BackIcon />
+      {placement === 'detail' ? <CloseRounded /> : <BackIcon />}
     </IconButton>
   );
 
@@ -157,7 +160,7 @@ export function ScreenScaffold({
       data-testid={panel ? undefined : rest['data-testid']}
       sx={{
         height: '100%',
-        flex: 1,
+        ...(placement === 'list' ? { flex: 'none', width: listPaneWidth } : { flex: 1 }),
         minWidth: 0,
         display: 'flex',
         flexDirection: 'column',
@@ -215,13 +218,68 @@ export function ScreenScaffold({
       )}
     </Box>
   );
-  if (!panel) return column;
+  if (!panel && placement !== 'list') return column;
   return (
     <Box data-testid={rest['data-testid']} sx={{ height: '100%', display: 'flex' }}>
-      <Suspense fallback={null}>
-        <NavigationPanel />
-      </Suspense>
+      {panel && (
+        <Suspense fallback={null}>
+          <NavigationPanel />
+        </Suspense>
+      )}
       {column}
+      {/* The record pane, empty until a record opens there over it (the navigator places it). */}
+      {placement === 'list' && <EmptyDetailPane {...emptyDetail} />}
+    </Box>
+  );
+}
+
+function EmptyDetailPane({ icon: Icon, text }: { icon?: SvgIconComponent; text?: string }) {
+  const theme = useTheme();
+  return (
+    <Box
+      component="section"
+      aria-label={text}
+      data-testid="detail-placeholder"
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        px: 4,
+        textAlign: 'center',
+        borderInlineStart: 1,
+        borderColor: 'divider',
+        bgcolor: 'background.default',
+      }}
+    >
+      {Icon && (
+        <Box
+          sx={{
+            width: 72,
+            height: 72,
+            borderRadius: '50%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            bgcolor: alpha(theme.roles.primary, theme.palette.mode === 'dark' ? 0.16 : 0.08),
+            color: theme.roles.primary,
+          }}
+        >
+          <Icon sx={{ fontSize: 36 }} aria-hidden />
+        </Box>
+      )}
+      {text && (
+        <Typography
+          variant="bodyLarge"
+          component="p"
+          sx={{ color: 'text.secondary', maxWidth: 360 }}
+        >
+          {text}
+        </Typography>
+      )}
     </Box>
   );
 }

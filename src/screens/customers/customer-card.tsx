@@ -18,6 +18,8 @@ export interface CustomerCardProps {
   customer: Customer;
   onEdit: (customer: Customer) => void;
   onDelete: (customer: Customer) => void;
+  /** Open beside the list, on a wide screen. */
+  selected?: boolean;
   onStatement: (customer: Customer) => void;
 }
 
@@ -29,6 +31,7 @@ export const CustomerCard = memo(function CustomerCard({
   customer,
   onEdit,
   onDelete,
+  selected = false,
   onStatement,
 }: CustomerCardProps) {
   const { tr, isArabic } = useLocalization();
@@ -71,6 +74,7 @@ export const CustomerCard = memo(function CustomerCard({
         />
       }
       onTap={() => onEdit(customer)}
+      selected={selected}
     />
   );
 });

@@ -2,6 +2,7 @@ import PeopleRounded from '@mui/icons-material/PeopleRounded';
 import { useCallback } from 'react';
 import { useLocalization } from '../../app/localization';
 import { useNavigator } from '../../app/navigator';
+import type { Route } from '../../app/routes';
 import { useCustomers, useStores } from '../../app/stores-context';
 import type { Customer } from '../../models/customer';
 import { RecordListScaffold } from '../../widgets/record-list-scaffold';
@@ -38,12 +39,18 @@ export function CustomersListScreen() {
     [navigator],
   );
   const renderCard = useCallback(
-    (customer: Customer, onEdit: (c: Customer) => void, onDelete: (c: Customer) => void) => (
+    (
+      customer: Customer,
+      onEdit: (c: Customer) => void,
+      onDelete: (c: Customer) => void,
+      selected: boolean,
+    ) => (
       <CustomerCard
         customer={customer}
         onEdit={onEdit}
         onDelete={onDelete}
         onStatement={openStatement}
+        selected={selected}
       />
     ),
     [openStatement],
@@ -62,7 +69,14 @@ export function CustomersListScreen() {
       remove={remove}
       renderCard={renderCard}
       estimatedCardHeight={estimatedCardHeight}
+      recordOf={recordOf}
       emptyIcon={PeopleRounded}
     />
   );
+}
+
+function recordOf(route: Route): Customer | undefined {
+  return route.screen === 'customerForm' || route.screen === 'customerStatement'
+    ? route.customer
+    : undefined;
 }

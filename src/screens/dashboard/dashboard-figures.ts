@@ -1,3 +1,16 @@
+import {
+  type DashboardFigures,
+  type DashboardFilter,
+  recentInvoiceCount,
+} from '../../providers/dashboard-queries';
+
+export {
+  type DashboardFigures,
+  type DashboardFilter,
+  dashboardFilters,
+  recentInvoiceCount,
+} from '../../providers/dashboard-queries';
+
 /** What the dashboard reads of an invoice. */
 export interface DashboardInvoice {
   readonly status: string;
@@ -6,17 +19,6 @@ export interface DashboardInvoice {
   readonly paid: number;
   readonly balance: number;
   getEffectiveStatus(today: string): string;
-}
-
-export interface DashboardFigures {
-  /** Invoices counted, in the dashboard currency. */
-  invoiceCount: number;
-  totalInvoiced: number;
-  collected: number;
-  /** Balances owed, an overpayment counting as nothing owed. */
-  outstanding: number;
-  /** Overdue invoices in any currency. */
-  overdueCount: number;
 }
 
 // Neither a draft nor a cancelled invoice is money invoiced.
@@ -49,9 +51,6 @@ export function computeDashboardFigures(
   return figures;
 }
 
-export const dashboardFilters = ['all', 'paid', 'unpaid', 'overdue'] as const;
-export type DashboardFilter = (typeof dashboardFilters)[number];
-
 /** Whether an invoice belongs under a filter of the recent list (drafts and cancelled included). */
 export function matchesDashboardFilter(
   invoice: DashboardInvoice,
@@ -73,9 +72,6 @@ export function matchesDashboardFilter(
       return invoice.getEffectiveStatus(today) === 'overdue';
   }
 }
-
-/** How many recent invoices the dashboard lists. */
-export const recentInvoiceCount = 6;
 
 /**
  * The first `limit` invoices of the (newest first) list under the filter. Stops as soon as it

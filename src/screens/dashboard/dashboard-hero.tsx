@@ -85,11 +85,13 @@ export function DashboardHero(props: DashboardHeroProps) {
           testId="hero-outstanding"
         />
       </Box>
-      <Box sx={{ display: 'flex', gap: 1, mt: 2.5 }}>
+      {/* Side by side while both labels fit on one line each; on a phone too narrow for that
+          (or a longer translation) each takes a row of its own rather than breaking its label. */}
+      <Box data-testid="hero-actions" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 2.5 }}>
         <Button
           variant="contained"
           startIcon={<AddRounded />}
-          sx={{ flex: 1 }}
+          sx={heroButton}
           onClick={() => {
             haptics.lightImpact();
             onNewInvoice();
@@ -100,7 +102,7 @@ export function DashboardHero(props: DashboardHeroProps) {
         <Button
           startIcon={<RequestQuoteRounded />}
           sx={{
-            flex: 1,
+            ...heroButton,
             borderRadius: '12px',
             py: 1.75,
             bgcolor: roles.secondaryContainer,
@@ -118,6 +120,17 @@ export function DashboardHero(props: DashboardHeroProps) {
     </Card>
   );
 }
+
+const heroButton = {
+  flex: '1 1 0',
+  // A button never narrower than its label on one line: below that the row wraps instead.
+  minWidth: 'max-content',
+  // On a tablet or a laptop a button keeps a phone's size rather than half the page.
+  maxWidth: { sm: 280 },
+  whiteSpace: 'nowrap',
+  paddingInline: '14px',
+  '& .MuiButton-startIcon': { marginInlineEnd: '6px' },
+} as const;
 
 function HeroFigure({
   label,

@@ -25,6 +25,8 @@ export interface DocumentListCardProps<D extends DocumentRecord> {
   onOpen: (document: D) => void;
   /** The dashboard's short card: the document's date and its total, no deadline or balance. */
   brief?: boolean;
+  /** Open beside the list. */
+  selected?: boolean;
 }
 
 /**
@@ -37,6 +39,7 @@ function DocumentListCardOf<D extends DocumentRecord>({
   status,
   onOpen,
   brief = false,
+  selected = false,
 }: DocumentListCardProps<D>) {
   const { tr, isArabic } = useLocalization();
   const { roles } = useTheme();
@@ -107,6 +110,7 @@ function DocumentListCardOf<D extends DocumentRecord>({
         />
       }
       title={kind.number(document)}
+      selected={selected}
       badge={
         // The status beside the number and the total at the end of the same line: it takes
         // what room is left, so the status never drops to a line of its own.

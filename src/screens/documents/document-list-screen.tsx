@@ -4,7 +4,7 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLocalization } from '../../app/localization';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator, useRecordBeside } from '../../app/navigator';
 import { useToday } from '../../app/platform-context';
 import { useStores, useStoreValue } from '../../app/stores-context';
 import type { CatalogueKey } from '../../l10n/app-localizations';
@@ -105,6 +105,9 @@ export function DocumentListScreen<D extends DocumentRecord>({ kind }: { kind: D
     },
     [navigator, kind],
   );
+  // On a wide screen the open record stands beside the list; its card is marked.
+  const beside = useRecordBeside();
+  const openId = beside && 'id' in beside ? beside.id : null;
   const EmptyIcon =
     kind.name === 'invoice'
       ? ReceiptLongRounded
@@ -139,6 +142,7 @@ export function DocumentListScreen<D extends DocumentRecord>({ kind }: { kind: D
             document={d}
             status={statusOf.get(d) ?? d.status}
             onOpen={open}
+            selected={openId !== null && d.id === openId}
           />
         )}
       />
@@ -151,6 +155,7 @@ export function DocumentListScreen<D extends DocumentRecord>({ kind }: { kind: D
       title={tr(kind.labels.list)}
       navigation="drawer"
       onRefresh={refresh}
+      emptyDetail={{ icon: EmptyIcon, text: tr('chooseFromList') }}
       {...(openNew
         ? { floatingAction: { label: tr(kind.labels.create), onPressed: openNew, extended: true } }
         : {})}

@@ -34,6 +34,7 @@ import { BidiText, LeftToRight } from '../../widgets/bidi-runs';
 import { confirmAction } from '../../widgets/confirm-action';
 import { InfoRow } from '../../widgets/info-row';
 import { InitialTile } from '../../widgets/initial-tile';
+import { phoneSizedButton } from '../../widgets/phone-sized';
 import { SettingsSection } from '../../widgets/settings-section';
 import { useScreenAction } from '../../widgets/use-screen-action';
 import type { DocumentViewExtension, ExtensionParts } from './document-view-extension';
@@ -248,7 +249,7 @@ export const invoicePayments: DocumentViewExtension<Invoice, InvoiceSettlements>
               variant="outlined"
               startIcon={<AddRounded />}
               onClick={() => void recordPayment()}
-              sx={{ mt: 0.5, minHeight: 48 }}
+              sx={{ ...phoneSizedButton, mt: 0.5, minHeight: 48 }}
             >
               {tr('recordPayment')}
             </Button>

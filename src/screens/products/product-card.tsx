@@ -16,6 +16,8 @@ export interface ProductCardProps {
   currency: string;
   onEdit: (product: Product) => void;
   onDelete: (product: Product) => void;
+  /** Open beside the list, on a wide screen. */
+  selected?: boolean;
 }
 
 /**
@@ -27,6 +29,7 @@ export const ProductCard = memo(function ProductCard({
   currency,
   onEdit,
   onDelete,
+  selected = false,
 }: ProductCardProps) {
   const { isArabic } = useLocalization();
   const { roles } = useTheme();
@@ -64,6 +67,7 @@ export const ProductCard = memo(function ProductCard({
       }
       menu={<EditDeleteMenu onEdit={() => onEdit(product)} onDelete={() => onDelete(product)} />}
       onTap={() => onEdit(product)}
+      selected={selected}
     />
   );
 });

@@ -2,6 +2,7 @@ import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import { useCallback } from 'react';
 import { useLocalization } from '../../app/localization';
 import { useNavigator } from '../../app/navigator';
+import type { Route } from '../../app/routes';
 import { useAppState, useProducts, useStores } from '../../app/stores-context';
 import type { Product } from '../../models/product';
 import { RecordListScaffold } from '../../widgets/record-list-scaffold';
@@ -37,8 +38,19 @@ export function ProductsListScreen() {
     [stores],
   );
   const renderCard = useCallback(
-    (product: Product, onEdit: (p: Product) => void, onDelete: (p: Product) => void) => (
-      <ProductCard product={product} currency={currency} onEdit={onEdit} onDelete={onDelete} />
+    (
+      product: Product,
+      onEdit: (p: Product) => void,
+      onDelete: (p: Product) => void,
+      selected: boolean,
+    ) => (
+      <ProductCard
+        product={product}
+        currency={currency}
+        onEdit={onEdit}
+        onDelete={onDelete}
+        selected={selected}
+      />
     ),
     [currency],
   );
@@ -56,7 +68,12 @@ export function ProductsListScreen() {
       remove={remove}
       renderCard={renderCard}
       estimatedCardHeight={estimatedCardHeight}
+      recordOf={recordOf}
       emptyIcon={Inventory2Rounded}
     />
   );
+}
+
+function recordOf(route: Route): Product | undefined {
+  return route.screen === 'productForm' ? route.product : undefined;
 }

@@ -58,9 +58,16 @@ export function MonthlyChart({ monthly, year, currency, currentMonth }: MonthlyC
         {maximum > 0 ? <BidiText text={money(maximum)} /> : ''}
       </Typography>
       <ClickAwayListener onClickAway={() => setOpen(null)}>
+        {/* Each month is one button as tall as its bars and its number together, so a tap
+            anywhere in its column chooses it. The columns touch, so no button reaches past its
+            own column: the shared wider touch layer would lie over the neighbouring month. */}
         <Box
           data-testid="chart-bars"
-          sx={{ display: 'grid', gridTemplateColumns: 'repeat(12, 1fr)', height: chartHeight }}
+          sx={{
+            position: 'relative',
+            display: 'grid',
+            gridTemplateColumns: 'repeat(12, minmax(0, 1fr))',
+          }}
         >
           {monthly.map((figure) => {
             const bars = monthBars(figure, maximum);
@@ -97,52 +104,71 @@ export function MonthlyChart({ monthly, year, currency, currentMonth }: MonthlyC
                   data-current={current ? 'true' : undefined}
                   aria-label={lines.join(', ')}
                   onClick={() => setOpen((m) => (m === figure.month ? null : figure.month))}
-                  sx={{ position: 'relative', height: '100%', display: 'block', borderRadius: 1 }}
+                  sx={{
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'stretch',
+                    minWidth: 0,
+                    borderRadius: 1,
+                    '&::after': { display: 'none' },
+                  }}
                 >
-                  {bars.invoiced !== null && (
-                    <Box
-                      data-testid="bar-invoiced"
-                      data-height={bars.invoiced}
-                      sx={{
-                        ...bar,
-                        height: bars.invoiced,
-                        bgcolor: alpha(roles.primary, current ? 0.4 : 0.28),
-                      }}
-                    />
-                  )}
-                  {bars.collected !== null && (
-                    <Box
-                      data-testid="bar-collected"
-                      data-height={bars.collected}
-                      sx={{ ...bar, height: bars.collected, bgcolor: roles.primary }}
-                    />
-                  )}
+                  <Box
+                    data-testid="chart-month-bars"
+                    sx={{ position: 'relative', height: chartHeight }}
+                  >
+                    {bars.invoiced !== null && (
+                      <Box
+                        data-testid="bar-invoiced"
+                        data-height={bars.invoiced}
+                        sx={{
+                          ...bar,
+                          height: bars.invoiced,
+                          bgcolor: alpha(roles.primary, current ? 0.4 : 0.28),
+                        }}
+                      />
+                    )}
+                    {bars.collected !== null && (
+                      <Box
+                        data-testid="bar-collected"
+                        data-height={bars.collected}
+                        sx={{ ...bar, height: bars.collected, bgcolor: roles.primary }}
+                      />
+                    )}
+                  </Box>
+                  <Typography
+                    aria-hidden
+                    data-testid="chart-month-number"
+                    sx={{
+                      fontSize: 10,
+                      lineHeight: 1.5,
+                      textAlign: 'center',
+                      // Under the base line, which stands across the columns at the bars' foot.
+                      pt: 'calc(1px + 6px)',
+                      pb: 0.5,
+                      fontWeight: current ? 800 : 500,
+                      color: current ? 'primary.main' : 'text.secondary',
+                    }}
+                  >
+                    {figure.month}
+                  </Typography>
                 </ButtonBase>
               </Tooltip>
             );
           })}
+          <Box
+            aria-hidden
+            sx={{
+              position: 'absolute',
+              insetInline: 0,
+              top: chartHeight,
+              height: '1px',
+              bgcolor: alpha(roles.outline, 0.6),
+              pointerEvents: 'none',
+            }}
+          />
         </Box>
       </ClickAwayListener>
-      <Box sx={{ height: '1px', bgcolor: alpha(roles.outline, 0.6) }} />
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(12, 1fr)', mt: 0.75 }} aria-hidden>
-        {monthly.map((figure) => {
-          const current = figure.month === currentMonth;
-          return (
-            <Typography
-              key={figure.month}
-              data-testid="chart-month-number"
-              sx={{
-                fontSize: 10,
-                textAlign: 'center',
-                fontWeight: current ? 800 : 500,
-                color: current ? 'primary.main' : 'text.secondary',
-              }}
-            >
-              {figure.month}
-            </Typography>
-          );
-        })}
-      </Box>
     </SettingsSection>
   );
 }

@@ -96,7 +96,7 @@ export function BrandHeroCard({ company, busy, onPick, onRemove }: BrandHeroCard
           disabled={busy}
           onClick={onPick}
           startIcon={hasLogo ? <EditRounded /> : <UploadRounded />}
-          sx={{ flex: 1, minWidth: 'fit-content' }}
+          sx={{ flex: 1, minWidth: 'fit-content', maxWidth: { sm: 280 } }}
         >
           {hasLogo ? tr('changeLogo') : tr('uploadLogo')}
         </Button>
@@ -107,7 +107,12 @@ export function BrandHeroCard({ company, busy, onPick, onRemove }: BrandHeroCard
             disabled={busy}
             onClick={onRemove}
             startIcon={<DeleteOutlineRounded />}
-            sx={{ flex: 1, minWidth: 'fit-content', borderColor: alpha(roles.error, 0.6) }}
+            sx={{
+              flex: 1,
+              minWidth: 'fit-content',
+              maxWidth: { sm: 280 },
+              borderColor: alpha(roles.error, 0.6),
+            }}
           >
             {tr('removeLogo')}
           </Button>

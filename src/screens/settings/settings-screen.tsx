@@ -32,6 +32,7 @@ import type { DigitSystem } from '../../utils/number-text';
 import { showAppSnack } from '../../widgets/app-snack';
 import { entrance } from '../../widgets/entrance';
 import { failureLine } from '../../widgets/message-text';
+import { phoneSizedButton } from '../../widgets/phone-sized';
 import { SaveAppBarAction } from '../../widgets/save-app-bar-action';
 import { ScreenScaffold } from '../../widgets/screen-scaffold';
 import { SettingsSection } from '../../widgets/settings-section';
@@ -355,7 +356,7 @@ export function SettingsScreen({ section }: { section?: 'backups' } = {}) {
             save.busy ? <CircularProgress size={18} sx={{ color: 'inherit' }} /> : <SaveRounded />
           }
           onClick={() => haptics.lightImpact()}
-          sx={{ marginBlockEnd: 'env(safe-area-inset-bottom)' }}
+          sx={{ ...phoneSizedButton, marginBlockEnd: 'env(safe-area-inset-bottom)' }}
         >
           {tr('save')}
         </Button>

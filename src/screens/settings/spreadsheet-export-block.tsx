@@ -15,6 +15,7 @@ import { SpreadsheetExportService } from '../../services/spreadsheet-export';
 import { type PeriodChoice, periodBounds, periodIsBackwards } from '../../utils/periods';
 import { showAppSnack } from '../../widgets/app-snack';
 import { PeriodFields } from '../../widgets/period-fields';
+import { phoneSizedButton } from '../../widgets/phone-sized';
 import { SelectField } from '../../widgets/select-field';
 import { useHaptics } from '../../widgets/use-haptics';
 import { useScreenAction } from '../../widgets/use-screen-action';
@@ -121,6 +122,7 @@ export function SpreadsheetExportBlock() {
           disabled={exporting.busy || backwards}
           aria-busy={exporting.busy}
           onClick={onExport}
+          sx={phoneSizedButton}
           startIcon={
             exporting.busy ? (
               <CircularProgress size={18} sx={{ color: 'inherit' }} />
