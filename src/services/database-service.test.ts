@@ -13,7 +13,7 @@ import {
   writeNewerDatabase,
 } from '../testing/memory-database';
 import { DATABASE_NAME, SCHEMA_VERSION, TABLES } from './database-schema';
-import { DatabaseService, queryOperation } from './database-service';
+import { configureConnection, DatabaseService, queryOperation } from './database-service';
 
 // Each column as "name TYPE [NOT NULL] [DEFAULT x] [PK]", in table order, as the app defines them.
 const EXPECTED_COLUMNS: Record<string, string[]> = {
@@ -464,7 +464,7 @@ describe('opening', () => {
 
     // The creation ran in one transaction: after the failure nothing of it is left.
     const direct = openInMemory(sqlite3, readFileSync(path));
-    expect(() => DatabaseService.configureConnection(direct)).toThrow(/already exists/);
+    expect(() => configureConnection(direct)).toThrow(/already exists/);
     expect(direct.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([
       { name: 'customers' },
     ]);
@@ -505,7 +505,7 @@ describe('opening', () => {
 
     // On the engine itself: refused before any statement wrote, the label is still the next one.
     const direct = openInMemory(await loadSqlite(), bytes);
-    expect(() => DatabaseService.configureConnection(direct)).toThrow(/newer version/);
+    expect(() => configureConnection(direct)).toThrow(/newer version/);
     expect(direct.queryValue('PRAGMA user_version')).toBe(SCHEMA_VERSION + 1);
     expect(direct.queryValue('SELECT total_changes()')).toBe(0);
     expect(direct.inTransaction).toBe(false);

@@ -170,68 +170,73 @@ export class DatabaseService {
     }
   }
 
-  /**
-   * Runs first on every open: foreign keys on, then the schema when the file is new, or the
-   * migration steps when it is older (all on this connection, without a kept copy: the app's
-   * own opening goes through `database`, which keeps one).
-   */
-  static configureConnection(
-    db: SqlConnection,
-    steps: readonly MigrationStep[] = MIGRATIONS,
-  ): { created: boolean; migratedFrom: number | null } {
-    const version = DatabaseService.inspect(db);
-    if (version === SCHEMA_VERSION) return { created: false, migratedFrom: null };
-    if (version === 0) {
-      db.transaction(() => {
-        DatabaseService.onCreate(db);
-        db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-      }, 'exclusive');
-      return { created: true, migratedFrom: null };
-    }
-    try {
-      migrateDatabase(db, steps);
-      const problems = checkDatabase(db);
-      if (problems.length > 0) {
-        throw new Error(`the updated database failed its checks (${problems.join('; ')})`);
-      }
-    } catch (error) {
-      const reached = Number(db.queryValue('PRAGMA user_version'));
-      const target = steps.at(-1)?.version ?? SCHEMA_VERSION;
-      throw migrationError(version, reached, messageOf(error), null, target);
-    }
-    return { created: false, migratedFrom: version };
-  }
-
-  /** Foreign keys on; gives the file's schema version, refusing one newer than this app's. */
-  static inspect(db: SqlConnection): number {
-    db.run('PRAGMA foreign_keys = ON');
-    const version = Number(db.queryValue('PRAGMA user_version'));
-    // A newer app wrote this file; relabelling it as ours would let this version write data it
-    // does not understand. It is refused before anything is written.
-    if (version > SCHEMA_VERSION) {
-      throw new DatabaseError(
-        `This database was written by a newer version of Dastra (schema version ${version}; this version reads version ${SCHEMA_VERSION}). Update Dastra to open it. The file has not been changed.`,
-        NEWER_SCHEMA_CODE,
-      );
-    }
-    return version;
-  }
-
-  /** A new file: the first schema, every migration step, then the first-run rows. */
-  static onCreate(db: SqlConnection): void {
-    for (const statement of SCHEMA_V1_STATEMENTS) db.run(statement);
-    for (const step of MIGRATIONS) applyStep(db, step);
-    for (const [key, value] of FIRST_RUN_SETTINGS) {
-      db.run('INSERT INTO settings (key, value) VALUES (?, ?)', [key, value]);
-    }
-    // Written through the record, so every column is given explicitly.
-    insertRow(db, 'companies', new Company(FIRST_RUN_COMPANY).toMap());
-  }
-
   /** Deletes everything of one company, children before parents, on the caller's transaction. */
   static deleteCompanyData(txn: SqlConnection, companyId: number): void {
     for (const statement of DELETE_COMPANY_STATEMENTS) txn.run(statement, [companyId]);
   }
+}
+
+// The first open of a connection, its schema and its updates run in the database worker only
+// (through the operations below), so they are plain functions rather than members of the class:
+// the page's bundle, which keeps only the operations' names, then leaves them out, and with them
+// the first schema and every migration step's SQL.
+
+/**
+ * Runs first on every open: foreign keys on, then the schema when the file is new, or the
+ * migration steps when it is older (all on this connection, without a kept copy: the app's
+ * own opening goes through `database`, which keeps one).
+ */
+export function configureConnection(
+  db: SqlConnection,
+  steps: readonly MigrationStep[] = MIGRATIONS,
+): { created: boolean; migratedFrom: number | null } {
+  const version = inspectSchemaVersion(db);
+  if (version === SCHEMA_VERSION) return { created: false, migratedFrom: null };
+  if (version === 0) {
+    db.transaction(() => {
+      createSchema(db);
+      db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    }, 'exclusive');
+    return { created: true, migratedFrom: null };
+  }
+  try {
+    migrateDatabase(db, steps);
+    const problems = checkDatabase(db);
+    if (problems.length > 0) {
+      throw new Error(`the updated database failed its checks (${problems.join('; ')})`);
+    }
+  } catch (error) {
+    const reached = Number(db.queryValue('PRAGMA user_version'));
+    const target = steps.at(-1)?.version ?? SCHEMA_VERSION;
+    throw migrationError(version, reached, messageOf(error), null, target);
+  }
+  return { created: false, migratedFrom: version };
+}
+
+/** Foreign keys on; gives the file's schema version, refusing one newer than this app's. */
+export function inspectSchemaVersion(db: SqlConnection): number {
+  db.run('PRAGMA foreign_keys = ON');
+  const version = Number(db.queryValue('PRAGMA user_version'));
+  // A newer app wrote this file; relabelling it as ours would let this version write data it
+  // does not understand. It is refused before anything is written.
+  if (version > SCHEMA_VERSION) {
+    throw new DatabaseError(
+      `This database was written by a newer version of Dastra (schema version ${version}; this version reads version ${SCHEMA_VERSION}). Update Dastra to open it. The file has not been changed.`,
+      NEWER_SCHEMA_CODE,
+    );
+  }
+  return version;
+}
+
+/** A new file: the first schema, every migration step, then the first-run rows. */
+export function createSchema(db: SqlConnection): void {
+  for (const statement of SCHEMA_V1_STATEMENTS) db.run(statement);
+  for (const step of MIGRATIONS) applyStep(db, step);
+  for (const [key, value] of FIRST_RUN_SETTINGS) {
+    db.run('INSERT INTO settings (key, value) VALUES (?, ?)', [key, value]);
+  }
+  // Written through the record, so every column is given explicitly.
+  insertRow(db, 'companies', new Company(FIRST_RUN_COMPANY).toMap());
 }
 
 /**
@@ -319,11 +324,11 @@ export function updateRow(db: SqlConnection, table: TableName, id: number, row: 
 }
 
 export const openDatabaseOperation = defineOperation('database.open', (db) =>
-  DatabaseService.configureConnection(db),
+  configureConnection(db),
 );
 
 export const inspectDatabaseOperation = defineOperation('database.inspect', (db) =>
-  DatabaseService.inspect(db),
+  inspectSchemaVersion(db),
 );
 
 export const migrateDatabaseOperation = defineOperation('database.migrate', (db) =>

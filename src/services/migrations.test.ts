@@ -28,7 +28,7 @@ import {
 import { BackupCopyMigrationGuard } from './backup-copy-migration-guard';
 import { BACKUP_VERSION, restoreBackupText } from './backup-service';
 import { SCHEMA_VERSION, TABLES, TABLES_V1 } from './database-schema';
-import { DatabaseService, MIGRATION_FAILED_CODE } from './database-service';
+import { configureConnection, DatabaseService, MIGRATION_FAILED_CODE } from './database-service';
 import { MIGRATIONS } from './migrations';
 
 const SAMPLE = { invoices: 1000, seed: 29, today: SAMPLE_TODAY };
@@ -140,7 +140,7 @@ describe('a version-1 file of the sample data', () => {
 
     // On the engine: the step was rolled back whole.
     const direct = openInMemory(await loadSqlite(), readFileSync(path));
-    expect(() => DatabaseService.configureConnection(direct)).toThrow(/still at version 1/);
+    expect(() => configureConnection(direct)).toThrow(/still at version 1/);
     expect(direct.queryValue('PRAGMA user_version')).toBe(1);
     expect(direct.query('PRAGMA table_info(companies)').map((c) => c.name)).not.toContain(
       'credit_note_prefix',
@@ -319,7 +319,7 @@ describe('the migration list', () => {
         statements: ['ALTER TABLE nowhere ADD COLUMN y TEXT'],
       },
     ];
-    expect(() => DatabaseService.configureConnection(db, later)).toThrow(
+    expect(() => configureConnection(db, later)).toThrow(
       new RegExp(
         `step to version ${SCHEMA_VERSION + 2} \\(a broken step\\) failed.*stays at version ${SCHEMA_VERSION + 1}`,
         's',

@@ -14,7 +14,7 @@ import {
 import { loadSqlite } from '../platform/sqlite-engine';
 import type { StoreContext } from '../providers/store-context';
 import { DATABASE_NAME, SCHEMA_VERSION } from '../services/database-schema';
-import { type Database, DatabaseService } from '../services/database-service';
+import { configureConnection, type Database, DatabaseService } from '../services/database-service';
 
 export interface TestDatabase {
   service: DatabaseService;
@@ -62,7 +62,7 @@ export async function writeNewerDatabase(
 ): Promise<string> {
   const db = openInMemory(await loadSqlite(), null);
   try {
-    DatabaseService.configureConnection(db);
+    configureConnection(db);
     change(db);
     db.run(`PRAGMA user_version = ${SCHEMA_VERSION + 1}`);
     const path = join(directory, DATABASE_NAME);
