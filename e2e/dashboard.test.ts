@@ -1,8 +1,12 @@
 import { DateFormatter } from '../src/utils/date-formatter';
+import {
+  recentCardNumbers as cardNumbers,
+  dashboardCustomers as customers,
+  dashboardInvoices as invoices,
+  dashboardSeed as seeded,
+} from './dashboard-seed';
 import { type CDPSession, expect, type Page, test } from './fixtures';
 import {
-  customerRow,
-  type InvoiceSeed,
   invoiceRow,
   isoDay,
   openKitPage,
@@ -11,105 +15,11 @@ import {
   settingRow,
 } from './kit-fixture';
 
-const customers = [customerRow(1, 'acme trading', 'شركة أكمي'), customerRow(2, 'Blue Nile Co')];
-
-// Dated one day apart, so the list (newest first) runs INV-8 … INV-1.
-const invoices: InvoiceSeed[] = [
-  {
-    number: 'INV-1',
-    customerId: 1,
-    status: 'sent',
-    total: 100000,
-    paid: 0,
-    balance: 100000,
-    date: '',
-    due: isoDay(10),
-  },
-  {
-    number: 'INV-2',
-    customerId: 2,
-    status: 'paid',
-    total: 50000,
-    paid: 50000,
-    balance: 0,
-    date: '',
-  },
-  {
-    number: 'INV-3',
-    customerId: 2,
-    status: 'paid',
-    total: 1000,
-    paid: 1020,
-    balance: -20,
-    date: '',
-  },
-  {
-    number: 'INV-4',
-    customerId: 1,
-    status: 'sent',
-    total: 40000,
-    paid: 0,
-    balance: 40000,
-    date: '',
-    due: isoDay(-3),
-  },
-  {
-    number: 'INV-5',
-    customerId: 2,
-    status: 'partial',
-    currency: 'USD',
-    total: 300,
-    paid: 100,
-    balance: 200,
-    date: '',
-    due: isoDay(-5),
-  },
-  {
-    number: 'INV-6',
-    customerId: 1,
-    status: 'draft',
-    total: 999,
-    paid: 0,
-    balance: 999,
-    date: '',
-    due: isoDay(-9),
-  },
-  {
-    number: 'INV-7',
-    customerId: 2,
-    status: 'cancelled',
-    total: 888,
-    paid: 0,
-    balance: 888,
-    date: '',
-    due: isoDay(-9),
-  },
-  {
-    number: 'INV-8',
-    customerId: 1,
-    status: 'partial',
-    total: 60000,
-    paid: 20000,
-    balance: 40000,
-    date: '',
-    due: isoDay(5),
-  },
-].map((inv, i) => ({ ...inv, date: isoDay(-30 + i) }));
-
-const seeded: SeedRow[] = [...customers, ...invoices.map(invoiceRow)];
-
 /** Screenshots for a human look, when SHOTS_DIR names a folder for them. */
 async function shoot(page: Page, name: string) {
   const dir = process.env.SHOTS_DIR;
   if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
 }
-
-const cardNumbers = (page: Page) =>
-  page
-    .getByTestId('recent-invoices')
-    .getByTestId('invoice-card')
-    .getByTestId('card-title')
-    .allInnerTexts();
 
 async function showDashboard(page: Page, extra: SeedRow[] = []) {
   await openKitPage(page, 'dashboard', [...seeded, ...extra]);

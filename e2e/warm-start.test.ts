@@ -4,8 +4,8 @@
 // so the dashboard must be whole while no list has come, and the screens that read a list must
 // say they are loading rather than show an empty one.
 import { openDrawer } from './app-helpers';
+import { recentCardNumbers as cardNumbers, dashboardSeed as seed } from './dashboard-seed';
 import { expect, type Page, test } from './fixtures';
-import { customerRow, type InvoiceSeed, invoiceRow, isoDay } from './kit-fixture';
 import { startSeededApp } from './seeded-app';
 
 declare global {
@@ -37,101 +37,6 @@ function holdListLoads() {
     return send.call(this, message, ...rest);
   } as typeof Worker.prototype.postMessage;
 }
-
-const invoices: InvoiceSeed[] = [
-  {
-    number: 'INV-1',
-    customerId: 1,
-    status: 'sent',
-    total: 100000,
-    paid: 0,
-    balance: 100000,
-    date: '',
-    due: isoDay(10),
-  },
-  {
-    number: 'INV-2',
-    customerId: 2,
-    status: 'paid',
-    total: 50000,
-    paid: 50000,
-    balance: 0,
-    date: '',
-  },
-  {
-    number: 'INV-3',
-    customerId: 2,
-    status: 'paid',
-    total: 1000,
-    paid: 1020,
-    balance: -20,
-    date: '',
-  },
-  {
-    number: 'INV-4',
-    customerId: 1,
-    status: 'sent',
-    total: 40000,
-    paid: 0,
-    balance: 40000,
-    date: '',
-    due: isoDay(-3),
-  },
-  {
-    number: 'INV-5',
-    customerId: 2,
-    status: 'partial',
-    currency: 'USD',
-    total: 300,
-    paid: 100,
-    balance: 200,
-    date: '',
-    due: isoDay(-5),
-  },
-  {
-    number: 'INV-6',
-    customerId: 1,
-    status: 'draft',
-    total: 999,
-    paid: 0,
-    balance: 999,
-    date: '',
-    due: isoDay(-9),
-  },
-  {
-    number: 'INV-7',
-    customerId: 2,
-    status: 'cancelled',
-    total: 888,
-    paid: 0,
-    balance: 888,
-    date: '',
-    due: isoDay(-9),
-  },
-  {
-    number: 'INV-8',
-    customerId: 1,
-    status: 'partial',
-    total: 60000,
-    paid: 20000,
-    balance: 40000,
-    date: '',
-    due: isoDay(5),
-  },
-].map((inv, i) => ({ ...inv, date: isoDay(-30 + i) }));
-
-const seed = [
-  customerRow(1, 'acme trading', 'شركة أكمي'),
-  customerRow(2, 'Blue Nile Co'),
-  ...invoices.map(invoiceRow),
-];
-
-const cardNumbers = (page: Page) =>
-  page
-    .getByTestId('recent-invoices')
-    .getByTestId('invoice-card')
-    .getByTestId('card-title')
-    .allInnerTexts();
 
 async function expectWholeDashboard(page: Page) {
   await expect(page.getByTestId('hero-total-invoiced')).toHaveText('IQD 251,000');
