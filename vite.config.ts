@@ -3,6 +3,7 @@ import { basename, dirname, join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { brandMarkSvg } from './scripts/brand-mark.mjs';
 import {
   type AssetCopy,
   copyDocumentAssets,
@@ -213,12 +214,25 @@ export interface AppConfigOptions {
   assetCopies?: readonly AssetCopy[];
 }
 
+// The launch frame of index.html draws the brand mark before any script has arrived; it is the
+// one drawing every generated asset uses, put into the page here rather than copied into it.
+function launchMark(): Plugin {
+  return {
+    name: 'dastra-launch-mark',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace('<!-- brand mark -->', brandMarkSvg({ sized: false })),
+    },
+  };
+}
+
 // The e2e mode adds a database test page to the build; the app build never contains it.
 export function appConfig(mode: string, options: AppConfigOptions = {}): UserConfig {
   return {
     plugins: [
       react(),
       contentSecurityPolicy(),
+      launchMark(),
       operationsByName(),
       engineFirst(),
       documentAssets(options.assetCopies ?? DOCUMENT_ASSET_COPIES),

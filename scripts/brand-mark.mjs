@@ -1,10 +1,14 @@
 // The brand mark, drawn once here and used by every generated asset: a folded sheet with its
 // lines and a settled tick, on the brand's amber tile.
 
-/** The mark on its 512 × 512 tile; `inset` shrinks the drawing for maskable icons. */
-export function brandMarkSvg({ inset = 0, tile = true } = {}) {
+/**
+ * The mark on its 512 × 512 tile; `inset` shrinks the drawing for maskable icons, and an unsized
+ * mark takes the size its page's styles give it (the launch frame of index.html).
+ */
+export function brandMarkSvg({ inset = 0, tile = true, sized = true } = {}) {
   const scale = (512 - 2 * inset) / 512;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
+  const size = sized ? ' width="512" height="512"' : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg"${size} viewBox="0 0 512 512">
   <title>Dastra</title>
   <defs>
     <linearGradient id="tile" x1="0" y1="0" x2="0" y2="1">
